@@ -1,0 +1,32 @@
+import axios, { type AxiosInstance } from 'axios';
+import { Constants } from '../../config/constants';
+import { accessToken } from './access_token';
+
+/** 1500 seconds, in milliseconds: uploads of large documents may take many minutes. */
+export const TIME_LIMIT_MS = 1500 * 1000;
+
+/** Builds a new, configured HTTP client for every service call. It keeps no state. */
+export class DioFactory {
+  constructor(readonly baseUrl: string = Constants.baseUrl) {}
+
+  /** Complete address of a path relative to the service base address. */
+  url(path: string): string {
+    return this.baseUrl + path;
+  }
+
+  async getDio({ isLogin = false }: { isLogin?: boolean } = {}): Promise<AxiosInstance> {
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      accept: 'application/json',
+    };
+    // No token yet (first start, before any sign-in): send no credential rather than "Bearer null".
+    if (!isLogin && accessToken) headers.AUTHORIZATION = `Bearer ${accessToken}`;
+    return axios.create({
+      baseURL: this.baseUrl,
+      headers,
+      // axios has one timer for connect, send and receive together.
+      timeout: TIME_LIMIT_MS,
+      transitional: { clarifyTimeoutError: true },
+    });
+  }
+}

@@ -1,0 +1,3 @@
+// STUB: to be implemented.
+export abstract class HomeViewState {}
+export class HomeViewInitial extends HomeViewState {}

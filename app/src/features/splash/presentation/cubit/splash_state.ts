@@ -1,0 +1,3 @@
+/** The splash's states; registered but unused by the screens. */
+export abstract class SplashState {}
+export class SplashInitial extends SplashState {}

@@ -1,0 +1,90 @@
+/**
+ * A small state container in the style of a cubit: it holds one current state, publishes new ones
+ * to subscribers and never publishes a state equal to the current one.
+ *
+ * Equality is by kind: two states are equal when they are instances of the same class, whatever
+ * they carry. A container that must show the same kind twice in a row publishes a different kind
+ * in between.
+ */
+export type Listener<S> = (state: S) => void;
+
+/** Watches every container of the process: creation, each change and closing. */
+export class BlocObserver {
+  onCreate(_bloc: Cubit<unknown>): void {}
+  onChange(_bloc: Cubit<unknown>, _change: Change<unknown>): void {}
+  onError(_bloc: Cubit<unknown>, _error: unknown): void {}
+  onClose(_bloc: Cubit<unknown>): void {}
+}
+
+export interface Change<S> {
+  readonly currentState: S;
+  readonly nextState: S;
+}
+
+/** Process-wide hooks shared by every container. */
+export const Bloc = {
+  observer: new BlocObserver() as BlocObserver,
+};
+
+/** States are equal when they are of the same class. */
+export function sameKind(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  return Object.getPrototypeOf(a) === Object.getPrototypeOf(b);
+}
+
+export abstract class Cubit<S> {
+  private _state: S;
+  private _emitted = false;
+  private _closed = false;
+  private readonly listeners = new Set<Listener<S>>();
+
+  protected constructor(initialState: S) {
+    this._state = initialState;
+    Bloc.observer.onCreate(this as Cubit<unknown>);
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /**
+   * Publishes `next` unless it equals the current state (after the first change). Listeners run
+   * synchronously, in subscription order, before `emit` returns.
+   */
+  protected emit(next: S): void {
+    if (this._closed) throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
+    if (this._emitted && sameKind(next, this._state)) return;
+    const change: Change<S> = { currentState: this._state, nextState: next };
+    Bloc.observer.onChange(this as Cubit<unknown>, change as Change<unknown>);
+    this._state = next;
+    this._emitted = true;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(next);
+      } catch (error) {
+        Bloc.observer.onError(this as Cubit<unknown>, error);
+        throw error;
+      }
+    }
+  }
+
+  /** Subscribes to future states; returns the unsubscribe function. */
+  subscribe = (listener: Listener<S>): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this.listeners.clear();
+    Bloc.observer.onClose(this as Cubit<unknown>);
+  }
+}

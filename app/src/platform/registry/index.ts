@@ -1,0 +1,2 @@
+export { sl, ServiceRegistry, InjectionToken } from './registry';
+export type { Token, ClassToken } from './registry';

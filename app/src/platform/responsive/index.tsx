@@ -1,0 +1,52 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+export interface Screen {
+  readonly width: number;
+  readonly height: number;
+  readonly orientation: 'portrait' | 'landscape';
+  /** `pct` % of the screen height, in px. */
+  h(pct: number): number;
+  /** `pct` % of the screen width, in px. */
+  w(pct: number): number;
+  /** Scaled font unit: n × screen width / 300. */
+  sp(n: number): number;
+}
+
+export function screenOf(width: number, height: number): Screen {
+  return {
+    width,
+    height,
+    orientation: width > height ? 'landscape' : 'portrait',
+    h: (pct) => (height * pct) / 100,
+    w: (pct) => (width * pct) / 100,
+    sp: (n) => (n * width) / 300,
+  };
+}
+
+function measure(): Screen {
+  if (typeof window === 'undefined') return screenOf(390, 844);
+  return screenOf(window.innerWidth, window.innerHeight);
+}
+
+const ScreenContext = createContext<Screen | null>(null);
+
+/** Records the screen's size and orientation and re-renders everything below when they change. */
+export function ResponsiveProvider({ children, fixed }: { children: ReactNode; fixed?: Screen }) {
+  const [screen, setScreen] = useState<Screen>(() => fixed ?? measure());
+  useEffect(() => {
+    if (fixed) return;
+    const update = () => setScreen(measure());
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      window.removeEventListener('orientationchange', update);
+    };
+  }, [fixed]);
+  return <ScreenContext.Provider value={screen}>{children}</ScreenContext.Provider>;
+}
+
+/** The current screen; outside a provider, the window's size. */
+export function useScreen(): Screen {
+  return useContext(ScreenContext) ?? measure();
+}

@@ -1,0 +1,80 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the service can be told from outside; `loadConfig` fills it from the environment. */
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  webRoot: string;
+  minVersion: number;
+  /** Base for document links instead of the request's own protocol and Host. */
+  publicUrl: string | null;
+  corsOrigins: string[];
+  maxUploadBytes: number;
+  maxPages: number;
+  quotaDocumentsPerDay: number;
+  quotaMessagesPerDay: number;
+  linkTtlSeconds: number;
+  /** Sign-in attempts per IP and minute. */
+  signInRateLimit: number;
+  /** Overrides the secret kept in the data folder. */
+  linkSecret: string | null;
+  llm: { url: string; model: string; apiKey: string; timeoutMs: number } | null;
+  answerDelayMs: number;
+  logLevel: string;
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const repoRoot = path.resolve(here, '..', '..');
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key]?.trim();
+  return value ? value : fallback;
+}
+
+function int(env: Env, key: string, fallback: number, min = 0): number {
+  const raw = env[key]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${key} must be a whole number of at least ${min} (got "${raw}")`);
+  }
+  return value;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const llmUrl = env.QUILLORA_LLM_URL?.trim();
+  const llmModel = env.QUILLORA_LLM_MODEL?.trim();
+  const llmKey = env.QUILLORA_LLM_API_KEY?.trim();
+  const publicUrl = env.QUILLORA_PUBLIC_URL?.trim();
+  const minVersion = Number(text(env, 'QUILLORA_MIN_VERSION', '2'));
+  if (!Number.isFinite(minVersion)) throw new Error('QUILLORA_MIN_VERSION must be a number');
+  return {
+    host: text(env, 'QUILLORA_HOST', '127.0.0.1'),
+    port: int(env, 'QUILLORA_PORT', 8080),
+    dataDir: path.resolve(text(env, 'QUILLORA_DATA_DIR', path.join(repoRoot, 'data'))),
+    webRoot: path.resolve(text(env, 'QUILLORA_WEB_ROOT', path.join(repoRoot, 'app', 'dist'))),
+    minVersion,
+    publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : null,
+    corsOrigins: text(env, 'QUILLORA_CORS_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    maxUploadBytes: int(env, 'QUILLORA_MAX_UPLOAD_BYTES', 50 * 1024 * 1024, 1),
+    maxPages: int(env, 'QUILLORA_MAX_PAGES', 1000, 1),
+    quotaDocumentsPerDay: int(env, 'QUILLORA_QUOTA_DOCUMENTS', 50),
+    quotaMessagesPerDay: int(env, 'QUILLORA_QUOTA_MESSAGES', 500),
+    linkTtlSeconds: int(env, 'QUILLORA_LINK_TTL_SECONDS', 6 * 60 * 60, 1),
+    signInRateLimit: int(env, 'QUILLORA_SIGNIN_RATE_LIMIT', 1000, 1),
+    linkSecret: env.QUILLORA_LINK_SECRET?.trim() || null,
+    llm:
+      llmUrl && llmModel && llmKey
+        ? { url: llmUrl, model: llmModel, apiKey: llmKey, timeoutMs: int(env, 'QUILLORA_LLM_TIMEOUT_MS', 30_000, 1) }
+        : null,
+    answerDelayMs: int(env, 'QUILLORA_ANSWER_DELAY_MS', 0),
+    logLevel: text(env, 'QUILLORA_LOG_LEVEL', 'info'),
+  };
+}

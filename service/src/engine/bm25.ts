@@ -1,0 +1,59 @@
+import type { Passage } from '../repositories/sources.js';
+import { terms } from './text.js';
+
+const K1 = 1.2;
+const B = 0.75;
+
+export interface Hit {
+  index: number;
+  score: number;
+}
+
+/** Okapi BM25 over a document's passages, built once per document and kept in memory. */
+export class Bm25Index {
+  readonly docTerms: Map<string, number>[];
+  private readonly lengths: number[];
+  private readonly avgLength: number;
+  private readonly df = new Map<string, number>();
+
+  constructor(readonly passages: Passage[]) {
+    this.docTerms = passages.map((passage) => {
+      const tf = new Map<string, number>();
+      for (const term of terms(passage.text)) tf.set(term, (tf.get(term) ?? 0) + 1);
+      return tf;
+    });
+    this.lengths = this.docTerms.map((tf) => [...tf.values()].reduce((sum, n) => sum + n, 0));
+    this.avgLength = this.lengths.reduce((sum, n) => sum + n, 0) / Math.max(1, this.lengths.length) || 1;
+    for (const tf of this.docTerms) for (const term of tf.keys()) this.df.set(term, (this.df.get(term) ?? 0) + 1);
+  }
+
+  get size(): number {
+    return this.passages.length;
+  }
+
+  has(term: string): boolean {
+    return this.df.has(term);
+  }
+
+  /** Inverse document frequency; a term the document lacks gets the highest value any term could have. */
+  idf(term: string): number {
+    const n = this.df.get(term) ?? 0;
+    return Math.log(1 + (this.size - n + 0.5) / (n + 0.5));
+  }
+
+  search(queryTerms: string[], limit: number, filter?: (passage: Passage) => boolean): Hit[] {
+    const unique = [...new Set(queryTerms)].filter((term) => this.df.has(term));
+    const hits: Hit[] = [];
+    this.docTerms.forEach((tf, index) => {
+      if (filter && !filter(this.passages[index]!)) return;
+      let score = 0;
+      for (const term of unique) {
+        const f = tf.get(term);
+        if (!f) continue;
+        score += (this.idf(term) * f * (K1 + 1)) / (f + K1 * (1 - B + (B * this.lengths[index]!) / this.avgLength));
+      }
+      if (score > 0) hits.push({ index, score });
+    });
+    return hits.sort((a, b) => b.score - a.score || a.index - b.index).slice(0, limit);
+  }
+}

@@ -1,0 +1,24 @@
+import type { SourcesRepository } from '../repositories/sources.js';
+import { Bm25Index } from './bm25.js';
+
+const CACHE_SIZE = 16;
+
+/** Keeps the search index of recently used documents; documents never change once stored. */
+export class IndexCache {
+  private readonly cache = new Map<string, Bm25Index>();
+
+  constructor(private readonly sources: SourcesRepository) {}
+
+  get(sourceId: string): Bm25Index {
+    const hit = this.cache.get(sourceId);
+    if (hit) {
+      this.cache.delete(sourceId);
+      this.cache.set(sourceId, hit);
+      return hit;
+    }
+    const index = new Bm25Index(this.sources.passages(sourceId));
+    this.cache.set(sourceId, index);
+    if (this.cache.size > CACHE_SIZE) this.cache.delete(this.cache.keys().next().value!);
+    return index;
+  }
+}
