@@ -1,0 +1,4 @@
+// STUB: to be implemented.
+export function HomeView() {
+  return <div>HomeView</div>;
+}

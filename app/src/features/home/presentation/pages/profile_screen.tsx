@@ -1,0 +1,4 @@
+// STUB: to be implemented.
+export function ProfileScreen() {
+  return <div>ProfileScreen</div>;
+}

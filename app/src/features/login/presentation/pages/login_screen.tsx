@@ -1,0 +1,4 @@
+// STUB: to be implemented.
+export function LoginScreen() {
+  return <div>LoginScreen</div>;
+}

@@ -1,0 +1,4 @@
+// STUB: to be implemented.
+export function RegisterScreen() {
+  return <div>RegisterScreen</div>;
+}

@@ -1,0 +1,4 @@
+// STUB: to be implemented.
+export function SplashScreen() {
+  return <div>SplashScreen</div>;
+}
