@@ -1,0 +1,49 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { builtInAnswer, retrieve, type Answer } from './engine/answer.js';
+import { llmAnswer } from './engine/llm.js';
+import { HttpError } from './errors.js';
+import { newId, nowIso, today } from './ids.js';
+import type { ChatRow } from './repositories/chats.js';
+import type { MessageJson } from './repositories/messages.js';
+import type { Services } from './services.js';
+
+const quotaMessage = (limit: number) =>
+  `You have used today's ${limit} questions. Please come back tomorrow.`;
+
+/** Answers `question` in `chat`, stores the question and the answer together, and counts one message. */
+export async function askQuestion(s: Services, userId: string, chat: ChatRow, question: string): Promise<MessageJson> {
+  const limit = s.config.quotaMessagesPerDay;
+  if (s.usage.get(userId).messages >= limit) throw new HttpError(429, quotaMessage(limit));
+  const askedAt = nowIso();
+
+  const answer = await compose(s, chat.source_id, question);
+  if (s.config.answerDelayMs > 0) await sleep(s.config.answerDelayMs);
+
+  return s.db.transaction(() => {
+    // Checked again: another question may have used the last message while this one was being answered.
+    if (s.usage.get(userId).messages >= limit) throw new HttpError(429, quotaMessage(limit));
+    s.messages.insert({ id: newId(), chatId: chat.id, author: 'user', message: question, references: [], createdAt: askedAt });
+    const answeredAt = nowIso();
+    const stored = s.messages.insert({
+      id: newId(),
+      chatId: chat.id,
+      author: 'assistant',
+      message: answer.text,
+      references: answer.references,
+      createdAt: answeredAt,
+    });
+    s.chats.touch(chat.id, stored._id, answeredAt);
+    s.usage.add(userId, { messages: 1 }, today());
+    return stored;
+  })();
+}
+
+async function compose(s: Services, sourceId: string, question: string): Promise<Answer> {
+  const index = s.indexes.get(sourceId);
+  const builtIn = builtInAnswer(index, question);
+  if (!s.config.llm || !question.trim()) return builtIn;
+  const passages = retrieve(index, question, 5).map((i) => index.passages[i]!);
+  if (!passages.length) return builtIn;
+  const text = await llmAnswer(s.config.llm, question, passages);
+  return text ? { text, references: passages.map((p) => ({ page: p.page, text: p.text })) } : builtIn;
+}

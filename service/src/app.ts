@@ -1,0 +1,90 @@
+import path from 'node:path';
+import { mkdirSync } from 'node:fs';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Config } from './config.js';
+import { openDatabase } from './db/database.js';
+import { IndexCache } from './engine/engine.js';
+import { HttpError } from './errors.js';
+import { LinkSigner, loadLinkSecret } from './links.js';
+import { bearerAuth } from './plugins/auth.js';
+import { installCors } from './plugins/cors.js';
+import { installErrorHandling } from './plugins/errors.js';
+import { installSocket } from './plugins/socket.js';
+import { installWeb } from './plugins/web.js';
+import { ChatsRepository } from './repositories/chats.js';
+import { MessagesRepository } from './repositories/messages.js';
+import { SourcesRepository } from './repositories/sources.js';
+import { UsageRepository } from './repositories/usage.js';
+import { UsersRepository } from './repositories/users.js';
+import { askRoutes } from './routes/ask.js';
+import { authRoutes } from './routes/auth.js';
+import { chatRoutes } from './routes/chats.js';
+import { fileRoutes } from './routes/files.js';
+import { uploadRoutes } from './routes/upload.js';
+import { versionRoutes } from './routes/version.js';
+import type { Services } from './services.js';
+import { Storage } from './storage.js';
+
+export interface BuildOptions {
+  logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+/** The whole service as one Fastify instance; `server.ts` only adds the environment, logging and signals. */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const db = openDatabase(path.join(config.dataDir, 'quillora.sqlite'));
+  const storage = new Storage(config.dataDir);
+  const sources = new SourcesRepository(db);
+  storage.sweep(sources.allIds());
+  const services: Services = {
+    config,
+    db,
+    users: new UsersRepository(db),
+    usage: new UsageRepository(db),
+    sources,
+    chats: new ChatsRepository(db),
+    messages: new MessagesRepository(db),
+    indexes: new IndexCache(sources),
+    links: new LinkSigner(loadLinkSecret(config.dataDir, config.linkSecret), config.linkTtlSeconds),
+    storage,
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // Bodies are checked as sent: a number where text belongs is an error, not text.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    return503OnClosing: true,
+  });
+  app.decorate('services', services);
+  app.addHook('onClose', async () => db.close());
+
+  installErrorHandling(app);
+  installCors(app, config.corsOrigins);
+  installSocket(app, config.corsOrigins);
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1 } });
+
+  await app.register(versionRoutes(services));
+  await app.register(authRoutes(services));
+  await app.register(fileRoutes(services));
+  await app.register(async (api) => {
+    api.addHook('onRequest', bearerAuth(services.users));
+    await api.register(chatRoutes(services));
+    await api.register(uploadRoutes(services));
+    await api.register(askRoutes(services));
+  });
+  await installWeb(app, config.webRoot);
+  return app;
+}

@@ -1,0 +1,77 @@
+import { renameSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { Bm25Index } from './engine/bm25.js';
+import { splitPassages } from './engine/passages.js';
+import { suggestQuestions, welcomeText } from './engine/welcome.js';
+import { HttpError } from './errors.js';
+import { newId, nowIso, today } from './ids.js';
+import { extractPdfText, hasPdfMagic } from './pdf/extract.js';
+import type { ChatJson } from './repositories/chats.js';
+import type { Services } from './services.js';
+import { removeQuietly } from './storage.js';
+
+export const documentQuotaMessage = (limit: number) =>
+  `You have added today's ${limit} documents. Please come back tomorrow.`;
+
+/** A file name fit for display: no folders, no control characters, bounded length. Never used as a path. */
+export function displayNameOf(fileName: string | undefined): string {
+  const base = (fileName ?? '').split(/[\\/]/).pop() ?? '';
+  const clean = base
+    .normalize('NFC')
+    .replace(/[\p{Cc}\p{Cf}\u2028\u2029]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (!clean) return 'document.pdf';
+  return clean.length <= 120 ? clean : `${clean.slice(0, 100)}…${clean.slice(-19)}`;
+}
+
+/**
+ * Turns an uploaded temp file into a document and its conversation. Checks come first; rows and the
+ * file move are one transaction, so a refusal or a crash leaves no half document behind.
+ */
+export async function createDocumentChat(s: Services, userId: string, tempFile: string, fileName: string | undefined): Promise<ChatJson> {
+  const { size } = await stat(tempFile);
+  if (size === 0) throw new HttpError(400, 'The file is empty.');
+  if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
+  const { pageCount, pages } = await extractPdfText(tempFile, size, { maxPages: s.config.maxPages });
+  const passages = splitPassages(pages);
+  const displayName = displayNameOf(fileName);
+  const welcome = welcomeText(displayName, pageCount, suggestQuestions(new Bm25Index(passages)));
+
+  const sourceId = newId();
+  const chatId = newId();
+  const messageId = newId();
+  const now = nowIso();
+  const target = s.storage.fileFor(sourceId);
+  const limit = s.config.quotaDocumentsPerDay;
+  try {
+    s.db.transaction(() => {
+      if (s.usage.get(userId).sources >= limit) throw new HttpError(429, documentQuotaMessage(limit));
+      s.sources.insert(
+        { id: sourceId, user_id: userId, display_name: displayName, size_bytes: size, page_count: pageCount, created_at: now },
+        passages,
+      );
+      s.chats.insert({
+        id: chatId,
+        user_id: userId,
+        source_id: sourceId,
+        display_name: displayName,
+        status: 'ready',
+        last_message_id: null,
+        created_at: now,
+        updated_at: now,
+      });
+      s.messages.insert({ id: messageId, chatId, author: 'assistant', message: welcome, references: [], createdAt: now });
+      s.chats.touch(chatId, messageId, now);
+      s.usage.add(userId, { sources: 1 }, today());
+      // Last step inside the transaction: if the move fails, nothing was committed.
+      renameSync(tempFile, target);
+    })();
+  } catch (error) {
+    await removeQuietly(target);
+    throw error;
+  }
+  const row = s.chats.findOwned(chatId, userId);
+  if (!row) throw new Error('conversation missing after commit');
+  return s.chats.toJson(row, true);
+}

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import { Server } from 'socket.io';
+
+/** Socket.IO on the same HTTP server; the app only connects, no events are exchanged yet. */
+export function installSocket(app: FastifyInstance, corsOrigins: string[]): Server {
+  const io = new Server(app.server, { serveClient: false, cors: { origin: corsOrigins } });
+  io.on('connection', (socket) => {
+    app.log.debug({ transport: socket.conn.transport.name }, 'socket connected');
+  });
+  // Close the sockets but leave the HTTP server to Fastify, which closes it itself.
+  app.addHook('preClose', async () => {
+    io.local.disconnectSockets(true);
+    io.engine.close();
+  });
+  return io;
+}

@@ -1,0 +1,74 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../errors.js';
+import { isId } from '../ids.js';
+import type { Services } from '../services.js';
+
+const fileSchema = {
+  params: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 200 } } },
+  querystring: {
+    type: 'object',
+    properties: { exp: { type: 'string', maxLength: 20 }, sig: { type: 'string', maxLength: 100 } },
+  },
+} as const;
+
+type Range = { start: number; end: number } | 'none' | 'unsatisfiable';
+
+/** One "bytes=" range; anything else (several ranges, other units, garbage) is served whole, as HTTP allows. */
+export function parseRange(header: string | undefined, size: number): Range {
+  if (!header) return 'none';
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return 'none';
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+    if (match[2] !== '' && Number(match[2]) < start) return 'none';
+  }
+  if (start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
+/** Document links: the signature is the capability, so no bearer header is needed (the PDF viewer sends none). */
+export function fileRoutes(s: Services): FastifyPluginAsync {
+  return async (app) => {
+    app.get<{ Params: { id: string }; Querystring: { exp?: string; sig?: string } }>(
+      '/files/:id',
+      { schema: fileSchema },
+      async (request, reply) => {
+        const { id } = request.params;
+        const verdict = isId(id) ? s.links.verify(id, request.query.exp, request.query.sig) : 'bad';
+        if (verdict === 'expired') throw new HttpError(403, 'This document link has expired. Open the conversation again.');
+        if (verdict === 'bad') throw new HttpError(403, 'This document link is not valid.');
+        if (!s.sources.get(id)) throw new HttpError(404, 'Document not found.');
+        const file = s.storage.fileFor(id);
+        const size = (await stat(file)).size;
+        const range = parseRange(request.headers.range, size);
+
+        reply.header('accept-ranges', 'bytes');
+        reply.header('cache-control', 'private, max-age=300');
+        reply.header('content-disposition', 'inline; filename="document.pdf"');
+        reply.header('x-content-type-options', 'nosniff');
+        if (range === 'unsatisfiable') {
+          reply.header('content-range', `bytes */${size}`);
+          return reply.code(416).send({ message: 'The requested range is outside the document.' });
+        }
+        reply.header('content-type', 'application/pdf');
+        if (range === 'none') {
+          reply.header('content-length', String(size));
+          return reply.code(200).send(createReadStream(file));
+        }
+        reply.header('content-range', `bytes ${range.start}-${range.end}/${size}`);
+        reply.header('content-length', String(range.end - range.start + 1));
+        return reply.code(206).send(createReadStream(file, { start: range.start, end: range.end }));
+      },
+    );
+  };
+}

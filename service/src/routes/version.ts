@@ -1,0 +1,11 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Services } from '../services.js';
+
+/** The minimum app version, in the nested shape the app walks. Needs no sign-in: it runs before one. */
+export function versionRoutes(s: Services): FastifyPluginAsync {
+  return async (app) => {
+    app.get('/api/version', async () => ({
+      result: { rss: { channel: { item: [{ minimumSystemVersion: s.config.minVersion }] } } },
+    }));
+  };
+}

@@ -1,0 +1,80 @@
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+
+const PAGE: [number, number] = [595, 842];
+
+/** A PDF whose page i shows the lines pages[i], top to bottom, in Helvetica 12 (selectable text). */
+export async function makePdf(pages: string[][]): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (const lines of pages) {
+    const page = doc.addPage(PAGE);
+    lines.forEach((line, i) => page.drawText(line, { x: 50, y: 790 - i * 18, size: 12, font }));
+  }
+  return doc.save({ useObjectStreams: false });
+}
+
+// A 2x2 grey PNG: enough for a page that shows a picture and has no text at all.
+const PNG_2X2 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAAAAABX3VL4AAAADklEQVR4nGNgYGBgYGAAAAAFAAGHNeY8AAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** Pages that hold only a scanned-looking image and no text layer. */
+export async function makeImageOnlyPdf(pageCount = 2): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const image = await doc.embedPng(PNG_2X2);
+  for (let i = 0; i < pageCount; i += 1) {
+    const page = doc.addPage(PAGE);
+    page.drawImage(image, { x: 40, y: 40, width: 515, height: 760 });
+  }
+  return doc.save();
+}
+
+/** A real PDF cut off part way, as an interrupted download would leave it. */
+export async function makeTruncatedPdf(): Promise<Uint8Array> {
+  const whole = await makePdf([['Truncated document', 'This text will be cut off before the end.']]);
+  return whole.slice(0, Math.floor(whole.length * 0.45));
+}
+
+/**
+ * A PDF protected by a user password. pdf-lib cannot encrypt, so this is written by hand: a standard
+ * security handler (RC4, revision 2) whose /U entry does not match the empty password, so a reader
+ * must ask for one.
+ */
+export function makeEncryptedPdf(): Uint8Array {
+  const hex = (n: number, seed: number) =>
+    Array.from({ length: n }, (_, i) => ((i * 37 + seed * 11 + 5) % 256).toString(16).padStart(2, '0')).join('');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R >>',
+    '<< /Length 16 >>\nstream\n0123456789abcdef\nendstream',
+    `<< /Filter /Standard /V 1 /R 2 /Length 40 /P -44 /O <${hex(32, 1)}> /U <${hex(32, 2)}> >>`,
+  ];
+  let body = '%PDF-1.4\n%\xE2\xE3\xCF\xD3\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(Buffer.byteLength(body, 'latin1'));
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xrefAt = Buffer.byteLength(body, 'latin1');
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  const id = hex(16, 3);
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Encrypt 5 0 R /ID [<${id}> <${id}>] >>\n`;
+  body += `startxref\n${xrefAt}\n%%EOF\n`;
+  return new Uint8Array(Buffer.from(body, 'latin1'));
+}
+
+/** A plausible multi-page text document: one heading per page, then numbered sentences about it. */
+export function bookPages(pageCount: number, linesPerPage = 30): string[][] {
+  const topics = ['Rivers', 'Glaciers', 'Volcanoes', 'Deserts', 'Forests', 'Oceans', 'Prairies', 'Islands', 'Canyons', 'Lakes'];
+  return Array.from({ length: pageCount }, (_, p) => {
+    const topic = topics[p % topics.length]!;
+    const lines = [`Chapter ${p + 1}: ${topic} of region ${p + 1}`];
+    for (let l = 1; l < linesPerPage; l += 1) {
+      lines.push(`Sentence ${l} on page ${p + 1} describes ${topic.toLowerCase()} with marker${p + 1}x${l} details.`);
+    }
+    return lines;
+  });
+}
