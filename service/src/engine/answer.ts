@@ -1,5 +1,5 @@
 import type { Reference } from '../repositories/messages.js';
-import type { Bm25Index } from './bm25.js';
+import type { Bm25Index, Hit } from './bm25.js';
 import { isHeadingLine, passageSentences } from './passages.js';
 import { terms, words } from './text.js';
 
@@ -23,8 +23,12 @@ const OVERVIEW = /\b(about|summary|summari[sz]e|overview|main (topic|idea|point)
 export const NOTHING_FOUND =
   'I could not find anything about that in this document. Try asking with words that appear in it, for example the name of a section.';
 
-/** The passages that best answer `question`, best first, with the page they come from. */
+/** The passages that best answer `question`, best first. */
 export function retrieve(index: Bm25Index, question: string, limit = 3): number[] {
+  return rankPassages(index, question, limit).map((hit) => hit.index);
+}
+
+function rankPassages(index: Bm25Index, question: string, limit: number): Hit[] {
   const page = requestedPage(question, index);
   const queryTerms = questionTerms(question);
   const filter = page === null ? undefined : (p: { page: number }) => p.page === page;
@@ -33,7 +37,7 @@ export function retrieve(index: Bm25Index, question: string, limit = 3): number[
   }
   const hits = index.search(queryTerms, limit * 2, filter);
   const best = hits[0]?.score ?? 0;
-  const found = hits.filter((hit) => hit.score >= best * 0.35).slice(0, limit).map((hit) => hit.index);
+  const found = hits.filter((hit) => hit.score >= best * 0.35).slice(0, limit);
   return found.length || page === null ? found : leadingPassages(index, page, limit);
 }
 
@@ -42,7 +46,7 @@ export function builtInAnswer(index: Bm25Index, question: string): Answer {
   if (!question.trim()) {
     return { text: 'Please type a question about this document, or tap one of the suggested questions.', references: [] };
   }
-  const chosen = retrieve(index, question);
+  const chosen = rankPassages(index, question, 3);
   if (!chosen.length) return { text: NOTHING_FOUND, references: [] };
   const queryTerms = new Set(questionTerms(question));
   const picks = pickSentences(index, chosen, queryTerms);
@@ -75,18 +79,22 @@ function hasMatch(index: Bm25Index, queryTerms: string[]): boolean {
   return matched > 0 && matched / total >= MIN_COVERAGE;
 }
 
-function leadingPassages(index: Bm25Index, page: number | null, limit: number): number[] {
-  const out: number[] = [];
+/** The opening passages (of the document, or of one page), for overviews. */
+function leadingPassages(index: Bm25Index, page: number | null, limit: number): Hit[] {
+  const out: Hit[] = [];
   index.passages.forEach((p, i) => {
-    if (out.length < limit && (page === null || p.page === page)) out.push(i);
+    if (out.length < limit && (page === null || p.page === page)) out.push({ index: i, score: 1 });
   });
   return out;
 }
 
-function pickSentences(index: Bm25Index, chosen: number[], queryTerms: Set<string>): Pick[] {
+function pickSentences(index: Bm25Index, chosen: Hit[], queryTerms: Set<string>): Pick[] {
   const candidates: Pick[] = [];
-  chosen.forEach((passageIndex, rank) => {
-    const all = passageSentences(index.passages[passageIndex]!.text);
+  const best = chosen[0]!.score;
+  chosen.forEach((hit, rank) => {
+    // A sentence is worth as much as its words and as the passage around it.
+    const weight = 0.4 + (0.6 * hit.score) / best;
+    const all = passageSentences(index.passages[hit.index]!.text);
     let headingBonus = 0;
     all.forEach((sentence, position) => {
       const sentenceTerms = new Set(terms(sentence));
@@ -98,7 +106,8 @@ function pickSentences(index: Bm25Index, chosen: number[], queryTerms: Set<strin
         return;
       }
       // Earlier passages and sentences win ties; a matched heading lifts the sentences beneath it.
-      candidates.push({ passage: rank, position, sentence, score: score + headingBonus + 0.3 / (1 + rank) + 0.1 / (1 + position) });
+      const total = (score + headingBonus) * weight + 0.3 / (1 + rank) + 0.1 / (1 + position);
+      candidates.push({ passage: rank, position, sentence, score: total });
     });
   });
   candidates.sort((a, b) => b.score - a.score);
@@ -109,13 +118,19 @@ function pickSentences(index: Bm25Index, chosen: number[], queryTerms: Set<strin
     const key = candidate.sentence.toLowerCase();
     if (seen.has(key)) continue;
     const n = words(candidate.sentence).length;
-    if (picks.length && (n > budget || candidate.score < picks[0]!.score * 0.25)) continue;
+    if (picks.length && (n > budget || candidate.score < picks[0]!.score * 0.45)) continue;
     seen.add(key);
     picks.push(candidate);
     budget -= n;
     if (budget <= 0 || picks.length >= 4) break;
   }
-  return picks.map((pick) => ({ ...pick, passage: chosen[pick.passage]! }));
+  // A lone short sentence reads abrupt: let the sentence after it add context.
+  const top = picks[0];
+  if (top && picks.length === 1 && ANSWER_WORDS - budget < 35) {
+    const next = candidates.find((c) => c.passage === top.passage && c.position === top.position + 1);
+    if (next) picks.push(next);
+  }
+  return picks.map((pick) => ({ ...pick, passage: chosen[pick.passage]!.index }));
 }
 
 function shorten(sentence: string): string {

@@ -27,14 +27,15 @@ export function uploadRoutes(s: Services): FastifyPluginAsync {
       }
       const temp = s.storage.newTempFile();
       try {
+        const tooLarge = () =>
+          new HttpError(413, `The file is larger than the limit of ${megabytes(s.config.maxUploadBytes)}.`);
         try {
           await pipeline(part.file, createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
         } catch (error) {
-          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' || part.file.truncated) {
-            throw new HttpError(413, `The file is larger than the limit of ${megabytes(s.config.maxUploadBytes)}.`);
-          }
-          throw error;
+          throw (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' ? tooLarge() : error;
         }
+        // At the limit the stream just ends early, marked as truncated.
+        if (part.file.truncated) throw tooLarge();
         const chat = await createDocumentChat(s, request.userId, temp, part.filename);
         return reply.code(200).send({ chat });
       } finally {

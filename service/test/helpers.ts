@@ -1,0 +1,102 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+
+export interface Running {
+  app: FastifyInstance;
+  base: string;
+  config: Config;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export function tempDir(prefix = 'quillora-test-'): string {
+  return mkdtempSync(path.join(tmpdir(), prefix));
+}
+
+/** Starts the real service on 127.0.0.1 and a free port, over a data folder of its own. */
+export async function startService(env: Record<string, string> = {}, dataDir = tempDir()): Promise<Running> {
+  const config = loadConfig({
+    QUILLORA_DATA_DIR: dataDir,
+    QUILLORA_WEB_ROOT: path.join(dataDir, 'no-web-build'),
+    QUILLORA_HOST: '127.0.0.1',
+    ...env,
+  });
+  const app = await buildApp(config);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  return {
+    app,
+    base: `http://127.0.0.1:${address.port}`,
+    config,
+    dataDir,
+    close: () => app.close(),
+  };
+}
+
+export function removeDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  body: any; // decoded JSON (or text when the answer is not JSON); tests inspect it freely
+}
+
+export interface CallOptions {
+  method?: string;
+  token?: string;
+  json?: unknown;
+  body?: string | FormData | Uint8Array;
+  headers?: Record<string, string>;
+}
+
+export async function call(base: string, url: string, options: CallOptions = {}): Promise<Reply> {
+  const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
+  if (options.token) headers.AUTHORIZATION = `Bearer ${options.token}`;
+  let body = options.body;
+  if (options.json !== undefined) {
+    headers['content-type'] ??= 'application/json';
+    body = JSON.stringify(options.json);
+  }
+  const response = await fetch(base + url, { method: options.method ?? (body ? 'POST' : 'GET'), headers, body });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: response.status, headers: response.headers, body: parsed };
+}
+
+export async function guest(base: string): Promise<string> {
+  const reply = await call(base, '/auth/guest-in', { json: {} });
+  if (reply.status !== 201) throw new Error(`guest sign-in failed: ${reply.status}`);
+  return reply.body.token as string;
+}
+
+/** Uploads as the app does: one part "file", generic byte-stream type, the file's own name. */
+export async function upload(base: string, token: string, bytes: Uint8Array, fileName = 'report.pdf'): Promise<Reply> {
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
+  return call(base, '/api/v1/source-parse', { method: 'POST', token, body: form });
+}
+
+/** What an upload left on disk and in the database: refusals must leave all of it at zero. */
+export function leftovers(running: Running): { files: number; temp: number; sources: number; chats: number; messages: number } {
+  const db = running.app.services.db;
+  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return {
+    files: readdirSync(path.join(running.dataDir, 'files')).length,
+    temp: readdirSync(path.join(running.dataDir, 'tmp')).length,
+    sources: count('sources'),
+    chats: count('chats'),
+    messages: count('messages'),
+  };
+}
