@@ -6,7 +6,9 @@
  * they carry. A container that must show the same kind twice in a row publishes a different kind
  * in between.
  */
-export type Listener<S> = (state: S) => void;
+// Declared as a method so that a container of a narrower state still counts as a `Cubit<unknown>`
+// (a provider keyed by token holds containers of every state type).
+export type Listener<S> = { bivarianceHack(state: S): void }['bivarianceHack'];
 
 /** Watches every container of the process: creation, each change and closing. */
 export class BlocObserver {
