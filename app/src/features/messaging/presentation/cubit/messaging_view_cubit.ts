@@ -1,16 +1,119 @@
-// STUB: to be implemented.
 import { Cubit } from '../../../../platform/cubit';
 import { sl } from '../../../../platform/registry/registry';
 import type { SocketConnection } from '../../../../platform/socket/socket';
 import { SocketToken } from '../../../../core/network/socket_token';
+import { MESSAGES_PAGE_SIZE } from '../../data/datasources/messaging_datasource';
+import { Message } from '../../data/models/message';
 import type { MessagingRepository } from '../../data/repositories/messaging_repo';
-import { MessagingViewInitial, type MessagingViewState } from './messaging_view_state';
+import {
+  MessagingViewErrorState,
+  MessagingViewInitial,
+  MessagingViewLoadingState,
+  MessagingViewPreZoomState,
+  MessagingViewSourceUrlErrorState,
+  MessagingViewSourceUrlSuccessState,
+  MessagingViewSuccessState,
+  MessagingViewWaitingResponseState,
+  MessagingViewZoomState,
+  type MessagingViewState,
+} from './messaging_view_state';
 
+/**
+ * The open conversation: its messages newest first (index 0 is the newest), paging, questions
+ * and their answers, the document address and the zoom level. One instance serves every chat
+ * screen of the run; `clearCubit` resets it between conversations.
+ */
 export class MessagingViewCubit extends Cubit<MessagingViewState> {
+  private allData: Message[] = [];
+  private page = 1;
+  private hasMore = true;
+  private isLoading = false;
+  // Bumped by clearCubit: answers to requests of an earlier conversation are recognised by it
+  // and dropped, so they never reach the next conversation's list or counters.
+  private generation = 0;
+
   constructor(
     readonly repository: MessagingRepository,
     readonly socket: SocketConnection = sl.get(SocketToken),
   ) {
     super(new MessagingViewInitial());
+  }
+
+  async loadData(chatId: string): Promise<void> {
+    if (this.isLoading || !this.hasMore) return;
+    const generation = this.generation;
+    this.isLoading = true;
+    this.emit(new MessagingViewLoadingState(this.allData, this.hasMore));
+    const result = await this.repository.getData(this.page, chatId);
+    if (generation !== this.generation) return;
+    void this.getSourceUrl(chatId);
+    result.fold(
+      // isLoading stays set: paging stops for this conversation.
+      (failure) => this.emit(new MessagingViewErrorState(failure.message)),
+      (newData) => {
+        this.allData.push(...newData);
+        console.log('_allData.length ' + this.allData.length);
+        console.log('newData[0] ' + (newData[0]?.id ?? 'null'));
+        this.isLoading = false;
+        this.page += 1;
+        console.log('current page: ' + this.page + ' ++++++++++++++++');
+        if (newData.length < MESSAGES_PAGE_SIZE) this.hasMore = false;
+        this.emit(new MessagingViewSuccessState(this.allData, this.hasMore));
+      },
+    );
+  }
+
+  async ask(chatId: string, question: string): Promise<void> {
+    const generation = this.generation;
+    const userMessage = Message.fromJson({
+      _id: String(Date.now()),
+      chatId,
+      message: question,
+      type: 'text',
+      author: 'user',
+    });
+    this.allData.splice(0, 0, userMessage);
+    this.emit(new MessagingViewLoadingState(this.allData, this.hasMore));
+    const result = await this.repository.ask(chatId, question);
+    if (generation !== this.generation) return;
+    result.fold(
+      (failure) => this.emit(new MessagingViewErrorState(failure.message)),
+      (answer) => {
+        this.allData.splice(0, 0, answer);
+        this.emit(new MessagingViewSuccessState(this.allData, this.hasMore));
+      },
+    );
+  }
+
+  updateWaitingResponse(isWaiting: boolean): void {
+    this.emit(new MessagingViewWaitingResponseState(isWaiting));
+  }
+
+  changeZoom(zoom: number): void {
+    this.emit(new MessagingViewPreZoomState());
+    this.emit(new MessagingViewZoomState(zoom));
+  }
+
+  async getSourceUrl(chatId: string): Promise<void> {
+    const generation = this.generation;
+    const result = await this.repository.getSourceUrl(chatId);
+    if (generation !== this.generation) return;
+    result.fold(
+      () => this.emit(new MessagingViewSourceUrlErrorState()),
+      (url) => this.emit(new MessagingViewSourceUrlSuccessState(url)),
+    );
+  }
+
+  /** Back to the starting values for the next conversation; publishes nothing. */
+  clearCubit(): void {
+    this.generation += 1;
+    this.allData = [];
+    this.page = 1;
+    this.hasMore = true;
+    this.isLoading = false;
+    this.socket.disconnect();
+    this.socket.destroy();
+    console.log('disconnect');
+    console.log('clear cubit called ' + this.allData.length);
   }
 }
