@@ -1,0 +1,121 @@
+import { isAxiosError } from 'axios';
+import { ErrorHandler } from '../../../../core/error/error_handler';
+import { Failure } from '../../../../core/error/failure';
+import type { DioFactory } from '../../../../core/network/dio_factory';
+import { asObject, requireList } from '../../../../core/utils/json';
+import { createFilePicker } from '../../../../platform/device/file_picker';
+import { Chat } from '../models/chat';
+import { Quota } from '../models/quota';
+
+/** Conversations per page; the container stops paging after a shorter page. */
+export const PAGE_SIZE = 10;
+
+/** Turns a picked file's path into a Blob the HTTP client can stream. */
+export type FileOpener = (path: string) => Promise<Blob>;
+
+export abstract class HomeDataSource {
+  abstract getData(page: number): Promise<Chat[]>;
+  abstract uploadDocument(path: string): Promise<Chat>;
+  abstract getUserQuota(): Promise<Quota>;
+}
+
+const openPickedFile: FileOpener = (path) => createFilePicker().open(path);
+
+export class HomeDataSourceImpl extends HomeDataSource {
+  constructor(
+    readonly dioFactory: DioFactory,
+    private readonly openFile: FileOpener = openPickedFile,
+  ) {
+    super();
+  }
+
+  async getData(page: number): Promise<Chat[]> {
+    try {
+      const dio = await this.dioFactory.getDio();
+      const response = await dio.get(this.dioFactory.url(`api/v1/chat?page=${page}&limit=${PAGE_SIZE}&populate=lastMessage`));
+      if (response.status === 200) {
+        console.log('success in remote DS with res', response.data);
+        const results = requireList(asObject(response.data, 'body'), 'results');
+        return results.map((item) => Chat.fromJson(item));
+      }
+      console.log('error in remote DS with res', response.status);
+      throw new Failure(response.statusText ?? '');
+    } catch (error) {
+      console.log('error in remote DS', describe(error));
+      throw ErrorHandler.handle(error);
+    }
+  }
+
+  async uploadDocument(path: string): Promise<Chat> {
+    try {
+      const dio = await this.dioFactory.getDio();
+      // The Blob is a handle to the file: the browser streams it from storage when sending.
+      const file = await this.openFile(path);
+      const form = new FormData();
+      form.append('file', file.slice(0, file.size, 'application/octet-stream'), fileNameOf(path));
+      const response = await dio.post(this.dioFactory.url('api/v1/source-parse'), form, {
+        // Replaces our JSON default (with it axios would turn the form into JSON); the client
+        // then writes the multipart type with the form's boundary itself.
+        headers: { 'content-type': 'multipart/form-data' },
+      });
+      if (response.status === 200) {
+        console.log('success in remote DS with res', response.data);
+        return Chat.fromJson(asObject(response.data, 'body').chat);
+      }
+      const message = bodyMessage(response.data);
+      console.log('error in remote DS with res', message);
+      throw new Failure(message);
+    } catch (error) {
+      // The client's own errors go up unchanged, so a rejected upload shows the service's message.
+      if (isAxiosError(error)) throw error;
+      console.log('error in remote DS', describe(error));
+      throw ErrorHandler.handle(error);
+    }
+  }
+
+  async getUserQuota(): Promise<Quota> {
+    try {
+      const dio = await this.dioFactory.getDio();
+      const response = await dio.get(this.dioFactory.url('api/v1/user-quota'));
+      if (response.status === 200) {
+        console.log('success in remote DS with res', response.data);
+        return Quota.fromJson(asObject(response.data, 'body').quota);
+      }
+      console.log('error in remote DS with res', response.status);
+      throw new Failure(response.statusText ?? '');
+    } catch (error) {
+      console.log('error in remote DS', describe(error));
+      throw ErrorHandler.handle(error);
+    }
+  }
+}
+
+/**
+ * The file name sent with the upload: the last component of the path. A web pick's path is an
+ * object URL, which has no file name of its own, so the picker puts the name in its fragment.
+ */
+export function fileNameOf(path: string): string {
+  const hash = path.indexOf('#');
+  if (path.startsWith('blob:') && hash >= 0) {
+    const fragment = path.slice(hash + 1);
+    try {
+      return decodeURIComponent(fragment);
+    } catch {
+      return fragment;
+    }
+  }
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function bodyMessage(body: unknown): string {
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const message = (body as Record<string, unknown>).message;
+    if (typeof message === 'string') return message;
+  }
+  return '';
+}
+
+/** Errors are logged by their text only: a client error's full object holds the request headers. */
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

@@ -1,0 +1,43 @@
+import { DataSource, ErrorHandler, getFailure } from '../../../../core/error/error_handler';
+import { left, right, type Outcome } from '../../../../core/error/result';
+import type { NetworkInfo } from '../../../../core/network/network_info';
+import type { HomeDataSource } from '../datasources/home_datasource';
+import type { Chat } from '../models/chat';
+import { Quota } from '../models/quota';
+import { HomeRepository } from './home_repo';
+
+export class HomeRepositoryImpl extends HomeRepository {
+  constructor(
+    readonly homeDataSource: HomeDataSource,
+    readonly networkInfo: NetworkInfo,
+  ) {
+    super();
+  }
+
+  getData(page: number): Promise<Outcome<Chat[]>> {
+    return this.run(() => this.homeDataSource.getData(page), () => left(getFailure(DataSource.CACHE_ERROR)));
+  }
+
+  uploadDocument(path: string): Promise<Outcome<Chat>> {
+    return this.run(() => this.homeDataSource.uploadDocument(path), () => left(getFailure(DataSource.CACHE_ERROR)));
+  }
+
+  getUserQuota(): Promise<Outcome<Quota>> {
+    return this.run(() => this.homeDataSource.getUserQuota(), () => right(new Quota()));
+  }
+
+  private async run<T>(call: () => Promise<T>, offline: () => Outcome<T>): Promise<Outcome<T>> {
+    if (!(await this.networkInfo.isConnected())) return offline();
+    try {
+      return right(await call());
+    } catch (error) {
+      console.log('error in repo with res ' + textOf(error));
+      return left(ErrorHandler.handle(error).failure);
+    }
+  }
+}
+
+// The text only: a client error's object carries the request, bearer header included.
+function textOf(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
