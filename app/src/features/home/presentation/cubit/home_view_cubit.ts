@@ -1,10 +1,124 @@
-// STUB: to be implemented.
 import { Cubit } from '../../../../platform/cubit';
+import { PAGE_SIZE } from '../../data/datasources/home_datasource';
+import type { Chat } from '../../data/models/chat';
+import type { Quota } from '../../data/models/quota';
 import type { HomeRepository } from '../../data/repositories/home_repo';
-import { HomeViewInitial, type HomeViewState } from './home_view_state';
+import {
+  DocUploadLoadingState,
+  DocUploadSuccessState,
+  HomeViewErrorState,
+  HomeViewInitial,
+  HomeViewLoadingState,
+  HomeViewSuccessState,
+  UserQuotaErrorState,
+  UserQuotaLoadingState,
+  UserQuotaSuccessState,
+  type HomeViewState,
+} from './home_view_state';
 
+/**
+ * The document library: the conversations loaded so far, paging, search, upload and the quota.
+ * One instance serves the whole run. The states carry `chats` itself, not a copy.
+ */
 export class HomeViewCubit extends Cubit<HomeViewState> {
+  chats: Chat[] = [];
+  page = 1;
+  hasMore = true;
+  isLoading = false;
+  quota: Quota | undefined;
+
   constructor(readonly repository: HomeRepository) {
     super(new HomeViewInitial());
+  }
+
+  /** The next page. A failed load keeps `isLoading` set, so paging stays off until a refresh. */
+  async loadData(): Promise<void> {
+    if (this.isLoading || !this.hasMore) return;
+    this.isLoading = true;
+    this.emit(new HomeViewLoadingState(this.chats));
+    const result = await this.repository.getData(this.page);
+    result.fold(
+      (failure) => this.emit(new HomeViewErrorState(failure.message)),
+      (list) => {
+        this.chats.push(...list);
+        this.isLoading = false;
+        this.page += 1;
+        console.log('current page: ' + this.page);
+        if (list.length < PAGE_SIZE) this.hasMore = false;
+        this.emit(new HomeViewSuccessState(this.chats));
+      },
+    );
+  }
+
+  /** Reloads from page 1; a short first page does not stop paging here. */
+  async refreshData(): Promise<void> {
+    this.emit(new HomeViewLoadingState(this.chats));
+    this.page = 1;
+    this.hasMore = true;
+    this.isLoading = false;
+    const result = await this.repository.getData(1);
+    result.fold(
+      (failure) => this.emit(new HomeViewErrorState(failure.message)),
+      (list) => {
+        this.chats = list;
+        this.page += 1;
+        console.log('current page: ' + this.page);
+        this.emit(new HomeViewSuccessState(this.chats));
+      },
+    );
+  }
+
+  /** Filters the loaded conversations by name; nothing is asked of the service. */
+  searchData(query: string): void {
+    this.emit(new HomeViewLoadingState(this.chats));
+    if (query === '') {
+      this.emit(new HomeViewSuccessState(this.chats));
+      return;
+    }
+    const needle = query.toLowerCase();
+    this.emit(new HomeViewSuccessState(this.chats.filter((chat) => chat.displayName.toLowerCase().includes(needle))));
+  }
+
+  /** Moves the conversation to the front; the others keep their order. An unknown id changes nothing. */
+  arrangeChats(chatId: string): void {
+    this.emit(new HomeViewLoadingState(this.chats));
+    const chat = this.chats.find((c) => c.id === chatId);
+    if (chat) {
+      // In place: the list object stays the one the states carry.
+      const rest = this.chats.filter((c) => c.id !== chatId);
+      this.chats.length = 0;
+      this.chats.push(chat, ...rest);
+    }
+    this.emit(new HomeViewSuccessState(this.chats));
+  }
+
+  async uploadDocument(path: string): Promise<void> {
+    this.emit(new DocUploadLoadingState());
+    const result = await this.repository.uploadDocument(path);
+    result.fold(
+      (failure) => this.emit(new HomeViewErrorState(failure.message)),
+      (chat) => {
+        this.chats.unshift(chat);
+        this.emit(new HomeViewSuccessState(this.chats));
+        this.emit(new DocUploadSuccessState(chat));
+      },
+    );
+  }
+
+  /** The quota, or the failure's message; `quota` keeps the last one read. */
+  async getUserQuota(): Promise<Quota | string> {
+    this.emit(new UserQuotaLoadingState());
+    const result = await this.repository.getUserQuota();
+    return result.fold<Quota | string>(
+      (failure) => {
+        this.emit(new UserQuotaErrorState());
+        return failure.message;
+      },
+      (quota) => {
+        this.quota = quota;
+        this.emit(new UserQuotaSuccessState(quota));
+        return quota;
+      },
+    );
   }
 }
