@@ -23,26 +23,29 @@ export function screenOf(width: number, height: number): Screen {
   };
 }
 
-function measure(): Screen {
-  if (typeof window === 'undefined') return screenOf(390, 844);
-  return screenOf(window.innerWidth, window.innerHeight);
+function measure(maxWidth = Infinity): Screen {
+  if (typeof window === 'undefined') return screenOf(Math.min(390, maxWidth), 844);
+  return screenOf(Math.min(window.innerWidth, maxWidth), window.innerHeight);
 }
 
 const ScreenContext = createContext<Screen | null>(null);
 
-/** Records the screen's size and orientation and re-renders everything below when they change. */
-export function ResponsiveProvider({ children, fixed }: { children: ReactNode; fixed?: Screen }) {
-  const [screen, setScreen] = useState<Screen>(() => fixed ?? measure());
+/**
+ * Records the screen's size and orientation and re-renders everything below when they change.
+ * `maxWidth` caps the width for an application kept in a phone-wide column on a wide window.
+ */
+export function ResponsiveProvider({ children, fixed, maxWidth }: { children: ReactNode; fixed?: Screen; maxWidth?: number }) {
+  const [screen, setScreen] = useState<Screen>(() => fixed ?? measure(maxWidth));
   useEffect(() => {
     if (fixed) return;
-    const update = () => setScreen(measure());
+    const update = () => setScreen(measure(maxWidth));
     window.addEventListener('resize', update);
     window.addEventListener('orientationchange', update);
     return () => {
       window.removeEventListener('resize', update);
       window.removeEventListener('orientationchange', update);
     };
-  }, [fixed]);
+  }, [fixed, maxWidth]);
   return <ScreenContext.Provider value={screen}>{children}</ScreenContext.Provider>;
 }
 
