@@ -1,0 +1,109 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { io } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, removeDir, startService, tempDir, type Running } from './helpers.js';
+
+describe('without a web build', () => {
+  it('says at "/" that the app needs building', async () => {
+    const svc = await startService();
+    try {
+      const response = await fetch(`${svc.base}/`);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toMatch(/not built/);
+      expect((await call(svc.base, '/homeScreen')).status).toBe(404);
+    } finally {
+      await svc.close();
+      removeDir(svc.dataDir);
+    }
+  });
+});
+
+describe('with a web build', () => {
+  let svc: Running;
+  const webRoot = tempDir('quillora-web-');
+  beforeAll(async () => {
+    mkdirSync(path.join(webRoot, 'assets'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Quillora</title>');
+    writeFileSync(path.join(webRoot, 'assets', 'index-abc123.js'), 'console.log(1)');
+    writeFileSync(path.join(webRoot, '.env'), 'SECRET=1');
+    svc = await startService({ QUILLORA_WEB_ROOT: webRoot });
+  });
+  afterAll(async () => {
+    await svc.close();
+    removeDir(svc.dataDir);
+    removeDir(webRoot);
+  });
+
+  it('serves index.html uncached and hashed assets for a year', async () => {
+    const index = await fetch(`${svc.base}/`);
+    expect(index.status).toBe(200);
+    expect(index.headers.get('cache-control')).toBe('no-cache');
+    expect(await index.text()).toContain('Quillora');
+    const asset = await fetch(`${svc.base}/assets/index-abc123.js`);
+    expect(asset.status).toBe(200);
+    expect(asset.headers.get('cache-control')).toMatch(/max-age=31536000/);
+  });
+
+  it.each(['/homeScreen', '/messagingScreen?chatId=1', '/deep/link'])('answers the page route %s with index.html', async (url) => {
+    const response = await fetch(svc.base + url);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/text\/html/);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it.each(['/api/nothing', '/auth/nothing', '/files/nothing'])(
+    'keeps %s out of the page fallback',
+    async (url) => {
+      const reply = await call(svc.base, url);
+      expect([403, 404]).toContain(reply.status);
+      expect(typeof reply.body.message).toBe('string');
+    },
+  );
+
+  it('does not serve dot files', async () => {
+    const response = await fetch(`${svc.base}/.env`);
+    expect(await response.text()).not.toContain('SECRET');
+  });
+});
+
+describe('cross-origin access and the socket', () => {
+  let svc: Running;
+  beforeAll(async () => {
+    svc = await startService();
+  });
+  afterAll(async () => {
+    await svc.close();
+    removeDir(svc.dataDir);
+  });
+
+  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])('lets %s call the API', async (origin) => {
+    const preflight = await fetch(`${svc.base}/api/v1/chat?page=1`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(preflight.headers.get('access-control-allow-methods')).toMatch(/GET.*POST.*OPTIONS/);
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/authorization/);
+    const version = await call(svc.base, '/api/version', { headers: { origin } });
+    expect(version.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it('gives other origins no access to the API', async () => {
+    const reply = await call(svc.base, '/api/version', { headers: { origin: 'https://evil.example' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('accepts a Socket.IO connection over websocket on the same port', async () => {
+    const socket = io(svc.base, { transports: ['websocket'], autoConnect: false, reconnection: false });
+    await new Promise<void>((resolve, reject) => {
+      socket.on('connect', () => resolve());
+      socket.on('connect_error', reject);
+      socket.connect();
+    });
+    expect(socket.connected).toBe(true);
+    socket.disconnect();
+    socket.close();
+  });
+});
