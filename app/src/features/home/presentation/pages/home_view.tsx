@@ -1,4 +1,312 @@
-// STUB: to be implemented.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { FileText, Mail, Plus, RefreshCw, Search } from 'lucide-react';
+import { ColorManager } from '../../../../core/utils/color_manager';
+import { notificationService } from '../../../../core/utils/notification_service';
+import { getBoldStyle, getMediumStyle } from '../../../../core/utils/styles_manager';
+import { useCubit, useCubitListener } from '../../../../platform/cubit';
+import { useDevice, type Device } from '../../../../platform/device';
+import { useNavigator } from '../../../../platform/navigation';
+import { loadingOverlay } from '../../../../platform/overlay';
+import type { Chat } from '../../data/models/chat';
+import { DocInfo } from '../../data/models/doc_info';
+import type { Quota } from '../../data/models/quota';
+import { HomeViewCubit } from '../cubit/home_view_cubit';
+import {
+  DocUploadSuccessState,
+  HomeViewErrorState,
+  HomeViewLoadingState,
+  HomeViewSuccessState,
+  UserQuotaSuccessState,
+} from '../cubit/home_view_state';
+import { ChatWidget } from '../widgets/chat_widget';
+import { PULL_THRESHOLD, usePullToRefresh } from '../widgets/pull_to_refresh';
+
+const MESSAGING_SCREEN = '/messagingScreen';
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+const PICK_EXTENSIONS = ['pdf', 'doc', 'docx'];
+const AFTER_UPLOAD_MS = 2000;
+
+/** The remainder shown in the top bar: limit minus usage, never below 0, "0" when either is unknown. */
+export function quotaCalculation(usage: number | null | undefined, limit: number | null | undefined): string {
+  if (usage === undefined || usage === null || limit === undefined || limit === null) return '0';
+  const d = limit - usage;
+  return d > 0 ? String(d) : '0';
+}
+
+/** The documents and messages texts of the top bar; both empty while no quota was read. */
+export function quotaTexts(quota: Quota | undefined): { docs: string; messages: string } {
+  if (!quota) return { docs: '', messages: '' };
+  return {
+    docs: `${quotaCalculation(quota.sourcesUsage, quota.sourcesLimit)} Docs`,
+    messages: quotaCalculation(quota.messagesUsage, quota.messagesLimit),
+  };
+}
+
+/** One pdf, doc or docx file from the device, without reading it; null when the user cancels. */
+export async function selectDocFromDevice(picker: Device['filePicker']): Promise<DocInfo | null> {
+  const picked = await picker.pickFile(PICK_EXTENSIONS);
+  if (!picked) return null;
+  const doc = new DocInfo(picked.path, picked.name);
+  console.log('name ' + doc.name);
+  return doc;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The document library: quota, search, the conversations with paging and pull-to-refresh, and the upload. */
 export function HomeView() {
-  return <div>HomeView</div>;
+  const [cubit, state] = useCubit(HomeViewCubit);
+  const navigator = useNavigator();
+  const device = useDevice();
+  const listRef = useRef<HTMLDivElement>(null);
+  const shownList = useRef<Chat[]>([]);
+  const [shownQuota, setShownQuota] = useState<Quota | undefined>(undefined);
+
+  const openChat = (chat: Chat) =>
+    navigator.pushNamed(MESSAGING_SCREEN, { chatId: chat.id, chatName: chat.displayName });
+
+  useCubitListener(cubit, (next) => {
+    if (next instanceof HomeViewErrorState) {
+      void loadingOverlay.showError(next.message);
+    } else if (next instanceof UserQuotaSuccessState) {
+      setShownQuota(next.quota);
+    } else if (next instanceof DocUploadSuccessState) {
+      openChat(next.chat);
+      void loadingOverlay.showSuccess('Success');
+    }
+  });
+
+  const _getData = () => void cubit.loadData();
+  const _refreshData = () => void cubit.refreshData();
+  const _searchData = (text: string) => cubit.searchData(text);
+
+  useEffect(() => {
+    _getData();
+    const el = listRef.current;
+    // Browsers report fractional positions, so "at the end" is within one pixel of the maximum.
+    const _onScroll = () => {
+      if (el && el.scrollHeight - el.clientHeight - el.scrollTop <= 1) void cubit.loadData();
+    };
+    el?.addEventListener('scroll', _onScroll, { passive: true });
+    listenToNotificationStream();
+    setShownQuota(cubit.quota);
+    return () => el?.removeEventListener('scroll', _onScroll);
+    // First show only: the container is the run's one instance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pull = usePullToRefresh(listRef, _refreshData);
+
+  const onAddDocument = async () => {
+    loadingOverlay.configure({
+      style: 'dark',
+      indicatorSize: 45,
+      radius: 10,
+      displayDuration: 2000,
+      maskColor: ColorManager.secondary3Color.withOpacity(0.5).css,
+      dismissOnTap: false,
+    });
+    let doc: DocInfo | null;
+    try {
+      doc = await selectDocFromDevice(device.filePicker);
+    } catch (error) {
+      console.log('file picker failed: ' + (error instanceof Error ? error.message : String(error)));
+      return;
+    }
+    void loadingOverlay.show('loading...');
+    if (!doc) {
+      await loadingOverlay.dismiss();
+      return;
+    }
+    if (!doc.name.includes('.pdf')) {
+      await loadingOverlay.dismiss();
+      void loadingOverlay.showError('Please select pdf file');
+      return;
+    }
+    if (!doc.path) {
+      await loadingOverlay.dismiss();
+      return;
+    }
+    await cubit.uploadDocument(doc.path);
+    await delay(AFTER_UPLOAD_MS);
+    await loadingOverlay.dismiss();
+  };
+
+  if (state instanceof HomeViewLoadingState || state instanceof HomeViewSuccessState) {
+    shownList.current = state.chats;
+    const kind = state instanceof HomeViewLoadingState ? 'LoadingState' : 'SuccessState';
+    console.log(`data length ${kind}: ${state.chats.length}`);
+  }
+  const chats = shownList.current;
+  const loading = state instanceof HomeViewLoadingState;
+  const { docs, messages } = quotaTexts(shownQuota);
+
+  return (
+    <div style={page}>
+      <header style={topBar}>
+        <img src={asset('assets/icons/app_icon.png')} alt="" width={32} height={32} style={{ borderRadius: 8 }} />
+        <span style={title}>Quillora</span>
+        <div style={quotaBox}>
+          <span data-testid="quota-docs" style={quotaText}>{docs}</span>
+          <FileText size={18} color={ColorManager.secondaryColor.css} aria-label="documents" />
+          <span data-testid="quota-messages" style={quotaText}>{messages}</span>
+          <Mail size={18} color={ColorManager.secondaryColor.css} aria-label="messages" />
+        </div>
+      </header>
+
+      <div style={{ padding: '8px 16px 4px' }}>
+        <label style={searchBox}>
+          <Search size={18} color={ColorManager.gray600.css} aria-hidden />
+          <input
+            type="search"
+            placeholder="Search ..."
+            aria-label="Search"
+            onChange={(e) => _searchData(e.currentTarget.value)}
+            style={searchInput}
+          />
+        </label>
+      </div>
+
+      <div ref={listRef} data-testid="chat-list" style={listArea}>
+        <div
+          data-testid="pull-indicator"
+          aria-hidden={pull === 0}
+          style={{ height: pull, overflow: 'hidden', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
+        >
+          {pull > 0 && (
+            <RefreshCw
+              size={22}
+              color={ColorManager.secondaryColor.css}
+              style={{ marginBottom: 8, transform: `rotate(${(pull / PULL_THRESHOLD) * 270}deg)`, opacity: Math.min(1, pull / PULL_THRESHOLD) }}
+            />
+          )}
+        </div>
+        {chats.map((chat) => (
+          <ChatWidget key={chat.id} chat={chat} onTap={() => openChat(chat)} />
+        ))}
+        {loading && (
+          <div data-testid="list-spinner" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+            <div role="progressbar" aria-label="Loading conversations" style={spinner} />
+          </div>
+        )}
+        {chats.length === 0 && (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 8px' }}>
+            <img data-testid="empty-library" src={asset('assets/images/add_files.svg')} alt="Add your first document" style={{ width: '100%' }} />
+          </div>
+        )}
+      </div>
+
+      <button type="button" onClick={() => void onAddDocument()} style={fab}>
+        <Plus size={20} aria-hidden />
+        <span>Add Document</span>
+      </button>
+      <style>{spinnerCss}</style>
+    </div>
+  );
+}
+
+const spinnerCss = '@keyframes home-spin{to{transform:rotate(360deg)}}';
+
+const page: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: ColorManager.bgColor.css,
+  overflow: 'hidden',
+};
+
+const topBar: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  height: 56,
+  padding: '0 16px',
+  flexShrink: 0,
+};
+
+const title: CSSProperties = { ...getBoldStyle({ color: ColorManager.secondary3Color, fontSize: 20 }), whiteSpace: 'nowrap' };
+
+const quotaBox: CSSProperties = {
+  marginLeft: 'auto',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  minWidth: 0,
+};
+
+const quotaText: CSSProperties = {
+  ...getMediumStyle({ color: ColorManager.secondary3Color, fontSize: 14 }),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  maxWidth: 80,
+  marginLeft: 6,
+};
+
+const searchBox: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  height: 44,
+  padding: '0 14px',
+  borderRadius: 22,
+  background: ColorManager.grey100.css,
+};
+
+const searchInput: CSSProperties = {
+  ...getMediumStyle({ color: ColorManager.secondary3Color, fontSize: 15 }),
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  userSelect: 'text',
+  WebkitAppearance: 'none',
+};
+
+const listArea: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  WebkitOverflowScrolling: 'touch',
+  overscrollBehavior: 'contain',
+  padding: '4px 16px 88px',
+};
+
+const spinner: CSSProperties = {
+  width: 28,
+  height: 28,
+  borderRadius: '50%',
+  border: `3px solid ${ColorManager.grey100.css}`,
+  borderTopColor: ColorManager.secondaryColor.css,
+  animation: 'home-spin 0.8s linear infinite',
+};
+
+const fab: CSSProperties = {
+  ...getBoldStyle({ color: ColorManager.primaryColor, fontSize: 15 }),
+  position: 'absolute',
+  right: 16,
+  bottom: 20,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  height: 48,
+  padding: '0 20px',
+  border: 'none',
+  borderRadius: 16,
+  background: ColorManager.secondaryColor.css,
+  boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
+  cursor: 'pointer',
+};
+
+function listenToNotificationStream(): void {
+  try {
+    notificationService().payloadStream.listen((payload) => {
+      console.log('notification payload ******************** ' + payload);
+    });
+  } catch (error) {
+    // Start-up creates the service before any screen; without it there is nothing to listen to.
+    console.log('notifications are not ready: ' + (error instanceof Error ? error.message : String(error)));
+  }
 }
