@@ -18,7 +18,9 @@ interface Pick {
 const MAX_SENTENCE_WORDS = 60;
 const ANSWER_WORDS = 110;
 const MIN_COVERAGE = 0.3;
-const OVERVIEW = /\b(about|summary|summari[sz]e|overview|main (topic|idea|point)s?|topic|key points?|gist)\b/i;
+// Words of a question about the whole document ("What is this document about?", "Summarize the main points").
+const OVERVIEW_TERMS = new Set(['main', 'topic', 'summary', 'summariz', 'summaris', 'overview', 'key', 'point', 'gist', 'idea', 'content', 'subject']);
+const isOverview = (queryTerms: string[]) => queryTerms.every((term) => OVERVIEW_TERMS.has(term));
 
 export const NOTHING_FOUND =
   'I could not find anything about that in this document. Try asking with words that appear in it, for example the name of a section.';
@@ -33,7 +35,7 @@ function rankPassages(index: Bm25Index, question: string, limit: number): Hit[] 
   const queryTerms = questionTerms(question);
   const filter = page === null ? undefined : (p: { page: number }) => p.page === page;
   if (!hasMatch(index, queryTerms)) {
-    return page !== null || OVERVIEW.test(question) ? leadingPassages(index, page, limit) : [];
+    return page !== null || isOverview(queryTerms) ? leadingPassages(index, page, limit) : [];
   }
   const hits = index.search(queryTerms, limit * 2, filter);
   const best = hits[0]?.score ?? 0;

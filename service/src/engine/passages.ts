@@ -18,20 +18,22 @@ export function pageBlocks(pageText: string): string[] {
     if (current) blocks.push(current);
     current = '';
   };
-  for (const line of lines) {
+  lines.forEach((line, i) => {
     if (!line) {
       flush();
-      continue;
+      return;
     }
-    if (isHeadingLine(line)) {
+    // A short line that continues in lower case, or breaks a word, is wrapped text rather than a heading.
+    const next = lines[i + 1] ?? '';
+    if (isHeadingLine(line) && !line.endsWith('-') && !/^\p{Ll}/u.test(next)) {
       flush();
       blocks.push(line);
-      continue;
+      return;
     }
     if (current.endsWith('-') && /\p{L}-$/u.test(current)) current = current.slice(0, -1) + line;
     else current = current ? `${current} ${line}` : line;
     if (/[.!?]["')\]]?$/.test(line)) flush();
-  }
+  });
   flush();
   return blocks;
 }
