@@ -5,35 +5,9 @@ import { left, right, type Outcome } from '../../../../core/error/result';
 import { accessToken, setAccessToken } from '../../../../core/network/access_token';
 import { PreferenceStore } from '../../../../platform/device';
 import { sl } from '../../../../platform/registry/registry';
-import type { Login } from '../../data/models/login';
-import { LoginRepository } from '../../data/repositories/login_repo';
-import { VersionRepository } from '../../data/repositories/version_repo';
+import { FakeLoginRepository, FakeVersionRepository } from '../../testing/fakes';
 import { LoginCubit } from './login_cubit';
 import { VersionSuccessState, type LoginState } from './login_state';
-
-class FakeLoginRepository extends LoginRepository {
-  readonly requests: string[] = [];
-  constructor(public answer: Outcome<string>) {
-    super();
-  }
-  async loginWithEmail(login: Login) {
-    this.requests.push(`email:${login.email}:${login.password}`);
-    return this.answer;
-  }
-  async guestLogin() {
-    this.requests.push('guest');
-    return this.answer;
-  }
-}
-
-class FakeVersionRepository extends VersionRepository {
-  constructor(public answers: Outcome<string>[]) {
-    super();
-  }
-  async checkVersion() {
-    return this.answers.shift() ?? left(new Failure('none'));
-  }
-}
 
 class FakeStore extends PreferenceStore {
   readonly values = new Map<string, string>();

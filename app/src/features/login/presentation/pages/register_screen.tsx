@@ -1,4 +1,75 @@
-// STUB: to be implemented.
+import { useState } from 'react';
+import { useCubit } from '../../../../platform/cubit';
+import { LoginCubit } from '../cubit/login_cubit';
+import { LoginLoadingState } from '../cubit/login_state';
+import { ActionArea } from '../widgets/action_area';
+import { Form, FormKey, TextEditingController } from '../widgets/form';
+import { PagedScrollColumn } from '../widgets/paged_scroll_column';
+import { defaultFormFiled } from '../widgets/text_form_filed';
+import { defaultFormFiledPassword } from '../widgets/text_form_filed_password';
+import {
+  emailValidator,
+  nameValidator,
+  repeatedPasswordValidator,
+  signUpPasswordValidator,
+} from '../widgets/validators';
+import { screenPadding, titleStyle } from './login_screen';
+
+/**
+ * Sign-up: collects a name and a repeated password besides the e-mail address and password, then
+ * signs in with those two. Its outcome is shown by the sign-in screen beneath it.
+ */
 export function RegisterScreen() {
-  return <div>RegisterScreen</div>;
+  const [cubit, state] = useCubit(LoginCubit);
+  const [fields] = useState(() => {
+    const password = new TextEditingController();
+    return {
+      formKey: new FormKey(),
+      name: new TextEditingController(),
+      email: new TextEditingController(),
+      password,
+      rewritePassword: new TextEditingController(),
+      repeatedRule: repeatedPasswordValidator(password),
+    };
+  });
+
+  const validate = () => {
+    fields.formKey.validate();
+  };
+
+  const onSignUp = async () => {
+    if (!fields.formKey.validate()) return;
+    await cubit.loginWithEmail(fields.email.text, fields.password.text);
+  };
+
+  const password = (controller: TextEditingController, label: string, validator: (t: string) => string | undefined) =>
+    defaultFormFiledPassword({
+      controller,
+      masked: cubit.isPassword,
+      label,
+      icon: cubit.suffix,
+      onIconPressed: () => cubit.changePasswordVisibility(),
+      onSubmit: validate,
+      validator,
+      autoComplete: 'new-password',
+    });
+
+  return (
+    <PagedScrollColumn style={screenPadding}>
+      <Form formKey={fields.formKey}>
+        <h1 style={titleStyle}>Sign Up</h1>
+        {defaultFormFiled({ controller: fields.name, label: 'Name', keyboard: 'name', validator: nameValidator })}
+        {defaultFormFiled({
+          controller: fields.email,
+          label: 'E-Mail',
+          keyboard: 'emailAddress',
+          validator: emailValidator,
+        })}
+        {password(fields.password, 'password', signUpPasswordValidator)}
+        {password(fields.rewritePassword, 'rewritePassword', fields.repeatedRule)}
+        <div style={{ height: 8 }} />
+        <ActionArea loading={state instanceof LoginLoadingState} label="Sign Up" onTap={() => void onSignUp()} />
+      </Form>
+    </PagedScrollColumn>
+  );
 }
