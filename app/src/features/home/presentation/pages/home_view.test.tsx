@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Failure } from '../../../../core/error/failure';
+import { left, right, type Outcome } from '../../../../core/error/result';
+import { DateTime } from '../../../../core/utils/date_time';
+import { CubitProvider, CubitScope, type Cubit } from '../../../../platform/cubit';
+import { createFakeDevice, DeviceProvider, type FakeDevice } from '../../../../platform/device';
+import { Navigator, pageRoute, useRouteSettings } from '../../../../platform/navigation';
+import { LoadingOverlayHost, loadingOverlay } from '../../../../platform/overlay';
+import { Chat } from '../../data/models/chat';
+import { Quota } from '../../data/models/quota';
+import { HomeRepository } from '../../data/repositories/home_repo';
+import { HomeViewCubit } from '../cubit/home_view_cubit';
+import { HomeView } from './home_view';
+
+const when = DateTime.parse('2024-07-10T17:08:00.000Z');
+const chat = (id: string, displayName = `${id}.pdf`) => new Chat(id, null, undefined, [], [], displayName, 'ready', when, when, 0);
+const chats = (n: number, prefix = 'c') => Array.from({ length: n }, (_, i) => chat(`${prefix}${i + 1}`));
+
+/** Each call waits for the test to answer it, so in-between pictures can be looked at. */
+class ControlledRepository extends HomeRepository {
+  readonly pageCalls: Array<{ page: number; answer: (o: Outcome<Chat[]>) => void }> = [];
+  readonly uploads: string[] = [];
+  uploadAnswer: Outcome<Chat> = left(new Failure('no answer'));
+  quotaAnswer: Outcome<Quota> = right(new Quota());
+
+  getData(page: number) {
+    return new Promise<Outcome<Chat[]>>((resolve) => this.pageCalls.push({ page, answer: resolve }));
+  }
+  async uploadDocument(path: string) {
+    this.uploads.push(path);
+    return this.uploadAnswer;
+  }
+  async getUserQuota() {
+    return this.quotaAnswer;
+  }
+}
+
+function ChatScreenStub() {
+  const settings = useRouteSettings();
+  return <div data-testid="chat-screen">{JSON.stringify(settings?.arguments)}</div>;
+}
+
+function setUp() {
+  const repo = new ControlledRepository();
+  const cubit = new HomeViewCubit(repo);
+  const device: FakeDevice = createFakeDevice();
+  const scope = CubitScope.of([[HomeViewCubit, () => cubit as unknown as Cubit<unknown>]]);
+  render(
+    <DeviceProvider device={device}>
+      <CubitProvider scope={scope}>
+        <div style={{ height: 844 }}>
+          <Navigator
+            initialRoute="/homeScreen"
+            useBrowserHistory={false}
+            onGenerateRoute={(s) => pageRoute(() => (s.name === '/messagingScreen' ? <ChatScreenStub /> : <HomeView />))}
+          />
+          <LoadingOverlayHost />
+        </div>
+      </CubitProvider>
+    </DeviceProvider>,
+  );
+  const answerPage = async (outcome: Outcome<Chat[]>) => {
+    const call = repo.pageCalls[repo.pageCalls.length - 1]!;
+    await act(async () => call.answer(outcome));
+  };
+  return { repo, cubit, device, answerPage };
+}
+
+const names = () => screen.queryAllByTestId('chat-name').map((e) => e.textContent);
+
+afterEach(() => loadingOverlay.reset());
+
+describe('HomeView list', () => {
+  it('loads page 1 on first show: spinner and picture, then the items alone', async () => {
+    const { repo, answerPage } = setUp();
+    expect(repo.pageCalls.map((c) => c.page)).toEqual([1]);
+    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+    expect(screen.getByTestId('empty-library')).toBeTruthy();
+    await answerPage(right(chats(10)));
+    expect(names()).toHaveLength(10);
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+    expect(screen.queryByTestId('empty-library')).toBeNull();
+  });
+
+  it('an empty library, not loading, shows only the picture', async () => {
+    const { answerPage } = setUp();
+    await answerPage(right([]));
+    expect(screen.getByTestId('empty-library')).toBeTruthy();
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+  });
+
+  it('pages at the end of the scroll (within a pixel) and not just short of it', async () => {
+    const { repo, answerPage } = setUp();
+    await answerPage(right(chats(10)));
+    const list = screen.getByTestId('chat-list');
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+    list.scrollTop = 398;
+    fireEvent.scroll(list);
+    expect(repo.pageCalls).toHaveLength(1);
+    list.scrollTop = 399.5;
+    fireEvent.scroll(list);
+    expect(repo.pageCalls.map((c) => c.page)).toEqual([1, 2]);
+    // While loading: the items and one spinner after them.
+    expect(names()).toHaveLength(10);
+    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+    fireEvent.scroll(list);
+    expect(repo.pageCalls).toHaveLength(2);
+    await answerPage(right(chats(3, 'd')));
+    expect(names()).toHaveLength(13);
+  });
+
+  it('a search narrows the list at once and clearing restores it', async () => {
+    const { answerPage } = setUp();
+    await answerPage(right([chat('1', 'report.pdf'), chat('2', 'notes.pdf'), chat('3', 'Annual REPORT.pdf')]));
+    const field = screen.getByPlaceholderText('Search ...');
+    await userEvent.type(field, 'rep');
+    expect(names()).toEqual(['report', 'Annual REPORT']);
+    await userEvent.clear(field);
+    expect(names()).toEqual(['report', 'notes', 'Annual REPORT']);
+  });
+
+  it('shows a failed load in the error overlay and keeps the list', async () => {
+    const { answerPage } = setUp();
+    await answerPage(left(new Failure('something went wrong, Try agin later')));
+    expect(screen.getByTestId('loading-overlay').textContent).toContain('something went wrong, Try agin later');
+  });
+
+  it('a tap opens the conversation with its id and full name', async () => {
+    const { answerPage } = setUp();
+    await answerPage(right([chat('a1', 'Annual report.pdf')]));
+    await userEvent.click(screen.getByText('Annual report'));
+    expect(JSON.parse(screen.getByTestId('chat-screen').textContent!)).toEqual({ chatId: 'a1', chatName: 'Annual report.pdf' });
+  });
+});
+
+describe('HomeView quota', () => {
+  it('shows the container quota at first show, then every quota read', async () => {
+    const { cubit, repo: r } = setUp();
+    expect(screen.getByTestId('quota-docs').textContent).toBe('');
+    r.quotaAnswer = right(Quota.fromJson({ sourcesLimit: 5, sourcesUsage: 2, messagesLimit: 50, messagesUsage: 12 }));
+    await act(async () => void (await cubit.getUserQuota()));
+    expect(screen.getByTestId('quota-docs').textContent).toBe('3 Docs');
+    expect(screen.getByTestId('quota-messages').textContent).toBe('38');
+    r.quotaAnswer = left(new Failure('x'));
+    await act(async () => void (await cubit.getUserQuota()));
+    expect(screen.getByTestId('quota-docs').textContent).toBe('3 Docs');
+  });
+});
+
+describe('HomeView upload', () => {
+  it.each(['notes.docx', 'scan.PDF'])('refuses %s with "Please select pdf file"', async (name) => {
+    const { repo, device, answerPage } = setUp();
+    await answerPage(right([]));
+    device.nextPick = { path: `/docs/${name}`, name };
+    await userEvent.click(screen.getByText('Add Document'));
+    await waitFor(() => expect(screen.getByTestId('loading-overlay').textContent).toContain('Please select pdf file'));
+    expect(repo.uploads).toEqual([]);
+  });
+
+  it('a cancelled pick shows nothing and uploads nothing', async () => {
+    const { repo, device, answerPage } = setUp();
+    await answerPage(right([]));
+    device.nextPick = null;
+    await userEvent.click(screen.getByText('Add Document'));
+    await waitFor(() => expect(device.calls).toContain('pick:pdf,doc,docx'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(repo.uploads).toEqual([]);
+  });
+
+  it('uploads a pdf, puts it on top, opens it, says "Success" and dismisses 2 s later', async () => {
+    const { repo, device, answerPage } = setUp();
+    await answerPage(right(chats(2)));
+    const created = chat('new', 'report.pdf');
+    repo.uploadAnswer = right(created);
+    device.nextPick = { path: '/docs/report.pdf', name: 'report.pdf' };
+    await userEvent.click(screen.getByText('Add Document'));
+    await waitFor(() => expect(screen.getByTestId('chat-screen')).toBeTruthy());
+    expect(repo.uploads).toEqual(['/docs/report.pdf']);
+    expect(JSON.parse(screen.getByTestId('chat-screen').textContent!)).toEqual({ chatId: 'new', chatName: 'report.pdf' });
+    expect(screen.getByTestId('loading-overlay').textContent).toContain('Success');
+    expect(names()[0]).toBe('report');
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), { timeout: 3500 });
+  });
+
+  it('a rejected upload shows the service message', async () => {
+    const { repo, device, answerPage } = setUp();
+    await answerPage(right([]));
+    repo.uploadAnswer = left(new Failure('You reached the limit of 5 documents today.'));
+    device.nextPick = { path: '/docs/report.pdf', name: 'report.pdf' };
+    await userEvent.click(screen.getByText('Add Document'));
+    await waitFor(() => expect(screen.getByTestId('loading-overlay').textContent).toContain('You reached the limit of 5 documents today.'));
+  });
+});
