@@ -1,6 +1,106 @@
-// STUB: to be implemented (application root).
-import type { Device } from '../../platform/device';
+import { useEffect, useMemo, useState } from 'react';
+import { CubitProvider, CubitScope, type Cubit } from '../../platform/cubit';
+import { DeviceProvider, type Device } from '../../platform/device';
+import { Navigator, type NavigatorState, type RouteFactory } from '../../platform/navigation';
+import { LoadingOverlayHost, OverlayLayerHost, SnackBarHost } from '../../platform/overlay';
+import { sl } from '../../platform/registry/registry';
+import { ResponsiveProvider, useScreen } from '../../platform/responsive';
+import type { Token } from '../../platform/registry/registry';
+import { RouteGenerator, Routes } from '../../config/routes/routes_manager';
+import { AppThemeContext, getAppTheme, themeStylesheet } from '../../config/themes/theme_manager';
+import { OnlyOnePointerRecognizerWidget } from '../../core/utils/single_touch';
+import { Directionality } from '../../core/utils/auto_direction';
+import { ErrorScreen, ScreenErrorBoundary } from '../../core/widgets/wrong';
+import { ScreenCubit } from '../feature/presentation/cubit/screen_cubit';
+import { HomeViewCubit } from '../home/presentation/cubit/home_view_cubit';
+import { LoginCubit } from '../login/presentation/cubit/login_cubit';
+import { MessagingViewCubit } from '../messaging/presentation/cubit/messaging_view_cubit';
 
-export function MyApp(_props: { device: Device }) {
-  return <div>Keine Route gefunden</div>;
+/** The widest the application's column gets: on a wide window it stays phone-shaped. */
+export const APP_MAX_WIDTH = 480;
+
+export interface MyAppProps {
+  device: Device;
+  /** The containers handed to every screen; by default looked up in the registry on first read. */
+  scope?: CubitScope;
+  initialRoute?: string;
+  onGenerateRoute?: RouteFactory;
+  navigatorRef?: { current: NavigatorState | null };
+  /** Whether the browser's history carries the back action (tests may turn it off). */
+  useBrowserHistory?: boolean;
+}
+
+function rootScope(): CubitScope {
+  const lookup = <C extends Cubit<unknown>>(token: Token<C>): [Token<Cubit<unknown>>, () => Cubit<unknown>] => [token, () => sl.get(token)];
+  // In this order; each is created on its first read and kept for the life of the root.
+  return CubitScope.of([lookup(ScreenCubit), lookup(HomeViewCubit), lookup(LoginCubit), lookup(MessagingViewCubit)]);
+}
+
+/** The application root. */
+export function MyApp(props: MyAppProps) {
+  return (
+    <ResponsiveProvider maxWidth={APP_MAX_WIDTH}>
+      <AppBody {...props} />
+    </ResponsiveProvider>
+  );
+}
+
+function AppBody({ device, scope, initialRoute = Routes.splashRoute, onGenerateRoute = RouteGenerator.getRoute, navigatorRef, useBrowserHistory }: MyAppProps) {
+  // Rebuilt with every change of the screen's size or orientation.
+  useScreen();
+  const [cubits] = useState(() => scope ?? rootScope());
+  const theme = useMemo(() => getAppTheme(), []);
+  const stylesheet = useMemo(() => themeStylesheet(theme), [theme]);
+
+  // Requests to the platform at every build; their results are not awaited.
+  useEffect(() => {
+    void device.orientation.lockPortrait();
+    void device.systemBars.showTopOnly();
+  });
+
+  useEffect(() => {
+    document.title = 'Quillora';
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  useEffect(() => () => cubits.closeAll(), [cubits]);
+
+  const subscribeBack = useMemo(() => (onBack: () => void) => device.backButton.subscribe(onBack), [device]);
+  const onExit = useMemo(() => () => void device.lifecycle?.exitApp(), [device]);
+
+  return (
+    <div style={{ position: 'fixed', inset: 0, background: '#EDEDF4', display: 'flex', justifyContent: 'center' }}>
+      <style>{stylesheet}</style>
+      <div
+        data-app-root=""
+        lang="en-US"
+        style={{ position: 'relative', width: '100%', maxWidth: APP_MAX_WIDTH, height: '100%', overflow: 'hidden', boxShadow: '0 0 24px rgba(3, 8, 26, 0.08)' }}
+      >
+        <ScreenErrorBoundary>
+          <DeviceProvider device={device}>
+            <AppThemeContext.Provider value={theme}>
+              <CubitProvider scope={cubits}>
+                <OnlyOnePointerRecognizerWidget>
+                  <Directionality direction="ltr">
+                    <Navigator
+                      initialRoute={initialRoute}
+                      onGenerateRoute={onGenerateRoute}
+                      navigatorRef={navigatorRef}
+                      subscribeBack={subscribeBack}
+                      onExit={onExit}
+                      useBrowserHistory={useBrowserHistory}
+                      pageErrorFallback={<ErrorScreen />}
+                    />
+                    <OverlayLayerHost />
+                    <SnackBarHost />
+                    <LoadingOverlayHost />
+                  </Directionality>
+                </OnlyOnePointerRecognizerWidget>
+              </CubitProvider>
+            </AppThemeContext.Provider>
+          </DeviceProvider>
+        </ScreenErrorBoundary>
+      </div>
+    </div>
+  );
 }

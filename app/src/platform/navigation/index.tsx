@@ -5,3 +5,4 @@ export { pageRoute } from './types';
 export { Navigator, useNavigator, useBackInterceptor, useIsTopPage, useRouteSettings } from './navigator';
 export type { NavigatorProps } from './navigator';
 export { PageStack, PageEntry } from './stack';
+export { BuildErrorBoundary } from './error_boundary';

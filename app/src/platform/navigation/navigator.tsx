@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { BuildErrorBoundary } from './error_boundary';
 import { BrowserHistoryBinding } from './history';
 import { PageStack, type PageEntry } from './stack';
 import type { BackInterceptor, NavigatorState, RouteFactory } from './types';
@@ -26,6 +27,8 @@ export interface NavigatorProps {
   onExit?: () => void;
   /** Bind the browser's history (default true; off where a host owns the history). */
   useBrowserHistory?: boolean;
+  /** Shown instead of a page whose rendering throws (the other pages go on). */
+  pageErrorFallback?: ReactNode;
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -47,7 +50,15 @@ const pageStyle: CSSProperties = {
 };
 
 /** A stack of full-screen pages. Covered pages stay mounted but hidden; their state survives. */
-export function Navigator({ initialRoute, onGenerateRoute, navigatorRef, subscribeBack, onExit, useBrowserHistory = true }: NavigatorProps) {
+export function Navigator({
+  initialRoute,
+  onGenerateRoute,
+  navigatorRef,
+  subscribeBack,
+  onExit,
+  useBrowserHistory = true,
+  pageErrorFallback,
+}: NavigatorProps) {
   // The callbacks may change between renders; the stack is built once and reads the latest.
   const latest = useRef({ onGenerateRoute, onExit });
   latest.current = { onGenerateRoute, onExit };
@@ -97,16 +108,16 @@ export function Navigator({ initialRoute, onGenerateRoute, navigatorRef, subscri
       <style>{keyframes}</style>
       <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {pages.map((entry, i) => (
-          <Page key={entry.key} entry={entry} isTop={i === pages.length - 1} />
+          <Page key={entry.key} entry={entry} isTop={i === pages.length - 1} fallback={pageErrorFallback} />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-const Page = memo(function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
+const Page = memo(function Page({ entry, isTop, fallback }: { entry: PageEntry; isTop: boolean; fallback?: ReactNode }) {
   // Built once: a covered page is not rebuilt because the stack above it changed.
-  const content = useMemo(() => entry.route.builder(), [entry]);
+  const content = useMemo(() => <PageContent entry={entry} />, [entry]);
   const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   const style: CSSProperties = {
     ...pageStyle,
@@ -116,11 +127,16 @@ const Page = memo(function Page({ entry, isTop }: { entry: PageEntry; isTop: boo
   return (
     <PageContext.Provider value={value}>
       <div data-page={entry.settings.name} aria-hidden={isTop ? undefined : true} inert={!isTop} style={style}>
-        {content}
+        {fallback === undefined ? content : <BuildErrorBoundary fallback={fallback}>{content}</BuildErrorBoundary>}
       </div>
     </PageContext.Provider>
   );
 });
+
+// The route's builder runs while rendering, so a builder that throws is caught like its screen.
+function PageContent({ entry }: { entry: PageEntry }) {
+  return <>{entry.route.builder()}</>;
+}
 
 /** The navigator above this component. */
 export function useNavigator(): NavigatorState {
