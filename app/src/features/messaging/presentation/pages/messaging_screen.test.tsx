@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Failure } from '../../../../core/error/failure';
+import { left, right, type Outcome } from '../../../../core/error/result';
+import { CubitProvider, CubitScope, type Cubit } from '../../../../platform/cubit';
+import { createFakeDevice, DeviceProvider } from '../../../../platform/device';
+import { Navigator, pageRoute, type NavigatorState } from '../../../../platform/navigation';
+import { SnackBarHost } from '../../../../platform/overlay';
+import { ResponsiveProvider, screenOf } from '../../../../platform/responsive';
+import { FakeSocket } from '../../../../platform/socket/socket';
+import type { Chat } from '../../../home/data/models/chat';
+import type { Quota } from '../../../home/data/models/quota';
+import { HomeRepository } from '../../../home/data/repositories/home_repo';
+import { HomeViewCubit } from '../../../home/presentation/cubit/home_view_cubit';
+import { Message } from '../../data/models/message';
+import { MessagingRepository } from '../../data/repositories/messaging_repo';
+import { MessagingViewCubit } from '../cubit/messaging_view_cubit';
+import { MessagingView } from './messaging_screen';
+
+/** Questions wait for the test to answer them; pages and addresses answer from the table. */
+class ChatRepository extends MessagingRepository {
+  pages: Message[][] = [];
+  readonly asked: string[] = [];
+  private answers: Array<(o: Outcome<Message>) => void> = [];
+  async getData(page: number): Promise<Outcome<Message[]>> {
+    return right(this.pages[page - 1] ?? []);
+  }
+  ask(_chatId: string, question: string): Promise<Outcome<Message>> {
+    this.asked.push(question);
+    return new Promise((resolve) => this.answers.push(resolve));
+  }
+  async getSourceUrl(): Promise<Outcome<string>> {
+    return left(new Failure('no document in this test'));
+  }
+  answer(outcome: Outcome<Message>) {
+    this.answers.shift()!(outcome);
+  }
+}
+
+class LibraryRepository extends HomeRepository {
+  readonly calls: string[] = [];
+  async getData(page: number): Promise<Outcome<Chat[]>> {
+    this.calls.push(`getData ${page}`);
+    return right([]);
+  }
+  async uploadDocument(): Promise<Outcome<Chat>> {
+    return left(new Failure('unused'));
+  }
+  async getUserQuota(): Promise<Outcome<Quota>> {
+    this.calls.push('getUserQuota');
+    return left(new Failure('unused'));
+  }
+}
+
+const msg = (id: string, author: string, message: string) => Message.fromJson({ _id: id, author, message, type: 'text' });
+const welcome = msg('w', 'assistant', 'Hello! I have read your document.\n\n1. What is the main topic?\n2- Who is the author?');
+
+let chats: ChatRepository;
+let library: LibraryRepository;
+let socket: FakeSocket;
+let nav: { current: NavigatorState | null };
+
+function mount() {
+  const chatCubit = new MessagingViewCubit(chats, socket);
+  const homeCubit = new HomeViewCubit(library);
+  const scope = CubitScope.of([
+    [MessagingViewCubit as never, () => chatCubit as Cubit<unknown>],
+    [HomeViewCubit as never, () => homeCubit as Cubit<unknown>],
+  ]);
+  nav = { current: null };
+  render(
+    <ResponsiveProvider fixed={screenOf(390, 844)}>
+      <DeviceProvider device={createFakeDevice()}>
+        <CubitProvider scope={scope}>
+          <div style={{ position: 'relative', width: 390, height: 844 }}>
+            <Navigator
+              initialRoute="/"
+              useBrowserHistory={false}
+              navigatorRef={nav}
+              onGenerateRoute={(settings) =>
+                settings.name === '/messagingScreen'
+                  ? pageRoute(() => <MessagingView args={settings.arguments ?? {}} />)
+                  : pageRoute(() => <div>home</div>)
+              }
+            />
+            <SnackBarHost />
+          </div>
+        </CubitProvider>
+      </DeviceProvider>
+    </ResponsiveProvider>,
+  );
+  act(() => nav.current!.pushNamed('/messagingScreen', { chatId: 'c1', chatName: 'notes.pdf.pdf' }));
+  return { chatCubit, homeCubit };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  chats = new ChatRepository();
+  library = new LibraryRepository();
+  socket = new FakeSocket();
+});
+
+afterEach(() => vi.useRealTimers());
+
+const bubbles = () => screen.queryAllByTestId('message-bubble').map((b) => b.textContent?.trim());
+const sheetOpen = () => screen.getByTestId('sliding-sheet').dataset.open;
+
+describe('MessagingView', () => {
+  it('shows the title without ".pdf" and the welcome panel for a lone first message', async () => {
+    chats.pages = [[welcome]];
+    mount();
+    expect(screen.getByTestId('chat-title').textContent).toBe('notes');
+    await screen.findByTestId('suggested-questions');
+    expect(bubbles()).toEqual([]);
+    // The list lives in the sheet, which starts closed.
+    expect(screen.queryAllByRole('button', { name: /main topic/ })).toHaveLength(0);
+    fireEvent.click(screen.getAllByPlaceholderText('Ask me anything...')[0]!);
+    expect(screen.getAllByRole('button', { name: /main topic/ })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /Hello/ })).toBeNull();
+  });
+
+  it('sends a tapped question untrimmed, waits, then shows the answer with its page marked', async () => {
+    chats.pages = [[welcome]];
+    mount();
+    await screen.findByTestId('suggested-questions');
+    fireEvent.click(screen.getAllByPlaceholderText('Ask me anything...')[0]!);
+    fireEvent.click(screen.getByRole('button', { name: /main topic/ }));
+    expect(chats.asked).toEqual([' What is the main topic?']);
+    await screen.findByTestId('waiting-bubble');
+    // The question is the newest bubble; the welcome text, now the oldest, is hidden.
+    expect(bubbles()).toEqual(['What is the main topic?']);
+    expect(screen.getAllByRole('button', { name: 'Send' })[0]!.style.background).toBe('rgb(158, 158, 158)');
+
+    await act(async () => chats.answer(right(msg('a1', 'assistant', 'It is rivers [P2].'))));
+    await waitFor(() => expect(screen.queryByTestId('waiting-bubble')).toBeNull());
+    expect(bubbles()).toEqual(['It is rivers page 2', 'What is the main topic?']);
+    const marked = screen.getByText('page 2', { exact: false });
+    expect(marked.dataset.pageRef).toBe('');
+    expect(marked.style.color).toBe('rgb(39, 174, 96)');
+  });
+
+  it('shows a failed question on the message line and stops waiting; the question stays', async () => {
+    chats.pages = [[msg('a0', 'assistant', 'older'), welcome]];
+    mount();
+    const field = (await screen.findAllByPlaceholderText('Ask me anything...'))[0]!;
+    fireEvent.change(field, { target: { value: '  ' } });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Send' })[0]!);
+    expect(chats.asked).toEqual(['  ']);
+    expect((field as HTMLInputElement).value).toBe('');
+    await act(async () => chats.answer(left(new Failure('Quota exceeded for today.'))));
+    await screen.findByText('Quota exceeded for today.');
+    expect(screen.queryByTestId('waiting-bubble')).toBeNull();
+    expect(bubbles()[0]).toBe('');
+  });
+
+  it('does not send an empty field', async () => {
+    chats.pages = [[welcome]];
+    mount();
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Send' }))[0]!);
+    expect(chats.asked).toEqual([]);
+  });
+
+  it('treats a conversation ending in a user question as waiting: grey button, no keyboard send', async () => {
+    chats.pages = [[msg('q', 'user', 'unanswered'), welcome]];
+    mount();
+    await screen.findByTestId('waiting-bubble');
+    const field = screen.getAllByPlaceholderText('Ask me anything...')[0]!;
+    fireEvent.change(field, { target: { value: 'again' } });
+    fireEvent.submit(field.closest('form')!);
+    expect(chats.asked).toEqual([]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Send' })[0]!);
+    expect(chats.asked).toEqual(['again']);
+  });
+
+  it('closes an open sheet on the first back, leaves on the second, and resets on leaving', async () => {
+    chats.pages = [[welcome]];
+    const { homeCubit } = mount();
+    await screen.findByTestId('suggested-questions');
+    fireEvent.click(screen.getAllByPlaceholderText('Ask me anything...')[0]!);
+    expect(sheetOpen()).toBe('true');
+
+    await act(() => nav.current!.handleBack());
+    expect(sheetOpen()).toBe('false');
+    expect(screen.getByTestId('messaging-screen')).toBeTruthy();
+
+    const arrange = vi.spyOn(homeCubit, 'arrangeChats');
+    await act(() => nav.current!.handleBack());
+    expect(screen.queryByTestId('messaging-screen')).toBeNull();
+    expect(library.calls).toEqual(['getUserQuota', 'getData 1']);
+    expect(socket.calls).toEqual(['disconnect', 'destroy']);
+    expect(arrange).not.toHaveBeenCalled();
+  });
+});

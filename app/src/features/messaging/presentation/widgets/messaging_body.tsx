@@ -1,0 +1,93 @@
+import { Inbox } from 'lucide-react';
+import type { RefObject } from 'react';
+import { ColorManager } from '../../../../core/utils/color_manager';
+import { getLightStyle } from '../../../../core/utils/styles_manager';
+import type { Screen } from '../../../../platform/responsive';
+import type { Message } from '../../data/models/message';
+import { SuggestedQuestionScreen } from '../pages/suggested_question_screen';
+import { MessageWidget } from './message';
+import { WaitingWidget } from './wating_message';
+
+export interface MessagingBodyProps {
+  screen: Screen;
+  messages: Message[];
+  isWaitingResponse: boolean;
+  isLoading: boolean;
+  sendMessage: (text: string) => void;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  onScroll: () => void;
+}
+
+const css = `
+@keyframes quillora-bounce-in-up{0%{opacity:0;transform:translateY(60px)}60%{opacity:1;transform:translateY(-8px)}80%{transform:translateY(3px)}100%{transform:translateY(0)}}
+@keyframes quillora-spin{to{transform:rotate(360deg)}}`;
+
+/**
+ * The message list, laid out from the bottom up (newest at the bottom). The oldest loaded message
+ * stays hidden; while it is the only one, the welcome panel shows it instead.
+ */
+export function buildMessagingBody({ screen, messages, isWaitingResponse, isLoading, sendMessage, scrollRef, onScroll }: MessagingBodyProps) {
+  return (
+    <div
+      ref={scrollRef}
+      data-testid="messaging-body"
+      data-sheet-nodrag=""
+      onScroll={onScroll}
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        maxHeight: screen.h(80),
+        width: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        touchAction: 'pan-y',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+      }}
+    >
+      <style>{css}</style>
+      <div style={{ height: screen.h(2), flex: 'none' }} />
+      {isWaitingResponse && (
+        <div style={{ animation: 'quillora-bounce-in-up 1s both', flex: 'none' }}>
+          <WaitingWidget />
+        </div>
+      )}
+      {messages.length === 1 && (
+        <div style={{ flex: 'none' }}>
+          <SuggestedQuestionScreen message={messages[0]!.message} onQuestionTap={sendMessage} />
+        </div>
+      )}
+      {messages.map((message, index) =>
+        // Entries are kept by position: a bubble shows whichever message now sits at its index.
+        index < messages.length - 1 ? (
+          <div key={index} style={{ flex: 'none' }}>
+            <MessageWidget message={message} />
+          </div>
+        ) : (
+          <div key={index} style={{ flex: 'none' }} />
+        ),
+      )}
+      {isLoading && messages.length === 0 && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 12, flex: 'none' }}>
+          <div
+            role="progressbar"
+            style={{
+              width: 20,
+              height: 20,
+              borderRadius: '50%',
+              border: `2px solid ${ColorManager.grey100.css}`,
+              borderTopColor: ColorManager.secondaryColor.css,
+              animation: 'quillora-spin 0.8s linear infinite',
+            }}
+          />
+        </div>
+      )}
+      {messages.length === 0 && (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 16, flex: 'none' }}>
+          <Inbox size={40} color={ColorManager.secondary4Color.css} />
+          <span style={{ textAlign: 'center', ...getLightStyle({ color: ColorManager.secondary3Color, fontSize: 14 }) }}>No messages to display</span>
+        </div>
+      )}
+    </div>
+  );
+}
