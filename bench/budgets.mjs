@@ -1,0 +1,280 @@
+// Performance budgets of the web build, printed as figures and ratios (nothing here fails a run):
+//  - the JavaScript the first screen needs (gzip), from index.html and its static imports, against 150 KB;
+//  - that the PDF viewer is only in chunks loaded lazily, and that Chromium requests none of them
+//    before a chat opens;
+//  - time to the splash's first paint and to the home list in Chromium, against the first paint of a
+//    plain page served by the same service in the same run.
+//
+// Run with `npm run bench` (all benchmarks) or `node --import tsx bench/budgets.mjs [--no-build]`.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { findChromium, howToProvideChromium } from '../scripts/chromium.mjs';
+import { npmCommand, run } from '../scripts/proc.mjs';
+import { launchService } from '../e2e/service.ts';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(repoRoot, 'app', 'dist');
+const resultsDir = path.join(repoRoot, 'bench', 'results');
+
+const initialJsTargetKb = 150;
+const loads = 5;
+
+// How the screens show themselves: the splash paints the app's title picture and name; the home
+// screen shows its "Add Document" button once its list (possibly empty) is there.
+const splashSelector = '[data-screen="splash"], img[src*="app_icon"]';
+const homeSelector = '[data-screen="home"]';
+const homeText = 'Add Document';
+
+// Code that only the PDF viewer has; a chunk containing one of these is a PDF viewer chunk.
+const pdfMarkers = ['GlobalWorkerOptions', 'pdfjs-dist', 'PDFViewerApplication', 'AnnotationEditorLayer', 'pdf.worker'];
+
+const kb = (bytes) => bytes / 1024;
+const fmtKb = (bytes) => `${kb(bytes).toFixed(1)} KB`;
+const gzipSize = (buf) => zlib.gzipSync(buf, { level: 9 }).length;
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
+};
+
+function assetPath(url) {
+  const clean = url.split(/[?#]/)[0].replace(/^\.?\//, '');
+  return path.join(dist, clean);
+}
+
+/** Relative static imports of an ES module (dynamic `import(...)` is left out on purpose). */
+function staticImports(code) {
+  const found = new Set();
+  const patterns = [
+    /(?:^|[;}\s])import\s*(?:[\w$*{},\s]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g,
+    /(?:^|[;}\s])export\s*(?:\*(?:\s*as\s*[\w$]+)?|\{[^}]*\})\s*from\s*["'](\.{1,2}\/[^"']+)["']/g,
+  ];
+  for (const re of patterns) for (const m of code.matchAll(re)) found.add(m[1]);
+  return [...found];
+}
+
+function analyseBuild() {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entries = [
+    ...[...html.matchAll(/<script\b[^>]*\btype=["']module["'][^>]*\bsrc=["']([^"']+)["']/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link\b[^>]*\brel=["']modulepreload["'][^>]*\bhref=["']([^"']+)["']/g)].map((m) => m[1]),
+  ];
+  const css = [...html.matchAll(/<link\b[^>]*\brel=["']stylesheet["'][^>]*\bhref=["']([^"']+)["']/g)].map((m) => m[1]);
+
+  const initial = new Set();
+  const queue = entries.map(assetPath);
+  while (queue.length) {
+    const file = queue.shift();
+    if (initial.has(file) || !fs.existsSync(file)) continue;
+    initial.add(file);
+    const code = fs.readFileSync(file, 'utf8');
+    for (const spec of staticImports(code)) queue.push(path.resolve(path.dirname(file), spec));
+  }
+
+  const assetsDir = path.join(dist, 'assets');
+  const allJs = fs
+    .readdirSync(assetsDir)
+    .filter((f) => /\.m?js$/.test(f))
+    .map((f) => path.join(assetsDir, f));
+  const info = (file) => {
+    const buf = fs.readFileSync(file);
+    const text = buf.toString('utf8');
+    return {
+      file,
+      name: path.relative(dist, file),
+      raw: buf.length,
+      gzip: gzipSize(buf),
+      pdf: pdfMarkers.some((m) => text.includes(m)),
+    };
+  };
+  const initialInfo = [...initial].map(info);
+  const lazyInfo = allJs.filter((f) => !initial.has(f)).map(info);
+  const cssInfo = css.map(assetPath).filter((f) => fs.existsSync(f)).map(info);
+  return { initialInfo, lazyInfo, cssInfo };
+}
+
+function printBuild({ initialInfo, lazyInfo, cssInfo }) {
+  const total = initialInfo.reduce((t, f) => t + f.gzip, 0);
+  const width = Math.max(30, ...initialInfo.map((f) => f.name.length)) + 2;
+  console.log('Initial JavaScript (index.html scripts, module preloads and their static imports):');
+  for (const f of initialInfo) console.log(`  ${f.name.padEnd(width)}${fmtKb(f.raw).padStart(11)} raw ${fmtKb(f.gzip).padStart(10)} gzip`);
+  const ratio = kb(total) / initialJsTargetKb;
+  console.log(
+    `  ${'total'.padEnd(width)}${''.padStart(15)} ${fmtKb(total).padStart(10)} gzip; target ${initialJsTargetKb} KB; ratio ${ratio.toFixed(2)} (${ratio <= 1 ? 'within' : 'OVER'})`,
+  );
+  const cssTotal = cssInfo.reduce((t, f) => t + f.gzip, 0);
+  if (cssInfo.length) console.log(`Initial CSS: ${cssInfo.length} file(s), ${fmtKb(cssTotal)} gzip (not counted above)`);
+  const lazyTotal = lazyInfo.reduce((t, f) => t + f.gzip, 0);
+  console.log(`Lazy JavaScript chunks: ${lazyInfo.length}, ${fmtKb(lazyTotal)} gzip in all`);
+  const pdfLazy = lazyInfo.filter((f) => f.pdf);
+  const pdfInitial = initialInfo.filter((f) => f.pdf);
+  const chatChunks = lazyInfo.filter((f) => /messaging/i.test(path.basename(f.name)));
+  console.log(
+    `  PDF viewer chunks: ${pdfLazy.length ? pdfLazy.map((f) => `${f.name} (${fmtKb(f.gzip)})`).join(', ') : 'none found in the build'}`,
+  );
+  console.log(`  chat screen chunks: ${chatChunks.length ? chatChunks.map((f) => `${f.name} (${fmtKb(f.gzip)})`).join(', ') : 'none found by name'}`);
+  console.log(
+    `PDF viewer code in the initial JavaScript: ${pdfInitial.length ? `YES (${pdfInitial.map((f) => f.name).join(', ')})` : 'no'}`,
+  );
+  return { initialGzip: total, ratio, pdfInitial: pdfInitial.map((f) => f.name), pdfLazy: pdfLazy.map((f) => f.name) };
+}
+
+/** A copy of the build with one plain page beside it, so the reference is served by the same service. */
+function referenceWebRoot() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-bench-web-'));
+  fs.cpSync(dist, dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'bench-reference.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>reference</title></head><body><h1>Quillora</h1></body></html>',
+  );
+  return dir;
+}
+
+async function firstPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const t = read();
+        if (t !== undefined) return resolve(t);
+        new PerformanceObserver((list, obs) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0];
+          if (e) {
+            obs.disconnect();
+            resolve(e.startTime);
+          }
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(read() ?? null), 10_000);
+      }),
+  );
+}
+
+/** performance.now() of the first animation frame in which the selector or text is in the page. */
+async function timeTo(page, selector, text, timeout) {
+  try {
+    const handle = await page.waitForFunction(
+      ([sel, txt]) => {
+        const bySel = sel && document.querySelector(sel);
+        const byText = txt && document.body && document.body.innerText.includes(txt);
+        return bySel || byText ? performance.now() : null;
+      },
+      [selector, text],
+      { polling: 'raf', timeout },
+    );
+    return await handle.jsonValue();
+  } catch {
+    return null;
+  }
+}
+
+async function browserRuns(build) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`Browser figures: n/a (${howToProvideChromium})`);
+    return {};
+  }
+  const webRoot = referenceWebRoot();
+  const service = await launchService({ QUILLORA_WEB_ROOT: webRoot, QUILLORA_LOG_LEVEL: 'warn' });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const contextOptions = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'en-US' };
+  const pdfNames = new Set(build.pdfLazy.map((n) => path.basename(n)));
+  const figures = { reference: [], splash: [], home: [], requestedJs: [], pdfRequested: [] };
+  let splashSeen = true;
+  let homeSeen = true;
+  try {
+    for (let i = 0; i < loads; i++) {
+      // Reference: the browser's own floor for a page from this service.
+      {
+        const context = await browser.newContext(contextOptions);
+        const page = await context.newPage();
+        await page.goto(new URL('bench-reference.html', service.url).href);
+        figures.reference.push(await firstPaint(page));
+        await context.close();
+      }
+      const context = await browser.newContext(contextOptions);
+      const page = await context.newPage();
+      const js = new Set();
+      page.on('request', (r) => {
+        const u = new URL(r.url());
+        if (/\.m?js$/.test(u.pathname)) js.add(u.pathname);
+      });
+      await page.goto(service.url);
+      if (splashSeen) {
+        const seen = await timeTo(page, splashSelector, null, i === 0 ? 10_000 : 5_000);
+        if (seen === null) splashSeen = false;
+        else figures.splash.push(await firstPaint(page));
+      }
+      if (homeSeen) {
+        const t = await timeTo(page, homeSelector, homeText, i === 0 ? 20_000 : 10_000);
+        if (t === null) homeSeen = false;
+        else figures.home.push(t);
+      } else {
+        await page.waitForLoadState('networkidle').catch(() => {});
+      }
+      // Whatever the first screens fetched by now happened before any chat was opened.
+      const requested = [...js];
+      figures.requestedJs.push(requested);
+      figures.pdfRequested.push(requested.filter((p) => pdfNames.has(path.basename(p)) || /pdf\.worker/i.test(path.basename(p))));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await service.dispose();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  }
+
+  const ref = median(figures.reference.filter((x) => typeof x === 'number'));
+  console.log(`\nIn Chromium at 390x844 (median of ${loads} loads, each in a fresh browser context, i.e. a new guest):`);
+  console.log(`  first paint of a plain reference page: ${ref.toFixed(0)} ms`);
+  const line = (label, values, seen, note = '') => {
+    if (!seen || values.length === 0) return console.log(`  ${label}: n/a (screen not found)`);
+    const m = median(values);
+    console.log(`  ${label}: ${m.toFixed(0)} ms (ratio ${(m / ref).toFixed(1)} to the reference)${note}`);
+  };
+  line('splash first paint', figures.splash.filter((x) => typeof x === 'number'), splashSeen);
+  line('home list shown', figures.home, homeSeen, '; includes the splash\'s 3 s hold after the version check');
+
+  const lastJs = figures.requestedJs.at(-1) ?? [];
+  const requestedGzip = lastJs
+    .map((p) => assetPath(p))
+    .filter((f) => fs.existsSync(f))
+    .reduce((t, f) => t + gzipSize(fs.readFileSync(f)), 0);
+  console.log(`  JavaScript requested before any chat opens: ${lastJs.length} file(s), ${fmtKb(requestedGzip)} gzip`);
+  const pdfHits = [...new Set(figures.pdfRequested.flat())];
+  console.log(`  PDF viewer chunks requested before a chat opens: ${pdfHits.length ? `YES: ${pdfHits.join(', ')}` : 'none'}`);
+  return {
+    referenceMs: ref,
+    splashMs: splashSeen ? median(figures.splash) : null,
+    homeMs: homeSeen ? median(figures.home) : null,
+    requestedBeforeChat: lastJs,
+    requestedBeforeChatGzip: requestedGzip,
+    pdfRequestedBeforeChat: pdfHits,
+  };
+}
+
+async function main() {
+  if (!process.argv.includes('--no-build')) {
+    console.log('Building the app (npm run build -w app)...');
+    const r = await run(npmCommand, ['run', 'build', '-w', 'app'], { quiet: true });
+    if (r.code !== 0) {
+      process.stderr.write(r.stdout + r.stderr);
+      throw new Error('the app did not build');
+    }
+  }
+  const build = printBuild(analyseBuild());
+  const browser = await browserRuns(build);
+  fs.mkdirSync(resultsDir, { recursive: true });
+  fs.writeFileSync(path.join(resultsDir, 'budgets.json'), JSON.stringify({ date: new Date().toISOString(), ...build, ...browser }, null, 2));
+}
+
+main().catch((e) => {
+  console.error(`budgets: ${e.stack ?? e}`);
+  process.exit(1);
+});

@@ -1,0 +1,88 @@
+// Test fixtures for the browser suite: every test gets its own companion service (fresh data folder,
+// free port) serving the built app, and `page` opens on that service's address.
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { launchService, repoRoot, type RunningService, type ServiceEnv } from './service';
+
+export { expect };
+export type { RunningService, ServiceEnv };
+export { launchService };
+/** A real PDF from text lines per page: `makePdf([['line 1', 'line 2'], ['page 2']])`. */
+export { makePdf } from '../service/test/pdf_fixtures';
+
+/** Screenshots the tests keep on purpose (failures are kept by Playwright under e2e/test-results). */
+export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
+
+interface Fixtures {
+  /** Settings for this test's `service`; set with `test.use({ serviceEnv: { ... } })`. */
+  serviceEnv: ServiceEnv;
+  /** The companion service of this test; `page` and `baseURL` point at it. */
+  service: RunningService;
+  /** Starts further services with extra settings; all are stopped when the test ends. */
+  startService: (env?: ServiceEnv) => Promise<RunningService>;
+  /** Uncaught errors of the page (exceptions and unhandled rejections), in order. */
+  pageErrors: Error[];
+  /** Saves a full-page screenshot to e2e/artifacts/<name>.png and attaches it to the report. */
+  snap: (name: string, target?: Page) => Promise<void>;
+}
+
+async function attachLog(testInfo: TestInfo, name: string, service: RunningService) {
+  if (testInfo.status !== testInfo.expectedStatus) {
+    await testInfo.attach(name, { body: service.log(), contentType: 'text/plain' });
+  }
+}
+
+export const test = base.extend<Fixtures>({
+  serviceEnv: [{}, { option: true }],
+
+  service: async ({ serviceEnv }, use, testInfo) => {
+    const service = await launchService(serviceEnv);
+    try {
+      await use(service);
+    } finally {
+      await attachLog(testInfo, 'service.log', service);
+      await service.dispose();
+    }
+  },
+
+  startService: async ({}, use, testInfo) => {
+    const started: RunningService[] = [];
+    await use(async (env = {}) => {
+      const s = await launchService(env);
+      started.push(s);
+      return s;
+    });
+    for (const [i, s] of started.entries()) {
+      await attachLog(testInfo, `service-${i + 2}.log`, s);
+      await s.dispose();
+    }
+  },
+
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+
+  pageErrors: async ({}, use) => {
+    await use([]);
+  },
+
+  page: async ({ page, pageErrors }, use, testInfo) => {
+    const consoleLines: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e));
+    page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+    await use(page);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('browser-console.txt', { body: consoleLines.join('\n'), contentType: 'text/plain' });
+    }
+  },
+
+  snap: async ({ page }, use, testInfo) => {
+    fs.mkdirSync(artifactsDir, { recursive: true });
+    await use(async (name, target = page) => {
+      const file = path.join(artifactsDir, `${name}.png`);
+      await target.screenshot({ path: file, fullPage: true });
+      await testInfo.attach(name, { path: file, contentType: 'image/png' });
+    });
+  },
+});

@@ -1,0 +1,188 @@
+// `npm test`: installs what is missing and runs every test: type checks, the app's and the service's
+// unit and component tests, then the end-to-end suite in Chromium against the real companion service.
+// The last line is the total over every suite: "N passed, N failed" (", N skipped" when any were).
+// Exits non-zero when anything failed, a suite could not run, or no test ran at all.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ensureDeps } from './ensure-deps.mjs';
+import { ensureChromium } from './chromium.mjs';
+import { bin, npmCommand, repoRoot, run } from './proc.mjs';
+
+const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-test-'));
+/** @type {{name: string, passed: number, failed: number, skipped: number, flaky?: number, note?: string, broken?: boolean}[]} */
+const suites = [];
+/** @type {string[]} */
+const problems = [];
+/** @type {{name: string, ok: boolean}[]} */
+const checks = [];
+
+function heading(text) {
+  console.log(`\n=== ${text} ===`);
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+async function typecheck() {
+  heading('Type checks (tsc --noEmit)');
+  const projects = ['app', 'service', 'e2e'];
+  // Independent and quiet when clean, so they run side by side and print afterwards.
+  const results = await Promise.all(
+    projects.map((p) => run(bin('tsc'), ['--noEmit', '-p', p], { capture: true })),
+  );
+  results.forEach((r, i) => {
+    const name = `typecheck ${projects[i]}`;
+    const ok = r.code === 0;
+    checks.push({ name, ok });
+    console.log(`${name}: ${ok ? 'ok' : 'FAILED'}`);
+    if (!ok) {
+      process.stdout.write((r.stdout + r.stderr).replace(/^/gm, '  '));
+      problems.push(`${name} failed`);
+    }
+  });
+}
+
+async function vitestSuite(name, dir) {
+  heading(name);
+  const out = path.join(reportDir, `${dir}-vitest.json`);
+  const r = await run(
+    bin('vitest'),
+    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    { cwd: path.join(repoRoot, dir) },
+  );
+  const report = readJson(out);
+  if (!report) {
+    suites.push({ name, passed: 0, failed: 0, skipped: 0, broken: true });
+    problems.push(`${name} could not run (exit ${r.code}, no report)`);
+    return;
+  }
+  const suite = {
+    name,
+    passed: report.numPassedTests ?? 0,
+    failed: report.numFailedTests ?? 0,
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  };
+  // A test file that fails to load has no failed tests but a failed file.
+  const brokenFiles = (report.testResults ?? []).filter(
+    (f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed'),
+  );
+  if (brokenFiles.length > 0) {
+    suite.broken = true;
+    problems.push(`${name}: ${brokenFiles.length} test file(s) failed outside any test: ${brokenFiles.map((f) => path.relative(repoRoot, f.name)).join(', ')}`);
+  } else if (r.code !== 0 && suite.failed === 0) {
+    suite.broken = true;
+    problems.push(`${name} exited with code ${r.code} (see the output above)`);
+  }
+  if (suite.passed + suite.failed === 0) suite.note = 'no tests';
+  suites.push(suite);
+}
+
+async function buildApp() {
+  heading('Building the app (npm run build -w app)');
+  const r = await run(npmCommand, ['run', 'build', '-w', 'app']);
+  const ok = r.code === 0;
+  checks.push({ name: 'app build', ok });
+  if (!ok) problems.push(`app build failed (exit ${r.code})`);
+  return ok;
+}
+
+async function browserSuite(built) {
+  const name = 'browser tests (Playwright, Chromium)';
+  heading(name);
+  if (!built) {
+    suites.push({ name, passed: 0, failed: 0, skipped: 0, broken: true });
+    problems.push(`${name} could not run: the app did not build`);
+    return;
+  }
+  let chromium;
+  try {
+    chromium = await ensureChromium();
+  } catch (e) {
+    console.error(e.message);
+    suites.push({ name, passed: 0, failed: 0, skipped: 0, broken: true });
+    problems.push(`${name} could not run: ${e.message}`);
+    return;
+  }
+  console.log(`Chromium: ${chromium}`);
+  const out = path.join(reportDir, 'playwright.json');
+  const r = await run(bin('playwright'), ['test', '-c', path.join('e2e', 'playwright.config.ts'), '--reporter=list,json'], {
+    env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_FILE: out },
+  });
+  const report = readJson(out);
+  if (!report?.stats) {
+    suites.push({ name, passed: 0, failed: 0, skipped: 0, broken: true });
+    problems.push(`${name} could not run (exit ${r.code}, no report)`);
+    return;
+  }
+  const { expected = 0, unexpected = 0, flaky = 0, skipped = 0 } = report.stats;
+  const suite = { name, passed: expected + flaky, failed: unexpected, skipped, flaky };
+  const errors = report.errors ?? [];
+  if (errors.length > 0) {
+    suite.broken = true;
+    problems.push(`${name}: ${errors.length} error(s) outside any test (see the output above)`);
+  } else if (r.code !== 0 && unexpected === 0) {
+    suite.broken = true;
+    problems.push(`${name} exited with code ${r.code} (see the output above)`);
+  }
+  if (flaky > 0) problems.push(`${name}: ${flaky} test(s) passed only on retry (flaky)`);
+  if (expected + unexpected + flaky === 0) suite.note = 'no tests';
+  suites.push(suite);
+}
+
+function counts(s) {
+  let text = `${s.passed} passed, ${s.failed} failed`;
+  if (s.skipped) text += `, ${s.skipped} skipped`;
+  return text;
+}
+
+function summary() {
+  heading('Summary');
+  const width = Math.max(...[...checks, ...suites].map((s) => s.name.length), 10) + 2;
+  for (const c of checks) console.log(`${c.name.padEnd(width)}${c.ok ? 'ok' : 'FAILED'}`);
+  for (const s of suites) {
+    const extra = [s.flaky ? `${s.flaky} flaky` : '', s.note ?? '', s.broken ? 'DID NOT RUN CLEANLY' : ''].filter(Boolean);
+    console.log(`${s.name.padEnd(width)}${counts(s)}${extra.length ? ` (${extra.join('; ')})` : ''}`);
+  }
+  const total = suites.reduce(
+    (t, s) => ({ passed: t.passed + s.passed, failed: t.failed + s.failed, skipped: t.skipped + s.skipped }),
+    { passed: 0, failed: 0, skipped: 0 },
+  );
+  if (total.passed + total.failed === 0) problems.push('no test ran');
+  if (problems.length > 0) {
+    console.log('\nProblems:');
+    for (const p of problems) console.log(`  - ${p}`);
+  }
+  console.log('');
+  console.log(counts(total));
+  return total.failed === 0 && problems.length === 0;
+}
+
+async function main() {
+  try {
+    await ensureDeps();
+  } catch (e) {
+    console.error(`Could not install the dependencies: ${e.message}`);
+    console.log('0 passed, 0 failed');
+    process.exit(1);
+  }
+  await typecheck();
+  await vitestSuite('app unit tests (Vitest)', 'app');
+  await vitestSuite('service unit tests (Vitest)', 'service');
+  const built = await buildApp();
+  await browserSuite(built);
+  const ok = summary();
+  fs.rmSync(reportDir, { recursive: true, force: true });
+  process.exit(ok ? 0 : 1);
+}
+
+main().catch((e) => {
+  console.error(e);
+  console.log('0 passed, 0 failed');
+  process.exit(1);
+});
