@@ -22,7 +22,13 @@ export function PullToRefresh({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  const [pull, setPullState] = useState(0);
+  // The latest distance, for the release that may come before a re-render.
+  const pulled = useRef(0);
+  const setPull = (value: number) => {
+    pulled.current = value;
+    setPullState(value);
+  };
   const [refreshing, setRefreshing] = useState(false);
 
   const begin = (y: number) => {
@@ -37,7 +43,7 @@ export function PullToRefresh({
   const end = () => {
     if (start.current === null) return;
     start.current = null;
-    const far = pull >= THRESHOLD * 0.6;
+    const far = pulled.current >= THRESHOLD * 0.6;
     setPull(0);
     if (!far) return;
     setRefreshing(true);

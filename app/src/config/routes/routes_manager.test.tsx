@@ -1,0 +1,72 @@
+import { render, screen } from '@testing-library/react';
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppInfo } from '../../core/utils/app_info';
+import { ErrorScreen } from '../../core/widgets/wrong';
+import { NoInternet } from '../../core/widgets/no_internet';
+import { Screen } from '../../features/feature/presentation/pages/screen';
+import { HomeView } from '../../features/home/presentation/pages/home_view';
+import { ProfileScreen } from '../../features/home/presentation/pages/profile_screen';
+import { LoginScreen } from '../../features/login/presentation/pages/login_screen';
+import { RegisterScreen } from '../../features/login/presentation/pages/register_screen';
+import { SplashScreen } from '../../features/splash/presentation/pages/splash_screen';
+import { UpdateAppScreen } from '../../features/splash/presentation/pages/update_app_screen';
+import { RouteGenerator, Routes } from './routes_manager';
+
+const element = (name: string, args?: Record<string, unknown>) => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const built = RouteGenerator.getRoute({ name, arguments: args }).builder();
+  expect(isValidElement(built)).toBe(true);
+  return built as ReactElement<Record<string, unknown>>;
+};
+
+afterEach(() => {
+  AppInfo.version = '';
+});
+
+describe('RouteGenerator.getRoute', () => {
+  it.each([
+    [Routes.splashRoute, '/', SplashScreen],
+    [Routes.screen, '/screen', Screen],
+    [Routes.profileScreen, '/profileScreen', ProfileScreen],
+    [Routes.homeScreen, '/homeScreen', HomeView],
+    [Routes.errorScreen, '/errorScreen', ErrorScreen],
+    [Routes.noInternetScreen, '/noInternetScreen', NoInternet],
+    [Routes.loginScreen, '/loginScreen', LoginScreen],
+    [Routes.registerScreen, '/registerScreen', RegisterScreen],
+  ])('maps %s to its screen', (name, literal, screenType) => {
+    expect(name).toBe(literal);
+    expect(element(name).type).toBe(screenType);
+  });
+
+  it('gives the update screen the version split at "."', () => {
+    AppInfo.version = '1.4.2';
+    const built = element(Routes.updateScreen);
+    expect(built.type).toBe(UpdateAppScreen);
+    expect(built.props.versionParts).toEqual(['1', '4', '2']);
+  });
+
+  it('gives the chat screen the whole argument table, behind a lazy boundary', () => {
+    const args = { chatId: '42', chatName: 'paper.pdf' };
+    const suspense = element(Routes.messagingScreen, args);
+    const child = suspense.props.children as ReactElement<{ args: unknown }>;
+    expect(child.props.args).toEqual(args);
+  });
+
+  it.each(['/homeScreen/', '/HomeScreen', '/homescreen', 'homeScreen', '', '/nothing', '//'])('shows the undefined-route screen for %j', (name) => {
+    render(element(name));
+    expect(screen.getByText('Keine Route gefunden')).toBeTruthy();
+  });
+
+  it('logs the argument table, then "args of routes"', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    RouteGenerator.getRoute({ name: '/x', arguments: { chatId: '1' } });
+    RouteGenerator.getRoute({ name: '/x' });
+    expect(log.mock.calls).toEqual([[{ chatId: '1' }], ['args of routes'], [{}], ['args of routes']]);
+  });
+
+  it('refuses arguments that are not a table', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(() => RouteGenerator.getRoute({ name: '/', arguments: ['a'] as unknown as Record<string, unknown> })).toThrow();
+  });
+});
