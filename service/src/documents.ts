@@ -5,7 +5,7 @@ import { splitPassages } from './engine/passages.js';
 import { suggestQuestions, welcomeText } from './engine/welcome.js';
 import { HttpError } from './errors.js';
 import { newId, nowIso, today } from './ids.js';
-import { extractPdfText, hasPdfMagic } from './pdf/extract.js';
+import { damaged, extractPdfText, hasPdfEnd, hasPdfMagic } from './pdf/extract.js';
 import type { ChatJson } from './repositories/chats.js';
 import type { Services } from './services.js';
 import { removeQuietly } from './storage.js';
@@ -33,6 +33,7 @@ export async function createDocumentChat(s: Services, userId: string, tempFile: 
   const { size } = await stat(tempFile);
   if (size === 0) throw new HttpError(400, 'The file is empty.');
   if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
+  if (!(await hasPdfEnd(tempFile, size))) throw damaged();
   const { pageCount, pages } = await extractPdfText(tempFile, size, { maxPages: s.config.maxPages });
   const passages = splitPassages(pages);
   const displayName = displayNameOf(fileName);

@@ -33,6 +33,22 @@ export async function hasPdfMagic(file: string): Promise<boolean> {
 }
 
 /**
+ * A complete PDF ends with %%EOF (readers allow some trailing bytes). Without it pdf.js would rebuild the
+ * file's index by reading all of it into memory, several times its size for a large damaged upload.
+ */
+export async function hasPdfEnd(file: string, size: number): Promise<boolean> {
+  const length = Math.min(size, 2048);
+  const handle = await open(file, 'r');
+  try {
+    const tail = Buffer.alloc(length);
+    await handle.read(tail, 0, length, size - length);
+    return tail.toString('latin1').includes('%%EOF');
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
  * Parses the PDF at `file` and returns the text of every page. The file is read in ranges on demand, so a
  * large upload is never held in memory whole. Refusals are HttpErrors with a message for the user.
  */
@@ -92,8 +108,10 @@ function refusal(error: unknown): HttpError {
   if (name === 'PasswordException') {
     return new HttpError(422, 'This PDF is password-protected. Please upload a copy without a password.');
   }
-  return new HttpError(422, 'This file could not be read as a PDF. It may be damaged or incomplete.');
+  return damaged();
 }
+
+export const damaged = () => new HttpError(422, 'This file could not be read as a PDF. It may be damaged or incomplete.');
 
 /** Serves pdf.js the byte ranges it asks for, straight from the file on disk. */
 function fileRangeTransport(pdfjs: PdfJs, handle: FileHandle, size: number) {
