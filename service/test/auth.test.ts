@@ -55,6 +55,7 @@ describe('e-mail sign-in', () => {
     ['a one-character password', { json: { email: 'a@b.co', password: 'x' } }, 400],
     ['a huge password', { json: { email: 'a@b.co', password: 'x'.repeat(300) } }, 400],
     ['form data instead of JSON', { body: 'email=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 415],
+    ['a 2 MB body', { json: { email: 'a@b.co', password: 'x'.repeat(2 * 1024 * 1024) } }, 413],
   ])('refuses %s with a message', async (_name, options, status) => {
     const reply = await call(svc.base, '/auth/sign-in', { method: 'POST', ...options });
     expect(reply.status).toBe(status);

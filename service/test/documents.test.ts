@@ -1,4 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
+import { request } from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHOTOSYNTHESIS } from './fixtures.js';
@@ -112,6 +113,34 @@ describe('refused uploads', () => {
     const reply = await call(svc.base, '/api/v1/source-parse', { method: 'POST', token, body: form });
     expect(reply.status).toBe(400);
     expect(typeof reply.body.message).toBe('string');
+  });
+});
+
+describe('an upload cut off by the client', () => {
+  it('leaves neither a temp file nor a row behind', async () => {
+    const fresh = await guest(svc.base);
+    const before = leftovers(svc);
+    const boundary = 'cut-off-boundary';
+    await new Promise<void>((resolve) => {
+      const req = request(`${svc.base}/api/v1/source-parse`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${fresh}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': '100000',
+        },
+      });
+      req.on('error', () => resolve());
+      req.write(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.pdf"\r\n\r\n%PDF-1.7\n`);
+      req.write(Buffer.alloc(20_000, 0x20));
+      setTimeout(() => {
+        req.destroy();
+        resolve();
+      }, 100);
+    });
+    // The service notices the closed connection asynchronously.
+    for (let i = 0; i < 50 && leftovers(svc).temp > 0; i += 1) await new Promise((r) => setTimeout(r, 20));
+    expect(leftovers(svc)).toEqual(before);
   });
 });
 
