@@ -67,7 +67,8 @@ describe('welcome text', () => {
   it('still offers three answerable questions for a one-line document', () => {
     const tiny = new Bm25Index(splitPassages(['just one short line of text']));
     const questions = suggestQuestions(tiny);
-    expect(questions).toHaveLength(3);
+    expect(questions.length).toBeGreaterThanOrEqual(3);
+    expect(questions.length).toBeLessThanOrEqual(5);
     for (const question of questions) expect(builtInAnswer(tiny, question).references.length).toBeGreaterThan(0);
   });
 });

@@ -62,11 +62,12 @@ function termQuestions(index: Bm25Index): string[] {
       counts.set(key, entry);
     }
   }
-  const scored = [...counts.entries()]
-    .filter(([, entry]) => entry.n >= 2)
+  const all = [...counts.entries()]
     .map(([term, entry]) => ({ term, entry, score: entry.n * index.idf(term) }))
-    .sort((a, b) => b.score - a.score)
-    .slice(0, 8);
+    .sort((a, b) => b.score - a.score);
+  // Repeated words tell most about a document; a very short one may have none, then any longer word will do.
+  const repeated = all.filter(({ entry }) => entry.n >= 2);
+  const scored = (repeated.length >= 3 ? repeated : [...repeated, ...all.filter(({ term, entry }) => entry.n < 2 && term.length >= 5)]).slice(0, 8);
   return scored.map(({ entry }) => {
     const form = [...entry.forms.entries()].sort((a, b) => b[1] - a[1])[0]![0];
     return `What is said about ${form}?`;

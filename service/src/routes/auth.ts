@@ -34,7 +34,6 @@ const signInSchema = {
   },
 } as const;
 
-const guestSchema = { body: { type: 'object' } } as const;
 
 export function authRoutes(s: Services): FastifyPluginAsync {
   return async (app) => {
@@ -61,7 +60,8 @@ export function authRoutes(s: Services): FastifyPluginAsync {
       },
     );
 
-    app.post('/auth/guest-in', { schema: guestSchema, config: { rateLimit } }, async (_request, reply) => {
+    // A guest has nothing to tell: whatever body comes (the app sends {}) is ignored.
+    app.post('/auth/guest-in', { config: { rateLimit } }, async (_request, reply) => {
       const userId = s.users.createGuest();
       return reply.code(201).send({ token: s.users.issueToken(userId) });
     });
