@@ -74,7 +74,8 @@ function hasMatch(index: Bm25Index, queryTerms: string[]): boolean {
   let matched = 0;
   let total = 0;
   for (const term of unique) {
-    const idf = index.idf(term);
+    // Words the document lacks are often just the asker's phrasing: they count, but half.
+    const idf = index.has(term) ? index.idf(term) : index.idf(term) / 2;
     total += idf;
     if (index.has(term)) matched += idf;
   }

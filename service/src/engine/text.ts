@@ -5,7 +5,8 @@ const STOP_WORDS = new Set(
   other our ours ourselves out over own same she should so some such than that the their theirs them themselves then
   there these they this those through to too under until up very was we were what when where which while who whom why
   will with would you your yours yourself yourselves tell please explain describe say says said give mean means meaning
-  document pdf text does did shall may might must let us s t`.split(/\s+/),
+  document pdf text does did shall may might must let us s t much many get got kind way thing things
+  happen happened happens`.split(/\s+/),
 );
 
 /** Light suffix stripping: enough to meet plurals and common verb forms, conservative enough to keep words apart. */
