@@ -46,7 +46,7 @@ const pageStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflow: 'hidden',
-  background: 'inherit',
+  background: 'var(--q-background, #ffffff)',
 };
 
 /** A stack of full-screen pages. Covered pages stay mounted but hidden; their state survives. */
@@ -122,6 +122,9 @@ const Page = memo(function Page({ entry, isTop, fallback }: { entry: PageEntry; 
   const style: CSSProperties = {
     ...pageStyle,
     visibility: isTop ? 'visible' : 'hidden',
+    // A page that gets covered stays visible while the new page slides over it; a page that is
+    // uncovered shows at once.
+    transition: isTop ? 'none' : `visibility 0s linear ${SLIDE_MS}ms`,
     animation: entry.animate ? `quillora-page-in ${SLIDE_MS}ms ease-out` : undefined,
   };
   return (
