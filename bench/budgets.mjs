@@ -23,11 +23,11 @@ const resultsDir = path.join(repoRoot, 'bench', 'results');
 const initialJsTargetKb = 150;
 const loads = 5;
 
-// How the screens show themselves: the splash paints the app's title picture and name; the home
-// screen shows its "Add Document" button once its list (possibly empty) is there.
-const splashSelector = '[data-screen="splash"], img[src*="app_icon"]';
-const homeSelector = '[data-screen="home"]';
-const homeText = 'Add Document';
+// How the screens show themselves: the navigator marks each page with its route name; the home list
+// is there when it shows its items or its empty-library note.
+const splashSelector = '[data-page="/"]';
+const homeSelector = ['chat-list', 'empty-library', 'chat-name'].map((id) => `[data-page="/homeScreen"] [data-testid="${id}"]`).join(', ');
+const homeText = null;
 
 // Code that only the PDF viewer has; a chunk containing one of these is a PDF viewer chunk.
 const pdfMarkers = ['GlobalWorkerOptions', 'pdfjs-dist', 'PDFViewerApplication', 'AnnotationEditorLayer', 'pdf.worker'];
