@@ -6,8 +6,8 @@ import { createFilePicker } from './file_picker';
  * used, so the web build's first screen does not carry them.
  *
  * Hiding Android's bottom navigation bar is not something a plug-in call does: the Android project
- * sets it in its activity (immersive mode, `WindowInsetsControllerCompat.hide(navigationBars())`).
- * Here only the status bar is shown.
+ * sets it in its activity (`WindowInsetsControllerCompat.hide(navigationBars())`, written into
+ * MainActivity by scripts/native-setup.mjs). Here only the status bar is shown.
  */
 export function createNativeDevice(): Device {
   return {
