@@ -10,6 +10,8 @@ const loadPdfJs = () => (pdfjsPromise ??= import('pdfjs-dist/legacy/build/pdf.mj
 const require = createRequire(import.meta.url);
 const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
 const CHUNK = 64 * 1024;
+/** A hostile or broken file must not keep the parser busy for ever. */
+const PARSE_TIME_LIMIT_MS = 120_000;
 
 export interface ExtractLimits {
   maxPages: number;
@@ -70,37 +72,49 @@ export async function extractPdfText(file: string, size: number, limits: Extract
     cMapUrl: `${pdfjsRoot}/cmaps/`,
     cMapPacked: true,
   });
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new HttpError(422, 'This PDF took too long to read. It may be damaged; please try another copy.')),
+      PARSE_TIME_LIMIT_MS,
+    );
+  });
   try {
-    const doc = await task.promise.catch((error: unknown) => {
-      throw refusal(error);
-    });
-    if (doc.numPages > limits.maxPages) {
-      throw new HttpError(413, `This document has ${doc.numPages} pages; the limit is ${limits.maxPages} pages.`);
-    }
-    const pages: string[] = [];
-    for (let number = 1; number <= doc.numPages; number += 1) {
-      const page = await doc.getPage(number);
-      const content = await page.getTextContent();
-      let text = '';
-      for (const item of content.items) {
-        if ('str' in item) text += item.str + (item.hasEOL ? '\n' : '');
-      }
-      pages.push(text);
-      page.cleanup();
-    }
-    if (!pages.some((text) => /[\p{L}\p{N}]/u.test(text))) {
-      throw new HttpError(
-        422,
-        'This PDF has no text that can be read (it may be a scanned image). Please upload a PDF with selectable text.',
-      );
-    }
-    return { pageCount: doc.numPages, pages };
+    return await Promise.race([readAll(task, limits), deadline]);
   } catch (error) {
     throw error instanceof HttpError ? error : refusal(error);
   } finally {
+    clearTimeout(timer);
     await task.destroy().catch(() => undefined);
     await handle.close().catch(() => undefined);
   }
+}
+
+async function readAll(task: ReturnType<PdfJs['getDocument']>, limits: ExtractLimits): Promise<Extracted> {
+  const doc = await task.promise.catch((error: unknown) => {
+    throw refusal(error);
+  });
+  if (doc.numPages > limits.maxPages) {
+    throw new HttpError(413, `This document has ${doc.numPages} pages; the limit is ${limits.maxPages} pages.`);
+  }
+  const pages: string[] = [];
+  for (let number = 1; number <= doc.numPages; number += 1) {
+    const page = await doc.getPage(number);
+    const content = await page.getTextContent();
+    let text = '';
+    for (const item of content.items) {
+      if ('str' in item) text += item.str + (item.hasEOL ? '\n' : '');
+    }
+    pages.push(text);
+    page.cleanup();
+  }
+  if (!pages.some((text) => /[\p{L}\p{N}]/u.test(text))) {
+    throw new HttpError(
+      422,
+      'This PDF has no text that can be read (it may be a scanned image). Please upload a PDF with selectable text.',
+    );
+  }
+  return { pageCount: doc.numPages, pages };
 }
 
 function refusal(error: unknown): HttpError {
