@@ -3,22 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../../core/error/failure';
 import { left, right, type Outcome } from '../../../../core/error/result';
 import { accessToken, setAccessToken } from '../../../../core/network/access_token';
-import { PreferenceStore } from '../../../../platform/device';
+import { MemoryPreferenceStore, PreferenceStore } from '../../../../platform/device';
 import { sl } from '../../../../platform/registry/registry';
 import { FakeLoginRepository, FakeVersionRepository } from '../../testing/fakes';
 import { LoginCubit } from './login_cubit';
 import { VersionSuccessState, type LoginState } from './login_state';
 
-class FakeStore extends PreferenceStore {
-  readonly values = new Map<string, string>();
+/** The memory store, able to fail its writes. */
+class FakeStore extends MemoryPreferenceStore {
   failWith?: Error;
-  async getString(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string) {
+  override async setString(key: string, value: string) {
     await Promise.resolve();
     if (this.failWith) throw this.failWith;
-    this.values.set(key, value);
+    return super.setString(key, value);
   }
 }
 
