@@ -1,4 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 import { findChromium, howToProvideChromium } from '../scripts/chromium.mjs';
 
 // The browser is the system's Chromium (CHROMIUM_PATH or PATH); `npm test` installs it when it can.
@@ -7,9 +9,21 @@ if (!executablePath) throw new Error(howToProvideChromium);
 
 const workers = Number(process.env.QUILLORA_E2E_WORKERS) || 4;
 
+// Each run writes its failure artefacts to its own folder, so runs started side by side in one
+// checkout do not delete each other's files. The runner sets the name once; its workers inherit it.
+const resultsRoot = path.join(import.meta.dirname, 'test-results');
+if (!process.env.QUILLORA_E2E_RUN) {
+  process.env.QUILLORA_E2E_RUN = `run-${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`;
+  const dayAgo = Date.now() - 24 * 60 * 60 * 1000;
+  for (const old of fs.existsSync(resultsRoot) ? fs.readdirSync(resultsRoot) : []) {
+    const dir = path.join(resultsRoot, old);
+    if (fs.statSync(dir).mtimeMs < dayAgo) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export default defineConfig({
   testDir: './tests',
-  outputDir: './test-results',
+  outputDir: path.join(resultsRoot, process.env.QUILLORA_E2E_RUN),
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   // A flaky test is a fault to fix, not to retry away.

@@ -16,6 +16,13 @@ const suites = [];
 const problems = [];
 /** @type {{name: string, ok: boolean}[]} */
 const checks = [];
+/** Checks and suites in the order they ran, for the summary. */
+const rows = [];
+
+function addSuite(suite) {
+  suites.push(suite);
+  rows.push({ suite });
+}
 
 function heading(text) {
   console.log(`\n=== ${text} ===`);
@@ -40,6 +47,7 @@ async function typecheck() {
     const name = `typecheck ${projects[i]}`;
     const ok = r.code === 0;
     checks.push({ name, ok });
+    rows.push({ check: { name, ok } });
     console.log(`${name}: ${ok ? 'ok' : 'FAILED'}`);
     if (!ok) {
       process.stdout.write((r.stdout + r.stderr).replace(/^/gm, '  '));
@@ -58,7 +66,7 @@ async function vitestSuite(name, dir) {
   );
   const report = readJson(out);
   if (!report) {
-    suites.push({ name, passed: 0, failed: 0, skipped: 0, broken: true });
+    addSuite({ name, passed: 0, failed: 0, skipped: 0, broken: true });
     problems.push(`${name} could not run (exit ${r.code}, no report)`);
     return;
   }
@@ -80,7 +88,7 @@ async function vitestSuite(name, dir) {
     problems.push(`${name} exited with code ${r.code} (see the output above)`);
   }
   if (suite.passed + suite.failed === 0) suite.note = 'no tests';
-  suites.push(suite);
+  addSuite(suite);
 }
 
 async function buildApp() {
@@ -88,6 +96,7 @@ async function buildApp() {
   const r = await run(npmCommand, ['run', 'build', '-w', 'app']);
   const ok = r.code === 0;
   checks.push({ name: 'app build', ok });
+  rows.push({ check: { name: 'app build', ok } });
   if (!ok) problems.push(`app build failed (exit ${r.code})`);
   return ok;
 }
@@ -96,7 +105,7 @@ async function browserSuite(built) {
   const name = 'browser tests (Playwright, Chromium)';
   heading(name);
   if (!built) {
-    suites.push({ name, passed: 0, failed: 0, skipped: 0, broken: true });
+    addSuite({ name, passed: 0, failed: 0, skipped: 0, broken: true });
     problems.push(`${name} could not run: the app did not build`);
     return;
   }
@@ -105,7 +114,7 @@ async function browserSuite(built) {
     chromium = await ensureChromium();
   } catch (e) {
     console.error(e.message);
-    suites.push({ name, passed: 0, failed: 0, skipped: 0, broken: true });
+    addSuite({ name, passed: 0, failed: 0, skipped: 0, broken: true });
     problems.push(`${name} could not run: ${e.message}`);
     return;
   }
@@ -116,7 +125,7 @@ async function browserSuite(built) {
   });
   const report = readJson(out);
   if (!report?.stats) {
-    suites.push({ name, passed: 0, failed: 0, skipped: 0, broken: true });
+    addSuite({ name, passed: 0, failed: 0, skipped: 0, broken: true });
     problems.push(`${name} could not run (exit ${r.code}, no report)`);
     return;
   }
@@ -132,7 +141,7 @@ async function browserSuite(built) {
   }
   if (flaky > 0) problems.push(`${name}: ${flaky} test(s) passed only on retry (flaky)`);
   if (expected + unexpected + flaky === 0) suite.note = 'no tests';
-  suites.push(suite);
+  addSuite(suite);
 }
 
 function counts(s) {
@@ -144,8 +153,12 @@ function counts(s) {
 function summary() {
   heading('Summary');
   const width = Math.max(...[...checks, ...suites].map((s) => s.name.length), 10) + 2;
-  for (const c of checks) console.log(`${c.name.padEnd(width)}${c.ok ? 'ok' : 'FAILED'}`);
-  for (const s of suites) {
+  for (const row of rows) {
+    if (row.check) {
+      console.log(`${row.check.name.padEnd(width)}${row.check.ok ? 'ok' : 'FAILED'}`);
+      continue;
+    }
+    const s = row.suite;
     const extra = [s.flaky ? `${s.flaky} flaky` : '', s.note ?? '', s.broken ? 'DID NOT RUN CLEANLY' : ''].filter(Boolean);
     console.log(`${s.name.padEnd(width)}${counts(s)}${extra.length ? ` (${extra.join('; ')})` : ''}`);
   }
