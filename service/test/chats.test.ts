@@ -155,6 +155,21 @@ describe('messages and questions', () => {
     }
   });
 
+  it('waits the configured answer delay before answering', async () => {
+    const slow = await startService({ QUILLORA_ANSWER_DELAY_MS: '400' });
+    try {
+      const token = await guest(slow.base);
+      const chatId = (await upload(slow.base, token, pdf)).body.chat._id;
+      const started = Date.now();
+      const reply = await call(slow.base, `/api/v1/chat-ask/${chatId}`, { token, json: { message: 'chlorophyll?' } });
+      expect(reply.status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    } finally {
+      await slow.close();
+      removeDir(slow.dataDir);
+    }
+  });
+
   it('refuses to list by another field', async () => {
     const token = await guest(svc.base);
     const chatId = await newChat(token);

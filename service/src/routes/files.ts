@@ -49,7 +49,12 @@ export function fileRoutes(s: Services): FastifyPluginAsync {
         if (verdict === 'bad') throw new HttpError(403, 'This document link is not valid.');
         if (!s.sources.get(id)) throw new HttpError(404, 'Document not found.');
         const file = s.storage.fileFor(id);
-        const size = (await stat(file)).size;
+        const size = await stat(file).then(
+          (info) => info.size,
+          () => {
+            throw new HttpError(404, 'Document not found.');
+          },
+        );
         const range = parseRange(request.headers.range, size);
 
         reply.header('accept-ranges', 'bytes');
