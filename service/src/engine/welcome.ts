@@ -8,7 +8,10 @@ const MIN_QUESTIONS = 3;
 
 /** Questions this document can answer: its headings first, then its most telling words; each one checked. */
 export function suggestQuestions(index: Bm25Index): string[] {
-  const candidates = [...headingQuestions(index), ...termQuestions(index)];
+  const headings = headingQuestions(index);
+  const spread = spreadOut(headings, 3);
+  // Sections from across the document, then its telling words, then the remaining sections.
+  const candidates = [...spread, ...termQuestions(index), ...headings.filter((q) => !spread.includes(q))];
   const questions: string[] = [];
   const seenTerms = new Set<string>();
   for (const question of candidates) {
@@ -33,6 +36,12 @@ export function welcomeText(displayName: string, pageCount: number, questions: s
   const pages = pageCount === 1 ? '1 page' : `${pageCount} pages`;
   const lines = questions.map((question, i) => `${i + 1}. ${question}`);
   return [`Hello! I have read "${displayName}" (${pages}). Here are some questions you can ask:`, ...lines].join('\n');
+}
+
+/** Up to `count` items evenly spaced through `items`, in order. */
+function spreadOut<T>(items: T[], count: number): T[] {
+  if (items.length <= count) return items;
+  return Array.from({ length: count }, (_, i) => items[Math.floor((i * items.length) / count)]!);
 }
 
 function headingQuestions(index: Bm25Index): string[] {
