@@ -3,15 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { build } from 'vite';
-import { test, expect, type RunningService } from '../fixtures';
+import { test, expect } from '../fixtures';
 import { repoRoot } from '../service';
 
 // The sign-in screen is reachable only by its route name, so these tests run a build of the app
-// that starts there (login_harness/), served by a real companion service.
-let webRoot: string;
+// that starts there (login_harness/): one build per worker process, served by each test's own
+// companion service.
+const webRoot = path.join(os.tmpdir(), `quillora-login-web-${process.pid}`);
+test.use({ serviceEnv: { QUILLORA_WEB_ROOT: webRoot } });
 
 test.beforeAll(async () => {
-  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-login-web-'));
   await build({
     configFile: path.join(repoRoot, 'app', 'vite.config.ts'),
     root: path.join(repoRoot, 'e2e', 'tests', 'login_harness'),
@@ -29,8 +30,7 @@ const loginPage = (page: Page) => page.locator('[data-page="/loginScreen"]');
 const registerPage = (page: Page) => page.locator('[data-page="/registerScreen"]');
 const home = (page: Page) => page.locator('[data-page="/homeScreen"]');
 
-async function open(page: Page, startService: (env?: Record<string, string>) => Promise<RunningService>) {
-  const service = await startService({ QUILLORA_WEB_ROOT: webRoot });
+async function open(page: Page) {
   const signIns: Request[] = [];
   const chats: Request[] = [];
   page.on('request', (r) => {
@@ -38,18 +38,18 @@ async function open(page: Page, startService: (env?: Record<string, string>) => 
     if (path === '/auth/sign-in') signIns.push(r);
     if (path === '/api/v1/chat') chats.push(r);
   });
-  await page.goto(service.url);
+  await page.goto('/');
   await expect(loginPage(page).getByText('Willkommen')).toBeVisible();
-  return { service, signIns, chats };
+  return { signIns, chats };
 }
 
 test('sign-up signs in with e-mail and password and leaves only the home screen', async ({
   page,
-  startService,
+  service,
   pageErrors,
   snap,
 }) => {
-  const { signIns, chats } = await open(page, startService);
+  const { signIns, chats } = await open(page);
   await snap('login-sign-in-screen');
   await loginPage(page).getByRole('button', { name: 'Sign Up' }).click();
   const signUp = registerPage(page);
@@ -86,8 +86,8 @@ test('sign-up signs in with e-mail and password and leaves only the home screen'
   expect(pageErrors).toEqual([]);
 });
 
-test('a wrong password shows "login failed" and the right one signs in', async ({ page, startService, pageErrors, snap }) => {
-  const { service, signIns } = await open(page, startService);
+test('a wrong password shows "login failed" and the right one signs in', async ({ page, service, pageErrors, snap }) => {
+  const { signIns } = await open(page);
   // The account exists: its first sign-in created it.
   const created = await page.request.post(`${service.url}auth/sign-in`, { data: { email: 'bob@example.org', password: 'right-one' } });
   expect(created.status()).toBe(201);
@@ -119,10 +119,10 @@ test('a wrong password shows "login failed" and the right one signs in', async (
 
 test('the masking chosen on the sign-up screen holds on the sign-in screen after going back', async ({
   page,
-  startService,
+  service,
   pageErrors,
 }) => {
-  await open(page, startService);
+  await open(page);
   await expect(loginPage(page).getByLabel('password', { exact: true })).toHaveAttribute('type', 'password');
   await loginPage(page).getByRole('button', { name: 'Sign Up' }).click();
   await registerPage(page).getByRole('button', { name: 'show password' }).last().click();

@@ -3,6 +3,7 @@ import { Cubit, useCubitInstance } from '../../../../platform/cubit';
 import { PreferenceStore } from '../../../../platform/device';
 import { sl } from '../../../../platform/registry/registry';
 import { setAccessToken } from '../../../../core/network/access_token';
+import type { Outcome } from '../../../../core/error/result';
 import type { LoginRepository } from '../../data/repositories/login_repo';
 import type { VersionRepository } from '../../data/repositories/version_repo';
 import { Login } from '../../data/models/login';
@@ -34,7 +35,6 @@ export class LoginCubit extends Cubit<LoginState> {
 
   /** The one container provided above the calling component. A hook: call it while rendering. */
   static get(): LoginCubit {
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- named after the container's lookup
     return useCubitInstance(LoginCubit);
   }
 
@@ -50,7 +50,7 @@ export class LoginCubit extends Cubit<LoginState> {
     this.signedIn(result);
   }
 
-  private signedIn(result: Awaited<ReturnType<LoginRepository['guestLogin']>>): void {
+  private signedIn(result: Outcome<string>): void {
     result.fold(
       () => this.emit(new LoginErrorState()),
       (token) => {
