@@ -43,12 +43,7 @@ async function open(page: Page) {
   return { signIns, chats };
 }
 
-test('sign-up signs in with e-mail and password and leaves only the home screen', async ({
-  page,
-  service,
-  pageErrors,
-  snap,
-}) => {
+test('sign-up signs in with e-mail and password and leaves only the home screen', async ({ page, pageErrors, snap }) => {
   const { signIns, chats } = await open(page);
   await snap('login-sign-in-screen');
   await loginPage(page).getByRole('button', { name: 'Sign Up' }).click();
@@ -117,11 +112,7 @@ test('a wrong password shows "login failed" and the right one signs in', async (
   expect(pageErrors).toEqual([]);
 });
 
-test('the masking chosen on the sign-up screen holds on the sign-in screen after going back', async ({
-  page,
-  service,
-  pageErrors,
-}) => {
+test('the masking chosen on the sign-up screen holds on the sign-in screen after going back', async ({ page, pageErrors }) => {
   await open(page);
   await expect(loginPage(page).getByLabel('password', { exact: true })).toHaveAttribute('type', 'password');
   await loginPage(page).getByRole('button', { name: 'Sign Up' }).click();
