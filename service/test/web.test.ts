@@ -95,6 +95,17 @@ describe('cross-origin access and the socket', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('lets any origin call the API when the setting says *', async () => {
+    const open = await startService({ QUILLORA_CORS_ORIGINS: '*' });
+    try {
+      const reply = await call(open.base, '/api/version', { headers: { origin: 'https://app.example' } });
+      expect(reply.headers.get('access-control-allow-origin')).toBe('https://app.example');
+    } finally {
+      await open.close();
+      removeDir(open.dataDir);
+    }
+  });
+
   it('accepts a Socket.IO connection over websocket on the same port', async () => {
     const socket = io(svc.base, { transports: ['websocket'], autoConnect: false, reconnection: false });
     await new Promise<void>((resolve, reject) => {

@@ -19,7 +19,9 @@ const MAX_SENTENCE_WORDS = 60;
 const ANSWER_WORDS = 110;
 const MIN_COVERAGE = 0.3;
 // Words of a question about the whole document ("What is this document about?", "Summarize the main points").
-const OVERVIEW_TERMS = new Set(['main', 'topic', 'summary', 'summariz', 'summaris', 'overview', 'key', 'point', 'gist', 'idea', 'content', 'subject']);
+const OVERVIEW_TERMS = new Set(
+  ['main', 'topic', 'summary', 'summariz', 'summaris', 'overview', 'key', 'point', 'gist', 'idea', 'content', 'subject'],
+);
 const isOverview = (queryTerms: string[]) => queryTerms.every((term) => OVERVIEW_TERMS.has(term));
 
 export const NOTHING_FOUND =

@@ -13,6 +13,7 @@ const FILE_EXPOSED = 'Accept-Ranges, Content-Range, Content-Length, Content-Type
  */
 export function installCors(app: FastifyInstance, allowed: string[]): void {
   const origins = new Set(allowed);
+  const anyOrigin = origins.has('*');
   const isFile = (url: string) => url.startsWith('/files/');
 
   const apply = (request: FastifyRequest, reply: FastifyReply): boolean => {
@@ -23,7 +24,7 @@ export function installCors(app: FastifyInstance, allowed: string[]): void {
       return true;
     }
     reply.header('vary', 'Origin');
-    if (origin && origins.has(origin)) {
+    if (origin && (anyOrigin || origins.has(origin))) {
       reply.header('access-control-allow-origin', origin);
       return true;
     }

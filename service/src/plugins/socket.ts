@@ -3,7 +3,8 @@ import { Server } from 'socket.io';
 
 /** Socket.IO on the same HTTP server; the app only connects, no events are exchanged yet. */
 export function installSocket(app: FastifyInstance, corsOrigins: string[]): Server {
-  const io = new Server(app.server, { serveClient: false, cors: { origin: corsOrigins } });
+  const origin = corsOrigins.includes('*') ? '*' : corsOrigins;
+  const io = new Server(app.server, { serveClient: false, cors: { origin } });
   io.on('connection', (socket) => {
     app.log.debug({ transport: socket.conn.transport.name }, 'socket connected');
   });
