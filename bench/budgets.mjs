@@ -15,6 +15,7 @@ import { chromium } from '@playwright/test';
 import { findChromium, howToProvideChromium } from '../scripts/chromium.mjs';
 import { npmCommand, run } from '../scripts/proc.mjs';
 import { launchService } from '../e2e/service.ts';
+import { makePdf } from '../service/test/pdf_fixtures.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(repoRoot, 'app', 'dist');
@@ -22,6 +23,8 @@ const resultsDir = path.join(repoRoot, 'bench', 'results');
 
 const initialJsTargetKb = 150;
 const loads = 5;
+// The splash waits this long after the version check by design; it is not load time.
+const splashHoldMs = 3000;
 
 // How the screens show themselves: the navigator marks each page with its route name; the home list
 // is there when it shows its items or its empty-library note.
@@ -30,7 +33,7 @@ const homeSelector = ['chat-list', 'empty-library', 'chat-name'].map((id) => `[d
 const homeText = null;
 
 // Code that only the PDF viewer has; a chunk containing one of these is a PDF viewer chunk.
-const pdfMarkers = ['GlobalWorkerOptions', 'pdfjs-dist', 'PDFViewerApplication', 'AnnotationEditorLayer', 'pdf.worker'];
+const pdfMarkers = ['GlobalWorkerOptions', 'WorkerMessageHandler', 'pdfjs-dist', 'PDFViewerApplication', 'AnnotationEditorLayer', 'pdf.worker'];
 
 const kb = (bytes) => bytes / 1024;
 const fmtKb = (bytes) => `${kb(bytes).toFixed(1)} KB`;
@@ -170,6 +173,37 @@ async function timeTo(page, selector, text, timeout) {
   }
 }
 
+/**
+ * The other side of the check: after "Add Document" opens a chat, the PDF viewer chunks are requested.
+ * Shows that the detection of PDF viewer requests works at all.
+ */
+async function chatOpenCheck(browser, contextOptions, service, isPdfChunk) {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  const js = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (/\.m?js$/.test(u.pathname)) js.push(u.pathname);
+  });
+  try {
+    await page.goto(service.url);
+    const add = page.locator('[data-page="/homeScreen"]').getByText('Add Document');
+    await add.waitFor({ timeout: 20_000 });
+    const before = js.length;
+    const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+    await add.click();
+    const bytes = await makePdf([['Budget check', 'A page of text for the viewer.']]);
+    await (await chooser).setFiles({ name: 'budget.pdf', mimeType: 'application/pdf', buffer: Buffer.from(bytes) });
+    await page.locator('[data-page="/messagingScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
+    await page.waitForLoadState('networkidle').catch(() => {});
+    return { ok: true, before: js.slice(0, before).filter(isPdfChunk), after: js.slice(before).filter(isPdfChunk) };
+  } catch (e) {
+    return { ok: false, error: String(e.message ?? e).split('\n')[0] };
+  } finally {
+    await context.close();
+  }
+}
+
 async function browserRuns(build) {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -185,6 +219,7 @@ async function browserRuns(build) {
   });
   const contextOptions = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'en-US' };
   const pdfNames = new Set(build.pdfLazy.map((n) => path.basename(n)));
+  const isPdfChunk = (p) => pdfNames.has(path.basename(p)) || /pdf\.worker/i.test(path.basename(p));
   const figures = { reference: [], splash: [], home: [], requestedJs: [], pdfRequested: [] };
   let splashSeen = true;
   let homeSeen = true;
@@ -221,9 +256,10 @@ async function browserRuns(build) {
       // Whatever the first screens fetched by now happened before any chat was opened.
       const requested = [...js];
       figures.requestedJs.push(requested);
-      figures.pdfRequested.push(requested.filter((p) => pdfNames.has(path.basename(p)) || /pdf\.worker/i.test(path.basename(p))));
+      figures.pdfRequested.push(requested.filter(isPdfChunk));
       await context.close();
     }
+    figures.chat = await chatOpenCheck(browser, contextOptions, service, isPdfChunk);
   } finally {
     await browser.close();
     await service.dispose();
@@ -240,6 +276,10 @@ async function browserRuns(build) {
   };
   line('splash first paint', figures.splash.filter((x) => typeof x === 'number'), splashSeen);
   line('home list shown', figures.home, homeSeen, '; includes the splash\'s 3 s hold after the version check');
+  if (homeSeen && figures.home.length) {
+    const beyond = median(figures.home) - splashHoldMs;
+    console.log(`  home list beyond the 3 s hold (version check, guest sign-in, first page): ${beyond.toFixed(0)} ms (ratio ${(beyond / ref).toFixed(1)} to the reference)`);
+  }
 
   const lastJs = figures.requestedJs.at(-1) ?? [];
   const requestedGzip = lastJs
@@ -249,6 +289,11 @@ async function browserRuns(build) {
   console.log(`  JavaScript requested before any chat opens: ${lastJs.length} file(s), ${fmtKb(requestedGzip)} gzip`);
   const pdfHits = [...new Set(figures.pdfRequested.flat())];
   console.log(`  PDF viewer chunks requested before a chat opens: ${pdfHits.length ? `YES: ${pdfHits.join(', ')}` : 'none'}`);
+  const chat = figures.chat;
+  if (!chat?.ok) console.log(`  PDF viewer chunks after opening a chat: n/a (${chat?.error ?? 'not run'})`);
+  else {
+    console.log(`  PDF viewer chunks requested after "Add Document" opened a chat: ${chat.after.length ? chat.after.join(', ') : 'none (the detection above may miss them)'}`);
+  }
   return {
     referenceMs: ref,
     splashMs: splashSeen ? median(figures.splash) : null,
@@ -256,6 +301,7 @@ async function browserRuns(build) {
     requestedBeforeChat: lastJs,
     requestedBeforeChatGzip: requestedGzip,
     pdfRequestedBeforeChat: pdfHits,
+    pdfRequestedAfterChat: figures.chat?.ok ? figures.chat.after : null,
   };
 }
 
