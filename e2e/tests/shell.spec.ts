@@ -11,3 +11,20 @@ test('the built app opens at phone size from the companion service', async ({ pa
   await snap('shell-first-screen');
   expect(pageErrors).toEqual([]);
 });
+
+test('the web app manifest is served and describes an installable app', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifestUrl = new URL(href!, page.url()).href;
+  const res = await request.get(manifestUrl);
+  expect(res.ok()).toBe(true);
+  const manifest = await res.json();
+  expect(manifest).toMatchObject({ name: 'Quillora', display: 'standalone', start_url: '.' });
+  expect(manifest.icons.length).toBeGreaterThan(0);
+  for (const icon of manifest.icons as { src: string }[]) {
+    const iconRes = await request.get(new URL(icon.src, manifestUrl).href);
+    expect(iconRes.ok(), icon.src).toBe(true);
+    expect(iconRes.headers()['content-type']).toMatch(/^image\//);
+  }
+});
