@@ -9,6 +9,7 @@ import { LoginErrorState, LoginLoadingState, LoginSuccessState } from '../cubit/
 import { ActionArea } from '../widgets/action_area';
 import { Form, FormKey, TextEditingController } from '../widgets/form';
 import { PagedScrollColumn } from '../widgets/paged_scroll_column';
+import { screenPadding, titleStyle } from '../widgets/screen_styles';
 import { defaultFormFiled } from '../widgets/text_form_filed';
 import { defaultFormFiledPassword } from '../widgets/text_form_filed_password';
 import { emailValidator, signInPasswordValidator } from '../widgets/validators';
@@ -16,8 +17,6 @@ import { emailValidator, signInPasswordValidator } from '../widgets/validators';
 export const SUCCESS_MESSAGE_MS = 1000;
 export const ERROR_MESSAGE_MS = 2000;
 
-export const screenPadding = { padding: '12% 6% 24px', display: 'flex', flexDirection: 'column' } as const;
-export const titleStyle = { ...getBoldStyle({ color: ColorManager.secondary3Color, fontSize: 24 }), margin: '0 0 32px' };
 
 /** Sign-in with e-mail and password. Also shows the outcome of the sign-up screen stacked above it. */
 export function LoginScreen() {

@@ -5,6 +5,7 @@ import { LoginLoadingState } from '../cubit/login_state';
 import { ActionArea } from '../widgets/action_area';
 import { Form, FormKey, TextEditingController } from '../widgets/form';
 import { PagedScrollColumn } from '../widgets/paged_scroll_column';
+import { screenPadding, titleStyle } from '../widgets/screen_styles';
 import { defaultFormFiled } from '../widgets/text_form_filed';
 import { defaultFormFiledPassword } from '../widgets/text_form_filed_password';
 import {
@@ -13,7 +14,6 @@ import {
   repeatedPasswordValidator,
   signUpPasswordValidator,
 } from '../widgets/validators';
-import { screenPadding, titleStyle } from './login_screen';
 
 /**
  * Sign-up: collects a name and a repeated password besides the e-mail address and password, then

@@ -1,6 +1,7 @@
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { ColorManager, lightBorderColor } from '../../../../core/utils/color_manager';
-import { getMediumStyle, getSemiBoldItalicStyle } from '../../../../core/utils/styles_manager';
+import { useAppTheme } from '../../../../config/themes/theme_manager';
+import { ColorManager } from '../../../../core/utils/color_manager';
+import { getMediumStyle } from '../../../../core/utils/styles_manager';
 import { useFormField, type TextEditingController, type Validator } from './form';
 
 /** The keyboard a field asks the platform for. */
@@ -17,13 +18,8 @@ export interface TextFormFieldProps {
   autoComplete?: string;
 }
 
-// The theme's input decoration, in CSS.
-const RADIUS = 16;
+// The enabled and focused-error borders are the toolkit's default outline.
 const defaultOutline = '1px solid rgba(0, 0, 0, 0.38)';
-const focusedOutline = `1.5px solid ${lightBorderColor.css}`;
-const errorOutline = `1.5px solid ${ColorManager.redColor.css}`;
-const labelStyle = getSemiBoldItalicStyle({ color: lightBorderColor, fontSize: 12 });
-const errorStyle = getSemiBoldItalicStyle({ color: ColorManager.redColor, fontSize: 12 });
 const textStyle = getMediumStyle({ color: ColorManager.secondary3Color });
 
 // Attributes per keyboard kind. The e-mail field stays type "text": the browser would strip
@@ -53,6 +49,9 @@ export function TextFormField({
   autoComplete,
 }: TextFormFieldProps) {
   const id = useId();
+  const theme = useAppTheme().input;
+  const focusedOutline = `${theme.focusedBorder.width}px solid ${theme.focusedBorder.color.css}`;
+  const errorOutline = `${theme.errorBorder.width}px solid ${theme.errorBorder.color.css}`;
   const [text, setText] = useState(controller.text);
   const [focused, setFocused] = useState(false);
   const [message, setMessage] = useState<string | undefined>(undefined);
@@ -71,21 +70,21 @@ export function TextFormField({
     position: 'relative',
     display: 'flex',
     alignItems: 'center',
-    background: '#ffffff',
-    borderRadius: RADIUS,
+    background: theme.filled ? theme.fillColor.css : 'transparent',
+    borderRadius: theme.radius,
     border,
     // Keep the content still when the border gets thicker.
     margin: border === defaultOutline ? 0.5 : 0,
   };
   const labelCss: CSSProperties = {
-    ...labelStyle,
+    ...theme.labelStyle,
     position: 'absolute',
-    left: 10,
+    left: theme.contentPadding.horizontal,
     top: floating ? 0 : '50%',
     transform: floating ? 'translateY(-50%) scale(0.75)' : 'translateY(-50%)',
     transformOrigin: 'left center',
     padding: floating ? '0 4px' : 0,
-    background: floating ? '#ffffff' : 'transparent',
+    background: floating && theme.filled ? theme.fillColor.css : 'transparent',
     pointerEvents: 'none',
     transition: 'top 150ms, transform 150ms',
     whiteSpace: 'nowrap',
@@ -97,7 +96,7 @@ export function TextFormField({
     border: 'none',
     outline: 'none',
     background: 'transparent',
-    padding: '14px 10px',
+    padding: `${theme.contentPadding.vertical}px ${theme.contentPadding.horizontal}px`,
   };
 
   return (
@@ -132,7 +131,7 @@ export function TextFormField({
         {suffix}
       </div>
       {hasError && (
-        <div id={`${id}-message`} role="alert" style={{ ...errorStyle, padding: '6px 12px 0' }}>
+        <div id={`${id}-message`} role="alert" style={{ ...theme.errorStyle, padding: '6px 12px 0' }}>
           {message}
         </div>
       )}
