@@ -33,7 +33,7 @@ function textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value) ?? String(value);
 }
 
-interface SplashState {
+interface SplashScreenState {
   animationController: AnimationController;
   animationController2: AnimationController;
   slidingAnimation: SlideAnimation;
@@ -53,7 +53,7 @@ export function SplashScreen() {
   // Rebuilt for every state of the sign-in container; the animations live in `screen` and go on.
   useCubitState(loginCubit);
 
-  const screen = useRef<SplashState | null>(null);
+  const screen = useRef<SplashScreenState | null>(null);
   if (screen.current === null) {
     const animationController = new AnimationController(SLIDE_MS);
     const animationController2 = new AnimationController(SLIDE_MS);
