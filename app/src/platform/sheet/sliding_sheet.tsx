@@ -43,7 +43,7 @@ export function SlidingSheet({ controller, minHeight, maxHeight, body, collapsed
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0 || (e.target as Element).closest?.('[data-sheet-nodrag]')) return;
-    drag.current = { id: e.pointerId, startY: e.clientY, startHeight: height, active: false, lastY: e.clientY, lastT: e.timeStamp, speed: 0 };
+    drag.current = { id: e.pointerId, startY: e.clientY, startHeight: height, active: false, lastY: e.clientY, lastT: performance.now(), speed: 0 };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -54,10 +54,11 @@ export function SlidingSheet({ controller, minHeight, maxHeight, body, collapsed
       d.active = true;
       sheetRef.current?.setPointerCapture?.(e.pointerId);
     }
-    const dt = Math.max(1, e.timeStamp - d.lastT);
+    const now = performance.now();
+    const dt = Math.max(1, now - d.lastT);
     d.speed = (e.clientY - d.lastY) / dt;
     d.lastY = e.clientY;
-    d.lastT = e.timeStamp;
+    d.lastT = now;
     setDragHeight(Math.min(maxHeight, Math.max(minHeight, d.startHeight - dy)));
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {

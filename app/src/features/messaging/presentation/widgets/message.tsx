@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import { AutoDirection } from '../../../../core/utils/auto_direction';
 import { ColorManager, type Color } from '../../../../core/utils/color_manager';
 import { getMediumStyle } from '../../../../core/utils/styles_manager';
@@ -34,7 +34,7 @@ const LONG_PRESS_MS = 500;
 const PRESS_SLOP_PX = 10;
 
 /** One message as a chat bubble: the service's answers at the left in grey, everything else at the right in green. */
-export function MessageWidget({ message }: { message: Message }) {
+export const MessageWidget = memo(function MessageWidget({ message }: { message: Message }) {
   const screen = useScreen();
   const device = useDevice();
   // Derived on every render: the same bubble is handed another message when one is inserted above.
@@ -109,4 +109,4 @@ export function MessageWidget({ message }: { message: Message }) {
       </div>
     </div>
   );
-}
+});

@@ -23,6 +23,20 @@ const css = `
 @keyframes quillora-spin{to{transform:rotate(360deg)}}`;
 
 /**
+ * Keys that follow the messages, so that a question or answer put in front adds one bubble
+ * instead of handing every bubble its neighbour's message (a long conversation would redraw
+ * them all). The service may deliver a message twice; repeats get their own key.
+ */
+function entryKeys(messages: Message[]): string[] {
+  const seen = new Map<string, number>();
+  return messages.map((message) => {
+    const n = seen.get(message.id) ?? 0;
+    seen.set(message.id, n + 1);
+    return n === 0 ? message.id : `${message.id}#${n}`;
+  });
+}
+
+/**
  * The message list, laid out from the bottom up (newest at the bottom). The oldest loaded message
  * stays hidden; while it is the only one, the welcome panel shows it instead.
  */
@@ -57,14 +71,13 @@ export function buildMessagingBody({ screen, messages, isWaitingResponse, isLoad
           <SuggestedQuestionScreen message={messages[0]!.message} onQuestionTap={sendMessage} />
         </div>
       )}
-      {messages.map((message, index) =>
-        // Entries are kept by position: a bubble shows whichever message now sits at its index.
+      {entryKeys(messages).map((key, index) =>
         index < messages.length - 1 ? (
-          <div key={index} style={{ flex: 'none' }}>
-            <MessageWidget message={message} />
+          <div key={key} style={{ flex: 'none' }}>
+            <MessageWidget message={messages[index]!} />
           </div>
         ) : (
-          <div key={index} style={{ flex: 'none' }} />
+          <div key={key} style={{ flex: 'none' }} />
         ),
       )}
       {isLoading && messages.length === 0 && (
