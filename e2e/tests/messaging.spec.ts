@@ -40,6 +40,24 @@ async function openChat(page: Page, name: string) {
   await expect(chat(page).locator('.textLayer').getByText('photosynthesis', { exact: false }).first()).toBeAttached({ timeout: 20_000 });
 }
 
+/** Selects a word of the document's text layer, as a long press on it would. */
+async function selectWord(page: Page, word: string) {
+  await chat(page).locator('.textLayer').getByText(word, { exact: false }).first().evaluate((span, w) => {
+    const walker = document.createTreeWalker(span, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(w);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + w.length);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+      return;
+    }
+    throw new Error(`${w} is not in the text layer`);
+  }, word);
+}
+
 const askBody = (r: Request) => (r.url().includes('/api/v1/chat-ask/') && r.method() === 'POST' ? (r.postDataJSON() as { message: string }).message : null);
 
 test('a suggested question shows the question, the waiting bubble, then the answer with its page marked', async ({ page, service, pageErrors, snap }) => {
@@ -86,20 +104,7 @@ test('selecting a word and choosing Explain sends "Explain " and the word', asyn
   await seed(page, service, token, ['botany.pdf']);
   await openChat(page, 'botany');
 
-  await chat(page).locator('.textLayer').first().evaluate((layer) => {
-    const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent!.indexOf('photosynthesis');
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + 'photosynthesis'.length);
-      document.getSelection()!.removeAllRanges();
-      document.getSelection()!.addRange(range);
-      return;
-    }
-    throw new Error('word not in the text layer');
-  });
+  await selectWord(page, 'photosynthesis');
   const menu = page.getByTestId('selection-menu');
   await expect(menu).toBeVisible();
   await expect(menu.getByRole('button')).toHaveText(['Copy', 'Explain', 'Ask 👋']);
@@ -112,6 +117,34 @@ test('selecting a word and choosing Explain sends "Explain " and the word', asyn
   await expect(chat(page).getByTestId('sliding-sheet')).toHaveAttribute('data-open', 'true');
   expect(await page.evaluate(() => document.getSelection()!.toString())).toBe('');
   await expect(chat(page).getByTestId('message-bubble').filter({ hasText: 'Explain photosynthesis' })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('"Ask 👋" puts the selection into the field unsent; leaving removes a shown menu', async ({ page, service, pageErrors }) => {
+  const token = await openHome(page);
+  await seed(page, service, token, ['botany.pdf']);
+  await openChat(page, 'botany');
+  const asks: string[] = [];
+  page.on('request', (r) => {
+    const body = askBody(r);
+    if (body !== null) asks.push(body);
+  });
+
+  await selectWord(page, 'chlorophyll');
+  await page.getByTestId('selection-menu').getByRole('button', { name: /^Ask/ }).click();
+  await expect(chat(page).getByTestId('sliding-sheet')).toHaveAttribute('data-open', 'true');
+  const field = chat(page).getByTestId('message-field-open').getByPlaceholder('Ask me anything...');
+  await expect(field).toHaveValue('chlorophyll');
+  await expect(field).toBeFocused();
+  await expect(page.getByTestId('selection-menu')).toHaveCount(0);
+
+  await page.goBack(); // closes the sheet
+  await selectWord(page, 'sugar');
+  await expect(page.getByTestId('selection-menu')).toBeVisible();
+  await chat(page).getByRole('button', { name: 'Back' }).click();
+  await expect(home(page).getByText('Add Document')).toBeVisible();
+  await expect(page.getByTestId('selection-menu')).toHaveCount(0);
+  expect(asks).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
 
