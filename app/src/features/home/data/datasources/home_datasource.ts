@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+import { describeError } from '../../../../core/error/describe_error';
 import { ErrorHandler } from '../../../../core/error/error_handler';
 import { Failure } from '../../../../core/error/failure';
 import type { DioFactory } from '../../../../core/network/dio_factory';
@@ -41,7 +42,7 @@ export class HomeDataSourceImpl extends HomeDataSource {
       console.log('error in remote DS with res', response.status);
       throw new Failure(response.statusText ?? '');
     } catch (error) {
-      console.log('error in remote DS', describe(error));
+      console.log('error in remote DS', describeError(error));
       throw ErrorHandler.handle(error);
     }
   }
@@ -68,7 +69,7 @@ export class HomeDataSourceImpl extends HomeDataSource {
     } catch (error) {
       // The client's own errors go up unchanged, so a rejected upload shows the service's message.
       if (isAxiosError(error)) throw error;
-      console.log('error in remote DS', describe(error));
+      console.log('error in remote DS', describeError(error));
       throw ErrorHandler.handle(error);
     }
   }
@@ -84,7 +85,7 @@ export class HomeDataSourceImpl extends HomeDataSource {
       console.log('error in remote DS with res', response.status);
       throw new Failure(response.statusText ?? '');
     } catch (error) {
-      console.log('error in remote DS', describe(error));
+      console.log('error in remote DS', describeError(error));
       throw ErrorHandler.handle(error);
     }
   }
@@ -116,6 +117,3 @@ function bodyMessage(body: unknown): string {
 }
 
 /** Errors are logged by their text only: a client error's full object holds the request headers. */
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}

@@ -1,3 +1,4 @@
+import { describeError } from '../../../../core/error/describe_error';
 import { DataSource, ErrorHandler, getFailure } from '../../../../core/error/error_handler';
 import { left, right, type Outcome } from '../../../../core/error/result';
 import type { NetworkInfo } from '../../../../core/network/network_info';
@@ -31,13 +32,9 @@ export class HomeRepositoryImpl extends HomeRepository {
     try {
       return right(await call());
     } catch (error) {
-      console.log('error in repo with res ' + textOf(error));
+      console.log('error in repo with res ' + describeError(error));
       return left(ErrorHandler.handle(error).failure);
     }
   }
 }
 
-// The text only: a client error's object carries the request, bearer header included.
-function textOf(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}

@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+import { describeError } from '../../../../core/error/describe_error';
 import { ErrorHandler, messageOf } from '../../../../core/error/error_handler';
 import { Failure } from '../../../../core/error/failure';
 import type { DioFactory } from '../../../../core/network/dio_factory';
@@ -38,7 +39,7 @@ export class MessagingDataSourceImpl extends MessagingDataSource {
       console.log('error in remote DS with res', response.data);
       throw new Failure(response.statusText ?? '');
     } catch (error) {
-      console.log('error in remote DS', error);
+      console.log('error in remote DS', describeError(error));
       throw ErrorHandler.handle(error);
     }
   }
@@ -61,7 +62,7 @@ export class MessagingDataSourceImpl extends MessagingDataSource {
     } catch (error) {
       // The client's own errors go up unchanged, so a rejected question shows the service's message.
       if (isAxiosError(error)) throw error;
-      console.log('error in remote DS', error);
+      console.log('error in remote DS', describeError(error));
       throw ErrorHandler.handle(error);
     }
   }
@@ -83,7 +84,7 @@ export class MessagingDataSourceImpl extends MessagingDataSource {
       throw new Failure(messageOf(response.data));
     } catch (error) {
       if (isAxiosError(error)) throw error;
-      console.log('error in remote DS', error);
+      console.log('error in remote DS', describeError(error));
       throw ErrorHandler.handle(error);
     }
   }

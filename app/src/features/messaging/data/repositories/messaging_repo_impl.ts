@@ -1,3 +1,4 @@
+import { describeError } from '../../../../core/error/describe_error';
 import { DataSource, ErrorHandler, getFailure } from '../../../../core/error/error_handler';
 import { left, right, type Outcome } from '../../../../core/error/result';
 import type { NetworkInfo } from '../../../../core/network/network_info';
@@ -33,7 +34,7 @@ export class MessagingRepositoryImpl extends MessagingRepository {
     try {
       return right(await call());
     } catch (error) {
-      console.log('error in repo with res ' + String(error));
+      console.log('error in repo with res ' + describeError(error));
       return left(ErrorHandler.handle(error).failure);
     }
   }
