@@ -46,11 +46,10 @@ describe('RouteGenerator.getRoute', () => {
     expect(built.props.versionParts).toEqual(['1', '4', '2']);
   });
 
-  it('gives the chat screen the whole argument table, behind a lazy boundary', () => {
+  it('gives the chat screen, loaded on demand, the whole argument table', () => {
     const args = { chatId: '42', chatName: 'paper.pdf' };
-    const suspense = element(Routes.messagingScreen, args);
-    const child = suspense.props.children as ReactElement<{ args: unknown }>;
-    expect(child.props.args).toEqual(args);
+    const lazyPage = element(Routes.messagingScreen, args) as ReactElement<{ args: unknown }>;
+    expect(lazyPage.props.args).toEqual(args);
   });
 
   it.each(['/homeScreen/', '/HomeScreen', '/homescreen', 'homeScreen', '', '/nothing', '//'])('shows the undefined-route screen for %j', (name) => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { pageRoute, type PageRoute, type RouteArguments, type RouteSettings } from '../../platform/navigation';
 import { AppInfo } from '../../core/utils/app_info';
 import { ErrorScreen } from '../../core/widgets/wrong';
@@ -11,8 +11,43 @@ import { ProfileScreen } from '../../features/home/presentation/pages/profile_sc
 import { LoginScreen } from '../../features/login/presentation/pages/login_screen';
 import { RegisterScreen } from '../../features/login/presentation/pages/register_screen';
 
+type MessagingViewType = ComponentType<{ args: RouteArguments }>;
+
 // The chat screen brings the PDF viewer: it is loaded when first opened, as a chunk of its own.
-const MessagingView = lazy(() => import('../../features/messaging/presentation/pages/messaging_screen'));
+// Loaded by hand rather than through Suspense, whose reveal throttling would hold the freshly
+// loaded screen back for a few hundred milliseconds on every first open.
+let messagingView: MessagingViewType | undefined;
+let messagingViewLoad: Promise<MessagingViewType> | undefined;
+
+function loadMessagingView(): Promise<MessagingViewType> {
+  messagingViewLoad ??= import('../../features/messaging/presentation/pages/messaging_screen').then(
+    (module) => (messagingView = module.default),
+    (error: unknown) => {
+      // Let the next opening try again (the service may have been unreachable).
+      messagingViewLoad = undefined;
+      throw error;
+    },
+  );
+  return messagingViewLoad;
+}
+
+function LazyMessagingView({ args }: { args: RouteArguments }) {
+  const [View, setView] = useState<MessagingViewType | undefined>(() => messagingView);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (View) return;
+    let live = true;
+    loadMessagingView().then(
+      (loaded) => live && setView(() => loaded),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [View]);
+  if (failed) return <ErrorScreen />;
+  return View ? <View args={args} /> : <Loading />;
+}
 
 /** The route names. */
 export const Routes = {
@@ -56,11 +91,7 @@ export const RouteGenerator = {
       case Routes.homeScreen:
         return pageRoute(() => <HomeView />);
       case Routes.messagingScreen:
-        return pageRoute(() => (
-          <Suspense fallback={<Loading />}>
-            <MessagingView args={args} />
-          </Suspense>
-        ));
+        return pageRoute(() => <LazyMessagingView args={args} />);
       case Routes.errorScreen:
         return pageRoute(() => <ErrorScreen />);
       case Routes.noInternetScreen:
