@@ -12,6 +12,7 @@ import { Chat } from '../../data/models/chat';
 import { Quota } from '../../data/models/quota';
 import { HomeRepository } from '../../data/repositories/home_repo';
 import { HomeViewCubit } from '../cubit/home_view_cubit';
+import { CHAT_ITEM_SLOT } from '../widgets/chat_widget';
 import { HomeView } from './home_view';
 
 const when = DateTime.parse('2024-07-10T17:08:00.000Z');
@@ -110,6 +111,33 @@ describe('HomeView list', () => {
     expect(repo.pageCalls).toHaveLength(2);
     await answerPage(right(chats(3, 'd')));
     expect(names()).toHaveLength(13);
+  });
+
+  it('renders the cards near the view and stands in for the rest with space of their height', async () => {
+    const { answerPage } = setUp();
+    await answerPage(right(chats(300)));
+    const shown = screen.getAllByTestId('chat-item').length;
+    expect(shown).toBeLessThan(40);
+    expect(names()[0]).toBe('c1');
+    expect(screen.getByTestId('list-rest').style.height).toBe(`${(300 - shown) * CHAT_ITEM_SLOT}px`);
+    const list = screen.getByTestId('chat-list');
+    list.scrollTop = 150 * CHAT_ITEM_SLOT;
+    act(() => void fireEvent.scroll(list));
+    expect(names()).toContain('c151');
+    expect(names()).not.toContain('c1');
+  });
+
+  it('gives a conversation appended twice (refresh overlapping a page load) a card each', async () => {
+    const { cubit, repo, answerPage } = setUp();
+    await answerPage(right(chats(10)));
+    const refresh = cubit.refreshData();
+    const load = cubit.loadData();
+    await act(async () => repo.pageCalls[1]!.answer(right(chats(10))));
+    await act(async () => repo.pageCalls[2]!.answer(right(chats(2))));
+    await act(async () => void (await Promise.all([refresh, load])));
+    // The second success directly after the first is dropped; the next states show the list.
+    act(() => cubit.searchData(''));
+    expect(names().filter((n) => n === 'c1')).toHaveLength(2);
   });
 
   it('a search narrows the list at once and clearing restores it', async () => {

@@ -18,13 +18,26 @@ import {
   HomeViewSuccessState,
   UserQuotaSuccessState,
 } from '../cubit/home_view_state';
-import { ChatWidget } from '../widgets/chat_widget';
+import { CHAT_ITEM_SLOT, ChatWidget } from '../widgets/chat_widget';
 import { PULL_THRESHOLD, usePullToRefresh } from '../widgets/pull_to_refresh';
 
 const MESSAGING_SCREEN = '/messagingScreen';
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const PICK_EXTENSIONS = ['pdf', 'doc', 'docx'];
 const AFTER_UPLOAD_MS = 2000;
+/** Cards rendered beyond each edge of the visible part of the list. */
+const OVERSCAN = 6;
+
+/**
+ * Which cards of a list of `count` to render: those in view plus a margin. The rest are stood in
+ * for by empty space of the same height, so scrolling and the end of the list behave as if every
+ * card were there, while a search in a library of a thousand renders a screenful.
+ */
+export function visibleWindow(count: number, firstSlotInView: number, viewHeight: number): { first: number; last: number } {
+  const inView = Math.ceil(viewHeight / CHAT_ITEM_SLOT) + 1;
+  const first = Math.max(0, Math.min(firstSlotInView, count - inView) - OVERSCAN);
+  return { first, last: Math.min(count, first + inView + 2 * OVERSCAN) };
+}
 
 /** The remainder shown in the top bar: limit minus usage, never below 0, "0" when either is unknown. */
 export function quotaCalculation(usage: number | null | undefined, limit: number | null | undefined): string {
@@ -61,6 +74,8 @@ export function HomeView() {
   const listRef = useRef<HTMLDivElement>(null);
   const shownList = useRef<Chat[]>([]);
   const [shownQuota, setShownQuota] = useState<Quota | undefined>(undefined);
+  const [slotInView, setSlotInView] = useState(0);
+  const [viewHeight, setViewHeight] = useState(() => (typeof window === 'undefined' ? 844 : window.innerHeight));
 
   const openChat = (chat: Chat) =>
     navigator.pushNamed(MESSAGING_SCREEN, { chatId: chat.id, chatName: chat.displayName });
@@ -87,10 +102,21 @@ export function HomeView() {
     const _onScroll = () => {
       if (el && el.scrollHeight - el.clientHeight - el.scrollTop <= 1) void cubit.loadData();
     };
+    // Re-render only when the first card in view changes, not on every scrolled pixel.
+    const followWindow = () => {
+      if (el) setSlotInView(Math.floor(el.scrollTop / CHAT_ITEM_SLOT));
+    };
     el?.addEventListener('scroll', _onScroll, { passive: true });
+    el?.addEventListener('scroll', followWindow, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' || !el ? undefined : new ResizeObserver(() => setViewHeight(el.clientHeight || window.innerHeight));
+    if (el) resize?.observe(el);
     listenToNotificationStream();
     setShownQuota(cubit.quota);
-    return () => el?.removeEventListener('scroll', _onScroll);
+    return () => {
+      el?.removeEventListener('scroll', _onScroll);
+      el?.removeEventListener('scroll', followWindow);
+      resize?.disconnect();
+    };
     // First show only: the container is the run's one instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -140,6 +166,7 @@ export function HomeView() {
   const chats = shownList.current;
   const loading = state instanceof HomeViewLoadingState;
   const { docs, messages } = quotaTexts(shownQuota);
+  const { first, last } = visibleWindow(chats.length, slotInView, viewHeight);
 
   return (
     <div style={page}>
@@ -167,7 +194,7 @@ export function HomeView() {
         </label>
       </div>
 
-      <div ref={listRef} data-testid="chat-list" style={listArea}>
+      <div ref={listRef} data-testid="chat-list" data-count={chats.length} style={listArea}>
         <div
           data-testid="pull-indicator"
           aria-hidden={pull === 0}
@@ -181,9 +208,11 @@ export function HomeView() {
             />
           )}
         </div>
-        {chats.map((chat) => (
-          <ChatWidget key={chat.id} chat={chat} onTap={() => openChat(chat)} />
+        <div style={{ height: first * CHAT_ITEM_SLOT }} />
+        {withKeys(chats.slice(first, last)).map(([key, chat]) => (
+          <ChatWidget key={key} chat={chat} onTap={() => openChat(chat)} />
         ))}
+        <div data-testid="list-rest" style={{ height: (chats.length - last) * CHAT_ITEM_SLOT }} />
         {loading && (
           <div data-testid="list-spinner" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
             <div role="progressbar" aria-label="Loading conversations" style={spinner} />
@@ -299,6 +328,19 @@ const fab: CSSProperties = {
   boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
   cursor: 'pointer',
 };
+
+/**
+ * Keys by conversation id. A page load that overlaps a refresh can append a conversation the list
+ * already holds; its second card gets a key of its own.
+ */
+function withKeys(list: Chat[]): Array<[string, Chat]> {
+  const seen = new Map<string, number>();
+  return list.map((chat) => {
+    const n = seen.get(chat.id) ?? 0;
+    seen.set(chat.id, n + 1);
+    return [n === 0 ? chat.id : `${chat.id}#${n}`, chat];
+  });
+}
 
 function listenToNotificationStream(): void {
   try {

@@ -1,9 +1,8 @@
-import { useState } from 'react';
-import { Color, ColorManager } from '../../../../core/utils/color_manager';
+import { Color } from '../../../../core/utils/color_manager';
 import type { DateTime } from '../../../../core/utils/date_time';
 import { stringHash } from '../../../../core/utils/json';
-import { getBoldStyle, getMediumStyle } from '../../../../core/utils/styles_manager';
 import type { Chat } from '../../data/models/chat';
+import styles from './chat_widget.module.css';
 
 export interface ChatWidgetProps {
   chat: Chat;
@@ -17,6 +16,9 @@ export interface ChatItemTexts {
   avatarColor: Color;
   lastMessage: string;
 }
+
+/** Height of one card plus the gap below it, in px (the card's height is fixed in its stylesheet). */
+export const CHAT_ITEM_SLOT = 92;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NARROW_NBSP = '\u202f';
@@ -95,22 +97,6 @@ export function deriveChatItem(chat: Chat, nowMs: number = Date.now()): ChatItem
   };
 }
 
-const nameStyle = { ...getBoldStyle({ color: ColorManager.secondary3Color, fontSize: 15 }), ...oneLine() };
-const dateStyle = { ...getMediumStyle({ color: ColorManager.gray600, fontSize: 11 }), ...oneLine(), flexShrink: 0, maxWidth: '45%' };
-const messageStyle = {
-  ...getMediumStyle({ color: ColorManager.gray600, fontSize: 13 }),
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-  overflowWrap: 'anywhere' as const,
-  marginTop: 4,
-};
-
-function oneLine() {
-  return { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
-}
-
 const chevronSrc = `${import.meta.env.BASE_URL}assets/icons/chevrons-right.png`;
 
 /**
@@ -120,51 +106,34 @@ const chevronSrc = `${import.meta.env.BASE_URL}assets/icons/chevrons-right.png`;
  */
 export function ChatWidget({ chat, onTap }: ChatWidgetProps) {
   const { formattedDate, name, avatarColor, lastMessage } = deriveChatItem(chat);
-  const [pressed, setPressed] = useState(false);
-  const tint = avatarColor.withAlpha(26);
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid="chat-item"
       data-chat-id={chat.id}
+      className={styles.card}
+      // A faint tint of the name's colour: alpha 26 of 255, about 10 %.
+      style={{ background: avatarColor.withAlpha(26).css }}
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        margin: '5px 0',
-        padding: '12px 10px 12px 14px',
-        borderRadius: 12,
-        background: tint.css,
-        cursor: 'pointer',
-        userSelect: 'none',
-        // Tap feedback: the tint darkens while pressed.
-        boxShadow: pressed ? `inset 0 0 0 999px ${avatarColor.withAlpha(30).css}` : 'none',
-        transition: 'box-shadow 120ms ease-out',
-      }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, justifyContent: 'space-between' }}>
-          <span data-testid="chat-name" style={{ ...nameStyle, minWidth: 0 }}>
+      <div className={styles.column}>
+        <div className={styles.header}>
+          <span data-testid="chat-name" className={styles.name}>
             {name}
           </span>
-          <span data-testid="chat-date" style={dateStyle}>
+          <span data-testid="chat-date" className={styles.date}>
             {formattedDate}
           </span>
         </div>
-        <div data-testid="chat-last-message" style={messageStyle}>
+        <div data-testid="chat-last-message" className={styles.message}>
           {lastMessage}
         </div>
       </div>
-      <img src={chevronSrc} alt="" width={22} height={22} style={{ flexShrink: 0 }} />
+      <img src={chevronSrc} alt="" width={22} height={22} className={styles.chevron} />
     </div>
   );
 }
