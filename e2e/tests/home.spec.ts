@@ -121,3 +121,28 @@ test('a .docx is refused with "Please select pdf file"', async ({ page, pageErro
   await expect(home(page).getByTestId('empty-library')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('pulling the list down at its top refreshes it', async ({ page, service, pageErrors }) => {
+  const token = await openHome(page);
+  await expect(home(page).getByTestId('empty-library')).toBeVisible();
+  // A conversation created elsewhere (another device of the same user) appears after a pull.
+  await seed(page, service, token, ['from elsewhere.pdf']);
+  await expect(items(page)).toHaveCount(0);
+
+  const box = (await home(page).getByTestId('chat-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const refresh = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=1'));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 22 }] });
+  }
+  await expect(home(page).getByTestId('pull-indicator')).not.toHaveCSS('height', '0px');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await refresh;
+  await expect(items(page)).toHaveText(['from elsewhere']);
+  // Reported finished at once: the indicator is gone without waiting for the service.
+  await expect(home(page).getByTestId('pull-indicator')).toHaveCSS('height', '0px');
+  expect(pageErrors).toEqual([]);
+});
