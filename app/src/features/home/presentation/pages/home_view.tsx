@@ -73,6 +73,7 @@ export function HomeView() {
   const device = useDevice();
   const listRef = useRef<HTMLDivElement>(null);
   const shownList = useRef<Chat[]>([]);
+  const builtFor = useRef<unknown>(null);
   const [shownQuota, setShownQuota] = useState<Quota | undefined>(undefined);
   const [slotInView, setSlotInView] = useState(0);
   const [viewHeight, setViewHeight] = useState(() => (typeof window === 'undefined' ? 844 : window.innerHeight));
@@ -158,7 +159,9 @@ export function HomeView() {
     await loadingOverlay.dismiss();
   };
 
-  if (state instanceof HomeViewLoadingState || state instanceof HomeViewSuccessState) {
+  if ((state instanceof HomeViewLoadingState || state instanceof HomeViewSuccessState) && builtFor.current !== state) {
+    // Once per state: scrolling renders the page again without a new state.
+    builtFor.current = state;
     shownList.current = state.chats;
     const kind = state instanceof HomeViewLoadingState ? 'LoadingState' : 'SuccessState';
     console.log(`data length ${kind}: ${state.chats.length}`);
