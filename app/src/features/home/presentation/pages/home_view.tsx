@@ -74,7 +74,7 @@ export function HomeView() {
   const listRef = useRef<HTMLDivElement>(null);
   const shownList = useRef<Chat[]>([]);
   const builtFor = useRef<unknown>(null);
-  const [shownQuota, setShownQuota] = useState<Quota | undefined>(undefined);
+  const [shownQuota, setShownQuota] = useState<Quota | undefined>(() => cubit.quota);
   const [slotInView, setSlotInView] = useState(0);
   const [viewHeight, setViewHeight] = useState(() => (typeof window === 'undefined' ? 844 : window.innerHeight));
 
