@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { findChromium, howToProvideChromium } from '../scripts/chromium.mjs';
 
@@ -9,11 +10,29 @@ if (!executablePath) throw new Error(howToProvideChromium);
 
 const workers = Number(process.env.QUILLORA_E2E_WORKERS) || 4;
 
+function snapshotBuild(): string {
+  const built = path.join(import.meta.dirname, '..', 'app', 'dist');
+  if (!fs.existsSync(path.join(built, 'index.html'))) {
+    throw new Error(`The app is not built (${built}/index.html is missing). Run: npm run build -w app`);
+  }
+  // Copies left by runs that were cut short.
+  const dayAgo = Date.now() - 24 * 60 * 60 * 1000;
+  for (const name of fs.readdirSync(os.tmpdir())) {
+    const dir = path.join(os.tmpdir(), name);
+    if (name.startsWith('quillora-e2e-web-') && fs.statSync(dir).mtimeMs < dayAgo) fs.rmSync(dir, { recursive: true, force: true });
+  }
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-e2e-web-'));
+  fs.cpSync(built, copy, { recursive: true });
+  return copy;
+}
+
 // Each run writes its failure artefacts to its own folder, so runs started side by side in one
 // checkout do not delete each other's files. The runner sets the name once; its workers inherit it.
 const resultsRoot = path.join(import.meta.dirname, 'test-results');
 if (!process.env.QUILLORA_E2E_RUN) {
   process.env.QUILLORA_E2E_RUN = `run-${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`;
+  // The services serve a copy of the build taken now, so a rebuild during the run changes nothing.
+  process.env.QUILLORA_E2E_WEB_ROOT = snapshotBuild();
   const dayAgo = Date.now() - 24 * 60 * 60 * 1000;
   for (const old of fs.existsSync(resultsRoot) ? fs.readdirSync(resultsRoot) : []) {
     const dir = path.join(resultsRoot, old);
@@ -33,6 +52,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  globalTeardown: './global_teardown.ts',
   use: {
     browserName: 'chromium',
     headless: true,

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const webRoot = path.join(repoRoot, 'app', 'dist');
+/** The build the services serve: the browser suite's copy of it, else app/dist itself. */
+export const webRoot = process.env.QUILLORA_E2E_WEB_ROOT || path.join(repoRoot, 'app', 'dist');
 
 const readyLine = /Quillora is running at (http:\/\/\S+\/)/;
 const startTimeoutMs = 30_000;
