@@ -194,7 +194,8 @@ async function chatOpenCheck(browser, contextOptions, service, isPdfChunk) {
     await add.click();
     const bytes = await makePdf([['Budget check', 'A page of text for the viewer.']]);
     await (await chooser).setFiles({ name: 'budget.pdf', mimeType: 'application/pdf', buffer: Buffer.from(bytes) });
-    await page.locator('[data-page="/messagingScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
+    // The document painted in the viewer: by then the viewer and its worker are loaded.
+    await page.locator('[data-page="/messagingScreen"] .page canvas').first().waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForLoadState('networkidle').catch(() => {});
     return { ok: true, before: js.slice(0, before).filter(isPdfChunk), after: js.slice(before).filter(isPdfChunk) };
   } catch (e) {
