@@ -35,11 +35,11 @@ export class DateTime {
       let utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
       if (year >= 0 && year < 100) utc = shiftYear(utc, year);
       if (sign) utc -= (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om)) * 60000;
-      return new DateTime(utc, true);
+      return new DateTime(checkRange(utc, text), true);
     }
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
     if (year >= 0 && year < 100) local.setFullYear(year);
-    return new DateTime(local.getTime(), false);
+    return new DateTime(checkRange(local.getTime(), text), false);
   }
 
   /** ISO-8601 with milliseconds; UTC times end in "Z", local times carry no zone. */
@@ -81,6 +81,12 @@ export class FormatError extends Error {
 
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?(Z|z|([-+])(\d\d)(?::?(\d\d))?))?)?$/;
+
+/** Dates beyond what the platform's clock can hold (about ±275,000 years) are refused. */
+function checkRange(ms: number, text: string): number {
+  if (!Number.isFinite(ms)) throw new FormatError(`Date out of range: ${text}`);
+  return ms;
+}
 
 function daysIn(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
