@@ -21,8 +21,13 @@ async function main(): Promise<void> {
   if (!container) throw new Error('missing #root');
   const device = createDevice();
 
-  // Waited for, so the package facts are there before any screen reads them.
-  await AppInfo.init(device.packageInfo);
+  // Waited for, so the package facts are there before any screen reads them. Start-up goes on
+  // without them when the platform cannot tell (the screens cope with empty facts).
+  try {
+    await AppInfo.init(device.packageInfo);
+  } catch (error) {
+    console.log('package facts unavailable: ' + (error instanceof Error ? error.message : String(error)));
+  }
 
   Bloc.observer = new MyBlocObserver();
 

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -100,6 +101,19 @@ describe('ErrorHandler with HTTP client errors', () => {
     const dio = await new DioFactory(`http://127.0.0.1:${port}/`).getDio();
     const error = await dio.get(`http://127.0.0.1:${port}/x`).catch((e: unknown) => e);
     expect(ErrorHandler.handle(error).failure.message).toBe(DEFAULT_MESSAGE);
+  });
+});
+
+describe('ErrorHandler by client error code', () => {
+  // What axios reports with clarifyTimeoutError on: only ETIMEDOUT is a time-out.
+  it.each([
+    ['ETIMEDOUT', 'timeout, Try agin later'],
+    ['ERR_CANCELED', 'request canceled, Try agin later'],
+    ['ECONNABORTED', DEFAULT_MESSAGE],
+    ['ERR_NETWORK', DEFAULT_MESSAGE],
+    ['CERT_HAS_EXPIRED', DEFAULT_MESSAGE],
+  ])('%s gives %j', (code, message) => {
+    expect(ErrorHandler.handle(new AxiosError('x', code)).failure.message).toBe(message);
   });
 });
 

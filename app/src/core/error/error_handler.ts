@@ -47,7 +47,8 @@ export const DataSourceExtension = { getFailure };
  * The HTTP client's own error kinds, as axios reports them. axios has a single `timeout` timer for
  * the whole exchange, so connect, send and receive limits cannot be told apart: with
  * `transitional.clarifyTimeoutError` a time-out arrives as ETIMEDOUT and is reported as a receive
- * time-out, while ECONNREFUSED-style connect failures arrive as network errors.
+ * time-out, while ECONNREFUSED-style connect failures and aborted requests (ECONNABORTED) arrive as
+ * connection errors.
  */
 export type ClientErrorKind =
   | 'connectionTimeout'
@@ -62,13 +63,14 @@ export type ClientErrorKind =
 export function clientErrorKind(error: AxiosError): ClientErrorKind {
   switch (error.code) {
     case 'ETIMEDOUT':
-    case 'ECONNABORTED':
       return 'receiveTimeout';
     case 'ERR_CANCELED':
       return 'cancel';
     case 'ERR_BAD_RESPONSE':
     case 'ERR_BAD_REQUEST':
       return error.response ? 'badResponse' : 'unknown';
+    // With clarifyTimeoutError, ECONNABORTED means the request was aborted underway, not timed out.
+    case 'ECONNABORTED':
     case 'ERR_NETWORK':
     case 'ECONNREFUSED':
     case 'ECONNRESET':
