@@ -22,8 +22,13 @@ const MIME_TYPES: Record<string, string[]> = {
 
 const CANCELED = 'pickFiles canceled.';
 
-/** How long after the window gets its focus back a pick without a choice counts as cancelled. */
-const FOCUS_CANCEL_DELAY_MS = 1000;
+/**
+ * How long after the window gets its focus back a pick without a choice counts as cancelled. Only
+ * browsers without the input's "cancel" event need it; it is long because a file from a cloud
+ * provider can take a while to arrive, and a pick taken for cancelled would lose the user's choice
+ * (a new pick settles a pending one anyway).
+ */
+const FOCUS_CANCEL_DELAY_MS = 30_000;
 
 export function createFilePicker(): FilePickerAdapter {
   return Capacitor.isNativePlatform() ? nativeFilePicker() : webFilePicker();

@@ -213,6 +213,18 @@ describe('HomeView upload', () => {
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), { timeout: 3500 });
   });
 
+  it('shows the whole list with the new conversation on top after an upload made while searching', async () => {
+    const { repo, device, answerPage } = setUp();
+    await answerPage(right([chat('1', 'report.pdf'), chat('2', 'notes.pdf')]));
+    await userEvent.type(screen.getByPlaceholderText('Search ...'), 'rep');
+    expect(names()).toEqual(['report']);
+    repo.uploadAnswer = right(chat('new', 'zeta.pdf'));
+    device.nextPick = { path: '/docs/zeta.pdf', name: 'zeta.pdf' };
+    await userEvent.click(screen.getByText('Add Document'));
+    await waitFor(() => expect(screen.getByTestId('chat-screen')).toBeTruthy());
+    expect(names()).toEqual(['zeta', 'report', 'notes']);
+  });
+
   it('a rejected upload shows the service message', async () => {
     const { repo, device, answerPage } = setUp();
     await answerPage(right([]));

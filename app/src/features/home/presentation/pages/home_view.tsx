@@ -82,6 +82,9 @@ export function HomeView() {
     navigator.pushNamed(MESSAGING_SCREEN, { chatId: chat.id, chatName: chat.displayName });
 
   useCubitListener(cubit, (next) => {
+    // Taken here as well as when rendering: two states published in one tick render once, and the
+    // list of the first (the upload's new conversation on top) must not be lost.
+    if (next instanceof HomeViewLoadingState || next instanceof HomeViewSuccessState) shownList.current = next.chats;
     if (next instanceof HomeViewErrorState) {
       void loadingOverlay.showError(next.message);
     } else if (next instanceof UserQuotaSuccessState) {

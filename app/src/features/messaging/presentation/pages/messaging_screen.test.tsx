@@ -112,6 +112,8 @@ describe('MessagingView', () => {
     expect(screen.getByTestId('chat-title').textContent).toBe('notes');
     await screen.findByTestId('suggested-questions');
     expect(bubbles()).toEqual([]);
+    // No document address (the request failed): a white area, without the zoom slider.
+    expect(screen.queryByText(/Zoom Level/)).toBeNull();
     // The list lives in the sheet, which starts closed.
     expect(screen.queryAllByRole('button', { name: /main topic/ })).toHaveLength(0);
     fireEvent.click(screen.getAllByPlaceholderText('Ask me anything...')[0]!);

@@ -249,10 +249,13 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
           maxHeight={openSheetHeight}
           body={
             <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
+              {/* Plain white until the document's address is known; the slider lies over the viewer. */}
               {sourceUrl ? (
-                <PdfView url={sourceUrl} controller={pdfViewerController} onSelectionChange={_showContextMenu} />
+                <>
+                  <PdfView url={sourceUrl} controller={pdfViewerController} onSelectionChange={_showContextMenu} />
+                  <ZoomSlider screen={screen} zoomLevel={zoomLevel} onChanged={_onZoomLevelChanged} />
+                </>
               ) : null}
-              <ZoomSlider screen={screen} zoomLevel={zoomLevel} onChanged={_onZoomLevelChanged} />
             </div>
           }
           collapsed={field('message-field-closed')}
