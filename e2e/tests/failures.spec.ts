@@ -258,3 +258,29 @@ test('a stored token the service no longer knows still leads to the library, wit
   await expect(home(page).getByText('Add Document')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test("the chat screen's code failing to arrive shows the error screen; the next opening reloads the app", async ({
+  page,
+  service,
+  snap,
+}) => {
+  test.setTimeout(90_000);
+  const token = await openHome(page);
+  await seed(page, service, token, 'bridges.pdf');
+  await service.stop();
+  // The web build fetches the chat screen's code on the first opening: it cannot arrive now.
+  await names(page).filter({ hasText: /^bridges$/ }).click();
+  await expect(chat(page).getByText('🚨 There is an issue!')).toBeVisible({ timeout: 20_000 });
+  await snap('failures-chat-code-unavailable');
+  await service.start();
+  // The browser keeps the failed load for the page's life: the next opening starts the app afresh,
+  // on the same session, and the chat then opens.
+  await page.goBack();
+  await expect(chat(page)).toHaveCount(0);
+  const reloaded = page.waitForEvent('load');
+  await names(page).filter({ hasText: /^bridges$/ }).click();
+  await reloaded;
+  await expect(names(page)).toHaveText(['bridges'], { timeout: 20_000 });
+  await openChat(page, 'bridges');
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
+});

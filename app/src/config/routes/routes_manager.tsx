@@ -18,13 +18,23 @@ type MessagingViewType = ComponentType<{ args: RouteArguments }>;
 // loaded screen back for a few hundred milliseconds on every first open.
 let messagingView: MessagingViewType | undefined;
 let messagingViewLoad: Promise<MessagingViewType> | undefined;
+let messagingViewFailed = false;
+
+// Kept apart from the handlers below: the build wraps the import expression in its preloading of
+// the chunk's dependencies, and a failure there must reach them too.
+const importMessagingScreen = () => import('../../features/messaging/presentation/pages/messaging_screen');
 
 function loadMessagingView(): Promise<MessagingViewType> {
-  messagingViewLoad ??= import('../../features/messaging/presentation/pages/messaging_screen').then(
+  // A browser keeps a failed module load for the life of the page, so trying the import again
+  // cannot succeed: the next opening reloads the app instead (the session is kept).
+  if (messagingViewFailed) {
+    window.location.reload();
+    return new Promise<MessagingViewType>(() => {});
+  }
+  messagingViewLoad ??= importMessagingScreen().then(
     (module) => (messagingView = module.default),
     (error: unknown) => {
-      // Let the next opening try again (the service may have been unreachable).
-      messagingViewLoad = undefined;
+      messagingViewFailed = true;
       throw error;
     },
   );
