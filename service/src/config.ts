@@ -17,7 +17,10 @@ export interface Config {
   quotaMessagesPerDay: number;
   linkTtlSeconds: number;
   /** Sign-in attempts per IP and minute. */
+  /** E-mail sign-in attempts per minute and address of the caller. */
   signInRateLimit: number;
+  /** Guest sign-ins (new guest accounts) per hour and address of the caller. */
+  guestRateLimit: number;
   /** Overrides the secret kept in the data folder. */
   linkSecret: string | null;
   llm: { url: string; model: string; apiKey: string; timeoutMs: number } | null;
@@ -68,7 +71,8 @@ export function loadConfig(env: Env = process.env): Config {
     quotaDocumentsPerDay: int(env, 'QUILLORA_QUOTA_DOCUMENTS', 50),
     quotaMessagesPerDay: int(env, 'QUILLORA_QUOTA_MESSAGES', 500),
     linkTtlSeconds: int(env, 'QUILLORA_LINK_TTL_SECONDS', 6 * 60 * 60, 1),
-    signInRateLimit: int(env, 'QUILLORA_SIGNIN_RATE_LIMIT', 1000, 1),
+    signInRateLimit: int(env, 'QUILLORA_SIGNIN_RATE_LIMIT', 10, 1),
+    guestRateLimit: int(env, 'QUILLORA_GUEST_RATE_LIMIT', 30, 1),
     linkSecret: env.QUILLORA_LINK_SECRET?.trim() || null,
     llm:
       llmUrl && llmModel && llmKey

@@ -132,18 +132,33 @@ describe('unknown routes', () => {
   });
 });
 
-describe('sign-in rate limit', () => {
-  it('answers 429 with a message once the per-minute allowance is used', async () => {
-    const limited = await startService({ QUILLORA_SIGNIN_RATE_LIMIT: '3' });
+describe('sign-in rate limits', () => {
+  it.each([
+    ['e-mail sign-in', 'QUILLORA_SIGNIN_RATE_LIMIT', '/auth/sign-in', { email: 'ada@example.com', password: 'secret-1' }],
+    ['guest sign-in', 'QUILLORA_GUEST_RATE_LIMIT', '/auth/guest-in', {}],
+  ])('%s answers 429 with a message once its allowance is used', async (_name, setting, url, json) => {
+    const limited = await startService({ [setting]: '3' });
     try {
       const statuses: number[] = [];
       let last;
       for (let i = 0; i < 5; i += 1) {
-        last = await call(limited.base, '/auth/guest-in', { json: {} });
+        last = await call(limited.base, url, { json });
         statuses.push(last.status);
       }
       expect(statuses).toEqual([201, 201, 201, 429, 429]);
       expect(typeof last!.body.message).toBe('string');
+    } finally {
+      await limited.close();
+      removeDir(limited.dataDir);
+    }
+  });
+
+  it('keeps the two allowances apart', async () => {
+    const limited = await startService({ QUILLORA_SIGNIN_RATE_LIMIT: '1' });
+    try {
+      expect((await call(limited.base, '/auth/sign-in', { json: { email: 'b@example.com', password: 'pw-12345' } })).status).toBe(201);
+      expect((await call(limited.base, '/auth/sign-in', { json: { email: 'b@example.com', password: 'pw-12345' } })).status).toBe(429);
+      expect((await call(limited.base, '/auth/guest-in', { json: {} })).status).toBe(201);
     } finally {
       await limited.close();
       removeDir(limited.dataDir);

@@ -23,6 +23,9 @@ export async function startService(env: Record<string, string> = {}, dataDir = t
     QUILLORA_DATA_DIR: dataDir,
     QUILLORA_WEB_ROOT: path.join(dataDir, 'no-web-build'),
     QUILLORA_HOST: '127.0.0.1',
+    // Every test signs in from the same address; the limits themselves are tested on their own.
+    QUILLORA_SIGNIN_RATE_LIMIT: '1000',
+    QUILLORA_GUEST_RATE_LIMIT: '1000',
     ...env,
   });
   const app = await buildApp(config);

@@ -37,7 +37,9 @@ const signInSchema = {
 
 export function authRoutes(s: Services): FastifyPluginAsync {
   return async (app) => {
+    // Password guessing is slowed per caller; guest accounts are free, so their creation is too.
     const rateLimit = { max: s.config.signInRateLimit, timeWindow: '1 minute' };
+    const guestRateLimit = { max: s.config.guestRateLimit, timeWindow: '1 hour' };
 
     app.post<{ Body: { email: string; password: string } }>(
       '/auth/sign-in',
@@ -61,7 +63,7 @@ export function authRoutes(s: Services): FastifyPluginAsync {
     );
 
     // A guest has nothing to tell: whatever body comes (the app sends {}) is ignored.
-    app.post('/auth/guest-in', { config: { rateLimit } }, async (_request, reply) => {
+    app.post('/auth/guest-in', { config: { rateLimit: guestRateLimit } }, async (_request, reply) => {
       const userId = s.users.createGuest();
       return reply.code(201).send({ token: s.users.issueToken(userId) });
     });
