@@ -1,3 +1,4 @@
+import { constants as zlibConstants, deflateRawSync } from 'node:zlib';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 const PAGE: [number, number] = [595, 842];
@@ -77,4 +78,46 @@ export function bookPages(pageCount: number, linesPerPage = 30): string[][] {
     }
     return lines;
   });
+}
+
+/**
+ * A one-page PDF of under a megabyte whose content stream inflates to `megabytes` MiB of zeros. Built
+ * without inflating anything here: raw deflate segments that end on a full flush stand alone, so one
+ * compressed MiB of zeros is repeated, then closed with a final empty block and the zlib checksum.
+ */
+export function makeInflationBomb(megabytes: number): Uint8Array {
+  const segment = deflateRawSync(Buffer.alloc(1 << 20), { finishFlush: zlibConstants.Z_FULL_FLUSH });
+  const inflated = megabytes * (1 << 20);
+  const adler = Buffer.alloc(4);
+  adler.writeUInt32BE((((inflated % 65521) << 16) | 1) >>> 0); // Adler-32 of zeros: a = 1, b = length
+  const stream = Buffer.concat([
+    Buffer.from([0x78, 0x9c]),
+    ...Array.from({ length: megabytes }, () => segment),
+    deflateRawSync(Buffer.alloc(0)),
+    adler,
+  ]);
+  const objects = [
+    Buffer.from('<< /Type /Catalog /Pages 2 0 R >>'),
+    Buffer.from('<< /Type /Pages /Kids [3 0 R] /Count 1 >>'),
+    Buffer.from('<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R >>'),
+    Buffer.concat([
+      Buffer.from(`<< /Length ${stream.length} /Filter /FlateDecode >>\nstream\n`),
+      stream,
+      Buffer.from('\nendstream'),
+    ]),
+  ];
+  const parts: Buffer[] = [Buffer.from('%PDF-1.4\n')];
+  let at = parts[0]!.length;
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    const framed = Buffer.concat([Buffer.from(`${i + 1} 0 obj\n`), object, Buffer.from('\nendobj\n')]);
+    offsets.push(at);
+    parts.push(framed);
+    at += framed.length;
+  });
+  let tail = `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) tail += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  tail += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${at}\n%%EOF\n`;
+  parts.push(Buffer.from(tail));
+  return new Uint8Array(Buffer.concat(parts));
 }

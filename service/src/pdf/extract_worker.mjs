@@ -1,0 +1,93 @@
+// Parses one PDF off the service's main thread and posts back one outcome: its text, or why it is refused.
+// Plain JavaScript so that it starts the same way under tsx, Vitest and plain Node. The main thread owns the
+// user-facing messages, the time limit and the memory cap; this side only reports what pdf.js found.
+import { open } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { parentPort, workerData } from 'node:worker_threads';
+
+const require = createRequire(import.meta.url);
+const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
+const CHUNK = 64 * 1024;
+
+/** @typedef {{ file: string, size: number, maxPages: number, reportMs: number }} Job */
+
+const post = (outcome) => parentPort?.postMessage(outcome);
+
+// The main thread stops this worker when it uses too much; decompressed data is in ArrayBuffers, which the
+// heap limit does not count, so they are reported too. Started before pdf.js loads so the worker is heard from
+// at once.
+const report = () => {
+  const { heapUsed, external } = process.memoryUsage();
+  post({ kind: 'memory', bytes: heapUsed + external });
+};
+setInterval(report, workerData.reportMs).unref();
+report();
+const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+
+/** @param {Job} job */
+async function extract(job) {
+  const handle = await open(job.file, 'r');
+  const task = pdfjs.getDocument({
+    range: fileRangeTransport(handle, job.size),
+    length: job.size,
+    rangeChunkSize: CHUNK,
+    disableAutoFetch: true,
+    disableStream: true,
+    isEvalSupported: false,
+    disableFontFace: true,
+    useSystemFonts: false,
+    verbosity: 0,
+    standardFontDataUrl: `${pdfjsRoot}/standard_fonts/`,
+    cMapUrl: `${pdfjsRoot}/cmaps/`,
+    cMapPacked: true,
+  });
+  try {
+    let doc;
+    try {
+      doc = await task.promise;
+    } catch (error) {
+      return refusal(error);
+    }
+    if (doc.numPages > job.maxPages) return { kind: 'too-many-pages', pageCount: doc.numPages };
+    const pages = [];
+    for (let number = 1; number <= doc.numPages; number += 1) {
+      const page = await doc.getPage(number);
+      const content = await page.getTextContent();
+      let text = '';
+      for (const item of content.items) {
+        if ('str' in item) text += item.str + (item.hasEOL ? '\n' : '');
+      }
+      pages.push(text);
+      page.cleanup();
+    }
+    if (!pages.some((text) => /[\p{L}\p{N}]/u.test(text))) return { kind: 'no-text' };
+    return { kind: 'text', pageCount: doc.numPages, pages };
+  } catch (error) {
+    return refusal(error);
+  } finally {
+    await task.destroy().catch(() => undefined);
+    await handle.close().catch(() => undefined);
+  }
+}
+
+function refusal(error) {
+  return { kind: error instanceof Error && error.name === 'PasswordException' ? 'password' : 'damaged' };
+}
+
+/** Serves pdf.js the byte ranges it asks for, straight from the file on disk. */
+function fileRangeTransport(handle, size) {
+  const transport = new pdfjs.PDFDataRangeTransport(size, null);
+  transport.requestDataRange = (begin, end) => {
+    const length = Math.max(0, Math.min(end, size) - begin);
+    const buffer = new Uint8Array(length);
+    handle.read(buffer, 0, length, begin).then(
+      () => transport.onDataRange(begin, buffer),
+      // pdf.js would wait for this range for ever; the file cannot be read, so say so now.
+      () => post({ kind: 'damaged' }),
+    );
+  };
+  return transport;
+}
+
+extract(workerData).then(post, () => post({ kind: 'damaged' }));

@@ -1,0 +1,103 @@
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { call, guest, leftovers, removeDir, startService, upload, type Reply, type Running } from './helpers.js';
+import { bookPages, makeInflationBomb, makePdf } from './pdf_fixtures.js';
+
+// The service runs in this process, so the memory its parse worker takes shows in this process's rss.
+let svc: Running;
+beforeAll(async () => {
+  svc = await startService();
+});
+afterAll(async () => {
+  await svc.close();
+  removeDir(svc.dataDir);
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Unpacks to 600 MiB, past the default cap of 512 MiB, from a file of about 600 KB.
+const bomb = makeInflationBomb(600);
+
+describe('a PDF that unpacks to far more than its size', () => {
+  it('is refused as too complex, leaves nothing behind, and the service answers meanwhile', { timeout: 60_000 }, async () => {
+    const token = await guest(svc.base);
+    const before = leftovers(svc);
+    let uploaded: Reply | undefined;
+    const growth = async (from: number) => {
+      while (!uploaded && process.memoryUsage.rss() - from < 64 * 1024 * 1024) await sleep(10);
+      return process.memoryUsage.rss();
+    };
+    const mainThread = performance.eventLoopUtilization();
+    const pending = upload(svc.base, token, bomb).then((reply) => (uploaded = reply));
+    // The version is asked for once the stream is visibly being unpacked, and is answered while the
+    // unpacking still goes on.
+    const unpacking = await growth(process.memoryUsage.rss());
+    const version = await call(svc.base, '/api/version');
+    expect(version.status).toBe(200);
+    await growth(unpacking);
+    expect(uploaded).toBeUndefined();
+
+    const reply = await pending;
+    // pdf.js yields now and then, so requests can slip through even when it parses on the main thread;
+    // what shows where it ran is that the main thread was mostly idle (it is busy most of the time otherwise).
+    expect(performance.eventLoopUtilization(mainThread).utilization).toBeLessThan(0.5);
+    expect(reply.status).toBe(422);
+    expect(reply.body.message).toMatch(/too complex/i);
+    expect(leftovers(svc)).toEqual(before);
+    const quota = await call(svc.base, '/api/v1/user-quota', { token });
+    expect(quota.body.quota.sourcesUsage).toBe(0);
+  });
+
+  it('refuses several at once while a normal PDF sent with them is still accepted', { timeout: 60_000 }, async () => {
+    const token = await guest(svc.base);
+    const before = leftovers(svc);
+    const normal = await makePdf([['An ordinary page about tidal energy.', 'It has a second line of text.']]);
+    const replies = await Promise.all([
+      upload(svc.base, token, bomb),
+      upload(svc.base, token, bomb),
+      upload(svc.base, token, normal),
+      upload(svc.base, token, bomb),
+    ]);
+    expect(replies.map((reply) => reply.status)).toEqual([422, 422, 200, 422]);
+    for (const reply of [replies[0], replies[1], replies[3]]) expect(reply!.body.message).toMatch(/too complex/i);
+    expect(leftovers(svc)).toEqual({
+      ...before,
+      files: before.files + 1,
+      sources: before.sources + 1,
+      chats: before.chats + 1,
+      messages: before.messages + 1,
+    });
+  });
+
+  it('is stopped at the time limit while it is still unpacking, the next upload unaffected', { timeout: 60_000 }, async () => {
+    // A memory cap out of reach, so only the time limit can stop it.
+    vi.stubEnv('QUILLORA_PARSE_TIME_LIMIT_MS', '1500');
+    vi.stubEnv('QUILLORA_PARSE_MEMORY_MB', '8000');
+    try {
+      const token = await guest(svc.base);
+      const before = leftovers(svc);
+      const reply = await upload(svc.base, token, bomb);
+      expect(reply.status).toBe(422);
+      expect(reply.body.message).toMatch(/took too long/i);
+      expect(leftovers(svc)).toEqual(before);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    const next = await upload(svc.base, await guest(svc.base), await makePdf([['A page read after the refusal.']]));
+    expect(next.status).toBe(200);
+  });
+
+  it('stops the bomb, not a long normal parse that was already running beside it', { timeout: 60_000 }, async () => {
+    const token = await guest(svc.base);
+    const book = await makePdf(bookPages(1000));
+    const bookReply = upload(svc.base, token, book);
+    // Once the book is on disk whole its parse starts; only then does the bomb come in.
+    const tmp = path.join(svc.dataDir, 'tmp');
+    const received = () => readdirSync(tmp).some((name) => statSync(path.join(tmp, name), { throwIfNoEntry: false })?.size === book.length);
+    while (!received()) await sleep(5);
+    const bombReply = await upload(svc.base, token, bomb);
+    expect(bombReply.status).toBe(422);
+    expect((await bookReply).status).toBe(200);
+  });
+});
