@@ -93,7 +93,7 @@ export async function extractPdfText(file: string, size: number, limits: Extract
 }
 
 export const damaged = () => new HttpError(422, 'This file could not be read as a PDF. It may be damaged or incomplete.');
-export const tooComplex = () => new HttpError(422, 'This PDF is too complex to read. Please try a simpler copy.');
+const tooComplex = () => new HttpError(422, 'This PDF is too complex to read. Please try a simpler copy.');
 const tooSlow = () => new HttpError(422, 'This PDF took too long to read. It may be damaged; please try another copy.');
 
 /** What extract_worker.mjs is given and what it posts back, once. */

@@ -1,6 +1,7 @@
 // Parses one PDF off the service's main thread and posts back one outcome: its text, or why it is refused.
 // Plain JavaScript so that it starts the same way under tsx, Vitest and plain Node. The main thread owns the
-// user-facing messages, the time limit and the memory cap; this side only reports what pdf.js found.
+// user-facing messages, the time limit and the memory cap; this side reports what pdf.js found and how much
+// memory it takes.
 import { open } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
