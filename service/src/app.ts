@@ -63,6 +63,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // Bodies are checked as sent: a number where text belongs is an error, not text.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     return503OnClosing: true,
+    trustProxy: config.trustProxy,
     // Shutdown must not wait on clients that keep a connection open (a viewer halfway through a PDF).
     forceCloseConnections: true,
   });

@@ -21,6 +21,12 @@ export interface Config {
   signInRateLimit: number;
   /** Guest sign-ins (new guest accounts) per hour and address of the caller. */
   guestRateLimit: number;
+  /**
+   * Which proxies' X-Forwarded-* headers to believe (Fastify's trustProxy): false, true, or their
+   * addresses (comma-separated, CIDR ranges allowed). Behind a reverse proxy every caller would otherwise share the
+   * proxy's address, and with it one sign-in allowance.
+   */
+  trustProxy: boolean | string;
   /** Overrides the secret kept in the data folder. */
   linkSecret: string | null;
   llm: { url: string; model: string; apiKey: string; timeoutMs: number } | null;
@@ -32,6 +38,12 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '..', '..');
 
 type Env = Record<string, string | undefined>;
+
+function trustProxy(value: string): boolean | string {
+  if (value === 'false') return false;
+  if (value === 'true') return true;
+  return value;
+}
 
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key]?.trim();
@@ -73,6 +85,7 @@ export function loadConfig(env: Env = process.env): Config {
     linkTtlSeconds: int(env, 'QUILLORA_LINK_TTL_SECONDS', 6 * 60 * 60, 1),
     signInRateLimit: int(env, 'QUILLORA_SIGNIN_RATE_LIMIT', 10, 1),
     guestRateLimit: int(env, 'QUILLORA_GUEST_RATE_LIMIT', 30, 1),
+    trustProxy: trustProxy(text(env, 'QUILLORA_TRUST_PROXY', 'false')),
     linkSecret: env.QUILLORA_LINK_SECRET?.trim() || null,
     llm:
       llmUrl && llmModel && llmKey

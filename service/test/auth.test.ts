@@ -164,4 +164,17 @@ describe('sign-in rate limits', () => {
       removeDir(limited.dataDir);
     }
   });
+
+  it('counts each caller apart behind a trusted proxy', async () => {
+    const limited = await startService({ QUILLORA_GUEST_RATE_LIMIT: '1', QUILLORA_TRUST_PROXY: '127.0.0.1' });
+    try {
+      const from = (address: string) => call(limited.base, '/auth/guest-in', { json: {}, headers: { 'x-forwarded-for': address } });
+      expect((await from('203.0.113.7')).status).toBe(201);
+      expect((await from('203.0.113.7')).status).toBe(429);
+      expect((await from('198.51.100.2')).status).toBe(201);
+    } finally {
+      await limited.close();
+      removeDir(limited.dataDir);
+    }
+  });
 });
