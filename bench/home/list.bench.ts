@@ -5,29 +5,15 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { launchService, type RunningService } from '../../e2e/service.js';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { makePdf } from '../../service/test/pdf_fixtures.js';
+import { home, median, openHome } from '../helpers/browser.js';
 
 const BIG = Number(process.env.BENCH_CONVERSATIONS ?? 1000);
 const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 30);
 const APPENDS = Number(process.env.BENCH_APPENDS ?? 5);
 const FRAME_MS = 1000 / 60;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(10);
 
-const home = (page: Page) => page.locator('[data-page="/homeScreen"]');
-
-async function openHome(page: Page, url: string): Promise<string> {
-  const listCall = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=1'), { timeout: 30_000 });
-  await page.goto(url);
-  const authorization = (await listCall).headers()['authorization'];
-  if (!authorization) throw new Error('the page sent no token');
-  await home(page).getByText('Add Document').waitFor();
-  return authorization;
-}
 
 /** Creates conversations through the service's upload call, a few at a time. */
 async function seed(service: RunningService, authorization: string, count: number, prefix: string) {

@@ -10,30 +10,16 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { launchService, repoRoot, type RunningService } from '../../e2e/service.js';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { bookPages, makePdf } from '../../service/test/pdf_fixtures.js';
+import { home, median, openHome } from '../helpers/browser.js';
 
 const PAGES = Number(process.env.BENCH_PDF_PAGES ?? 300);
 const OPENS = Number(process.env.BENCH_OPENS ?? 5);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1000);
 const SENDS = Number(process.env.BENCH_SENDS ?? 15);
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(10);
 
-const home = (page: Page) => page.locator('[data-page="/homeScreen"]');
 const chat = (page: Page) => page.locator('[data-page="/messagingScreen"]');
-
-async function openHome(page: Page, url: string): Promise<string> {
-  const listCall = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=1'), { timeout: 30_000 });
-  await page.goto(url);
-  const authorization = (await listCall).headers()['authorization'];
-  if (!authorization) throw new Error('the page sent no token');
-  await home(page).getByText('Add Document').waitFor();
-  return authorization;
-}
 
 async function upload(service: RunningService, authorization: string, name: string, bytes: Uint8Array): Promise<string> {
   const form = new FormData();

@@ -1,11 +1,10 @@
 import type { Page, Request, Response } from '@playwright/test';
 import { test, expect, makePdf, type RunningService, type ServiceEnv } from '../fixtures';
+import { chat, home, openHome } from '../app_pages';
 
 // What a user meets when the service goes away, answers slowly, refuses an upload or forgets a token.
 
 const DEFAULT_MESSAGE = 'something went wrong, Try agin later';
-const home = (page: Page) => page.locator('[data-page="/homeScreen"]');
-const chat = (page: Page) => page.locator('[data-page="/messagingScreen"]');
 const names = (page: Page) => home(page).getByTestId('chat-name');
 const bubbles = (page: Page) => chat(page).getByTestId('message-bubble');
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
@@ -18,15 +17,6 @@ const PAGES = [
 
 const isAsk = (r: Request) => r.url().includes('/api/v1/chat-ask/') && r.method() === 'POST';
 const askText = (r: Request) => (r.postDataJSON() as { message: string }).message;
-
-/** Opens the app as a new guest and returns the authorization header its calls carry. */
-async function openHome(page: Page): Promise<string> {
-  const listCall = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=1'), { timeout: 20_000 });
-  await page.goto('/');
-  const authorization = (await listCall).headers()['authorization'];
-  await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
-  return authorization!;
-}
 
 /** Creates a conversation through the service's own upload call, then reopens the library. */
 async function seed(page: Page, service: RunningService, authorization: string, name: string) {

@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, makePdf, type RunningService } from '../fixtures';
+import { home, openHome } from '../app_pages';
 
-const home = (page: Page) => page.locator('[data-page="/homeScreen"]');
 const items = (page: Page) => home(page).getByTestId('chat-name');
-
-/** Opens the app, waits for the home screen's first page and returns the guest token it uses. */
-async function openHome(page: Page): Promise<string> {
-  const listCall = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=1'), { timeout: 20_000 });
-  await page.goto('/');
-  const authorization = (await listCall).headers()['authorization'];
-  expect(authorization).toMatch(/^Bearer \S+$/);
-  await expect(home(page).getByText('Add Document')).toBeVisible();
-  return authorization!;
-}
 
 /** Creates conversations straight through the service's upload call, as the page's own user. */
 async function seed(page: Page, service: RunningService, authorization: string, names: string[]) {

@@ -1,22 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, makePdf, type RunningService } from '../fixtures';
+import { chat, home, openHome, selectWord } from '../app_pages';
 
-const home = (page: Page) => page.locator('[data-page="/homeScreen"]');
-const chat = (page: Page) => page.locator('[data-page="/messagingScreen"]');
+/** The first place of the document's text layer that shows `word`. */
+const inTextLayer = (page: Page, word: string) => chat(page).locator('.textLayer').getByText(word, { exact: false }).first();
+
 const GREEN = 'rgb(39, 174, 96)';
 
 const PAGES = [
   ['Botany basics', 'Plants use photosynthesis to turn light into sugar.', 'Leaves hold the chlorophyll that makes this work.'],
   ['Rivers', 'Rivers carry water and sediment down to the sea.', 'A delta forms where a river meets the ocean.'],
 ];
-
-async function openHome(page: Page): Promise<string> {
-  const listCall = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=1'), { timeout: 20_000 });
-  await page.goto('/');
-  const authorization = (await listCall).headers()['authorization'];
-  await expect(home(page).getByText('Add Document')).toBeVisible();
-  return authorization!;
-}
 
 /** Uploads through the service's own call, as the page's user, then reloads the library. */
 async function seed(page: Page, service: RunningService, authorization: string, names: string[]) {
@@ -37,25 +31,7 @@ async function openChat(page: Page, name: string) {
   await expect(chat(page).getByTestId('chat-title')).toHaveText(name);
   // The document renders: a painted page and its text layer.
   await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
-  await expect(chat(page).locator('.textLayer').getByText('photosynthesis', { exact: false }).first()).toBeAttached({ timeout: 20_000 });
-}
-
-/** Selects a word of the document's text layer, as a long press on it would. */
-async function selectWord(page: Page, word: string) {
-  await chat(page).locator('.textLayer').getByText(word, { exact: false }).first().evaluate((span, w) => {
-    const walker = document.createTreeWalker(span, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent!.indexOf(w);
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + w.length);
-      document.getSelection()!.removeAllRanges();
-      document.getSelection()!.addRange(range);
-      return;
-    }
-    throw new Error(`${w} is not in the text layer`);
-  }, word);
+  await expect(inTextLayer(page, 'photosynthesis')).toBeAttached({ timeout: 20_000 });
 }
 
 const askBody = (r: Request) => (r.url().includes('/api/v1/chat-ask/') && r.method() === 'POST' ? (r.postDataJSON() as { message: string }).message : null);
@@ -104,7 +80,7 @@ test('selecting a word and choosing Explain sends "Explain " and the word', asyn
   await seed(page, service, token, ['botany.pdf']);
   await openChat(page, 'botany');
 
-  await selectWord(page, 'photosynthesis');
+  await selectWord(inTextLayer(page, 'photosynthesis'), 'photosynthesis');
   const menu = page.getByTestId('selection-menu');
   await expect(menu).toBeVisible();
   await expect(menu.getByRole('button')).toHaveText(['Copy', 'Explain', 'Ask 👋']);
@@ -130,7 +106,7 @@ test('"Ask 👋" puts the selection into the field unsent; leaving removes a sho
     if (body !== null) asks.push(body);
   });
 
-  await selectWord(page, 'chlorophyll');
+  await selectWord(inTextLayer(page, 'chlorophyll'), 'chlorophyll');
   await page.getByTestId('selection-menu').getByRole('button', { name: /^Ask/ }).click();
   await expect(chat(page).getByTestId('sliding-sheet')).toHaveAttribute('data-open', 'true');
   const field = chat(page).getByTestId('message-field-open').getByPlaceholder('Ask me anything...');
@@ -139,7 +115,7 @@ test('"Ask 👋" puts the selection into the field unsent; leaving removes a sho
   await expect(page.getByTestId('selection-menu')).toHaveCount(0);
 
   await page.goBack(); // closes the sheet
-  await selectWord(page, 'sugar');
+  await selectWord(inTextLayer(page, 'sugar'), 'sugar');
   await expect(page.getByTestId('selection-menu')).toBeVisible();
   await chat(page).getByRole('button', { name: 'Back' }).click();
   await expect(home(page).getByText('Add Document')).toBeVisible();

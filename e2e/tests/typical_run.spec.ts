@@ -1,10 +1,9 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect, makePdf } from '../fixtures';
+import { chat, home, selectWord } from '../app_pages';
 
 // One user's first session from start to finish, against the real service, with a picture of each screen.
 
-const home = (page: Page) => page.locator('[data-page="/homeScreen"]');
-const chat = (page: Page) => page.locator('[data-page="/messagingScreen"]');
 const names = (page: Page) => home(page).getByTestId('chat-name');
 const bubbles = (page: Page) => chat(page).getByTestId('message-bubble');
 
@@ -49,23 +48,6 @@ async function answered(page: Page, countBefore: number) {
   await expect(chat(page).getByTestId('waiting-bubble')).toHaveCount(0, { timeout: 20_000 });
   await expect(bubbles(page)).toHaveCount(countBefore + 2);
   await expect(bubbles(page).first()).toHaveAttribute('data-author', 'assistant');
-}
-
-async function selectWord(layer: Locator, word: string) {
-  await layer.evaluate((el, w) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent!.indexOf(w);
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + w.length);
-      document.getSelection()!.removeAllRanges();
-      document.getSelection()!.addRange(range);
-      return;
-    }
-    throw new Error(`"${w}" is not in the text layer`);
-  }, word);
 }
 
 test('a first run: guest start, uploads, questions three ways, back to the library, and a restart', async ({
