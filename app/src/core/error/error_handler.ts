@@ -1,4 +1,5 @@
 import { isAxiosError, type AxiosError } from 'axios';
+import { describeError } from './describe_error';
 import { Failure } from './failure';
 
 /** The kinds of error the program knows, each with the message its failure shows. */
@@ -140,4 +141,15 @@ export function messageOf(body: unknown): string {
     if (typeof message === 'string') return message;
   }
   return '';
+}
+
+/**
+ * What a data source throws for an error it caught: the error logged and wrapped in an
+ * ErrorHandler. With `passClientErrors`, the HTTP client's own errors go up unchanged instead, so
+ * the repository classifies them itself (a rejected call then shows the service's message).
+ */
+export function dataSourceError(error: unknown, { passClientErrors = false } = {}): unknown {
+  if (passClientErrors && isAxiosError(error)) return error;
+  console.log('error in remote DS', describeError(error));
+  return ErrorHandler.handle(error);
 }

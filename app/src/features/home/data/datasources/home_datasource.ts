@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-import { describeError } from '../../../../core/error/describe_error';
-import { ErrorHandler } from '../../../../core/error/error_handler';
+import { dataSourceError } from '../../../../core/error/error_handler';
 import { Failure } from '../../../../core/error/failure';
 import type { DioFactory } from '../../../../core/network/dio_factory';
 import { asObject, requireList } from '../../../../core/utils/json';
@@ -42,8 +40,7 @@ export class HomeDataSourceImpl extends HomeDataSource {
       console.log('error in remote DS with res', response.status);
       throw new Failure(response.statusText ?? '');
     } catch (error) {
-      console.log('error in remote DS', describeError(error));
-      throw ErrorHandler.handle(error);
+      throw dataSourceError(error);
     }
   }
 
@@ -68,9 +65,7 @@ export class HomeDataSourceImpl extends HomeDataSource {
       throw new Failure(message);
     } catch (error) {
       // The client's own errors go up unchanged, so a rejected upload shows the service's message.
-      if (isAxiosError(error)) throw error;
-      console.log('error in remote DS', describeError(error));
-      throw ErrorHandler.handle(error);
+      throw dataSourceError(error, { passClientErrors: true });
     }
   }
 
@@ -85,8 +80,7 @@ export class HomeDataSourceImpl extends HomeDataSource {
       console.log('error in remote DS with res', response.status);
       throw new Failure(response.statusText ?? '');
     } catch (error) {
-      console.log('error in remote DS', describeError(error));
-      throw ErrorHandler.handle(error);
+      throw dataSourceError(error);
     }
   }
 }

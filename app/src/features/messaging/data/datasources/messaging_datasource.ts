@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-import { describeError } from '../../../../core/error/describe_error';
-import { ErrorHandler, messageOf } from '../../../../core/error/error_handler';
+import { dataSourceError, messageOf } from '../../../../core/error/error_handler';
 import { Failure } from '../../../../core/error/failure';
 import type { DioFactory } from '../../../../core/network/dio_factory';
 import { asObject, requireList, requireString } from '../../../../core/utils/json';
@@ -39,8 +37,7 @@ export class MessagingDataSourceImpl extends MessagingDataSource {
       console.log('error in remote DS with res', response.data);
       throw new Failure(response.statusText ?? '');
     } catch (error) {
-      console.log('error in remote DS', describeError(error));
-      throw ErrorHandler.handle(error);
+      throw dataSourceError(error);
     }
   }
 
@@ -61,9 +58,7 @@ export class MessagingDataSourceImpl extends MessagingDataSource {
       throw new Failure(messageOf(response.data));
     } catch (error) {
       // The client's own errors go up unchanged, so a rejected question shows the service's message.
-      if (isAxiosError(error)) throw error;
-      console.log('error in remote DS', describeError(error));
-      throw ErrorHandler.handle(error);
+      throw dataSourceError(error, { passClientErrors: true });
     }
   }
 
@@ -83,9 +78,7 @@ export class MessagingDataSourceImpl extends MessagingDataSource {
       console.log('error in remote DS with res', response.data);
       throw new Failure(messageOf(response.data));
     } catch (error) {
-      if (isAxiosError(error)) throw error;
-      console.log('error in remote DS', describeError(error));
-      throw ErrorHandler.handle(error);
+      throw dataSourceError(error, { passClientErrors: true });
     }
   }
 }
