@@ -1,11 +1,28 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { call, guest, leftovers, removeDir, startService, upload, type Reply, type Running } from './helpers.js';
 import { bookPages, makeInflationBomb, makePdf } from './pdf_fixtures.js';
 
-// The service runs in this process, so the memory its parse worker takes shows in this process's rss.
+// The service runs in this process, so its parses are this process's children.
+function parseChildren(): { pid: number; rss: number }[] {
+  const children = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    let status: string;
+    try {
+      status = readFileSync(`/proc/${name}/status`, 'latin1');
+    } catch {
+      continue; // gone meanwhile
+    }
+    if (Number(/^PPid:\s+(\d+)/m.exec(status)?.[1]) !== process.pid) continue;
+    children.push({ pid: Number(name), rss: Number(/^VmRSS:\s+(\d+)/m.exec(status)?.[1] ?? 0) * 1024 });
+  }
+  return children;
+}
+const childrenRss = () => parseChildren().reduce((sum, child) => sum + child.rss, 0);
+
 let svc: Running;
 beforeAll(async () => {
   svc = await startService();
@@ -25,14 +42,15 @@ describe('a PDF that unpacks to far more than its size', () => {
     const before = leftovers(svc);
     let uploaded: Reply | undefined;
     const growth = async (from: number) => {
-      while (!uploaded && process.memoryUsage.rss() - from < 64 * 1024 * 1024) await sleep(10);
-      return process.memoryUsage.rss();
+      while (!uploaded && childrenRss() - from < 64 * 1024 * 1024) await sleep(10);
+      return childrenRss();
     };
     const mainThread = performance.eventLoopUtilization();
+    const serviceMemory = process.memoryUsage.rss();
     const pending = upload(svc.base, token, bomb).then((reply) => (uploaded = reply));
-    // The version is asked for once the stream is visibly being unpacked, and is answered while the
-    // unpacking still goes on.
-    const unpacking = await growth(process.memoryUsage.rss());
+    // The version is asked for once the stream is visibly being unpacked (past what pdf.js itself takes),
+    // and is answered while the unpacking still goes on.
+    const unpacking = await growth(128 * 1024 * 1024);
     const version = await call(svc.base, '/api/version');
     expect(version.status).toBe(200);
     await growth(unpacking);
@@ -45,6 +63,9 @@ describe('a PDF that unpacks to far more than its size', () => {
     expect(reply.status).toBe(422);
     expect(reply.body.message).toMatch(/too complex/i);
     expect(leftovers(svc)).toEqual(before);
+    // The unpacked data lived and died with the parse's process.
+    expect(parseChildren()).toEqual([]);
+    expect(process.memoryUsage.rss() - serviceMemory).toBeLessThan(128 * 1024 * 1024);
     const quota = await call(svc.base, '/api/v1/user-quota', { token });
     expect(quota.body.quota.sourcesUsage).toBe(0);
   });

@@ -1,10 +1,11 @@
-import { open } from 'node:fs/promises';
-import { Worker } from 'node:worker_threads';
+import { fork } from 'node:child_process';
+import { open, readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { HttpError } from '../errors.js';
 
-/** How often the memory cap is checked while a worker parses. */
+/** How often a parse's memory is checked against the cap. */
 const MEMORY_SAMPLE_MS = 100;
-const WORKER_URL = new URL('./extract_worker.mjs', import.meta.url);
+const WORKER_PATH = fileURLToPath(new URL('./extract_worker.mjs', import.meta.url));
 
 /** A positive whole number from the environment, else the default. Read per parse, checked at start-up. */
 function envCount(name: string, fallback: number): number {
@@ -17,7 +18,7 @@ function envCount(name: string, fallback: number): number {
 
 // A hostile or broken file must not keep a parser busy for ever.
 const parseTimeLimitMs = () => envCount('QUILLORA_PARSE_TIME_LIMIT_MS', 120_000);
-// A small PDF can unpack to gigabytes; past this much growth of the process's memory the parse is stopped.
+// A small PDF can unpack to gigabytes; past this much resident memory the parse process is stopped.
 const parseMemoryMb = () => envCount('QUILLORA_PARSE_MEMORY_MB', 512);
 // Parses at the same time; the rest wait their turn, so parallel hostile uploads cannot stack up.
 const parseConcurrency = () => envCount('QUILLORA_PARSE_CONCURRENCY', 2);
@@ -63,10 +64,11 @@ export async function hasPdfEnd(file: string, size: number): Promise<boolean> {
 }
 
 /**
- * Parses the PDF at `file` and returns the text of every page. The parse runs in a worker thread of its
- * own, so the service keeps answering meanwhile; the worker is stopped when it runs past the time limit or
- * the memory cap. The file is read in ranges on demand, so a large upload is never held in memory whole.
- * Refusals are HttpErrors with a message for the user.
+ * Parses the PDF at `file` and returns the text of every page. The parse runs in a child process of its
+ * own, so the service keeps answering meanwhile, a parser crash takes only that process down, and the
+ * memory a file unpacks to is that process's alone: it is stopped when it runs past the time limit or the
+ * memory cap, and everything it took is given back when it ends. The file is read in ranges on demand, so a
+ * large upload is never held in memory whole. Refusals are HttpErrors with a message for the user.
  */
 export async function extractPdfText(file: string, size: number, limits: ExtractLimits): Promise<Extracted> {
   const release = await parseSlot();
@@ -96,11 +98,12 @@ export const damaged = () => new HttpError(422, 'This file could not be read as 
 const tooComplex = () => new HttpError(422, 'This PDF is too complex to read. Please try a simpler copy.');
 const tooSlow = () => new HttpError(422, 'This PDF took too long to read. It may be damaged; please try another copy.');
 
-/** What extract_worker.mjs is given and what it posts back, once. */
+/** What extract_worker.mjs is sent and what it sends back: memory reports, then one outcome. */
 interface Job {
   file: string;
   size: number;
   maxPages: number;
+  reportMs: number;
 }
 type Outcome =
   | { kind: 'text'; pageCount: number; pages: string[] }
@@ -108,6 +111,7 @@ type Outcome =
   | { kind: 'no-text' }
   | { kind: 'password' }
   | { kind: 'damaged' };
+type FromWorker = Outcome | { kind: 'memory'; bytes: number };
 
 let running = 0;
 const waiting: (() => void)[] = [];
@@ -126,84 +130,66 @@ async function parseSlot(): Promise<() => void> {
   };
 }
 
-interface Parse {
-  /** The process's resident memory when the parse started. */
-  baseline: number;
-  /** Heap and ArrayBuffer memory of the worker as it last reported, and when. */
-  reported: number;
-  reportedAt: number;
-  stop(error: HttpError): void;
+/** The resident memory of a process as the kernel counts it; undefined where /proc is not available. */
+async function residentBytes(pid: number): Promise<number | undefined> {
+  try {
+    const status = await readFile(`/proc/${pid}/status`, 'latin1');
+    const kb = /^VmRSS:\s+(\d+) kB/m.exec(status)?.[1];
+    return kb === undefined ? undefined : Number(kb) * 1024;
+  } catch {
+    return undefined;
+  }
 }
-/** A worker reports its memory this often, whenever its event loop gets a turn. */
-const REPORT_MS = 100;
-const parsing = new Set<Parse>();
-let freeing = 0;
-let watchdog: NodeJS.Timeout | undefined;
 
 /**
- * Workers report their own memory, ArrayBuffers included, between steps of the parse. A decode stuck in one
- * long synchronous step cannot report, so the process's resident memory is watched as well: once it has
- * grown past the cap since a parse started, the workers that have gone silent are stopped, or, when all are
- * reporting, the one using the most. Stopped workers free their memory first, so nothing else is blamed for it.
+ * One process per file; the promise settles only after the process has exited. Its memory is read from
+ * /proc, which needs nothing from the parser, so a decode stuck in one long synchronous step is seen as well;
+ * the process also reports its own resident memory whenever its event loop gets a turn (the only reports
+ * where there is no /proc). Its heap is capped too, so the JavaScript side alone cannot grow past the cap.
  */
-function sampleMemory(): void {
-  if (freeing > 0) return;
-  const capBytes = parseMemoryMb() * 1024 * 1024;
-  const rss = process.memoryUsage.rss();
-  const all = [...parsing];
-  if (!all.some((parse) => rss - parse.baseline > capBytes)) return;
-  const now = Date.now();
-  const silent = all.filter((parse) => now - parse.reportedAt > 3 * REPORT_MS);
-  const largest = all.reduce((a, b) => (b.reported > a.reported ? b : a));
-  for (const parse of silent.length > 0 ? silent : [largest]) parse.stop(tooComplex());
-}
-
-type FromWorker = Outcome | { kind: 'memory'; bytes: number };
-
-/** One worker per file; the promise settles only after the worker is gone and its memory freed. */
-function runWorker(job: Job): Promise<Outcome> {
+function runWorker(job: Omit<Job, 'reportMs'>): Promise<Outcome> {
   const capMb = parseMemoryMb();
   const capBytes = capMb * 1024 * 1024;
-  const baseline = process.memoryUsage.rss();
-  const worker = new Worker(WORKER_URL, {
-    workerData: { ...job, reportMs: REPORT_MS },
-    resourceLimits: { maxOldGenerationSizeMb: capMb },
-    // Plain JavaScript: no loader hooks of the parent (tsx, the test runner) needed, and starting is faster.
-    execArgv: [],
+  const child = fork(WORKER_PATH, [], {
+    // Plain Node with no loader hooks of the parent (tsx, the test runner), and none of the service's
+    // settings: the parser of an untrusted file is given no secrets.
+    execArgv: [`--max-old-space-size=${capMb}`],
+    env: {},
+    serialization: 'advanced',
+    stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
   });
   return new Promise<Outcome>((resolve, reject) => {
-    let settled = false;
-    const finish = (result: Outcome | HttpError) => {
-      if (settled) return;
-      settled = true;
+    let result: Outcome | HttpError | undefined;
+    let stderrTail = '';
+    const finish = (outcome: Outcome | HttpError) => {
+      if (result) return;
+      result = outcome;
       clearTimeout(deadline);
-      parsing.delete(parse);
-      if (parsing.size === 0) {
-        clearInterval(watchdog);
-        watchdog = undefined;
-      }
-      freeing += 1;
-      // terminate() interrupts even a long synchronous decode.
-      void worker.terminate().finally(() => {
-        freeing -= 1;
-        if (result instanceof HttpError) reject(result);
-        else resolve(result);
-      });
+      clearInterval(sampler);
+      // SIGKILL stops even a long synchronous decode; the promise settles on 'exit', once the memory is back.
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     };
-    // Starting the worker and loading pdf.js counts as a report: it is not silent before it could speak.
-    const parse: Parse = { baseline, reported: 0, reportedAt: Date.now() + 2 * REPORT_MS, stop: finish };
-    parsing.add(parse);
-    watchdog ??= setInterval(sampleMemory, MEMORY_SAMPLE_MS);
     const deadline = setTimeout(() => finish(tooSlow()), parseTimeLimitMs());
-    worker.on('message', (message: FromWorker) => {
+    const sampler = setInterval(() => {
+      if (child.pid === undefined) return;
+      void residentBytes(child.pid).then((bytes) => {
+        if (bytes !== undefined && bytes > capBytes) finish(tooComplex());
+      });
+    }, MEMORY_SAMPLE_MS);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      stderrTail = (stderrTail + chunk.toString('latin1')).slice(-4096);
+    });
+    child.on('message', (message: FromWorker) => {
       if (message.kind !== 'memory') return finish(message);
-      parse.reported = message.bytes;
-      parse.reportedAt = Date.now();
       if (message.bytes > capBytes) finish(tooComplex());
     });
-    worker.on('error', (error: Error & { code?: string }) =>
-      finish(error.code === 'ERR_WORKER_OUT_OF_MEMORY' ? tooComplex() : damaged()),
-    );
-    worker.on('exit', () => finish(damaged()));
+    child.on('error', () => finish(damaged()));
+    child.on('exit', () => {
+      // A process that ends without an outcome crashed; V8 says so on stderr when its heap ran out.
+      finish(/heap out of memory|allocation failed/i.test(stderrTail) ? tooComplex() : damaged());
+      if (result instanceof HttpError) reject(result);
+      else resolve(result!);
+    });
+    child.send({ ...job, reportMs: MEMORY_SAMPLE_MS } satisfies Job);
   });
 }

@@ -1,11 +1,10 @@
-// Parses one PDF off the service's main thread and posts back one outcome: its text, or why it is refused.
-// Plain JavaScript so that it starts the same way under tsx, Vitest and plain Node. The main thread owns the
+// Parses one PDF in a process of its own and sends back one outcome: its text, or why it is refused.
+// Plain JavaScript so that it starts the same way under tsx, Vitest and plain Node. The service owns the
 // user-facing messages, the time limit and the memory cap; this side reports what pdf.js found and how much
 // memory it takes.
 import { open } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { parentPort, workerData } from 'node:worker_threads';
 
 const require = createRequire(import.meta.url);
 const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
@@ -13,16 +12,15 @@ const CHUNK = 64 * 1024;
 
 /** @typedef {{ file: string, size: number, maxPages: number, reportMs: number }} Job */
 
-const post = (outcome) => parentPort?.postMessage(outcome);
+const post = (message) => process.send?.(message);
+// Nobody is left to read the outcome when the service goes away.
+process.once('disconnect', () => process.exit(0));
 
-// The main thread stops this worker when it uses too much; decompressed data is in ArrayBuffers, which the
-// heap limit does not count, so they are reported too. Started before pdf.js loads so the worker is heard from
-// at once.
-const report = () => {
-  const { heapUsed, external } = process.memoryUsage();
-  post({ kind: 'memory', bytes: heapUsed + external });
-};
-setInterval(report, workerData.reportMs).unref();
+/** @type {Job} */
+const job = await new Promise((resolve) => process.once('message', resolve));
+// The service also reads this process's memory from outside; where it cannot, these reports are what it has.
+const report = () => post({ kind: 'memory', bytes: process.memoryUsage.rss() });
+setInterval(report, job.reportMs).unref();
 report();
 const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
 
@@ -91,4 +89,5 @@ function fileRangeTransport(handle, size) {
   return transport;
 }
 
-extract(workerData).then(post, () => post({ kind: 'damaged' }));
+// Once the outcome is sent the service ends this process; the IPC channel keeps it alive until then.
+extract(job).then(post, () => post({ kind: 'damaged' }));
