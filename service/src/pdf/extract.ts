@@ -96,6 +96,7 @@ export async function extractPdfText(file: string, size: number, limits: Extract
 
 export const damaged = () => new HttpError(422, 'This file could not be read as a PDF. It may be damaged or incomplete.');
 const tooComplex = () => new HttpError(422, 'This PDF is too complex to read. Please try a simpler copy.');
+const unavailable = () => new HttpError(503, 'Documents cannot be read just now. Please try again in a moment.');
 const tooSlow = () => new HttpError(422, 'This PDF took too long to read. It may be damaged; please try another copy.');
 
 /** What extract_worker.mjs is sent and what it sends back: memory reports, then one outcome. */
@@ -183,12 +184,19 @@ function runWorker(job: Omit<Job, 'reportMs'>): Promise<Outcome> {
       if (message.kind !== 'memory') return finish(message);
       if (message.bytes > capBytes) finish(tooComplex());
     });
-    child.on('error', () => finish(damaged()));
+    const settle = () => {
+      if (result instanceof HttpError) reject(result);
+      else resolve(result!);
+    };
+    child.on('error', () => {
+      finish(unavailable());
+      // A process that never started has no exit to wait for.
+      if (child.pid === undefined) settle();
+    });
     child.on('exit', () => {
       // A process that ends without an outcome crashed; V8 says so on stderr when its heap ran out.
       finish(/heap out of memory|allocation failed/i.test(stderrTail) ? tooComplex() : damaged());
-      if (result instanceof HttpError) reject(result);
-      else resolve(result!);
+      settle();
     });
     child.send({ ...job, reportMs: MEMORY_SAMPLE_MS } satisfies Job);
   });
