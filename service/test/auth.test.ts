@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, guest, removeDir, startService, type Running } from './helpers.js';
+import { call, guest, startService, type Running } from './helpers.js';
 
 let svc: Running;
 beforeAll(async () => {
   svc = await startService();
 });
-afterAll(async () => {
-  await svc.close();
-  removeDir(svc.dataDir);
-});
+afterAll(() => svc.close());
 
 describe('e-mail sign-in', () => {
   it('creates the account on first use, then requires the same password', async () => {
@@ -149,7 +146,6 @@ describe('sign-in rate limits', () => {
       expect(typeof last!.body.message).toBe('string');
     } finally {
       await limited.close();
-      removeDir(limited.dataDir);
     }
   });
 
@@ -161,7 +157,6 @@ describe('sign-in rate limits', () => {
       expect((await call(limited.base, '/auth/guest-in', { json: {} })).status).toBe(201);
     } finally {
       await limited.close();
-      removeDir(limited.dataDir);
     }
   });
 
@@ -174,7 +169,6 @@ describe('sign-in rate limits', () => {
       expect((await from('198.51.100.2')).status).toBe(201);
     } finally {
       await limited.close();
-      removeDir(limited.dataDir);
     }
   });
 });

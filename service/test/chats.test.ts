@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHOTOSYNTHESIS } from './fixtures.js';
-import { call, guest, removeDir, startService, upload, type Running } from './helpers.js';
+import { call, guest, startService, upload, type Running } from './helpers.js';
 import { makePdf } from './pdf_fixtures.js';
 
 let svc: Running;
@@ -9,10 +9,7 @@ beforeAll(async () => {
   svc = await startService({ QUILLORA_QUOTA_MESSAGES: '40' });
   pdf = await makePdf(PHOTOSYNTHESIS);
 });
-afterAll(async () => {
-  await svc.close();
-  removeDir(svc.dataDir);
-});
+afterAll(() => svc.close());
 
 async function newChat(token: string, name = 'biology.pdf'): Promise<string> {
   const reply = await upload(svc.base, token, pdf, name);
@@ -151,7 +148,6 @@ describe('messages and questions', () => {
       expect(messages.body.totalResults).toBe(5);
     } finally {
       await limited.close();
-      removeDir(limited.dataDir);
     }
   });
 
@@ -166,7 +162,6 @@ describe('messages and questions', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(390);
     } finally {
       await slow.close();
-      removeDir(slow.dataDir);
     }
   });
 

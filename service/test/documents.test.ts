@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHOTOSYNTHESIS } from './fixtures.js';
-import { call, guest, leftovers, removeDir, startService, upload, type Running } from './helpers.js';
+import { call, guest, leftovers, startService, upload, type Running } from './helpers.js';
 import { makeEncryptedPdf, makeImageOnlyPdf, makePdf, makeTruncatedPdf } from './pdf_fixtures.js';
 
 let svc: Running;
@@ -12,10 +12,7 @@ beforeAll(async () => {
   svc = await startService({ QUILLORA_MAX_UPLOAD_BYTES: String(200 * 1024), QUILLORA_MAX_PAGES: '20' });
   token = await guest(svc.base);
 });
-afterAll(async () => {
-  await svc.close();
-  removeDir(svc.dataDir);
-});
+afterAll(() => svc.close());
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -163,7 +160,6 @@ describe('document quota', () => {
       expect((await upload(limited.base, await guest(limited.base), pdf)).status).toBe(200);
     } finally {
       await limited.close();
-      removeDir(limited.dataDir);
     }
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LinkSigner } from '../src/links.js';
 import { PHOTOSYNTHESIS } from './fixtures.js';
-import { call, guest, removeDir, startService, upload, type Running } from './helpers.js';
+import { call, guest, startService, upload, type Running } from './helpers.js';
 import { makePdf } from './pdf_fixtures.js';
 
 const SECRET = 'test-link-secret-that-is-long-enough-0123456789';
@@ -23,10 +23,7 @@ beforeAll(async () => {
   expect(reply.status).toBe(200);
   url = reply.body.url;
 });
-afterAll(async () => {
-  await svc.close();
-  removeDir(svc.dataDir);
-});
+afterAll(() => svc.close());
 
 const get = (link: string, headers: Record<string, string> = {}) => fetch(link, { headers });
 
@@ -113,7 +110,6 @@ describe('document address', () => {
       expect(reply.body.url).toMatch(/^https:\/\/docs\.example\.org\/files\/[0-9a-f]{24}\?exp=\d+&sig=/);
     } finally {
       await pub.close();
-      removeDir(pub.dataDir);
     }
   });
 });

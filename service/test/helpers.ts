@@ -17,8 +17,13 @@ export function tempDir(prefix = 'quillora-test-'): string {
   return mkdtempSync(path.join(tmpdir(), prefix));
 }
 
-/** Starts the real service on 127.0.0.1 and a free port, over a data folder of its own. */
-export async function startService(env: Record<string, string> = {}, dataDir = tempDir()): Promise<Running> {
+/**
+ * Starts the real service on 127.0.0.1 and a free port. Without `dataDir` it gets a data folder of its own,
+ * which close() removes; a given folder is kept (a restart reuses it).
+ */
+export async function startService(env: Record<string, string> = {}, dataDir?: string): Promise<Running> {
+  const ownDir = dataDir === undefined;
+  dataDir ??= tempDir();
   const config = loadConfig({
     QUILLORA_DATA_DIR: dataDir,
     QUILLORA_WEB_ROOT: path.join(dataDir, 'no-web-build'),
@@ -37,7 +42,10 @@ export async function startService(env: Record<string, string> = {}, dataDir = t
     base: `http://127.0.0.1:${address.port}`,
     config,
     dataDir,
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      if (ownDir) removeDir(dataDir);
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHOTOSYNTHESIS } from './fixtures.js';
-import { call, guest, removeDir, startService, upload, type Running } from './helpers.js';
+import { call, guest, startService, upload, type Running } from './helpers.js';
 import { makePdf } from './pdf_fixtures.js';
 
 interface Seen {
@@ -48,7 +48,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await svc.close();
-  removeDir(svc.dataDir);
   llm.closeAllConnections();
   await new Promise((resolve) => llm.close(resolve));
 });

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { call, guest, leftovers, removeDir, startService, upload, type Reply, type Running } from './helpers.js';
+import { call, guest, leftovers, startService, upload, type Reply, type Running } from './helpers.js';
 import { bookPages, makeInflationBomb, makePdf } from './pdf_fixtures.js';
 
 // The service runs in this process, so its parses are this process's children.
@@ -27,10 +27,7 @@ let svc: Running;
 beforeAll(async () => {
   svc = await startService();
 });
-afterAll(async () => {
-  await svc.close();
-  removeDir(svc.dataDir);
-});
+afterAll(() => svc.close());
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 // Unpacks to 600 MiB, past the default cap of 512 MiB, from a file of about 600 KB.

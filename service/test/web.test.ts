@@ -14,7 +14,6 @@ describe('without a web build', () => {
       expect((await call(svc.base, '/homeScreen')).status).toBe(404);
     } finally {
       await svc.close();
-      removeDir(svc.dataDir);
     }
   });
 });
@@ -31,7 +30,6 @@ describe('with a web build', () => {
   });
   afterAll(async () => {
     await svc.close();
-    removeDir(svc.dataDir);
     removeDir(webRoot);
   });
 
@@ -72,10 +70,7 @@ describe('cross-origin access and the socket', () => {
   beforeAll(async () => {
     svc = await startService();
   });
-  afterAll(async () => {
-    await svc.close();
-    removeDir(svc.dataDir);
-  });
+  afterAll(() => svc.close());
 
   it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])('lets %s call the API', async (origin) => {
     const preflight = await fetch(`${svc.base}/api/v1/chat?page=1`, {
@@ -102,7 +97,6 @@ describe('cross-origin access and the socket', () => {
       expect(reply.headers.get('access-control-allow-origin')).toBe('https://app.example');
     } finally {
       await open.close();
-      removeDir(open.dataDir);
     }
   });
 
