@@ -71,7 +71,7 @@ type ProbeWindow = Window & {
 async function installProbe(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as ProbeWindow;
-    if (w.__afterFrame) return;
+    if ((w as Partial<ProbeWindow>).__afterFrame) return; // already installed in this page
     const open = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
       if (String(args[1]).includes('/api/v1/chat?')) {
