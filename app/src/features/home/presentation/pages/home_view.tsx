@@ -114,9 +114,10 @@ export function HomeView() {
     el?.addEventListener('scroll', followWindow, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' || !el ? undefined : new ResizeObserver(() => setViewHeight(el.clientHeight || window.innerHeight));
     if (el) resize?.observe(el);
-    listenToNotificationStream();
+    const stopListening = listenToNotificationStream();
     setShownQuota(cubit.quota);
     return () => {
+      stopListening();
       el?.removeEventListener('scroll', _onScroll);
       el?.removeEventListener('scroll', followWindow);
       resize?.disconnect();
@@ -348,13 +349,15 @@ function withKeys(list: Chat[]): Array<[string, Chat]> {
   });
 }
 
-function listenToNotificationStream(): void {
+/** Logs the payloads of tapped notifications while the library is shown; returns how to stop. */
+function listenToNotificationStream(): () => void {
   try {
-    notificationService().payloadStream.listen((payload) => {
+    return notificationService().payloadStream.listen((payload) => {
       console.log('notification payload ******************** ' + payload);
     });
   } catch (error) {
     // Start-up creates the service before any screen; without it there is nothing to listen to.
     console.log('notifications are not ready: ' + (error instanceof Error ? error.message : String(error)));
+    return () => {};
   }
 }
