@@ -117,7 +117,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
         left={rect.left}
         centerY={rect.top + rect.height / 2}
         onCopy={() => {
-          void device.clipboard.writeText(selected ?? '');
+          void device.clipboard.writeText(selected);
           console.log('Text copied to clipboard: ' + selected);
           pdfViewerController.clearSelection();
           removeContextMenu();
