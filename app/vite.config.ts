@@ -2,18 +2,27 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 // The service base address is fixed at build time. An empty value means "the origin the app is
 // served from", which is what the web build wants; phone packages set QUILLORA_SERVICE_URL.
 const serviceUrl = process.env.QUILLORA_SERVICE_URL ?? '';
-if (serviceUrl && !/^https:\/\//.test(serviceUrl) && !/^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?(\/|$)/.test(serviceUrl)) {
+if (
+  serviceUrl &&
+  !/^https:\/\//.test(serviceUrl) &&
+  !/^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?(\/|$)/.test(serviceUrl)
+) {
   throw new Error(`QUILLORA_SERVICE_URL must use https (plain http only for localhost): ${serviceUrl}`);
 }
 
 export default defineConfig({
   plugins: [react()],
+  // `@/…` is `app/src/…`, as in tsconfig.json's paths.
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __SERVICE_URL__: JSON.stringify(serviceUrl),
     __APP_VERSION__: JSON.stringify(process.env.QUILLORA_APP_VERSION ?? pkg.version),

@@ -29,18 +29,31 @@ const splashHoldMs = 3000;
 // How the screens show themselves: the navigator marks each page with its route name; the home list
 // is there when it shows its items or its empty-library note.
 const splashSelector = '[data-page="/"]';
-const homeSelector = ['chat-list', 'empty-library', 'chat-name'].map((id) => `[data-page="/homeScreen"] [data-testid="${id}"]`).join(', ');
+const homeSelector = ['chat-list', 'empty-library', 'chat-name']
+  .map((id) => `[data-page="/homeScreen"] [data-testid="${id}"]`)
+  .join(', ');
 const homeText = null;
 
 // Code that only the PDF viewer has; a chunk containing one of these is a PDF viewer chunk.
-const pdfMarkers = ['GlobalWorkerOptions', 'WorkerMessageHandler', 'pdfjs-dist', 'PDFViewerApplication', 'AnnotationEditorLayer', 'pdf.worker'];
+const pdfMarkers = [
+  'GlobalWorkerOptions',
+  'WorkerMessageHandler',
+  'pdfjs-dist',
+  'PDFViewerApplication',
+  'AnnotationEditorLayer',
+  'pdf.worker',
+];
 
 const kb = (bytes) => bytes / 1024;
 const fmtKb = (bytes) => `${kb(bytes).toFixed(1)} KB`;
 const gzipSize = (buf) => zlib.gzipSync(buf, { level: 9 }).length;
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
+  return s.length
+    ? s.length % 2
+      ? s[(s.length - 1) / 2]
+      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+    : NaN;
 };
 
 function assetPath(url) {
@@ -63,9 +76,13 @@ function analyseBuild() {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const entries = [
     ...[...html.matchAll(/<script\b[^>]*\btype=["']module["'][^>]*\bsrc=["']([^"']+)["']/g)].map((m) => m[1]),
-    ...[...html.matchAll(/<link\b[^>]*\brel=["']modulepreload["'][^>]*\bhref=["']([^"']+)["']/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link\b[^>]*\brel=["']modulepreload["'][^>]*\bhref=["']([^"']+)["']/g)].map(
+      (m) => m[1],
+    ),
   ];
-  const css = [...html.matchAll(/<link\b[^>]*\brel=["']stylesheet["'][^>]*\bhref=["']([^"']+)["']/g)].map((m) => m[1]);
+  const css = [...html.matchAll(/<link\b[^>]*\brel=["']stylesheet["'][^>]*\bhref=["']([^"']+)["']/g)].map(
+    (m) => m[1],
+  );
 
   const initial = new Set();
   const queue = entries.map(assetPath);
@@ -95,7 +112,10 @@ function analyseBuild() {
   };
   const initialInfo = [...initial].map(info);
   const lazyInfo = allJs.filter((f) => !initial.has(f)).map(info);
-  const cssInfo = css.map(assetPath).filter((f) => fs.existsSync(f)).map(info);
+  const cssInfo = css
+    .map(assetPath)
+    .filter((f) => fs.existsSync(f))
+    .map(info);
   return { initialInfo, lazyInfo, cssInfo };
 }
 
@@ -103,13 +123,17 @@ function printBuild({ initialInfo, lazyInfo, cssInfo }) {
   const total = initialInfo.reduce((t, f) => t + f.gzip, 0);
   const width = Math.max(30, ...initialInfo.map((f) => f.name.length)) + 2;
   console.log('Initial JavaScript (index.html scripts, module preloads and their static imports):');
-  for (const f of initialInfo) console.log(`  ${f.name.padEnd(width)}${fmtKb(f.raw).padStart(11)} raw ${fmtKb(f.gzip).padStart(10)} gzip`);
+  for (const f of initialInfo)
+    console.log(
+      `  ${f.name.padEnd(width)}${fmtKb(f.raw).padStart(11)} raw ${fmtKb(f.gzip).padStart(10)} gzip`,
+    );
   const ratio = kb(total) / initialJsTargetKb;
   console.log(
     `  ${'total'.padEnd(width)}${''.padStart(15)} ${fmtKb(total).padStart(10)} gzip; target ${initialJsTargetKb} KB; ratio ${ratio.toFixed(2)} (${ratio <= 1 ? 'within' : 'OVER'})`,
   );
   const cssTotal = cssInfo.reduce((t, f) => t + f.gzip, 0);
-  if (cssInfo.length) console.log(`Initial CSS: ${cssInfo.length} file(s), ${fmtKb(cssTotal)} gzip (not counted above)`);
+  if (cssInfo.length)
+    console.log(`Initial CSS: ${cssInfo.length} file(s), ${fmtKb(cssTotal)} gzip (not counted above)`);
   const lazyTotal = lazyInfo.reduce((t, f) => t + f.gzip, 0);
   console.log(`Lazy JavaScript chunks: ${lazyInfo.length}, ${fmtKb(lazyTotal)} gzip in all`);
   const pdfLazy = lazyInfo.filter((f) => f.pdf);
@@ -118,11 +142,18 @@ function printBuild({ initialInfo, lazyInfo, cssInfo }) {
   console.log(
     `  PDF viewer chunks: ${pdfLazy.length ? pdfLazy.map((f) => `${f.name} (${fmtKb(f.gzip)})`).join(', ') : 'none found in the build'}`,
   );
-  console.log(`  chat screen chunks: ${chatChunks.length ? chatChunks.map((f) => `${f.name} (${fmtKb(f.gzip)})`).join(', ') : 'none found by name'}`);
+  console.log(
+    `  chat screen chunks: ${chatChunks.length ? chatChunks.map((f) => `${f.name} (${fmtKb(f.gzip)})`).join(', ') : 'none found by name'}`,
+  );
   console.log(
     `PDF viewer code in the initial JavaScript: ${pdfInitial.length ? `YES (${pdfInitial.map((f) => f.name).join(', ')})` : 'no'}`,
   );
-  return { initialGzip: total, ratio, pdfInitial: pdfInitial.map((f) => f.name), pdfLazy: pdfLazy.map((f) => f.name) };
+  return {
+    initialGzip: total,
+    ratio,
+    pdfInitial: pdfInitial.map((f) => f.name),
+    pdfLazy: pdfLazy.map((f) => f.name),
+  };
 }
 
 /** A copy of the build with one plain page beside it, so the reference is served by the same service. */
@@ -193,11 +224,20 @@ async function chatOpenCheck(browser, contextOptions, service, isPdfChunk) {
     const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
     await add.click();
     const bytes = await makePdf([['Budget check', 'A page of text for the viewer.']]);
-    await (await chooser).setFiles({ name: 'budget.pdf', mimeType: 'application/pdf', buffer: Buffer.from(bytes) });
+    await (
+      await chooser
+    ).setFiles({ name: 'budget.pdf', mimeType: 'application/pdf', buffer: Buffer.from(bytes) });
     // The document painted in the viewer: by then the viewer and its worker are loaded.
-    await page.locator('[data-page="/messagingScreen"] .page canvas').first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page
+      .locator('[data-page="/messagingScreen"] .page canvas')
+      .first()
+      .waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForLoadState('networkidle').catch(() => {});
-    return { ok: true, before: js.slice(0, before).filter(isPdfChunk), after: js.slice(before).filter(isPdfChunk) };
+    return {
+      ok: true,
+      before: js.slice(0, before).filter(isPdfChunk),
+      after: js.slice(before).filter(isPdfChunk),
+    };
   } catch (e) {
     return { ok: false, error: String(e.message ?? e).split('\n')[0] };
   } finally {
@@ -216,9 +256,22 @@ async function browserRuns(build) {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const contextOptions = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'en-US' };
+  const contextOptions = {
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+  };
   const pdfNames = new Set(build.pdfLazy.map((n) => path.basename(n)));
   const isPdfChunk = (p) => pdfNames.has(path.basename(p)) || /pdf\.worker/i.test(path.basename(p));
   const figures = { reference: [], splash: [], home: [], requestedJs: [], pdfRequested: [] };
@@ -268,18 +321,26 @@ async function browserRuns(build) {
   }
 
   const ref = median(figures.reference.filter((x) => typeof x === 'number'));
-  console.log(`\nIn Chromium at 390x844 (median of ${loads} loads, each in a fresh browser context, i.e. a new guest):`);
+  console.log(
+    `\nIn Chromium at 390x844 (median of ${loads} loads, each in a fresh browser context, i.e. a new guest):`,
+  );
   console.log(`  first paint of a plain reference page: ${ref.toFixed(0)} ms`);
   const line = (label, values, seen, note = '') => {
     if (!seen || values.length === 0) return console.log(`  ${label}: n/a (screen not found)`);
     const m = median(values);
     console.log(`  ${label}: ${m.toFixed(0)} ms (ratio ${(m / ref).toFixed(1)} to the reference)${note}`);
   };
-  line('splash first paint', figures.splash.filter((x) => typeof x === 'number'), splashSeen);
-  line('home list shown', figures.home, homeSeen, '; includes the splash\'s 3 s hold after the version check');
+  line(
+    'splash first paint',
+    figures.splash.filter((x) => typeof x === 'number'),
+    splashSeen,
+  );
+  line('home list shown', figures.home, homeSeen, "; includes the splash's 3 s hold after the version check");
   if (homeSeen && figures.home.length) {
     const beyond = median(figures.home) - splashHoldMs;
-    console.log(`  home list beyond the 3 s hold (version check, guest sign-in, first page): ${beyond.toFixed(0)} ms (ratio ${(beyond / ref).toFixed(1)} to the reference)`);
+    console.log(
+      `  home list beyond the 3 s hold (version check, guest sign-in, first page): ${beyond.toFixed(0)} ms (ratio ${(beyond / ref).toFixed(1)} to the reference)`,
+    );
   }
 
   const lastJs = figures.requestedJs.at(-1) ?? [];
@@ -287,13 +348,19 @@ async function browserRuns(build) {
     .map((p) => assetPath(p))
     .filter((f) => fs.existsSync(f))
     .reduce((t, f) => t + gzipSize(fs.readFileSync(f)), 0);
-  console.log(`  JavaScript requested before any chat opens: ${lastJs.length} file(s), ${fmtKb(requestedGzip)} gzip`);
+  console.log(
+    `  JavaScript requested before any chat opens: ${lastJs.length} file(s), ${fmtKb(requestedGzip)} gzip`,
+  );
   const pdfHits = [...new Set(figures.pdfRequested.flat())];
-  console.log(`  PDF viewer chunks requested before a chat opens: ${pdfHits.length ? `YES: ${pdfHits.join(', ')}` : 'none'}`);
+  console.log(
+    `  PDF viewer chunks requested before a chat opens: ${pdfHits.length ? `YES: ${pdfHits.join(', ')}` : 'none'}`,
+  );
   const chat = figures.chat;
   if (!chat?.ok) console.log(`  PDF viewer chunks after opening a chat: n/a (${chat?.error ?? 'not run'})`);
   else {
-    console.log(`  PDF viewer chunks requested after "Add Document" opened a chat: ${chat.after.length ? chat.after.join(', ') : 'none (the detection above may miss them)'}`);
+    console.log(
+      `  PDF viewer chunks requested after "Add Document" opened a chat: ${chat.after.length ? chat.after.join(', ') : 'none (the detection above may miss them)'}`,
+    );
   }
   return {
     referenceMs: ref,
@@ -318,7 +385,10 @@ async function main() {
   const build = printBuild(analyseBuild());
   const browser = await browserRuns(build);
   fs.mkdirSync(resultsDir, { recursive: true });
-  fs.writeFileSync(path.join(resultsDir, 'budgets.json'), JSON.stringify({ date: new Date().toISOString(), ...build, ...browser }, null, 2));
+  fs.writeFileSync(
+    path.join(resultsDir, 'budgets.json'),
+    JSON.stringify({ date: new Date().toISOString(), ...build, ...browser }, null, 2),
+  );
 }
 
 main().catch((e) => {

@@ -31,7 +31,9 @@ function areaBenchmarks() {
 }
 
 const all = [path.join(benchDir, 'budgets.mjs'), ...areaBenchmarks()];
-const chosen = all.filter((f) => filters.length === 0 || filters.some((x) => path.relative(repoRoot, f).includes(x)));
+const chosen = all.filter(
+  (f) => filters.length === 0 || filters.some((x) => path.relative(repoRoot, f).includes(x)),
+);
 const outcomes = [];
 for (const file of chosen) {
   const name = path.relative(repoRoot, file);
@@ -42,6 +44,9 @@ for (const file of chosen) {
 }
 
 console.log('\n=== Benchmarks ===');
-for (const o of outcomes) console.log(`${o.name.padEnd(50)}${o.code === 0 ? 'ran' : `FAILED (exit ${o.code})`} in ${o.seconds.toFixed(1)} s`);
+for (const o of outcomes)
+  console.log(
+    `${o.name.padEnd(50)}${o.code === 0 ? 'ran' : `FAILED (exit ${o.code})`} in ${o.seconds.toFixed(1)} s`,
+  );
 if (chosen.length === 0) console.log('no benchmark matched');
 process.exit(outcomes.some((o) => o.code !== 0) || chosen.length === 0 ? 1 : 0);

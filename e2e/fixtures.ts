@@ -73,7 +73,10 @@ export const test = base.extend<Fixtures>({
     page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
     await use(page);
     if (testInfo.status !== testInfo.expectedStatus) {
-      await testInfo.attach('browser-console.txt', { body: consoleLines.join('\n'), contentType: 'text/plain' });
+      await testInfo.attach('browser-console.txt', {
+        body: consoleLines.join('\n'),
+        contentType: 'text/plain',
+      });
     }
   },
 

@@ -19,7 +19,8 @@ function snapshotBuild(): string {
   const dayAgo = Date.now() - 24 * 60 * 60 * 1000;
   for (const name of fs.readdirSync(os.tmpdir())) {
     const dir = path.join(os.tmpdir(), name);
-    if (name.startsWith('quillora-e2e-web-') && fs.statSync(dir).mtimeMs < dayAgo) fs.rmSync(dir, { recursive: true, force: true });
+    if (name.startsWith('quillora-e2e-web-') && fs.statSync(dir).mtimeMs < dayAgo)
+      fs.rmSync(dir, { recursive: true, force: true });
   }
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-e2e-web-'));
   fs.cpSync(built, copy, { recursive: true });

@@ -92,7 +92,9 @@ export async function launchService(extraEnv: ServiceEnv = {}): Promise<RunningS
         if (settled) return;
         settled = true;
         proc.kill('SIGKILL');
-        reject(new Error(`The service did not report its address within ${startTimeoutMs / 1000} s.\n${output}`));
+        reject(
+          new Error(`The service did not report its address within ${startTimeoutMs / 1000} s.\n${output}`),
+        );
       }, startTimeoutMs);
       proc.stdout!.setEncoding('utf8');
       proc.stderr!.setEncoding('utf8');

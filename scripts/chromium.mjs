@@ -22,7 +22,8 @@ function isExecutable(file) {
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
-    if (!isExecutable(fromEnv)) throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which is not an executable file.`);
+    if (!isExecutable(fromEnv))
+      throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which is not an executable file.`);
     return fromEnv;
   }
   const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
@@ -51,9 +52,11 @@ export async function ensureChromium() {
     console.log('No Chromium found; installing the Debian package (apt-get install chromium)...');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     const update = await run('apt-get', ['update'], { env });
-    if (update.code !== 0) throw new Error(`apt-get update failed (exit ${update.code}). ${howToProvideChromium}`);
+    if (update.code !== 0)
+      throw new Error(`apt-get update failed (exit ${update.code}). ${howToProvideChromium}`);
     const install = await run('apt-get', ['install', '-y', 'chromium'], { env });
-    if (install.code !== 0) throw new Error(`apt-get install chromium failed (exit ${install.code}). ${howToProvideChromium}`);
+    if (install.code !== 0)
+      throw new Error(`apt-get install chromium failed (exit ${install.code}). ${howToProvideChromium}`);
     const installed = findChromium();
     if (installed) return installed;
   }

@@ -83,8 +83,12 @@ function needsInstall() {
 }
 
 async function sqliteLoads() {
-  const probe = "const D=require('better-sqlite3'); const db=new D(':memory:'); db.prepare('select 1').get(); db.close();";
-  const r = await run(process.execPath, ['-e', probe], { cwd: path.join(repoRoot, 'service'), capture: true });
+  const probe =
+    "const D=require('better-sqlite3'); const db=new D(':memory:'); db.prepare('select 1').get(); db.close();";
+  const r = await run(process.execPath, ['-e', probe], {
+    cwd: path.join(repoRoot, 'service'),
+    capture: true,
+  });
   return r.code === 0 ? { ok: true } : { ok: false, output: (r.stderr || r.stdout).trim() };
 }
 

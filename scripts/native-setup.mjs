@@ -63,7 +63,8 @@ public class MainActivity extends BridgeActivity {
 
 function android() {
   const root = path.join(appDir, 'android');
-  if (!fs.existsSync(root)) return notes.push('app/android does not exist (run `npx cap add android` first); skipped');
+  if (!fs.existsSync(root))
+    return notes.push('app/android does not exist (run `npx cap add android` first); skipped');
   const activity = findFile(path.join(root, 'app', 'src', 'main', 'java'), 'MainActivity.java');
   if (!activity) {
     notes.push('Android: MainActivity.java not found; hide the navigation bar in the activity by hand');
@@ -76,19 +77,26 @@ function android() {
       fs.writeFileSync(activity, mainActivity(pkg));
       changed.push(path.relative(repoRoot, activity));
     } else {
-      notes.push(`Android: ${path.relative(repoRoot, activity)} was changed by hand; add the navigation-bar hiding yourself (see this script)`);
+      notes.push(
+        `Android: ${path.relative(repoRoot, activity)} was changed by hand; add the navigation-bar hiding yourself (see this script)`,
+      );
     }
   }
   const manifest = path.join(root, 'app', 'src', 'main', 'AndroidManifest.xml');
   if (fs.existsSync(manifest)) {
     const text = fs.readFileSync(manifest, 'utf8');
     if (!/android:screenOrientation=/.test(text)) {
-      const next = text.replace(/(<activity\b)(?=[^>]*android:name="\.MainActivity")/, '$1\n            android:screenOrientation="sensorPortrait"');
+      const next = text.replace(
+        /(<activity\b)(?=[^>]*android:name="\.MainActivity")/,
+        '$1\n            android:screenOrientation="sensorPortrait"',
+      );
       if (next !== text) {
         fs.writeFileSync(manifest, next);
         changed.push(path.relative(repoRoot, manifest));
       } else {
-        notes.push('Android: the MainActivity entry was not found in AndroidManifest.xml; set screenOrientation by hand');
+        notes.push(
+          'Android: the MainActivity entry was not found in AndroidManifest.xml; set screenOrientation by hand',
+        );
       }
     }
   }
@@ -96,11 +104,14 @@ function android() {
 
 function ios() {
   const root = path.join(appDir, 'ios');
-  if (!fs.existsSync(root)) return notes.push('app/ios does not exist (run `npx cap add ios` first); skipped');
+  if (!fs.existsSync(root))
+    return notes.push('app/ios does not exist (run `npx cap add ios` first); skipped');
   const plist = path.join(root, 'App', 'App', 'Info.plist');
-  if (!fs.existsSync(plist)) return notes.push('iOS: App/App/Info.plist not found; set the orientations in Xcode');
+  if (!fs.existsSync(plist))
+    return notes.push('iOS: App/App/Info.plist not found; set the orientations in Xcode');
   const text = fs.readFileSync(plist, 'utf8');
-  const portrait = '<array>\n\t\t<string>UIInterfaceOrientationPortrait</string>\n\t\t<string>UIInterfaceOrientationPortraitUpsideDown</string>\n\t</array>';
+  const portrait =
+    '<array>\n\t\t<string>UIInterfaceOrientationPortrait</string>\n\t\t<string>UIInterfaceOrientationPortraitUpsideDown</string>\n\t</array>';
   const next = text.replace(
     /(<key>UISupportedInterfaceOrientations(?:~ipad)?<\/key>\s*)<array>[\s\S]*?<\/array>/g,
     (_, key) => `${key}${portrait}`,

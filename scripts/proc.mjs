@@ -9,7 +9,11 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
  * Runs a command with inherited stdio (unless `capture` is set) and resolves with its exit code and,
  * when captured, its output. Never rejects for a non-zero exit; rejects only when it cannot start.
  */
-export function run(command, args, { cwd = repoRoot, env = process.env, capture = false, quiet = false } = {}) {
+export function run(
+  command,
+  args,
+  { cwd = repoRoot, env = process.env, capture = false, quiet = false } = {},
+) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,

@@ -36,7 +36,9 @@ async function main() {
     const m = /Quillora is running at (\S+)/.exec(buffered);
     if (m) {
       buffered = '';
-      console.log(`\nOpen ${m[1]} in a browser (a phone-sized window suits it best). Press Ctrl-C to stop.\n`);
+      console.log(
+        `\nOpen ${m[1]} in a browser (a phone-sized window suits it best). Press Ctrl-C to stop.\n`,
+      );
     } else if (buffered.length > 10_000) {
       buffered = buffered.slice(-200);
     }

@@ -82,7 +82,9 @@ async function vitestSuite(name, dir) {
   );
   if (brokenFiles.length > 0) {
     suite.broken = true;
-    problems.push(`${name}: ${brokenFiles.length} test file(s) failed outside any test: ${brokenFiles.map((f) => path.relative(repoRoot, f.name)).join(', ')}`);
+    problems.push(
+      `${name}: ${brokenFiles.length} test file(s) failed outside any test: ${brokenFiles.map((f) => path.relative(repoRoot, f.name)).join(', ')}`,
+    );
   } else if (r.code !== 0 && suite.failed === 0) {
     suite.broken = true;
     problems.push(`${name} exited with code ${r.code} (see the output above)`);
@@ -120,9 +122,13 @@ async function browserSuite(built) {
   }
   console.log(`Chromium: ${chromium}`);
   const out = path.join(reportDir, 'playwright.json');
-  const r = await run(bin('playwright'), ['test', '-c', path.join('e2e', 'playwright.config.ts'), '--reporter=list,json'], {
-    env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_FILE: out },
-  });
+  const r = await run(
+    bin('playwright'),
+    ['test', '-c', path.join('e2e', 'playwright.config.ts'), '--reporter=list,json'],
+    {
+      env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_FILE: out },
+    },
+  );
   const report = readJson(out);
   if (!report?.stats) {
     addSuite({ name, passed: 0, failed: 0, skipped: 0, broken: true });
@@ -159,7 +165,11 @@ function summary() {
       continue;
     }
     const s = row.suite;
-    const extra = [s.flaky ? `${s.flaky} flaky` : '', s.note ?? '', s.broken ? 'DID NOT RUN CLEANLY' : ''].filter(Boolean);
+    const extra = [
+      s.flaky ? `${s.flaky} flaky` : '',
+      s.note ?? '',
+      s.broken ? 'DID NOT RUN CLEANLY' : '',
+    ].filter(Boolean);
     console.log(`${s.name.padEnd(width)}${counts(s)}${extra.length ? ` (${extra.join('; ')})` : ''}`);
   }
   const total = suites.reduce(

@@ -13,19 +13,31 @@ import { MessagingViewCubit } from './features/messaging/presentation/cubit/mess
 import { ScreenCubit } from './features/feature/presentation/cubit/screen_cubit';
 import { Repository } from './features/feature/data/repositories/repository';
 import { RepositoryImpl } from './features/feature/data/repositories/repository_impl';
-import { RemoteDataSource, RemoteDataSourceImpl } from './features/feature/data/datasources/remote_data_source';
+import {
+  RemoteDataSource,
+  RemoteDataSourceImpl,
+} from './features/feature/data/datasources/remote_data_source';
 import { LoginRepository } from './features/login/data/repositories/login_repo';
 import { LoginRepositoryImpl } from './features/login/data/repositories/login_repo_impl';
 import { VersionRepository } from './features/login/data/repositories/version_repo';
 import { VersionRepositoryImp } from './features/login/data/repositories/version_repo_imp';
-import { LoginRemoteDataSource, LoginRemoteDataSourceImpl } from './features/login/data/datasources/login_remote_data_source';
-import { VersionRemoteDataSource, VersionRemoteDataSourceImp } from './features/login/data/datasources/version_remote_dataSources';
+import {
+  LoginRemoteDataSource,
+  LoginRemoteDataSourceImpl,
+} from './features/login/data/datasources/login_remote_data_source';
+import {
+  VersionRemoteDataSource,
+  VersionRemoteDataSourceImp,
+} from './features/login/data/datasources/version_remote_dataSources';
 import { HomeRepository } from './features/home/data/repositories/home_repo';
 import { HomeRepositoryImpl } from './features/home/data/repositories/home_repo_impl';
 import { HomeDataSource, HomeDataSourceImpl } from './features/home/data/datasources/home_datasource';
 import { MessagingRepository } from './features/messaging/data/repositories/messaging_repo';
 import { MessagingRepositoryImpl } from './features/messaging/data/repositories/messaging_repo_impl';
-import { MessagingDataSource, MessagingDataSourceImpl } from './features/messaging/data/datasources/messaging_datasource';
+import {
+  MessagingDataSource,
+  MessagingDataSourceImpl,
+} from './features/messaging/data/datasources/messaging_datasource';
 
 export interface InitOptions {
   /** The platform's preference store; the secure one by default. */
@@ -42,11 +54,26 @@ export async function init(options: InitOptions = {}): Promise<void> {
   sl.registerFactory(MessagingViewCubit, () => new MessagingViewCubit(sl.get(MessagingRepository)));
   sl.registerFactory(ScreenCubit, () => new ScreenCubit());
 
-  sl.registerLazySingleton(Repository, () => new RepositoryImpl(sl.get(NetworkInfo), sl.get(RemoteDataSource)));
-  sl.registerLazySingleton(LoginRepository, () => new LoginRepositoryImpl(sl.get(LoginRemoteDataSource), sl.get(NetworkInfo)));
-  sl.registerLazySingleton(VersionRepository, () => new VersionRepositoryImp(sl.get(NetworkInfo), sl.get(VersionRemoteDataSource)));
-  sl.registerLazySingleton(HomeRepository, () => new HomeRepositoryImpl(sl.get(HomeDataSource), sl.get(NetworkInfo)));
-  sl.registerLazySingleton(MessagingRepository, () => new MessagingRepositoryImpl(sl.get(MessagingDataSource), sl.get(NetworkInfo)));
+  sl.registerLazySingleton(
+    Repository,
+    () => new RepositoryImpl(sl.get(NetworkInfo), sl.get(RemoteDataSource)),
+  );
+  sl.registerLazySingleton(
+    LoginRepository,
+    () => new LoginRepositoryImpl(sl.get(LoginRemoteDataSource), sl.get(NetworkInfo)),
+  );
+  sl.registerLazySingleton(
+    VersionRepository,
+    () => new VersionRepositoryImp(sl.get(NetworkInfo), sl.get(VersionRemoteDataSource)),
+  );
+  sl.registerLazySingleton(
+    HomeRepository,
+    () => new HomeRepositoryImpl(sl.get(HomeDataSource), sl.get(NetworkInfo)),
+  );
+  sl.registerLazySingleton(
+    MessagingRepository,
+    () => new MessagingRepositoryImpl(sl.get(MessagingDataSource), sl.get(NetworkInfo)),
+  );
   sl.registerLazySingleton(RemoteDataSource, () => new RemoteDataSourceImpl(sl.get(DioFactory)));
   sl.registerLazySingleton(LoginRemoteDataSource, () => new LoginRemoteDataSourceImpl(sl.get(DioFactory)));
   sl.registerLazySingleton(VersionRemoteDataSource, () => new VersionRemoteDataSourceImp(sl.get(DioFactory)));

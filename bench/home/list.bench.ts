@@ -14,18 +14,28 @@ const FRAME_MS = 1000 / 60;
 
 const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(10);
 
-
 /** Creates conversations through the service's upload call, a few at a time. */
 async function seed(service: RunningService, authorization: string, count: number, prefix: string) {
-  const bytes = Buffer.from(await makePdf([['A short document for the library benchmark.', 'It has one page.']]));
+  const bytes = Buffer.from(
+    await makePdf([['A short document for the library benchmark.', 'It has one page.']]),
+  );
   let next = 0;
   const worker = async () => {
     while (next < count) {
       const i = next++;
       const form = new FormData();
-      form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), `${prefix}-${String(i).padStart(4, '0')}.pdf`);
-      const response = await fetch(`${service.url}api/v1/source-parse`, { method: 'POST', headers: { authorization }, body: form });
-      if (response.status !== 200) throw new Error(`upload ${i}: ${response.status} ${await response.text()}`);
+      form.append(
+        'file',
+        new Blob([bytes], { type: 'application/octet-stream' }),
+        `${prefix}-${String(i).padStart(4, '0')}.pdf`,
+      );
+      const response = await fetch(`${service.url}api/v1/source-parse`, {
+        method: 'POST',
+        headers: { authorization },
+        body: form,
+      });
+      if (response.status !== 200)
+        throw new Error(`upload ${i}: ${response.status} ${await response.text()}`);
     }
   };
   await Promise.all(Array.from({ length: 8 }, worker));
@@ -38,11 +48,17 @@ async function reopen(page: Page) {
 }
 
 // The list renders only the cards near the view; it states how many conversations it holds.
-const countItems = async (page: Page) => Number(await home(page).getByTestId('chat-list').getAttribute('data-count'));
+const countItems = async (page: Page) =>
+  Number(await home(page).getByTestId('chat-list').getAttribute('data-count'));
 
 async function waitForCount(page: Page, n: number) {
   await page.waitForFunction(
-    (want) => Number(document.querySelector('[data-page="/homeScreen"] [data-testid="chat-list"]')?.getAttribute('data-count')) >= want,
+    (want) =>
+      Number(
+        document
+          .querySelector('[data-page="/homeScreen"] [data-testid="chat-list"]')
+          ?.getAttribute('data-count'),
+      ) >= want,
     n,
     { timeout: 30_000, polling: 20 },
   );
@@ -52,7 +68,9 @@ async function waitForCount(page: Page, n: number) {
 async function loadUntil(page: Page, n: number) {
   while ((await countItems(page)) < n) {
     const before = await countItems(page);
-    await home(page).getByTestId('chat-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await home(page)
+      .getByTestId('chat-list')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await waitForCount(page, before + 1);
   }
 }
@@ -100,7 +118,9 @@ async function installProbe(page: Page) {
           () => {
             clearTimeout(timer);
             // React has committed by now; reading a layout value forces style and layout.
-            const list = document.querySelector('[data-page="/homeScreen"] [data-testid="chat-list"]') as HTMLElement;
+            const list = document.querySelector(
+              '[data-page="/homeScreen"] [data-testid="chat-list"]',
+            ) as HTMLElement;
             void list.scrollHeight;
             const laidOut = performance.now() - start;
             void w.__afterFrame(start).then((frame) => resolve([laidOut, frame]));
@@ -126,8 +146,15 @@ async function measureKeystrokes(page: Page): Promise<KeyTimes> {
   await field.click();
   const times: KeyTimes = { narrow: [], clear: [], narrowFrame: [], clearFrame: [] };
   // Armed before the key goes out, awaited after it.
-  const arm = () => page.evaluate(() => void ((window as unknown as { __pending?: Promise<[number, number]> }).__pending = (window as unknown as ProbeWindow).__measureKey()));
-  const result = () => page.evaluate(() => (window as unknown as { __pending: Promise<[number, number]> }).__pending);
+  const arm = () =>
+    page.evaluate(
+      () =>
+        void ((window as unknown as { __pending?: Promise<[number, number]> }).__pending = (
+          window as unknown as ProbeWindow
+        ).__measureKey()),
+    );
+  const result = () =>
+    page.evaluate(() => (window as unknown as { __pending: Promise<[number, number]> }).__pending);
   for (let i = 0; i < KEYSTROKES; i++) {
     await arm();
     await page.keyboard.press(String(i % 10));
@@ -166,7 +193,13 @@ async function measureAppend(page: Page): Promise<number> {
 }
 
 async function run(browser: Browser, service: RunningService) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
 
   // Reference: a library that shows 10 conversations (20 on the service, so a second page exists).
   const small = await context.newPage();
@@ -183,7 +216,13 @@ async function run(browser: Browser, service: RunningService) {
   await small.close();
 
   // The big library: a user of its own (a new context signs in as another guest).
-  const bigContext = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const bigContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
   const big = await bigContext.newPage();
   const bigToken = await openHome(big, service.url);
   const seeding = Date.now();
@@ -204,11 +243,15 @@ async function run(browser: Browser, service: RunningService) {
     ['page append (response to frame)', smallAppends, bigAppends],
   ];
   console.log(`\nmedians, Chromium at 390x844; ${shown} conversations loaded vs 10`);
-  console.log(`${''.padEnd(38)}${'10'.padStart(10)}${String(shown).padStart(10)}     ratio   within a ${FRAME_MS.toFixed(1)} ms frame`);
+  console.log(
+    `${''.padEnd(38)}${'10'.padStart(10)}${String(shown).padStart(10)}     ratio   within a ${FRAME_MS.toFixed(1)} ms frame`,
+  );
   for (const [name, a, b] of rows) {
     const ma = median(a);
     const mb = median(b);
-    console.log(`${name.padEnd(38)}${ms(ma)}${ms(mb)}  ${(mb / ma).toFixed(2).padStart(6)}x   ${mb <= FRAME_MS ? 'yes' : 'no'}`);
+    console.log(
+      `${name.padEnd(38)}${ms(ma)}${ms(mb)}  ${(mb / ma).toFixed(2).padStart(6)}x   ${mb <= FRAME_MS ? 'yes' : 'no'}`,
+    );
   }
   await bigContext.close();
   await context.close();

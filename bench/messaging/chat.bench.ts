@@ -21,10 +21,19 @@ const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(10);
 
 const chat = (page: Page) => page.locator('[data-page="/messagingScreen"]');
 
-async function upload(service: RunningService, authorization: string, name: string, bytes: Uint8Array): Promise<string> {
+async function upload(
+  service: RunningService,
+  authorization: string,
+  name: string,
+  bytes: Uint8Array,
+): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([Buffer.from(bytes)], { type: 'application/pdf' }), name);
-  const response = await fetch(`${service.url}api/v1/source-parse`, { method: 'POST', headers: { authorization }, body: form });
+  const response = await fetch(`${service.url}api/v1/source-parse`, {
+    method: 'POST',
+    headers: { authorization },
+    body: form,
+  });
   if (response.status !== 200) throw new Error(`upload ${name}: ${response.status} ${await response.text()}`);
   const body = (await response.json()) as { chat?: { _id?: string }; _id?: string };
   const id = body.chat?._id ?? body._id;
@@ -32,28 +41,51 @@ async function upload(service: RunningService, authorization: string, name: stri
   return id;
 }
 
-async function api<T>(service: RunningService, authorization: string, pathAndQuery: string, body?: unknown): Promise<T> {
+async function api<T>(
+  service: RunningService,
+  authorization: string,
+  pathAndQuery: string,
+  body?: unknown,
+): Promise<T> {
   const response = await fetch(`${service.url}${pathAndQuery}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { authorization, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (response.status !== 200) throw new Error(`${pathAndQuery}: ${response.status} ${await response.text()}`);
+  if (response.status !== 200)
+    throw new Error(`${pathAndQuery}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
 }
 
 // ---- (1) first page of a 300-page document ----
 
 /** Reloads the app (same guest), taps the conversation and waits for the viewer's first painted page. */
-async function openInApp(page: Page, name: string, reload: boolean): Promise<{ firstPage: number; addressAt: number; renderedAtFirst: number; renderedAfter: number; pageCount: number }> {
+async function openInApp(
+  page: Page,
+  name: string,
+  reload: boolean,
+): Promise<{
+  firstPage: number;
+  addressAt: number;
+  renderedAtFirst: number;
+  renderedAfter: number;
+  pageCount: number;
+}> {
   if (reload) {
     await page.reload();
     await home(page).getByText('Add Document').waitFor({ timeout: 30_000 });
   }
   await page.evaluate(() => {
-    document.addEventListener('click', () => ((window as unknown as { __t0: number }).__t0 = performance.now()), { capture: true, once: true });
+    document.addEventListener(
+      'click',
+      () => ((window as unknown as { __t0: number }).__t0 = performance.now()),
+      { capture: true, once: true },
+    );
   });
-  await home(page).getByTestId('chat-name').filter({ hasText: new RegExp(`^${name}$`) }).click();
+  await home(page)
+    .getByTestId('chat-name')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .click();
   const firstPage = await page.evaluate(
     () =>
       // No named inner functions here: the script runner would wrap them in a helper the page lacks.
@@ -70,14 +102,26 @@ async function openInApp(page: Page, name: string, reload: boolean): Promise<{ f
   // When the document address had arrived: the part of the time spent before the viewer could start.
   const addressAt = await page.evaluate(() => {
     const t0 = (window as unknown as { __t0: number }).__t0;
-    const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('chat-getSourceUrl')).at(-1);
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('chat-getSourceUrl'))
+      .at(-1);
     return entry ? (entry as PerformanceResourceTiming).responseEnd - t0 : NaN;
   });
   if (process.env.BENCH_TRACE) {
-    console.log(await page.evaluate(() => {
-      const t0 = (window as unknown as { __t0: number }).__t0;
-      return performance.getEntriesByType('resource').filter((e) => e.startTime > t0 - 5).map((e) => `${(e.startTime - t0).toFixed(0)}..${((e as PerformanceResourceTiming).responseEnd - t0).toFixed(0)} ${e.name.slice(-60)}`).join('\n');
-    }));
+    console.log(
+      await page.evaluate(() => {
+        const t0 = (window as unknown as { __t0: number }).__t0;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime > t0 - 5)
+          .map(
+            (e) =>
+              `${(e.startTime - t0).toFixed(0)}..${((e as PerformanceResourceTiming).responseEnd - t0).toFixed(0)} ${e.name.slice(-60)}`,
+          )
+          .join('\n');
+      }),
+    );
   }
   const viewer = chat(page).getByTestId('pdf-view');
   const renderedAtFirst = Number(await viewer.getAttribute('data-pages-rendered'));
@@ -126,7 +170,12 @@ window.__open = (url, modulesFirst) => new Promise(async (resolve, reject) => {
 </script></body></html>`;
 
 /** The same document in pdfjs-dist's own viewer components, on the service's origin (no CORS). */
-async function openInReference(context: BrowserContext, service: RunningService, url: string, modulesFirst = false) {
+async function openInReference(
+  context: BrowserContext,
+  service: RunningService,
+  url: string,
+  modulesFirst = false,
+) {
   const page = await context.newPage();
   await page.route(`${service.url}__bench/**`, async (route) => {
     const name = new URL(route.request().url()).pathname.replace('/__bench/', '');
@@ -138,12 +187,21 @@ async function openInReference(context: BrowserContext, service: RunningService,
   await page.goto(`${service.url}__bench/ref.html`);
   await page.waitForFunction(() => typeof (window as unknown as { __open?: unknown }).__open === 'function');
   const result = await page.evaluate(
-    ([u, m]) => (window as unknown as { __open(u: string, m: boolean): Promise<{ firstPage: number; pageCount: number }> }).__open(u, m),
+    ([u, m]) =>
+      (
+        window as unknown as {
+          __open(u: string, m: boolean): Promise<{ firstPage: number; pageCount: number }>;
+        }
+      ).__open(u, m),
     [url, modulesFirst] as const,
   );
-  const renderedAtFirst = await page.evaluate(() => (window as unknown as { __rendered(): number }).__rendered());
+  const renderedAtFirst = await page.evaluate(() =>
+    (window as unknown as { __rendered(): number }).__rendered(),
+  );
   await page.waitForTimeout(2000);
-  const renderedAfter = await page.evaluate(() => (window as unknown as { __rendered(): number }).__rendered());
+  const renderedAfter = await page.evaluate(() =>
+    (window as unknown as { __rendered(): number }).__rendered(),
+  );
   await page.close();
   return { ...result, renderedAtFirst, renderedAfter };
 }
@@ -154,17 +212,27 @@ async function openInReference(context: BrowserContext, service: RunningService,
 async function openWithMessages(page: Page, name: string, count: number) {
   await page.reload();
   await home(page).getByText('Add Document').waitFor({ timeout: 30_000 });
-  await home(page).getByTestId('chat-name').filter({ hasText: new RegExp(`^${name}$`) }).click();
+  await home(page)
+    .getByTestId('chat-name')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .click();
   await chat(page).getByTestId('message-field-closed').getByPlaceholder('Ask me anything...').click();
   const list = chat(page).getByTestId('messaging-body');
   // Bubbles show every loaded message but the oldest.
   const loaded = () => chat(page).getByTestId('message-bubble').count();
-  await page.waitForFunction(() => document.querySelectorAll('[data-page="/messagingScreen"] [data-testid="message-bubble"]').length > 0, null, { timeout: 30_000 });
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-page="/messagingScreen"] [data-testid="message-bubble"]').length > 0,
+    null,
+    { timeout: 30_000 },
+  );
   while ((await loaded()) < count - 1) {
     const before = await loaded();
     await list.evaluate((el) => el.scrollTo(0, -el.scrollHeight));
     await page.waitForFunction(
-      (want) => document.querySelectorAll('[data-page="/messagingScreen"] [data-testid="message-bubble"]').length > want,
+      (want) =>
+        document.querySelectorAll('[data-page="/messagingScreen"] [data-testid="message-bubble"]').length >
+        want,
       before,
       { timeout: 30_000, polling: 20 },
     );
@@ -196,27 +264,46 @@ async function timeSend(page: Page, text: string): Promise<number> {
   );
   await chat(page).getByTestId('message-field-open').getByRole('button', { name: 'Send' }).click();
   const elapsed = await done;
-  await page.waitForFunction(() => !document.querySelector('[data-page="/messagingScreen"] [data-testid="waiting-bubble"]'), null, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => !document.querySelector('[data-page="/messagingScreen"] [data-testid="waiting-bubble"]'),
+    null,
+    { timeout: 30_000 },
+  );
   return elapsed;
 }
 
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  const service = await launchService({ QUILLORA_QUOTA_MESSAGES: String(MESSAGES * 2), QUILLORA_MAX_UPLOAD_BYTES: String(200 * 1024 * 1024) });
+  const service = await launchService({
+    QUILLORA_QUOTA_MESSAGES: String(MESSAGES * 2),
+    QUILLORA_MAX_UPLOAD_BYTES: String(200 * 1024 * 1024),
+  });
   const browser = await chromium.launch({ executablePath });
-  const contextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
+  const contextOptions = {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  };
   try {
     const context = await browser.newContext(contextOptions);
     const page = await context.newPage();
     const authorization = await openHome(page, service.url);
 
-    console.log(`chat benchmark: ${PAGES}-page PDF, ${OPENS} opens each; ${MESSAGES} messages, ${SENDS} sends`);
+    console.log(
+      `chat benchmark: ${PAGES}-page PDF, ${OPENS} opens each; ${MESSAGES} messages, ${SENDS} sends`,
+    );
     const bookId = await upload(service, authorization, 'book.pdf', await makePdf(bookPages(PAGES)));
     // Each open of the reference gets an address of its own, as every open of the chat screen does,
     // so that neither reads the document from the browser's cache.
     const freshUrl = async (i: number) => {
-      const { url } = await api<{ url: string }>(service, authorization, `api/v1/chat-getSourceUrl/${bookId}`);
+      const { url } = await api<{ url: string }>(
+        service,
+        authorization,
+        `api/v1/chat-getSourceUrl/${bookId}`,
+      );
       return `${url}&open=${i}`;
     };
 
@@ -239,22 +326,42 @@ async function main() {
     const line = (label: string, runs: Run[], against: Run[] | null, address?: number) => {
       const first = median(runs.map((r) => r.firstPage));
       const ratio = against ? `   ratio ${(first / median(against.map((r) => r.firstPage))).toFixed(2)}` : '';
-      console.log(`  ${label.padEnd(34)}${ms(first)}${ratio}` + (address === undefined ? '' : `   (address known after ${ms(address).trim()})`));
-      console.log(`  ${''.padEnd(26)}pages rendered: ${median(runs.map((r) => r.renderedAtFirst))} at first paint, ${median(runs.map((r) => r.renderedAfter))} after 2 s, of ${runs[0]!.pageCount}`);
+      console.log(
+        `  ${label.padEnd(34)}${ms(first)}${ratio}` +
+          (address === undefined ? '' : `   (address known after ${ms(address).trim()})`),
+      );
+      console.log(
+        `  ${''.padEnd(26)}pages rendered: ${median(runs.map((r) => r.renderedAtFirst))} at first paint, ${median(runs.map((r) => r.renderedAfter))} after 2 s, of ${runs[0]!.pageCount}`,
+      );
     };
     console.log('\nfirst page painted (tap on the conversation -> first page; target ratio <= 1.10)');
-    console.log('  cold: the first open in a fresh page, viewer code read then; warm: the code is already loaded');
+    console.log(
+      '  cold: the first open in a fresh page, viewer code read then; warm: the code is already loaded',
+    );
     line('reference viewer, cold', reference, null);
     line('chat screen, cold open', cold, reference, median(cold.map((r) => r.addressAt)));
     line('reference viewer, warm', referenceWarm, null);
     line('chat screen, warm open', warm, referenceWarm, median(warm.map((r) => r.addressAt)));
-    console.log('  (the chat screen also fetches a page of messages and then the document address before the viewer starts)');
+    console.log(
+      '  (the chat screen also fetches a page of messages and then the document address before the viewer starts)',
+    );
     await referenceContext.close();
 
     // A conversation with MESSAGES messages (questions and answers) and one with 10.
-    const bigId = await upload(service, authorization, 'many.pdf', await makePdf([['Rivers carry water to the sea.', 'Plants need light.']]));
-    const smallId = await upload(service, authorization, 'few.pdf', await makePdf([['Rivers carry water to the sea.', 'Plants need light.']]));
-    const ask = (id: string, n: number) => api(service, authorization, `api/v1/chat-ask/${id}`, { message: `Question number ${n} about rivers?` });
+    const bigId = await upload(
+      service,
+      authorization,
+      'many.pdf',
+      await makePdf([['Rivers carry water to the sea.', 'Plants need light.']]),
+    );
+    const smallId = await upload(
+      service,
+      authorization,
+      'few.pdf',
+      await makePdf([['Rivers carry water to the sea.', 'Plants need light.']]),
+    );
+    const ask = (id: string, n: number) =>
+      api(service, authorization, `api/v1/chat-ask/${id}`, { message: `Question number ${n} about rivers?` });
     let asked = 0;
     const target = Math.ceil((MESSAGES - 1) / 2);
     await Promise.all(
@@ -265,7 +372,10 @@ async function main() {
     for (let n = 0; n < 5; n += 1) await ask(smallId, n);
 
     const results: Array<[string, number, number]> = [];
-    for (const [name, count] of [['few', 11], ['many', MESSAGES]] as const) {
+    for (const [name, count] of [
+      ['few', 11],
+      ['many', MESSAGES],
+    ] as const) {
       const shown = await openWithMessages(page, name, count);
       const times: number[] = [];
       for (let i = 0; i < SENDS; i += 1) times.push(await timeSend(page, `Timed question ${name} ${i}?`));
@@ -274,8 +384,11 @@ async function main() {
       await home(page).getByText('Add Document').waitFor();
     }
     console.log('\nsend -> rendered question (median)');
-    for (const [, loaded, time] of results) console.log(`  ${String(loaded).padStart(5)} messages loaded ${ms(time)}`);
-    console.log(`  ratio ${(results[1]![2] / results[0]![2]).toFixed(2)} (${results[1]![1]} against ${results[0]![1]} messages)`);
+    for (const [, loaded, time] of results)
+      console.log(`  ${String(loaded).padStart(5)} messages loaded ${ms(time)}`);
+    console.log(
+      `  ratio ${(results[1]![2] / results[0]![2]).toFixed(2)} (${results[1]![1]} against ${results[0]![1]} messages)`,
+    );
     await context.close();
   } finally {
     await browser.close();

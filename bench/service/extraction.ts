@@ -38,7 +38,9 @@ try {
     extracted = await extractPdfText(file, size, { maxPages: PAGES });
     ours.push(performance.now() - start);
   }
-  console.log(`service extraction (pdf.js, ranges from disk): median ${ms(median(ours))} over ${ROUNDS} runs`);
+  console.log(
+    `service extraction (pdf.js, ranges from disk): median ${ms(median(ours))} over ${ROUNDS} runs`,
+  );
 
   const probe = spawnSync('pdftotext', ['-v'], { encoding: 'utf8' });
   if (probe.error) {
@@ -65,7 +67,11 @@ try {
     const page = 1 + ((i * 37) % PAGES);
     const line = 1 + ((i * 11) % 39);
     const question =
-      i % 3 === 0 ? `Explain marker${page}x${line}` : i % 3 === 1 ? `What is on page ${page}?` : `What describes ${pages[page - 1]![0]!.split(': ')[1]}?`;
+      i % 3 === 0
+        ? `Explain marker${page}x${line}`
+        : i % 3 === 1
+          ? `What is on page ${page}?`
+          : `What describes ${pages[page - 1]![0]!.split(': ')[1]}?`;
     const start = performance.now();
     const answer = builtInAnswer(index, question);
     latencies.push(performance.now() - start);

@@ -84,10 +84,16 @@ try {
   });
   clearInterval(sampler);
   const seconds = (Date.now() - started) / 1000;
-  console.log(`upload: ${UPLOAD_MB} MB in ${seconds.toFixed(1)} s (${(UPLOAD_MB / seconds).toFixed(0)} MB/s), answer status ${status} (noise after a PDF header is refused after streaming)`);
+  console.log(
+    `upload: ${UPLOAD_MB} MB in ${seconds.toFixed(1)} s (${(UPLOAD_MB / seconds).toFixed(0)} MB/s), answer status ${status} (noise after a PDF header is refused after streaming)`,
+  );
   const mb = (n: number) => `${(n / MB).toFixed(0)} MB`;
-  console.log(`service RSS: baseline ${mb(baseline)}, peak while streaming ${mb(streamingPeak)}, peak including the PDF check ${mb(peak)}`);
-  console.log(`ratio RSS growth while streaming / upload size: ${((streamingPeak - baseline) / (UPLOAD_MB * MB)).toFixed(3)}`);
+  console.log(
+    `service RSS: baseline ${mb(baseline)}, peak while streaming ${mb(streamingPeak)}, peak including the PDF check ${mb(peak)}`,
+  );
+  console.log(
+    `ratio RSS growth while streaming / upload size: ${((streamingPeak - baseline) / (UPLOAD_MB * MB)).toFixed(3)}`,
+  );
 } finally {
   server.kill('SIGTERM');
   await new Promise((r) => server.once('exit', r));

@@ -11,7 +11,11 @@ const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 const PAGES = [
-  ['Bridges', 'A suspension bridge hangs its deck from cables.', 'Steel cables carry the load to the towers.'],
+  [
+    'Bridges',
+    'A suspension bridge hangs its deck from cables.',
+    'Steel cables carry the load to the towers.',
+  ],
   ['Arches', 'An arch bridge pushes its load outward into the ground.'],
 ];
 
@@ -30,7 +34,9 @@ async function seed(page: Page, service: RunningService, authorization: string, 
 }
 
 async function openChat(page: Page, name: string) {
-  await names(page).filter({ hasText: new RegExp(`^${name}$`) }).click();
+  await names(page)
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .click();
   await expect(chat(page).getByTestId('chat-title')).toHaveText(name);
 }
 
@@ -145,7 +151,9 @@ test.describe('a slow answer', () => {
     await expect(chat(page).getByTestId('waiting-bubble')).toBeVisible();
 
     // The keyboard's send key waits for the answer, the send button does not.
-    const secondAsk = page.waitForRequest((r) => isAsk(r) && askText(r) === 'How does an arch carry its load?');
+    const secondAsk = page.waitForRequest(
+      (r) => isAsk(r) && askText(r) === 'How does an arch carry its load?',
+    );
     await field.fill('How does an arch carry its load?');
     await chat(page).getByTestId('message-field-open').getByRole('button', { name: 'Send' }).click();
     await secondAsk;
@@ -191,7 +199,11 @@ for (const refusal of refusals) {
   test.describe(`an upload refused by the service: ${refusal.title}`, () => {
     test.use({ serviceEnv: refusal.env });
 
-    test('shows the message the service gave, and the library stays as it was', async ({ page, pageErrors, snap }) => {
+    test('shows the message the service gave, and the library stays as it was', async ({
+      page,
+      pageErrors,
+      snap,
+    }) => {
       await openHome(page);
       const answer = page.waitForResponse((r) => r.url().includes('/api/v1/source-parse'));
       await pickFile(page, 'report.pdf', await refusal.file());
@@ -225,7 +237,9 @@ test('a stored token the service no longer knows still leads to the library, wit
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/api/') || path.startsWith('/auth/')) calls.push(r);
   });
-  const listAnswer = page.waitForResponse((r) => r.url().includes('/api/v1/chat?page=1'), { timeout: 20_000 });
+  const listAnswer = page.waitForResponse((r) => r.url().includes('/api/v1/chat?page=1'), {
+    timeout: 20_000,
+  });
   await page.reload();
   expect((await listAnswer).status()).toBe(401);
   await expect(home(page).getByText('Add Document')).toBeVisible();
@@ -243,7 +257,9 @@ test('a stored token the service no longer knows still leads to the library, wit
   await pickFile(page, 'report.pdf', Buffer.from(await makePdf(PAGES)));
   const refused = await answer;
   expect(refused.status()).toBe(401);
-  await expect(overlay(page)).toContainText(((await refused.json()) as { message: string }).message, { timeout: 15_000 });
+  await expect(overlay(page)).toContainText(((await refused.json()) as { message: string }).message, {
+    timeout: 15_000,
+  });
   await expect(overlay(page)).toBeHidden({ timeout: 15_000 });
   await expect(home(page).getByText('Add Document')).toBeVisible();
   expect(pageErrors).toEqual([]);
@@ -259,7 +275,9 @@ test("the chat screen's code failing to arrive shows the error screen; the next 
   await seed(page, service, token, 'bridges.pdf');
   await service.stop();
   // The web build fetches the chat screen's code on the first opening: it cannot arrive now.
-  await names(page).filter({ hasText: /^bridges$/ }).click();
+  await names(page)
+    .filter({ hasText: /^bridges$/ })
+    .click();
   await expect(chat(page).getByText('🚨 There is an issue!')).toBeVisible({ timeout: 20_000 });
   await snap('failures-chat-code-unavailable');
   await service.start();
@@ -268,7 +286,9 @@ test("the chat screen's code failing to arrive shows the error screen; the next 
   await page.goBack();
   await expect(chat(page)).toHaveCount(0);
   const reloaded = page.waitForEvent('load');
-  await names(page).filter({ hasText: /^bridges$/ }).click();
+  await names(page)
+    .filter({ hasText: /^bridges$/ })
+    .click();
   await reloaded;
   await expect(names(page)).toHaveText(['bridges'], { timeout: 20_000 });
   await openChat(page, 'bridges');

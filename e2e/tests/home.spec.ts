@@ -24,15 +24,26 @@ async function reopen(page: Page) {
 
 test('the list pages in at the end of the scroll', async ({ page, service, pageErrors, snap }) => {
   const token = await openHome(page);
-  await seed(page, service, token, Array.from({ length: 12 }, (_, i) => `doc-${String(i + 1).padStart(2, '0')}.pdf`));
+  await seed(
+    page,
+    service,
+    token,
+    Array.from({ length: 12 }, (_, i) => `doc-${String(i + 1).padStart(2, '0')}.pdf`),
+  );
   await reopen(page);
   await expect(items(page)).toHaveCount(10);
   await snap('home-first-page');
 
-  const secondPage = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=2&limit=10&populate=lastMessage'));
+  const secondPage = page.waitForRequest((r) =>
+    r.url().includes('/api/v1/chat?page=2&limit=10&populate=lastMessage'),
+  );
   // Just short of the end asks for nothing; the very end asks for page 2.
-  await home(page).getByTestId('chat-list').evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 40));
-  await home(page).getByTestId('chat-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await home(page)
+    .getByTestId('chat-list')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 40));
+  await home(page)
+    .getByTestId('chat-list')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await secondPage;
   await expect(items(page)).toHaveCount(12);
   const shown = (await items(page).allInnerTexts()).sort();
@@ -56,7 +67,12 @@ test('a search narrows the list and clearing it restores the list', async ({ pag
   expect(pageErrors).toEqual([]);
 });
 
-test('uploading a PDF shows the overlay, puts the conversation on top and opens it', async ({ page, service, pageErrors, snap }) => {
+test('uploading a PDF shows the overlay, puts the conversation on top and opens it', async ({
+  page,
+  service,
+  pageErrors,
+  snap,
+}) => {
   const token = await openHome(page);
   await seed(page, service, token, ['older.pdf']);
   await reopen(page);
@@ -73,7 +89,9 @@ test('uploading a PDF shows the overlay, puts the conversation on top and opens 
   const chooser = page.waitForEvent('filechooser');
   await home(page).getByText('Add Document').click();
   const bytes = await makePdf([['Quarterly report', 'Revenue grew in the third quarter.']]);
-  await (await chooser).setFiles({ name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from(bytes) });
+  await (
+    await chooser
+  ).setFiles({ name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from(bytes) });
 
   const overlay = page.getByTestId('loading-overlay');
   await expect(overlay).toContainText('loading...');

@@ -43,7 +43,11 @@ async function open(page: Page) {
   return { signIns, chats };
 }
 
-test('sign-up signs in with e-mail and password and leaves only the home screen', async ({ page, pageErrors, snap }) => {
+test('sign-up signs in with e-mail and password and leaves only the home screen', async ({
+  page,
+  pageErrors,
+  snap,
+}) => {
   const { signIns, chats } = await open(page);
   await snap('login-sign-in-screen');
   await loginPage(page).getByRole('button', { name: 'Sign Up' }).click();
@@ -81,10 +85,17 @@ test('sign-up signs in with e-mail and password and leaves only the home screen'
   expect(pageErrors).toEqual([]);
 });
 
-test('a wrong password shows "login failed" and the right one signs in', async ({ page, service, pageErrors, snap }) => {
+test('a wrong password shows "login failed" and the right one signs in', async ({
+  page,
+  service,
+  pageErrors,
+  snap,
+}) => {
   const { signIns } = await open(page);
   // The account exists: its first sign-in created it.
-  const created = await page.request.post(`${service.url}auth/sign-in`, { data: { email: 'bob@example.org', password: 'right-one' } });
+  const created = await page.request.post(`${service.url}auth/sign-in`, {
+    data: { email: 'bob@example.org', password: 'right-one' },
+  });
   expect(created.status()).toBe(201);
 
   const login = loginPage(page);
@@ -112,7 +123,10 @@ test('a wrong password shows "login failed" and the right one signs in', async (
   expect(pageErrors).toEqual([]);
 });
 
-test('the masking chosen on the sign-up screen holds on the sign-in screen after going back', async ({ page, pageErrors }) => {
+test('the masking chosen on the sign-up screen holds on the sign-in screen after going back', async ({
+  page,
+  pageErrors,
+}) => {
   await open(page);
   await expect(loginPage(page).getByLabel('password', { exact: true })).toHaveAttribute('type', 'password');
   await loginPage(page).getByRole('button', { name: 'Sign Up' }).click();

@@ -3,13 +3,22 @@ import { test, expect, makePdf, type RunningService } from '../fixtures';
 import { chat, home, openHome, selectWord } from '../app_pages';
 
 /** The first place of the document's text layer that shows `word`. */
-const inTextLayer = (page: Page, word: string) => chat(page).locator('.textLayer').getByText(word, { exact: false }).first();
+const inTextLayer = (page: Page, word: string) =>
+  chat(page).locator('.textLayer').getByText(word, { exact: false }).first();
 
 const GREEN = 'rgb(39, 174, 96)';
 
 const PAGES = [
-  ['Botany basics', 'Plants use photosynthesis to turn light into sugar.', 'Leaves hold the chlorophyll that makes this work.'],
-  ['Rivers', 'Rivers carry water and sediment down to the sea.', 'A delta forms where a river meets the ocean.'],
+  [
+    'Botany basics',
+    'Plants use photosynthesis to turn light into sugar.',
+    'Leaves hold the chlorophyll that makes this work.',
+  ],
+  [
+    'Rivers',
+    'Rivers carry water and sediment down to the sea.',
+    'A delta forms where a river meets the ocean.',
+  ],
 ];
 
 /** Uploads through the service's own call, as the page's user, then reloads the library. */
@@ -27,16 +36,27 @@ async function seed(page: Page, service: RunningService, authorization: string, 
 }
 
 async function openChat(page: Page, name: string) {
-  await home(page).getByTestId('chat-name').filter({ hasText: new RegExp(`^${name}$`) }).click();
+  await home(page)
+    .getByTestId('chat-name')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .click();
   await expect(chat(page).getByTestId('chat-title')).toHaveText(name);
   // The document renders: a painted page and its text layer.
   await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
   await expect(inTextLayer(page, 'photosynthesis')).toBeAttached({ timeout: 20_000 });
 }
 
-const askBody = (r: Request) => (r.url().includes('/api/v1/chat-ask/') && r.method() === 'POST' ? (r.postDataJSON() as { message: string }).message : null);
+const askBody = (r: Request) =>
+  r.url().includes('/api/v1/chat-ask/') && r.method() === 'POST'
+    ? (r.postDataJSON() as { message: string }).message
+    : null;
 
-test('a suggested question shows the question, the waiting bubble, then the answer with its page marked', async ({ page, service, pageErrors, snap }) => {
+test('a suggested question shows the question, the waiting bubble, then the answer with its page marked', async ({
+  page,
+  service,
+  pageErrors,
+  snap,
+}) => {
   const token = await openHome(page);
   await seed(page, service, token, ['botany.pdf']);
   await openChat(page, 'botany');
@@ -75,7 +95,12 @@ test('a suggested question shows the question, the waiting bubble, then the answ
   expect(pageErrors).toEqual([]);
 });
 
-test('selecting a word and choosing Explain sends "Explain " and the word', async ({ page, service, pageErrors, snap }) => {
+test('selecting a word and choosing Explain sends "Explain " and the word', async ({
+  page,
+  service,
+  pageErrors,
+  snap,
+}) => {
   const token = await openHome(page);
   await seed(page, service, token, ['botany.pdf']);
   await openChat(page, 'botany');
@@ -92,11 +117,17 @@ test('selecting a word and choosing Explain sends "Explain " and the word', asyn
   await expect(menu).toHaveCount(0);
   await expect(chat(page).getByTestId('sliding-sheet')).toHaveAttribute('data-open', 'true');
   expect(await page.evaluate(() => document.getSelection()!.toString())).toBe('');
-  await expect(chat(page).getByTestId('message-bubble').filter({ hasText: 'Explain photosynthesis' })).toBeVisible();
+  await expect(
+    chat(page).getByTestId('message-bubble').filter({ hasText: 'Explain photosynthesis' }),
+  ).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
-test('"Ask 👋" puts the selection into the field unsent; leaving removes a shown menu', async ({ page, service, pageErrors }) => {
+test('"Ask 👋" puts the selection into the field unsent; leaving removes a shown menu', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   const token = await openHome(page);
   await seed(page, service, token, ['botany.pdf']);
   await openChat(page, 'botany');
@@ -124,7 +155,12 @@ test('"Ask 👋" puts the selection into the field unsent; leaving removes a sho
   expect(pageErrors).toEqual([]);
 });
 
-test('the zoom slider changes the viewer scale and its label', async ({ page, service, pageErrors, snap }) => {
+test('the zoom slider changes the viewer scale and its label', async ({
+  page,
+  service,
+  pageErrors,
+  snap,
+}) => {
   const token = await openHome(page);
   await seed(page, service, token, ['botany.pdf']);
   await openChat(page, 'botany');
@@ -143,7 +179,11 @@ test('the zoom slider changes the viewer scale and its label', async ({ page, se
   expect(pageErrors).toEqual([]);
 });
 
-test('back closes the sheet first; leaving returns home with the conversation on top', async ({ page, service, pageErrors }) => {
+test('back closes the sheet first; leaving returns home with the conversation on top', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   const token = await openHome(page);
   await seed(page, service, token, ['older.pdf', 'newer.pdf']);
   await expect(home(page).getByTestId('chat-name')).toHaveText(['newer', 'older']);
@@ -154,7 +194,9 @@ test('back closes the sheet first; leaving returns home with the conversation on
   await expect(field).toBeFocused();
   await field.fill('Where do rivers go?');
   await field.press('Enter');
-  await expect(chat(page).getByTestId('message-bubble').first()).toHaveAttribute('data-author', 'assistant', { timeout: 20_000 });
+  await expect(chat(page).getByTestId('message-bubble').first()).toHaveAttribute('data-author', 'assistant', {
+    timeout: 20_000,
+  });
 
   await page.goBack();
   await expect(chat(page).getByTestId('sliding-sheet')).toHaveAttribute('data-open', 'false');

@@ -25,7 +25,10 @@ async function storedTexts(page: Page): Promise<string[]> {
       if (value === null || value === undefined) return;
       if (typeof value === 'string') out.push(value);
       else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        const bytes =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
         out.push(new TextDecoder('latin1').decode(bytes));
       } else if (typeof value === 'object') {
         if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return;
@@ -101,7 +104,11 @@ test('a first start signs in as a guest, keeps the token only encrypted, and a s
 test.describe('a service that demands a newer version', () => {
   test.use({ serviceEnv: { QUILLORA_MIN_VERSION: '3' } });
 
-  test('shows the update-required screen, whose button opens the store page', async ({ page, pageErrors, snap }) => {
+  test('shows the update-required screen, whose button opens the store page', async ({
+    page,
+    pageErrors,
+    snap,
+  }) => {
     const calls = watchCalls(page);
     await page.goto('/');
     const update = page.locator('[data-page="/updateScreen"]');
@@ -112,7 +119,9 @@ test.describe('a service that demands a newer version', () => {
     const parts = version.split('.');
     const newer = `${parts[0]}.${parts[1]}.${Number(parts[parts.length - 1]) + 1}`;
     // Worded with one trailing space.
-    expect(await update.getByText(/^The latest version is: /).textContent()).toBe(`The latest version is: ${newer} `);
+    expect(await update.getByText(/^The latest version is: /).textContent()).toBe(
+      `The latest version is: ${newer} `,
+    );
     await expect(page.locator('[data-page]')).toHaveCount(1);
     // Let the page transition finish before the picture is taken.
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -127,7 +136,9 @@ test.describe('a service that demands a newer version', () => {
     const popup = page.waitForEvent('popup');
     await update.getByRole('button', { name: 'Update Now' }).click();
     await (await popup).waitForLoadState();
-    expect(opened).toEqual([expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/)]);
+    expect(opened).toEqual([
+      expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/),
+    ]);
     // The screen stays as it was.
     await expect(update.getByText('Stay Up To Date !')).toBeVisible();
 

@@ -9,8 +9,16 @@ const bubbles = (page: Page) => chat(page).getByTestId('message-bubble');
 
 const GARDEN = [
   ['Garden handbook', 'Tomatoes need six hours of sun every day.', 'Water the beds early in the morning.'],
-  ['Soil', 'Compost feeds the soil with nutrients and keeps it loose.', 'Earthworms mix the compost into the ground.'],
-  ['Pests', 'Ladybirds eat the aphids that attack young plants.', 'Marigolds keep some pests away from vegetables.'],
+  [
+    'Soil',
+    'Compost feeds the soil with nutrients and keeps it loose.',
+    'Earthworms mix the compost into the ground.',
+  ],
+  [
+    'Pests',
+    'Ladybirds eat the aphids that attack young plants.',
+    'Marigolds keep some pests away from vegetables.',
+  ],
 ];
 const WEATHER = [
   ['Weather notes', 'Clouds form when warm air rises and cools.'],
@@ -18,7 +26,9 @@ const WEATHER = [
 ];
 
 const askText = (r: Request) =>
-  r.url().includes('/api/v1/chat-ask/') && r.method() === 'POST' ? (r.postDataJSON() as { message: string }).message : null;
+  r.url().includes('/api/v1/chat-ask/') && r.method() === 'POST'
+    ? (r.postDataJSON() as { message: string }).message
+    : null;
 
 function quota(page: Page) {
   return Promise.all([
@@ -41,7 +51,9 @@ async function upload(page: Page, name: string, pages: string[][]) {
 /** Waits for the document to be painted with its text layer. */
 async function documentShown(page: Page, word: string) {
   await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
-  await expect(chat(page).locator('.textLayer').getByText(word, { exact: false }).first()).toBeAttached({ timeout: 20_000 });
+  await expect(chat(page).locator('.textLayer').getByText(word, { exact: false }).first()).toBeAttached({
+    timeout: 20_000,
+  });
 }
 
 async function answered(page: Page, countBefore: number) {
@@ -85,7 +97,9 @@ test('a first run: guest start, uploads, questions three ways, back to the libra
   await snap('typical-03-library-two-documents');
 
   // 5. The older one opens with its document and, since it holds only the welcome, the suggestions.
-  await names(page).filter({ hasText: /^weather$/ }).click();
+  await names(page)
+    .filter({ hasText: /^weather$/ })
+    .click();
   await expect(chat(page).getByTestId('chat-title')).toHaveText(/weather/);
   await documentShown(page, 'Clouds');
   await snap('typical-04-chat-document');

@@ -4,28 +4,28 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
-import { openDatabase } from './db/database.js';
-import { IndexCache } from './engine/engine.js';
-import { HttpError } from './errors.js';
-import { LinkSigner, loadLinkSecret } from './links.js';
-import { bearerAuth } from './plugins/auth.js';
-import { installCors } from './plugins/cors.js';
-import { installErrorHandling } from './plugins/errors.js';
-import { installSocket } from './plugins/socket.js';
-import { installWeb } from './plugins/web.js';
-import { ChatsRepository } from './repositories/chats.js';
-import { MessagesRepository } from './repositories/messages.js';
-import { SourcesRepository } from './repositories/sources.js';
-import { UsageRepository } from './repositories/usage.js';
-import { UsersRepository } from './repositories/users.js';
-import { askRoutes } from './routes/ask.js';
-import { authRoutes } from './routes/auth.js';
-import { chatRoutes } from './routes/chats.js';
-import { fileRoutes } from './routes/files.js';
-import { uploadRoutes } from './routes/upload.js';
-import { versionRoutes } from './routes/version.js';
+import { openDatabase } from './storage/database.js';
+import { IndexCache } from './engine/index_cache.js';
+import { HttpError } from './http/http_error.js';
+import { LinkSigner, loadLinkSecret } from './http/document_links.js';
+import { bearerAuth } from './http/plugins/auth.js';
+import { installCors } from './http/plugins/cors.js';
+import { installErrorHandling } from './http/plugins/errors.js';
+import { installSocket } from './http/plugins/socket.js';
+import { installWeb } from './http/plugins/web.js';
+import { ChatsRepository } from './storage/repositories/chats.js';
+import { MessagesRepository } from './storage/repositories/messages.js';
+import { SourcesRepository } from './storage/repositories/sources.js';
+import { UsageRepository } from './storage/repositories/usage.js';
+import { UsersRepository } from './storage/repositories/users.js';
+import { askRoutes } from './http/routes/ask.js';
+import { authRoutes } from './http/routes/auth.js';
+import { chatRoutes } from './http/routes/chats.js';
+import { fileRoutes } from './http/routes/files.js';
+import { uploadRoutes } from './http/routes/upload.js';
+import { versionRoutes } from './http/routes/version.js';
 import type { Services } from './services.js';
-import { Storage } from './storage.js';
+import { Storage } from './storage/file_store.js';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
@@ -75,7 +75,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installSocket(app, config.corsOrigins);
   await app.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: () => new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
+    errorResponseBuilder: () =>
+      new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
   });
   await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1 } });
 

@@ -74,7 +74,11 @@ export function loadConfig(env: Env = process.env): Config {
     webRoot: path.resolve(text(env, 'QUILLORA_WEB_ROOT', path.join(repoRoot, 'app', 'dist'))),
     minVersion,
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : null,
-    corsOrigins: text(env, 'QUILLORA_CORS_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost')
+    corsOrigins: text(
+      env,
+      'QUILLORA_CORS_ORIGINS',
+      'capacitor://localhost,https://localhost,http://localhost',
+    )
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
@@ -89,7 +93,12 @@ export function loadConfig(env: Env = process.env): Config {
     linkSecret: env.QUILLORA_LINK_SECRET?.trim() || null,
     llm:
       llmUrl && llmModel && llmKey
-        ? { url: llmUrl, model: llmModel, apiKey: llmKey, timeoutMs: int(env, 'QUILLORA_LLM_TIMEOUT_MS', 30_000, 1) }
+        ? {
+            url: llmUrl,
+            model: llmModel,
+            apiKey: llmKey,
+            timeoutMs: int(env, 'QUILLORA_LLM_TIMEOUT_MS', 30_000, 1),
+          }
         : null,
     answerDelayMs: int(env, 'QUILLORA_ANSWER_DELAY_MS', 0),
     logLevel: text(env, 'QUILLORA_LOG_LEVEL', 'info'),

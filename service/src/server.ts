@@ -7,7 +7,10 @@ const app = await buildApp(config, {
     level: config.logLevel,
     // Document links carry their signature in the query; keep it out of the log.
     serializers: {
-      req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
+      req: (request: { method: string; url: string }) => ({
+        method: request.method,
+        url: request.url.split('?')[0],
+      }),
     },
     stream: process.stderr,
   },

@@ -1,13 +1,13 @@
 import type { Config } from './config.js';
-import type { Db } from './db/database.js';
-import type { IndexCache } from './engine/engine.js';
-import type { LinkSigner } from './links.js';
-import type { ChatsRepository } from './repositories/chats.js';
-import type { MessagesRepository } from './repositories/messages.js';
-import type { SourcesRepository } from './repositories/sources.js';
-import type { UsageRepository } from './repositories/usage.js';
-import type { UsersRepository } from './repositories/users.js';
-import type { Storage } from './storage.js';
+import type { Db } from './storage/database.js';
+import type { IndexCache } from './engine/index_cache.js';
+import type { LinkSigner } from './http/document_links.js';
+import type { ChatsRepository } from './storage/repositories/chats.js';
+import type { MessagesRepository } from './storage/repositories/messages.js';
+import type { SourcesRepository } from './storage/repositories/sources.js';
+import type { UsageRepository } from './storage/repositories/usage.js';
+import type { UsersRepository } from './storage/repositories/users.js';
+import type { Storage } from './storage/file_store.js';
 
 /** What the routes work with; built once per app in `buildApp`. */
 export interface Services {

@@ -9,35 +9,50 @@ afterAll(() => svc.close());
 
 describe('e-mail sign-in', () => {
   it('creates the account on first use, then requires the same password', async () => {
-    const first = await call(svc.base, '/auth/sign-in', { json: { email: 'Ada@Example.com', password: 'secret-1' } });
+    const first = await call(svc.base, '/auth/sign-in', {
+      json: { email: 'Ada@Example.com', password: 'secret-1' },
+    });
     expect(first.status).toBe(201);
     expect(typeof first.body.token).toBe('string');
     expect(first.body.token.length).toBeGreaterThanOrEqual(43);
 
-    const again = await call(svc.base, '/auth/sign-in', { json: { email: 'ada@example.com ', password: 'secret-1' } });
+    const again = await call(svc.base, '/auth/sign-in', {
+      json: { email: 'ada@example.com ', password: 'secret-1' },
+    });
     expect(again.status).toBe(201);
     expect(again.body.token).not.toBe(first.body.token);
 
-    const wrong = await call(svc.base, '/auth/sign-in', { json: { email: 'ada@example.com', password: 'secret-2' } });
+    const wrong = await call(svc.base, '/auth/sign-in', {
+      json: { email: 'ada@example.com', password: 'secret-2' },
+    });
     expect(wrong.status).toBe(401);
     expect(typeof wrong.body.message).toBe('string');
     expect(wrong.body).not.toHaveProperty('token');
   });
 
   it('keeps only hashes of passwords and tokens', async () => {
-    const { body } = await call(svc.base, '/auth/sign-in', { json: { email: 'hash@example.com', password: 'plain-pass' } });
+    const { body } = await call(svc.base, '/auth/sign-in', {
+      json: { email: 'hash@example.com', password: 'plain-pass' },
+    });
     const db = svc.app.services.db;
-    const dump = JSON.stringify([db.prepare('SELECT * FROM users').all(), db.prepare('SELECT * FROM tokens').all()]);
+    const dump = JSON.stringify([
+      db.prepare('SELECT * FROM users').all(),
+      db.prepare('SELECT * FROM tokens').all(),
+    ]);
     expect(dump).not.toContain('plain-pass');
     expect(dump).not.toContain(body.token);
   });
 
   it('gives both accounts their own data even when signing in at the same time', async () => {
     const replies = await Promise.all(
-      [1, 2, 3].map(() => call(svc.base, '/auth/sign-in', { json: { email: 'race@example.com', password: 'same-pass' } })),
+      [1, 2, 3].map(() =>
+        call(svc.base, '/auth/sign-in', { json: { email: 'race@example.com', password: 'same-pass' } }),
+      ),
     );
     expect(replies.map((r) => r.status)).toEqual([201, 201, 201]);
-    const users = svc.app.services.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'race@example.com'").get();
+    const users = svc.app.services.db
+      .prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'race@example.com'")
+      .get();
     expect(users).toEqual({ n: 1 });
   });
 
@@ -51,7 +66,11 @@ describe('e-mail sign-in', () => {
     ['an e-mail without @', { json: { email: 'not-an-address', password: 'secret' } }, 400],
     ['a one-character password', { json: { email: 'a@b.co', password: 'x' } }, 400],
     ['a huge password', { json: { email: 'a@b.co', password: 'x'.repeat(300) } }, 400],
-    ['form data instead of JSON', { body: 'email=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 415],
+    [
+      'form data instead of JSON',
+      { body: 'email=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      415,
+    ],
     ['a 2 MB body', { json: { email: 'a@b.co', password: 'x'.repeat(2 * 1024 * 1024) } }, 413],
   ])('refuses %s with a message', async (_name, options, status) => {
     const reply = await call(svc.base, '/auth/sign-in', { method: 'POST', ...options });
@@ -73,14 +92,15 @@ describe('guest sign-in', () => {
 });
 
 describe('version', () => {
-  it.each<Record<string, string>>([{}, { AUTHORIZATION: 'Bearer null' }, { authorization: 'Bearer whatever' }])(
-    'answers the nested minimum version with headers %j',
-    async (headers) => {
-      const reply = await call(svc.base, '/api/version', { headers });
-      expect(reply.status).toBe(200);
-      expect(reply.body).toEqual({ result: { rss: { channel: { item: [{ minimumSystemVersion: 2 }] } } } });
-    },
-  );
+  it.each<Record<string, string>>([
+    {},
+    { AUTHORIZATION: 'Bearer null' },
+    { authorization: 'Bearer whatever' },
+  ])('answers the nested minimum version with headers %j', async (headers) => {
+    const reply = await call(svc.base, '/api/version', { headers });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ result: { rss: { channel: { item: [{ minimumSystemVersion: 2 }] } } } });
+  });
 });
 
 describe('bearer token', () => {
@@ -100,17 +120,20 @@ describe('bearer token', () => {
   ] as const;
 
   const table = protectedCalls.flatMap(([method, url]) =>
-    badHeaders.map(([name, header]) => [method, url, name, header] as [string, string, string, string | undefined]),
+    badHeaders.map(
+      ([name, header]) => [method, url, name, header] as [string, string, string, string | undefined],
+    ),
   );
-  it.each(table)(
-    '%s %s with %s answers 401',
-    async (method, url, _name, header) => {
-      const headers: Record<string, string> = header ? { authorization: header } : {};
-      const reply = await call(svc.base, url, method === 'POST' ? { method, headers, json: { message: 'hi' } } : { headers });
-      expect(reply.status).toBe(401);
-      expect(typeof reply.body.message).toBe('string');
-    },
-  );
+  it.each(table)('%s %s with %s answers 401', async (method, url, _name, header) => {
+    const headers: Record<string, string> = header ? { authorization: header } : {};
+    const reply = await call(
+      svc.base,
+      url,
+      method === 'POST' ? { method, headers, json: { message: 'hi' } } : { headers },
+    );
+    expect(reply.status).toBe(401);
+    expect(typeof reply.body.message).toBe('string');
+  });
 
   it('accepts the header name in any case', async () => {
     const token = await guest(svc.base);
@@ -122,16 +145,24 @@ describe('bearer token', () => {
 });
 
 describe('unknown routes', () => {
-  it.each(['/api/nothing', '/api/v1/nothing', '/auth/nothing'])('%s answers 404 with a message', async (url) => {
-    const reply = await call(svc.base, url);
-    expect(reply.status).toBe(404);
-    expect(typeof reply.body.message).toBe('string');
-  });
+  it.each(['/api/nothing', '/api/v1/nothing', '/auth/nothing'])(
+    '%s answers 404 with a message',
+    async (url) => {
+      const reply = await call(svc.base, url);
+      expect(reply.status).toBe(404);
+      expect(typeof reply.body.message).toBe('string');
+    },
+  );
 });
 
 describe('sign-in rate limits', () => {
   it.each([
-    ['e-mail sign-in', 'QUILLORA_SIGNIN_RATE_LIMIT', '/auth/sign-in', { email: 'ada@example.com', password: 'secret-1' }],
+    [
+      'e-mail sign-in',
+      'QUILLORA_SIGNIN_RATE_LIMIT',
+      '/auth/sign-in',
+      { email: 'ada@example.com', password: 'secret-1' },
+    ],
     ['guest sign-in', 'QUILLORA_GUEST_RATE_LIMIT', '/auth/guest-in', {}],
   ])('%s answers 429 with a message once its allowance is used', async (_name, setting, url, json) => {
     const limited = await startService({ [setting]: '3' });
@@ -152,8 +183,20 @@ describe('sign-in rate limits', () => {
   it('keeps the two allowances apart', async () => {
     const limited = await startService({ QUILLORA_SIGNIN_RATE_LIMIT: '1' });
     try {
-      expect((await call(limited.base, '/auth/sign-in', { json: { email: 'b@example.com', password: 'pw-12345' } })).status).toBe(201);
-      expect((await call(limited.base, '/auth/sign-in', { json: { email: 'b@example.com', password: 'pw-12345' } })).status).toBe(429);
+      expect(
+        (
+          await call(limited.base, '/auth/sign-in', {
+            json: { email: 'b@example.com', password: 'pw-12345' },
+          })
+        ).status,
+      ).toBe(201);
+      expect(
+        (
+          await call(limited.base, '/auth/sign-in', {
+            json: { email: 'b@example.com', password: 'pw-12345' },
+          })
+        ).status,
+      ).toBe(429);
       expect((await call(limited.base, '/auth/guest-in', { json: {} })).status).toBe(201);
     } finally {
       await limited.close();
@@ -163,7 +206,8 @@ describe('sign-in rate limits', () => {
   it('counts each caller apart behind a trusted proxy', async () => {
     const limited = await startService({ QUILLORA_GUEST_RATE_LIMIT: '1', QUILLORA_TRUST_PROXY: '127.0.0.1' });
     try {
-      const from = (address: string) => call(limited.base, '/auth/guest-in', { json: {}, headers: { 'x-forwarded-for': address } });
+      const from = (address: string) =>
+        call(limited.base, '/auth/guest-in', { json: {}, headers: { 'x-forwarded-for': address } });
       expect((await from('203.0.113.7')).status).toBe(201);
       expect((await from('203.0.113.7')).status).toBe(429);
       expect((await from('198.51.100.2')).status).toBe(201);

@@ -65,7 +65,10 @@ describe('messages and questions', () => {
   it('stores question and answer, lists newest first in pages of 10, counts the quota', async () => {
     const token = await guest(svc.base);
     const chatId = await newChat(token);
-    const questions = Array.from({ length: 11 }, (_, i) => `Question ${i}: where do the light reactions take place?`);
+    const questions = Array.from(
+      { length: 11 },
+      (_, i) => `Question ${i}: where do the light reactions take place?`,
+    );
     for (const q of questions) expect((await ask(token, chatId, q)).status).toBe(200);
 
     const url = (page: number) => `/api/v1/message?field=chatId&value=${chatId}&page=${page}&limit=10`;
@@ -110,14 +113,17 @@ describe('messages and questions', () => {
     expect(reply.body.references[0].text).toEqual(expect.any(String));
   });
 
-  it.each(['What is the capital of France?', '  ', ''])('answers "%s" plainly, without a citation', async (question) => {
-    const token = await guest(svc.base);
-    const chatId = await newChat(token);
-    const reply = await ask(token, chatId, question);
-    expect(reply.status).toBe(200);
-    expect(reply.body.message.length).toBeGreaterThan(10);
-    expect(reply.body.message).not.toContain('[P');
-  });
+  it.each(['What is the capital of France?', '  ', ''])(
+    'answers "%s" plainly, without a citation',
+    async (question) => {
+      const token = await guest(svc.base);
+      const chatId = await newChat(token);
+      const reply = await ask(token, chatId, question);
+      expect(reply.status).toBe(200);
+      expect(reply.body.message.length).toBeGreaterThan(10);
+      expect(reply.body.message).not.toContain('[P');
+    },
+  );
 
   it.each([
     ['a number', { message: 5 }],
@@ -136,7 +142,8 @@ describe('messages and questions', () => {
     try {
       const token = await guest(limited.base);
       const chatId = (await upload(limited.base, token, pdf)).body.chat._id;
-      const send = () => call(limited.base, `/api/v1/chat-ask/${chatId}`, { token, json: { message: 'chlorophyll?' } });
+      const send = () =>
+        call(limited.base, `/api/v1/chat-ask/${chatId}`, { token, json: { message: 'chlorophyll?' } });
       expect((await send()).status).toBe(200);
       expect((await send()).status).toBe(200);
       const refused = await send();
@@ -144,7 +151,11 @@ describe('messages and questions', () => {
       expect(refused.body.message).toMatch(/questions/);
       const quota = await call(limited.base, '/api/v1/user-quota', { token });
       expect(quota.body.quota).toMatchObject({ messagesUsage: 2, exceededMessagesUsageForToday: true });
-      const messages = await call(limited.base, `/api/v1/message?field=chatId&value=${chatId}&page=1&limit=10`, { token });
+      const messages = await call(
+        limited.base,
+        `/api/v1/message?field=chatId&value=${chatId}&page=1&limit=10`,
+        { token },
+      );
       expect(messages.body.totalResults).toBe(5);
     } finally {
       await limited.close();
@@ -157,7 +168,10 @@ describe('messages and questions', () => {
       const token = await guest(slow.base);
       const chatId = (await upload(slow.base, token, pdf)).body.chat._id;
       const started = Date.now();
-      const reply = await call(slow.base, `/api/v1/chat-ask/${chatId}`, { token, json: { message: 'chlorophyll?' } });
+      const reply = await call(slow.base, `/api/v1/chat-ask/${chatId}`, {
+        token,
+        json: { message: 'chlorophyll?' },
+      });
       expect(reply.status).toBe(200);
       expect(Date.now() - started).toBeGreaterThanOrEqual(390);
     } finally {
@@ -168,7 +182,9 @@ describe('messages and questions', () => {
   it('refuses to list by another field', async () => {
     const token = await guest(svc.base);
     const chatId = await newChat(token);
-    const reply = await call(svc.base, `/api/v1/message?field=userId&value=${chatId}&page=1&limit=10`, { token });
+    const reply = await call(svc.base, `/api/v1/message?field=userId&value=${chatId}&page=1&limit=10`, {
+      token,
+    });
     expect(reply.status).toBe(400);
     expect(typeof reply.body.message).toBe('string');
   });
@@ -184,11 +200,12 @@ describe('ownership and malformed ids', () => {
     chatId = await newChat(owner);
   });
 
-  const calls = (id: string) => [
-    ['messages', `/api/v1/message?field=chatId&value=${id}&page=1&limit=10`, undefined],
-    ['question', `/api/v1/chat-ask/${id}`, { message: 'chlorophyll?' }],
-    ['document address', `/api/v1/chat-getSourceUrl/${id}`, undefined],
-  ] as const;
+  const calls = (id: string) =>
+    [
+      ['messages', `/api/v1/message?field=chatId&value=${id}&page=1&limit=10`, undefined],
+      ['question', `/api/v1/chat-ask/${id}`, { message: 'chlorophyll?' }],
+      ['document address', `/api/v1/chat-getSourceUrl/${id}`, undefined],
+    ] as const;
 
   it("answers 404 for another user's conversation on every call, and changes nothing", async () => {
     for (const [, url, json] of calls(chatId)) {
@@ -196,18 +213,24 @@ describe('ownership and malformed ids', () => {
       expect(reply.status).toBe(404);
       expect(typeof reply.body.message).toBe('string');
     }
-    const messages = await call(svc.base, `/api/v1/message?field=chatId&value=${chatId}&page=1&limit=10`, { token: owner });
+    const messages = await call(svc.base, `/api/v1/message?field=chatId&value=${chatId}&page=1&limit=10`, {
+      token: owner,
+    });
     expect(messages.body.totalResults).toBe(1);
   });
 
-  it.each(["abc'def", '..%2F..%2Fetc%2Fpasswd', '%22%3B--', '0123456789ABCDEF01234567', 'x'.repeat(24), '%00'])(
-    'answers 404 for the id %s',
-    async (id) => {
-      for (const [, url, json] of calls(id)) {
-        const reply = await call(svc.base, url, { token: owner, json });
-        expect(reply.status, url).toBe(404);
-        expect(typeof reply.body.message).toBe('string');
-      }
-    },
-  );
+  it.each([
+    "abc'def",
+    '..%2F..%2Fetc%2Fpasswd',
+    '%22%3B--',
+    '0123456789ABCDEF01234567',
+    'x'.repeat(24),
+    '%00',
+  ])('answers 404 for the id %s', async (id) => {
+    for (const [, url, json] of calls(id)) {
+      const reply = await call(svc.base, url, { token: owner, json });
+      expect(reply.status, url).toBe(404);
+      expect(typeof reply.body.message).toBe('string');
+    }
+  });
 });

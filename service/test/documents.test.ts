@@ -29,7 +29,13 @@ describe('uploading a PDF', () => {
     expect(chat.messages).toEqual([chat.lastMessage._id]);
     expect(chat.sources).toHaveLength(1);
     expect(chat.sources[0]).toMatchObject({ pageCount: 4, displayName: 'biology.pdf' });
-    expect(chat.lastMessage).toMatchObject({ chat: chat._id, author: 'assistant', type: 'text', references: [], __v: 0 });
+    expect(chat.lastMessage).toMatchObject({
+      chat: chat._id,
+      author: 'assistant',
+      type: 'text',
+      references: [],
+      __v: 0,
+    });
     expect(chat.lastMessage.createdAt).toMatch(ISO);
   });
 
@@ -37,12 +43,17 @@ describe('uploading a PDF', () => {
     const { body } = await upload(svc.base, token, await makePdf(PHOTOSYNTHESIS));
     const lines = (body.chat.lastMessage.message as string).split('\n');
     expect(lines[0]).not.toMatch(/^\d+[.-]/);
-    const questions = lines.filter((line) => /^\d+[.-]/.test(line)).map((line) => line.replace(/^\d+[.-]/, ''));
+    const questions = lines
+      .filter((line) => /^\d+[.-]/.test(line))
+      .map((line) => line.replace(/^\d+[.-]/, ''));
     expect(questions.length).toBeGreaterThanOrEqual(3);
     expect(questions.length).toBeLessThanOrEqual(5);
     expect(lines.slice(1).every((line, i) => line.startsWith(`${i + 1}. `))).toBe(true);
     for (const question of questions) {
-      const answer = await call(svc.base, `/api/v1/chat-ask/${body.chat._id}`, { token, json: { message: question } });
+      const answer = await call(svc.base, `/api/v1/chat-ask/${body.chat._id}`, {
+        token,
+        json: { message: question },
+      });
       expect(answer.status).toBe(200);
       expect(answer.body.message).toMatch(/\[P[1-4]\]/);
     }
@@ -64,28 +75,42 @@ describe('uploading a PDF', () => {
 
 describe('refused uploads', () => {
   // A PDF start followed by noise, larger than the 200 KB limit of this suite.
-  const bigPdf = () => new Uint8Array(Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(300 * 1024, 7)]));
+  const bigPdf = () =>
+    new Uint8Array(Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(300 * 1024, 7)]));
 
   const cases: [string, () => Promise<Uint8Array> | Uint8Array, number, RegExp][] = [
-    ['a text file renamed .pdf', () => new TextEncoder().encode('just some notes, not a PDF'), 415, /not a PDF/i],
+    [
+      'a text file renamed .pdf',
+      () => new TextEncoder().encode('just some notes, not a PDF'),
+      415,
+      /not a PDF/i,
+    ],
     ['an empty file', () => new Uint8Array(), 400, /empty/i],
     ['a truncated PDF', makeTruncatedPdf, 422, /damaged|incomplete/i],
     ['an encrypted PDF', makeEncryptedPdf, 422, /password/i],
     ['an image-only PDF', () => makeImageOnlyPdf(), 422, /no text|scanned/i],
     ['a file over the size limit', bigPdf, 413, /larger than/i],
-    ['a PDF over the page limit', () => makePdf(Array.from({ length: 21 }, (_, i) => [`Page ${i + 1} text.`])), 413, /pages/i],
+    [
+      'a PDF over the page limit',
+      () => makePdf(Array.from({ length: 21 }, (_, i) => [`Page ${i + 1} text.`])),
+      413,
+      /pages/i,
+    ],
   ];
 
-  it.each(cases)('refuses %s with a clear message and leaves nothing behind', async (_name, make, status, message) => {
-    const fresh = await guest(svc.base);
-    const before = leftovers(svc);
-    const reply = await upload(svc.base, fresh, await make());
-    expect(reply.status).toBe(status);
-    expect(reply.body.message).toMatch(message);
-    expect(leftovers(svc)).toEqual(before);
-    const quota = await call(svc.base, '/api/v1/user-quota', { token: fresh });
-    expect(quota.body.quota.sourcesUsage).toBe(0);
-  });
+  it.each(cases)(
+    'refuses %s with a clear message and leaves nothing behind',
+    async (_name, make, status, message) => {
+      const fresh = await guest(svc.base);
+      const before = leftovers(svc);
+      const reply = await upload(svc.base, fresh, await make());
+      expect(reply.status).toBe(status);
+      expect(reply.body.message).toMatch(message);
+      expect(leftovers(svc)).toEqual(before);
+      const quota = await call(svc.base, '/api/v1/user-quota', { token: fresh });
+      expect(quota.body.quota.sourcesUsage).toBe(0);
+    },
+  );
 
   it.each([
     ['a JSON body', { json: { file: 'x' } }, 415],
@@ -128,7 +153,9 @@ describe('an upload cut off by the client', () => {
         },
       });
       req.on('error', () => resolve());
-      req.write(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.pdf"\r\n\r\n%PDF-1.7\n`);
+      req.write(
+        `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.pdf"\r\n\r\n%PDF-1.7\n`,
+      );
       req.write(Buffer.alloc(20_000, 0x20));
       setTimeout(() => {
         req.destroy();
@@ -149,7 +176,11 @@ describe('document quota', () => {
       const pdf = await makePdf(PHOTOSYNTHESIS);
       expect((await upload(limited.base, t, pdf)).status).toBe(200);
       const mid = await call(limited.base, '/api/v1/user-quota', { token: t });
-      expect(mid.body.quota).toMatchObject({ sourcesUsage: 1, sourcesLimit: 2, exceededDocumentLimitForToday: false });
+      expect(mid.body.quota).toMatchObject({
+        sourcesUsage: 1,
+        sourcesLimit: 2,
+        exceededDocumentLimitForToday: false,
+      });
       expect((await upload(limited.base, t, pdf)).status).toBe(200);
       const refused = await upload(limited.base, t, pdf);
       expect(refused.status).toBe(429);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LinkSigner } from '../src/links.js';
+import { LinkSigner } from '../src/http/document_links.js';
 import { PHOTOSYNTHESIS } from './fixtures.js';
 import { call, guest, startService, upload, type Running } from './helpers.js';
 import { makePdf } from './pdf_fixtures.js';
@@ -43,7 +43,9 @@ describe('document address', () => {
     expect(response.headers.get('content-length')).toBe(String(pdf.length));
     expect(response.headers.get('content-encoding')).toBeNull();
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('access-control-expose-headers')).toMatch(/Accept-Ranges.*Content-Range.*Content-Length/);
+    expect(response.headers.get('access-control-expose-headers')).toMatch(
+      /Accept-Ranges.*Content-Range.*Content-Length/,
+    );
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(pdf);
   });
 
@@ -72,7 +74,11 @@ describe('document address', () => {
   it('answers the viewer’s preflight for a range request', async () => {
     const response = await fetch(url, {
       method: 'OPTIONS',
-      headers: { origin: 'https://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'range' },
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'range',
+      },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');

@@ -75,7 +75,11 @@ export async function call(base: string, url: string, options: CallOptions = {})
     headers['content-type'] ??= 'application/json';
     body = JSON.stringify(options.json);
   }
-  const response = await fetch(base + url, { method: options.method ?? (body ? 'POST' : 'GET'), headers, body });
+  const response = await fetch(base + url, {
+    method: options.method ?? (body ? 'POST' : 'GET'),
+    headers,
+    body,
+  });
   const text = await response.text();
   let parsed: unknown = text;
   try {
@@ -93,16 +97,28 @@ export async function guest(base: string): Promise<string> {
 }
 
 /** Uploads as the app does: one part "file", generic byte-stream type, the file's own name. */
-export async function upload(base: string, token: string, bytes: Uint8Array, fileName = 'report.pdf'): Promise<Reply> {
+export async function upload(
+  base: string,
+  token: string,
+  bytes: Uint8Array,
+  fileName = 'report.pdf',
+): Promise<Reply> {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
   return call(base, '/api/v1/source-parse', { method: 'POST', token, body: form });
 }
 
 /** What an upload left on disk and in the database: refusals must leave all of it at zero. */
-export function leftovers(running: Running): { files: number; temp: number; sources: number; chats: number; messages: number } {
+export function leftovers(running: Running): {
+  files: number;
+  temp: number;
+  sources: number;
+  chats: number;
+  messages: number;
+} {
   const db = running.app.services.db;
-  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = (table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   return {
     files: readdirSync(path.join(running.dataDir, 'files')).length,
     temp: readdirSync(path.join(running.dataDir, 'tmp')).length,

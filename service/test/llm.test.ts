@@ -31,7 +31,11 @@ beforeAll(async () => {
     if (mode === 'fail') return res.writeHead(500).end('{"error":"down"}');
     if (mode === 'slow') return setTimeout(() => res.writeHead(200).end('{}'), 3000);
     res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ choices: [{ message: { content: 'Chlorophyll takes up red and blue light. [P2]' } }] }));
+    res.end(
+      JSON.stringify({
+        choices: [{ message: { content: 'Chlorophyll takes up red and blue light. [P2]' } }],
+      }),
+    );
   });
   await new Promise<void>((resolve) => llm.listen(0, '127.0.0.1', resolve));
   const address = llm.address();
@@ -69,12 +73,15 @@ describe('answers written by a configured model', () => {
     expect(prompt).toContain('What does chlorophyll absorb?');
   });
 
-  it.each(['fail', 'slow'] as const)('falls back to the built-in answer when the model is %s', async (how) => {
-    mode = how;
-    const reply = await ask('What does chlorophyll absorb?');
-    expect(reply.status).toBe(200);
-    expect(reply.body.message).toContain('red and blue light and reflects green light. [P2]');
-  });
+  it.each(['fail', 'slow'] as const)(
+    'falls back to the built-in answer when the model is %s',
+    async (how) => {
+      mode = how;
+      const reply = await ask('What does chlorophyll absorb?');
+      expect(reply.status).toBe(200);
+      expect(reply.body.message).toContain('red and blue light and reflects green light. [P2]');
+    },
+  );
 
   it('does not bother the model when the document has nothing on the question', async () => {
     mode = 'ok';

@@ -44,7 +44,9 @@ export async function makeTruncatedPdf(): Promise<Uint8Array> {
  */
 export function makeEncryptedPdf(): Uint8Array {
   const hex = (n: number, seed: number) =>
-    Array.from({ length: n }, (_, i) => ((i * 37 + seed * 11 + 5) % 256).toString(16).padStart(2, '0')).join('');
+    Array.from({ length: n }, (_, i) => ((i * 37 + seed * 11 + 5) % 256).toString(16).padStart(2, '0')).join(
+      '',
+    );
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -69,12 +71,25 @@ export function makeEncryptedPdf(): Uint8Array {
 
 /** A plausible multi-page text document: one heading per page, then numbered sentences about it. */
 export function bookPages(pageCount: number, linesPerPage = 30): string[][] {
-  const topics = ['Rivers', 'Glaciers', 'Volcanoes', 'Deserts', 'Forests', 'Oceans', 'Prairies', 'Islands', 'Canyons', 'Lakes'];
+  const topics = [
+    'Rivers',
+    'Glaciers',
+    'Volcanoes',
+    'Deserts',
+    'Forests',
+    'Oceans',
+    'Prairies',
+    'Islands',
+    'Canyons',
+    'Lakes',
+  ];
   return Array.from({ length: pageCount }, (_, p) => {
     const topic = topics[p % topics.length]!;
     const lines = [`Chapter ${p + 1}: ${topic} of region ${p + 1}`];
     for (let l = 1; l < linesPerPage; l += 1) {
-      lines.push(`Sentence ${l} on page ${p + 1} describes ${topic.toLowerCase()} with marker${p + 1}x${l} details.`);
+      lines.push(
+        `Sentence ${l} on page ${p + 1} describes ${topic.toLowerCase()} with marker${p + 1}x${l} details.`,
+      );
     }
     return lines;
   });

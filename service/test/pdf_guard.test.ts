@@ -34,88 +34,114 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const bomb = makeInflationBomb(600);
 
 describe('a PDF that unpacks to far more than its size', () => {
-  it('is refused as too complex, leaves nothing behind, and the service answers meanwhile', { timeout: 60_000 }, async () => {
-    const token = await guest(svc.base);
-    const before = leftovers(svc);
-    let uploaded: Reply | undefined;
-    const growth = async (from: number) => {
-      while (!uploaded && childrenRss() - from < 64 * 1024 * 1024) await sleep(10);
-      return childrenRss();
-    };
-    const mainThread = performance.eventLoopUtilization();
-    const serviceMemory = process.memoryUsage.rss();
-    const pending = upload(svc.base, token, bomb).then((reply) => (uploaded = reply));
-    // The version is asked for once the stream is visibly being unpacked (past what pdf.js itself takes),
-    // and is answered while the unpacking still goes on.
-    const unpacking = await growth(128 * 1024 * 1024);
-    const version = await call(svc.base, '/api/version');
-    expect(version.status).toBe(200);
-    await growth(unpacking);
-    expect(uploaded).toBeUndefined();
-
-    const reply = await pending;
-    // pdf.js yields now and then, so requests can slip through even when it parses on the main thread;
-    // what shows where it ran is that the main thread was mostly idle (it is busy most of the time otherwise).
-    expect(performance.eventLoopUtilization(mainThread).utilization).toBeLessThan(0.5);
-    expect(reply.status).toBe(422);
-    expect(reply.body.message).toMatch(/too complex/i);
-    expect(leftovers(svc)).toEqual(before);
-    // The unpacked data lived and died with the parse's process.
-    expect(parseChildren()).toEqual([]);
-    expect(process.memoryUsage.rss() - serviceMemory).toBeLessThan(128 * 1024 * 1024);
-    const quota = await call(svc.base, '/api/v1/user-quota', { token });
-    expect(quota.body.quota.sourcesUsage).toBe(0);
-  });
-
-  it('refuses several at once while a normal PDF sent with them is still accepted', { timeout: 60_000 }, async () => {
-    const token = await guest(svc.base);
-    const before = leftovers(svc);
-    const normal = await makePdf([['An ordinary page about tidal energy.', 'It has a second line of text.']]);
-    const replies = await Promise.all([
-      upload(svc.base, token, bomb),
-      upload(svc.base, token, bomb),
-      upload(svc.base, token, normal),
-      upload(svc.base, token, bomb),
-    ]);
-    expect(replies.map((reply) => reply.status)).toEqual([422, 422, 200, 422]);
-    for (const reply of [replies[0], replies[1], replies[3]]) expect(reply!.body.message).toMatch(/too complex/i);
-    expect(leftovers(svc)).toEqual({
-      ...before,
-      files: before.files + 1,
-      sources: before.sources + 1,
-      chats: before.chats + 1,
-      messages: before.messages + 1,
-    });
-  });
-
-  it('is stopped at the time limit while it is still unpacking, the next upload unaffected', { timeout: 60_000 }, async () => {
-    // A memory cap out of reach, so only the time limit can stop it.
-    vi.stubEnv('QUILLORA_PARSE_TIME_LIMIT_MS', '1500');
-    vi.stubEnv('QUILLORA_PARSE_MEMORY_MB', '8000');
-    try {
+  it(
+    'is refused as too complex, leaves nothing behind, and the service answers meanwhile',
+    { timeout: 60_000 },
+    async () => {
       const token = await guest(svc.base);
       const before = leftovers(svc);
-      const reply = await upload(svc.base, token, bomb);
-      expect(reply.status).toBe(422);
-      expect(reply.body.message).toMatch(/took too long/i);
-      expect(leftovers(svc)).toEqual(before);
-    } finally {
-      vi.unstubAllEnvs();
-    }
-    const next = await upload(svc.base, await guest(svc.base), await makePdf([['A page read after the refusal.']]));
-    expect(next.status).toBe(200);
-  });
+      let uploaded: Reply | undefined;
+      const growth = async (from: number) => {
+        while (!uploaded && childrenRss() - from < 64 * 1024 * 1024) await sleep(10);
+        return childrenRss();
+      };
+      const mainThread = performance.eventLoopUtilization();
+      const serviceMemory = process.memoryUsage.rss();
+      const pending = upload(svc.base, token, bomb).then((reply) => (uploaded = reply));
+      // The version is asked for once the stream is visibly being unpacked (past what pdf.js itself takes),
+      // and is answered while the unpacking still goes on.
+      const unpacking = await growth(128 * 1024 * 1024);
+      const version = await call(svc.base, '/api/version');
+      expect(version.status).toBe(200);
+      await growth(unpacking);
+      expect(uploaded).toBeUndefined();
 
-  it('stops the bomb, not a long normal parse that was already running beside it', { timeout: 60_000 }, async () => {
-    const token = await guest(svc.base);
-    const book = await makePdf(bookPages(1000));
-    const bookReply = upload(svc.base, token, book);
-    // Once the book is on disk whole its parse starts; only then does the bomb come in.
-    const tmp = path.join(svc.dataDir, 'tmp');
-    const received = () => readdirSync(tmp).some((name) => statSync(path.join(tmp, name), { throwIfNoEntry: false })?.size === book.length);
-    while (!received()) await sleep(5);
-    const bombReply = await upload(svc.base, token, bomb);
-    expect(bombReply.status).toBe(422);
-    expect((await bookReply).status).toBe(200);
-  });
+      const reply = await pending;
+      // pdf.js yields now and then, so requests can slip through even when it parses on the main thread;
+      // what shows where it ran is that the main thread was mostly idle (it is busy most of the time otherwise).
+      expect(performance.eventLoopUtilization(mainThread).utilization).toBeLessThan(0.5);
+      expect(reply.status).toBe(422);
+      expect(reply.body.message).toMatch(/too complex/i);
+      expect(leftovers(svc)).toEqual(before);
+      // The unpacked data lived and died with the parse's process.
+      expect(parseChildren()).toEqual([]);
+      expect(process.memoryUsage.rss() - serviceMemory).toBeLessThan(128 * 1024 * 1024);
+      const quota = await call(svc.base, '/api/v1/user-quota', { token });
+      expect(quota.body.quota.sourcesUsage).toBe(0);
+    },
+  );
+
+  it(
+    'refuses several at once while a normal PDF sent with them is still accepted',
+    { timeout: 60_000 },
+    async () => {
+      const token = await guest(svc.base);
+      const before = leftovers(svc);
+      const normal = await makePdf([
+        ['An ordinary page about tidal energy.', 'It has a second line of text.'],
+      ]);
+      const replies = await Promise.all([
+        upload(svc.base, token, bomb),
+        upload(svc.base, token, bomb),
+        upload(svc.base, token, normal),
+        upload(svc.base, token, bomb),
+      ]);
+      expect(replies.map((reply) => reply.status)).toEqual([422, 422, 200, 422]);
+      for (const reply of [replies[0], replies[1], replies[3]])
+        expect(reply!.body.message).toMatch(/too complex/i);
+      expect(leftovers(svc)).toEqual({
+        ...before,
+        files: before.files + 1,
+        sources: before.sources + 1,
+        chats: before.chats + 1,
+        messages: before.messages + 1,
+      });
+    },
+  );
+
+  it(
+    'is stopped at the time limit while it is still unpacking, the next upload unaffected',
+    { timeout: 60_000 },
+    async () => {
+      // A memory cap out of reach, so only the time limit can stop it.
+      vi.stubEnv('QUILLORA_PARSE_TIME_LIMIT_MS', '1500');
+      vi.stubEnv('QUILLORA_PARSE_MEMORY_MB', '8000');
+      try {
+        const token = await guest(svc.base);
+        const before = leftovers(svc);
+        const reply = await upload(svc.base, token, bomb);
+        expect(reply.status).toBe(422);
+        expect(reply.body.message).toMatch(/took too long/i);
+        expect(leftovers(svc)).toEqual(before);
+      } finally {
+        vi.unstubAllEnvs();
+      }
+      const next = await upload(
+        svc.base,
+        await guest(svc.base),
+        await makePdf([['A page read after the refusal.']]),
+      );
+      expect(next.status).toBe(200);
+    },
+  );
+
+  it(
+    'stops the bomb, not a long normal parse that was already running beside it',
+    { timeout: 60_000 },
+    async () => {
+      const token = await guest(svc.base);
+      const book = await makePdf(bookPages(1000));
+      const bookReply = upload(svc.base, token, book);
+      // Once the book is on disk whole its parse starts; only then does the bomb come in.
+      const tmp = path.join(svc.dataDir, 'tmp');
+      const received = () =>
+        readdirSync(tmp).some(
+          (name) => statSync(path.join(tmp, name), { throwIfNoEntry: false })?.size === book.length,
+        );
+      while (!received()) await sleep(5);
+      const bombReply = await upload(svc.base, token, bomb);
+      expect(bombReply.status).toBe(422);
+      expect((await bookReply).status).toBe(200);
+    },
+  );
 });

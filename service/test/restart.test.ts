@@ -12,10 +12,16 @@ describe('restart', () => {
   it('keeps accounts, conversations, messages and document links', async () => {
     const first = await startService({}, dataDir);
     const token = await guest(first.base);
-    const signIn = await call(first.base, '/auth/sign-in', { json: { email: 'keep@example.com', password: 'pass-word' } });
+    const signIn = await call(first.base, '/auth/sign-in', {
+      json: { email: 'keep@example.com', password: 'pass-word' },
+    });
     const chatId = (await upload(first.base, token, await makePdf(PHOTOSYNTHESIS))).body.chat._id;
-    await call(first.base, `/api/v1/chat-ask/${chatId}`, { token, json: { message: 'What does chlorophyll absorb?' } });
-    const link = (await call(first.base, `/api/v1/chat-getSourceUrl/${chatId}`, { token })).body.url as string;
+    await call(first.base, `/api/v1/chat-ask/${chatId}`, {
+      token,
+      json: { message: 'What does chlorophyll absorb?' },
+    });
+    const link = (await call(first.base, `/api/v1/chat-getSourceUrl/${chatId}`, { token })).body
+      .url as string;
     await first.close();
 
     const secretFile = path.join(dataDir, 'link-secret');
@@ -27,9 +33,15 @@ describe('restart', () => {
       expect(list.status).toBe(200);
       expect(list.body.results.map((c: { _id: string }) => c._id)).toEqual([chatId]);
       expect(list.body.results[0].lastMessage.message).toContain('[P2]');
-      const messages = await call(second.base, `/api/v1/message?field=chatId&value=${chatId}&page=1&limit=10`, { token });
+      const messages = await call(
+        second.base,
+        `/api/v1/message?field=chatId&value=${chatId}&page=1&limit=10`,
+        { token },
+      );
       expect(messages.body.totalResults).toBe(3);
-      const again = await call(second.base, '/auth/sign-in', { json: { email: 'keep@example.com', password: 'pass-word' } });
+      const again = await call(second.base, '/auth/sign-in', {
+        json: { email: 'keep@example.com', password: 'pass-word' },
+      });
       expect(again.status).toBe(201);
       expect(signIn.status).toBe(201);
       // Same secret after the restart: links handed out before still open (on the new port).

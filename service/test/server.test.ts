@@ -38,10 +38,13 @@ describe('server entry point', () => {
   it.each([
     ['the repository root', path.resolve(serviceDir, '..'), 'service/src/server.ts'],
     ['the service folder', serviceDir, 'src/server.ts'],
-  ])('starts from %s on a free port, prints one line, and stops cleanly on SIGTERM', async (_name, cwd, script) => {
-    const run = await runServer(cwd, script);
-    expect(run.stdout.trim().split('\n')).toHaveLength(1);
-    expect(run.version).toEqual({ result: { rss: { channel: { item: [{ minimumSystemVersion: 2 }] } } } });
-    expect(run.code).toBe(0);
-  });
+  ])(
+    'starts from %s on a free port, prints one line, and stops cleanly on SIGTERM',
+    async (_name, cwd, script) => {
+      const run = await runServer(cwd, script);
+      expect(run.stdout.trim().split('\n')).toHaveLength(1);
+      expect(run.version).toEqual({ result: { rss: { channel: { item: [{ minimumSystemVersion: 2 }] } } } });
+      expect(run.code).toBe(0);
+    },
+  );
 });

@@ -43,12 +43,15 @@ describe('with a web build', () => {
     expect(asset.headers.get('cache-control')).toMatch(/max-age=31536000/);
   });
 
-  it.each(['/homeScreen', '/messagingScreen?chatId=1', '/deep/link'])('answers the page route %s with index.html', async (url) => {
-    const response = await fetch(svc.base + url);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toMatch(/text\/html/);
-    expect(response.headers.get('cache-control')).toBe('no-cache');
-  });
+  it.each(['/homeScreen', '/messagingScreen?chatId=1', '/deep/link'])(
+    'answers the page route %s with index.html',
+    async (url) => {
+      const response = await fetch(svc.base + url);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/text\/html/);
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+    },
+  );
 
   it.each(['/api/nothing', '/auth/nothing', '/files/nothing'])(
     'keeps %s out of the page fallback',
@@ -72,18 +75,25 @@ describe('cross-origin access and the socket', () => {
   });
   afterAll(() => svc.close());
 
-  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])('lets %s call the API', async (origin) => {
-    const preflight = await fetch(`${svc.base}/api/v1/chat?page=1`, {
-      method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(preflight.headers.get('access-control-allow-methods')).toMatch(/GET.*POST.*OPTIONS/);
-    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/authorization/);
-    const version = await call(svc.base, '/api/version', { headers: { origin } });
-    expect(version.headers.get('access-control-allow-origin')).toBe(origin);
-  });
+  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])(
+    'lets %s call the API',
+    async (origin) => {
+      const preflight = await fetch(`${svc.base}/api/v1/chat?page=1`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(preflight.headers.get('access-control-allow-methods')).toMatch(/GET.*POST.*OPTIONS/);
+      expect(preflight.headers.get('access-control-allow-headers')).toMatch(/authorization/);
+      const version = await call(svc.base, '/api/version', { headers: { origin } });
+      expect(version.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
 
   it('gives other origins no access to the API', async () => {
     const reply = await call(svc.base, '/api/version', { headers: { origin: 'https://evil.example' } });

@@ -16,7 +16,10 @@ const jobs = [
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
 for (const [source, size, target] of jobs) {
-  const svg = readFileSync(source, 'utf8').replace(/<svg /, `<svg style="display:block;width:${size}px;height:${size}px" `);
+  const svg = readFileSync(source, 'utf8').replace(
+    /<svg /,
+    `<svg style="display:block;width:${size}px;height:${size}px" `,
+  );
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   mkdirSync(dirname(target), { recursive: true });

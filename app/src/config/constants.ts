@@ -1,4 +1,4 @@
-import { AppInfo } from '../core/utils/app_info';
+import { AppInfo } from '@/core/utils/app_info';
 
 /** Values fixed for this build of the application. */
 

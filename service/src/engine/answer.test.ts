@@ -41,12 +41,17 @@ describe('built-in answers', () => {
   it('writes each citation as its own word, matching the references exactly', () => {
     const vocabulary = PHOTOSYNTHESIS.flat().join(' ').split(/\s+/);
     fc.assert(
-      fc.property(fc.array(fc.constantFrom(...vocabulary, 'what', 'explain', 'page', '?'), { maxLength: 8 }), (parts) => {
-        const answer = builtInAnswer(index, parts.join(' '));
-        const words = answer.text.split(' ');
-        for (const word of words.filter((w) => w.includes('[P'))) expect(word).toMatch(/^\[P\d+\]$/);
-        expect([...new Set(cited(answer.text))].sort()).toEqual([...new Set(answer.references.map((r) => r.page))].sort());
-      }),
+      fc.property(
+        fc.array(fc.constantFrom(...vocabulary, 'what', 'explain', 'page', '?'), { maxLength: 8 }),
+        (parts) => {
+          const answer = builtInAnswer(index, parts.join(' '));
+          const words = answer.text.split(' ');
+          for (const word of words.filter((w) => w.includes('[P'))) expect(word).toMatch(/^\[P\d+\]$/);
+          expect([...new Set(cited(answer.text))].sort()).toEqual(
+            [...new Set(answer.references.map((r) => r.page))].sort(),
+          );
+        },
+      ),
       { numRuns: 200 },
     );
   });
@@ -61,7 +66,8 @@ describe('welcome text', () => {
     expect(numbered.length).toBeGreaterThanOrEqual(3);
     expect(numbered.length).toBeLessThanOrEqual(5);
     numbered.forEach((line, i) => expect(line).toMatch(new RegExp(`^${i + 1}\\. \\S`)));
-    for (const question of questions) expect(cited(builtInAnswer(index, question).text).length).toBeGreaterThan(0);
+    for (const question of questions)
+      expect(cited(builtInAnswer(index, question).text).length).toBeGreaterThan(0);
   });
 
   it('still offers three answerable questions for a one-line document', () => {
@@ -69,6 +75,7 @@ describe('welcome text', () => {
     const questions = suggestQuestions(tiny);
     expect(questions.length).toBeGreaterThanOrEqual(3);
     expect(questions.length).toBeLessThanOrEqual(5);
-    for (const question of questions) expect(builtInAnswer(tiny, question).references.length).toBeGreaterThan(0);
+    for (const question of questions)
+      expect(builtInAnswer(tiny, question).references.length).toBeGreaterThan(0);
   });
 });

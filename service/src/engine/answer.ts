@@ -1,4 +1,4 @@
-import type { Reference } from '../repositories/messages.js';
+import type { Reference } from '../storage/repositories/messages.js';
 import type { Bm25Index, Hit } from './bm25.js';
 import { isHeadingLine, passageSentences } from './passages.js';
 import { terms, words } from './text.js';
@@ -19,9 +19,20 @@ const MAX_SENTENCE_WORDS = 60;
 const ANSWER_WORDS = 110;
 const MIN_COVERAGE = 0.3;
 // Words of a question about the whole document ("What is this document about?", "Summarize the main points").
-const OVERVIEW_TERMS = new Set(
-  ['main', 'topic', 'summary', 'summariz', 'summaris', 'overview', 'key', 'point', 'gist', 'idea', 'content', 'subject'],
-);
+const OVERVIEW_TERMS = new Set([
+  'main',
+  'topic',
+  'summary',
+  'summariz',
+  'summaris',
+  'overview',
+  'key',
+  'point',
+  'gist',
+  'idea',
+  'content',
+  'subject',
+]);
 const isOverview = (queryTerms: string[]) => queryTerms.every((term) => OVERVIEW_TERMS.has(term));
 
 export const NOTHING_FOUND =
@@ -48,7 +59,10 @@ function rankPassages(index: Bm25Index, question: string, limit: number): Hit[] 
 /** The built-in, extractive answer: the best sentences of the best passages, each page cited as [P<n>]. */
 export function builtInAnswer(index: Bm25Index, question: string): Answer {
   if (!question.trim()) {
-    return { text: 'Please type a question about this document, or tap one of the suggested questions.', references: [] };
+    return {
+      text: 'Please type a question about this document, or tap one of the suggested questions.',
+      references: [],
+    };
   }
   const chosen = rankPassages(index, question, 3);
   if (!chosen.length) return { text: NOTHING_FOUND, references: [] };

@@ -1,4 +1,4 @@
-import type { Passage } from '../repositories/sources.js';
+import type { Passage } from '../storage/repositories/sources.js';
 import { terms } from './text.js';
 
 const K1 = 1.2;
@@ -24,7 +24,8 @@ export class Bm25Index {
     });
     this.lengths = this.docTerms.map((tf) => [...tf.values()].reduce((sum, n) => sum + n, 0));
     this.avgLength = this.lengths.reduce((sum, n) => sum + n, 0) / Math.max(1, this.lengths.length) || 1;
-    for (const tf of this.docTerms) for (const term of tf.keys()) this.df.set(term, (this.df.get(term) ?? 0) + 1);
+    for (const tf of this.docTerms)
+      for (const term of tf.keys()) this.df.set(term, (this.df.get(term) ?? 0) + 1);
   }
 
   get size(): number {
@@ -50,7 +51,8 @@ export class Bm25Index {
       for (const term of unique) {
         const f = tf.get(term);
         if (!f) continue;
-        score += (this.idf(term) * f * (K1 + 1)) / (f + K1 * (1 - B + (B * this.lengths[index]!) / this.avgLength));
+        score +=
+          (this.idf(term) * f * (K1 + 1)) / (f + K1 * (1 - B + (B * this.lengths[index]!) / this.avgLength));
       }
       if (score > 0) hits.push({ index, score });
     });

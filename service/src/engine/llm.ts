@@ -1,5 +1,5 @@
 import type { Config } from '../config.js';
-import type { Passage } from '../repositories/sources.js';
+import type { Passage } from '../storage/repositories/sources.js';
 
 type LlmSettings = NonNullable<Config['llm']>;
 
@@ -14,7 +14,11 @@ const SYSTEM_PROMPT = [
  * Asks an OpenAI-compatible chat completions endpoint to write the answer from the same passages.
  * Returns null on any failure so the caller can fall back to the built-in answer.
  */
-export async function llmAnswer(settings: LlmSettings, question: string, passages: Passage[]): Promise<string | null> {
+export async function llmAnswer(
+  settings: LlmSettings,
+  question: string,
+  passages: Passage[],
+): Promise<string | null> {
   const context = passages.map((p, i) => `Passage ${i + 1} (page ${p.page}):\n${p.text}`).join('\n\n');
   try {
     const response = await fetch(settings.url, {

@@ -3,7 +3,8 @@ import { isHeadingLine, pageBlocks, splitPassages } from './passages.js';
 
 describe('page blocks', () => {
   it('keeps headings apart, rejoins wrapped lines and undoes hyphenation', () => {
-    const page = 'Light Reactions\nThe light reactions take place in the thyla-\nkoid membranes of the chloroplast and\nsplit water.\nNext paragraph.';
+    const page =
+      'Light Reactions\nThe light reactions take place in the thyla-\nkoid membranes of the chloroplast and\nsplit water.\nNext paragraph.';
     expect(pageBlocks(page)).toEqual([
       'Light Reactions',
       'The light reactions take place in the thylakoid membranes of the chloroplast and split water.',
@@ -24,7 +25,9 @@ describe('page blocks', () => {
 
 describe('passages', () => {
   it('keeps page numbers, bounds passage length and keeps a heading with the text under it', () => {
-    const long = Array.from({ length: 40 }, (_, i) => `Sentence number ${i} has a few words in it.`).join(' ');
+    const long = Array.from({ length: 40 }, (_, i) => `Sentence number ${i} has a few words in it.`).join(
+      ' ',
+    );
     const passages = splitPassages([`Intro\n${long}`, 'Second Page\nShort text.']);
     expect(passages[0]!.text.startsWith('Intro\nSentence number 0')).toBe(true);
     expect(passages.filter((p) => p.page === 1).length).toBeGreaterThan(3);

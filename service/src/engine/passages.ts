@@ -1,4 +1,4 @@
-import type { Passage } from '../repositories/sources.js';
+import type { Passage } from '../storage/repositories/sources.js';
 import { sentences, words } from './text.js';
 
 const PASSAGE_WORDS = 70;
@@ -58,7 +58,8 @@ export function splitPassages(pages: string[]): Passage[] {
       if (heading && count > 0) flush();
       for (const sentence of heading ? [block] : sentences(block)) {
         const n = words(sentence).length;
-        if (count > 0 && count + n > PASSAGE_WORDS && !(parts.length === 1 && isHeadingLine(parts[0]!))) flush();
+        if (count > 0 && count + n > PASSAGE_WORDS && !(parts.length === 1 && isHeadingLine(parts[0]!)))
+          flush();
         parts.push(sentence);
         count += n;
       }

@@ -35,7 +35,10 @@ export function suggestQuestions(index: Bm25Index): string[] {
 export function welcomeText(displayName: string, pageCount: number, questions: string[]): string {
   const pages = pageCount === 1 ? '1 page' : `${pageCount} pages`;
   const lines = questions.map((question, i) => `${i + 1}. ${question}`);
-  return [`Hello! I have read "${displayName}" (${pages}). Here are some questions you can ask:`, ...lines].join('\n');
+  return [
+    `Hello! I have read "${displayName}" (${pages}). Here are some questions you can ask:`,
+    ...lines,
+  ].join('\n');
 }
 
 /** Up to `count` items evenly spaced through `items`, in order. */
@@ -76,7 +79,11 @@ function termQuestions(index: Bm25Index): string[] {
     .sort((a, b) => b.score - a.score);
   // Repeated words tell most about a document; a very short one may have none, then any longer word will do.
   const repeated = all.filter(({ entry }) => entry.n >= 2);
-  const scored = (repeated.length >= 3 ? repeated : [...repeated, ...all.filter(({ term, entry }) => entry.n < 2 && term.length >= 5)]).slice(0, 8);
+  const scored = (
+    repeated.length >= 3
+      ? repeated
+      : [...repeated, ...all.filter(({ term, entry }) => entry.n < 2 && term.length >= 5)]
+  ).slice(0, 8);
   return scored.map(({ entry }) => {
     const form = [...entry.forms.entries()].sort((a, b) => b[1] - a[1])[0]![0];
     return `What is said about ${form}?`;

@@ -1,7 +1,7 @@
 import { fork } from 'node:child_process';
 import { open, readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { HttpError } from '../errors.js';
+import { HttpError } from '../http/http_error.js';
 
 /** How often a parse's memory is checked against the cap. */
 const MEMORY_SAMPLE_MS = 100;
@@ -12,7 +12,8 @@ function envCount(name: string, fallback: number): number {
   const raw = process.env[name]?.trim();
   if (!raw) return fallback;
   const value = Number(raw);
-  if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${name} must be a whole number of at least 1 (got "${raw}")`);
+  if (!Number.isSafeInteger(value) || value < 1)
+    throw new Error(`${name} must be a whole number of at least 1 (got "${raw}")`);
   return value;
 }
 
@@ -78,7 +79,10 @@ export async function extractPdfText(file: string, size: number, limits: Extract
       case 'text':
         return { pageCount: outcome.pageCount, pages: outcome.pages };
       case 'too-many-pages':
-        throw new HttpError(413, `This document has ${outcome.pageCount} pages; the limit is ${limits.maxPages} pages.`);
+        throw new HttpError(
+          413,
+          `This document has ${outcome.pageCount} pages; the limit is ${limits.maxPages} pages.`,
+        );
       case 'no-text':
         throw new HttpError(
           422,
@@ -94,10 +98,13 @@ export async function extractPdfText(file: string, size: number, limits: Extract
   }
 }
 
-export const damaged = () => new HttpError(422, 'This file could not be read as a PDF. It may be damaged or incomplete.');
+export const damaged = () =>
+  new HttpError(422, 'This file could not be read as a PDF. It may be damaged or incomplete.');
 const tooComplex = () => new HttpError(422, 'This PDF is too complex to read. Please try a simpler copy.');
-const unavailable = () => new HttpError(503, 'Documents cannot be read just now. Please try again in a moment.');
-const tooSlow = () => new HttpError(422, 'This PDF took too long to read. It may be damaged; please try another copy.');
+const unavailable = () =>
+  new HttpError(503, 'Documents cannot be read just now. Please try again in a moment.');
+const tooSlow = () =>
+  new HttpError(422, 'This PDF took too long to read. It may be damaged; please try another copy.');
 
 /** What extract_worker.mjs is sent and what it sends back: memory reports, then one outcome. */
 interface Job {

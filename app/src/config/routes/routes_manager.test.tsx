@@ -1,16 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppInfo } from '../../core/utils/app_info';
-import { ErrorScreen } from '../../core/widgets/wrong';
-import { NoInternet } from '../../core/widgets/no_internet';
-import { Screen } from '../../features/feature/presentation/pages/screen';
-import { HomeView } from '../../features/home/presentation/pages/home_view';
-import { ProfileScreen } from '../../features/home/presentation/pages/profile_screen';
-import { LoginScreen } from '../../features/login/presentation/pages/login_screen';
-import { RegisterScreen } from '../../features/login/presentation/pages/register_screen';
-import { SplashScreen } from '../../features/splash/presentation/pages/splash_screen';
-import { UpdateAppScreen } from '../../features/splash/presentation/pages/update_app_screen';
+import { AppInfo } from '@/core/utils/app_info';
+import { ErrorScreen } from '@/core/widgets/wrong';
+import { NoInternet } from '@/core/widgets/no_internet';
+import { Screen } from '@/features/feature/presentation/pages/screen';
+import { HomeView } from '@/features/home/presentation/pages/home_view';
+import { ProfileScreen } from '@/features/home/presentation/pages/profile_screen';
+import { LoginScreen } from '@/features/login/presentation/pages/login_screen';
+import { RegisterScreen } from '@/features/login/presentation/pages/register_screen';
+import { SplashScreen } from '@/features/splash/presentation/pages/splash_screen';
+import { UpdateAppScreen } from '@/features/splash/presentation/pages/update_app_screen';
 import { RouteGenerator, Routes } from './routes_manager';
 
 const element = (name: string, args?: Record<string, unknown>) => {
@@ -52,10 +52,13 @@ describe('RouteGenerator.getRoute', () => {
     expect(lazyPage.props.args).toEqual(args);
   });
 
-  it.each(['/homeScreen/', '/HomeScreen', '/homescreen', 'homeScreen', '', '/nothing', '//'])('shows the undefined-route screen for %j', (name) => {
-    render(element(name));
-    expect(screen.getByText('Keine Route gefunden')).toBeTruthy();
-  });
+  it.each(['/homeScreen/', '/HomeScreen', '/homescreen', 'homeScreen', '', '/nothing', '//'])(
+    'shows the undefined-route screen for %j',
+    (name) => {
+      render(element(name));
+      expect(screen.getByText('Keine Route gefunden')).toBeTruthy();
+    },
+  );
 
   it('logs the argument table, then "args of routes"', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -66,6 +69,8 @@ describe('RouteGenerator.getRoute', () => {
 
   it('refuses arguments that are not a table', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(() => RouteGenerator.getRoute({ name: '/', arguments: ['a'] as unknown as Record<string, unknown> })).toThrow();
+    expect(() =>
+      RouteGenerator.getRoute({ name: '/', arguments: ['a'] as unknown as Record<string, unknown> }),
+    ).toThrow();
   });
 });

@@ -1,15 +1,15 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { pageRoute, type PageRoute, type RouteArguments, type RouteSettings } from '../../platform/navigation';
-import { AppInfo } from '../../core/utils/app_info';
-import { ErrorScreen } from '../../core/widgets/wrong';
-import { NoInternet } from '../../core/widgets/no_internet';
-import { Screen } from '../../features/feature/presentation/pages/screen';
-import { SplashScreen } from '../../features/splash/presentation/pages/splash_screen';
-import { UpdateAppScreen } from '../../features/splash/presentation/pages/update_app_screen';
-import { HomeView } from '../../features/home/presentation/pages/home_view';
-import { ProfileScreen } from '../../features/home/presentation/pages/profile_screen';
-import { LoginScreen } from '../../features/login/presentation/pages/login_screen';
-import { RegisterScreen } from '../../features/login/presentation/pages/register_screen';
+import { pageRoute, type PageRoute, type RouteArguments, type RouteSettings } from '@/platform/navigation';
+import { AppInfo } from '@/core/utils/app_info';
+import { ErrorScreen } from '@/core/widgets/wrong';
+import { NoInternet } from '@/core/widgets/no_internet';
+import { Screen } from '@/features/feature/presentation/pages/screen';
+import { SplashScreen } from '@/features/splash/presentation/pages/splash_screen';
+import { UpdateAppScreen } from '@/features/splash/presentation/pages/update_app_screen';
+import { HomeView } from '@/features/home/presentation/pages/home_view';
+import { ProfileScreen } from '@/features/home/presentation/pages/profile_screen';
+import { LoginScreen } from '@/features/login/presentation/pages/login_screen';
+import { RegisterScreen } from '@/features/login/presentation/pages/register_screen';
 
 type MessagingViewType = ComponentType<{ args: RouteArguments }>;
 
@@ -22,7 +22,7 @@ let messagingViewFailed = false;
 
 // Kept apart from the handlers below: the build wraps the import expression in its preloading of
 // the chunk's dependencies, and a failure there must reach them too.
-const importMessagingScreen = () => import('../../features/messaging/presentation/pages/messaging_screen');
+const importMessagingScreen = () => import('@/features/messaging/presentation/pages/messaging_screen');
 
 function loadMessagingView(): Promise<MessagingViewType> {
   // A browser keeps a failed module load for the life of the page, so trying the import again
@@ -125,7 +125,16 @@ export const RouteGenerator = {
 
 function UndefinedRouteScreen() {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#ffffff' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#ffffff',
+      }}
+    >
       <span>Keine Route gefunden</span>
     </div>
   );

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { CSSProperties } from 'react';
-import { Color, ColorManager, lightBorderColor } from '../../core/utils/color_manager';
-import { getBoldStyle, getMediumStyle, getSemiBoldItalicStyle } from '../../core/utils/styles_manager';
+import { Color, ColorManager, lightBorderColor } from '@/core/utils/color_manager';
+import { getBoldStyle, getMediumStyle, getSemiBoldItalicStyle } from '@/core/utils/styles_manager';
 
 export interface BorderSide {
   color: Color;
@@ -18,8 +18,22 @@ export interface AppTheme {
   splashColor: Color;
   indicatorColor: Color;
   progressIndicatorColor: Color;
-  card: { color: Color; shadowColor: Color; elevation: number; margin: number; radius: number; border: BorderSide };
-  appBar: { backgroundColor: Color; elevation: number; centerTitle: boolean; titleStyle: CSSProperties; iconColor: Color; iconSize: number };
+  card: {
+    color: Color;
+    shadowColor: Color;
+    elevation: number;
+    margin: number;
+    radius: number;
+    border: BorderSide;
+  };
+  appBar: {
+    backgroundColor: Color;
+    elevation: number;
+    centerTitle: boolean;
+    titleStyle: CSSProperties;
+    iconColor: Color;
+    iconSize: number;
+  };
   button: { color: Color; disabledColor: Color; radius: number };
   elevatedButton: { elevation: number; radius: number; textStyle: CSSProperties };
   input: {

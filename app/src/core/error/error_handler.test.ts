@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioFactory } from '../network/dio_factory';
+import { DioFactory } from '@/core/network/dio_factory';
 import { DataSource, ErrorHandler, getFailure } from './error_handler';
 import { Failure } from './failure';
 
@@ -30,7 +30,10 @@ beforeEach(() => {
 });
 
 /** What the classifier makes of the error that a call to the test server throws. */
-async function failureOf(call: (dio: Awaited<ReturnType<DioFactory['getDio']>>) => Promise<unknown>, timeout?: number): Promise<string> {
+async function failureOf(
+  call: (dio: Awaited<ReturnType<DioFactory['getDio']>>) => Promise<unknown>,
+  timeout?: number,
+): Promise<string> {
   const dio = await factory.getDio();
   if (timeout !== undefined) dio.defaults.timeout = timeout;
   try {
@@ -46,7 +49,9 @@ function reject(status: number, body: string, statusMessage?: string): Handler {
     if (statusMessage === '') {
       // Node always fills in a reason phrase; an empty one (as HTTP/2 has) is written by hand.
       const bytes = Buffer.byteLength(body);
-      res.socket?.end(`HTTP/1.1 ${status} \r\ncontent-type: application/json\r\ncontent-length: ${bytes}\r\nconnection: close\r\n\r\n${body}`);
+      res.socket?.end(
+        `HTTP/1.1 ${status} \r\ncontent-type: application/json\r\ncontent-length: ${bytes}\r\nconnection: close\r\n\r\n${body}`,
+      );
       return;
     }
     res.statusCode = status;
@@ -58,7 +63,13 @@ function reject(status: number, body: string, statusMessage?: string): Handler {
 
 describe('ErrorHandler with HTTP client errors', () => {
   it.each([
-    ['a JSON object with "message"', 422, '{"message":"Quota exceeded: 3 documents"}', undefined, 'Quota exceeded: 3 documents'],
+    [
+      'a JSON object with "message"',
+      422,
+      '{"message":"Quota exceeded: 3 documents"}',
+      undefined,
+      'Quota exceeded: 3 documents',
+    ],
     ['a JSON object without "message"', 422, '{"error":"x"}', undefined, ''],
     ['a "message" that is not a text', 400, '{"message":42}', undefined, ''],
     ['a JSON array', 500, '["message"]', undefined, ''],
@@ -90,7 +101,9 @@ describe('ErrorHandler with HTTP client errors', () => {
     handle = () => {};
     const controller = new AbortController();
     setTimeout(() => controller.abort(), 30);
-    expect(await failureOf((dio) => dio.get(factory.url('slow'), { signal: controller.signal }))).toBe('request canceled, Try agin later');
+    expect(await failureOf((dio) => dio.get(factory.url('slow'), { signal: controller.signal }))).toBe(
+      'request canceled, Try agin later',
+    );
   });
 
   it('a refused connection is the general failure', async () => {

@@ -8,7 +8,10 @@ export abstract class Result<L, R> {
   abstract fold<T>(onLeft: (left: L) => T, onRight: (right: R) => T): T;
 
   get isLeft(): boolean {
-    return this.fold(() => true, () => false);
+    return this.fold(
+      () => true,
+      () => false,
+    );
   }
 
   get isRight(): boolean {

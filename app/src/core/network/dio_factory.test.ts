@@ -30,7 +30,8 @@ afterEach(() => {
 
 // What the transport adds by itself, apart from what the client is configured with.
 const TRANSPORT = new Set(['host', 'connection', 'user-agent', 'accept-encoding', 'content-length']);
-const configured = (h: IncomingHttpHeaders) => Object.fromEntries(Object.entries(h).filter(([k]) => !TRANSPORT.has(k)));
+const configured = (h: IncomingHttpHeaders) =>
+  Object.fromEntries(Object.entries(h).filter(([k]) => !TRANSPORT.has(k)));
 
 async function send(isLogin?: boolean) {
   const dio = await factory.getDio(isLogin === undefined ? undefined : { isLogin });
@@ -46,7 +47,11 @@ describe('DioFactory.getDio', () => {
 
   it('adds the bearer token to every other call', async () => {
     setAccessToken('tok-1');
-    expect(await send()).toEqual({ 'content-type': 'application/json', accept: 'application/json', authorization: 'Bearer tok-1' });
+    expect(await send()).toEqual({
+      'content-type': 'application/json',
+      accept: 'application/json',
+      authorization: 'Bearer tok-1',
+    });
     expect((await send(false)).authorization).toBe('Bearer tok-1');
   });
 
@@ -80,7 +85,9 @@ describe('DioFactory.getDio', () => {
 
   it('keeps the body of a rejected response readable', async () => {
     const dio = await factory.getDio();
-    const error = (await dio.get(factory.url('x')).catch((e: unknown) => e)) as { response?: { status: number; data: unknown } };
+    const error = (await dio.get(factory.url('x')).catch((e: unknown) => e)) as {
+      response?: { status: number; data: unknown };
+    };
     expect(error.response?.status).toBe(422);
     expect(error.response?.data).toEqual({ message: 'kept' });
   });

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { Constants } from '../../config/constants';
+import { Constants } from '@/config/constants';
 import { accessToken } from './access_token';
 
 /** 1500 seconds, in milliseconds: uploads of large documents may take many minutes. */

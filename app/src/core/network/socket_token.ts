@@ -1,5 +1,5 @@
-import { InjectionToken } from '../../platform/registry/registry';
-import type { SocketConnection } from '../../platform/socket/socket';
+import { InjectionToken } from '@/platform/registry/registry';
+import type { SocketConnection } from '@/platform/socket/socket';
 
 /** The registry key of the one Socket.IO connection of the process. */
 export const SocketToken = new InjectionToken<SocketConnection>('Socket');

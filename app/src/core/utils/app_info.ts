@@ -1,4 +1,4 @@
-import type { PackageFacts } from '../../platform/device';
+import type { PackageFacts } from '@/platform/device';
 
 /** The installed package's facts. */
 export class AppInfo {

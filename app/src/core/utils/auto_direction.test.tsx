@@ -36,18 +36,38 @@ describe('AutoDirection', () => {
   };
 
   it('lays out by the estimate, left-to-right when undecided', () => {
-    expect(dirOf(<AutoDirection text={`${ar} ${ar}`}><span>child</span></AutoDirection>)).toBe('rtl');
-    expect(dirOf(<AutoDirection text="🎉"><span>child</span></AutoDirection>)).toBe('ltr');
+    expect(
+      dirOf(
+        <AutoDirection text={`${ar} ${ar}`}>
+          <span>child</span>
+        </AutoDirection>,
+      ),
+    ).toBe('rtl');
+    expect(
+      dirOf(
+        <AutoDirection text="🎉">
+          <span>child</span>
+        </AutoDirection>,
+      ),
+    ).toBe('ltr');
   });
 
   it('follows the surrounding direction for an empty text', () => {
     expect(
       dirOf(
         <Directionality direction="rtl">
-          <AutoDirection text=""><span>child</span></AutoDirection>
+          <AutoDirection text="">
+            <span>child</span>
+          </AutoDirection>
         </Directionality>,
       ),
     ).toBe('rtl');
-    expect(dirOf(<AutoDirection text=""><span>child</span></AutoDirection>)).toBe('ltr');
+    expect(
+      dirOf(
+        <AutoDirection text="">
+          <span>child</span>
+        </AutoDirection>,
+      ),
+    ).toBe('ltr');
   });
 });

@@ -5,7 +5,20 @@ import { DateTime, FormatError } from './date_time';
 const digits = (n: number) => fc.integer({ min: 0, max: 10 ** n - 1 }).map((v) => String(v).padStart(n, '0'));
 /** Texts shaped like ISO date-times, many of them impossible. */
 const isoish = fc
-  .tuple(fc.oneof(digits(4), digits(6).map((y) => `+${y}`), digits(6).map((y) => `-${y}`)), digits(2), digits(2), digits(2), digits(2), digits(2), fc.constantFrom('', '.5', '.123456', ',9'), fc.constantFrom('', 'Z', '+02:00', '-0530', ' Z'))
+  .tuple(
+    fc.oneof(
+      digits(4),
+      digits(6).map((y) => `+${y}`),
+      digits(6).map((y) => `-${y}`),
+    ),
+    digits(2),
+    digits(2),
+    digits(2),
+    digits(2),
+    digits(2),
+    fc.constantFrom('', '.5', '.123456', ',9'),
+    fc.constantFrom('', 'Z', '+02:00', '-0530', ' Z'),
+  )
   .map(([y, mo, d, h, mi, s, f, z]) => `${y}-${mo}-${d}T${h}:${mi}:${s}${f}${z}`);
 
 describe('DateTime.parse on random texts', () => {

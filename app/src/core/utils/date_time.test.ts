@@ -15,12 +15,17 @@ describe('DateTime', () => {
     expect(value.toIso8601String()).toBe(iso);
   });
 
-  it.each(['', 'yesterday', '2024-13-01', '2024-02-30', '2024-07-10T25:00:00Z', '10/07/2024', '2024-07-10T17:08:00 GMT'])(
-    'refuses %j',
-    (text) => {
-      expect(() => DateTime.parse(text)).toThrow(FormatError);
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01',
+    '2024-02-30',
+    '2024-07-10T25:00:00Z',
+    '10/07/2024',
+    '2024-07-10T17:08:00 GMT',
+  ])('refuses %j', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(FormatError);
+  });
 
   it('accepts 29 February only in leap years', () => {
     expect(DateTime.parse('2024-02-29T00:00:00Z').toIso8601String()).toBe('2024-02-29T00:00:00.000Z');

@@ -25,10 +25,23 @@ export class DateTime {
     const m = ISO.exec(text);
     if (!m) throw new FormatError(`Invalid date format: ${text}`);
     const [, y, mo, d, hh = '0', mi = '0', ss = '0', frac = '', zone, sign, oh = '0', om = '0'] = m;
-    const year = Number(y), month = Number(mo), day = Number(d);
-    const hour = Number(hh), minute = Number(mi), second = Number(ss);
+    const year = Number(y),
+      month = Number(mo),
+      day = Number(d);
+    const hour = Number(hh),
+      minute = Number(mi),
+      second = Number(ss);
     const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000 + 1e-9) : 0;
-    if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month) || hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute || second || ms))) {
+    if (
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > daysIn(year, month) ||
+      hour > 24 ||
+      minute > 59 ||
+      second > 59 ||
+      (hour === 24 && (minute || second || ms))
+    ) {
       throw new FormatError(`Invalid date: ${text}`);
     }
     if (zone) {
@@ -46,8 +59,24 @@ export class DateTime {
   toIso8601String(): string {
     const d = new Date(this.millisecondsSinceEpoch);
     const f = this.isUtc
-      ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds()]
-      : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
+      ? [
+          d.getUTCFullYear(),
+          d.getUTCMonth() + 1,
+          d.getUTCDate(),
+          d.getUTCHours(),
+          d.getUTCMinutes(),
+          d.getUTCSeconds(),
+          d.getUTCMilliseconds(),
+        ]
+      : [
+          d.getFullYear(),
+          d.getMonth() + 1,
+          d.getDate(),
+          d.getHours(),
+          d.getMinutes(),
+          d.getSeconds(),
+          d.getMilliseconds(),
+        ];
     const [y, mo, da, h, mi, s, ms] = f as [number, number, number, number, number, number, number];
     const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
     const text = `${year}-${pad(mo, 2)}-${pad(da, 2)}T${pad(h, 2)}:${pad(mi, 2)}:${pad(s, 2)}.${pad(ms, 3)}`;
@@ -60,7 +89,9 @@ export class DateTime {
   }
 
   equals(other: DateTime | null | undefined): boolean {
-    return !!other && other.millisecondsSinceEpoch === this.millisecondsSinceEpoch && other.isUtc === this.isUtc;
+    return (
+      !!other && other.millisecondsSinceEpoch === this.millisecondsSinceEpoch && other.isUtc === this.isUtc
+    );
   }
 
   toString(): string {

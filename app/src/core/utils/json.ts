@@ -27,14 +27,16 @@ export function optionalString(json: JsonObject, key: string): string | undefine
 
 export function requireInt(json: JsonObject, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new FormatError(`"${key}" must be an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new FormatError(`"${key}" must be an integer`);
   return value;
 }
 
 export function optionalInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new FormatError(`"${key}" must be an integer or null`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new FormatError(`"${key}" must be an integer or null`);
   return value;
 }
 
@@ -70,7 +72,8 @@ export function optionalDateTime(json: JsonObject, key: string): DateTime | unde
 /** Structural equality of decoded JSON values. */
 export function jsonEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((x, i) => jsonEquals(x, b[i]));
+  if (Array.isArray(a))
+    return Array.isArray(b) && a.length === b.length && a.every((x, i) => jsonEquals(x, b[i]));
   if (isJsonObject(a) && isJsonObject(b)) {
     const ka = Object.keys(a);
     return ka.length === Object.keys(b).length && ka.every((k) => k in b && jsonEquals(a[k], b[k]));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeDevice } from '../../platform/device';
-import { ReplaySubject } from '../../platform/stream/replay_subject';
+import { createFakeDevice } from '@/platform/device';
+import { ReplaySubject } from '@/platform/stream/replay_subject';
 import { NotificationService } from './notification_service';
 
 async function started() {

@@ -1,5 +1,5 @@
-import type { Device } from '../../platform/device';
-import type { ReplaySubject } from '../../platform/stream/replay_subject';
+import type { Device } from '@/platform/device';
+import type { ReplaySubject } from '@/platform/stream/replay_subject';
 
 /**
  * Connects the program to the platform's local notifications. The program never shows a

@@ -7,7 +7,11 @@ function setup() {
   const touchStart = vi.fn();
   render(
     <OnlyOnePointerRecognizerWidget>
-      <div data-testid="area" onPointerDown={(e) => down(e.pointerId)} onTouchStart={(e) => touchStart(e.changedTouches[0].identifier)} />
+      <div
+        data-testid="area"
+        onPointerDown={(e) => down(e.pointerId)}
+        onTouchStart={(e) => touchStart(e.changedTouches[0].identifier)}
+      />
     </OnlyOnePointerRecognizerWidget>,
   );
   return { area: screen.getByTestId('area'), down, touchStart };

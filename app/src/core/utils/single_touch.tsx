@@ -61,7 +61,8 @@ export function OnlyOnePointerRecognizerWidget({ children }: { children: ReactNo
       if (event.pointerType === 'mouse') return;
       let swallowIt: boolean;
       if (event.type === 'pointerdown') swallowIt = inside(event) && pointers.down(event.pointerId);
-      else if (event.type === 'pointerup' || event.type === 'pointercancel') swallowIt = pointers.up(event.pointerId);
+      else if (event.type === 'pointerup' || event.type === 'pointercancel')
+        swallowIt = pointers.up(event.pointerId);
       else swallowIt = pointers.move(event.pointerId);
       if (swallowIt) swallow(event);
     };
@@ -80,7 +81,8 @@ export function OnlyOnePointerRecognizerWidget({ children }: { children: ReactNo
       }
       if (swallowed === changed.length) swallow(event);
       // Two fingers moving together would still pinch: the browser's gesture is refused.
-      else if (event.type === 'touchmove' && event.touches.length > 1 && event.cancelable) event.preventDefault();
+      else if (event.type === 'touchmove' && event.touches.length > 1 && event.cancelable)
+        event.preventDefault();
     };
 
     const options: AddEventListenerOptions = { capture: true, passive: false };

@@ -1,7 +1,15 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 
 /** A tappable area that shows no highlight and no ripple when tapped. */
-export function CustomClick({ onTap, children, style }: { onTap: () => void; children: ReactNode; style?: CSSProperties }) {
+export function CustomClick({
+  onTap,
+  children,
+  style,
+}: {
+  onTap: () => void;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, pageRoute, type NavigatorState } from '../../platform/navigation';
-import { hideSnackBar, SnackBarHost } from '../../platform/overlay';
-import { sl } from '../../platform/registry/registry';
-import { NetworkInfo } from '../network/network_info';
+import { Navigator, pageRoute, type NavigatorState } from '@/platform/navigation';
+import { hideSnackBar, SnackBarHost } from '@/platform/overlay';
+import { sl } from '@/platform/registry/registry';
+import { NetworkInfo } from '@/core/network/network_info';
 import { NoInternet } from './no_internet';
 
 class Switchable extends NetworkInfo {
@@ -31,12 +31,20 @@ function setup() {
   const ref: { current: NavigatorState | null } = { current: null };
   const utils = render(
     <>
-      <Navigator initialRoute="/home" useBrowserHistory={false} navigatorRef={ref} onGenerateRoute={(s) => pageRoute(() => (s.name === '/noInternetScreen' ? <NoInternet /> : <div>home</div>))} />
+      <Navigator
+        initialRoute="/home"
+        useBrowserHistory={false}
+        navigatorRef={ref}
+        onGenerateRoute={(s) =>
+          pageRoute(() => (s.name === '/noInternetScreen' ? <NoInternet /> : <div>home</div>))
+        }
+      />
       <SnackBarHost />
     </>,
   );
   act(() => ref.current!.pushNamed('/noInternetScreen'));
-  const pages = () => [...utils.container.querySelectorAll('[data-page]')].map((p) => p.getAttribute('data-page'));
+  const pages = () =>
+    [...utils.container.querySelectorAll('[data-page]')].map((p) => p.getAttribute('data-page'));
   return { nav: () => ref.current!, pages };
 }
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { sl } from '../../platform/registry/registry';
-import { useBackInterceptor, useNavigator } from '../../platform/navigation';
-import { showSnackBar } from '../../platform/overlay';
-import { useScreen } from '../../platform/responsive';
-import { NetworkInfo } from '../network/network_info';
-import { ColorManager } from '../utils/color_manager';
-import { getBoldStyle } from '../utils/styles_manager';
+import { sl } from '@/platform/registry/registry';
+import { useBackInterceptor, useNavigator } from '@/platform/navigation';
+import { showSnackBar } from '@/platform/overlay';
+import { useScreen } from '@/platform/responsive';
+import { NetworkInfo } from '@/core/network/network_info';
+import { ColorManager } from '@/core/utils/color_manager';
+import { getBoldStyle } from '@/core/utils/styles_manager';
 import { PullToRefresh } from './pull_to_refresh';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}assets/${path}`;
@@ -27,7 +27,11 @@ export function NoInternet() {
   const checkOnline = async (): Promise<boolean> => {
     console.log('checkOnline');
     showSnackBar({
-      content: <span style={getBoldStyle({ color: ColorManager.bg2, fontSize: 14 })}>Überprüfen Sie Ihre Internetverbindung</span>,
+      content: (
+        <span style={getBoldStyle({ color: ColorManager.bg2, fontSize: 14 })}>
+          Überprüfen Sie Ihre Internetverbindung
+        </span>
+      ),
     });
     if (!mounted.current) return false;
     const connected = await sl.get(NetworkInfo).isConnected();
@@ -47,13 +51,22 @@ export function NoInternet() {
   });
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: ColorManager.black100Color.withOpacity(0.8).css, display: 'flex' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: ColorManager.black100Color.withOpacity(0.8).css,
+        display: 'flex',
+      }}
+    >
       <PullToRefresh onRefresh={checkOnline} style={{ flex: 1 }} color={ColorManager.secondaryColor.css}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%' }}>
           <div style={{ height: screen.h(27) + 80, flexShrink: 0 }} />
           <img src={asset('icons/Error1.png')} alt="" width={180} height={180} draggable={false} />
           <div style={{ height: screen.h(5), flexShrink: 0 }} />
-          <div style={{ ...getBoldStyle({ color: ColorManager.grey100 }), textAlign: 'center' }}>Keine Internetverbindung</div>
+          <div style={{ ...getBoldStyle({ color: ColorManager.grey100 }), textAlign: 'center' }}>
+            Keine Internetverbindung
+          </div>
         </div>
       </PullToRefresh>
     </div>

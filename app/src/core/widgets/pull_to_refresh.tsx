@@ -70,7 +70,14 @@ export function PullToRefresh({
       <style>{css}</style>
       <div
         aria-hidden={!refreshing}
-        style={{ height: shown, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: start.current === null ? 'height 150ms' : undefined }}
+        style={{
+          height: shown,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: start.current === null ? 'height 150ms' : undefined,
+        }}
       >
         {shown > 0 && (
           <div

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { BuildErrorBoundary } from '../../platform/navigation';
-import { useScreen } from '../../platform/responsive';
-import { ColorManager } from '../utils/color_manager';
-import { getBoldStyle } from '../utils/styles_manager';
+import { BuildErrorBoundary } from '@/platform/navigation';
+import { useScreen } from '@/platform/responsive';
+import { ColorManager } from '@/core/utils/color_manager';
+import { getBoldStyle } from '@/core/utils/styles_manager';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}assets/${path}`;
 
@@ -23,7 +23,9 @@ export function ErrorScreen() {
       <div style={{ height: screen.h(40), flexShrink: 0 }} />
       <img src={asset('icons/Error2.png')} alt="" width={180} height={180} />
       <div style={{ height: screen.h(5), flexShrink: 0 }} />
-      <div style={{ ...getBoldStyle({ color: ColorManager.grey100 }), textAlign: 'center' }}>🚨 There is an issue!</div>
+      <div style={{ ...getBoldStyle({ color: ColorManager.grey100 }), textAlign: 'center' }}>
+        🚨 There is an issue!
+      </div>
     </div>
   );
 }

@@ -1,20 +1,20 @@
 import { useEffect, useMemo, useState } from 'react';
-import { CubitProvider, CubitScope, type Cubit } from '../../platform/cubit';
-import { DeviceProvider, type Device } from '../../platform/device';
-import { Navigator, type NavigatorState, type RouteFactory } from '../../platform/navigation';
-import { LoadingOverlayHost, OverlayLayerHost, SnackBarHost } from '../../platform/overlay';
-import { sl } from '../../platform/registry/registry';
-import { ResponsiveProvider, useScreen } from '../../platform/responsive';
-import type { Token } from '../../platform/registry/registry';
-import { RouteGenerator, Routes } from '../../config/routes/routes_manager';
-import { AppThemeContext, getAppTheme, themeStylesheet } from '../../config/themes/theme_manager';
-import { OnlyOnePointerRecognizerWidget } from '../../core/utils/single_touch';
-import { Directionality } from '../../core/utils/auto_direction';
-import { ErrorScreen, ScreenErrorBoundary } from '../../core/widgets/wrong';
-import { ScreenCubit } from '../feature/presentation/cubit/screen_cubit';
-import { HomeViewCubit } from '../home/presentation/cubit/home_view_cubit';
-import { LoginCubit } from '../login/presentation/cubit/login_cubit';
-import { MessagingViewCubit } from '../messaging/presentation/cubit/messaging_view_cubit';
+import { CubitProvider, CubitScope, type Cubit } from '@/platform/cubit';
+import { DeviceProvider, type Device } from '@/platform/device';
+import { Navigator, type NavigatorState, type RouteFactory } from '@/platform/navigation';
+import { LoadingOverlayHost, OverlayLayerHost, SnackBarHost } from '@/platform/overlay';
+import { sl } from '@/platform/registry/registry';
+import { ResponsiveProvider, useScreen } from '@/platform/responsive';
+import type { Token } from '@/platform/registry/registry';
+import { RouteGenerator, Routes } from '@/config/routes/routes_manager';
+import { AppThemeContext, getAppTheme, themeStylesheet } from '@/config/themes/theme_manager';
+import { OnlyOnePointerRecognizerWidget } from '@/core/utils/single_touch';
+import { Directionality } from '@/core/utils/auto_direction';
+import { ErrorScreen, ScreenErrorBoundary } from '@/core/widgets/wrong';
+import { ScreenCubit } from '@/features/feature/presentation/cubit/screen_cubit';
+import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
+import { LoginCubit } from '@/features/login/presentation/cubit/login_cubit';
+import { MessagingViewCubit } from '@/features/messaging/presentation/cubit/messaging_view_cubit';
 
 /** The widest the application's column gets: on a wide window it stays phone-shaped. */
 export const APP_MAX_WIDTH = 480;
@@ -31,9 +31,16 @@ export interface MyAppProps {
 }
 
 function rootScope(): CubitScope {
-  const lookup = <C extends Cubit<unknown>>(token: Token<C>): [Token<Cubit<unknown>>, () => Cubit<unknown>] => [token, () => sl.get(token)];
+  const lookup = <C extends Cubit<unknown>>(
+    token: Token<C>,
+  ): [Token<Cubit<unknown>>, () => Cubit<unknown>] => [token, () => sl.get(token)];
   // In this order; each is created on its first read and kept for the life of the root.
-  return CubitScope.of([lookup(ScreenCubit), lookup(HomeViewCubit), lookup(LoginCubit), lookup(MessagingViewCubit)]);
+  return CubitScope.of([
+    lookup(ScreenCubit),
+    lookup(HomeViewCubit),
+    lookup(LoginCubit),
+    lookup(MessagingViewCubit),
+  ]);
 }
 
 /** The application root. */
@@ -45,7 +52,14 @@ export function MyApp(props: MyAppProps) {
   );
 }
 
-function AppBody({ device, scope, initialRoute = Routes.splashRoute, onGenerateRoute = RouteGenerator.getRoute, navigatorRef, useBrowserHistory }: MyAppProps) {
+function AppBody({
+  device,
+  scope,
+  initialRoute = Routes.splashRoute,
+  onGenerateRoute = RouteGenerator.getRoute,
+  navigatorRef,
+  useBrowserHistory,
+}: MyAppProps) {
   // Rebuilt with every change of the screen's size or orientation.
   useScreen();
   const [cubits] = useState(() => scope ?? rootScope());
@@ -69,12 +83,27 @@ function AppBody({ device, scope, initialRoute = Routes.splashRoute, onGenerateR
   const onExit = useMemo(() => () => void device.lifecycle?.exitApp(), [device]);
 
   return (
-    <div style={{ position: 'fixed', inset: 0, background: '#EDEDF4', display: 'flex', justifyContent: 'center' }}>
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#EDEDF4',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
       <style>{stylesheet}</style>
       <div
         data-app-root=""
         lang="en-US"
-        style={{ position: 'relative', width: '100%', maxWidth: APP_MAX_WIDTH, height: '100%', overflow: 'hidden', boxShadow: '0 0 24px rgba(3, 8, 26, 0.08)' }}
+        style={{
+          position: 'relative',
+          width: '100%',
+          maxWidth: APP_MAX_WIDTH,
+          height: '100%',
+          overflow: 'hidden',
+          boxShadow: '0 0 24px rgba(3, 8, 26, 0.08)',
+        }}
       >
         <ScreenErrorBoundary>
           <DeviceProvider device={device}>

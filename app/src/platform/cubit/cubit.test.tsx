@@ -1,6 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Bloc, BlocObserver, Cubit, CubitProvider, CubitScope, useCubit, useCubitListener, useCubitState, type Change } from './index';
+import {
+  Bloc,
+  BlocObserver,
+  Cubit,
+  CubitProvider,
+  CubitScope,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  type Change,
+} from './index';
 
 abstract class CounterState {}
 class CounterInitial extends CounterState {}
@@ -29,7 +39,11 @@ describe('Cubit', () => {
     cubit.publish(new CounterValue(2));
     cubit.publish(new CounterLoading());
     cubit.publish(new CounterValue(3));
-    expect(seen.map((s) => (s instanceof CounterValue ? s.value : s.constructor.name))).toEqual([1, 'CounterLoading', 3]);
+    expect(seen.map((s) => (s instanceof CounterValue ? s.value : s.constructor.name))).toEqual([
+      1,
+      'CounterLoading',
+      3,
+    ]);
     expect((cubit.state as CounterValue).value).toBe(3);
   });
 
@@ -49,7 +63,9 @@ describe('Cubit', () => {
         events.push('create');
       }
       override onChange(_b: Cubit<unknown>, change: Change<unknown>) {
-        events.push(`${(change.currentState as object).constructor.name}->${(change.nextState as object).constructor.name}`);
+        events.push(
+          `${(change.currentState as object).constructor.name}->${(change.nextState as object).constructor.name}`,
+        );
       }
       override onClose() {
         events.push('close');

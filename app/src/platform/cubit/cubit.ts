@@ -59,7 +59,8 @@ export abstract class Cubit<S> {
    * synchronously, in subscription order, before `emit` returns.
    */
   protected emit(next: S): void {
-    if (this._closed) throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
+    if (this._closed)
+      throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
     if (this._emitted && sameKind(next, this._state)) return;
     const change: Change<S> = { currentState: this._state, nextState: next };
     Bloc.observer.onChange(this as Cubit<unknown>, change as Change<unknown>);

@@ -1,3 +1,10 @@
 export { Cubit, Bloc, BlocObserver, sameKind } from './cubit';
 export type { Change, Listener } from './cubit';
-export { CubitScope, CubitProvider, useCubitInstance, useCubitState, useCubitListener, useCubit } from './react';
+export {
+  CubitScope,
+  CubitProvider,
+  useCubitInstance,
+  useCubitState,
+  useCubitListener,
+  useCubit,
+} from './react';

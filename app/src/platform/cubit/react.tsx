@@ -1,5 +1,12 @@
-import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { Token } from '../registry/registry';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Token } from '@/platform/registry/registry';
 import type { Cubit } from './cubit';
 
 /**
@@ -47,7 +54,11 @@ export function useCubitInstance<C extends Cubit<unknown>>(token: Token<C>): C {
 
 /** Renders from the container: the component re-renders for every published state. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
-  return useSyncExternalStore(cubit.subscribe, () => cubit.state, () => cubit.state);
+  return useSyncExternalStore(
+    cubit.subscribe,
+    () => cubit.state,
+    () => cubit.state,
+  );
 }
 
 /**

@@ -30,10 +30,15 @@ describe('web file picker', () => {
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
     const picked = picker.pickFile(['pdf', 'doc', 'docx']);
     expect(click).toHaveBeenCalled();
-    expect(input().accept.split(',')).toEqual(expect.arrayContaining(['.pdf', '.doc', '.docx', 'application/pdf']));
+    expect(input().accept.split(',')).toEqual(
+      expect.arrayContaining(['.pdf', '.doc', '.docx', 'application/pdf']),
+    );
     const file = new File(['%PDF'], 'Annual report.pdf', { type: 'application/pdf' });
     choose(file);
-    expect(await picked).toEqual({ path: 'blob:http://localhost/1#Annual%20report.pdf', name: 'Annual report.pdf' });
+    expect(await picked).toEqual({
+      path: 'blob:http://localhost/1#Annual%20report.pdf',
+      name: 'Annual report.pdf',
+    });
     expect(document.querySelector('input[type=file]')).toBeNull();
 
     // Opening hands out the File itself (no copy) and gives the address up.

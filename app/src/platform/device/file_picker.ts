@@ -114,7 +114,11 @@ function nativeFilePicker(): FilePickerAdapter {
   return {
     async pickFile(extensions: string[]): Promise<PickedFile | null> {
       try {
-        const result = await FilePicker.pickFiles({ types: mimeTypes(extensions), limit: 1, readData: false });
+        const result = await FilePicker.pickFiles({
+          types: mimeTypes(extensions),
+          limit: 1,
+          readData: false,
+        });
         const file = result.files[0];
         if (!file) return null;
         return { path: file.path ?? null, name: file.name };

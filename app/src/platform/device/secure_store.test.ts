@@ -21,10 +21,13 @@ function readAll(name: string, storeName: string): Promise<unknown[]> {
 
 function bytesOf(value: unknown): string {
   // Every byte buffer of a record, as Latin-1 text, plus its JSON: where a clear text would show.
-  const parts: string[] = [JSON.stringify(value, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? undefined : v))];
+  const parts: string[] = [
+    JSON.stringify(value, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? undefined : v)),
+  ];
   const walk = (v: unknown) => {
     if (v instanceof ArrayBuffer) parts.push(String.fromCharCode(...new Uint8Array(v)));
-    else if (ArrayBuffer.isView(v)) parts.push(String.fromCharCode(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength)));
+    else if (ArrayBuffer.isView(v))
+      parts.push(String.fromCharCode(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength)));
     else if (v && typeof v === 'object') Object.values(v).forEach(walk);
   };
   walk(value);

@@ -61,9 +61,14 @@ export class WebSecureStore extends PreferenceStore {
 
   private async open(factory: IDBFactory, name: string) {
     const db = await openDatabase(factory, name);
-    const existing = await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
+    const existing = await request(
+      db.transaction(KEYS).objectStore(KEYS).get(KEY_ID) as IDBRequest<CryptoKey | undefined>,
+    );
     if (existing) return { db, key: existing };
-    const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // Another tab may have stored a key meanwhile: the first one stored wins, in one transaction.
     const tx = db.transaction(KEYS, 'readwrite');
     const store = tx.objectStore(KEYS);
@@ -79,10 +84,16 @@ export class WebSecureStore extends PreferenceStore {
 
   async getString(name: string): Promise<string | null> {
     const { db, key } = await this.ready;
-    const sealed = await request(db.transaction(VALUES).objectStore(VALUES).get(name) as IDBRequest<Sealed | undefined>);
+    const sealed = await request(
+      db.transaction(VALUES).objectStore(VALUES).get(name) as IDBRequest<Sealed | undefined>,
+    );
     if (!sealed) return null;
     try {
-      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: label(name) }, key, sealed.data);
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: label(name) },
+        key,
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // A value that does not open with this key (key lost, record damaged) counts as absent.
@@ -94,7 +105,11 @@ export class WebSecureStore extends PreferenceStore {
     const { db, key } = await this.ready;
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
     // The value's name is authenticated too, so a record moved under another name does not open.
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: label(name) }, key, new TextEncoder().encode(value));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: label(name) },
+      key,
+      new TextEncoder().encode(value),
+    );
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).put({ iv, data } satisfies Sealed, name);
     await done(tx);

@@ -9,7 +9,10 @@ afterEach(() => {
 
 describe('web device adapters', () => {
   it('take the package facts from the build', async () => {
-    expect(await createWebDevice().packageInfo.getInfo()).toEqual({ packageName: 'app.quillora.mobile', version: '1.0.0' });
+    expect(await createWebDevice().packageInfo.getInfo()).toEqual({
+      packageName: 'app.quillora.mobile',
+      version: '1.0.0',
+    });
   });
 
   it('never reject where the browser refuses', async () => {
@@ -33,7 +36,13 @@ describe('web device adapters', () => {
     // The refused asynchronous clipboard falls back to a selected text area.
     expect(exec).toHaveBeenCalledWith('copy');
     await expect(device.launcher.openExternal('https://example.org')).resolves.toBeUndefined();
-    await expect(device.notifications.initialize({ androidIcon: 'x', iosPresentInForeground: true, iosRequestPermissions: true }, () => {}, () => {})).resolves.toBeUndefined();
+    await expect(
+      device.notifications.initialize(
+        { androidIcon: 'x', iosPresentInForeground: true, iosRequestPermissions: true },
+        () => {},
+        () => {},
+      ),
+    ).resolves.toBeUndefined();
   });
 
   it('open an address in another window without handing it this page', async () => {
@@ -60,7 +69,11 @@ describe('fake device', () => {
     const backs: string[] = [];
     const taps: Array<string | undefined> = [];
     const stop = device.backButton.subscribe(() => backs.push('back'));
-    await device.notifications.initialize({ androidIcon: '@mipmap/ic_launcher', iosPresentInForeground: true, iosRequestPermissions: true }, (p) => taps.push(p), () => {});
+    await device.notifications.initialize(
+      { androidIcon: '@mipmap/ic_launcher', iosPresentInForeground: true, iosRequestPermissions: true },
+      (p) => taps.push(p),
+      () => {},
+    );
     device.pressBack();
     stop();
     device.pressBack();

@@ -16,7 +16,10 @@ export function createWebDevice(): Device {
     orientation: {
       async lockPortrait() {
         // Only an installed or full-screen web app may lock; elsewhere the browser refuses.
-        const orientation = (globalThis.screen as (Screen & { orientation?: { lock?: (o: string) => Promise<void> } }) | undefined)?.orientation;
+        const orientation = (
+          globalThis.screen as
+            (Screen & { orientation?: { lock?: (o: string) => Promise<void> } }) | undefined
+        )?.orientation;
         try {
           await orientation?.lock?.('portrait');
         } catch {

@@ -1,6 +1,14 @@
 // The stack navigator: named routes, pages that stay mounted while covered, and the platform back
 // action (the device's back button and the browser's back) with interception by the top page.
-export type { RouteArguments, RouteSettings, PageRoute, RouteFactory, NavigatorState, BackInterceptor, BackSource } from './types';
+export type {
+  RouteArguments,
+  RouteSettings,
+  PageRoute,
+  RouteFactory,
+  NavigatorState,
+  BackInterceptor,
+  BackSource,
+} from './types';
 export { pageRoute } from './types';
 export { Navigator, useNavigator, useBackInterceptor, useIsTopPage, useRouteSettings } from './navigator';
 export type { NavigatorProps } from './navigator';

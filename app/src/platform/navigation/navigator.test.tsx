@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, pageRoute, useBackInterceptor, useIsTopPage, useNavigator, type NavigatorState, type RouteSettings } from './index';
+import {
+  Navigator,
+  pageRoute,
+  useBackInterceptor,
+  useIsTopPage,
+  useNavigator,
+  type NavigatorState,
+  type RouteSettings,
+} from './index';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -22,9 +30,18 @@ const routes = (settings: RouteSettings) => pageRoute(() => <Counter name={setti
 
 function setup(props: Partial<Parameters<typeof Navigator>[0]> = {}) {
   const ref: { current: NavigatorState | null } = { current: null };
-  const utils = render(<Navigator initialRoute="/a" onGenerateRoute={routes} navigatorRef={ref} useBrowserHistory={false} {...props} />);
+  const utils = render(
+    <Navigator
+      initialRoute="/a"
+      onGenerateRoute={routes}
+      navigatorRef={ref}
+      useBrowserHistory={false}
+      {...props}
+    />,
+  );
   const nav = () => ref.current!;
-  const names = () => [...utils.container.querySelectorAll('[data-page]')].map((p) => p.getAttribute('data-page'));
+  const names = () =>
+    [...utils.container.querySelectorAll('[data-page]')].map((p) => p.getAttribute('data-page'));
   return { ...utils, nav, names };
 }
 
@@ -72,7 +89,8 @@ describe('Navigator', () => {
 
   it('lets the top page keep itself on a back action, and pops otherwise', async () => {
     let keep = true;
-    const generate = (s: RouteSettings) => pageRoute(() => (s.name === '/g' ? <Guarded answer={() => keep} /> : <Counter name={s.name} />));
+    const generate = (s: RouteSettings) =>
+      pageRoute(() => (s.name === '/g' ? <Guarded answer={() => keep} /> : <Counter name={s.name} />));
     const { nav, names } = setup({ onGenerateRoute: generate });
     act(() => nav().pushNamed('/g'));
     await act(() => nav().handleBack());
@@ -94,7 +112,8 @@ describe('Navigator', () => {
       });
       return <div>closing</div>;
     }
-    const generate = (s: RouteSettings) => pageRoute(() => (s.name === '/n' ? <SelfClosing /> : <Counter name={s.name} />));
+    const generate = (s: RouteSettings) =>
+      pageRoute(() => (s.name === '/n' ? <SelfClosing /> : <Counter name={s.name} />));
     const { nav, names } = setup({ onGenerateRoute: generate });
     act(() => nav().pushNamed('/b'));
     act(() => nav().pushNamed('/n'));
@@ -123,11 +142,15 @@ describe('Navigator', () => {
 });
 
 describe('Navigator and the browser history', () => {
-  const popstate = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+  const popstate = () =>
+    new Promise<void>((resolve) =>
+      window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+    );
 
   it('turns the browser back into a back action and re-arms the entry when the page stays', async () => {
     let keep = true;
-    const generate = (s: RouteSettings) => pageRoute(() => (s.name === '/g' ? <Guarded answer={() => keep} /> : <Counter name={s.name} />));
+    const generate = (s: RouteSettings) =>
+      pageRoute(() => (s.name === '/g' ? <Guarded answer={() => keep} /> : <Counter name={s.name} />));
     const { nav, names, unmount } = setup({ onGenerateRoute: generate, useBrowserHistory: true });
     const base = window.history.length;
     act(() => nav().pushNamed('/g'));

@@ -106,7 +106,10 @@ export function Navigator({
   return (
     <NavigatorContext.Provider value={navigator}>
       <style>{keyframes}</style>
-      <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        data-navigator=""
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      >
         {pages.map((entry, i) => (
           <Page key={entry.key} entry={entry} isTop={i === pages.length - 1} fallback={pageErrorFallback} />
         ))}
@@ -115,7 +118,15 @@ export function Navigator({
   );
 }
 
-const Page = memo(function Page({ entry, isTop, fallback }: { entry: PageEntry; isTop: boolean; fallback?: ReactNode }) {
+const Page = memo(function Page({
+  entry,
+  isTop,
+  fallback,
+}: {
+  entry: PageEntry;
+  isTop: boolean;
+  fallback?: ReactNode;
+}) {
   // Built once: a covered page is not rebuilt because the stack above it changed.
   const content = useMemo(() => <PageContent entry={entry} />, [entry]);
   const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
@@ -129,8 +140,17 @@ const Page = memo(function Page({ entry, isTop, fallback }: { entry: PageEntry; 
   };
   return (
     <PageContext.Provider value={value}>
-      <div data-page={entry.settings.name} aria-hidden={isTop ? undefined : true} inert={!isTop} style={style}>
-        {fallback === undefined ? content : <BuildErrorBoundary fallback={fallback}>{content}</BuildErrorBoundary>}
+      <div
+        data-page={entry.settings.name}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+        style={style}
+      >
+        {fallback === undefined ? (
+          content
+        ) : (
+          <BuildErrorBoundary fallback={fallback}>{content}</BuildErrorBoundary>
+        )}
       </div>
     </PageContext.Provider>
   );

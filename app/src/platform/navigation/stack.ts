@@ -1,4 +1,11 @@
-import type { BackInterceptor, BackSource, PageRoute, RouteArguments, RouteFactory, RouteSettings } from './types';
+import type {
+  BackInterceptor,
+  BackSource,
+  PageRoute,
+  RouteArguments,
+  RouteFactory,
+  RouteSettings,
+} from './types';
 
 /** One page of the stack. Its key is stable for the page's life, so React keeps its state. */
 export class PageEntry {
@@ -56,7 +63,11 @@ export class PageStack {
     this.set([...this._pages.slice(0, -1), this.create({ name, arguments: args })]);
   }
 
-  pushNamedAndRemoveUntil(name: string, keep: (settings: RouteSettings) => boolean, args?: RouteArguments): void {
+  pushNamedAndRemoveUntil(
+    name: string,
+    keep: (settings: RouteSettings) => boolean,
+    args?: RouteArguments,
+  ): void {
     const kept = [...this._pages];
     while (kept.length > 0 && !keep(kept[kept.length - 1].settings)) kept.pop();
     this.set([...kept, this.create({ name, arguments: args })]);

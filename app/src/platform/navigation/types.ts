@@ -23,7 +23,11 @@ export interface NavigatorState {
   pushNamed(name: string, args?: RouteArguments): void;
   pushReplacementNamed(name: string, args?: RouteArguments): void;
   /** Pushes `name` and removes every page below it for which `keep` answers false. */
-  pushNamedAndRemoveUntil(name: string, keep: (settings: RouteSettings) => boolean, args?: RouteArguments): void;
+  pushNamedAndRemoveUntil(
+    name: string,
+    keep: (settings: RouteSettings) => boolean,
+    args?: RouteArguments,
+  ): void;
   pop(): void;
   canPop(): boolean;
   /** Runs the platform back action: the top page's interceptors first, then pop. */

@@ -122,8 +122,16 @@ function FadingCircle({ size, color }: { size: number; color: string }) {
 
 /** Renders the loading overlay; put once above every screen. */
 export function LoadingOverlayHost() {
-  const shown = useSyncExternalStore(loadingOverlay.shown.subscribe, loadingOverlay.shown.get, loadingOverlay.shown.get);
-  const settings = useSyncExternalStore(loadingOverlay.settings.subscribe, loadingOverlay.settings.get, loadingOverlay.settings.get);
+  const shown = useSyncExternalStore(
+    loadingOverlay.shown.subscribe,
+    loadingOverlay.shown.get,
+    loadingOverlay.shown.get,
+  );
+  const settings = useSyncExternalStore(
+    loadingOverlay.settings.subscribe,
+    loadingOverlay.settings.get,
+    loadingOverlay.settings.get,
+  );
   if (!shown) return null;
   const dark = settings.style === 'dark';
   const fg = dark ? '#ffffff' : '#000000';
@@ -167,7 +175,9 @@ export function LoadingOverlayHost() {
         {shown.kind === 'loading' && <FadingCircle size={size} color={fg} />}
         {shown.kind === 'success' && <CircleCheck size={size} color={fg} aria-label="success" />}
         {shown.kind === 'error' && <CircleX size={size} color={fg} aria-label="error" />}
-        {shown.text ? <span style={{ fontSize: 15, lineHeight: 1.3, whiteSpace: 'pre-line' }}>{shown.text}</span> : null}
+        {shown.text ? (
+          <span style={{ fontSize: 15, lineHeight: 1.3, whiteSpace: 'pre-line' }}>{shown.text}</span>
+        ) : null}
       </div>
     </div>
   );

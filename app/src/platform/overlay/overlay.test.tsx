@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideSnackBar, insertOverlayEntry, loadingOverlay, LoadingOverlayHost, OverlayLayerHost, showSnackBar, SnackBarHost } from './index';
+import {
+  hideSnackBar,
+  insertOverlayEntry,
+  loadingOverlay,
+  LoadingOverlayHost,
+  OverlayLayerHost,
+  showSnackBar,
+  SnackBarHost,
+} from './index';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -41,7 +41,10 @@ export function OverlayLayerHost() {
   if (list.length === 0) return null;
   // The layer itself lets taps through; only the entries' own content takes them.
   return (
-    <div data-testid="overlay-layer" style={{ position: 'absolute', inset: 0, zIndex: 10, pointerEvents: 'none' }}>
+    <div
+      data-testid="overlay-layer"
+      style={{ position: 'absolute', inset: 0, zIndex: 10, pointerEvents: 'none' }}
+    >
       {list.map((item) => (
         <div key={item.id} style={{ pointerEvents: 'auto' }}>
           {item.render()}

@@ -37,7 +37,10 @@ describe('PDF viewer helpers', () => {
     controller.setZoom(9);
     expect(controller.zoom).toBe(6);
     const seen: string[] = [];
-    const detach = controller.attach({ setZoom: (z) => seen.push(`zoom ${z}`), clearSelection: () => seen.push('clear') });
+    const detach = controller.attach({
+      setZoom: (z) => seen.push(`zoom ${z}`),
+      clearSelection: () => seen.push('clear'),
+    });
     controller.setZoom(2);
     controller.clearSelection();
     detach();

@@ -1,6 +1,11 @@
 // pdfjs-dist's legacy builds: the modern build uses JavaScript that phone web views may lack.
 // The core module must be evaluated before the viewer module, which reads it from globalThis.
-import { GlobalWorkerOptions, getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import {
+  GlobalWorkerOptions,
+  getDocument,
+  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
@@ -38,7 +43,12 @@ const TEXT_LAYER_ENABLE = 1;
 export function PdfView({ url, zoom, onSelectionChange, controller, onError }: PdfViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
-  const state = useRef<{ viewer: PDFViewer; linkService: PDFLinkService; setZoom(level: number): void; ready: boolean } | null>(null);
+  const state = useRef<{
+    viewer: PDFViewer;
+    linkService: PDFLinkService;
+    setZoom(level: number): void;
+    ready: boolean;
+  } | null>(null);
   const callbacks = useRef({ onSelectionChange, onError });
   callbacks.current = { onSelectionChange, onError };
 
@@ -93,7 +103,8 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError }: P
       setZoom: (next) => s.setZoom(next),
       clearSelection() {
         const selection = document.getSelection();
-        if (selection && selection.rangeCount > 0 && container.contains(selection.anchorNode)) selection.removeAllRanges();
+        if (selection && selection.rangeCount > 0 && container.contains(selection.anchorNode))
+          selection.removeAllRanges();
       },
     });
 
@@ -104,8 +115,17 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError }: P
       const report = callbacks.current.onSelectionChange;
       if (!report) return;
       const selection = document.getSelection();
-      const inside = (node: Node | null) => !!node && container.contains(node) && !!(node instanceof Element ? node : node.parentElement)?.closest('.textLayer');
-      if (!selection || selection.isCollapsed || selection.rangeCount === 0 || !inside(selection.anchorNode) || !inside(selection.focusNode)) {
+      const inside = (node: Node | null) =>
+        !!node &&
+        container.contains(node) &&
+        !!(node instanceof Element ? node : node.parentElement)?.closest('.textLayer');
+      if (
+        !selection ||
+        selection.isCollapsed ||
+        selection.rangeCount === 0 ||
+        !inside(selection.anchorNode) ||
+        !inside(selection.focusNode)
+      ) {
         report(null, null);
         return;
       }
@@ -190,7 +210,13 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError }: P
     <div
       ref={containerRef}
       data-testid="pdf-view"
-      style={{ position: 'absolute', inset: 0, overflow: 'auto', background: '#e9e9e9', WebkitOverflowScrolling: 'touch' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'auto',
+        background: '#e9e9e9',
+        WebkitOverflowScrolling: 'touch',
+      }}
     >
       <div ref={viewerRef} className="pdfViewer" />
     </div>

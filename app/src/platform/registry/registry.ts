@@ -19,8 +19,7 @@ export class InjectionToken<T> {
 export type Token<T> = ClassToken<T> | InjectionToken<T>;
 
 type Entry<T> =
-  | { kind: 'factory'; build: () => T }
-  | { kind: 'lazySingleton'; build: () => T; instance?: { value: T } };
+  { kind: 'factory'; build: () => T } | { kind: 'lazySingleton'; build: () => T; instance?: { value: T } };
 
 function nameOf(token: Token<unknown>): string {
   return token instanceof InjectionToken ? token.toString() : token.name;

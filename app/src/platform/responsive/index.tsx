@@ -34,7 +34,15 @@ const ScreenContext = createContext<Screen | null>(null);
  * Records the screen's size and orientation and re-renders everything below when they change.
  * `maxWidth` caps the width for an application kept in a phone-wide column on a wide window.
  */
-export function ResponsiveProvider({ children, fixed, maxWidth }: { children: ReactNode; fixed?: Screen; maxWidth?: number }) {
+export function ResponsiveProvider({
+  children,
+  fixed,
+  maxWidth,
+}: {
+  children: ReactNode;
+  fixed?: Screen;
+  maxWidth?: number;
+}) {
   const [screen, setScreen] = useState<Screen>(() => fixed ?? measure(maxWidth));
   useEffect(() => {
     if (fixed) return;

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import type { SheetController } from './controller';
 
 export interface SlidingSheetProps {
@@ -27,23 +35,54 @@ const TRANSITION = 'transform 250ms cubic-bezier(0.2, 0, 0, 1)';
  * can be dragged between its two heights; parts marked `data-sheet-nodrag` (a scrolling list)
  * keep their own gestures.
  */
-export function SlidingSheet({ controller, minHeight, maxHeight, body, collapsed, panel, style }: SlidingSheetProps) {
-  const isOpen = useSyncExternalStore(controller.subscribe, () => controller.isOpen, () => controller.isOpen);
+export function SlidingSheet({
+  controller,
+  minHeight,
+  maxHeight,
+  body,
+  collapsed,
+  panel,
+  style,
+}: SlidingSheetProps) {
+  const isOpen = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.isOpen,
+    () => controller.isOpen,
+  );
   const [dragHeight, setDragHeight] = useState<number | null>(null);
-  const drag = useRef<{ id: number; startY: number; startHeight: number; active: boolean; lastY: number; lastT: number; speed: number } | null>(null);
+  const drag = useRef<{
+    id: number;
+    startY: number;
+    startHeight: number;
+    active: boolean;
+    lastY: number;
+    lastT: number;
+    speed: number;
+  } | null>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
 
   const range = Math.max(1, maxHeight - minHeight);
   const height = dragHeight ?? (isOpen ? maxHeight : minHeight);
   const progress = Math.min(1, Math.max(0, (height - minHeight) / range));
 
-  useEffect(() => () => {
-    drag.current = null;
-  }, []);
+  useEffect(
+    () => () => {
+      drag.current = null;
+    },
+    [],
+  );
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0 || (e.target as Element).closest?.('[data-sheet-nodrag]')) return;
-    drag.current = { id: e.pointerId, startY: e.clientY, startHeight: height, active: false, lastY: e.clientY, lastT: performance.now(), speed: 0 };
+    drag.current = {
+      id: e.pointerId,
+      startY: e.clientY,
+      startHeight: height,
+      active: false,
+      lastY: e.clientY,
+      lastT: performance.now(),
+      speed: 0,
+    };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -100,7 +139,14 @@ export function SlidingSheet({ controller, minHeight, maxHeight, body, collapsed
       >
         <div
           aria-hidden={!isOpen && dragHeight === null}
-          style={{ position: 'absolute', inset: 0, opacity: progress, transition: dragHeight === null ? 'opacity 200ms' : 'none', pointerEvents: progress > 0.5 ? 'auto' : 'none', visibility: progress === 0 ? 'hidden' : 'visible' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            opacity: progress,
+            transition: dragHeight === null ? 'opacity 200ms' : 'none',
+            pointerEvents: progress > 0.5 ? 'auto' : 'none',
+            visibility: progress === 0 ? 'hidden' : 'visible',
+          }}
         >
           {panel}
         </div>

@@ -38,7 +38,9 @@ class SocketIoConnection implements SocketConnection {
 }
 
 export function createSocket(url: string, options: SocketOptions): SocketConnection {
-  return new SocketIoConnection(io(url, { transports: options.transports, autoConnect: options.autoConnect }));
+  return new SocketIoConnection(
+    io(url, { transports: options.transports, autoConnect: options.autoConnect }),
+  );
 }
 
 /** A socket that records what was asked of it; for tests. */

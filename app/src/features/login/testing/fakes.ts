@@ -1,9 +1,9 @@
 // Hand-written fakes of the sign-in repositories, for tests.
-import { Failure } from '../../../core/error/failure';
-import { left, type Outcome } from '../../../core/error/result';
-import type { Login } from '../data/models/login';
-import { LoginRepository } from '../data/repositories/login_repo';
-import { VersionRepository } from '../data/repositories/version_repo';
+import { Failure } from '@/core/error/failure';
+import { left, type Outcome } from '@/core/error/result';
+import type { Login } from '@/features/login/data/models/login';
+import { LoginRepository } from '@/features/login/data/repositories/login_repo';
+import { VersionRepository } from '@/features/login/data/repositories/version_repo';
 
 type Answer = Outcome<string> | (() => Promise<Outcome<string>>);
 

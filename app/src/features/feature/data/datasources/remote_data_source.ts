@@ -1,4 +1,4 @@
-import type { DioFactory } from '../../../../core/network/dio_factory';
+import type { DioFactory } from '@/core/network/dio_factory';
 
 /** The template feature's data source; it has no operations. */
 export abstract class RemoteDataSource {}

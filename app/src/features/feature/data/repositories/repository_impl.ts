@@ -1,5 +1,5 @@
-import type { NetworkInfo } from '../../../../core/network/network_info';
-import type { RemoteDataSource } from '../datasources/remote_data_source';
+import type { NetworkInfo } from '@/core/network/network_info';
+import type { RemoteDataSource } from '@/features/feature/data/datasources/remote_data_source';
 import { Repository } from './repository';
 
 export class RepositoryImpl extends Repository {

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../platform/cubit';
+import { Cubit } from '@/platform/cubit';
 
 export class ScreenState {}
 

@@ -1,6 +1,6 @@
-import { useCubit } from '../../../../platform/cubit';
-import { useScreen } from '../../../../platform/responsive';
-import { ScreenCubit } from '../cubit/screen_cubit';
+import { useCubit } from '@/platform/cubit';
+import { useScreen } from '@/platform/responsive';
+import { ScreenCubit } from '@/features/feature/presentation/cubit/screen_cubit';
 
 /** The template screen: the layers of a feature without content. */
 export function Screen() {
@@ -9,7 +9,9 @@ export function Screen() {
   const screen = useScreen();
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', padding: `${screen.h(6)}px ${screen.w(4)}px 0` }} />
+      <div
+        style={{ display: 'flex', flexDirection: 'column', padding: `${screen.h(6)}px ${screen.w(4)}px 0` }}
+      />
     </div>
   );
 }

@@ -1,13 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DataSource, getFailure } from '../../../../core/error/error_handler';
-import type { Failure } from '../../../../core/error/failure';
-import type { Outcome } from '../../../../core/error/result';
-import { setAccessToken } from '../../../../core/network/access_token';
-import { DioFactory } from '../../../../core/network/dio_factory';
-import { NetworkInfo } from '../../../../core/network/network_info';
-import { HomeRepositoryImpl } from '../repositories/home_repo_impl';
+import { DataSource, getFailure } from '@/core/error/error_handler';
+import type { Failure } from '@/core/error/failure';
+import type { Outcome } from '@/core/error/result';
+import { setAccessToken } from '@/core/network/access_token';
+import { DioFactory } from '@/core/network/dio_factory';
+import { NetworkInfo } from '@/core/network/network_info';
+import { HomeRepositoryImpl } from '@/features/home/data/repositories/home_repo_impl';
 import { fileNameOf, HomeDataSourceImpl } from './home_datasource';
 
 interface Seen {

@@ -1,10 +1,10 @@
-import { dataSourceError } from '../../../../core/error/error_handler';
-import { Failure } from '../../../../core/error/failure';
-import type { DioFactory } from '../../../../core/network/dio_factory';
-import { asObject, requireList } from '../../../../core/utils/json';
-import { createFilePicker } from '../../../../platform/device/file_picker';
-import { Chat } from '../models/chat';
-import { Quota } from '../models/quota';
+import { dataSourceError } from '@/core/error/error_handler';
+import { Failure } from '@/core/error/failure';
+import type { DioFactory } from '@/core/network/dio_factory';
+import { asObject, requireList } from '@/core/utils/json';
+import { createFilePicker } from '@/platform/device/file_picker';
+import { Chat } from '@/features/home/data/models/chat';
+import { Quota } from '@/features/home/data/models/quota';
 
 /** Conversations per page; the container stops paging after a shorter page. */
 export const PAGE_SIZE = 10;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Message } from '../../../messaging/data/models/message';
+import { Message } from '@/features/messaging/data/models/message';
 import { Chat } from './chat';
 
 const good = () => ({

@@ -1,4 +1,4 @@
-import { DateTime, FormatError } from '../../../../core/utils/date_time';
+import { DateTime, FormatError } from '@/core/utils/date_time';
 import {
   asObject,
   isJsonObject,
@@ -7,8 +7,8 @@ import {
   requireList,
   requireString,
   type JsonObject,
-} from '../../../../core/utils/json';
-import { Message } from '../../../messaging/data/models/message';
+} from '@/core/utils/json';
+import { Message } from '@/features/messaging/data/models/message';
 
 /**
  * One document conversation as the service describes it. Only `id`, `displayName`, `updatedAt`

@@ -1,4 +1,4 @@
-import { asObject, optionalBool, optionalInt, type JsonObject } from '../../../../core/utils/json';
+import { asObject, optionalBool, optionalInt, type JsonObject } from '@/core/utils/json';
 
 /** The user's limits and usage. Every member may be absent; an empty quota is valid (shown as zeros). */
 export class Quota {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../../../core/utils/date_time';
-import { Message } from '../../../messaging/data/models/message';
+import { FormatError } from '@/core/utils/date_time';
+import { Message } from '@/features/messaging/data/models/message';
 import { Chat } from './chat';
 import { Quota } from './quota';
 

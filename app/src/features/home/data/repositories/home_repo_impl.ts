@@ -1,10 +1,10 @@
-import { describeError } from '../../../../core/error/describe_error';
-import { DataSource, ErrorHandler, getFailure } from '../../../../core/error/error_handler';
-import { left, right, type Outcome } from '../../../../core/error/result';
-import type { NetworkInfo } from '../../../../core/network/network_info';
-import type { HomeDataSource } from '../datasources/home_datasource';
-import type { Chat } from '../models/chat';
-import { Quota } from '../models/quota';
+import { describeError } from '@/core/error/describe_error';
+import { DataSource, ErrorHandler, getFailure } from '@/core/error/error_handler';
+import { left, right, type Outcome } from '@/core/error/result';
+import type { NetworkInfo } from '@/core/network/network_info';
+import type { HomeDataSource } from '@/features/home/data/datasources/home_datasource';
+import type { Chat } from '@/features/home/data/models/chat';
+import { Quota } from '@/features/home/data/models/quota';
 import { HomeRepository } from './home_repo';
 
 export class HomeRepositoryImpl extends HomeRepository {

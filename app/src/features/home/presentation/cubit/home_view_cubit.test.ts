@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Failure } from '../../../../core/error/failure';
-import { left, right, type Outcome } from '../../../../core/error/result';
-import { DateTime } from '../../../../core/utils/date_time';
-import { Chat } from '../../data/models/chat';
-import { Quota } from '../../data/models/quota';
-import { HomeRepository } from '../../data/repositories/home_repo';
+import { Failure } from '@/core/error/failure';
+import { left, right, type Outcome } from '@/core/error/result';
+import { DateTime } from '@/core/utils/date_time';
+import { Chat } from '@/features/home/data/models/chat';
+import { Quota } from '@/features/home/data/models/quota';
+import { HomeRepository } from '@/features/home/data/repositories/home_repo';
 import { HomeViewCubit } from './home_view_cubit';
 import {
   DocUploadLoadingState,
@@ -19,7 +19,8 @@ import {
 } from './home_view_state';
 
 const when = DateTime.parse('2024-07-10T17:08:00.000Z');
-const chat = (id: string, displayName = `${id}.pdf`) => new Chat(id, null, undefined, [], [], displayName, 'ready', when, when, 0);
+const chat = (id: string, displayName = `${id}.pdf`) =>
+  new Chat(id, null, undefined, [], [], displayName, 'ready', when, when, 0);
 const chats = (n: number, prefix = 'c') => Array.from({ length: n }, (_, i) => chat(`${prefix}${i + 1}`));
 
 /** Answers queued per operation, in order; records the pages asked for. */
@@ -63,7 +64,12 @@ describe('loadData', () => {
     await cubit.loadData();
     expect([cubit.chats.length, cubit.page, cubit.hasMore]).toEqual([10, 3, false]);
     expect(repo.asked).toEqual([1, 2]);
-    expect(names()).toEqual(['HomeViewLoadingState', 'HomeViewSuccessState', 'HomeViewLoadingState', 'HomeViewSuccessState']);
+    expect(names()).toEqual([
+      'HomeViewLoadingState',
+      'HomeViewSuccessState',
+      'HomeViewLoadingState',
+      'HomeViewSuccessState',
+    ]);
     // The states carry the container's own list object.
     for (const s of states) expect((s as HomeViewSuccessState).chats).toBe(cubit.chats);
     await cubit.loadData();
@@ -137,7 +143,14 @@ describe('refreshData', () => {
 describe('searchData', () => {
   async function loaded() {
     const t = setUp();
-    t.repo.pages.push(right([chat('1', 'report.pdf'), chat('2', 'Annual Report 2024.pdf'), chat('3', 'notes.pdf'), chat('4', 'my notes.pdf')]));
+    t.repo.pages.push(
+      right([
+        chat('1', 'report.pdf'),
+        chat('2', 'Annual Report 2024.pdf'),
+        chat('3', 'notes.pdf'),
+        chat('4', 'my notes.pdf'),
+      ]),
+    );
     await t.cubit.loadData();
     t.states.length = 0;
     return t;
@@ -200,7 +213,11 @@ describe('uploadDocument', () => {
     repo.uploads.push(right(created));
     await cubit.uploadDocument('/docs/report.pdf');
     expect(repo.uploaded).toEqual(['/docs/report.pdf']);
-    expect(names().slice(2)).toEqual(['DocUploadLoadingState', 'HomeViewSuccessState', 'DocUploadSuccessState']);
+    expect(names().slice(2)).toEqual([
+      'DocUploadLoadingState',
+      'HomeViewSuccessState',
+      'DocUploadSuccessState',
+    ]);
     expect(ids((states[3] as HomeViewSuccessState).chats)).toEqual(['new', 'c1', 'c2']);
     expect((states[4] as DocUploadSuccessState).chat).toBe(created);
   });
@@ -225,7 +242,10 @@ describe('getUserQuota', () => {
     expect(await cubit.getUserQuota()).toBe('timeout, Try agin later');
     expect(cubit.quota).toBe(quota);
     expect(states.map((s) => s.constructor)).toEqual([
-      UserQuotaLoadingState, UserQuotaSuccessState, UserQuotaLoadingState, UserQuotaErrorState,
+      UserQuotaLoadingState,
+      UserQuotaSuccessState,
+      UserQuotaLoadingState,
+      UserQuotaErrorState,
     ]);
     expect((states[1] as UserQuotaSuccessState).quota).toBe(quota);
   });

@@ -1,8 +1,8 @@
-import { Cubit } from '../../../../platform/cubit';
-import { PAGE_SIZE } from '../../data/datasources/home_datasource';
-import type { Chat } from '../../data/models/chat';
-import type { Quota } from '../../data/models/quota';
-import type { HomeRepository } from '../../data/repositories/home_repo';
+import { Cubit } from '@/platform/cubit';
+import { PAGE_SIZE } from '@/features/home/data/datasources/home_datasource';
+import type { Chat } from '@/features/home/data/models/chat';
+import type { Quota } from '@/features/home/data/models/quota';
+import type { HomeRepository } from '@/features/home/data/repositories/home_repo';
 import {
   DocUploadLoadingState,
   DocUploadSuccessState,
@@ -76,7 +76,9 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
       return;
     }
     const needle = query.toLowerCase();
-    this.emit(new HomeViewSuccessState(this.chats.filter((chat) => chat.displayName.toLowerCase().includes(needle))));
+    this.emit(
+      new HomeViewSuccessState(this.chats.filter((chat) => chat.displayName.toLowerCase().includes(needle))),
+    );
   }
 
   /** Moves the conversation to the front; the others keep their order. An unknown id changes nothing. */

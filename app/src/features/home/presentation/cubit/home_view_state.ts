@@ -1,5 +1,5 @@
-import type { Chat } from '../../data/models/chat';
-import type { Quota } from '../../data/models/quota';
+import type { Chat } from '@/features/home/data/models/chat';
+import type { Quota } from '@/features/home/data/models/quota';
 
 /** States of the document library. Two states of the same class count as equal. */
 export abstract class HomeViewState {}

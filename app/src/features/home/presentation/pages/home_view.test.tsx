@@ -1,22 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Failure } from '../../../../core/error/failure';
-import { left, right, type Outcome } from '../../../../core/error/result';
-import { DateTime } from '../../../../core/utils/date_time';
-import { CubitProvider, CubitScope, type Cubit } from '../../../../platform/cubit';
-import { createFakeDevice, DeviceProvider, type FakeDevice } from '../../../../platform/device';
-import { Navigator, pageRoute, useRouteSettings } from '../../../../platform/navigation';
-import { LoadingOverlayHost, loadingOverlay } from '../../../../platform/overlay';
-import { Chat } from '../../data/models/chat';
-import { Quota } from '../../data/models/quota';
-import { HomeRepository } from '../../data/repositories/home_repo';
-import { HomeViewCubit } from '../cubit/home_view_cubit';
-import { CHAT_ITEM_SLOT } from '../widgets/chat_widget';
+import { Failure } from '@/core/error/failure';
+import { left, right, type Outcome } from '@/core/error/result';
+import { DateTime } from '@/core/utils/date_time';
+import { CubitProvider, CubitScope, type Cubit } from '@/platform/cubit';
+import { createFakeDevice, DeviceProvider, type FakeDevice } from '@/platform/device';
+import { Navigator, pageRoute, useRouteSettings } from '@/platform/navigation';
+import { LoadingOverlayHost, loadingOverlay } from '@/platform/overlay';
+import { Chat } from '@/features/home/data/models/chat';
+import { Quota } from '@/features/home/data/models/quota';
+import { HomeRepository } from '@/features/home/data/repositories/home_repo';
+import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
+import { CHAT_ITEM_SLOT } from '@/features/home/presentation/widgets/chat_widget';
 import { HomeView } from './home_view';
 
 const when = DateTime.parse('2024-07-10T17:08:00.000Z');
-const chat = (id: string, displayName = `${id}.pdf`) => new Chat(id, null, undefined, [], [], displayName, 'ready', when, when, 0);
+const chat = (id: string, displayName = `${id}.pdf`) =>
+  new Chat(id, null, undefined, [], [], displayName, 'ready', when, when, 0);
 const chats = (n: number, prefix = 'c') => Array.from({ length: n }, (_, i) => chat(`${prefix}${i + 1}`));
 
 /** Each call waits for the test to answer it, so in-between pictures can be looked at. */
@@ -55,7 +56,9 @@ function setUp() {
           <Navigator
             initialRoute="/homeScreen"
             useBrowserHistory={false}
-            onGenerateRoute={(s) => pageRoute(() => (s.name === '/messagingScreen' ? <ChatScreenStub /> : <HomeView />))}
+            onGenerateRoute={(s) =>
+              pageRoute(() => (s.name === '/messagingScreen' ? <ChatScreenStub /> : <HomeView />))
+            }
           />
           <LoadingOverlayHost />
         </div>
@@ -142,7 +145,9 @@ describe('HomeView list', () => {
 
   it('a search narrows the list at once and clearing restores it', async () => {
     const { answerPage } = setUp();
-    await answerPage(right([chat('1', 'report.pdf'), chat('2', 'notes.pdf'), chat('3', 'Annual REPORT.pdf')]));
+    await answerPage(
+      right([chat('1', 'report.pdf'), chat('2', 'notes.pdf'), chat('3', 'Annual REPORT.pdf')]),
+    );
     const field = screen.getByPlaceholderText('Search ...');
     await userEvent.type(field, 'rep');
     expect(names()).toEqual(['report', 'Annual REPORT']);
@@ -153,14 +158,19 @@ describe('HomeView list', () => {
   it('shows a failed load in the error overlay and keeps the list', async () => {
     const { answerPage } = setUp();
     await answerPage(left(new Failure('something went wrong, Try agin later')));
-    expect(screen.getByTestId('loading-overlay').textContent).toContain('something went wrong, Try agin later');
+    expect(screen.getByTestId('loading-overlay').textContent).toContain(
+      'something went wrong, Try agin later',
+    );
   });
 
   it('a tap opens the conversation with its id and full name', async () => {
     const { answerPage } = setUp();
     await answerPage(right([chat('a1', 'Annual report.pdf')]));
     await userEvent.click(screen.getByText('Annual report'));
-    expect(JSON.parse(screen.getByTestId('chat-screen').textContent!)).toEqual({ chatId: 'a1', chatName: 'Annual report.pdf' });
+    expect(JSON.parse(screen.getByTestId('chat-screen').textContent!)).toEqual({
+      chatId: 'a1',
+      chatName: 'Annual report.pdf',
+    });
   });
 });
 
@@ -168,7 +178,9 @@ describe('HomeView quota', () => {
   it('shows the container quota at first show, then every quota read', async () => {
     const { cubit, repo: r } = setUp();
     expect(screen.getByTestId('quota-docs').textContent).toBe('');
-    r.quotaAnswer = right(Quota.fromJson({ sourcesLimit: 5, sourcesUsage: 2, messagesLimit: 50, messagesUsage: 12 }));
+    r.quotaAnswer = right(
+      Quota.fromJson({ sourcesLimit: 5, sourcesUsage: 2, messagesLimit: 50, messagesUsage: 12 }),
+    );
     await act(async () => void (await cubit.getUserQuota()));
     expect(screen.getByTestId('quota-docs').textContent).toBe('3 Docs');
     expect(screen.getByTestId('quota-messages').textContent).toBe('38');
@@ -184,7 +196,9 @@ describe('HomeView upload', () => {
     await answerPage(right([]));
     device.nextPick = { path: `/docs/${name}`, name };
     await userEvent.click(screen.getByText('Add Document'));
-    await waitFor(() => expect(screen.getByTestId('loading-overlay').textContent).toContain('Please select pdf file'));
+    await waitFor(() =>
+      expect(screen.getByTestId('loading-overlay').textContent).toContain('Please select pdf file'),
+    );
     expect(repo.uploads).toEqual([]);
   });
 
@@ -207,7 +221,10 @@ describe('HomeView upload', () => {
     await userEvent.click(screen.getByText('Add Document'));
     await waitFor(() => expect(screen.getByTestId('chat-screen')).toBeTruthy());
     expect(repo.uploads).toEqual(['/docs/report.pdf']);
-    expect(JSON.parse(screen.getByTestId('chat-screen').textContent!)).toEqual({ chatId: 'new', chatName: 'report.pdf' });
+    expect(JSON.parse(screen.getByTestId('chat-screen').textContent!)).toEqual({
+      chatId: 'new',
+      chatName: 'report.pdf',
+    });
     expect(screen.getByTestId('loading-overlay').textContent).toContain('Success');
     expect(names()[0]).toBe('report');
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), { timeout: 3500 });
@@ -231,6 +248,10 @@ describe('HomeView upload', () => {
     repo.uploadAnswer = left(new Failure('You reached the limit of 5 documents today.'));
     device.nextPick = { path: '/docs/report.pdf', name: 'report.pdf' };
     await userEvent.click(screen.getByText('Add Document'));
-    await waitFor(() => expect(screen.getByTestId('loading-overlay').textContent).toContain('You reached the limit of 5 documents today.'));
+    await waitFor(() =>
+      expect(screen.getByTestId('loading-overlay').textContent).toContain(
+        'You reached the limit of 5 documents today.',
+      ),
+    );
   });
 });

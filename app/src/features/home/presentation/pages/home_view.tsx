@@ -1,25 +1,25 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { FileText, Mail, Plus, RefreshCw, Search } from 'lucide-react';
-import { ColorManager } from '../../../../core/utils/color_manager';
-import { notificationService } from '../../../../core/utils/notification_service';
-import { getBoldStyle, getMediumStyle } from '../../../../core/utils/styles_manager';
-import { useCubit, useCubitListener } from '../../../../platform/cubit';
-import { useDevice, type Device } from '../../../../platform/device';
-import { useNavigator } from '../../../../platform/navigation';
-import { loadingOverlay } from '../../../../platform/overlay';
-import type { Chat } from '../../data/models/chat';
-import { DocInfo } from '../../data/models/doc_info';
-import type { Quota } from '../../data/models/quota';
-import { HomeViewCubit } from '../cubit/home_view_cubit';
+import { ColorManager } from '@/core/utils/color_manager';
+import { notificationService } from '@/core/utils/notification_service';
+import { getBoldStyle, getMediumStyle } from '@/core/utils/styles_manager';
+import { useCubit, useCubitListener } from '@/platform/cubit';
+import { useDevice, type Device } from '@/platform/device';
+import { useNavigator } from '@/platform/navigation';
+import { loadingOverlay } from '@/platform/overlay';
+import type { Chat } from '@/features/home/data/models/chat';
+import { DocInfo } from '@/features/home/data/models/doc_info';
+import type { Quota } from '@/features/home/data/models/quota';
+import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
 import {
   DocUploadSuccessState,
   HomeViewErrorState,
   HomeViewLoadingState,
   HomeViewSuccessState,
   UserQuotaSuccessState,
-} from '../cubit/home_view_state';
-import { CHAT_ITEM_SLOT, ChatWidget } from '../widgets/chat_widget';
-import { PULL_THRESHOLD, usePullToRefresh } from '../widgets/pull_to_refresh';
+} from '@/features/home/presentation/cubit/home_view_state';
+import { CHAT_ITEM_SLOT, ChatWidget } from '@/features/home/presentation/widgets/chat_widget';
+import { PULL_THRESHOLD, usePullToRefresh } from '@/features/home/presentation/widgets/pull_to_refresh';
 
 const MESSAGING_SCREEN = '/messagingScreen';
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -33,7 +33,11 @@ const OVERSCAN = 6;
  * for by empty space of the same height, so scrolling and the end of the list behave as if every
  * card were there, while a search in a library of a thousand renders a screenful.
  */
-export function visibleWindow(count: number, firstSlotInView: number, viewHeight: number): { first: number; last: number } {
+export function visibleWindow(
+  count: number,
+  firstSlotInView: number,
+  viewHeight: number,
+): { first: number; last: number } {
   const inView = Math.ceil(viewHeight / CHAT_ITEM_SLOT) + 1;
   const first = Math.max(0, Math.min(firstSlotInView, count - inView) - OVERSCAN);
   return { first, last: Math.min(count, first + inView + 2 * OVERSCAN) };
@@ -76,7 +80,9 @@ export function HomeView() {
   const builtFor = useRef<unknown>(null);
   const [shownQuota, setShownQuota] = useState<Quota | undefined>(() => cubit.quota);
   const [slotInView, setSlotInView] = useState(0);
-  const [viewHeight, setViewHeight] = useState(() => (typeof window === 'undefined' ? 844 : window.innerHeight));
+  const [viewHeight, setViewHeight] = useState(() =>
+    typeof window === 'undefined' ? 844 : window.innerHeight,
+  );
 
   const openChat = (chat: Chat) =>
     navigator.pushNamed(MESSAGING_SCREEN, { chatId: chat.id, chatName: chat.displayName });
@@ -84,7 +90,8 @@ export function HomeView() {
   useCubitListener(cubit, (next) => {
     // Taken here as well as when rendering: two states published in one tick render once, and the
     // list of the first (the upload's new conversation on top) must not be lost.
-    if (next instanceof HomeViewLoadingState || next instanceof HomeViewSuccessState) shownList.current = next.chats;
+    if (next instanceof HomeViewLoadingState || next instanceof HomeViewSuccessState)
+      shownList.current = next.chats;
     if (next instanceof HomeViewErrorState) {
       void loadingOverlay.showError(next.message);
     } else if (next instanceof UserQuotaSuccessState) {
@@ -112,7 +119,10 @@ export function HomeView() {
     };
     el?.addEventListener('scroll', _onScroll, { passive: true });
     el?.addEventListener('scroll', followWindow, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' || !el ? undefined : new ResizeObserver(() => setViewHeight(el.clientHeight || window.innerHeight));
+    const resize =
+      typeof ResizeObserver === 'undefined' || !el
+        ? undefined
+        : new ResizeObserver(() => setViewHeight(el.clientHeight || window.innerHeight));
     if (el) resize?.observe(el);
     const stopListening = listenToNotificationStream();
     setShownQuota(cubit.quota);
@@ -163,7 +173,10 @@ export function HomeView() {
     await loadingOverlay.dismiss();
   };
 
-  if ((state instanceof HomeViewLoadingState || state instanceof HomeViewSuccessState) && builtFor.current !== state) {
+  if (
+    (state instanceof HomeViewLoadingState || state instanceof HomeViewSuccessState) &&
+    builtFor.current !== state
+  ) {
     // Once per state: scrolling renders the page again without a new state.
     builtFor.current = state;
     shownList.current = state.chats;
@@ -178,12 +191,22 @@ export function HomeView() {
   return (
     <div style={page}>
       <header style={topBar}>
-        <img src={asset('assets/icons/app_icon.png')} alt="" width={32} height={32} style={{ borderRadius: 8 }} />
+        <img
+          src={asset('assets/icons/app_icon.png')}
+          alt=""
+          width={32}
+          height={32}
+          style={{ borderRadius: 8 }}
+        />
         <span style={title}>Quillora</span>
         <div style={quotaBox}>
-          <span data-testid="quota-docs" style={quotaText}>{docs}</span>
+          <span data-testid="quota-docs" style={quotaText}>
+            {docs}
+          </span>
           <FileText size={18} color={ColorManager.secondaryColor.css} aria-label="documents" />
-          <span data-testid="quota-messages" style={quotaText}>{messages}</span>
+          <span data-testid="quota-messages" style={quotaText}>
+            {messages}
+          </span>
           <Mail size={18} color={ColorManager.secondaryColor.css} aria-label="messages" />
         </div>
       </header>
@@ -205,13 +228,23 @@ export function HomeView() {
         <div
           data-testid="pull-indicator"
           aria-hidden={pull === 0}
-          style={{ height: pull, overflow: 'hidden', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
+          style={{
+            height: pull,
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+          }}
         >
           {pull > 0 && (
             <RefreshCw
               size={22}
               color={ColorManager.secondaryColor.css}
-              style={{ marginBottom: 8, transform: `rotate(${(pull / PULL_THRESHOLD) * 270}deg)`, opacity: Math.min(1, pull / PULL_THRESHOLD) }}
+              style={{
+                marginBottom: 8,
+                transform: `rotate(${(pull / PULL_THRESHOLD) * 270}deg)`,
+                opacity: Math.min(1, pull / PULL_THRESHOLD),
+              }}
             />
           )}
         </div>
@@ -227,7 +260,12 @@ export function HomeView() {
         )}
         {chats.length === 0 && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 8px' }}>
-            <img data-testid="empty-library" src={asset('assets/images/add_files.svg')} alt="Add your first document" style={{ width: '100%' }} />
+            <img
+              data-testid="empty-library"
+              src={asset('assets/images/add_files.svg')}
+              alt="Add your first document"
+              style={{ width: '100%' }}
+            />
           </div>
         )}
       </div>
@@ -261,7 +299,10 @@ const topBar: CSSProperties = {
   flexShrink: 0,
 };
 
-const title: CSSProperties = { ...getBoldStyle({ color: ColorManager.secondary3Color, fontSize: 20 }), whiteSpace: 'nowrap' };
+const title: CSSProperties = {
+  ...getBoldStyle({ color: ColorManager.secondary3Color, fontSize: 20 }),
+  whiteSpace: 'nowrap',
+};
 
 const quotaBox: CSSProperties = {
   marginLeft: 'auto',

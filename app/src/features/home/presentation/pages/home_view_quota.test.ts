@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Quota } from '../../data/models/quota';
+import { Quota } from '@/features/home/data/models/quota';
 import { quotaCalculation, quotaTexts } from './home_view';
 
 describe('quotaCalculation', () => {
@@ -20,7 +20,11 @@ describe('quotaTexts', () => {
   it.each<[string, Quota | undefined, { docs: string; messages: string }]>([
     ['no quota read yet', undefined, { docs: '', messages: '' }],
     ['an empty quota', new Quota(), { docs: '0 Docs', messages: '0' }],
-    ['a quota', Quota.fromJson({ sourcesLimit: 5, sourcesUsage: 2, messagesLimit: 50, messagesUsage: 12 }), { docs: '3 Docs', messages: '38' }],
+    [
+      'a quota',
+      Quota.fromJson({ sourcesLimit: 5, sourcesUsage: 2, messagesLimit: 50, messagesUsage: 12 }),
+      { docs: '3 Docs', messages: '38' },
+    ],
     ['a limit without usage', Quota.fromJson({ sourcesLimit: 5 }), { docs: '0 Docs', messages: '0' }],
   ])('%s', (_, quota, expected) => {
     expect(quotaTexts(quota)).toEqual(expected);

@@ -1,5 +1,5 @@
-import { ColorManager } from '../../../../core/utils/color_manager';
-import { getMediumStyle } from '../../../../core/utils/styles_manager';
+import { ColorManager } from '@/core/utils/color_manager';
+import { getMediumStyle } from '@/core/utils/styles_manager';
 
 const placeholder = `${import.meta.env.BASE_URL}assets/images/userPlaceHolder.png`;
 const lineStyle = getMediumStyle({ color: ColorManager.secondary3Color, fontSize: 16 });

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../../../core/utils/date_time';
-import { stringHash } from '../../../../core/utils/json';
-import { Message } from '../../../messaging/data/models/message';
-import { Chat } from '../../data/models/chat';
+import { DateTime } from '@/core/utils/date_time';
+import { stringHash } from '@/core/utils/json';
+import { Message } from '@/features/messaging/data/models/message';
+import { Chat } from '@/features/home/data/models/chat';
 import { ChatWidget, colorOfName, deriveChatItem, formatDate, formatTime } from './chat_widget';
 
 const NOW = Date.UTC(2024, 6, 10, 17, 8, 0); // 7/10/2024 5:08 PM UTC
@@ -13,7 +13,8 @@ const HOUR = 3600_000;
 const chat = (displayName: string, updatedAt: DateTime, lastMessage?: Message) =>
   new Chat('c1', null, lastMessage, [], [], displayName, 'ready', updatedAt, updatedAt, 0);
 const utcAt = (ms: number) => DateTime.fromMillis(ms, true);
-const message = (text: string) => new Message('m1', 'c1', text, 'assistant', 'text', undefined, undefined, undefined, undefined);
+const message = (text: string) =>
+  new Message('m1', 'c1', text, 'assistant', 'text', undefined, undefined, undefined, undefined);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,7 +1,7 @@
-import { Color } from '../../../../core/utils/color_manager';
-import type { DateTime } from '../../../../core/utils/date_time';
-import { stringHash } from '../../../../core/utils/json';
-import type { Chat } from '../../data/models/chat';
+import { Color } from '@/core/utils/color_manager';
+import type { DateTime } from '@/core/utils/date_time';
+import { stringHash } from '@/core/utils/json';
+import type { Chat } from '@/features/home/data/models/chat';
 import styles from './chat_widget.module.css';
 
 export interface ChatWidgetProps {
@@ -27,7 +27,11 @@ const NARROW_NBSP = '\u202f';
 const timeFormats = new Map<string, Intl.DateTimeFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(cache: Map<string, Intl.DateTimeFormat>, timeZone: string | undefined, options: Intl.DateTimeFormatOptions) {
+function formatter(
+  cache: Map<string, Intl.DateTimeFormat>,
+  timeZone: string | undefined,
+  options: Intl.DateTimeFormatOptions,
+) {
   const key = timeZone ?? '';
   let format = cache.get(key);
   if (!format) {
@@ -37,7 +41,10 @@ function formatter(cache: Map<string, Intl.DateTimeFormat>, timeZone: string | u
   return format;
 }
 
-function partsOf(format: Intl.DateTimeFormat, time: DateTime): Partial<Record<Intl.DateTimeFormatPartTypes, string>> {
+function partsOf(
+  format: Intl.DateTimeFormat,
+  time: DateTime,
+): Partial<Record<Intl.DateTimeFormatPartTypes, string>> {
   const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
   for (const part of format.formatToParts(time.millisecondsSinceEpoch)) parts[part.type] = part.value;
   return parts;
@@ -60,7 +67,10 @@ function cached(kind: string, time: DateTime, format: () => string): string {
 /** "jm" in US English: h:mm, a narrow no-break space, AM/PM (built from parts so every ICU gives the same). */
 export function formatTime(time: DateTime): string {
   return cached('t', time, () => {
-    const p = partsOf(formatter(timeFormats, time.timeZone, { hour: 'numeric', minute: '2-digit', hour12: true }), time);
+    const p = partsOf(
+      formatter(timeFormats, time.timeZone, { hour: 'numeric', minute: '2-digit', hour12: true }),
+      time,
+    );
     return `${p.hour}:${p.minute}${NARROW_NBSP}${(p.dayPeriod ?? '').toUpperCase()}`;
   });
 }
@@ -68,7 +78,10 @@ export function formatTime(time: DateTime): string {
 /** "yMd" in US English: M/d/y. */
 export function formatDate(time: DateTime): string {
   return cached('d', time, () => {
-    const p = partsOf(formatter(dateFormats, time.timeZone, { year: 'numeric', month: 'numeric', day: 'numeric' }), time);
+    const p = partsOf(
+      formatter(dateFormats, time.timeZone, { year: 'numeric', month: 'numeric', day: 'numeric' }),
+      time,
+    );
     return `${p.month}/${p.day}/${p.year}`;
   });
 }

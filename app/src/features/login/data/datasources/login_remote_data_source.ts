@@ -1,9 +1,9 @@
 import type { AxiosResponse } from 'axios';
-import { ErrorHandler } from '../../../../core/error/error_handler';
-import { Failure } from '../../../../core/error/failure';
-import type { DioFactory } from '../../../../core/network/dio_factory';
-import { asObject, requireString } from '../../../../core/utils/json';
-import type { Login } from '../models/login';
+import { ErrorHandler } from '@/core/error/error_handler';
+import { Failure } from '@/core/error/failure';
+import type { DioFactory } from '@/core/network/dio_factory';
+import { asObject, requireString } from '@/core/utils/json';
+import type { Login } from '@/features/login/data/models/login';
 
 export abstract class LoginRemoteDataSource {
   /** The access token for the e-mail address and password; throws an `ErrorHandler`. */

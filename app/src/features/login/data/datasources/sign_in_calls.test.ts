@@ -2,12 +2,12 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DioFactory } from '../../../../core/network/dio_factory';
-import { setAccessToken } from '../../../../core/network/access_token';
-import { InternetInfoImp, NetworkInfo } from '../../../../core/network/network_info';
-import { Login } from '../models/login';
-import { LoginRepositoryImpl } from '../repositories/login_repo_impl';
-import { VersionRepositoryImp } from '../repositories/version_repo_imp';
+import { DioFactory } from '@/core/network/dio_factory';
+import { setAccessToken } from '@/core/network/access_token';
+import { InternetInfoImp, NetworkInfo } from '@/core/network/network_info';
+import { Login } from '@/features/login/data/models/login';
+import { LoginRepositoryImpl } from '@/features/login/data/repositories/login_repo_impl';
+import { VersionRepositoryImp } from '@/features/login/data/repositories/version_repo_imp';
 import { LoginRemoteDataSourceImpl } from './login_remote_data_source';
 import { VersionRemoteDataSourceImp } from './version_remote_dataSources';
 

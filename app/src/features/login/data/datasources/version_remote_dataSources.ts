@@ -1,8 +1,8 @@
-import { ErrorHandler } from '../../../../core/error/error_handler';
-import { Failure } from '../../../../core/error/failure';
-import type { DioFactory } from '../../../../core/network/dio_factory';
-import { FormatError } from '../../../../core/utils/date_time';
-import { asObject, requireList } from '../../../../core/utils/json';
+import { ErrorHandler } from '@/core/error/error_handler';
+import { Failure } from '@/core/error/failure';
+import type { DioFactory } from '@/core/network/dio_factory';
+import { FormatError } from '@/core/utils/date_time';
+import { asObject, requireList } from '@/core/utils/json';
 
 export abstract class VersionRemoteDataSource {
   /** The minimum application version the service accepts, as text; throws an `ErrorHandler`. */

@@ -1,4 +1,4 @@
-import { stringHash } from '../../../../core/utils/json';
+import { stringHash } from '@/core/utils/json';
 
 /** The sign-in request: an e-mail address and a password. */
 export class Login {

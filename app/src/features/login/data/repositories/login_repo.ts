@@ -1,5 +1,5 @@
-import type { Outcome } from '../../../../core/error/result';
-import type { Login } from '../models/login';
+import type { Outcome } from '@/core/error/result';
+import type { Login } from '@/features/login/data/models/login';
 
 export abstract class LoginRepository {
   abstract loginWithEmail(login: Login): Promise<Outcome<string>>;

@@ -1,8 +1,8 @@
-import { ErrorHandler } from '../../../../core/error/error_handler';
-import { left, right, type Outcome } from '../../../../core/error/result';
-import type { NetworkInfo } from '../../../../core/network/network_info';
-import type { LoginRemoteDataSource } from '../datasources/login_remote_data_source';
-import type { Login } from '../models/login';
+import { ErrorHandler } from '@/core/error/error_handler';
+import { left, right, type Outcome } from '@/core/error/result';
+import type { NetworkInfo } from '@/core/network/network_info';
+import type { LoginRemoteDataSource } from '@/features/login/data/datasources/login_remote_data_source';
+import type { Login } from '@/features/login/data/models/login';
 import { LoginRepository } from './login_repo';
 
 export class LoginRepositoryImpl extends LoginRepository {

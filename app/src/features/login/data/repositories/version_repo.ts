@@ -1,4 +1,4 @@
-import type { Outcome } from '../../../../core/error/result';
+import type { Outcome } from '@/core/error/result';
 
 export abstract class VersionRepository {
   abstract checkVersion(): Promise<Outcome<string>>;

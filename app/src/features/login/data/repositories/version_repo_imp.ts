@@ -1,7 +1,7 @@
-import { ErrorHandler } from '../../../../core/error/error_handler';
-import { left, right, type Outcome } from '../../../../core/error/result';
-import type { NetworkInfo } from '../../../../core/network/network_info';
-import type { VersionRemoteDataSource } from '../datasources/version_remote_dataSources';
+import { ErrorHandler } from '@/core/error/error_handler';
+import { left, right, type Outcome } from '@/core/error/result';
+import type { NetworkInfo } from '@/core/network/network_info';
+import type { VersionRemoteDataSource } from '@/features/login/data/datasources/version_remote_dataSources';
 import { VersionRepository } from './version_repo';
 
 export class VersionRepositoryImp extends VersionRepository {

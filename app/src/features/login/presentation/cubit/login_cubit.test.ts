@@ -1,11 +1,11 @@
 import { Eye, EyeOff } from 'lucide-react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '../../../../core/error/failure';
-import { left, right, type Outcome } from '../../../../core/error/result';
-import { accessToken, setAccessToken } from '../../../../core/network/access_token';
-import { MemoryPreferenceStore, PreferenceStore } from '../../../../platform/device';
-import { sl } from '../../../../platform/registry/registry';
-import { FakeLoginRepository, FakeVersionRepository } from '../../testing/fakes';
+import { Failure } from '@/core/error/failure';
+import { left, right, type Outcome } from '@/core/error/result';
+import { accessToken, setAccessToken } from '@/core/network/access_token';
+import { MemoryPreferenceStore, PreferenceStore } from '@/platform/device';
+import { sl } from '@/platform/registry/registry';
+import { FakeLoginRepository, FakeVersionRepository } from '@/features/login/testing/fakes';
 import { LoginCubit } from './login_cubit';
 import { VersionSuccessState, type LoginState } from './login_state';
 

@@ -1,12 +1,12 @@
 import { Eye, EyeOff, type LucideIcon } from 'lucide-react';
-import { Cubit, useCubitInstance } from '../../../../platform/cubit';
-import { PreferenceStore } from '../../../../platform/device';
-import { sl } from '../../../../platform/registry/registry';
-import { setAccessToken } from '../../../../core/network/access_token';
-import type { Outcome } from '../../../../core/error/result';
-import type { LoginRepository } from '../../data/repositories/login_repo';
-import type { VersionRepository } from '../../data/repositories/version_repo';
-import { Login } from '../../data/models/login';
+import { Cubit, useCubitInstance } from '@/platform/cubit';
+import { PreferenceStore } from '@/platform/device';
+import { sl } from '@/platform/registry/registry';
+import { setAccessToken } from '@/core/network/access_token';
+import type { Outcome } from '@/core/error/result';
+import type { LoginRepository } from '@/features/login/data/repositories/login_repo';
+import type { VersionRepository } from '@/features/login/data/repositories/version_repo';
+import { Login } from '@/features/login/data/models/login';
 import {
   LoginChangePasswordVisibilityState,
   LoginErrorState,

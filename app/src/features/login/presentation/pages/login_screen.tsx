@@ -1,22 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
-import { useCubit, useCubitListener } from '../../../../platform/cubit';
-import { useNavigator } from '../../../../platform/navigation';
-import { showSnackBar } from '../../../../platform/overlay';
-import { ColorManager } from '../../../../core/utils/color_manager';
-import { getBoldStyle, getMediumStyle } from '../../../../core/utils/styles_manager';
-import { LoginCubit } from '../cubit/login_cubit';
-import { LoginErrorState, LoginLoadingState, LoginSuccessState } from '../cubit/login_state';
-import { ActionArea } from '../widgets/action_area';
-import { Form, FormKey, TextEditingController } from '../widgets/form';
-import { PagedScrollColumn } from '../widgets/paged_scroll_column';
-import { screenPadding, titleStyle } from '../widgets/screen_styles';
-import { defaultFormFiled } from '../widgets/text_form_filed';
-import { defaultFormFiledPassword } from '../widgets/text_form_filed_password';
-import { emailValidator, signInPasswordValidator } from '../widgets/validators';
+import { useCubit, useCubitListener } from '@/platform/cubit';
+import { useNavigator } from '@/platform/navigation';
+import { showSnackBar } from '@/platform/overlay';
+import { ColorManager } from '@/core/utils/color_manager';
+import { getBoldStyle, getMediumStyle } from '@/core/utils/styles_manager';
+import { LoginCubit } from '@/features/login/presentation/cubit/login_cubit';
+import {
+  LoginErrorState,
+  LoginLoadingState,
+  LoginSuccessState,
+} from '@/features/login/presentation/cubit/login_state';
+import { ActionArea } from '@/features/login/presentation/widgets/action_area';
+import { Form, FormKey, TextEditingController } from '@/features/login/presentation/widgets/form';
+import { PagedScrollColumn } from '@/features/login/presentation/widgets/paged_scroll_column';
+import { screenPadding, titleStyle } from '@/features/login/presentation/widgets/screen_styles';
+import { defaultFormFiled } from '@/features/login/presentation/widgets/text_form_filed';
+import { defaultFormFiledPassword } from '@/features/login/presentation/widgets/text_form_filed_password';
+import { emailValidator, signInPasswordValidator } from '@/features/login/presentation/widgets/validators';
 
 export const SUCCESS_MESSAGE_MS = 1000;
 export const ERROR_MESSAGE_MS = 2000;
-
 
 /** Sign-in with e-mail and password. Also shows the outcome of the sign-up screen stacked above it. */
 export function LoginScreen() {

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitProvider, CubitScope } from '../../../../platform/cubit';
-import { MemoryPreferenceStore, PreferenceStore } from '../../../../platform/device';
-import { Navigator, pageRoute, type NavigatorState } from '../../../../platform/navigation';
-import { hideSnackBar, SnackBarHost } from '../../../../platform/overlay';
-import { sl } from '../../../../platform/registry/registry';
-import { Failure } from '../../../../core/error/failure';
-import { left, right, type Outcome } from '../../../../core/error/result';
-import { accessToken, setAccessToken } from '../../../../core/network/access_token';
-import { FakeLoginRepository, FakeVersionRepository } from '../../testing/fakes';
-import { LoginCubit } from '../cubit/login_cubit';
+import { CubitProvider, CubitScope } from '@/platform/cubit';
+import { MemoryPreferenceStore, PreferenceStore } from '@/platform/device';
+import { Navigator, pageRoute, type NavigatorState } from '@/platform/navigation';
+import { hideSnackBar, SnackBarHost } from '@/platform/overlay';
+import { sl } from '@/platform/registry/registry';
+import { Failure } from '@/core/error/failure';
+import { left, right, type Outcome } from '@/core/error/result';
+import { accessToken, setAccessToken } from '@/core/network/access_token';
+import { FakeLoginRepository, FakeVersionRepository } from '@/features/login/testing/fakes';
+import { LoginCubit } from '@/features/login/presentation/cubit/login_cubit';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
@@ -32,7 +32,13 @@ function start(answer: Outcome<string> = right('user-token'), { held = false } =
         navigatorRef={navigatorRef}
         onGenerateRoute={({ name }) =>
           pageRoute(() =>
-            name === '/loginScreen' ? <LoginScreen /> : name === '/registerScreen' ? <RegisterScreen /> : <div>{name}</div>,
+            name === '/loginScreen' ? (
+              <LoginScreen />
+            ) : name === '/registerScreen' ? (
+              <RegisterScreen />
+            ) : (
+              <div>{name}</div>
+            ),
           )
         }
       />
@@ -49,7 +55,10 @@ const type = (scope: ReturnType<typeof page>, label: string, text: string) =>
 const snack = () => {
   const bar = screen.queryByTestId('snack-bar');
   if (!bar) return null;
-  return [...bar.childNodes].filter((n) => n.nodeName !== 'STYLE').map((n) => n.textContent).join('');
+  return [...bar.childNodes]
+    .filter((n) => n.nodeName !== 'STYLE')
+    .map((n) => n.textContent)
+    .join('');
 };
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 

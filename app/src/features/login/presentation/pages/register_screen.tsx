@@ -1,19 +1,19 @@
 import { useState } from 'react';
-import { useCubit } from '../../../../platform/cubit';
-import { LoginCubit } from '../cubit/login_cubit';
-import { LoginLoadingState } from '../cubit/login_state';
-import { ActionArea } from '../widgets/action_area';
-import { Form, FormKey, TextEditingController } from '../widgets/form';
-import { PagedScrollColumn } from '../widgets/paged_scroll_column';
-import { screenPadding, titleStyle } from '../widgets/screen_styles';
-import { defaultFormFiled } from '../widgets/text_form_filed';
-import { defaultFormFiledPassword } from '../widgets/text_form_filed_password';
+import { useCubit } from '@/platform/cubit';
+import { LoginCubit } from '@/features/login/presentation/cubit/login_cubit';
+import { LoginLoadingState } from '@/features/login/presentation/cubit/login_state';
+import { ActionArea } from '@/features/login/presentation/widgets/action_area';
+import { Form, FormKey, TextEditingController } from '@/features/login/presentation/widgets/form';
+import { PagedScrollColumn } from '@/features/login/presentation/widgets/paged_scroll_column';
+import { screenPadding, titleStyle } from '@/features/login/presentation/widgets/screen_styles';
+import { defaultFormFiled } from '@/features/login/presentation/widgets/text_form_filed';
+import { defaultFormFiledPassword } from '@/features/login/presentation/widgets/text_form_filed_password';
 import {
   emailValidator,
   nameValidator,
   repeatedPasswordValidator,
   signUpPasswordValidator,
-} from '../widgets/validators';
+} from '@/features/login/presentation/widgets/validators';
 
 /**
  * Sign-up: collects a name and a repeated password besides the e-mail address and password, then
@@ -42,7 +42,11 @@ export function RegisterScreen() {
     await cubit.loginWithEmail(fields.email.text, fields.password.text);
   };
 
-  const password = (controller: TextEditingController, label: string, validator: (t: string) => string | undefined) =>
+  const password = (
+    controller: TextEditingController,
+    label: string,
+    validator: (t: string) => string | undefined,
+  ) =>
     defaultFormFiledPassword({
       controller,
       masked: cubit.isPassword,
@@ -58,7 +62,12 @@ export function RegisterScreen() {
     <PagedScrollColumn style={screenPadding}>
       <Form formKey={fields.formKey}>
         <h1 style={titleStyle}>Sign Up</h1>
-        {defaultFormFiled({ controller: fields.name, label: 'Name', keyboard: 'name', validator: nameValidator })}
+        {defaultFormFiled({
+          controller: fields.name,
+          label: 'Name',
+          keyboard: 'name',
+          validator: nameValidator,
+        })}
         {defaultFormFiled({
           controller: fields.email,
           label: 'E-Mail',
@@ -68,7 +77,11 @@ export function RegisterScreen() {
         {password(fields.password, 'password', signUpPasswordValidator)}
         {password(fields.rewritePassword, 'rewritePassword', fields.repeatedRule)}
         <div style={{ height: 8 }} />
-        <ActionArea loading={state instanceof LoginLoadingState} label="Sign Up" onTap={() => void onSignUp()} />
+        <ActionArea
+          loading={state instanceof LoginLoadingState}
+          label="Sign Up"
+          onTap={() => void onSignUp()}
+        />
       </Form>
     </PagedScrollColumn>
   );

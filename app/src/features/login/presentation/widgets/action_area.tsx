@@ -1,13 +1,17 @@
-import { CustomClick } from '../../../../core/widgets/custom_click';
-import { ColorManager } from '../../../../core/utils/color_manager';
-import { getBoldStyle } from '../../../../core/utils/styles_manager';
+import { CustomClick } from '@/core/widgets/custom_click';
+import { ColorManager } from '@/core/utils/color_manager';
+import { getBoldStyle } from '@/core/utils/styles_manager';
 
 const spinnerCss = '@keyframes quillora-login-spin{to{transform:rotate(360deg)}}';
 
 /** The circular progress indicator shown while a sign-in is under way. */
 export function CircularProgressIndicator() {
   return (
-    <div role="progressbar" aria-label="loading" style={{ display: 'flex', justifyContent: 'center', padding: 6 }}>
+    <div
+      role="progressbar"
+      aria-label="loading"
+      style={{ display: 'flex', justifyContent: 'center', padding: 6 }}
+    >
       <style>{spinnerCss}</style>
       <div
         style={{
@@ -28,7 +32,15 @@ export function CircularProgressIndicator() {
  * The action area of the sign-in screens: the progress indicator while `loading`, otherwise a
  * full-width box with rounded ends and the centred label.
  */
-export function ActionArea({ loading, label, onTap }: { loading: boolean; label: string; onTap: () => void }) {
+export function ActionArea({
+  loading,
+  label,
+  onTap,
+}: {
+  loading: boolean;
+  label: string;
+  onTap: () => void;
+}) {
   if (loading) return <CircularProgressIndicator />;
   return (
     <CustomClick onTap={onTap} style={{ display: 'flex', width: '100%' }}>

@@ -1,9 +1,13 @@
 import type { CSSProperties } from 'react';
-import { ColorManager } from '../../../../core/utils/color_manager';
-import { getBoldStyle } from '../../../../core/utils/styles_manager';
+import { ColorManager } from '@/core/utils/color_manager';
+import { getBoldStyle } from '@/core/utils/styles_manager';
 
 /** The column of the sign-in and sign-up screens. */
-export const screenPadding: CSSProperties = { padding: '12% 6% 24px', display: 'flex', flexDirection: 'column' };
+export const screenPadding: CSSProperties = {
+  padding: '12% 6% 24px',
+  display: 'flex',
+  flexDirection: 'column',
+};
 
 /** Their left-aligned title. */
 export const titleStyle: CSSProperties = {

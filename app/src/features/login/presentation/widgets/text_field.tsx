@@ -1,7 +1,7 @@
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAppTheme } from '../../../../config/themes/theme_manager';
-import { ColorManager } from '../../../../core/utils/color_manager';
-import { getMediumStyle } from '../../../../core/utils/styles_manager';
+import { useAppTheme } from '@/config/themes/theme_manager';
+import { ColorManager } from '@/core/utils/color_manager';
+import { getMediumStyle } from '@/core/utils/styles_manager';
 import { useFormField, type TextEditingController, type Validator } from './form';
 
 /** The keyboard a field asks the platform for. */
@@ -31,7 +31,12 @@ function keyboardAttributes(kind: KeyboardKind, masked: boolean) {
     case 'name':
       return { type: 'text', inputMode: 'text' as const, autoCapitalize: 'words' };
     case 'visiblePassword':
-      return { type: masked ? 'password' : 'text', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false };
+      return {
+        type: masked ? 'password' : 'text',
+        autoCapitalize: 'none',
+        autoCorrect: 'off',
+        spellCheck: false,
+      };
     default:
       return { type: 'text' };
   }
@@ -63,7 +68,13 @@ export function TextFormField({
   });
 
   const hasError = message !== undefined;
-  const border = hasError ? (focused ? defaultOutline : errorOutline) : focused ? focusedOutline : defaultOutline;
+  const border = hasError
+    ? focused
+      ? defaultOutline
+      : errorOutline
+    : focused
+      ? focusedOutline
+      : defaultOutline;
   const floating = focused || text.length > 0;
 
   const box: CSSProperties = {

@@ -1,5 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
-import { ColorManager } from '../../../../core/utils/color_manager';
+import { ColorManager } from '@/core/utils/color_manager';
 import type { TextEditingController, Validator } from './form';
 import { TextFormField } from './text_field';
 

@@ -1,4 +1,4 @@
-import { Constants } from '../../../../config/constants';
+import { Constants } from '@/config/constants';
 import type { TextEditingController, Validator } from './form';
 
 // Lengths count UTF-16 code units, which is what String.length gives.
@@ -6,11 +6,13 @@ import type { TextEditingController, Validator } from './form';
 export const emailValidator: Validator = (text) =>
   Constants.emailRegExp.test(text) ? undefined : 'E-Mail ist erforderlich';
 
-export const signInPasswordValidator: Validator = (text) => (text.length >= 2 ? undefined : 'invalid password');
+export const signInPasswordValidator: Validator = (text) =>
+  text.length >= 2 ? undefined : 'invalid password';
 
 export const nameValidator: Validator = (text) => (text.length > 0 ? undefined : 'invalid Name');
 
-export const signUpPasswordValidator: Validator = (text) => (text.length >= 8 ? undefined : 'invalid password');
+export const signUpPasswordValidator: Validator = (text) =>
+  text.length >= 8 ? undefined : 'invalid password';
 
 /** The repeated password must be at least 7 long and equal the password field's text. */
 export function repeatedPasswordValidator(password: TextEditingController): Validator {

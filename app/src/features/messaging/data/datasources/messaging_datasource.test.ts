@@ -3,14 +3,14 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataSource, getFailure } from '../../../../core/error/error_handler';
-import type { Failure } from '../../../../core/error/failure';
-import type { Outcome } from '../../../../core/error/result';
-import { setAccessToken } from '../../../../core/network/access_token';
-import { DioFactory } from '../../../../core/network/dio_factory';
-import { NetworkInfo } from '../../../../core/network/network_info';
-import { InternetInfoImp } from '../../../../core/network/network_info';
-import { MessagingRepositoryImpl } from '../repositories/messaging_repo_impl';
+import { DataSource, getFailure } from '@/core/error/error_handler';
+import type { Failure } from '@/core/error/failure';
+import type { Outcome } from '@/core/error/result';
+import { setAccessToken } from '@/core/network/access_token';
+import { DioFactory } from '@/core/network/dio_factory';
+import { NetworkInfo } from '@/core/network/network_info';
+import { InternetInfoImp } from '@/core/network/network_info';
+import { MessagingRepositoryImpl } from '@/features/messaging/data/repositories/messaging_repo_impl';
 import { MessagingDataSourceImpl } from './messaging_datasource';
 
 interface Reply {

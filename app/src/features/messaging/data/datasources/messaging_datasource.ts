@@ -1,8 +1,8 @@
-import { dataSourceError, messageOf } from '../../../../core/error/error_handler';
-import { Failure } from '../../../../core/error/failure';
-import type { DioFactory } from '../../../../core/network/dio_factory';
-import { asObject, requireList, requireString } from '../../../../core/utils/json';
-import { Message } from '../models/message';
+import { dataSourceError, messageOf } from '@/core/error/error_handler';
+import { Failure } from '@/core/error/failure';
+import type { DioFactory } from '@/core/network/dio_factory';
+import { asObject, requireList, requireString } from '@/core/utils/json';
+import { Message } from '@/features/messaging/data/models/message';
 
 /** The chat's service calls. Each returns the decoded value or throws. */
 export abstract class MessagingDataSource {

@@ -1,4 +1,4 @@
-import { DateTime } from '../../../../core/utils/date_time';
+import { DateTime } from '@/core/utils/date_time';
 import {
   asObject,
   isJsonObject,
@@ -10,7 +10,7 @@ import {
   requireString,
   stringHash,
   type JsonObject,
-} from '../../../../core/utils/json';
+} from '@/core/utils/json';
 
 /** One message of a document conversation: a user's question or the service's answer. */
 export class Message {

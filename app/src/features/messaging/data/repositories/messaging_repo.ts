@@ -1,5 +1,5 @@
-import type { Outcome } from '../../../../core/error/result';
-import type { Message } from '../models/message';
+import type { Outcome } from '@/core/error/result';
+import type { Message } from '@/features/messaging/data/models/message';
 
 /** The chat's service calls as results; never throws. */
 export abstract class MessagingRepository {

@@ -1,9 +1,9 @@
-import { describeError } from '../../../../core/error/describe_error';
-import { DataSource, ErrorHandler, getFailure } from '../../../../core/error/error_handler';
-import { left, right, type Outcome } from '../../../../core/error/result';
-import type { NetworkInfo } from '../../../../core/network/network_info';
-import type { MessagingDataSource } from '../datasources/messaging_datasource';
-import type { Message } from '../models/message';
+import { describeError } from '@/core/error/describe_error';
+import { DataSource, ErrorHandler, getFailure } from '@/core/error/error_handler';
+import { left, right, type Outcome } from '@/core/error/result';
+import type { NetworkInfo } from '@/core/network/network_info';
+import type { MessagingDataSource } from '@/features/messaging/data/datasources/messaging_datasource';
+import type { Message } from '@/features/messaging/data/models/message';
 import { MessagingRepository } from './messaging_repo';
 
 export class MessagingRepositoryImpl extends MessagingRepository {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '../../../../core/error/failure';
-import { left, right, type Outcome } from '../../../../core/error/result';
-import { FakeSocket } from '../../../../platform/socket/socket';
-import { Message } from '../../data/models/message';
-import { MessagingRepository } from '../../data/repositories/messaging_repo';
+import { Failure } from '@/core/error/failure';
+import { left, right, type Outcome } from '@/core/error/result';
+import { FakeSocket } from '@/platform/socket/socket';
+import { Message } from '@/features/messaging/data/models/message';
+import { MessagingRepository } from '@/features/messaging/data/repositories/messaging_repo';
 import { MessagingViewCubit } from './messaging_view_cubit';
 import {
   MessagingViewErrorState,
@@ -45,7 +45,13 @@ class FakeMessagingRepository extends MessagingRepository {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const messages = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => Message.fromJson({ _id: `m${from + i}`, message: `text ${from + i}`, author: i % 2 ? 'user' : 'assistant' }));
+  Array.from({ length: n }, (_, i) =>
+    Message.fromJson({
+      _id: `m${from + i}`,
+      message: `text ${from + i}`,
+      author: i % 2 ? 'user' : 'assistant',
+    }),
+  );
 
 let repo: FakeMessagingRepository;
 let socket: FakeSocket;
@@ -139,7 +145,15 @@ describe('ask', () => {
     const loading = seen[0] as MessagingViewLoadingState;
     expect(loading).toBeInstanceOf(MessagingViewLoadingState);
     expect(loading.messages[0]!.toJson()).toEqual({
-      _id: '1700000000123', chat: null, message: ' why? ', author: 'user', type: 'text', references: null, createdAt: null, updatedAt: null, __v: null,
+      _id: '1700000000123',
+      chat: null,
+      message: ' why? ',
+      author: 'user',
+      type: 'text',
+      references: null,
+      createdAt: null,
+      updatedAt: null,
+      __v: null,
     });
     expect(repo.calls.at(-1)).toBe('ask c1  why? ');
 
@@ -147,7 +161,10 @@ describe('ask', () => {
     await repo.answer(right(answer));
     await asking;
     expect(kinds()).toEqual(['MessagingViewLoadingState', 'MessagingViewSuccessState']);
-    expect((seen[1] as MessagingViewSuccessState).messages.slice(0, 2).map((m) => m.id)).toEqual(['a1', '1700000000123']);
+    expect((seen[1] as MessagingViewSuccessState).messages.slice(0, 2).map((m) => m.id)).toEqual([
+      'a1',
+      '1700000000123',
+    ]);
     expect((seen[1] as MessagingViewSuccessState).messages).toHaveLength(5);
   });
 
@@ -176,7 +193,12 @@ describe('zoom and waiting', () => {
   it('notifies every zoom change, also the same level twice', () => {
     cubit.changeZoom(2.5);
     cubit.changeZoom(2.5);
-    expect(kinds()).toEqual(['MessagingViewPreZoomState', 'MessagingViewZoomState', 'MessagingViewPreZoomState', 'MessagingViewZoomState']);
+    expect(kinds()).toEqual([
+      'MessagingViewPreZoomState',
+      'MessagingViewZoomState',
+      'MessagingViewPreZoomState',
+      'MessagingViewZoomState',
+    ]);
     expect((seen[3] as MessagingViewZoomState).zoom).toBe(2.5);
   });
 
@@ -207,8 +229,14 @@ describe('clearCubit', () => {
     seen = [];
     await loadPage(2, 50);
     expect(old).toHaveLength(3);
-    expect((seen.find((s) => s instanceof MessagingViewLoadingState) as MessagingViewLoadingState).messages).not.toBe(old);
-    expect((seen.find((s) => s instanceof MessagingViewSuccessState) as MessagingViewSuccessState).messages.map((m) => m.id)).toEqual(['m50', 'm51']);
+    expect(
+      (seen.find((s) => s instanceof MessagingViewLoadingState) as MessagingViewLoadingState).messages,
+    ).not.toBe(old);
+    expect(
+      (seen.find((s) => s instanceof MessagingViewSuccessState) as MessagingViewSuccessState).messages.map(
+        (m) => m.id,
+      ),
+    ).toEqual(['m50', 'm51']);
   });
 
   it('drops results of the previous conversation that arrive afterwards', async () => {

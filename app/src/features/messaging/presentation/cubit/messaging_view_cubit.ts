@@ -1,10 +1,10 @@
-import { Cubit } from '../../../../platform/cubit';
-import { sl } from '../../../../platform/registry/registry';
-import type { SocketConnection } from '../../../../platform/socket/socket';
-import { SocketToken } from '../../../../core/network/socket_token';
-import { MESSAGES_PAGE_SIZE } from '../../data/datasources/messaging_datasource';
-import { Message } from '../../data/models/message';
-import type { MessagingRepository } from '../../data/repositories/messaging_repo';
+import { Cubit } from '@/platform/cubit';
+import { sl } from '@/platform/registry/registry';
+import type { SocketConnection } from '@/platform/socket/socket';
+import { SocketToken } from '@/core/network/socket_token';
+import { MESSAGES_PAGE_SIZE } from '@/features/messaging/data/datasources/messaging_datasource';
+import { Message } from '@/features/messaging/data/models/message';
+import type { MessagingRepository } from '@/features/messaging/data/repositories/messaging_repo';
 import {
   MessagingViewErrorState,
   MessagingViewInitial,

@@ -1,4 +1,4 @@
-import type { Message } from '../../data/models/message';
+import type { Message } from '@/features/messaging/data/models/message';
 
 /**
  * States of the document chat. Two states are equal when they are of the same class; only the

@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '../../../../core/error/failure';
-import { left, right, type Outcome } from '../../../../core/error/result';
-import { CubitProvider, CubitScope, type Cubit } from '../../../../platform/cubit';
-import { createFakeDevice, DeviceProvider } from '../../../../platform/device';
-import { Navigator, pageRoute, type NavigatorState } from '../../../../platform/navigation';
-import { SnackBarHost } from '../../../../platform/overlay';
-import { ResponsiveProvider, screenOf } from '../../../../platform/responsive';
-import { FakeSocket } from '../../../../platform/socket/socket';
-import type { Chat } from '../../../home/data/models/chat';
-import type { Quota } from '../../../home/data/models/quota';
-import { HomeRepository } from '../../../home/data/repositories/home_repo';
-import { HomeViewCubit } from '../../../home/presentation/cubit/home_view_cubit';
-import { Message } from '../../data/models/message';
-import { MessagingRepository } from '../../data/repositories/messaging_repo';
-import { MessagingViewCubit } from '../cubit/messaging_view_cubit';
+import { Failure } from '@/core/error/failure';
+import { left, right, type Outcome } from '@/core/error/result';
+import { CubitProvider, CubitScope, type Cubit } from '@/platform/cubit';
+import { createFakeDevice, DeviceProvider } from '@/platform/device';
+import { Navigator, pageRoute, type NavigatorState } from '@/platform/navigation';
+import { SnackBarHost } from '@/platform/overlay';
+import { ResponsiveProvider, screenOf } from '@/platform/responsive';
+import { FakeSocket } from '@/platform/socket/socket';
+import type { Chat } from '@/features/home/data/models/chat';
+import type { Quota } from '@/features/home/data/models/quota';
+import { HomeRepository } from '@/features/home/data/repositories/home_repo';
+import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
+import { Message } from '@/features/messaging/data/models/message';
+import { MessagingRepository } from '@/features/messaging/data/repositories/messaging_repo';
+import { MessagingViewCubit } from '@/features/messaging/presentation/cubit/messaging_view_cubit';
 import { MessagingView } from './messaging_screen';
 
 /** Questions wait for the test to answer them; pages and addresses answer from the table. */
@@ -52,8 +52,13 @@ class LibraryRepository extends HomeRepository {
   }
 }
 
-const msg = (id: string, author: string, message: string) => Message.fromJson({ _id: id, author, message, type: 'text' });
-const welcome = msg('w', 'assistant', 'Hello! I have read your document.\n\n1. What is the main topic?\n2- Who is the author?');
+const msg = (id: string, author: string, message: string) =>
+  Message.fromJson({ _id: id, author, message, type: 'text' });
+const welcome = msg(
+  'w',
+  'assistant',
+  'Hello! I have read your document.\n\n1. What is the main topic?\n2- Who is the author?',
+);
 
 let chats: ChatRepository;
 let library: LibraryRepository;

@@ -2,18 +2,18 @@
 import { ChevronLeft } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
-import { ColorManager } from '../../../../core/utils/color_manager';
-import { getBoldStyle } from '../../../../core/utils/styles_manager';
-import { useCubitInstance, useCubitListener, useCubitState } from '../../../../platform/cubit';
-import { useDevice } from '../../../../platform/device';
-import { useBackInterceptor, useNavigator } from '../../../../platform/navigation';
-import { insertOverlayEntry, showSnackBar, type OverlayEntry } from '../../../../platform/overlay';
-import { PdfView, PdfViewController, type SelectionRect } from '../../../../platform/pdf';
-import { useScreen } from '../../../../platform/responsive';
-import { SheetController, SlidingSheet } from '../../../../platform/sheet';
-import { HomeViewCubit } from '../../../home/presentation/cubit/home_view_cubit';
-import type { Message } from '../../data/models/message';
-import { MessagingViewCubit } from '../cubit/messaging_view_cubit';
+import { ColorManager } from '@/core/utils/color_manager';
+import { getBoldStyle } from '@/core/utils/styles_manager';
+import { useCubitInstance, useCubitListener, useCubitState } from '@/platform/cubit';
+import { useDevice } from '@/platform/device';
+import { useBackInterceptor, useNavigator } from '@/platform/navigation';
+import { insertOverlayEntry, showSnackBar, type OverlayEntry } from '@/platform/overlay';
+import { PdfView, PdfViewController, type SelectionRect } from '@/platform/pdf';
+import { useScreen } from '@/platform/responsive';
+import { SheetController, SlidingSheet } from '@/platform/sheet';
+import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
+import type { Message } from '@/features/messaging/data/models/message';
+import { MessagingViewCubit } from '@/features/messaging/presentation/cubit/messaging_view_cubit';
 import {
   MessagingViewErrorState,
   MessagingViewLoadingState,
@@ -22,12 +22,12 @@ import {
   MessagingViewWaitingResponseState,
   MessagingViewZoomState,
   type MessagingViewState,
-} from '../cubit/messaging_view_state';
-import { _buildMessageFieldWidget } from '../widgets/message_field';
-import { buildMessagingBody } from '../widgets/messaging_body';
-import { SelectionMenu } from '../widgets/selection_menu';
-import { buildSheetIndicator } from '../widgets/sheet_indicator';
-import { ZoomSlider } from '../widgets/zoom_slider';
+} from '@/features/messaging/presentation/cubit/messaging_view_state';
+import { _buildMessageFieldWidget } from '@/features/messaging/presentation/widgets/message_field';
+import { buildMessagingBody } from '@/features/messaging/presentation/widgets/messaging_body';
+import { SelectionMenu } from '@/features/messaging/presentation/widgets/selection_menu';
+import { buildSheetIndicator } from '@/features/messaging/presentation/widgets/sheet_indicator';
+import { ZoomSlider } from '@/features/messaging/presentation/widgets/zoom_slider';
 
 const CLOSED_SHEET_HEIGHT = 70;
 const TOP_BAR_HEIGHT = 56;
@@ -52,7 +52,12 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   const homeCubit = useCubitInstance(HomeViewCubit);
   const state = useCubitState<MessagingViewState>(cubit);
 
-  const values = useRef<ScreenValues>({ messages: [], sourceUrl: undefined, isWaitingResponse: false, zoomLevel: 1 });
+  const values = useRef<ScreenValues>({
+    messages: [],
+    sourceUrl: undefined,
+    isWaitingResponse: false,
+    zoomLevel: 1,
+  });
   const [messageText, setMessageText] = useState('');
   const [sheetController] = useState(() => new SheetController());
   const [pdfViewerController] = useState(() => new PdfViewController());
@@ -228,13 +233,38 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   };
 
   return (
-    <div data-testid="messaging-screen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-      <header style={{ height: TOP_BAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+    <div
+      data-testid="messaging-screen"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#ffffff',
+      }}
+    >
+      <header
+        style={{
+          height: TOP_BAR_HEIGHT,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          padding: '0 12px',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+        }}
+      >
         <button
           type="button"
           aria-label="Back"
           onClick={() => navigator.pop()}
-          style={{ border: 'none', background: 'transparent', padding: 4, display: 'flex', cursor: 'pointer' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: 4,
+            display: 'flex',
+            cursor: 'pointer',
+          }}
         >
           <ChevronLeft size={24} color={ColorManager.secondary5Color.css} />
         </button>
@@ -252,7 +282,11 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
               {/* Plain white until the document's address is known; the slider lies over the viewer. */}
               {sourceUrl ? (
                 <>
-                  <PdfView url={sourceUrl} controller={pdfViewerController} onSelectionChange={_showContextMenu} />
+                  <PdfView
+                    url={sourceUrl}
+                    controller={pdfViewerController}
+                    onSelectionChange={_showContextMenu}
+                  />
                   <ZoomSlider screen={screen} zoomLevel={zoomLevel} onChanged={_onZoomLevelChanged} />
                 </>
               ) : null}
@@ -271,7 +305,9 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
                 scrollRef,
                 onScroll: _onScroll,
               })}
-              <div style={{ flex: 'none', marginTop: 'auto' }}>{field('message-field-open', panelInputRef)}</div>
+              <div style={{ flex: 'none', marginTop: 'auto' }}>
+                {field('message-field-open', panelInputRef)}
+              </div>
             </div>
           }
         />

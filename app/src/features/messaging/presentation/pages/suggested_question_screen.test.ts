@@ -5,7 +5,9 @@ const panel = (message: string) => welcomeLines(message).map(readWelcomeLine);
 
 describe('suggested questions', () => {
   it('keeps the greeting as a plain line and strips only the number of each question', () => {
-    expect(panel('Hello! I have read your document.\n\n1. What is the main topic?\n2- Who is the author?\n')).toEqual([
+    expect(
+      panel('Hello! I have read your document.\n\n1. What is the main topic?\n2- Who is the author?\n'),
+    ).toEqual([
       { text: 'Hello! I have read your document.', isQuestion: false },
       { text: ' What is the main topic?', isQuestion: true },
       { text: ' Who is the author?', isQuestion: true },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { AutoDirection } from '../../../../core/utils/auto_direction';
-import { ColorManager } from '../../../../core/utils/color_manager';
-import { getMediumStyle } from '../../../../core/utils/styles_manager';
+import { AutoDirection } from '@/core/utils/auto_direction';
+import { ColorManager } from '@/core/utils/color_manager';
+import { getMediumStyle } from '@/core/utils/styles_manager';
 
 /** A line that starts with a number and "." or "-" is a question. */
 export const questionPattern = /^\d+[.-]/;
@@ -14,7 +14,10 @@ export interface WelcomeLine {
 
 /** The non-empty lines of a welcome text; a line of spaces only stays. */
 export function welcomeLines(message: string): string[] {
-  return message.trim().split('\n').filter((line) => line !== '');
+  return message
+    .trim()
+    .split('\n')
+    .filter((line) => line !== '');
 }
 
 /** A line as the panel uses it: a question loses its leading number and "." or "-", nothing else. */
@@ -24,7 +27,13 @@ export function readWelcomeLine(line: string): WelcomeLine {
 }
 
 /** The welcome text as boxes; its numbered lines are questions sent with one tap. */
-export function SuggestedQuestionScreen({ message, onQuestionTap }: { message: string; onQuestionTap: (question: string) => void }) {
+export function SuggestedQuestionScreen({
+  message,
+  onQuestionTap,
+}: {
+  message: string;
+  onQuestionTap: (question: string) => void;
+}) {
   // Read once: the panel keeps its lines even when it is later handed another text.
   const [lines] = useState(() => {
     console.log(message);
@@ -35,13 +44,19 @@ export function SuggestedQuestionScreen({ message, onQuestionTap }: { message: s
 
 function questionBuilder(lines: string[], onQuestionTap: (question: string) => void) {
   return (
-    <div data-testid="suggested-questions" style={{ display: 'flex', flexDirection: 'column', paddingTop: 8, paddingInline: 12 }}>
+    <div
+      data-testid="suggested-questions"
+      style={{ display: 'flex', flexDirection: 'column', paddingTop: 8, paddingInline: 12 }}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {lines.map((line, i) => {
           const { text, isQuestion } = readWelcomeLine(line);
           return (
             <div key={i}>
-              {_buildWelcomeMessage(text, { isQuestion, onTap: isQuestion ? () => onQuestionTap(text) : undefined })}
+              {_buildWelcomeMessage(text, {
+                isQuestion,
+                onTap: isQuestion ? () => onQuestionTap(text) : undefined,
+              })}
             </div>
           );
         })}
@@ -50,7 +65,10 @@ function questionBuilder(lines: string[], onQuestionTap: (question: string) => v
   );
 }
 
-function _buildWelcomeMessage(text: string, { isQuestion = true, onTap }: { isQuestion?: boolean; onTap?: () => void }) {
+function _buildWelcomeMessage(
+  text: string,
+  { isQuestion = true, onTap }: { isQuestion?: boolean; onTap?: () => void },
+) {
   const shown = text.trim();
   return (
     <div

@@ -1,10 +1,10 @@
-import '../../../../platform/sheet/testing';
+import '@/platform/sheet/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeDevice, DeviceProvider } from '../../../../platform/device';
-import { SnackBarHost } from '../../../../platform/overlay';
-import { ResponsiveProvider, screenOf } from '../../../../platform/responsive';
-import { Message } from '../../data/models/message';
+import { createFakeDevice, DeviceProvider } from '@/platform/device';
+import { SnackBarHost } from '@/platform/overlay';
+import { ResponsiveProvider, screenOf } from '@/platform/responsive';
+import { Message } from '@/features/messaging/data/models/message';
 import { MessageWidget } from './message';
 
 const mount = (json: Record<string, unknown>) => {
@@ -18,7 +18,11 @@ const mount = (json: Record<string, unknown>) => {
     </ResponsiveProvider>
   );
   const result = render(view(Message.fromJson({ _id: '1', ...json })));
-  return { device, rerender: (next: Record<string, unknown>) => result.rerender(view(Message.fromJson({ _id: '2', ...next }))) };
+  return {
+    device,
+    rerender: (next: Record<string, unknown>) =>
+      result.rerender(view(Message.fromJson({ _id: '2', ...next }))),
+  };
 };
 const bubble = () => screen.getByTestId('message-bubble');
 

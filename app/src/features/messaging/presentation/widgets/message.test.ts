@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ColorManager } from '../../../../core/utils/color_manager';
+import { ColorManager } from '@/core/utils/color_manager';
 import { getRichTextChildren } from './message';
 
 /** Pieces as text, marked ones in braces: "See {page 3 }and ". */

@@ -1,11 +1,11 @@
 import { memo, useRef, type CSSProperties } from 'react';
-import { AutoDirection } from '../../../../core/utils/auto_direction';
-import { ColorManager, type Color } from '../../../../core/utils/color_manager';
-import { getMediumStyle } from '../../../../core/utils/styles_manager';
-import { useDevice } from '../../../../platform/device';
-import { showSnackBar } from '../../../../platform/overlay';
-import { useScreen } from '../../../../platform/responsive';
-import type { Message } from '../../data/models/message';
+import { AutoDirection } from '@/core/utils/auto_direction';
+import { ColorManager, type Color } from '@/core/utils/color_manager';
+import { getMediumStyle } from '@/core/utils/styles_manager';
+import { useDevice } from '@/platform/device';
+import { showSnackBar } from '@/platform/overlay';
+import { useScreen } from '@/platform/responsive';
+import type { Message } from '@/features/messaging/data/models/message';
 
 /** One run of a bubble's paragraph; `color` is set only for a marked page reference. */
 export interface TextPiece {
@@ -71,7 +71,11 @@ export const MessageWidget = memo(function MessageWidget({ message }: { message:
     <div
       data-testid="message-bubble"
       data-author={message.author}
-      style={{ display: 'flex', justifyContent: isAssistant ? 'flex-start' : 'flex-end', padding: '4px 12px' }}
+      style={{
+        display: 'flex',
+        justifyContent: isAssistant ? 'flex-start' : 'flex-end',
+        padding: '4px 12px',
+      }}
     >
       <div
         style={bubble}
@@ -100,7 +104,11 @@ export const MessageWidget = memo(function MessageWidget({ message }: { message:
         <AutoDirection text={text}>
           <p style={{ margin: 0 }}>
             {getRichTextChildren(text).map((piece, i) => (
-              <span key={i} data-page-ref={piece.color ? '' : undefined} style={piece.color ? { color: piece.color.css } : undefined}>
+              <span
+                key={i}
+                data-page-ref={piece.color ? '' : undefined}
+                style={piece.color ? { color: piece.color.css } : undefined}
+              >
                 {piece.text}
               </span>
             ))}

@@ -1,7 +1,7 @@
 import { Send } from 'lucide-react';
 import type { RefObject } from 'react';
-import { ColorManager } from '../../../../core/utils/color_manager';
-import { getMediumStyle } from '../../../../core/utils/styles_manager';
+import { ColorManager } from '@/core/utils/color_manager';
+import { getMediumStyle } from '@/core/utils/styles_manager';
 
 export interface MessageFieldProps {
   /** The question text, shared by both instances of the field. */
@@ -16,12 +16,36 @@ export interface MessageFieldProps {
 }
 
 /** The question field and the send button; built for the closed strip and for the open sheet. */
-export function _buildMessageFieldWidget({ text, onTextChange, isWaitingResponse, sendMessage, onFieldTap, inputRef, testId }: MessageFieldProps) {
+export function _buildMessageFieldWidget({
+  text,
+  onTextChange,
+  isWaitingResponse,
+  sendMessage,
+  onFieldTap,
+  inputRef,
+  testId,
+}: MessageFieldProps) {
   const buttonColor = isWaitingResponse ? ColorManager.secondary4Color : ColorManager.secondaryColor;
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', height: 70, flex: 'none' }}>
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '10px 12px',
+        height: 70,
+        flex: 'none',
+      }}
+    >
       <form
-        style={{ flex: 1, minWidth: 0, background: ColorManager.grey100.css, borderRadius: 14, padding: '0 14px' }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          background: ColorManager.grey100.css,
+          borderRadius: 14,
+          padding: '0 14px',
+        }}
         onSubmit={(e) => {
           e.preventDefault();
           // The keyboard's send key does nothing while an answer is awaited; the button still sends.

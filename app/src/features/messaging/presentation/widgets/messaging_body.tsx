@@ -1,10 +1,10 @@
 import { Inbox } from 'lucide-react';
 import type { RefObject } from 'react';
-import { ColorManager } from '../../../../core/utils/color_manager';
-import { getLightStyle } from '../../../../core/utils/styles_manager';
-import type { Screen } from '../../../../platform/responsive';
-import type { Message } from '../../data/models/message';
-import { SuggestedQuestionScreen } from '../pages/suggested_question_screen';
+import { ColorManager } from '@/core/utils/color_manager';
+import { getLightStyle } from '@/core/utils/styles_manager';
+import type { Screen } from '@/platform/responsive';
+import type { Message } from '@/features/messaging/data/models/message';
+import { SuggestedQuestionScreen } from '@/features/messaging/presentation/pages/suggested_question_screen';
 import { MessageWidget } from './message';
 import { WaitingWidget } from './wating_message';
 
@@ -40,7 +40,15 @@ function entryKeys(messages: Message[]): string[] {
  * The message list, laid out from the bottom up (newest at the bottom). The oldest loaded message
  * stays hidden; while it is the only one, the welcome panel shows it instead.
  */
-export function buildMessagingBody({ screen, messages, isWaitingResponse, isLoading, sendMessage, scrollRef, onScroll }: MessagingBodyProps) {
+export function buildMessagingBody({
+  screen,
+  messages,
+  isWaitingResponse,
+  isLoading,
+  sendMessage,
+  scrollRef,
+  onScroll,
+}: MessagingBodyProps) {
   return (
     <div
       ref={scrollRef}
@@ -96,9 +104,25 @@ export function buildMessagingBody({ screen, messages, isWaitingResponse, isLoad
         </div>
       )}
       {messages.length === 0 && (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 16, flex: 'none' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 8,
+            padding: 16,
+            flex: 'none',
+          }}
+        >
           <Inbox size={40} color={ColorManager.secondary4Color.css} />
-          <span style={{ textAlign: 'center', ...getLightStyle({ color: ColorManager.secondary3Color, fontSize: 14 }) }}>No messages to display</span>
+          <span
+            style={{
+              textAlign: 'center',
+              ...getLightStyle({ color: ColorManager.secondary3Color, fontSize: 14 }),
+            }}
+          >
+            No messages to display
+          </span>
         </div>
       )}
     </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ColorManager } from '../../../../core/utils/color_manager';
-import { getBoldStyle } from '../../../../core/utils/styles_manager';
+import { ColorManager } from '@/core/utils/color_manager';
+import { getBoldStyle } from '@/core/utils/styles_manager';
 
 /** A small labelled button of the text-selection menu. */
 export function OptionButton({ onTap, icon, label }: { onTap: () => void; icon: ReactNode; label: string }) {

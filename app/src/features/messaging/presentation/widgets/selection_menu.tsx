@@ -13,7 +13,10 @@ export interface SelectionMenuProps {
 /** The row of actions over a text selection in the document. */
 export function SelectionMenu({ left, centerY, onCopy, onExplain, onAsk }: SelectionMenuProps) {
   return (
-    <div data-testid="selection-menu" style={{ position: 'fixed', left, top: centerY - 60, display: 'flex', gap: 5, zIndex: 1 }}>
+    <div
+      data-testid="selection-menu"
+      style={{ position: 'fixed', left, top: centerY - 60, display: 'flex', gap: 5, zIndex: 1 }}
+    >
       <OptionButton onTap={onCopy} icon={<Copy size={14} color="#ffffff" />} label="Copy" />
       <OptionButton onTap={onExplain} icon={<MessageCircle size={14} color="#ffffff" />} label="Explain" />
       <OptionButton onTap={onAsk} icon={<HelpCircle size={14} color="#ffffff" />} label="Ask 👋" />

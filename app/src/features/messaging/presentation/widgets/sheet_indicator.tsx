@@ -1,5 +1,5 @@
-import { ColorManager } from '../../../../core/utils/color_manager';
-import type { Screen } from '../../../../platform/responsive';
+import { ColorManager } from '@/core/utils/color_manager';
+import type { Screen } from '@/platform/responsive';
 
 /** The open sheet's handle: purely visual, the whole sheet takes the drag. */
 export function buildSheetIndicator(screen: Screen) {
@@ -18,7 +18,14 @@ export function buildSheetIndicator(screen: Screen) {
         cursor: 'grab',
       }}
     >
-      <div style={{ width: screen.w(10), height: screen.h(1), borderRadius: screen.h(1), background: ColorManager.secondary5Color.css }} />
+      <div
+        style={{
+          width: screen.w(10),
+          height: screen.h(1),
+          borderRadius: screen.h(1),
+          background: ColorManager.secondary5Color.css,
+        }}
+      />
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { ColorManager } from '../../../../core/utils/color_manager';
-import { useScreen } from '../../../../platform/responsive';
+import { ColorManager } from '@/core/utils/color_manager';
+import { useScreen } from '@/platform/responsive';
 
 const css = `@keyframes quillora-dot-wave{0%,60%,100%{transform:translateY(0);opacity:.55}30%{transform:translateY(-40%);opacity:1}}`;
 const DOT_COUNT = 3;
@@ -10,7 +10,10 @@ export function WaitingWidget() {
   const screen = useScreen();
   const dot = SIZE / 5;
   return (
-    <div data-testid="waiting-bubble" style={{ display: 'flex', justifyContent: 'flex-start', padding: '4px 12px' }}>
+    <div
+      data-testid="waiting-bubble"
+      style={{ display: 'flex', justifyContent: 'flex-start', padding: '4px 12px' }}
+    >
       <style>{css}</style>
       <div
         style={{
@@ -20,7 +23,17 @@ export function WaitingWidget() {
           background: ColorManager.secondaryColor.css,
         }}
       >
-        <div role="status" aria-label="waiting for the answer" style={{ width: SIZE * 1.6, height: SIZE, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div
+          role="status"
+          aria-label="waiting for the answer"
+          style={{
+            width: SIZE * 1.6,
+            height: SIZE,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
           {Array.from({ length: DOT_COUNT }, (_, i) => (
             <span
               key={i}

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../platform/cubit';
+import { Cubit } from '@/platform/cubit';
 import { SplashInitial, type SplashState } from './splash_state';
 
 /** Registered beside the splash screen, which does not use it. */

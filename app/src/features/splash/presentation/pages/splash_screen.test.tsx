@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitProvider, CubitScope } from '../../../../platform/cubit';
-import { MemoryPreferenceStore, PreferenceStore } from '../../../../platform/device';
-import { Navigator, pageRoute } from '../../../../platform/navigation';
-import { sl } from '../../../../platform/registry/registry';
-import { Failure } from '../../../../core/error/failure';
-import { left, right, type Outcome } from '../../../../core/error/result';
-import { accessToken, setAccessToken } from '../../../../core/network/access_token';
-import { HomeRepository } from '../../../home/data/repositories/home_repo';
-import type { Chat } from '../../../home/data/models/chat';
-import { Quota } from '../../../home/data/models/quota';
-import { HomeViewCubit } from '../../../home/presentation/cubit/home_view_cubit';
-import { LoginCubit } from '../../../login/presentation/cubit/login_cubit';
-import { FakeLoginRepository, FakeVersionRepository } from '../../../login/testing/fakes';
+import { CubitProvider, CubitScope } from '@/platform/cubit';
+import { MemoryPreferenceStore, PreferenceStore } from '@/platform/device';
+import { Navigator, pageRoute } from '@/platform/navigation';
+import { sl } from '@/platform/registry/registry';
+import { Failure } from '@/core/error/failure';
+import { left, right, type Outcome } from '@/core/error/result';
+import { accessToken, setAccessToken } from '@/core/network/access_token';
+import { HomeRepository } from '@/features/home/data/repositories/home_repo';
+import type { Chat } from '@/features/home/data/models/chat';
+import { Quota } from '@/features/home/data/models/quota';
+import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
+import { LoginCubit } from '@/features/login/presentation/cubit/login_cubit';
+import { FakeLoginRepository, FakeVersionRepository } from '@/features/login/testing/fakes';
 import { demandsUpdate, SplashScreen } from './splash_screen';
 
 /** Everything that happened, in order: "quota", "guest", "page:/homeScreen", ... */
@@ -69,7 +69,8 @@ function start({
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const shownPages = () => [...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page'));
+const shownPages = () =>
+  [...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page'));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -112,13 +113,16 @@ describe('version gate', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each(['2', '0', '-5', 'null', '1.5'])('a minimum version of %j goes on to the home screen after 3 s', async (v) => {
-    start({ version: right(v) });
-    await advance(2_999);
-    expect(shownPages()).toEqual(['/']);
-    await advance(1);
-    expect(shownPages()).toEqual(['/homeScreen']);
-  });
+  it.each(['2', '0', '-5', 'null', '1.5'])(
+    'a minimum version of %j goes on to the home screen after 3 s',
+    async (v) => {
+      start({ version: right(v) });
+      await advance(2_999);
+      expect(shownPages()).toEqual(['/']);
+      await advance(1);
+      expect(shownPages()).toEqual(['/homeScreen']);
+    },
+  );
 });
 
 describe('pageNav', () => {

@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { useCubitInstance, useCubitListener, useCubitState } from '../../../../platform/cubit';
-import { useNavigator, type NavigatorState } from '../../../../platform/navigation';
-import { Constants } from '../../../../config/constants';
-import { accessToken } from '../../../../core/network/access_token';
-import { LoginCubit } from '../../../login/presentation/cubit/login_cubit';
-import { VersionSuccessState } from '../../../login/presentation/cubit/login_state';
-import { HomeViewCubit } from '../../../home/presentation/cubit/home_view_cubit';
-import { AnimatedPicture } from '../widgets/animated_photo';
-import { AnimatedText } from '../widgets/animated_text';
-import { AnimationController, SlideAnimation } from '../widgets/slide_animation';
+import { useCubitInstance, useCubitListener, useCubitState } from '@/platform/cubit';
+import { useNavigator, type NavigatorState } from '@/platform/navigation';
+import { Constants } from '@/config/constants';
+import { accessToken } from '@/core/network/access_token';
+import { LoginCubit } from '@/features/login/presentation/cubit/login_cubit';
+import { VersionSuccessState } from '@/features/login/presentation/cubit/login_state';
+import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
+import { AnimatedPicture } from '@/features/splash/presentation/widgets/animated_photo';
+import { AnimatedText } from '@/features/splash/presentation/widgets/animated_text';
+import { AnimationController, SlideAnimation } from '@/features/splash/presentation/widgets/slide_animation';
 
 /** How long the splash stays after the version check before it moves on. */
 export const SPLASH_DELAY_MS = 3000;
@@ -30,7 +30,7 @@ export function demandsUpdate(version: string): boolean {
 }
 
 function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value) ?? String(value);
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
 }
 
 interface SplashScreenState {

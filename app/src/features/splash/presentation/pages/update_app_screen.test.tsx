@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakeDevice, DeviceProvider } from '../../../../platform/device';
-import { ResponsiveProvider, screenOf } from '../../../../platform/responsive';
-import { Constants } from '../../../../config/constants';
-import { AppInfo } from '../../../../core/utils/app_info';
+import { createFakeDevice, DeviceProvider } from '@/platform/device';
+import { ResponsiveProvider, screenOf } from '@/platform/responsive';
+import { Constants } from '@/config/constants';
+import { AppInfo } from '@/core/utils/app_info';
 import { newerVersion, UpdateAppScreen } from './update_app_screen';
 
 afterEach(() => {
@@ -50,7 +50,9 @@ describe('UpdateAppScreen', () => {
   it('a version it cannot count on from still shows a line', () => {
     show('7');
     expect(screen.getByText('You are running version: 7')).toBeTruthy();
-    expect(screen.getByText((_, el) => el?.textContent === 'The latest version is: a newer version ')).toBeTruthy();
+    expect(
+      screen.getByText((_, el) => el?.textContent === 'The latest version is: a newer version '),
+    ).toBeTruthy();
   });
 
   it('"Update Now" opens the store page for the package, every time it is pressed', () => {

@@ -1,9 +1,9 @@
-import { useDevice } from '../../../../platform/device';
-import { useScreen } from '../../../../platform/responsive';
-import { Constants } from '../../../../config/constants';
-import { AppInfo } from '../../../../core/utils/app_info';
-import { Color, ColorManager } from '../../../../core/utils/color_manager';
-import { getBoldStyle, getMediumStyle } from '../../../../core/utils/styles_manager';
+import { useDevice } from '@/platform/device';
+import { useScreen } from '@/platform/responsive';
+import { Constants } from '@/config/constants';
+import { AppInfo } from '@/core/utils/app_info';
+import { Color, ColorManager } from '@/core/utils/color_manager';
+import { getBoldStyle, getMediumStyle } from '@/core/utils/styles_manager';
 
 const ICON = `${import.meta.env.BASE_URL}assets/icons/app_icon.png`;
 
@@ -25,7 +25,11 @@ export function newerVersion(versionParts: readonly string[]): string | undefine
 export function UpdateAppScreen({ versionParts }: { versionParts: string[] }) {
   const device = useDevice();
   const screen = useScreen();
-  const lineStyle = { ...getMediumStyle({ color: ColorManager.black100Color }), textAlign: 'center' as const, margin: 0 };
+  const lineStyle = {
+    ...getMediumStyle({ color: ColorManager.black100Color }),
+    textAlign: 'center' as const,
+    margin: 0,
+  };
   const newer = newerVersion(versionParts);
 
   return (

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Color, ColorManager } from '../../../../core/utils/color_manager';
-import { getMediumStyle } from '../../../../core/utils/styles_manager';
+import { Color, ColorManager } from '@/core/utils/color_manager';
+import { getMediumStyle } from '@/core/utils/styles_manager';
 import type { SlideAnimation } from './slide_animation';
 
 export const TEXTS = ['Quillora', 'Chat with your Docs'] as const;

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 /** 24 lower-case hex characters: URL-safe, and the shape every id this service hands out has. */
 export function newId(): string {
-  const time = Math.floor(Date.now() / 1000).toString(16).padStart(8, '0');
+  const time = Math.floor(Date.now() / 1000)
+    .toString(16)
+    .padStart(8, '0');
   return time + randomBytes(8).toString('hex');
 }
 

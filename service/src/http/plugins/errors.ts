@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../errors.js';
+import { HttpError } from '../http_error.js';
 
 /** Fastify's and the plugins' own errors, in words a user can act on. */
 const KNOWN: Record<string, string> = {
@@ -31,7 +31,8 @@ const GENERIC: Record<number, string> = {
 export function publicMessage(error: FastifyError | HttpError, status: number): string {
   if (error instanceof HttpError) return error.message;
   if ('validation' in error && error.validation) return `The request is not valid: ${error.message}.`;
-  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) return KNOWN.FST_ERR_CTP_INVALID_MEDIA_TYPE!;
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415)
+    return KNOWN.FST_ERR_CTP_INVALID_MEDIA_TYPE!;
   if (error instanceof SyntaxError || (error.code ?? '').startsWith('FST_ERR_CTP_INVALID_JSON')) {
     return KNOWN.FST_ERR_CTP_INVALID_JSON_BODY!;
   }
@@ -45,7 +46,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     const status = raw >= 400 && raw < 600 ? raw : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply.code(status).send({ message: 'Something went wrong on our side. Please try again later.' });
+      return reply
+        .code(status)
+        .send({ message: 'Something went wrong on our side. Please try again later.' });
     }
     return reply.code(status).send({ message: publicMessage(error, status) });
   });

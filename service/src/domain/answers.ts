@@ -1,17 +1,22 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { builtInAnswer, retrieve, type Answer } from './engine/answer.js';
-import { llmAnswer } from './engine/llm.js';
-import { HttpError } from './errors.js';
-import { newId, nowIso, today } from './ids.js';
-import type { ChatRow } from './repositories/chats.js';
-import type { MessageJson } from './repositories/messages.js';
-import type { Services } from './services.js';
+import { builtInAnswer, retrieve, type Answer } from '../engine/answer.js';
+import { llmAnswer } from '../engine/llm.js';
+import { HttpError } from '../http/http_error.js';
+import { newId, nowIso, today } from '../util/ids.js';
+import type { ChatRow } from '../storage/repositories/chats.js';
+import type { MessageJson } from '../storage/repositories/messages.js';
+import type { Services } from '../services.js';
 
 const quotaMessage = (limit: number) =>
   `You have used today's ${limit} questions. Please come back tomorrow.`;
 
 /** Answers `question` in `chat`, stores the question and the answer together, and counts one message. */
-export async function askQuestion(s: Services, userId: string, chat: ChatRow, question: string): Promise<MessageJson> {
+export async function askQuestion(
+  s: Services,
+  userId: string,
+  chat: ChatRow,
+  question: string,
+): Promise<MessageJson> {
   const limit = s.config.quotaMessagesPerDay;
   if (s.usage.get(userId).messages >= limit) throw new HttpError(429, quotaMessage(limit));
   const askedAt = nowIso();
@@ -22,7 +27,14 @@ export async function askQuestion(s: Services, userId: string, chat: ChatRow, qu
   return s.db.transaction(() => {
     // Checked again: another question may have used the last message while this one was being answered.
     if (s.usage.get(userId).messages >= limit) throw new HttpError(429, quotaMessage(limit));
-    s.messages.insert({ id: newId(), chatId: chat.id, author: 'user', message: question, references: [], createdAt: askedAt });
+    s.messages.insert({
+      id: newId(),
+      chatId: chat.id,
+      author: 'user',
+      message: question,
+      references: [],
+      createdAt: askedAt,
+    });
     const answeredAt = nowIso();
     const stored = s.messages.insert({
       id: newId(),

@@ -1,11 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { askQuestion } from '../answers.js';
-import { notFound } from '../errors.js';
-import { isId } from '../ids.js';
-import type { Services } from '../services.js';
+import { askQuestion } from '../../domain/answers.js';
+import { notFound } from '../http_error.js';
+import { isId } from '../../util/ids.js';
+import type { Services } from '../../services.js';
 
 const askSchema = {
-  params: { type: 'object', required: ['chatId'], properties: { chatId: { type: 'string', maxLength: 200 } } },
+  params: {
+    type: 'object',
+    required: ['chatId'],
+    properties: { chatId: { type: 'string', maxLength: 200 } },
+  },
   body: {
     type: 'object',
     required: ['message'],

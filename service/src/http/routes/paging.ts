@@ -1,4 +1,4 @@
-import { HttpError } from '../errors.js';
+import { HttpError } from '../http_error.js';
 
 export const MAX_LIMIT = 100;
 
@@ -18,7 +18,8 @@ export function readPaging(query: { page?: string; limit?: string }): Paging {
   const page = query.page === undefined ? 1 : Number(query.page);
   const limit = query.limit === undefined ? 10 : Number(query.limit);
   if (page < 1) throw new HttpError(400, 'The page number must be 1 or more.');
-  if (limit < 1 || limit > MAX_LIMIT) throw new HttpError(400, `The page size must be between 1 and ${MAX_LIMIT}.`);
+  if (limit < 1 || limit > MAX_LIMIT)
+    throw new HttpError(400, `The page size must be between 1 and ${MAX_LIMIT}.`);
   return { page, limit, offset: (page - 1) * limit };
 }
 

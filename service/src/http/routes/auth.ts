@@ -1,8 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../errors.js';
-import type { Services } from '../services.js';
+import { HttpError } from '../http_error.js';
+import type { Services } from '../../services.js';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 const KEY_LENGTH = 64;
@@ -33,7 +33,6 @@ const signInSchema = {
     },
   },
 } as const;
-
 
 export function authRoutes(s: Services): FastifyPluginAsync {
   return async (app) => {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { HttpError, notFound } from '../errors.js';
-import { isId, today } from '../ids.js';
-import type { Services } from '../services.js';
+import { HttpError, notFound } from '../http_error.js';
+import { isId, today } from '../../util/ids.js';
+import type { Services } from '../../services.js';
 import { pageBody, pagingQuery, readPaging } from './paging.js';
 
 const chatListSchema = {
@@ -15,12 +15,20 @@ const messageListSchema = {
   querystring: {
     type: 'object',
     required: ['field', 'value'],
-    properties: { ...pagingQuery, field: { type: 'string', maxLength: 100 }, value: { type: 'string', maxLength: 200 } },
+    properties: {
+      ...pagingQuery,
+      field: { type: 'string', maxLength: 100 },
+      value: { type: 'string', maxLength: 200 },
+    },
   },
 } as const;
 
 const chatIdParams = {
-  params: { type: 'object', required: ['chatId'], properties: { chatId: { type: 'string', maxLength: 200 } } },
+  params: {
+    type: 'object',
+    required: ['chatId'],
+    properties: { chatId: { type: 'string', maxLength: 200 } },
+  },
 } as const;
 
 /** Conversations, their messages, the quota and the document link; every lookup is scoped to the caller. */
@@ -69,7 +77,8 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
       '/api/v1/message',
       { schema: messageListSchema },
       async (request) => {
-        if (request.query.field !== 'chatId') throw new HttpError(400, 'Messages can only be listed by chatId.');
+        if (request.query.field !== 'chatId')
+          throw new HttpError(400, 'Messages can only be listed by chatId.');
         const paging = readPaging(request.query);
         const chat = ownedChat(request, request.query.value);
         const results = s.messages.pageNewestFirst(chat.id, paging.limit, paging.offset);

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.js';
-import { newId, nowIso } from '../ids.js';
+import type { Db } from '../database.js';
+import { newId, nowIso } from '../../util/ids.js';
 
 export interface UserRow {
   id: string;
@@ -17,8 +17,7 @@ export class UsersRepository {
 
   findByEmail(email: string): UserRow | undefined {
     return this.db.prepare('SELECT id, kind, email, password_hash FROM users WHERE email = ?').get(email) as
-      | UserRow
-      | undefined;
+      UserRow | undefined;
   }
 
   /** Creates the account; returns undefined when the e-mail address was taken meanwhile. */
@@ -40,14 +39,15 @@ export class UsersRepository {
 
   issueToken(userId: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(hashToken(token), userId, nowIso());
+    this.db
+      .prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)')
+      .run(hashToken(token), userId, nowIso());
     return token;
   }
 
   userForToken(token: string): string | undefined {
     const row = this.db.prepare('SELECT user_id FROM tokens WHERE hash = ?').get(hashToken(token)) as
-      | { user_id: string }
-      | undefined;
+      { user_id: string } | undefined;
     return row?.user_id;
   }
 }

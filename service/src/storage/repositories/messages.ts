@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../database.js';
 
 export interface Reference {
   page: number;
@@ -81,13 +81,17 @@ export class MessagesRepository {
   }
 
   idsOf(chatId: string): string[] {
-    return (this.db.prepare('SELECT id FROM messages WHERE chat_id = ? ORDER BY seq').all(chatId) as { id: string }[]).map(
-      (row) => row.id,
-    );
+    return (
+      this.db.prepare('SELECT id FROM messages WHERE chat_id = ? ORDER BY seq').all(chatId) as {
+        id: string;
+      }[]
+    ).map((row) => row.id);
   }
 
   count(chatId: string): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE chat_id = ?').get(chatId) as { n: number }).n;
+    return (
+      this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE chat_id = ?').get(chatId) as { n: number }
+    ).n;
   }
 
   pageNewestFirst(chatId: string, limit: number, offset: number): MessageJson[] {
@@ -99,8 +103,8 @@ export class MessagesRepository {
 
   /** Oldest first: the welcome message comes first. */
   allOf(chatId: string): MessageJson[] {
-    return (this.db.prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY seq').all(chatId) as MessageRow[]).map(
-      messageJson,
-    );
+    return (
+      this.db.prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY seq').all(chatId) as MessageRow[]
+    ).map(messageJson);
   }
 }

@@ -1,4 +1,4 @@
-import type { SourcesRepository } from '../repositories/sources.js';
+import type { SourcesRepository } from '../storage/repositories/sources.js';
 import { Bm25Index } from './bm25.js';
 
 const CACHE_SIZE = 16;

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../errors.js';
-import type { UsersRepository } from '../repositories/users.js';
+import { HttpError } from '../http_error.js';
+import type { UsersRepository } from '../../storage/repositories/users.js';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -39,10 +39,7 @@ export function installCors(app: FastifyInstance, allowed: string[]): void {
     if (apply(request, reply)) {
       const file = isFile(request.url);
       reply.header('access-control-allow-methods', file ? FILE_METHODS : API_METHODS);
-      reply.header(
-        'access-control-allow-headers',
-        file ? FILE_HEADERS : API_HEADERS,
-      );
+      reply.header('access-control-allow-headers', file ? FILE_HEADERS : API_HEADERS);
       reply.header('access-control-max-age', '600');
     }
     return reply.code(204).send();

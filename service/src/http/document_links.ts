@@ -32,7 +32,12 @@ export class LinkSigner {
     return `/files/${sourceId}?exp=${exp}&sig=${this.mac(sourceId, exp).toString('base64url')}`;
   }
 
-  verify(sourceId: string, exp: string | undefined, sig: string | undefined, now = Date.now()): 'ok' | 'expired' | 'bad' {
+  verify(
+    sourceId: string,
+    exp: string | undefined,
+    sig: string | undefined,
+    now = Date.now(),
+  ): 'ok' | 'expired' | 'bad' {
     if (!exp || !/^\d{1,12}$/.test(exp) || !sig || !/^[A-Za-z0-9_-]{43}$/.test(sig)) return 'bad';
     const expected = this.mac(sourceId, Number(exp));
     const given = Buffer.from(sig, 'base64url');

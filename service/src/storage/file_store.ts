@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 import path from 'node:path';
-import { newId } from './ids.js';
+import { newId } from '../util/ids.js';
 
 /** Where documents live on disk: always under generated ids, never under a name that came from outside. */
 export class Storage {
@@ -25,7 +25,8 @@ export class Storage {
 
   /** Start-up clean-up after a crash: unfinished uploads, and stored files that no committed row points to. */
   sweep(knownSourceIds: Iterable<string>): void {
-    for (const name of readdirSync(this.tmpDir)) rmSync(path.join(this.tmpDir, name), { force: true, recursive: true });
+    for (const name of readdirSync(this.tmpDir))
+      rmSync(path.join(this.tmpDir, name), { force: true, recursive: true });
     const known = new Set(knownSourceIds);
     for (const name of readdirSync(this.filesDir)) {
       const id = name.endsWith('.pdf') ? name.slice(0, -4) : name;

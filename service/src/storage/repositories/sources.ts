@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../database.js';
 
 export interface SourceRow {
   id: string;
@@ -24,7 +24,9 @@ export class SourcesRepository {
         'INSERT INTO sources (id, user_id, display_name, size_bytes, page_count, created_at) VALUES (@id, @user_id, @display_name, @size_bytes, @page_count, @created_at)',
       )
       .run(row);
-    const insertPassage = this.db.prepare('INSERT INTO passages (source_id, page, ord, text) VALUES (?, ?, ?, ?)');
+    const insertPassage = this.db.prepare(
+      'INSERT INTO passages (source_id, page, ord, text) VALUES (?, ?, ?, ?)',
+    );
     passages.forEach((passage, ord) => insertPassage.run(row.id, passage.page, ord, passage.text));
   }
 
@@ -33,7 +35,9 @@ export class SourcesRepository {
   }
 
   passages(sourceId: string): Passage[] {
-    return this.db.prepare('SELECT page, text FROM passages WHERE source_id = ? ORDER BY ord').all(sourceId) as Passage[];
+    return this.db
+      .prepare('SELECT page, text FROM passages WHERE source_id = ? ORDER BY ord')
+      .all(sourceId) as Passage[];
   }
 
   allIds(): string[] {

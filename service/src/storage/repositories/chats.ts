@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../database.js';
 import { MessagesRepository, type MessageJson } from './messages.js';
 import type { SourceRow } from './sources.js';
 
@@ -53,15 +53,19 @@ export class ChatsRepository {
 
   /** The conversation when it exists and belongs to `userId`; otherwise undefined (callers answer 404 either way). */
   findOwned(id: string, userId: string): ChatRow | undefined {
-    return this.db.prepare('SELECT * FROM chats WHERE id = ? AND user_id = ?').get(id, userId) as ChatRow | undefined;
+    return this.db.prepare('SELECT * FROM chats WHERE id = ? AND user_id = ?').get(id, userId) as
+      ChatRow | undefined;
   }
 
   touch(id: string, lastMessageId: string, at: string): void {
-    this.db.prepare('UPDATE chats SET last_message_id = ?, updated_at = ? WHERE id = ?').run(lastMessageId, at, id);
+    this.db
+      .prepare('UPDATE chats SET last_message_id = ?, updated_at = ? WHERE id = ?')
+      .run(lastMessageId, at, id);
   }
 
   countOf(userId: string): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM chats WHERE user_id = ?').get(userId) as { n: number }).n;
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM chats WHERE user_id = ?').get(userId) as { n: number })
+      .n;
   }
 
   /** Newest activity first; `seq` breaks ties between changes in the same millisecond. */
@@ -72,7 +76,8 @@ export class ChatsRepository {
   }
 
   toJson(row: ChatRow, populateLastMessage: boolean): ChatJson {
-    const source = this.db.prepare('SELECT * FROM sources WHERE id = ?').get(row.source_id) as SourceRow | undefined;
+    const source = this.db.prepare('SELECT * FROM sources WHERE id = ?').get(row.source_id) as
+      SourceRow | undefined;
     const last = row.last_message_id;
     return {
       _id: row.id,

@@ -1,9 +1,9 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../errors.js';
-import { isId } from '../ids.js';
-import type { Services } from '../services.js';
+import { HttpError } from '../http_error.js';
+import { isId } from '../../util/ids.js';
+import type { Services } from '../../services.js';
 
 const fileSchema = {
   params: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 200 } } },
@@ -45,7 +45,8 @@ export function fileRoutes(s: Services): FastifyPluginAsync {
       async (request, reply) => {
         const { id } = request.params;
         const verdict = isId(id) ? s.links.verify(id, request.query.exp, request.query.sig) : 'bad';
-        if (verdict === 'expired') throw new HttpError(403, 'This document link has expired. Open the conversation again.');
+        if (verdict === 'expired')
+          throw new HttpError(403, 'This document link has expired. Open the conversation again.');
         if (verdict === 'bad') throw new HttpError(403, 'This document link is not valid.');
         if (!s.sources.get(id)) throw new HttpError(404, 'Document not found.');
         const file = s.storage.fileFor(id);

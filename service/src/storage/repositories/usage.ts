@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.js';
-import { today } from '../ids.js';
+import type { Db } from '../database.js';
+import { today } from '../../util/ids.js';
 
 export interface DailyUsage {
   messages: number;
@@ -11,9 +11,9 @@ export class UsageRepository {
   constructor(private readonly db: Db) {}
 
   get(userId: string, day = today()): DailyUsage {
-    const row = this.db.prepare('SELECT messages, sources FROM usage_daily WHERE user_id = ? AND day = ?').get(userId, day) as
-      | DailyUsage
-      | undefined;
+    const row = this.db
+      .prepare('SELECT messages, sources FROM usage_daily WHERE user_id = ? AND day = ?')
+      .get(userId, day) as DailyUsage | undefined;
     return row ?? { messages: 0, sources: 0 };
   }
 

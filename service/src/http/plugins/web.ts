@@ -6,7 +6,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 const SERVICE_PREFIXES = ['/api', '/auth', '/files', '/socket.io'];
 
 const isServicePath = (url: string) =>
-  SERVICE_PREFIXES.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`));
+  SERVICE_PREFIXES.some(
+    (prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`),
+  );
 
 /**
  * Serves the built web app at "/" with a single-page fallback to index.html. Hashed files under /assets
@@ -32,14 +34,19 @@ export async function installWeb(app: FastifyInstance, webRoot: string): Promise
     app.get('/', async (_request, reply) =>
       reply
         .type('text/plain; charset=utf-8')
-        .send('Quillora service is running, but the web app is not built yet. Run "npm run build" and restart.\n'),
+        .send(
+          'Quillora service is running, but the web app is not built yet. Run "npm run build" and restart.\n',
+        ),
     );
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(request.url);
     if (hasApp && isPage) {
-      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Not found.' });
   });

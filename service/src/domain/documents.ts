@@ -1,14 +1,14 @@
 import { renameSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { Bm25Index } from './engine/bm25.js';
-import { splitPassages } from './engine/passages.js';
-import { suggestQuestions, welcomeText } from './engine/welcome.js';
-import { HttpError } from './errors.js';
-import { newId, nowIso, today } from './ids.js';
-import { damaged, extractPdfText, hasPdfEnd, hasPdfMagic } from './pdf/extract.js';
-import type { ChatJson } from './repositories/chats.js';
-import type { Services } from './services.js';
-import { removeQuietly } from './storage.js';
+import { Bm25Index } from '../engine/bm25.js';
+import { splitPassages } from '../engine/passages.js';
+import { suggestQuestions, welcomeText } from '../engine/welcome.js';
+import { HttpError } from '../http/http_error.js';
+import { newId, nowIso, today } from '../util/ids.js';
+import { damaged, extractPdfText, hasPdfEnd, hasPdfMagic } from '../pdf/extract.js';
+import type { ChatJson } from '../storage/repositories/chats.js';
+import type { Services } from '../services.js';
+import { removeQuietly } from '../storage/file_store.js';
 
 export const documentQuotaMessage = (limit: number) =>
   `You have added today's ${limit} documents. Please come back tomorrow.`;
@@ -29,7 +29,12 @@ export function displayNameOf(fileName: string | undefined): string {
  * Turns an uploaded temp file into a document and its conversation. Checks come first; rows and the
  * file move are one transaction, so a refusal or a crash leaves no half document behind.
  */
-export async function createDocumentChat(s: Services, userId: string, tempFile: string, fileName: string | undefined): Promise<ChatJson> {
+export async function createDocumentChat(
+  s: Services,
+  userId: string,
+  tempFile: string,
+  fileName: string | undefined,
+): Promise<ChatJson> {
   const { size } = await stat(tempFile);
   if (size === 0) throw new HttpError(400, 'The file is empty.');
   if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
@@ -49,7 +54,14 @@ export async function createDocumentChat(s: Services, userId: string, tempFile: 
     s.db.transaction(() => {
       if (s.usage.get(userId).sources >= limit) throw new HttpError(429, documentQuotaMessage(limit));
       s.sources.insert(
-        { id: sourceId, user_id: userId, display_name: displayName, size_bytes: size, page_count: pageCount, created_at: now },
+        {
+          id: sourceId,
+          user_id: userId,
+          display_name: displayName,
+          size_bytes: size,
+          page_count: pageCount,
+          created_at: now,
+        },
         passages,
       );
       s.chats.insert({
@@ -62,7 +74,14 @@ export async function createDocumentChat(s: Services, userId: string, tempFile: 
         created_at: now,
         updated_at: now,
       });
-      s.messages.insert({ id: messageId, chatId, author: 'assistant', message: welcome, references: [], createdAt: now });
+      s.messages.insert({
+        id: messageId,
+        chatId,
+        author: 'assistant',
+        message: welcome,
+        references: [],
+        createdAt: now,
+      });
       s.chats.touch(chatId, messageId, now);
       s.usage.add(userId, { sources: 1 }, today());
       // Last step inside the transaction: if the move fails, nothing was committed.

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Services } from '../services.js';
+import type { Services } from '../../services.js';
 
 /** The minimum app version, in the nested shape the app walks. Needs no sign-in: it runs before one. */
 export function versionRoutes(s: Services): FastifyPluginAsync {

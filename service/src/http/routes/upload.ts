@@ -1,10 +1,10 @@
 import { createWriteStream } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync } from 'fastify';
-import { createDocumentChat, documentQuotaMessage } from '../documents.js';
-import { HttpError } from '../errors.js';
-import type { Services } from '../services.js';
-import { removeQuietly } from '../storage.js';
+import { createDocumentChat, documentQuotaMessage } from '../../domain/documents.js';
+import { HttpError } from '../http_error.js';
+import type { Services } from '../../services.js';
+import { removeQuietly } from '../../storage/file_store.js';
 
 const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
