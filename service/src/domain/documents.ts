@@ -39,7 +39,10 @@ export async function createDocumentChat(
   if (size === 0) throw new HttpError(400, 'The file is empty.');
   if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
-  const { pageCount, pages } = await extractPdfText(tempFile, size, { maxPages: s.config.maxPages });
+  const { pageCount, pages } = await extractPdfText(tempFile, size, {
+    maxPages: s.config.maxPages,
+    ocr: s.config.ocr,
+  });
   const passages = splitPassages(pages);
   const displayName = displayNameOf(fileName);
   const welcome = welcomeText(displayName, pageCount, suggestQuestions(new Bm25Index(passages)));
