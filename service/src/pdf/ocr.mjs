@@ -11,8 +11,11 @@ import path from 'node:path';
 
 const require = createRequire(import.meta.url);
 
-/** Words the engine is less sure of than this (0 to 100) are left out: noise would only pollute search. */
-export const MIN_WORD_CONFIDENCE = 60;
+/**
+ * Words the engine is less sure of than this (0 to 100) are left out: specks and smudges read as letters
+ * score below it, while real words on a fair scan score above it (some even on a poor one).
+ */
+export const MIN_WORD_CONFIDENCE = 40;
 /** Resolution pages are rendered at: enough for body text, far cheaper than 300 dpi. */
 export const RENDER_DPI = 200;
 /** A page is never rendered larger than this many pixels, however large its page box claims to be. */
