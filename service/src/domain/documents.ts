@@ -1,8 +1,7 @@
 import { renameSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { Bm25Index } from '../engine/bm25.js';
-import { splitPassages } from '../engine/passages.js';
-import { suggestQuestions, welcomeText } from '../engine/welcome.js';
+import { liveIndex, prepareDocument } from '../engine/prepare.js';
+import { welcomeText } from '../engine/welcome.js';
 import { HttpError } from '../http/http_error.js';
 import { newId, nowIso, today } from '../util/ids.js';
 import { damaged, extractPdfText, hasPdfEnd, hasPdfMagic } from '../pdf/extract.js';
@@ -40,9 +39,10 @@ export async function createDocumentChat(
   if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
   const { pageCount, pages } = await extractPdfText(tempFile, size, { maxPages: s.config.maxPages });
-  const passages = splitPassages(pages);
+  const prepared = prepareDocument({ pages });
+  const { passages } = prepared;
   const displayName = displayNameOf(fileName);
-  const welcome = welcomeText(displayName, pageCount, suggestQuestions(new Bm25Index(passages)));
+  const welcome = welcomeText(displayName, pageCount, prepared.questions);
 
   const sourceId = newId();
   const chatId = newId();
@@ -92,6 +92,7 @@ export async function createDocumentChat(
     await removeQuietly(target);
     throw error;
   }
+  s.indexes.put(sourceId, liveIndex(prepared));
   const row = await s.chats.findOwned(chatId, userId);
   if (!row) throw new Error('conversation missing after commit');
   return s.chats.toJson(row, true);

@@ -17,8 +17,14 @@ export class IndexCache {
       return hit;
     }
     const index = new Bm25Index(await this.sources.passages(sourceId));
+    this.put(sourceId, index);
+    return index;
+  }
+
+  /** Keeps an index built elsewhere (at upload), so the first question does not build it again. */
+  put(sourceId: string, index: Bm25Index): void {
+    this.cache.delete(sourceId);
     this.cache.set(sourceId, index);
     if (this.cache.size > CACHE_SIZE) this.cache.delete(this.cache.keys().next().value!);
-    return index;
   }
 }
