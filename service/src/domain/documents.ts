@@ -51,9 +51,11 @@ export async function createDocumentChat(
   const target = s.storage.fileFor(sourceId);
   const limit = s.config.quotaDocumentsPerDay;
   try {
-    s.db.transaction(() => {
-      if (s.usage.get(userId).sources >= limit) throw new HttpError(429, documentQuotaMessage(limit));
-      s.sources.insert(
+    await s.db.transaction(async (tx) => {
+      // Counted first and atomically: concurrent uploads (in any process) cannot both take the last one.
+      if (!(await tx.usage.tryAdd(userId, 'sources', limit, today())))
+        throw new HttpError(429, documentQuotaMessage(limit));
+      await tx.sources.insert(
         {
           id: sourceId,
           user_id: userId,
@@ -64,7 +66,7 @@ export async function createDocumentChat(
         },
         passages,
       );
-      s.chats.insert({
+      await tx.chats.insert({
         id: chatId,
         user_id: userId,
         source_id: sourceId,
@@ -74,7 +76,7 @@ export async function createDocumentChat(
         created_at: now,
         updated_at: now,
       });
-      s.messages.insert({
+      await tx.messages.insert({
         id: messageId,
         chatId,
         author: 'assistant',
@@ -82,17 +84,16 @@ export async function createDocumentChat(
         references: [],
         createdAt: now,
       });
-      s.chats.touch(chatId, messageId, now);
-      s.usage.add(userId, { sources: 1 }, today());
+      await tx.chats.touch(chatId, messageId, now);
       // Last step inside the transaction: if the move fails, nothing was committed.
       renameSync(tempFile, target);
-    })();
+    });
   } catch (error) {
     await removeQuietly(target);
     throw error;
   }
   s.indexes.put(sourceId, liveIndex(prepared));
-  const row = s.chats.findOwned(chatId, userId);
+  const row = await s.chats.findOwned(chatId, userId);
   if (!row) throw new Error('conversation missing after commit');
   return s.chats.toJson(row, true);
 }
