@@ -18,6 +18,7 @@ import { MessagesRepository } from './storage/repositories/messages.js';
 import { SourcesRepository } from './storage/repositories/sources.js';
 import { UsageRepository } from './storage/repositories/usage.js';
 import { UsersRepository } from './storage/repositories/users.js';
+import { SignInFailuresRepository } from './storage/repositories/sign_in_failures.js';
 import { askRoutes } from './http/routes/ask.js';
 import { authRoutes } from './http/routes/auth.js';
 import { chatRoutes } from './http/routes/chats.js';
@@ -25,6 +26,7 @@ import { fileRoutes } from './http/routes/files.js';
 import { uploadRoutes } from './http/routes/upload.js';
 import { versionRoutes } from './http/routes/version.js';
 import type { Services } from './services.js';
+import { scheduleIdleGuestRemoval } from './domain/idle_guests.js';
 import { Storage } from './storage/file_store.js';
 
 export interface BuildOptions {
@@ -48,9 +50,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     config,
     db,
     users: new UsersRepository(db),
+    signInFailures: new SignInFailuresRepository(db),
     usage: new UsageRepository(db),
     sources,
-    chats: new ChatsRepository(db),
+    chats: new ChatsRepository(db, config.listMessageIds),
     messages: new MessagesRepository(db),
     indexes: new IndexCache(sources),
     links: new LinkSigner(loadLinkSecret(config.dataDir, config.linkSecret), config.linkTtlSeconds),
@@ -75,8 +78,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installSocket(app, config.corsOrigins);
   await app.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: () =>
-      new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many sign-in attempts. Please try again in ${context.after}.`),
   });
   await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1 } });
 
@@ -90,5 +93,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await api.register(askRoutes(services));
   });
   await installWeb(app, config.webRoot);
+  scheduleIdleGuestRemoval(app, services);
   return app;
 }

@@ -9,6 +9,8 @@ import { damaged, extractPdfText, hasPdfEnd, hasPdfMagic } from '../pdf/extract.
 import type { ChatJson } from '../storage/repositories/chats.js';
 import type { Services } from '../services.js';
 import { removeQuietly } from '../storage/file_store.js';
+import { textBytes } from '../storage/repositories/sources.js';
+import { storageQuotaMessage, userLimits } from './quotas.js';
 
 export const documentQuotaMessage = (limit: number) =>
   `You have added today's ${limit} documents. Please come back tomorrow.`;
@@ -37,6 +39,10 @@ export async function createDocumentChat(
 ): Promise<ChatJson> {
   const { size } = await stat(tempFile);
   if (size === 0) throw new HttpError(400, 'The file is empty.');
+  const limits = userLimits(s, userId);
+  if (s.sources.storedBytes(userId) + size > limits.bytes) {
+    throw new HttpError(413, storageQuotaMessage(limits.bytes));
+  }
   if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
   const { pageCount, pages } = await extractPdfText(tempFile, size, { maxPages: s.config.maxPages });
@@ -49,10 +55,14 @@ export async function createDocumentChat(
   const messageId = newId();
   const now = nowIso();
   const target = s.storage.fileFor(sourceId);
-  const limit = s.config.quotaDocumentsPerDay;
+  const limit = limits.documentsPerDay;
+  const stored = size + textBytes(passages);
   try {
     s.db.transaction(() => {
       if (s.usage.get(userId).sources >= limit) throw new HttpError(429, documentQuotaMessage(limit));
+      if (s.sources.storedBytes(userId) + stored > limits.bytes) {
+        throw new HttpError(413, storageQuotaMessage(limits.bytes));
+      }
       s.sources.insert(
         {
           id: sourceId,
@@ -61,6 +71,7 @@ export async function createDocumentChat(
           size_bytes: size,
           page_count: pageCount,
           created_at: now,
+          text_bytes: stored - size,
         },
         passages,
       );

@@ -38,7 +38,11 @@ export interface ChatJson {
 export class ChatsRepository {
   private readonly messages: MessagesRepository;
 
-  constructor(private readonly db: Db) {
+  /** `listMessageIds`: how many message ids a conversation carries (the newest), so none grows unbounded. */
+  constructor(
+    private readonly db: Db,
+    private readonly listMessageIds = 10,
+  ) {
     this.messages = new MessagesRepository(db);
   }
 
@@ -83,7 +87,7 @@ export class ChatsRepository {
       _id: row.id,
       user: row.user_id,
       lastMessage: last === null ? null : populateLastMessage ? (this.messages.get(last) ?? null) : last,
-      messages: this.messages.idsOf(row.id),
+      messages: this.messages.idsOf(row.id, this.listMessageIds),
       sources: source
         ? [
             {

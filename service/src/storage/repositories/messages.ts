@@ -80,11 +80,14 @@ export class MessagesRepository {
     return row && messageJson(row);
   }
 
-  idsOf(chatId: string): string[] {
+  /** The ids of the newest `limit` messages, oldest of them first. */
+  idsOf(chatId: string, limit: number): string[] {
     return (
-      this.db.prepare('SELECT id FROM messages WHERE chat_id = ? ORDER BY seq').all(chatId) as {
-        id: string;
-      }[]
+      this.db
+        .prepare(
+          'SELECT id FROM (SELECT id, seq FROM messages WHERE chat_id = ? ORDER BY seq DESC LIMIT ?) ORDER BY seq',
+        )
+        .all(chatId, limit) as { id: string }[]
     ).map((row) => row.id);
   }
 

@@ -7,6 +7,8 @@ export interface SourceRow {
   size_bytes: number;
   page_count: number;
   created_at: string;
+  /** UTF-8 bytes of the stored passages. */
+  text_bytes?: number;
 }
 
 export interface Passage {
@@ -21,9 +23,9 @@ export class SourcesRepository {
   insert(row: SourceRow, passages: Passage[]): void {
     this.db
       .prepare(
-        'INSERT INTO sources (id, user_id, display_name, size_bytes, page_count, created_at) VALUES (@id, @user_id, @display_name, @size_bytes, @page_count, @created_at)',
+        'INSERT INTO sources (id, user_id, display_name, size_bytes, page_count, created_at, text_bytes) VALUES (@id, @user_id, @display_name, @size_bytes, @page_count, @created_at, @text_bytes)',
       )
-      .run(row);
+      .run({ ...row, text_bytes: row.text_bytes ?? textBytes(passages) });
     const insertPassage = this.db.prepare(
       'INSERT INTO passages (source_id, page, ord, text) VALUES (?, ?, ?, ?)',
     );
@@ -40,7 +42,19 @@ export class SourcesRepository {
       .all(sourceId) as Passage[];
   }
 
+  /** What the user's documents take: the stored files and their text. */
+  storedBytes(userId: string): number {
+    return (
+      this.db
+        .prepare('SELECT COALESCE(SUM(size_bytes + text_bytes), 0) AS n FROM sources WHERE user_id = ?')
+        .get(userId) as { n: number }
+    ).n;
+  }
+
   allIds(): string[] {
     return (this.db.prepare('SELECT id FROM sources').all() as { id: string }[]).map((row) => row.id);
   }
 }
+
+export const textBytes = (passages: Passage[]): number =>
+  passages.reduce((sum, passage) => sum + Buffer.byteLength(passage.text, 'utf8'), 0);
