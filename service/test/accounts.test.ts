@@ -4,8 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/http/routes/auth.js';
 import { openDatabase } from '../src/storage/database.js';
-import { migrations } from '../src/storage/migrations.js';
-import { SignInFailuresRepository } from '../src/storage/repositories/sign_in_failures.js';
+import { migrationFor, migrations } from '../src/storage/migrations.js';
 import { removeIdleGuests } from '../src/domain/idle_guests.js';
 import { PHOTOSYNTHESIS } from './fixtures.js';
 import { call, guest, leftovers, removeDir, startService, tempDir, upload, type Running } from './helpers.js';
@@ -43,7 +42,7 @@ describe('new accounts', () => {
   });
 
   it('lets an account made with a short password before keep signing in', async () => {
-    svc.app.services.users.createEmailUser('old@example.com', await hashPassword('ab'));
+    await svc.app.services.users.createEmailUser('old@example.com', await hashPassword('ab'));
     expect((await signIn(svc, 'old@example.com', 'ab')).status).toBe(201);
   });
 
@@ -55,8 +54,8 @@ describe('new accounts', () => {
     await signIn(svc, 'jos\u00e9@example.com', 'password-1');
     expect((await signIn(svc, written, 'password-1')).status).toBe(201);
     expect((await signIn(svc, written, 'password-2')).status).toBe(401);
-    svc.app.services.signInFailures.succeeded('jos\u00e9@example.com');
-    const rows = svc.app.services.db.prepare("SELECT email FROM users WHERE email LIKE 'jos%'").all();
+    await svc.app.services.signInFailures.succeeded('jos\u00e9@example.com');
+    const rows = await svc.app.services.db.sql.all("SELECT email FROM users WHERE email LIKE 'jos%'");
     expect(rows).toEqual([{ email: 'jos\u00e9@example.com' }]);
   });
 });
@@ -74,7 +73,7 @@ describe('wrong passwords per account', () => {
     // Other accounts are not affected.
     expect((await signIn(svc, 'old@example.com', 'ab')).status).toBe(201);
 
-    svc.app.services.db.prepare('UPDATE sign_in_failures SET locked_until = 0').run();
+    await svc.app.services.db.sql.run('UPDATE sign_in_failures SET locked_until = 0');
     expect((await signIn(svc, 'target@example.com', 'right-password')).status).toBe(201);
     // The right password starts the count again.
     expect((await signIn(svc, 'target@example.com', 'guess', '203.0.113.1')).status).toBe(401);
@@ -93,35 +92,35 @@ describe('wrong passwords per account', () => {
 
 describe('pauses', () => {
   const rules = { attempts: 2, baseMs: 1000, maxMs: 3000 };
-  it('double with each run of wrong passwords, up to the longest, and are forgotten after a quiet day', () => {
+  it('double with each run of wrong passwords, up to the longest, and are forgotten after a quiet day', async () => {
     const dir = tempDir();
-    const db = openDatabase(path.join(dir, 'db.sqlite'));
-    const failures = new SignInFailuresRepository(db);
+    const db = await openDatabase({ dataDir: dir });
+    const failures = db.signInFailures;
     let now = 1_000_000;
     const pauses: number[] = [];
     for (let run = 0; run < 4; run += 1) {
-      expect(failures.begin('a@b.co', rules, now)).toBeUndefined();
-      expect(failures.begin('a@b.co', rules, now)).toBeUndefined();
-      const until = failures.begin('a@b.co', rules, now)!;
+      expect(await failures.begin('a@b.co', rules, now)).toBeUndefined();
+      expect(await failures.begin('a@b.co', rules, now)).toBeUndefined();
+      const until = (await failures.begin('a@b.co', rules, now))!;
       pauses.push(until - now);
       now = until;
     }
     expect(pauses).toEqual([1000, 2000, 3000, 3000]);
     now += 24 * 60 * 60 * 1000;
-    expect(failures.begin('a@b.co', rules, now)).toBeUndefined();
-    expect(failures.begin('a@b.co', rules, now)).toBeUndefined();
-    expect(failures.begin('a@b.co', rules, now)! - now).toBe(1000);
-    db.close();
+    expect(await failures.begin('a@b.co', rules, now)).toBeUndefined();
+    expect(await failures.begin('a@b.co', rules, now)).toBeUndefined();
+    expect((await failures.begin('a@b.co', rules, now))! - now).toBe(1000);
+    await db.close();
     removeDir(dir);
   });
 });
 
 describe('the migration to normalised addresses', () => {
-  it('keeps the oldest of addresses that collapse into one, and the others keep their data', () => {
+  it('keeps the oldest of addresses that collapse into one, and the others keep their data', async () => {
     const dir = tempDir();
     const file = path.join(dir, 'quillora.sqlite');
     const old = new Database(file);
-    old.exec(migrations[0] as string);
+    old.exec(migrationFor(migrations[0]!, 'sqlite'));
     old.pragma('user_version = 1');
     const add = old.prepare(
       "INSERT INTO users (id, kind, email, password_hash, created_at) VALUES (?, 'email', ?, 'x', ?)",
@@ -136,14 +135,14 @@ describe('the migration to normalised addresses', () => {
       .run();
     old.close();
 
-    const db = openDatabase(file);
-    expect(db.prepare('SELECT id, email, superseded_email FROM users ORDER BY id').all()).toEqual([
+    const db = await openDatabase({ dataDir: dir });
+    expect(await db.sql.all('SELECT id, email, superseded_email FROM users ORDER BY id')).toEqual([
       { id: 'u1', email: 'jos\u00e9@example.com', superseded_email: null },
       { id: 'u2', email: 'strasse@example.com', superseded_email: null },
       { id: 'u3', email: null, superseded_email: 'jos\u00e9@example.com' },
     ]);
-    expect(db.prepare("SELECT user_id FROM sources WHERE id = 's3'").get()).toEqual({ user_id: 'u3' });
-    db.close();
+    expect(await db.sql.get("SELECT user_id FROM sources WHERE id = 's3'")).toEqual({ user_id: 'u3' });
+    await db.close();
     removeDir(dir);
   });
 });
@@ -203,15 +202,18 @@ describe('guests', () => {
     }
     const long = new Date(Date.now() - 91 * 24 * 60 * 60 * 1000).toISOString();
     for (const token of [idle, account]) {
-      s.db.prepare('UPDATE users SET last_seen_at = ? WHERE id = ?').run(long, s.users.userForToken(token));
+      await s.db.sql.run('UPDATE users SET last_seen_at = ? WHERE id = ?', [
+        long,
+        (await s.users.userForToken(token))!,
+      ]);
     }
     await removeIdleGuests(s);
-    expect(s.users.userForToken(idle)).toBeUndefined();
+    expect(await s.users.userForToken(idle)).toBeUndefined();
     expect((await call(svc.base, '/api/v1/user-quota', { token: idle })).status).toBe(401);
-    expect(s.sources.get(sources[0]!)).toBeUndefined();
+    expect(await s.sources.get(sources[0]!)).toBeUndefined();
     expect(existsSync(s.storage.fileFor(sources[0]!))).toBe(false);
     for (const id of sources.slice(1)) {
-      expect(s.sources.get(id)).toBeDefined();
+      expect(await s.sources.get(id)).toBeDefined();
       expect(existsSync(s.storage.fileFor(id))).toBe(true);
     }
   });
@@ -228,11 +230,11 @@ describe('stored bytes', () => {
       const { storage } = (await call(small.base, '/api/v1/user-quota', { token })).body.quota;
       expect(storage.limit).toBe(4000);
       expect(storage.usage).toBeGreaterThan(pdf.length);
-      const before = leftovers(small);
+      const before = await leftovers(small);
       const refused = await upload(small.base, token, pdf);
       expect(refused.status).toBe(413);
       expect(refused.body.message).toMatch(/storage/);
-      expect(leftovers(small)).toEqual(before);
+      expect(await leftovers(small)).toEqual(before);
     } finally {
       await small.close();
     }

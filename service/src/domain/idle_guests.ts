@@ -10,7 +10,7 @@ const SWEEP_EVERY_MS = 60 * 60 * 1000;
  * in one transaction; a file left by a crash after it has no row and goes at the next start-up sweep.
  */
 export async function removeIdleGuests(s: Services, now = Date.now()): Promise<number> {
-  const sourceIds = s.users.removeIdleGuests(new Date(now - s.config.guestIdleDays * DAY_MS));
+  const sourceIds = await s.users.removeIdleGuests(new Date(now - s.config.guestIdleDays * DAY_MS));
   await Promise.all(sourceIds.map((id) => removeQuietly(s.storage.fileFor(id))));
   return sourceIds.length;
 }

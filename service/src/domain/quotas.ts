@@ -22,8 +22,8 @@ export function limitsFor(config: Config, kind: 'guest' | 'email' | undefined): 
       };
 }
 
-export const userLimits = (s: Services, userId: string): Limits =>
-  limitsFor(s.config, s.users.kindOf(userId));
+export const userLimits = async (s: Services, userId: string): Promise<Limits> =>
+  limitsFor(s.config, await s.users.kindOf(userId));
 
 const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 

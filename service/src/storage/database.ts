@@ -1,34 +1,57 @@
-import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
-import Database from 'better-sqlite3';
-import { migrations } from './migrations.js';
+import path from 'node:path';
+import type { Sql } from './sql.js';
+import { openSqlite } from './sqlite.js';
+import { SqlChatsRepository, type ChatsRepository } from './repositories/chats.js';
+import { SqlMessagesRepository, type MessagesRepository } from './repositories/messages.js';
+import { SqlSourcesRepository, type SourcesRepository } from './repositories/sources.js';
+import { SqlUsageRepository, type UsageRepository } from './repositories/usage.js';
+import { SqlUsersRepository, type UsersRepository } from './repositories/users.js';
+import {
+  SqlSignInFailuresRepository,
+  type SignInFailuresRepository,
+} from './repositories/sign_in_failures.js';
 
-export type Db = Database.Database;
-
-/** Opens (or creates) the database file and brings its schema up to date. */
-export function openDatabase(file: string): Db {
-  // Readable by the service's user only; SQLite gives its -wal and -shm files the same mode.
-  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
-  for (const part of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(part)) chmodSync(part, 0o600);
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+/** Every repository, over one connection or one open transaction. */
+export interface Repositories {
+  users: UsersRepository;
+  signInFailures: SignInFailuresRepository;
+  usage: UsageRepository;
+  sources: SourcesRepository;
+  chats: ChatsRepository;
+  messages: MessagesRepository;
 }
 
-function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(`The database schema (version ${current}) is newer than this service knows.`);
-  }
-  for (let version = current; version < migrations.length; version += 1) {
-    db.transaction(() => {
-      const step = migrations[version]!;
-      if (typeof step === 'string') db.exec(step);
-      else step(db);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
+export interface Database extends Repositories {
+  readonly engine: Sql['engine'];
+  /** The engine itself, for the few places (tests, the library move) that need plain SQL. */
+  readonly sql: Sql;
+  /** Runs `work` in one transaction; inside it use only the repositories given in `tx`. */
+  transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export function repositoriesOver(sql: Sql): Repositories {
+  return {
+    users: new SqlUsersRepository(sql),
+    signInFailures: new SqlSignInFailuresRepository(sql),
+    usage: new SqlUsageRepository(sql),
+    sources: new SqlSourcesRepository(sql),
+    chats: new SqlChatsRepository(sql),
+    messages: new SqlMessagesRepository(sql),
+  };
+}
+
+export function databaseOver(sql: Sql): Database {
+  return {
+    ...repositoriesOver(sql),
+    engine: sql.engine,
+    sql,
+    transaction: (work) => sql.transaction((tx) => work(repositoriesOver(tx))),
+    close: () => sql.close(),
+  };
+}
+
+/** The embedded SQLite file in the data folder (the default). */
+export async function openDatabase(options: { dataDir: string }): Promise<Database> {
+  return databaseOver(openSqlite(path.join(options.dataDir, 'quillora.sqlite')));
 }

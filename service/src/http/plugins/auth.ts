@@ -16,7 +16,7 @@ export function bearerAuth(users: UsersRepository) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const header = request.headers.authorization;
     const token = typeof header === 'string' ? BEARER.exec(header.trim())?.[1] : undefined;
-    const session = token ? users.sessionForToken(token) : undefined;
+    const session = token ? await users.sessionForToken(token) : undefined;
     if (!session) throw new HttpError(401, 'Please sign in again: the access token is missing or not valid.');
     request.userId = session.userId;
     request.userKind = session.kind;

@@ -39,6 +39,8 @@ const signInSchema = {
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
+const wrongPassword = () => new HttpError(401, 'The e-mail address or the password is wrong.');
+
 export function authRoutes(s: Services): FastifyPluginAsync {
   const { config } = s;
   const lockRules = {
@@ -59,7 +61,7 @@ export function authRoutes(s: Services): FastifyPluginAsync {
         const email = normaliseEmail(request.body.email);
         const { password } = request.body;
         if (!EMAIL.test(email)) throw new HttpError(400, 'Please enter a valid e-mail address.');
-        let user = s.users.findByEmail(email);
+        let user = await s.users.findByEmail(email);
         if (!user) {
           // First use of this address creates the account (the app's sign-up screen just signs in).
           if (password.length < config.minPasswordLength) {
@@ -68,36 +70,35 @@ export function authRoutes(s: Services): FastifyPluginAsync {
               `A new account needs a password of at least ${config.minPasswordLength} characters.`,
             );
           }
-          const created = s.users.createEmailUser(email, await hashPassword(password));
-          if (created) return reply.code(201).send({ token: s.users.issueToken(created.id) });
-          user = s.users.findByEmail(email); // created by a concurrent first sign-in
+          const created = await s.users.createEmailUser(email, await hashPassword(password));
+          if (created) return reply.code(201).send({ token: await s.users.issueToken(created.id) });
+          user = await s.users.findByEmail(email); // created by a concurrent first sign-in
         }
         if (!user?.password_hash) throw wrongPassword();
-        const lockedUntil = s.signInFailures.begin(email, lockRules);
+        const lockedUntil = await s.signInFailures.begin(email, lockRules);
         if (lockedUntil !== undefined) {
           const wait = lockedUntil - Date.now();
+          const n = minutes(wait);
           reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))));
           throw new HttpError(
             429,
-            `Too many wrong passwords for this account. Please wait ${minutes(wait)} minute${minutes(wait) === 1 ? '' : 's'} and try again.`,
+            `Too many wrong passwords for this account. Please wait ${n} minute${n === 1 ? '' : 's'} and try again.`,
           );
         }
         if (!(await verifyPassword(password, user.password_hash))) throw wrongPassword();
-        s.signInFailures.succeeded(email);
-        return reply.code(201).send({ token: s.users.issueToken(user.id) });
+        await s.signInFailures.succeeded(email);
+        return reply.code(201).send({ token: await s.users.issueToken(user.id) });
       },
     );
 
     // A guest has nothing to tell: whatever body comes (the app sends {}) is ignored.
     app.post('/auth/guest-in', { config: { rateLimit: guestRateLimit } }, async (_request, reply) => {
-      const userId = s.users.createGuest(config.guestGlobalRateLimit);
+      const userId = await s.users.createGuestWithin(config.guestGlobalRateLimit);
       if (!userId) {
         reply.header('retry-after', '600');
         throw new HttpError(429, 'Too many new guests right now. Please try again in a few minutes.');
       }
-      return reply.code(201).send({ token: s.users.issueToken(userId) });
+      return reply.code(201).send({ token: await s.users.issueToken(userId) });
     });
   };
 }
-
-const wrongPassword = () => new HttpError(401, 'The e-mail address or the password is wrong.');

@@ -13,8 +13,9 @@ const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10)
 export function uploadRoutes(s: Services): FastifyPluginAsync {
   return async (app) => {
     app.post('/api/v1/source-parse', async (request, reply) => {
-      const limit = userLimits(s, request.userId).documentsPerDay;
-      if (s.usage.get(request.userId).sources >= limit) throw new HttpError(429, documentQuotaMessage(limit));
+      const limit = (await userLimits(s, request.userId)).documentsPerDay;
+      if ((await s.usage.get(request.userId)).sources >= limit)
+        throw new HttpError(429, documentQuotaMessage(limit));
       if (!request.isMultipart()) {
         throw new HttpError(415, 'Send the document as multipart/form-data with a part named "file".');
       }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../database.js';
+import type { Sql } from '../sql.js';
 import { newId, nowIso } from '../../util/ids.js';
 
 export interface UserRow {
@@ -15,100 +15,114 @@ export interface Session {
   kind: 'guest' | 'email';
 }
 
+/** Accounts and their access tokens; tokens are kept only as SHA-256 hashes. */
+export interface UsersRepository {
+  /** `email` in its normal form (see normaliseEmail). */
+  findByEmail(email: string): Promise<UserRow | undefined>;
+  kindOf(userId: string): Promise<'guest' | 'email' | undefined>;
+  /** Creates the account; resolves to undefined when the e-mail address was taken meanwhile. */
+  createEmailUser(email: string, passwordHash: string): Promise<UserRow | undefined>;
+  createGuest(): Promise<string>;
+  /** A new guest, or undefined when `maxPerHour` guests were made in the last hour (by anyone). */
+  createGuestWithin(maxPerHour: number): Promise<string | undefined>;
+  issueToken(userId: string): Promise<string>;
+  userForToken(token: string): Promise<string | undefined>;
+  /** The token's account, which is marked as seen now. */
+  sessionForToken(token: string, now?: number): Promise<Session | undefined>;
+  /**
+   * Removes guests last seen before `before` with everything they own (the rows cascade); resolves to
+   * the ids of their documents, whose files the caller removes.
+   */
+  removeIdleGuests(before: Date): Promise<string[]>;
+}
+
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** Last-seen times are kept to the hour: enough for removing idle guests, and no write per request. */
+/** Last-seen times are kept to the hour: enough to find idle guests, and no write per request. */
 const SEEN_RESOLUTION_MS = 60 * 60 * 1000;
 
-/** Accounts and their access tokens; tokens are kept only as SHA-256 hashes. */
-export class UsersRepository {
-  constructor(private readonly db: Db) {}
+export class SqlUsersRepository implements UsersRepository {
+  constructor(private readonly sql: Sql) {}
 
-  /** `email` in its normal form (see normaliseEmail). */
-  findByEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT id, kind, email, password_hash FROM users WHERE email = ?').get(email) as
-      UserRow | undefined;
+  findByEmail(email: string): Promise<UserRow | undefined> {
+    return this.sql.get<UserRow>('SELECT id, kind, email, password_hash FROM users WHERE email = ?', [email]);
   }
 
-  kindOf(userId: string): 'guest' | 'email' | undefined {
-    return (
-      this.db.prepare('SELECT kind FROM users WHERE id = ?').get(userId) as
-        { kind: 'guest' | 'email' } | undefined
-    )?.kind;
+  async kindOf(userId: string): Promise<'guest' | 'email' | undefined> {
+    const row = await this.sql.get<{ kind: 'guest' | 'email' }>('SELECT kind FROM users WHERE id = ?', [
+      userId,
+    ]);
+    return row?.kind;
   }
 
-  /** Creates the account; returns undefined when the e-mail address was taken meanwhile. */
-  createEmailUser(email: string, passwordHash: string): UserRow | undefined {
+  async createEmailUser(email: string, passwordHash: string): Promise<UserRow | undefined> {
     const id = newId();
     const now = nowIso();
-    const info = this.db
-      .prepare(
-        "INSERT INTO users (id, kind, email, password_hash, created_at, last_seen_at) VALUES (?, 'email', ?, ?, ?, ?) ON CONFLICT(email) DO NOTHING",
-      )
-      .run(id, email, passwordHash, now, now);
-    return info.changes === 1 ? { id, kind: 'email', email, password_hash: passwordHash } : undefined;
+    const changes = await this.sql.run(
+      "INSERT INTO users (id, kind, email, password_hash, created_at, last_seen_at) VALUES (?, 'email', ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING",
+      [id, email, passwordHash, now, now],
+    );
+    return changes === 1 ? { id, kind: 'email', email, password_hash: passwordHash } : undefined;
   }
 
-  /** A new guest, or undefined when `maxPerHour` guests were already made in the last hour (by anyone). */
-  createGuest(maxPerHour = Number.POSITIVE_INFINITY): string | undefined {
+  async createGuest(): Promise<string> {
+    return (await this.createGuestWithin(Number.MAX_SAFE_INTEGER))!;
+  }
+
+  async createGuestWithin(maxPerHour: number): Promise<string | undefined> {
     const id = newId();
     const now = new Date();
     const hourAgo = new Date(now.getTime() - 60 * 60 * 1000).toISOString();
-    return this.db.transaction(() => {
-      const { n } = this.db
-        .prepare("SELECT COUNT(*) AS n FROM users WHERE kind = 'guest' AND created_at > ?")
-        .get(hourAgo) as { n: number };
-      if (n >= maxPerHour) return undefined;
-      this.db
-        .prepare("INSERT INTO users (id, kind, created_at, last_seen_at) VALUES (?, 'guest', ?, ?)")
-        .run(id, now.toISOString(), now.toISOString());
-      return id;
-    })();
+    // Counted and inserted in one statement, so callers at the same moment cannot all slip under it.
+    const changes = await this.sql.run(
+      `INSERT INTO users (id, kind, created_at, last_seen_at) SELECT ?, 'guest', ?, ?
+       WHERE (SELECT COUNT(*) FROM users WHERE kind = 'guest' AND created_at > ?) < ?`,
+      [id, now.toISOString(), now.toISOString(), hourAgo, maxPerHour],
+    );
+    return changes === 1 ? id : undefined;
   }
 
-  issueToken(userId: string): string {
+  async issueToken(userId: string): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), userId, nowIso());
+    await this.sql.run('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)', [
+      hashToken(token),
+      userId,
+      nowIso(),
+    ]);
     return token;
   }
 
-  userForToken(token: string): string | undefined {
-    return this.sessionForToken(token)?.userId;
+  async userForToken(token: string): Promise<string | undefined> {
+    const row = await this.sql.get<{ user_id: string }>('SELECT user_id FROM tokens WHERE hash = ?', [
+      hashToken(token),
+    ]);
+    return row?.user_id;
   }
 
-  /** The token's account, marked as seen now. */
-  sessionForToken(token: string, now = Date.now()): Session | undefined {
-    const row = this.db
-      .prepare(
-        'SELECT u.id, u.kind, u.last_seen_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?',
-      )
-      .get(hashToken(token)) as
-      { id: string; kind: Session['kind']; last_seen_at: string | null } | undefined;
+  async sessionForToken(token: string, now = Date.now()): Promise<Session | undefined> {
+    const row = await this.sql.get<{ id: string; kind: Session['kind']; last_seen_at: string | null }>(
+      'SELECT u.id, u.kind, u.last_seen_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?',
+      [hashToken(token)],
+    );
     if (!row) return undefined;
     if (!row.last_seen_at || Date.parse(row.last_seen_at) < now - SEEN_RESOLUTION_MS) {
-      this.db
-        .prepare('UPDATE users SET last_seen_at = ? WHERE id = ?')
-        .run(new Date(now).toISOString(), row.id);
+      await this.sql.run('UPDATE users SET last_seen_at = ? WHERE id = ?', [
+        new Date(now).toISOString(),
+        row.id,
+      ]);
     }
     return { userId: row.id, kind: row.kind };
   }
 
-  /**
-   * Removes guests last seen before `before`, with everything they own (the rows cascade), and
-   * returns the ids of their documents so the caller can remove the files.
-   */
-  removeIdleGuests(before: Date): string[] {
-    return this.db.transaction(() => {
-      const cutoff = before.toISOString();
-      const sources = this.db
-        .prepare(
-          "SELECT s.id FROM sources s JOIN users u ON u.id = s.user_id WHERE u.kind = 'guest' AND u.last_seen_at < ?",
-        )
-        .all(cutoff) as { id: string }[];
-      this.db.prepare("DELETE FROM users WHERE kind = 'guest' AND last_seen_at < ?").run(cutoff);
+  removeIdleGuests(before: Date): Promise<string[]> {
+    const cutoff = before.toISOString();
+    return this.sql.transaction(async (tx) => {
+      const sources = await tx.all<{ id: string }>(
+        "SELECT s.id FROM sources s JOIN users u ON u.id = s.user_id WHERE u.kind = 'guest' AND u.last_seen_at < ?",
+        [cutoff],
+      );
+      await tx.run("DELETE FROM users WHERE kind = 'guest' AND last_seen_at < ?", [cutoff]);
       return sources.map((row) => row.id);
-    })();
+    });
   }
 }
