@@ -15,26 +15,22 @@ export interface ScanOptions {
 
 /**
  * A scanned copy of a PDF: each page rendered to a greyish JPEG picture, optionally tilted and speckled,
- * and put on a page of the same size with no text layer. Pages left out of `only` are copied unchanged.
+ * and put on a page of the same size with no text layer. Pages left out of `only` stay as they were.
  */
 export async function scanPdf(original: Uint8Array, options: ScanOptions = {}): Promise<Uint8Array> {
   const { dpi = 150, rotateDegrees = 0, noise = 0, only } = options;
   const source = await getDocument({
-    data: original.slice(),
+    data: new Uint8Array(original),
     isEvalSupported: false,
     verbosity: 0,
   }).promise;
-  const copy = await PDFDocument.load(original);
-  const out = await PDFDocument.create();
+  // A whole scan is a new file; a partial one keeps the original's other pages and what they share.
+  const out = only ? await PDFDocument.load(original) : await PDFDocument.create();
   let seed = 12345;
   const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   try {
     for (let number = 1; number <= source.numPages; number += 1) {
-      if (only && !only.includes(number)) {
-        const [kept] = await out.copyPages(copy, [number - 1]);
-        out.addPage(kept);
-        continue;
-      }
+      if (only && !only.includes(number)) continue;
       const page = await source.getPage(number);
       const box = page.getViewport({ scale: 1 });
       const viewport = page.getViewport({ scale: dpi / 72 });
@@ -43,9 +39,10 @@ export async function scanPdf(original: Uint8Array, options: ScanOptions = {}): 
       const params = { canvas: flat, canvasContext: flat.getContext('2d'), viewport };
       await page.render(params as unknown as Parameters<typeof page.render>[0]).promise;
       const picture = paper(flat, rotateDegrees, noise, random);
-      const jpeg = await picture.encode('jpeg', 80);
-      const image = await out.embedJpg(jpeg);
-      const scanned = out.addPage([box.width, box.height]);
+      const image = await out.embedJpg(await picture.encode('jpeg', 80));
+      const size: [number, number] = [box.width, box.height];
+      const scanned = only ? out.insertPage(number - 1, size) : out.addPage(size);
+      if (only) out.removePage(number);
       scanned.drawImage(image, { x: 0, y: 0, width: box.width, height: box.height });
       page.cleanup();
     }
