@@ -2,6 +2,8 @@
 // The core module must be evaluated before the viewer module, which reads it from globalThis.
 import {
   GlobalWorkerOptions,
+  PDFDataRangeTransport,
+  PDFWorker,
   getDocument,
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
@@ -11,8 +13,64 @@ import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { clampZoom, documentKey, isLoadableAddress, type PdfViewController } from './controller';
+import { browserDocumentStore, MAX_KEPT_BYTES, type DocumentStore } from './document_cache';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+
+// One worker for every document of the run: starting one (reading and compiling its code) is a
+// good part of the time to the first page. Started with this module, which loads as a chat opens.
+let sharedWorker: PDFWorker | null = null;
+function pdfWorker(): PDFWorker | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  return sharedWorker;
+}
+pdfWorker();
+
+const documentStore: DocumentStore | null = browserDocumentStore();
+
+/** What of a kept document pdf.js gets at once; the rest it asks for by range. */
+const FIRST_READ_BYTES = 4 * 1024 * 1024;
+
+/** Hands pdf.js a kept document: the first part at once, the rest by ranges read from the Blob. */
+class BlobRangeTransport extends PDFDataRangeTransport {
+  constructor(
+    private readonly blob: Blob,
+    initial: Uint8Array,
+  ) {
+    super(blob.size, initial);
+  }
+
+  override requestDataRange(begin: number, end: number): void {
+    void this.blob
+      .slice(begin, end)
+      .arrayBuffer()
+      .then((data) => this.onDataRange(begin, new Uint8Array(data)));
+  }
+}
+
+async function keptDocument(key: string): Promise<BlobRangeTransport | null> {
+  try {
+    const blob = await documentStore?.read(key);
+    if (!blob || blob.size === 0) return null;
+    const initial = new Uint8Array(await blob.slice(0, FIRST_READ_BYTES).arrayBuffer());
+    return new BlobRangeTransport(blob, initial);
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps a document downloaded from the service once pdf.js has all of it. */
+function keepWhenLoaded(key: string, doc: PDFDocumentProxy): void {
+  if (!documentStore) return;
+  void doc
+    .getDownloadInfo()
+    .then(({ length }) => (length > 0 && length <= MAX_KEPT_BYTES ? doc.getData() : null))
+    .then((bytes) => bytes && documentStore.write(key, bytes))
+    .catch(() => {
+      /* not kept: the next opening downloads it again */
+    });
+}
 
 /** A rectangle on the screen, in CSS pixels from the viewport's top left corner. */
 export interface SelectionRect {
@@ -169,30 +227,51 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError }: P
       if (url) callbacks.current.onError?.(new Error('Only http(s) documents can be opened.'));
       return;
     }
-    let task: PDFDocumentLoadingTask | null = getDocument({
-      url: new URL(latestUrl.current, base).href,
-      isEvalSupported: false,
-      // Ranges and streaming stay on: the first page shows before the whole file has arrived.
-      disableRange: false,
-      disableStream: false,
-    });
+    const address = new URL(latestUrl.current, base).href;
+    let task: PDFDocumentLoadingTask | null = null;
     let doc: PDFDocumentProxy | null = null;
     let cancelled = false;
-    task.promise.then(
-      (loaded) => {
-        if (cancelled) {
-          void loaded.destroy();
-          return;
-        }
-        doc = loaded;
-        s.ready = false;
-        s.viewer.setDocument(loaded);
-        s.linkService.setDocument(loaded, null);
-      },
-      (error: unknown) => {
-        if (!cancelled) callbacks.current.onError?.(error);
-      },
-    );
+
+    const show = (loaded: PDFDocumentProxy) => {
+      if (cancelled) {
+        void loaded.destroy();
+        return;
+      }
+      doc = loaded;
+      s.ready = false;
+      s.viewer.setDocument(loaded);
+      s.linkService.setDocument(loaded, null);
+    };
+    const fromService = () => {
+      task = getDocument({
+        url: address,
+        worker: pdfWorker(),
+        isEvalSupported: false,
+        // Ranges and streaming stay on: the first page shows before the whole file has arrived.
+        disableRange: false,
+        disableStream: false,
+      });
+      task.promise.then(
+        (loaded) => {
+          show(loaded);
+          if (!cancelled) keepWhenLoaded(key, loaded);
+        },
+        (error: unknown) => {
+          if (!cancelled) callbacks.current.onError?.(error);
+        },
+      );
+    };
+    // A kept copy opens without the network; one that cannot be read is dropped and downloaded.
+    void keptDocument(key).then((kept) => {
+      if (cancelled) return;
+      if (!kept) return fromService();
+      task = getDocument({ range: kept, worker: pdfWorker(), isEvalSupported: false });
+      task.promise.then(show, () => {
+        if (cancelled) return;
+        void documentStore?.forget(key);
+        fromService();
+      });
+    });
     return () => {
       cancelled = true;
       if (doc) {
