@@ -46,13 +46,13 @@ export class Bm25Index {
     const unique = [...new Set(queryTerms)].filter((term) => this.df.has(term));
     const hits: Hit[] = [];
     this.docTerms.forEach((tf, index) => {
-      if (filter && !filter(this.passages[index]!)) return;
+      if (filter && !filter(this.passages[index])) return;
       let score = 0;
       for (const term of unique) {
         const f = tf.get(term);
         if (!f) continue;
         score +=
-          (this.idf(term) * f * (K1 + 1)) / (f + K1 * (1 - B + (B * this.lengths[index]!) / this.avgLength));
+          (this.idf(term) * f * (K1 + 1)) / (f + K1 * (1 - B + (B * this.lengths[index]) / this.avgLength));
       }
       if (score > 0) hits.push({ index, score });
     });

@@ -10,6 +10,9 @@ import { HomeView } from '@/features/home/presentation/pages/home_view';
 import { ProfileScreen } from '@/features/home/presentation/pages/profile_screen';
 import { LoginScreen } from '@/features/login/presentation/pages/login_screen';
 import { RegisterScreen } from '@/features/login/presentation/pages/register_screen';
+import { Routes } from './route_names';
+
+export { Routes };
 
 type MessagingViewType = ComponentType<{ args: RouteArguments }>;
 
@@ -59,23 +62,9 @@ function LazyMessagingView({ args }: { args: RouteArguments }) {
   return View ? <View args={args} /> : <Loading />;
 }
 
-/** The route names. */
-export const Routes = {
-  splashRoute: '/',
-  screen: '/screen',
-  profileScreen: '/profileScreen',
-  homeScreen: '/homeScreen',
-  messagingScreen: '/messagingScreen',
-  errorScreen: '/errorScreen',
-  noInternetScreen: '/noInternetScreen',
-  loginScreen: '/loginScreen',
-  registerScreen: '/registerScreen',
-  updateScreen: '/updateScreen',
-} as const;
-
 function isArgumentTable(value: unknown): value is RouteArguments {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
@@ -86,7 +75,7 @@ function Loading() {
 
 export const RouteGenerator = {
   /** The page for a route name; names are compared exactly, letter case included. */
-  getRoute(settings: RouteSettings): PageRoute {
+  getRoute(this: void, settings: RouteSettings): PageRoute {
     const args = settings.arguments ?? {};
     if (!isArgumentTable(args)) throw new Error('route arguments must be a table with text keys');
     console.log(args);
