@@ -90,7 +90,7 @@ async function installProbe(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as ProbeWindow;
     if ((w as Partial<ProbeWindow>).__afterFrame) return; // already installed in this page
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- called back with its own receiver below
+
     const open = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
       if (String(args[1]).includes('/api/v1/chat?')) {

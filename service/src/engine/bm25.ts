@@ -47,7 +47,7 @@ export class Bm25Index {
   static fromData(data: IndexData): Bm25Index {
     const docTerms = data.counts.map((pairs) => {
       const tf = new Map<string, number>();
-      for (let i = 0; i + 1 < pairs.length; i += 2) tf.set(data.vocabulary[pairs[i]!]!, pairs[i + 1]!);
+      for (let i = 0; i + 1 < pairs.length; i += 2) tf.set(data.vocabulary[pairs[i]], pairs[i + 1]);
       return tf;
     });
     return new Bm25Index(data.passages, docTerms);

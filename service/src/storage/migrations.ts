@@ -146,7 +146,7 @@ export function migrateSqlite(db: Database.Database): void {
   if (current > migrations.length) throw tooNew(current);
   for (let version = current; version < migrations.length; version += 1) {
     db.transaction(() => {
-      db.exec(migrationFor(migrations[version]!, 'sqlite'));
+      db.exec(migrationFor(migrations[version], 'sqlite'));
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
