@@ -34,7 +34,7 @@ declare module 'fastify' {
 /** The whole service as one Fastify instance; `server.ts` only adds the environment, logging and signals. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  const db = await openDatabase({ dataDir: config.dataDir });
+  const db = await openDatabase(config);
   const storage = new Storage(config.dataDir);
   storage.sweep(await db.sources.allIds());
   const services: Services = {

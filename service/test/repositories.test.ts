@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Database } from '../src/storage/database.js';
 import { newId, nowIso } from '../src/util/ids.js';
+import { scratchDatabase } from './engines.js';
 import { removeDir, tempDir } from './helpers.js';
 
 interface Engine {
@@ -15,6 +16,14 @@ const engines: Engine[] = [
       const dir = tempDir();
       const db = await openDatabase({ dataDir: dir });
       return { db, dispose: async () => removeDir(dir) };
+    },
+  },
+  {
+    name: 'postgres',
+    open: async () => {
+      const scratch = await scratchDatabase();
+      const db = await openDatabase({ dataDir: '/nonexistent', databaseUrl: scratch.url });
+      return { db, dispose: () => scratch.drop() };
     },
   },
 ];

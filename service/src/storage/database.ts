@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Sql } from './sql.js';
+import { openPostgres } from './postgres.js';
 import { openSqlite } from './sqlite.js';
 import { SqlChatsRepository, type ChatsRepository } from './repositories/chats.js';
 import { SqlMessagesRepository, type MessagesRepository } from './repositories/messages.js';
@@ -45,7 +46,11 @@ export function databaseOver(sql: Sql): Database {
   };
 }
 
-/** The embedded SQLite file in the data folder (the default). */
-export async function openDatabase(options: { dataDir: string }): Promise<Database> {
+/** PostgreSQL when a `postgres://` address is given; otherwise the embedded SQLite file in the data folder. */
+export async function openDatabase(options: {
+  dataDir: string;
+  databaseUrl?: string | null;
+}): Promise<Database> {
+  if (options.databaseUrl) return databaseOver(await openPostgres(options.databaseUrl));
   return databaseOver(openSqlite(path.join(options.dataDir, 'quillora.sqlite')));
 }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { Sql } from './sql.js';
 
 /**
  * One schema step: the same SQL for both engines, or each engine its own where they differ (identity
@@ -150,4 +151,23 @@ export function migrateSqlite(db: Database.Database): void {
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
+}
+
+/**
+ * Brings a PostgreSQL database up to date. An advisory lock held for the transaction makes processes
+ * that start together take turns, so each step runs once.
+ */
+export async function migratePostgres(sql: Sql): Promise<void> {
+  await sql.transaction(async (tx) => {
+    await tx.run('SELECT pg_advisory_xact_lock(7101160)');
+    await tx.run('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+    const row = await tx.get<{ version: number }>('SELECT version FROM schema_version');
+    if (!row) await tx.run('INSERT INTO schema_version (version) VALUES (0)');
+    const current = row?.version ?? 0;
+    if (current > migrations.length) throw tooNew(current);
+    for (let version = current; version < migrations.length; version += 1) {
+      await tx.run(migrationFor(migrations[version]!, 'postgres'));
+      await tx.run('UPDATE schema_version SET version = ?', [version + 1]);
+    }
+  });
 }
