@@ -166,7 +166,7 @@ export async function migratePostgres(sql: Sql): Promise<void> {
     const current = row?.version ?? 0;
     if (current > migrations.length) throw tooNew(current);
     for (let version = current; version < migrations.length; version += 1) {
-      await tx.run(migrationFor(migrations[version]!, 'postgres'));
+      await tx.run(migrationFor(migrations[version], 'postgres'));
       await tx.run('UPDATE schema_version SET version = ?', [version + 1]);
     }
   });
