@@ -19,6 +19,7 @@ import { fileRoutes } from './http/routes/files.js';
 import { uploadRoutes } from './http/routes/upload.js';
 import { versionRoutes } from './http/routes/version.js';
 import type { Services } from './services.js';
+import { scheduleIdleGuestRemoval } from './domain/idle_guests.js';
 import { Storage } from './storage/file_store.js';
 
 export interface BuildOptions {
@@ -41,6 +42,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     config,
     db,
     users: db.users,
+    signInFailures: db.signInFailures,
     usage: db.usage,
     sources: db.sources,
     chats: db.chats,
@@ -68,8 +70,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installSocket(app, config.corsOrigins);
   await app.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: () =>
-      new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many sign-in attempts. Please try again in ${context.after}.`),
   });
   await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1 } });
 
@@ -83,5 +85,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await api.register(askRoutes(services));
   });
   await installWeb(app, config.webRoot);
+  scheduleIdleGuestRemoval(app, services);
   return app;
 }
