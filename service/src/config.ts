@@ -1,5 +1,8 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { languageFile } from './pdf/ocr.mjs';
+import type { OcrSettings } from './pdf/extract.js';
 
 /** Everything the service can be told from outside; `loadConfig` fills it from the environment. */
 export interface Config {
@@ -13,6 +16,8 @@ export interface Config {
   corsOrigins: string[];
   maxUploadBytes: number;
   maxPages: number;
+  /** Recognition of scanned pages (languages from installed `@tesseract.js-data/<code>` packages). */
+  ocr: OcrSettings;
   quotaDocumentsPerDay: number;
   quotaMessagesPerDay: number;
   linkTtlSeconds: number;
@@ -84,6 +89,26 @@ function int(env: Env, key: string, fallback: number, min = 0): number {
   return value;
 }
 
+/** Engines per parse: four read a 10-page scan in about a third of the time of one; fewer on small machines. */
+const defaultOcrThreads = () => Math.max(1, Math.min(4, availableParallelism() - 1));
+
+/**
+ * Recognition languages: codes of installed language packages, joined by "+" or ","; "none" turns
+ * recognition off. An unknown or missing one stops start-up instead of failing each scanned upload.
+ */
+function ocrLanguages(env: Env): string[] {
+  const raw = text(env, 'QUILLORA_OCR_LANGUAGES', 'eng');
+  if (raw === 'none') return [];
+  const codes = [...new Set(raw.split(/[+,]/).map((code) => code.trim()))].filter(Boolean);
+  for (const code of codes) {
+    if (!languageFile(code))
+      throw new Error(
+        `QUILLORA_OCR_LANGUAGES names "${code}", which is not an installed language package (@tesseract.js-data/${code})`,
+      );
+  }
+  return codes;
+}
+
 function databaseUrl(value: string | undefined): string | null {
   if (!value) return null;
   if (!/^postgres(ql)?:\/\//.test(value)) {
@@ -116,6 +141,12 @@ export function loadConfig(env: Env = process.env): Config {
       .filter(Boolean),
     maxUploadBytes: int(env, 'QUILLORA_MAX_UPLOAD_BYTES', 50 * 1024 * 1024, 1),
     maxPages: int(env, 'QUILLORA_MAX_PAGES', 1000, 1),
+    ocr: {
+      languages: ocrLanguages(env),
+      threads: int(env, 'QUILLORA_OCR_THREADS', defaultOcrThreads(), 1),
+      maxPages: int(env, 'QUILLORA_OCR_MAX_PAGES', 200, 1),
+      secondsPerPage: int(env, 'QUILLORA_OCR_SECONDS_PER_PAGE', 10, 1),
+    },
     quotaDocumentsPerDay: int(env, 'QUILLORA_QUOTA_DOCUMENTS', 50),
     quotaMessagesPerDay: int(env, 'QUILLORA_QUOTA_MESSAGES', 500),
     linkTtlSeconds: int(env, 'QUILLORA_LINK_TTL_SECONDS', 6 * 60 * 60, 1),

@@ -44,7 +44,10 @@ export async function createDocumentChat(
   }
   if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
-  const { pageCount, pages } = await extractPdfText(tempFile, size, { maxPages: s.config.maxPages });
+  const { pageCount, pages } = await extractPdfText(tempFile, size, {
+    maxPages: s.config.maxPages,
+    ocr: s.config.ocr,
+  });
   const prepared = prepareDocument({ pages });
   const { passages } = prepared;
   const displayName = displayNameOf(fileName);
