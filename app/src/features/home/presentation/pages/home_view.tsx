@@ -136,6 +136,15 @@ export function HomeView() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Cards that do not fill the list cannot be scrolled to its end: ask for the next page now.
+  // (The container ignores the call while a page loads or when no page is left.)
+  useEffect(() => {
+    const el = listRef.current;
+    const shown = shownList.current.length;
+    if (el && el.clientHeight > 0 && shown > 0 && el.scrollHeight <= el.clientHeight + 1)
+      void cubit.loadData();
+  }, [cubit, state]);
+
   const pull = usePullToRefresh(listRef, _refreshData);
 
   const onAddDocument = async () => {
