@@ -259,7 +259,7 @@ async function run(browser: Browser, service: RunningService) {
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
-const service = await launchService({ QUILLORA_QUOTA_DOCUMENTS: String(BIG + 100) });
+const service = await launchService({ QUILLORA_GUEST_QUOTA_DOCUMENTS: String(BIG + 100) });
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 try {
   await run(browser, service);

@@ -276,7 +276,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
   const service = await launchService({
-    QUILLORA_QUOTA_MESSAGES: String(MESSAGES * 2),
+    QUILLORA_GUEST_QUOTA_MESSAGES: String(MESSAGES * 2),
     QUILLORA_MAX_UPLOAD_BYTES: String(200 * 1024 * 1024),
   });
   const browser = await chromium.launch({ executablePath });
