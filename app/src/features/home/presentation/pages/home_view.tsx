@@ -137,12 +137,12 @@ export function HomeView() {
   }, []);
 
   // Cards that do not fill the list cannot be scrolled to its end: ask for the next page now.
-  // (The container ignores the call while a page loads or when no page is left.)
+  // Only once a page has arrived: a refresh under way would otherwise be answered twice.
   useEffect(() => {
     const el = listRef.current;
     const shown = shownList.current.length;
-    if (el && el.clientHeight > 0 && shown > 0 && el.scrollHeight <= el.clientHeight + 1)
-      void cubit.loadData();
+    if (!(state instanceof HomeViewSuccessState) || !el || el.clientHeight === 0 || shown === 0) return;
+    if (el.scrollHeight <= el.clientHeight + 1) void cubit.loadData();
   }, [cubit, state]);
 
   const pull = usePullToRefresh(listRef, _refreshData);

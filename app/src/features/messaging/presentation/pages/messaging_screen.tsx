@@ -174,9 +174,9 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   // Messages that do not fill the list cannot be scrolled to its end: ask for the next page now.
   useEffect(() => {
     const list = scrollRef.current;
-    if (list && list.clientHeight > 0 && messages.length > 0 && list.scrollHeight <= list.clientHeight + 1)
-      void cubit.loadData(chatId);
-  }, [cubit, chatId, messages, messages.length]);
+    if (!list || isLoading || list.clientHeight === 0 || messages.length === 0) return;
+    if (list.scrollHeight <= list.clientHeight + 1) void cubit.loadData(chatId);
+  }, [cubit, chatId, messages, messages.length, isLoading]);
 
   // Leaving: the library learns the new order and quota, and the chat is reset for the next one.
   useEffect(
