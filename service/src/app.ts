@@ -24,6 +24,8 @@ import { Storage } from './storage/file_store.js';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
+  /** How stored bytes are written (see Storage); tests simulate a full disk with it. */
+  openForWrite?: ConstructorParameters<typeof Storage>[1];
 }
 
 declare module 'fastify' {
@@ -36,7 +38,7 @@ declare module 'fastify' {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const db = await openDatabase(config);
-  const storage = new Storage(config.dataDir);
+  const storage = new Storage(config.dataDir, options.openForWrite);
   storage.sweep(await db.sources.allIds());
   const services: Services = {
     config,
