@@ -21,6 +21,7 @@ import { versionRoutes } from './http/routes/version.js';
 import type { Services } from './services.js';
 import { sweepTempDir } from './storage/file_store.js';
 import { openDocumentStore, SWEEP_GRACE_MS } from './storage/s3_store.js';
+import { scheduleIdleGuestRemoval } from './domain/idle_guests.js';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
@@ -47,6 +48,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     config,
     db,
     users: db.users,
+    signInFailures: db.signInFailures,
     usage: db.usage,
     sources: db.sources,
     chats: db.chats,
@@ -86,8 +88,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installSocket(app, config.corsOrigins);
   await app.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: () =>
-      new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many sign-in attempts. Please try again in ${context.after}.`),
   });
   await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1 } });
 
@@ -101,5 +103,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await api.register(askRoutes(services));
   });
   await installWeb(app, config.webRoot);
+  scheduleIdleGuestRemoval(app, services);
   return app;
 }

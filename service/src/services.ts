@@ -8,12 +8,14 @@ import type { SourcesRepository } from './storage/repositories/sources.js';
 import type { UsageRepository } from './storage/repositories/usage.js';
 import type { UsersRepository } from './storage/repositories/users.js';
 import type { DocumentStore } from './storage/file_store.js';
+import type { SignInFailuresRepository } from './storage/repositories/sign_in_failures.js';
 
 /** What the routes work with; built once per app in `buildApp`. */
 export interface Services {
   config: Config;
   db: Database;
   users: UsersRepository;
+  signInFailures: SignInFailuresRepository;
   usage: UsageRepository;
   sources: SourcesRepository;
   chats: ChatsRepository;

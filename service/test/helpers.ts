@@ -56,7 +56,8 @@ export function removeDir(dir: string): void {
 export interface Reply {
   status: number;
   headers: Headers;
-  body: any; // decoded JSON (or text when the answer is not JSON); tests inspect it freely
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- decoded JSON (or text); tests inspect it freely
+  body: any;
 }
 
 export interface CallOptions {

@@ -6,6 +6,8 @@ import { newId, nowIso, today } from '../util/ids.js';
 import { damaged, extractPdfText, hasPdfEnd, hasPdfMagic } from '../pdf/extract.js';
 import type { ChatJson } from '../storage/repositories/chats.js';
 import type { Services } from '../services.js';
+import { textBytes } from '../storage/repositories/sources.js';
+import { storageQuotaMessage, userLimits } from './quotas.js';
 
 export const documentQuotaMessage = (limit: number) =>
   `You have added today's ${limit} documents. Please come back tomorrow.`;
@@ -34,9 +36,16 @@ export async function createDocumentChat(
 ): Promise<ChatJson> {
   const { size } = await stat(tempFile);
   if (size === 0) throw new HttpError(400, 'The file is empty.');
+  const limits = await userLimits(s, userId);
+  if ((await s.sources.storedBytes(userId)) + size > limits.bytes) {
+    throw new HttpError(413, storageQuotaMessage(limits.bytes));
+  }
   if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
-  const { pageCount, pages } = await extractPdfText(tempFile, size, { maxPages: s.config.maxPages });
+  const { pageCount, pages } = await extractPdfText(tempFile, size, {
+    maxPages: s.config.maxPages,
+    ocr: s.config.ocr,
+  });
   const prepared = prepareDocument({ pages });
   const { passages } = prepared;
   const displayName = displayNameOf(fileName);
@@ -46,15 +55,21 @@ export async function createDocumentChat(
   const chatId = newId();
   const messageId = newId();
   const now = nowIso();
-  const limit = s.config.quotaDocumentsPerDay;
+  const limit = limits.documentsPerDay;
+  const stored = size + textBytes(passages);
   // The document is stored before its rows are committed, never after: a row always has its file. A
   // crash in between leaves a file without a row, which the start-up (or periodic) sweep removes.
   await s.storage.put(sourceId, tempFile);
   try {
     await s.db.transaction(async (tx) => {
       // Counted first and atomically: concurrent uploads (in any process) cannot both take the last one.
+      // On PostgreSQL this also holds the user's counter row until commit, so the stored bytes read
+      // next include every upload of theirs that committed before.
       if (!(await tx.usage.tryAdd(userId, 'sources', limit, today())))
         throw new HttpError(429, documentQuotaMessage(limit));
+      if ((await tx.sources.storedBytes(userId)) + stored > limits.bytes) {
+        throw new HttpError(413, storageQuotaMessage(limits.bytes));
+      }
       await tx.sources.insert(
         {
           id: sourceId,
@@ -63,6 +78,7 @@ export async function createDocumentChat(
           size_bytes: size,
           page_count: pageCount,
           created_at: now,
+          text_bytes: stored - size,
         },
         passages,
       );
@@ -93,5 +109,5 @@ export async function createDocumentChat(
   s.indexes.put(sourceId, liveIndex(prepared));
   const row = await s.chats.findOwned(chatId, userId);
   if (!row) throw new Error('conversation missing after commit');
-  return s.chats.toJson(row, true);
+  return s.chats.toJson(row, true, s.config.listMessageIds);
 }

@@ -32,9 +32,9 @@ export function publicMessage(error: FastifyError | HttpError, status: number): 
   if (error instanceof HttpError) return error.message;
   if ('validation' in error && error.validation) return `The request is not valid: ${error.message}.`;
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415)
-    return KNOWN.FST_ERR_CTP_INVALID_MEDIA_TYPE!;
+    return KNOWN.FST_ERR_CTP_INVALID_MEDIA_TYPE;
   if (error instanceof SyntaxError || (error.code ?? '').startsWith('FST_ERR_CTP_INVALID_JSON')) {
-    return KNOWN.FST_ERR_CTP_INVALID_JSON_BODY!;
+    return KNOWN.FST_ERR_CTP_INVALID_JSON_BODY;
   }
   return (error.code && KNOWN[error.code]) || GENERIC[status] || 'The request could not be handled.';
 }

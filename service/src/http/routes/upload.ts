@@ -3,6 +3,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync } from 'fastify';
 import { createDocumentChat, documentQuotaMessage } from '../../domain/documents.js';
 import { HttpError } from '../http_error.js';
+import { userLimits } from '../../domain/quotas.js';
 import type { Services } from '../../services.js';
 import { removeQuietly } from '../../storage/file_store.js';
 
@@ -12,7 +13,7 @@ const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10)
 export function uploadRoutes(s: Services): FastifyPluginAsync {
   return async (app) => {
     app.post('/api/v1/source-parse', async (request, reply) => {
-      const limit = s.config.quotaDocumentsPerDay;
+      const limit = (await userLimits(s, request.userId)).documentsPerDay;
       if ((await s.usage.get(request.userId)).sources >= limit)
         throw new HttpError(429, documentQuotaMessage(limit));
       if (!request.isMultipart()) {
