@@ -19,12 +19,14 @@ import { fileRoutes } from './http/routes/files.js';
 import { uploadRoutes } from './http/routes/upload.js';
 import { versionRoutes } from './http/routes/version.js';
 import type { Services } from './services.js';
-import { sweepTempDir } from './storage/file_store.js';
+import { sweepTempDir, type OpenForWrite } from './storage/file_store.js';
 import { openDocumentStore, SWEEP_GRACE_MS } from './storage/s3_store.js';
 import { scheduleIdleGuestRemoval } from './domain/idle_guests.js';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
+  /** How stored bytes are written (see Storage); tests simulate a full disk with it. */
+  openForWrite?: OpenForWrite;
 }
 
 declare module 'fastify' {
@@ -37,7 +39,7 @@ declare module 'fastify' {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const db = await openDatabase(config);
-  const storage = await openDocumentStore(config).catch(async (error: unknown) => {
+  const storage = await openDocumentStore(config, options.openForWrite).catch(async (error: unknown) => {
     await db.close();
     throw error;
   });

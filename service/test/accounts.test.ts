@@ -212,10 +212,10 @@ describe('guests', () => {
     expect(await s.users.userForToken(idle)).toBeUndefined();
     expect((await call(svc.base, '/api/v1/user-quota', { token: idle })).status).toBe(401);
     expect(await s.sources.get(sources[0]!)).toBeUndefined();
-    expect(existsSync((s.storage as Storage).fileFor(sources[0]!))).toBe(false);
+    expect(existsSync((s.storage as unknown as Storage).fileFor(sources[0]!))).toBe(false);
     for (const id of sources.slice(1)) {
       expect(await s.sources.get(id)).toBeDefined();
-      expect(existsSync((s.storage as Storage).fileFor(id))).toBe(true);
+      expect(existsSync((s.storage as unknown as Storage).fileFor(id))).toBe(true);
     }
   });
 });

@@ -1,7 +1,7 @@
-import { createReadStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createReadStream, createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { rename, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import type { Readable, Writable } from 'node:stream';
 import { newId } from '../util/ids.js';
 
 /** Inclusive byte positions, as in an HTTP range. */
@@ -19,6 +19,8 @@ export interface DocumentStore {
   readonly kind: 'folder' | 's3';
   readonly tmpDir: string;
   newTempFile(): string;
+  /** A new temp file, readable by the service only; fails if the name exists. */
+  writeStream(file: string): Writable;
   /** Takes the finished temp file in as the document `sourceId` (the temp file is gone afterwards). */
   put(sourceId: string, tempFile: string): Promise<void>;
   /** The document's bytes (a range of them when given); undefined when it is not there. */
@@ -29,11 +31,30 @@ export interface DocumentStore {
   close(): Promise<void>;
 }
 
+/** How bytes reach our disk; tests give one that fails like a full disk. */
+export type OpenForWrite = (file: string) => Writable;
+
+const openExclusive: OpenForWrite = (file) => createWriteStream(file, { flags: 'wx', mode: 0o600 });
+
 /** Temp files stay on this machine whatever the store: the parser reads them from disk. */
-export function makeTempDir(dataDir: string): string {
-  const tmpDir = path.join(dataDir, 'tmp');
-  mkdirSync(tmpDir, { recursive: true, mode: 0o700 });
-  return tmpDir;
+export abstract class LocalTempFiles {
+  readonly tmpDir: string;
+
+  constructor(
+    dataDir: string,
+    private readonly openForWrite: OpenForWrite = openExclusive,
+  ) {
+    this.tmpDir = path.join(dataDir, 'tmp');
+    mkdirSync(this.tmpDir, { recursive: true, mode: 0o700 });
+  }
+
+  newTempFile(): string {
+    return path.join(this.tmpDir, `${newId()}.upload`);
+  }
+
+  writeStream(file: string): Writable {
+    return this.openForWrite(file);
+  }
 }
 
 /** At start-up: whatever is in the temp folder is an upload that never finished. */
@@ -42,23 +63,18 @@ export function sweepTempDir(tmpDir: string): void {
 }
 
 /** The default: `files/<id>.pdf` in the data folder. */
-export class Storage implements DocumentStore {
+export class Storage extends LocalTempFiles implements DocumentStore {
   readonly kind = 'folder' as const;
   readonly filesDir: string;
-  readonly tmpDir: string;
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, openForWrite?: OpenForWrite) {
+    super(dataDir, openForWrite);
     this.filesDir = path.join(dataDir, 'files');
     mkdirSync(this.filesDir, { recursive: true, mode: 0o700 });
-    this.tmpDir = makeTempDir(dataDir);
   }
 
   fileFor(sourceId: string): string {
     return path.join(this.filesDir, `${sourceId}.pdf`);
-  }
-
-  newTempFile(): string {
-    return path.join(this.tmpDir, `${newId()}.upload`);
   }
 
   async put(sourceId: string, tempFile: string): Promise<void> {

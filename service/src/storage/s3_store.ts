@@ -1,5 +1,4 @@
 import { createReadStream } from 'node:fs';
-import path from 'node:path';
 import type { Readable } from 'node:stream';
 import {
   AbortMultipartUploadCommand,
@@ -11,8 +10,14 @@ import {
   S3Client,
 } from '@aws-sdk/client-s3';
 import { Upload } from '@aws-sdk/lib-storage';
-import { newId } from '../util/ids.js';
-import { makeTempDir, removeQuietly, Storage, type ByteRange, type DocumentStore } from './file_store.js';
+import {
+  LocalTempFiles,
+  removeQuietly,
+  Storage,
+  type ByteRange,
+  type DocumentStore,
+  type OpenForWrite,
+} from './file_store.js';
 
 export interface S3Settings {
   bucket: string;
@@ -37,17 +42,17 @@ const isMissing = (error: unknown) => {
 };
 
 /** Stored PDFs as `documents/<id>.pdf` in an S3-compatible bucket. */
-export class S3DocumentStore implements DocumentStore {
+export class S3DocumentStore extends LocalTempFiles implements DocumentStore {
   readonly kind = 's3' as const;
-  readonly tmpDir: string;
   private readonly client: S3Client;
 
   constructor(
     private readonly settings: S3Settings,
     dataDir: string,
     private readonly graceMs = SWEEP_GRACE_MS,
+    openForWrite?: OpenForWrite,
   ) {
-    this.tmpDir = makeTempDir(dataDir);
+    super(dataDir, openForWrite);
     this.client = new S3Client({
       region: settings.region,
       ...(settings.endpoint ? { endpoint: settings.endpoint } : {}),
@@ -75,10 +80,6 @@ export class S3DocumentStore implements DocumentStore {
         `The object store bucket "${this.settings.bucket}" cannot be used (${status ?? (error as Error).message}).`,
       );
     }
-  }
-
-  newTempFile(): string {
-    return path.join(this.tmpDir, `${newId()}.upload`);
   }
 
   /** Streams the file up in parts (a few parts in memory at most), then drops the temp file. */
@@ -179,12 +180,12 @@ export class S3DocumentStore implements DocumentStore {
 }
 
 /** The bucket when one is set, otherwise the data folder. */
-export async function openDocumentStore(config: {
-  dataDir: string;
-  s3: S3Settings | null;
-}): Promise<DocumentStore> {
-  if (!config.s3) return new Storage(config.dataDir);
-  const store = new S3DocumentStore(config.s3, config.dataDir);
+export async function openDocumentStore(
+  config: { dataDir: string; s3: S3Settings | null },
+  openForWrite?: OpenForWrite,
+): Promise<DocumentStore> {
+  if (!config.s3) return new Storage(config.dataDir, openForWrite);
+  const store = new S3DocumentStore(config.s3, config.dataDir, SWEEP_GRACE_MS, openForWrite);
   await store.check();
   return store;
 }
