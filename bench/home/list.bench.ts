@@ -90,6 +90,7 @@ async function installProbe(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as ProbeWindow;
     if ((w as Partial<ProbeWindow>).__afterFrame) return; // already installed in this page
+
     const open = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
       if (String(args[1]).includes('/api/v1/chat?')) {
@@ -97,7 +98,7 @@ async function installProbe(page: Page) {
         this.addEventListener('loadend', () => (w.__lastListLoad = performance.now()));
       }
       return (open as (...a: unknown[]) => void).apply(this, args);
-    } as typeof XMLHttpRequest.prototype.open;
+    };
     w.__afterFrame = (start) =>
       new Promise((resolve) =>
         requestAnimationFrame(() => {

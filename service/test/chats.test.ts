@@ -40,7 +40,7 @@ describe('conversation list', () => {
     expect(page3.body.results).toEqual([]);
 
     // A question moves its conversation to the front and becomes its last message.
-    const answer = await ask(token, ids[0]!, 'What does chlorophyll absorb?');
+    const answer = await ask(token, ids[0], 'What does chlorophyll absorb?');
     const moved = await call(svc.base, '/api/v1/chat?page=1&limit=10&populate=lastMessage', { token });
     expect(moved.body.results[0]._id).toBe(ids[0]);
     expect(moved.body.results[0].lastMessage).toEqual(answer.body);

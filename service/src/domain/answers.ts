@@ -56,7 +56,7 @@ async function compose(s: Services, sourceId: string, question: string): Promise
   const index = await s.indexes.get(sourceId);
   const builtIn = builtInAnswer(index, question);
   if (!s.config.llm || !question.trim()) return builtIn;
-  const passages = retrieve(index, question, 5).map((i) => index.passages[i]!);
+  const passages = retrieve(index, question, 5).map((i) => index.passages[i]);
   if (!passages.length) return builtIn;
   const text = await llmAnswer(s.config.llm, question, passages);
   return text ? { text, references: passages.map((p) => ({ page: p.page, text: p.text })) } : builtIn;
