@@ -9,7 +9,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { launchService, repoRoot, type RunningService } from '../../e2e/service.js';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { bookPages, makePdf } from '../../service/test/pdf_fixtures.js';
+import { bookPages, makePdf } from '@quillora/fixtures';
 import { home, median, openHome } from '../helpers/browser.js';
 
 const PAGES = Number(process.env.BENCH_PDF_PAGES ?? 300);
