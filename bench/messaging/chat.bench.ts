@@ -6,7 +6,6 @@
 // beside the same with 10 messages. Needs the built app.
 // Run: npm run build -w app && node --import tsx bench/messaging/chat.bench.ts
 import { readFileSync } from 'node:fs';
-// @ts-expect-error: a plain JavaScript module without type declarations
 import { entry, obtain } from '../corpus.mjs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
