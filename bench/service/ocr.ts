@@ -15,7 +15,7 @@ import { loadConfig } from '../../service/src/config.js';
 import { builtInAnswer } from '../../service/src/engine/answer.js';
 import { liveIndex, prepareDocument } from '../../service/src/engine/prepare.js';
 import { extractPdfText } from '../../service/src/pdf/extract.js';
-import { scanPdf } from '../../service/test/scan_fixtures.js';
+import { scanPdf } from '@quillora/fixtures/scan';
 import { questions } from './_quality_questions.js';
 
 const verbose = process.argv.includes('--verbose');

@@ -1,6 +1,6 @@
 import { test, expect, makePdf } from '../fixtures';
 import { chat, openHome } from '../app_pages';
-import { scanPdf } from '../../service/test/scan_fixtures';
+import { scanPdf } from '@quillora/fixtures/scan';
 
 // A PDF that is only pictures of pages: the service reads it by recognition, and the user chats with it as
 // with any other document.
