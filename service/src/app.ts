@@ -10,6 +10,7 @@ import { LinkSigner, loadLinkSecret } from './http/document_links.js';
 import { bearerAuth } from './http/plugins/auth.js';
 import { installCors } from './http/plugins/cors.js';
 import { installErrorHandling } from './http/plugins/errors.js';
+import { installSecurityHeaders } from './http/plugins/security_headers.js';
 import { installSocket } from './http/plugins/socket.js';
 import { installWeb } from './http/plugins/web.js';
 import { askRoutes } from './http/routes/ask.js';
@@ -68,8 +69,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => db.close());
 
   installErrorHandling(app);
+  installSecurityHeaders(app, config.publicUrl);
   installCors(app, config.corsOrigins);
-  installSocket(app, config.corsOrigins);
+  installSocket(app, {
+    corsOrigins: config.corsOrigins,
+    perAddress: config.socketsPerAddress,
+    trustProxy: config.trustProxy,
+  });
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
