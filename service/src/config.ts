@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { S3Settings } from './storage/s3_store.js';
 import { languageFile } from './pdf/ocr.mjs';
 import type { OcrSettings } from './pdf/extract.js';
 
@@ -56,6 +57,12 @@ export interface Config {
   trustProxy: boolean | string;
   /** PostgreSQL instead of the SQLite file in the data folder (postgres://…). */
   databaseUrl: string | null;
+  /** An S3-compatible bucket for stored PDFs instead of the data folder's `files/`. */
+  s3: S3Settings | null;
+  /** Redis shared by several processes: Socket.IO events, sign-in limits (redis://…). */
+  redisUrl: string | null;
+  /** Start of every key and channel this service uses in Redis, so deployments can share one. */
+  redisPrefix: string;
   /** Overrides the secret kept in the data folder. */
   linkSecret: string | null;
   llm: { url: string; model: string; apiKey: string; timeoutMs: number } | null;
@@ -117,6 +124,43 @@ function databaseUrl(value: string | undefined): string | null {
   return value;
 }
 
+function redisUrl(value: string | undefined): string | null {
+  if (!value) return null;
+  if (!/^rediss?:\/\//.test(value))
+    throw new Error('QUILLORA_REDIS_URL must be a redis:// or rediss:// address');
+  return value;
+}
+
+function bool(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new Error(`${key} must be true or false (got "${raw}")`);
+}
+
+function s3Settings(env: Env): S3Settings | null {
+  const bucket = env.QUILLORA_S3_BUCKET?.trim();
+  if (!bucket) return null;
+  const endpoint = env.QUILLORA_S3_ENDPOINT?.trim() || null;
+  if (endpoint && !/^https?:\/\//.test(endpoint)) {
+    throw new Error('QUILLORA_S3_ENDPOINT must be an http:// or https:// address');
+  }
+  const accessKeyId = env.QUILLORA_S3_ACCESS_KEY_ID?.trim() || null;
+  const secretAccessKey = env.QUILLORA_S3_SECRET_ACCESS_KEY?.trim() || null;
+  if (!accessKeyId !== !secretAccessKey) {
+    throw new Error('QUILLORA_S3_ACCESS_KEY_ID and QUILLORA_S3_SECRET_ACCESS_KEY go together');
+  }
+  return {
+    bucket,
+    endpoint,
+    region: text(env, 'QUILLORA_S3_REGION', 'us-east-1'),
+    accessKeyId,
+    secretAccessKey,
+    forcePathStyle: bool(env, 'QUILLORA_S3_FORCE_PATH_STYLE', false),
+  };
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const llmUrl = env.QUILLORA_LLM_URL?.trim();
   const llmModel = env.QUILLORA_LLM_MODEL?.trim();
@@ -167,6 +211,9 @@ export function loadConfig(env: Env = process.env): Config {
     socketsPerAddress: int(env, 'QUILLORA_SOCKETS_PER_ADDRESS', 20, 1),
     trustProxy: trustProxy(text(env, 'QUILLORA_TRUST_PROXY', 'false')),
     databaseUrl: databaseUrl(env.QUILLORA_DATABASE_URL?.trim()),
+    s3: s3Settings(env),
+    redisUrl: redisUrl(env.QUILLORA_REDIS_URL?.trim()),
+    redisPrefix: text(env, 'QUILLORA_REDIS_PREFIX', 'quillora:'),
     linkSecret: env.QUILLORA_LINK_SECRET?.trim() || null,
     llm:
       llmUrl && llmModel && llmKey
@@ -180,4 +227,22 @@ export function loadConfig(env: Env = process.env): Config {
     answerDelayMs: int(env, 'QUILLORA_ANSWER_DELAY_MS', 0),
     logLevel: text(env, 'QUILLORA_LOG_LEVEL', 'info'),
   };
+}
+
+/** Addresses that only this machine can reach. */
+function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
+}
+
+/**
+ * What the start-up banner adds when the service can be reached from other machines over plain
+ * http: there a browser has no WebCrypto, so the app can only keep the sign-in unencrypted.
+ */
+export function plainHttpWarning(config: Pick<Config, 'host' | 'publicUrl'>): string | null {
+  if (isLoopback(config.host) || config.publicUrl?.startsWith('https://')) return null;
+  return (
+    'Quillora listens beyond this machine without https: phones should reach it over https ' +
+    '(an https proxy in front, see the README). Over plain http the app keeps the sign-in unencrypted.'
+  );
 }

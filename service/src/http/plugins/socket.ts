@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import proxyAddr from '@fastify/proxy-addr';
 import type { FastifyInstance } from 'fastify';
-import { Server } from 'socket.io';
+import { Server, type ServerOptions } from 'socket.io';
 import { addressKey } from '../../util/address.js';
 
 export interface SocketLimits {
@@ -9,6 +9,8 @@ export interface SocketLimits {
   /** Connections open at once per caller (an IPv6 /64 counts as one). */
   perAddress: number;
   trustProxy: boolean | string;
+  /** With several processes (Redis), what one emits reaches the clients connected to the others. */
+  adapter?: ServerOptions['adapter'];
 }
 
 /** The caller's address as Fastify would tell it, X-Forwarded-For believed only from trusted proxies. */
@@ -44,6 +46,7 @@ export function installSocket(app: FastifyInstance, limits: SocketLimits): Serve
   const io = new Server(app.server, {
     serveClient: false,
     cors: { origin: anyOrigin ? '*' : limits.corsOrigins },
+    ...(limits.adapter ? { adapter: limits.adapter } : {}),
     allowRequest: (request, answer) => {
       if (!originAllowed(request)) return answer('This origin may not connect.', false);
       const key = addressKey(addressOf(request));
