@@ -1,44 +1,10 @@
 import type { Page } from '@playwright/test';
-import { PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
+import { makeLinkedPdf } from '@quillora/fixtures';
 import { test, expect, type RunningService } from '../fixtures';
 import { chat, home, openHome } from '../app_pages';
 
 // The chat screen as a phone meets it: a document whose pages are full of internal links, touch
 // input, zoom at the screen's pixel density, failing downloads and expiring document links.
-
-const PAGE: [number, number] = [595, 842];
-
-/**
- * A PDF whose every page is a table of contents: rows of text, each row a link to another page,
- * covering the page from top to foot (wherever a finger lands on the page, it is on a link).
- */
-async function makeLinkedPdf(pageCount: number, rows = 40): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  const pages = Array.from({ length: pageCount }, () => doc.addPage(PAGE));
-  const rowHeight = (PAGE[1] - 40) / rows;
-  pages.forEach((page, i) => {
-    for (let r = 0; r < rows; r++) {
-      const target = (i + r + 1) % pageCount;
-      const y = PAGE[1] - 20 - (r + 1) * rowHeight;
-      page.drawText(`Section ${i + 1}.${r + 1} photosynthesis and rivers, see page ${target + 1}`, {
-        x: 40,
-        y: y + 4,
-        size: 11,
-        font,
-      });
-      const link = doc.context.obj({
-        Type: 'Annot',
-        Subtype: 'Link',
-        Rect: [20, y, PAGE[0] - 20, y + rowHeight],
-        Border: [0, 0, 0],
-        Dest: [pages[target]!.ref, PDFName.of('XYZ'), null, null, null],
-      });
-      page.node.addAnnot(doc.context.register(link));
-    }
-  });
-  return doc.save({ useObjectStreams: false });
-}
 
 async function seedAndOpen(page: Page, service: RunningService, authorization: string, bytes: Uint8Array) {
   const response = await page.request.post(`${service.url}api/v1/source-parse`, {
