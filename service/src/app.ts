@@ -19,10 +19,13 @@ import { fileRoutes } from './http/routes/files.js';
 import { uploadRoutes } from './http/routes/upload.js';
 import { versionRoutes } from './http/routes/version.js';
 import type { Services } from './services.js';
+import { scheduleIdleGuestRemoval } from './domain/idle_guests.js';
 import { Storage } from './storage/file_store.js';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
+  /** How stored bytes are written (see Storage); tests simulate a full disk with it. */
+  openForWrite?: ConstructorParameters<typeof Storage>[1];
 }
 
 declare module 'fastify' {
@@ -34,13 +37,14 @@ declare module 'fastify' {
 /** The whole service as one Fastify instance; `server.ts` only adds the environment, logging and signals. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  const db = await openDatabase({ dataDir: config.dataDir });
-  const storage = new Storage(config.dataDir);
+  const db = await openDatabase(config);
+  const storage = new Storage(config.dataDir, options.openForWrite);
   storage.sweep(await db.sources.allIds());
   const services: Services = {
     config,
     db,
     users: db.users,
+    signInFailures: db.signInFailures,
     usage: db.usage,
     sources: db.sources,
     chats: db.chats,
@@ -68,8 +72,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installSocket(app, config.corsOrigins);
   await app.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: () =>
-      new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many sign-in attempts. Please try again in ${context.after}.`),
   });
   await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1 } });
 
@@ -83,5 +87,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await api.register(askRoutes(services));
   });
   await installWeb(app, config.webRoot);
+  scheduleIdleGuestRemoval(app, services);
   return app;
 }

@@ -7,6 +7,7 @@ import type { MessagesRepository } from './storage/repositories/messages.js';
 import type { SourcesRepository } from './storage/repositories/sources.js';
 import type { UsageRepository } from './storage/repositories/usage.js';
 import type { UsersRepository } from './storage/repositories/users.js';
+import type { SignInFailuresRepository } from './storage/repositories/sign_in_failures.js';
 import type { Storage } from './storage/file_store.js';
 
 /** What the routes work with; built once per app in `buildApp`. */
@@ -14,6 +15,7 @@ export interface Services {
   config: Config;
   db: Database;
   users: UsersRepository;
+  signInFailures: SignInFailuresRepository;
   usage: UsageRepository;
   sources: SourcesRepository;
   chats: ChatsRepository;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Database } from '../src/storage/database.js';
 import { newId, nowIso } from '../src/util/ids.js';
+import { scratchDatabase } from './engines.js';
 import { removeDir, tempDir } from './helpers.js';
 
 interface Engine {
@@ -15,6 +16,14 @@ const engines: Engine[] = [
       const dir = tempDir();
       const db = await openDatabase({ dataDir: dir });
       return { db, dispose: async () => removeDir(dir) };
+    },
+  },
+  {
+    name: 'postgres',
+    open: async () => {
+      const scratch = await scratchDatabase();
+      const db = await openDatabase({ dataDir: '/nonexistent', databaseUrl: scratch.url });
+      return { db, dispose: () => scratch.drop() };
     },
   },
 ];
@@ -134,7 +143,7 @@ describe.each(engines)('repositories on $name', (engine) => {
       });
       ids.push(message._id);
     }
-    await db.chats.touch(a.chatId, ids[2]!, new Date(Date.now() + 1000).toISOString());
+    await db.chats.touch(a.chatId, ids[2], new Date(Date.now() + 1000).toISOString());
     expect((await db.chats.pageOf(userId, 10, 0)).map((c) => c.id)).toEqual([a.chatId, b.chatId]);
     expect(await db.chats.countOf(userId)).toBe(2);
     expect((await db.messages.pageNewestFirst(a.chatId, 2, 0)).map((m) => m.message)).toEqual([

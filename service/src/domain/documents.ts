@@ -8,6 +8,8 @@ import { damaged, extractPdfText, hasPdfEnd, hasPdfMagic } from '../pdf/extract.
 import type { ChatJson } from '../storage/repositories/chats.js';
 import type { Services } from '../services.js';
 import { removeQuietly } from '../storage/file_store.js';
+import { textBytes } from '../storage/repositories/sources.js';
+import { storageQuotaMessage, userLimits } from './quotas.js';
 
 export const documentQuotaMessage = (limit: number) =>
   `You have added today's ${limit} documents. Please come back tomorrow.`;
@@ -36,9 +38,16 @@ export async function createDocumentChat(
 ): Promise<ChatJson> {
   const { size } = await stat(tempFile);
   if (size === 0) throw new HttpError(400, 'The file is empty.');
+  const limits = await userLimits(s, userId);
+  if ((await s.sources.storedBytes(userId)) + size > limits.bytes) {
+    throw new HttpError(413, storageQuotaMessage(limits.bytes));
+  }
   if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
-  const { pageCount, pages } = await extractPdfText(tempFile, size, { maxPages: s.config.maxPages });
+  const { pageCount, pages } = await extractPdfText(tempFile, size, {
+    maxPages: s.config.maxPages,
+    ocr: s.config.ocr,
+  });
   const prepared = prepareDocument({ pages });
   const { passages } = prepared;
   const displayName = displayNameOf(fileName);
@@ -49,9 +58,13 @@ export async function createDocumentChat(
   const messageId = newId();
   const now = nowIso();
   const target = s.storage.fileFor(sourceId);
-  const limit = s.config.quotaDocumentsPerDay;
+  const limit = limits.documentsPerDay;
+  const stored = size + textBytes(passages);
   try {
     await s.db.transaction(async (tx) => {
+      if ((await tx.sources.storedBytes(userId)) + stored > limits.bytes) {
+        throw new HttpError(413, storageQuotaMessage(limits.bytes));
+      }
       // Counted first and atomically: concurrent uploads (in any process) cannot both take the last one.
       if (!(await tx.usage.tryAdd(userId, 'sources', limit, today())))
         throw new HttpError(429, documentQuotaMessage(limit));
@@ -63,6 +76,7 @@ export async function createDocumentChat(
           size_bytes: size,
           page_count: pageCount,
           created_at: now,
+          text_bytes: stored - size,
         },
         passages,
       );
@@ -95,5 +109,5 @@ export async function createDocumentChat(
   s.indexes.put(sourceId, liveIndex(prepared));
   const row = await s.chats.findOwned(chatId, userId);
   if (!row) throw new Error('conversation missing after commit');
-  return s.chats.toJson(row, true);
+  return s.chats.toJson(row, true, s.config.listMessageIds);
 }

@@ -1,15 +1,21 @@
 import path from 'node:path';
 import type { Sql } from './sql.js';
+import { openPostgres } from './postgres.js';
 import { openSqlite } from './sqlite.js';
 import { SqlChatsRepository, type ChatsRepository } from './repositories/chats.js';
 import { SqlMessagesRepository, type MessagesRepository } from './repositories/messages.js';
 import { SqlSourcesRepository, type SourcesRepository } from './repositories/sources.js';
 import { SqlUsageRepository, type UsageRepository } from './repositories/usage.js';
 import { SqlUsersRepository, type UsersRepository } from './repositories/users.js';
+import {
+  SqlSignInFailuresRepository,
+  type SignInFailuresRepository,
+} from './repositories/sign_in_failures.js';
 
 /** Every repository, over one connection or one open transaction. */
 export interface Repositories {
   users: UsersRepository;
+  signInFailures: SignInFailuresRepository;
   usage: UsageRepository;
   sources: SourcesRepository;
   chats: ChatsRepository;
@@ -28,6 +34,7 @@ export interface Database extends Repositories {
 export function repositoriesOver(sql: Sql): Repositories {
   return {
     users: new SqlUsersRepository(sql),
+    signInFailures: new SqlSignInFailuresRepository(sql),
     usage: new SqlUsageRepository(sql),
     sources: new SqlSourcesRepository(sql),
     chats: new SqlChatsRepository(sql),
@@ -45,7 +52,11 @@ export function databaseOver(sql: Sql): Database {
   };
 }
 
-/** The embedded SQLite file in the data folder (the default). */
-export async function openDatabase(options: { dataDir: string }): Promise<Database> {
+/** PostgreSQL when a `postgres://` address is given; otherwise the embedded SQLite file in the data folder. */
+export async function openDatabase(options: {
+  dataDir: string;
+  databaseUrl?: string | null;
+}): Promise<Database> {
+  if (options.databaseUrl) return databaseOver(await openPostgres(options.databaseUrl));
   return databaseOver(openSqlite(path.join(options.dataDir, 'quillora.sqlite')));
 }

@@ -3,6 +3,7 @@ import { HttpError, notFound } from '../http_error.js';
 import { isId, today } from '../../util/ids.js';
 import type { Services } from '../../services.js';
 import { pageBody, pagingQuery, readPaging } from './paging.js';
+import { limitsFor } from '../../domain/quotas.js';
 
 const chatListSchema = {
   querystring: {
@@ -48,23 +49,30 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
         const populate = (request.query.populate ?? '').split(',').includes('lastMessage');
         const rows = await s.chats.pageOf(request.userId, paging.limit, paging.offset);
         const total = await s.chats.countOf(request.userId);
-        return pageBody(await Promise.all(rows.map((row) => s.chats.toJson(row, populate))), paging, total);
+        return pageBody(
+          await Promise.all(rows.map((row) => s.chats.toJson(row, populate, s.config.listMessageIds))),
+          paging,
+          total,
+        );
       },
     );
 
     app.get('/api/v1/user-quota', async (request) => {
       const usage = await s.usage.get(request.userId, today());
       const { config } = s;
+      const limits = limitsFor(config, request.userKind);
       return {
         quota: {
-          messagesLimit: config.quotaMessagesPerDay,
+          messagesLimit: limits.messagesPerDay,
           messagesUsage: usage.messages,
-          exceededMessagesUsageForToday: usage.messages >= config.quotaMessagesPerDay,
+          exceededMessagesUsageForToday: usage.messages >= limits.messagesPerDay,
           sourcesUsage: usage.sources,
           sizeLimit: config.maxUploadBytes,
-          sourcesLimit: config.quotaDocumentsPerDay,
-          exceededDocumentLimitForToday: usage.sources >= config.quotaDocumentsPerDay,
+          sourcesLimit: limits.documentsPerDay,
+          exceededDocumentLimitForToday: usage.sources >= limits.documentsPerDay,
           pagesLimit: config.maxPages,
+          // Bytes kept for the user (files and their text) against what they may keep.
+          storage: { limit: limits.bytes, usage: await s.sources.storedBytes(request.userId) },
         },
       };
     });
