@@ -56,6 +56,9 @@ export function builtInAnswer(index: Bm25Index, question: string): Answer {
   if (page === null && (isOverviewQuestion(asked) || !queryTerms.length)) {
     const overview = overviewAnswer(index);
     if (overview) return overview;
+    // No abstract and no opening paragraph: the document's first passages say what there is.
+    const opening = leadingPassages(index, index.passages[0]?.page ?? 1, 3);
+    if (opening.length) return compose(index, expand(index, pickSentences(index, opening, new Set())));
   }
   const chosen = rankPassages(index, asked, 3);
   if (!chosen.length) return { text: NOTHING_FOUND, references: [] };

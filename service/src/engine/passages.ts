@@ -54,7 +54,8 @@ export function isHeadingLine(line: string): boolean {
 const isBullet = (line: string) => /^[•◦▪‣∙·*–—-]\s/u.test(line);
 const isListItem = (line: string) => isBullet(line) || /^\(?[a-z0-9]{1,2}[.)]\s/u.test(line);
 
-const NAME_PART = /^(?:[\p{Lu}][\p{L}'’-]*\.?|[\p{Lu}]\.(?:[\p{Lu}]\.)*|de|da|van|von|der|den|di|du|la|le|del|dos|y)$/u;
+const NAME_PART =
+  /^(?:[\p{Lu}][\p{L}'’-]*\.?|[\p{Lu}]\.(?:[\p{Lu}]\.)*|de|da|van|von|der|den|di|du|la|le|del|dos|y)$/u;
 const DEGREE = /^(?:Ph\.?\s?D\.?|M\.?D\.?|Dr\.?|Prof\.?|Jr\.?|Sr\.?|MSc|BSc|MA|BA)$/;
 
 /** "G. Marcais and C. Kingsford", "Michael J. Vrhel, Ph.D.", "Paulo Ney de Souza": a line of names only. */
@@ -171,22 +172,22 @@ export function splitPassages(pages: string[]): Passage[] {
     let count = 0;
     // Words under the passage's headings; while there are none, the first paragraph stays with its heading.
     let body = 0;
-    // A passage opened by a heading or a numbered section keeps the whole section where it fits.
-    let opened = false;
+    // Inside a numbered or headed section, a short closing line ("The default value is 0.") stays with it.
+    let inSection = false;
     const flush = () => {
       if (lines.length) passages.push({ page, text: lines.join('\n') });
       lines = [];
       count = 0;
       body = 0;
-      opened = false;
     };
     for (const block of pageBlocks(pageText, index === 0)) {
       const heading = isHeadingLine(block);
       const section = heading || isSectionStart(block);
       if (section && body > 0) flush();
-      if (section && count === 0) opened = true;
-      // A list item, or a section under its heading, may grow past the usual size to stay whole.
-      const limit = isListItem(block) || opened || body === 0 ? PASSAGE_MAX_WORDS : PASSAGE_WORDS;
+      if (section) inSection = true;
+      // A list item, or a short line that closes a section, may take a passage past the usual size.
+      const short = words(block).length <= 20 && inSection && !heading;
+      const limit = isListItem(block) || short ? PASSAGE_MAX_WORDS : PASSAGE_WORDS;
       let line: string[] = [];
       for (const sentence of isUnit(block) ? [block] : sentences(block)) {
         const n = words(sentence).length;

@@ -13,7 +13,7 @@ const STOP_WORDS = new Set(
 
 /** British spellings folded to American ones, so that "colours" meets "color" and "normalise" "normalize". */
 function foldSpelling(word: string): string {
-  if (word.length > 5 && /[^aeiou]our(s|ed|ing)?$/.test(word)) return word.replace(/our(s|ed|ing)?$/, 'or$1');
+  if (word.length > 5 && /our(s|ed|ing)?$/.test(word)) return word.replace(/our(s|ed|ing)?$/, 'or$1');
   if (word.length > 6) return word.replace(/(?<=[^aeiou])is(e|es|ed|ing|ation|ations)$/, 'iz$1');
   return word;
 }
