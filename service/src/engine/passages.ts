@@ -10,6 +10,9 @@ export function isLeaderLine(line: string): boolean {
   return (
     /(?:\.\s?){4,}\s*[\divxlc]+\s*$/i.test(line) ||
     /(?:\.\s?){6,}/.test(line) ||
+    // "2 Leadership 2": a numbered title and its page, as contents pages without leaders have them.
+    (/^(?:\d+(?:\.\d+)*\.?|chapter\s+\d+:?)\s+\p{L}.*\D\s\d{1,4}$/iu.test(line) &&
+      words(line).length <= 14) ||
     /^[\p{L}][^.!?:;]{0,60},\s*\d+(?:\s*[,–-]\s*\d+)*\s*$/u.test(line)
   );
 }
@@ -138,7 +141,12 @@ function runningLines(pages: string[]): Set<string> {
   return new Set([...counts].filter(([key, n]) => n >= (/^#|#$/.test(key) ? 3 : often)).map(([key]) => key));
 }
 
-const shape = (line: string) => line.replace(/\s+/g, ' ').replace(/\d+/g, '#').trim();
+const shape = (line: string) =>
+  line
+    .replace(/\s+/g, ' ')
+    .replace(/\d+/g, '#')
+    .replace(/\b[ivxlc]+$/i, '#')
+    .trim();
 
 function withoutRunningLines(pageText: string, running: Set<string>): string {
   const lines = pageText.split(/\r?\n/);
