@@ -232,6 +232,11 @@ export const migrations: Migration[] = [
   `,
   },
   normaliseStoredEmails,
+  // Facts every process must agree on (the document-link secret's fingerprint).
+  `CREATE TABLE service_settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );`,
   // The PDF's document information, for questions about the document itself (author, title, date).
   `ALTER TABLE sources ADD COLUMN info TEXT NOT NULL DEFAULT '{}';`,
 ];
