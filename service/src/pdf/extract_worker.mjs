@@ -67,7 +67,6 @@ async function extract(job) {
     // Pages that are pictures of text are read by recognition, in place.
     const recognition = await recogniseScannedPages({
       doc,
-      ops: pdfjs.OPS,
       texts: pages,
       options: job.ocr,
       onStart: (total, engines) => post({ kind: 'recognising', total, engines }),
