@@ -231,42 +231,74 @@ export async function recogniseScannedPages({ doc, texts, options, onStart, onPr
   const threads = Math.max(1, Math.min(options.threads, total));
   const recognised = [];
   let recogniser;
+  let starting;
+  const engines = () => {
+    starting ??= (async () => {
+      onStart(total, threads);
+      recogniser = await createRecogniser({ languages: options.languages, threads });
+      // Blank pages passed over meanwhile count as read.
+      if (done > 0) onProgress(done, total);
+    })();
+    return starting;
+  };
   let done = 0;
-  const running = new Set();
   const step = () => {
     done += 1;
     if (recogniser) onProgress(done, total);
   };
+  // Two renders at a time: one decodes while the other's picture is encoded off the main thread.
+  const renders = slots(RENDERS_AT_ONCE);
+  const read = async (index) => {
+    const release = await renders();
+    let image;
+    try {
+      const page = await doc.getPage(index + 1);
+      image = await renderPage(doc, page, RENDER_DPI, MAX_RENDER_PIXELS, true);
+      page.cleanup();
+    } finally {
+      release();
+    }
+    if (!image) return step();
+    await engines();
+    recognised.push(index + 1);
+    const { text } = await recogniser.recognise(image);
+    if (readable(text) > readable(texts[index])) texts[index] = text;
+    step();
+  };
+  const running = new Set();
   try {
     for (const index of textless) {
-      const page = await doc.getPage(index + 1);
-      const image = await renderPage(doc, page, RENDER_DPI, MAX_RENDER_PIXELS, true);
-      page.cleanup();
-      if (!image) {
-        step();
-        continue;
-      }
-      if (!recogniser) {
-        onStart(total, threads);
-        recogniser = await createRecogniser({ languages: options.languages, threads });
-        if (done > 0) onProgress(done, total);
-      }
-      recognised.push(index + 1);
-      const reading = recogniser.recognise(image).then(({ text }) => {
-        if (readable(text) > readable(texts[index])) texts[index] = text;
-        step();
-      });
+      const reading = read(index);
       running.add(reading);
       void reading.then(
         () => running.delete(reading),
         () => running.delete(reading),
       );
-      // One page more than there are engines: the next image is ready when an engine comes free.
-      if (running.size > threads) await Promise.race(running);
+      // Pages between their render and their text: every engine busy, and the next ones rendered.
+      if (running.size >= threads + RENDERS_AT_ONCE) await Promise.race(running);
     }
     await Promise.all(running);
   } finally {
+    await Promise.allSettled(running);
+    await starting?.catch(() => undefined);
     await recogniser?.close();
   }
   return { kind: 'recognised', pages: recognised.sort((a, b) => a - b) };
+}
+
+const RENDERS_AT_ONCE = 2;
+
+/** A counting lock: `await take()` waits for one of `count` places and gives a function that frees it. */
+function slots(count) {
+  let free = count;
+  const waiting = [];
+  return async () => {
+    if (free > 0) free -= 1;
+    else await new Promise((resolve) => waiting.push(resolve));
+    return () => {
+      const next = waiting.shift();
+      if (next) next();
+      else free += 1;
+    };
+  };
 }
