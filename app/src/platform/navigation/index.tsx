@@ -14,3 +14,4 @@ export { Navigator, useNavigator, useBackInterceptor, useIsTopPage, useRouteSett
 export type { NavigatorProps } from './navigator';
 export { PageStack, PageEntry } from './stack';
 export { BuildErrorBoundary } from './error_boundary';
+export { AUTOFOCUS_ATTRIBUTE } from './focus';

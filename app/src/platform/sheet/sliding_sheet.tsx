@@ -114,7 +114,8 @@ export function SlidingSheet({
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}>
-      <div style={{ position: 'absolute', inset: 0 }}>{body}</div>
+      {/* The sheet comes first in the document order (so the Tab order reaches it before whatever
+          the body holds); it is drawn above the body all the same. */}
       <div
         ref={sheetRef}
         data-testid="sliding-sheet"
@@ -170,6 +171,8 @@ export function SlidingSheet({
           </div>
         )}
       </div>
+      {/* A stacking context of its own: nothing in the body rises above the sheet. */}
+      <div style={{ position: 'absolute', inset: 0, zIndex: 0 }}>{body}</div>
     </div>
   );
 }
