@@ -6,8 +6,8 @@ import { ColorManager } from '@/core/utils/color_manager';
 import { getBoldStyle } from '@/core/utils/styles_manager';
 import { useCubitInstance, useCubitListener, useCubitState } from '@/platform/cubit';
 import { useDevice } from '@/platform/device';
-import { useBackInterceptor, useNavigator } from '@/platform/navigation';
-import { insertOverlayEntry, showSnackBar, type OverlayEntry } from '@/platform/overlay';
+import { useBackInterceptor, useIsTopPage, useNavigator } from '@/platform/navigation';
+import { announce, insertOverlayEntry, showSnackBar, type OverlayEntry } from '@/platform/overlay';
 import { PdfView, PdfViewController, type SelectionRect } from '@/platform/pdf';
 import { useScreen } from '@/platform/responsive';
 import { SheetController, SlidingSheet } from '@/platform/sheet';
@@ -23,6 +23,7 @@ import {
   MessagingViewZoomState,
   type MessagingViewState,
 } from '@/features/messaging/presentation/cubit/messaging_view_state';
+import { getRichTextChildren } from '@/features/messaging/presentation/widgets/message';
 import { _buildMessageFieldWidget } from '@/features/messaging/presentation/widgets/message_field';
 import { buildMessagingBody } from '@/features/messaging/presentation/widgets/messaging_body';
 import { SelectionMenu } from '@/features/messaging/presentation/widgets/selection_menu';
@@ -62,18 +63,37 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   const [sheetController] = useState(() => new SheetController());
   const [pdfViewerController] = useState(() => new PdfViewController());
   const [openSheetHeight] = useState(() => screen.h(70));
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLElement>(null);
   const panelInputRef = useRef<HTMLInputElement>(null);
+  const panelHandleRef = useRef<HTMLButtonElement>(null);
+  const closedHandleRef = useRef<HTMLButtonElement>(null);
+  const isTopPage = useIsTopPage();
+  const newestSeen = useRef<Pick<Message, 'id' | 'author'> | undefined>(undefined);
   const contextMenuEntry = useRef<OverlayEntry | null>(null);
 
   useCubitListener<MessagingViewState>(cubit, (s) => {
     const v = values.current;
     if (s instanceof MessagingViewLoadingState || s instanceof MessagingViewSuccessState) {
+      // An answer that takes the place of the newest question is read out, pages said as "page N".
+      // (The container changes its list in place: the newest message seen is kept apart.)
+      const before = newestSeen.current;
+      const newest = s.messages[0];
+      if (newest?.author === 'assistant' && before?.author === 'user' && newest.id !== before.id) {
+        const text = newest.type === 'text' ? newest.message : 'image';
+        announce(
+          getRichTextChildren(text)
+            .map((piece) => piece.text)
+            .join(''),
+        );
+      }
+      newestSeen.current = newest && { id: newest.id, author: newest.author };
       v.messages = s.messages;
     } else if (s instanceof MessagingViewErrorState) {
       cubit.updateWaitingResponse(false);
       showSnackBar({ content: s.errorMessage, kind: 'error' });
     } else if (s instanceof MessagingViewWaitingResponseState) {
+      // Said once when the wait begins, not with every frame of the dots.
+      if (s.isWaiting && !v.isWaitingResponse) announce('waiting for the answer');
       v.isWaitingResponse = s.isWaiting;
     } else if (s instanceof MessagingViewSourceUrlSuccessState) {
       v.sourceUrl = s.url;
@@ -141,6 +161,10 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
           removeContextMenu();
           openSheetAt(true);
         }}
+        onDismiss={() => {
+          pdfViewerController.clearSelection();
+          removeContextMenu();
+        }}
       />
     ));
   };
@@ -175,6 +199,25 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   const whenCloseSheet = (isOpen: boolean) => {
     if (!isOpen && document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
+
+  // The handle as a button, and Escape: the keyboard's way to open and close the sheet. The
+  // focus goes to the handle that is shown afterwards.
+  const setSheetFromKeyboard = (open: boolean) => {
+    flushSync(() => (open ? sheetController.open() : sheetController.close()));
+    // The sheet is still sliding: scrolling the handle into view would shift the whole screen.
+    (open ? panelHandleRef : closedHandleRef).current?.focus({ preventScroll: true });
+  };
+  useEffect(() => {
+    if (!isTopPage) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || !sheetController.isOpen) return;
+      e.preventDefault();
+      setSheetFromKeyboard(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isTopPage]);
 
   // After the listener above is subscribed, so that the first loading state is handled.
   useLayoutEffect(() => {
@@ -272,7 +315,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
           {chatName}
         </h1>
       </header>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <SlidingSheet
           controller={sheetController}
           minHeight={CLOSED_SHEET_HEIGHT}
@@ -292,10 +335,24 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
               ) : null}
             </div>
           }
-          collapsed={field('message-field-closed')}
+          collapsed={
+            <>
+              {buildSheetIndicator(screen, {
+                expanded: false,
+                onPress: () => setSheetFromKeyboard(true),
+                buttonRef: closedHandleRef,
+                keyboardOnly: true,
+              })}
+              {field('message-field-closed')}
+            </>
+          }
           panel={
             <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-              {buildSheetIndicator(screen)}
+              {buildSheetIndicator(screen, {
+                expanded: true,
+                onPress: () => setSheetFromKeyboard(false),
+                buttonRef: panelHandleRef,
+              })}
               {buildMessagingBody({
                 screen,
                 messages,
@@ -311,7 +368,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
             </div>
           }
         />
-      </div>
+      </main>
     </div>
   );
 }
