@@ -19,7 +19,7 @@ export async function openHome(page: Page): Promise<string> {
   const authorization = (await listCall).headers()['authorization'];
   expect(authorization).toMatch(/^Bearer \S+$/);
   await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
-  return authorization!;
+  return authorization;
 }
 
 /** Selects the first occurrence of `word` in the text under `root`, as a long press on it would. */
@@ -41,7 +41,7 @@ export async function selectWord(root: Locator, word: string) {
 }
 
 /**
- * The app built to start on the sign-in screen (tests/login_harness/), which the product reaches
+ * The app built to start on the sign-in screen (app/testing/login_harness/), which the product reaches
  * only by its route name: built once per worker process and served by each test's own service.
  * Call at the top of a spec (or a describe) with that spec's `test`.
  */
@@ -51,7 +51,7 @@ export function useSignInBuild(test: TestType<PlaywrightTestArgs & { serviceEnv:
   test.beforeAll(async () => {
     await build({
       configFile: path.join(repoRoot, 'app', 'vite.config.ts'),
-      root: path.join(repoRoot, 'e2e', 'tests', 'login_harness'),
+      root: path.join(repoRoot, 'app', 'testing', 'login_harness'),
       publicDir: path.join(repoRoot, 'app', 'public'),
       logLevel: 'warn',
       build: { outDir: webRoot, emptyOutDir: true },

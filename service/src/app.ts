@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -13,11 +12,6 @@ import { installCors } from './http/plugins/cors.js';
 import { installErrorHandling } from './http/plugins/errors.js';
 import { installSocket } from './http/plugins/socket.js';
 import { installWeb } from './http/plugins/web.js';
-import { ChatsRepository } from './storage/repositories/chats.js';
-import { MessagesRepository } from './storage/repositories/messages.js';
-import { SourcesRepository } from './storage/repositories/sources.js';
-import { UsageRepository } from './storage/repositories/usage.js';
-import { UsersRepository } from './storage/repositories/users.js';
 import { askRoutes } from './http/routes/ask.js';
 import { authRoutes } from './http/routes/auth.js';
 import { chatRoutes } from './http/routes/chats.js';
@@ -25,10 +19,13 @@ import { fileRoutes } from './http/routes/files.js';
 import { uploadRoutes } from './http/routes/upload.js';
 import { versionRoutes } from './http/routes/version.js';
 import type { Services } from './services.js';
+import { scheduleIdleGuestRemoval } from './domain/idle_guests.js';
 import { Storage } from './storage/file_store.js';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
+  /** How stored bytes are written (see Storage); tests simulate a full disk with it. */
+  openForWrite?: ConstructorParameters<typeof Storage>[1];
 }
 
 declare module 'fastify' {
@@ -40,19 +37,19 @@ declare module 'fastify' {
 /** The whole service as one Fastify instance; `server.ts` only adds the environment, logging and signals. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  const db = openDatabase(path.join(config.dataDir, 'quillora.sqlite'));
-  const storage = new Storage(config.dataDir);
-  const sources = new SourcesRepository(db);
-  storage.sweep(sources.allIds());
+  const db = await openDatabase(config);
+  const storage = new Storage(config.dataDir, options.openForWrite);
+  storage.sweep(await db.sources.allIds());
   const services: Services = {
     config,
     db,
-    users: new UsersRepository(db),
-    usage: new UsageRepository(db),
-    sources,
-    chats: new ChatsRepository(db),
-    messages: new MessagesRepository(db),
-    indexes: new IndexCache(sources),
+    users: db.users,
+    signInFailures: db.signInFailures,
+    usage: db.usage,
+    sources: db.sources,
+    chats: db.chats,
+    messages: db.messages,
+    indexes: new IndexCache(db.sources),
     links: new LinkSigner(loadLinkSecret(config.dataDir, config.linkSecret), config.linkTtlSeconds),
     storage,
   };
@@ -75,8 +72,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   installSocket(app, config.corsOrigins);
   await app.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: () =>
-      new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many sign-in attempts. Please try again in ${context.after}.`),
   });
   await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1 } });
 
@@ -90,5 +87,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await api.register(askRoutes(services));
   });
   await installWeb(app, config.webRoot);
+  scheduleIdleGuestRemoval(app, services);
   return app;
 }

@@ -43,11 +43,27 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    ['', ['eng']],
+    ['eng', ['eng']],
+    [' eng + eng ', ['eng']],
+    ['eng,eng', ['eng']],
+    ['none', []],
+  ])('reads recognition languages "%s" as %j', (value, languages) => {
+    expect(loadConfig({ QUILLORA_OCR_LANGUAGES: value }).ocr.languages).toEqual(languages);
+  });
+
+  it.each([
+    ['QUILLORA_OCR_LANGUAGES', 'eng+xyz'],
+    ['QUILLORA_OCR_LANGUAGES', '../eng'],
+    ['QUILLORA_OCR_THREADS', '0'],
+    ['QUILLORA_OCR_MAX_PAGES', 'many'],
+    ['QUILLORA_OCR_SECONDS_PER_PAGE', '0'],
     ['QUILLORA_PORT', 'eighty'],
     ['QUILLORA_MAX_PAGES', '0'],
     ['QUILLORA_QUOTA_DOCUMENTS', '-1'],
     ['QUILLORA_LINK_TTL_SECONDS', '1.5'],
     ['QUILLORA_MIN_VERSION', 'two'],
+    ['QUILLORA_DATABASE_URL', 'mysql://db.example/quillora'],
   ])('refuses %s=%s with a message naming it', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(key);
   });

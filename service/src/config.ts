@@ -1,5 +1,8 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { languageFile } from './pdf/ocr.mjs';
+import type { OcrSettings } from './pdf/extract.js';
 
 /** Everything the service can be told from outside; `loadConfig` fills it from the environment. */
 export interface Config {
@@ -13,20 +16,46 @@ export interface Config {
   corsOrigins: string[];
   maxUploadBytes: number;
   maxPages: number;
+  /** Recognition of scanned pages (languages from installed `@tesseract.js-data/<code>` packages). */
+  ocr: OcrSettings;
   quotaDocumentsPerDay: number;
   quotaMessagesPerDay: number;
   linkTtlSeconds: number;
-  /** Sign-in attempts per IP and minute. */
-  /** E-mail sign-in attempts per minute and address of the caller. */
+  /** E-mail sign-in attempts per minute and address of the caller (IPv6: per /64). */
   signInRateLimit: number;
-  /** Guest sign-ins (new guest accounts) per hour and address of the caller. */
+  /** Guest sign-ins (new guest accounts) per hour and address of the caller (IPv6: per /64). */
   guestRateLimit: number;
+  /** Guest accounts created per hour by all callers together. */
+  guestGlobalRateLimit: number;
+  /** Shortest password a new e-mail account may have (UTF-16 code units, as the app counts). */
+  minPasswordLength: number;
+  /** Wrong passwords in a row after which an account's password sign-in pauses. */
+  accountLockAttempts: number;
+  /** First pause; each further run of wrong passwords doubles it, up to `accountLockMaxSeconds`. */
+  accountLockSeconds: number;
+  accountLockMaxSeconds: number;
+  /** Guests' own daily quotas and stored bytes (smaller: a guest costs nothing to make). */
+  guestQuotaDocumentsPerDay: number;
+  guestQuotaMessagesPerDay: number;
+  /** Bytes a user may keep stored: uploaded files plus their extracted text. */
+  quotaBytes: number;
+  guestQuotaBytes: number;
+  /** Guests not seen for this many days are removed with their documents. */
+  guestIdleDays: number;
+  /** Characters of document text kept per reference of a stored answer. */
+  referenceMaxChars: number;
+  /** Message ids a conversation in the list carries (the newest ones). */
+  listMessageIds: number;
+  /** Socket.IO connections open at once per address of the caller (IPv6: per /64). */
+  socketsPerAddress: number;
   /**
    * Which proxies' X-Forwarded-* headers to believe (Fastify's trustProxy): false, true, or their
    * addresses (comma-separated, CIDR ranges allowed). Behind a reverse proxy every caller would otherwise share the
    * proxy's address, and with it one sign-in allowance.
    */
   trustProxy: boolean | string;
+  /** PostgreSQL instead of the SQLite file in the data folder (postgres://…). */
+  databaseUrl: string | null;
   /** Overrides the secret kept in the data folder. */
   linkSecret: string | null;
   llm: { url: string; model: string; apiKey: string; timeoutMs: number } | null;
@@ -60,6 +89,34 @@ function int(env: Env, key: string, fallback: number, min = 0): number {
   return value;
 }
 
+/** Engines per parse: four read a 10-page scan in about a third of the time of one; fewer on small machines. */
+const defaultOcrThreads = () => Math.max(1, Math.min(4, availableParallelism() - 1));
+
+/**
+ * Recognition languages: codes of installed language packages, joined by "+" or ","; "none" turns
+ * recognition off. An unknown or missing one stops start-up instead of failing each scanned upload.
+ */
+function ocrLanguages(env: Env): string[] {
+  const raw = text(env, 'QUILLORA_OCR_LANGUAGES', 'eng');
+  if (raw === 'none') return [];
+  const codes = [...new Set(raw.split(/[+,]/).map((code) => code.trim()))].filter(Boolean);
+  for (const code of codes) {
+    if (!languageFile(code))
+      throw new Error(
+        `QUILLORA_OCR_LANGUAGES names "${code}", which is not an installed language package (@tesseract.js-data/${code})`,
+      );
+  }
+  return codes;
+}
+
+function databaseUrl(value: string | undefined): string | null {
+  if (!value) return null;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new Error('QUILLORA_DATABASE_URL must be a postgres:// address');
+  }
+  return value;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const llmUrl = env.QUILLORA_LLM_URL?.trim();
   const llmModel = env.QUILLORA_LLM_MODEL?.trim();
@@ -84,12 +141,32 @@ export function loadConfig(env: Env = process.env): Config {
       .filter(Boolean),
     maxUploadBytes: int(env, 'QUILLORA_MAX_UPLOAD_BYTES', 50 * 1024 * 1024, 1),
     maxPages: int(env, 'QUILLORA_MAX_PAGES', 1000, 1),
+    ocr: {
+      languages: ocrLanguages(env),
+      threads: int(env, 'QUILLORA_OCR_THREADS', defaultOcrThreads(), 1),
+      maxPages: int(env, 'QUILLORA_OCR_MAX_PAGES', 200, 1),
+      secondsPerPage: int(env, 'QUILLORA_OCR_SECONDS_PER_PAGE', 10, 1),
+    },
     quotaDocumentsPerDay: int(env, 'QUILLORA_QUOTA_DOCUMENTS', 50),
     quotaMessagesPerDay: int(env, 'QUILLORA_QUOTA_MESSAGES', 500),
     linkTtlSeconds: int(env, 'QUILLORA_LINK_TTL_SECONDS', 6 * 60 * 60, 1),
     signInRateLimit: int(env, 'QUILLORA_SIGNIN_RATE_LIMIT', 10, 1),
     guestRateLimit: int(env, 'QUILLORA_GUEST_RATE_LIMIT', 30, 1),
+    guestGlobalRateLimit: int(env, 'QUILLORA_GUEST_GLOBAL_RATE_LIMIT', 300, 1),
+    minPasswordLength: int(env, 'QUILLORA_MIN_PASSWORD_LENGTH', 8, 2),
+    accountLockAttempts: int(env, 'QUILLORA_ACCOUNT_LOCK_ATTEMPTS', 5, 1),
+    accountLockSeconds: int(env, 'QUILLORA_ACCOUNT_LOCK_SECONDS', 60, 1),
+    accountLockMaxSeconds: int(env, 'QUILLORA_ACCOUNT_LOCK_MAX_SECONDS', 3600, 1),
+    guestQuotaDocumentsPerDay: int(env, 'QUILLORA_GUEST_QUOTA_DOCUMENTS', 20),
+    guestQuotaMessagesPerDay: int(env, 'QUILLORA_GUEST_QUOTA_MESSAGES', 200),
+    quotaBytes: int(env, 'QUILLORA_QUOTA_BYTES', 1024 * 1024 * 1024),
+    guestQuotaBytes: int(env, 'QUILLORA_GUEST_QUOTA_BYTES', 200 * 1024 * 1024),
+    guestIdleDays: int(env, 'QUILLORA_GUEST_IDLE_DAYS', 90, 1),
+    referenceMaxChars: int(env, 'QUILLORA_REFERENCE_MAX_CHARS', 1000, 1),
+    listMessageIds: int(env, 'QUILLORA_LIST_MESSAGE_IDS', 10),
+    socketsPerAddress: int(env, 'QUILLORA_SOCKETS_PER_ADDRESS', 20, 1),
     trustProxy: trustProxy(text(env, 'QUILLORA_TRUST_PROXY', 'false')),
+    databaseUrl: databaseUrl(env.QUILLORA_DATABASE_URL?.trim()),
     linkSecret: env.QUILLORA_LINK_SECRET?.trim() || null,
     llm:
       llmUrl && llmModel && llmKey

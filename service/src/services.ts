@@ -1,5 +1,5 @@
 import type { Config } from './config.js';
-import type { Db } from './storage/database.js';
+import type { Database } from './storage/database.js';
 import type { IndexCache } from './engine/index_cache.js';
 import type { LinkSigner } from './http/document_links.js';
 import type { ChatsRepository } from './storage/repositories/chats.js';
@@ -7,13 +7,15 @@ import type { MessagesRepository } from './storage/repositories/messages.js';
 import type { SourcesRepository } from './storage/repositories/sources.js';
 import type { UsageRepository } from './storage/repositories/usage.js';
 import type { UsersRepository } from './storage/repositories/users.js';
+import type { SignInFailuresRepository } from './storage/repositories/sign_in_failures.js';
 import type { Storage } from './storage/file_store.js';
 
 /** What the routes work with; built once per app in `buildApp`. */
 export interface Services {
   config: Config;
-  db: Db;
+  db: Database;
   users: UsersRepository;
+  signInFailures: SignInFailuresRepository;
   usage: UsageRepository;
   sources: SourcesRepository;
   chats: ChatsRepository;

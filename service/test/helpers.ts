@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 
 export interface Running {
@@ -21,7 +21,11 @@ export function tempDir(prefix = 'quillora-test-'): string {
  * Starts the real service on 127.0.0.1 and a free port. Without `dataDir` it gets a data folder of its own,
  * which close() removes; a given folder is kept (a restart reuses it).
  */
-export async function startService(env: Record<string, string> = {}, dataDir?: string): Promise<Running> {
+export async function startService(
+  env: Record<string, string> = {},
+  dataDir?: string,
+  options: BuildOptions = {},
+): Promise<Running> {
   const ownDir = dataDir === undefined;
   dataDir ??= tempDir();
   const config = loadConfig({
@@ -33,7 +37,7 @@ export async function startService(env: Record<string, string> = {}, dataDir?: s
     QUILLORA_GUEST_RATE_LIMIT: '1000',
     ...env,
   });
-  const app = await buildApp(config);
+  const app = await buildApp(config, options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no address');
@@ -56,7 +60,8 @@ export function removeDir(dir: string): void {
 export interface Reply {
   status: number;
   headers: Headers;
-  body: any; // decoded JSON (or text when the answer is not JSON); tests inspect it freely
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- decoded JSON (or text); tests inspect it freely
+  body: any;
 }
 
 export interface CallOptions {
@@ -109,21 +114,21 @@ export async function upload(
 }
 
 /** What an upload left on disk and in the database: refusals must leave all of it at zero. */
-export function leftovers(running: Running): {
+export async function leftovers(running: Running): Promise<{
   files: number;
   temp: number;
   sources: number;
   chats: number;
   messages: number;
-} {
-  const db = running.app.services.db;
-  const count = (table: string) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}> {
+  const { sql } = running.app.services.db;
+  const count = async (table: 'sources' | 'chats' | 'messages') =>
+    Number((await sql.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n);
   return {
     files: readdirSync(path.join(running.dataDir, 'files')).length,
     temp: readdirSync(path.join(running.dataDir, 'tmp')).length,
-    sources: count('sources'),
-    chats: count('chats'),
-    messages: count('messages'),
+    sources: await count('sources'),
+    chats: await count('chats'),
+    messages: await count('messages'),
   };
 }

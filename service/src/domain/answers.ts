@@ -6,6 +6,8 @@ import { newId, nowIso, today } from '../util/ids.js';
 import type { ChatRow } from '../storage/repositories/chats.js';
 import type { MessageJson } from '../storage/repositories/messages.js';
 import type { Services } from '../services.js';
+import { userLimits } from './quotas.js';
+import { citedReferences } from './references.js';
 
 const quotaMessage = (limit: number) =>
   `You have used today's ${limit} questions. Please come back tomorrow.`;
@@ -17,17 +19,18 @@ export async function askQuestion(
   chat: ChatRow,
   question: string,
 ): Promise<MessageJson> {
-  const limit = s.config.quotaMessagesPerDay;
-  if (s.usage.get(userId).messages >= limit) throw new HttpError(429, quotaMessage(limit));
+  const limit = (await userLimits(s, userId)).messagesPerDay;
+  if ((await s.usage.get(userId)).messages >= limit) throw new HttpError(429, quotaMessage(limit));
   const askedAt = nowIso();
 
   const answer = await compose(s, chat.source_id, question);
   if (s.config.answerDelayMs > 0) await sleep(s.config.answerDelayMs);
 
-  return s.db.transaction(() => {
-    // Checked again: another question may have used the last message while this one was being answered.
-    if (s.usage.get(userId).messages >= limit) throw new HttpError(429, quotaMessage(limit));
-    s.messages.insert({
+  return s.db.transaction(async (tx) => {
+    // Counted atomically: another question (in any process) may have used the last message meanwhile.
+    if (!(await tx.usage.tryAdd(userId, 'messages', limit, today())))
+      throw new HttpError(429, quotaMessage(limit));
+    await tx.messages.insert({
       id: newId(),
       chatId: chat.id,
       author: 'user',
@@ -36,25 +39,24 @@ export async function askQuestion(
       createdAt: askedAt,
     });
     const answeredAt = nowIso();
-    const stored = s.messages.insert({
+    const stored = await tx.messages.insert({
       id: newId(),
       chatId: chat.id,
       author: 'assistant',
       message: answer.text,
-      references: answer.references,
+      references: citedReferences(answer.text, answer.references, s.config.referenceMaxChars),
       createdAt: answeredAt,
     });
-    s.chats.touch(chat.id, stored._id, answeredAt);
-    s.usage.add(userId, { messages: 1 }, today());
+    await tx.chats.touch(chat.id, stored._id, answeredAt);
     return stored;
-  })();
+  });
 }
 
 async function compose(s: Services, sourceId: string, question: string): Promise<Answer> {
-  const index = s.indexes.get(sourceId);
+  const index = await s.indexes.get(sourceId);
   const builtIn = builtInAnswer(index, question);
   if (!s.config.llm || !question.trim()) return builtIn;
-  const passages = retrieve(index, question, 5).map((i) => index.passages[i]!);
+  const passages = retrieve(index, question, 5).map((i) => index.passages[i]);
   if (!passages.length) return builtIn;
   const text = await llmAnswer(s.config.llm, question, passages);
   return text ? { text, references: passages.map((p) => ({ page: p.page, text: p.text })) } : builtIn;

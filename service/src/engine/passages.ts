@@ -58,7 +58,7 @@ export function splitPassages(pages: string[]): Passage[] {
       if (heading && count > 0) flush();
       for (const sentence of heading ? [block] : sentences(block)) {
         const n = words(sentence).length;
-        if (count > 0 && count + n > PASSAGE_WORDS && !(parts.length === 1 && isHeadingLine(parts[0]!)))
+        if (count > 0 && count + n > PASSAGE_WORDS && !(parts.length === 1 && isHeadingLine(parts[0])))
           flush();
         parts.push(sentence);
         count += n;

@@ -29,12 +29,38 @@ parseConcurrency();
 
 export interface ExtractLimits {
   maxPages: number;
+  /** Recognition of scanned pages; none: such pages stay without text. */
+  ocr?: OcrSettings;
+  /** Hears how far the parse has got. */
+  onProgress?: (progress: ParseProgress) => void;
+}
+
+/** How scanned pages are read: `Config['ocr']`. */
+export interface OcrSettings {
+  /** Installed language packages, in the order recognition tries them; empty: no recognition. */
+  languages: string[];
+  /** Recognition engines one parse runs side by side. */
+  threads: number;
+  /** Scanned pages one document may have. */
+  maxPages: number;
+  /** Recognition time allowed per scanned page; a document's budget is this times its scanned pages. */
+  secondsPerPage: number;
+}
+
+export interface ParseProgress {
+  stage: 'recognising';
+  done: number;
+  total: number;
 }
 
 export interface Extracted {
   pageCount: number;
   pages: string[];
+  /** Page numbers whose text came from recognition. */
+  recognised: number[];
 }
+
+const NO_OCR: OcrSettings = { languages: [], threads: 1, maxPages: 0, secondsPerPage: 1 };
 
 /** Checks the first bytes: anything that does not start like a PDF is refused before parsing. */
 export async function hasPdfMagic(file: string): Promise<boolean> {
@@ -74,19 +100,30 @@ export async function hasPdfEnd(file: string, size: number): Promise<boolean> {
 export async function extractPdfText(file: string, size: number, limits: ExtractLimits): Promise<Extracted> {
   const release = await parseSlot();
   try {
-    const outcome = await runWorker({ file, size, maxPages: limits.maxPages });
+    const ocr = limits.ocr ?? NO_OCR;
+    const outcome = await runWorker(
+      { file, size, maxPages: limits.maxPages, ocr },
+      limits.onProgress ?? (() => undefined),
+    );
     switch (outcome.kind) {
       case 'text':
-        return { pageCount: outcome.pageCount, pages: outcome.pages };
+        return { pageCount: outcome.pageCount, pages: outcome.pages, recognised: outcome.recognised };
       case 'too-many-pages':
         throw new HttpError(
           413,
           `This document has ${outcome.pageCount} pages; the limit is ${limits.maxPages} pages.`,
         );
+      case 'too-many-scanned':
+        throw new HttpError(
+          413,
+          `This PDF has ${outcome.count} scanned pages; the limit is ${ocr.maxPages} scanned pages.`,
+        );
       case 'no-text':
         throw new HttpError(
           422,
-          'This PDF has no text that can be read (it may be a scanned image). Please upload a PDF with selectable text.',
+          outcome.recognised > 0
+            ? 'This PDF has no text that can be read (it may be a scanned image). No words could be recognised on its pages either; please upload a sharper scan or a PDF with selectable text.'
+            : 'This PDF has no text that can be read (it may be a scanned image). Please upload a PDF with selectable text.',
         );
       case 'password':
         throw new HttpError(422, 'This PDF is password-protected. Please upload a copy without a password.');
@@ -105,6 +142,11 @@ const unavailable = () =>
   new HttpError(503, 'Documents cannot be read just now. Please try again in a moment.');
 const tooSlow = () =>
   new HttpError(422, 'This PDF took too long to read. It may be damaged; please try another copy.');
+const recognitionTooSlow = (pages: number, seconds: number) =>
+  new HttpError(
+    422,
+    `Reading the ${pages} scanned ${pages === 1 ? 'page' : 'pages'} of this PDF took longer than its limit of ${seconds} seconds. Please try a smaller or sharper scan.`,
+  );
 
 /** What extract_worker.mjs is sent and what it sends back: memory reports, then one outcome. */
 interface Job {
@@ -112,14 +154,26 @@ interface Job {
   size: number;
   maxPages: number;
   reportMs: number;
+  ocr: Omit<OcrSettings, 'secondsPerPage'>;
 }
 type Outcome =
-  | { kind: 'text'; pageCount: number; pages: string[] }
+  | { kind: 'text'; pageCount: number; pages: string[]; recognised: number[] }
   | { kind: 'too-many-pages'; pageCount: number }
-  | { kind: 'no-text' }
+  | { kind: 'too-many-scanned'; count: number }
+  | { kind: 'no-text'; recognised: number }
   | { kind: 'password' }
   | { kind: 'damaged' };
-type FromWorker = Outcome | { kind: 'memory'; bytes: number };
+type FromWorker =
+  | Outcome
+  | { kind: 'memory'; bytes: number }
+  | { kind: 'recognising'; total: number; engines: number }
+  | ({ kind: 'progress' } & ParseProgress);
+
+/**
+ * Memory one recognition engine may add to a parse (about 120 MB measured at 200 dpi, with room): the
+ * cap grows by this for each engine, so a file's own decoding keeps the margin it had.
+ */
+const OCR_ENGINE_MB = 160;
 
 let running = 0;
 const waiting: (() => void)[] = [];
@@ -155,9 +209,12 @@ async function residentBytes(pid: number): Promise<number | undefined> {
  * the process also reports its own resident memory whenever its event loop gets a turn (the only reports
  * where there is no /proc). Its heap is capped too, so the JavaScript side alone cannot grow past the cap.
  */
-function runWorker(job: Omit<Job, 'reportMs'>): Promise<Outcome> {
+function runWorker(
+  { ocr, ...job }: Omit<Job, 'reportMs' | 'ocr'> & { ocr: OcrSettings },
+  onProgress: (progress: ParseProgress) => void,
+): Promise<Outcome> {
   const capMb = parseMemoryMb();
-  const capBytes = capMb * 1024 * 1024;
+  let capBytes = capMb * 1024 * 1024;
   const child = fork(WORKER_PATH, [], {
     // Plain Node with no loader hooks of the parent (tsx, the test runner), and none of the service's
     // settings: the parser of an untrusted file is given no secrets.
@@ -177,7 +234,7 @@ function runWorker(job: Omit<Job, 'reportMs'>): Promise<Outcome> {
       // SIGKILL stops even a long synchronous decode; the promise settles on 'exit', once the memory is back.
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     };
-    const deadline = setTimeout(() => finish(tooSlow()), parseTimeLimitMs());
+    let deadline = setTimeout(() => finish(tooSlow()), parseTimeLimitMs());
     const sampler = setInterval(() => {
       if (child.pid === undefined) return;
       void residentBytes(child.pid).then((bytes) => {
@@ -188,6 +245,21 @@ function runWorker(job: Omit<Job, 'reportMs'>): Promise<Outcome> {
       stderrTail = (stderrTail + chunk.toString('latin1')).slice(-4096);
     });
     child.on('message', (message: FromWorker) => {
+      if (message.kind === 'recognising') {
+        // Recognition is slow by nature: from here on the document's own budget holds instead.
+        const { total, engines } = message;
+        const seconds = total * ocr.secondsPerPage;
+        clearTimeout(deadline);
+        deadline = setTimeout(() => finish(recognitionTooSlow(total, seconds)), seconds * 1000);
+        capBytes += engines * OCR_ENGINE_MB * 1024 * 1024;
+        if (!result) onProgress({ stage: 'recognising', done: 0, total });
+        return;
+      }
+      if (message.kind === 'progress') {
+        const { stage, done, total } = message;
+        if (!result) onProgress({ stage, done, total });
+        return;
+      }
       if (message.kind !== 'memory') return finish(message);
       if (message.bytes > capBytes) finish(tooComplex());
     });
@@ -205,6 +277,7 @@ function runWorker(job: Omit<Job, 'reportMs'>): Promise<Outcome> {
       finish(/heap out of memory|allocation failed/i.test(stderrTail) ? tooComplex() : damaged());
       settle();
     });
-    child.send({ ...job, reportMs: MEMORY_SAMPLE_MS } satisfies Job);
+    const { languages, threads, maxPages } = ocr;
+    child.send({ ...job, ocr: { languages, threads, maxPages }, reportMs: MEMORY_SAMPLE_MS } satisfies Job);
   });
 }

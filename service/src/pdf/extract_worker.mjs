@@ -5,12 +5,16 @@
 import { open } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { recogniseScannedPages } from './ocr.mjs';
 
 const require = createRequire(import.meta.url);
 const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
 const CHUNK = 64 * 1024;
 
-/** @typedef {{ file: string, size: number, maxPages: number, reportMs: number }} Job */
+/**
+ * @typedef {{ file: string, size: number, maxPages: number, reportMs: number,
+ *   ocr: import('./ocr.mjs').RecogniseOptions }} Job
+ */
 
 const post = (message) => process.send?.(message);
 // Nobody is left to read the outcome when the service goes away.
@@ -60,8 +64,19 @@ async function extract(job) {
       pages.push(text);
       page.cleanup();
     }
-    if (!pages.some((text) => /[\p{L}\p{N}]/u.test(text))) return { kind: 'no-text' };
-    return { kind: 'text', pageCount: doc.numPages, pages };
+    // Pages that are pictures of text are read by recognition, in place.
+    const recognition = await recogniseScannedPages({
+      doc,
+      ops: pdfjs.OPS,
+      texts: pages,
+      options: job.ocr,
+      onStart: (total, engines) => post({ kind: 'recognising', total, engines }),
+      onProgress: (done, total) => post({ kind: 'progress', stage: 'recognising', done, total }),
+    });
+    if (recognition.kind !== 'recognised') return recognition;
+    if (!pages.some((text) => /[\p{L}\p{N}]/u.test(text)))
+      return { kind: 'no-text', recognised: recognition.pages.length };
+    return { kind: 'text', pageCount: doc.numPages, pages, recognised: recognition.pages };
   } catch (error) {
     return refusal(error);
   } finally {

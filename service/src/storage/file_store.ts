@@ -1,4 +1,5 @@
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import type { Writable } from 'node:stream';
 import { unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { newId } from '../util/ids.js';
@@ -8,7 +9,12 @@ export class Storage {
   readonly filesDir: string;
   readonly tmpDir: string;
 
-  constructor(dataDir: string) {
+  /** `openForWrite` is the one way bytes reach our disk; tests give one that fails like a full disk. */
+  constructor(
+    dataDir: string,
+    private readonly openForWrite: (file: string) => Writable = (file) =>
+      createWriteStream(file, { flags: 'wx', mode: 0o600 }),
+  ) {
     this.filesDir = path.join(dataDir, 'files');
     this.tmpDir = path.join(dataDir, 'tmp');
     mkdirSync(this.filesDir, { recursive: true, mode: 0o700 });
@@ -17,6 +23,11 @@ export class Storage {
 
   fileFor(sourceId: string): string {
     return path.join(this.filesDir, `${sourceId}.pdf`);
+  }
+
+  /** A new file, readable by the service only; fails if the name exists. */
+  writeStream(file: string): Writable {
+    return this.openForWrite(file);
   }
 
   newTempFile(): string {

@@ -3,6 +3,7 @@ import { HttpError, notFound } from '../http_error.js';
 import { isId, today } from '../../util/ids.js';
 import type { Services } from '../../services.js';
 import { pageBody, pagingQuery, readPaging } from './paging.js';
+import { limitsFor } from '../../domain/quotas.js';
 
 const chatListSchema = {
   querystring: {
@@ -33,8 +34,8 @@ const chatIdParams = {
 
 /** Conversations, their messages, the quota and the document link; every lookup is scoped to the caller. */
 export function chatRoutes(s: Services): FastifyPluginAsync {
-  const ownedChat = (request: FastifyRequest, chatId: string) => {
-    const chat = isId(chatId) ? s.chats.findOwned(chatId, request.userId) : undefined;
+  const ownedChat = async (request: FastifyRequest, chatId: string) => {
+    const chat = isId(chatId) ? await s.chats.findOwned(chatId, request.userId) : undefined;
     if (!chat) throw notFound();
     return chat;
   };
@@ -46,10 +47,10 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
       async (request) => {
         const paging = readPaging(request.query);
         const populate = (request.query.populate ?? '').split(',').includes('lastMessage');
-        const rows = s.chats.pageOf(request.userId, paging.limit, paging.offset);
-        const total = s.chats.countOf(request.userId);
+        const rows = await s.chats.pageOf(request.userId, paging.limit, paging.offset);
+        const total = await s.chats.countOf(request.userId);
         return pageBody(
-          rows.map((row) => s.chats.toJson(row, populate)),
+          await Promise.all(rows.map((row) => s.chats.toJson(row, populate, s.config.listMessageIds))),
           paging,
           total,
         );
@@ -57,18 +58,21 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
     );
 
     app.get('/api/v1/user-quota', async (request) => {
-      const usage = s.usage.get(request.userId, today());
+      const usage = await s.usage.get(request.userId, today());
       const { config } = s;
+      const limits = limitsFor(config, request.userKind);
       return {
         quota: {
-          messagesLimit: config.quotaMessagesPerDay,
+          messagesLimit: limits.messagesPerDay,
           messagesUsage: usage.messages,
-          exceededMessagesUsageForToday: usage.messages >= config.quotaMessagesPerDay,
+          exceededMessagesUsageForToday: usage.messages >= limits.messagesPerDay,
           sourcesUsage: usage.sources,
           sizeLimit: config.maxUploadBytes,
-          sourcesLimit: config.quotaDocumentsPerDay,
-          exceededDocumentLimitForToday: usage.sources >= config.quotaDocumentsPerDay,
+          sourcesLimit: limits.documentsPerDay,
+          exceededDocumentLimitForToday: usage.sources >= limits.documentsPerDay,
           pagesLimit: config.maxPages,
+          // Bytes kept for the user (files and their text) against what they may keep.
+          storage: { limit: limits.bytes, usage: await s.sources.storedBytes(request.userId) },
         },
       };
     });
@@ -80,9 +84,9 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
         if (request.query.field !== 'chatId')
           throw new HttpError(400, 'Messages can only be listed by chatId.');
         const paging = readPaging(request.query);
-        const chat = ownedChat(request, request.query.value);
-        const results = s.messages.pageNewestFirst(chat.id, paging.limit, paging.offset);
-        return pageBody(results, paging, s.messages.count(chat.id));
+        const chat = await ownedChat(request, request.query.value);
+        const results = await s.messages.pageNewestFirst(chat.id, paging.limit, paging.offset);
+        return pageBody(results, paging, await s.messages.count(chat.id));
       },
     );
 
@@ -90,7 +94,7 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
       '/api/v1/chat-getSourceUrl/:chatId',
       { schema: chatIdParams },
       async (request) => {
-        const chat = ownedChat(request, request.params.chatId);
+        const chat = await ownedChat(request, request.params.chatId);
         return { url: `${baseUrl(s, request)}${s.links.path(chat.source_id)}` };
       },
     );

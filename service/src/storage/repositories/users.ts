@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../database.js';
+import type { Sql } from '../sql.js';
 import { newId, nowIso } from '../../util/ids.js';
 
 export interface UserRow {
@@ -9,45 +9,120 @@ export interface UserRow {
   password_hash: string | null;
 }
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+/** Who a token belongs to. */
+export interface Session {
+  userId: string;
+  kind: 'guest' | 'email';
+}
 
 /** Accounts and their access tokens; tokens are kept only as SHA-256 hashes. */
-export class UsersRepository {
-  constructor(private readonly db: Db) {}
+export interface UsersRepository {
+  /** `email` in its normal form (see normaliseEmail). */
+  findByEmail(email: string): Promise<UserRow | undefined>;
+  kindOf(userId: string): Promise<'guest' | 'email' | undefined>;
+  /** Creates the account; resolves to undefined when the e-mail address was taken meanwhile. */
+  createEmailUser(email: string, passwordHash: string): Promise<UserRow | undefined>;
+  createGuest(): Promise<string>;
+  /** A new guest, or undefined when `maxPerHour` guests were made in the last hour (by anyone). */
+  createGuestWithin(maxPerHour: number): Promise<string | undefined>;
+  issueToken(userId: string): Promise<string>;
+  userForToken(token: string): Promise<string | undefined>;
+  /** The token's account, which is marked as seen now. */
+  sessionForToken(token: string, now?: number): Promise<Session | undefined>;
+  /**
+   * Removes guests last seen before `before` with everything they own (the rows cascade); resolves to
+   * the ids of their documents, whose files the caller removes.
+   */
+  removeIdleGuests(before: Date): Promise<string[]>;
+}
 
-  findByEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT id, kind, email, password_hash FROM users WHERE email = ?').get(email) as
-      UserRow | undefined;
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Last-seen times are kept to the hour: enough to find idle guests, and no write per request. */
+const SEEN_RESOLUTION_MS = 60 * 60 * 1000;
+
+export class SqlUsersRepository implements UsersRepository {
+  constructor(private readonly sql: Sql) {}
+
+  findByEmail(email: string): Promise<UserRow | undefined> {
+    return this.sql.get<UserRow>('SELECT id, kind, email, password_hash FROM users WHERE email = ?', [email]);
   }
 
-  /** Creates the account; returns undefined when the e-mail address was taken meanwhile. */
-  createEmailUser(email: string, passwordHash: string): UserRow | undefined {
+  async kindOf(userId: string): Promise<'guest' | 'email' | undefined> {
+    const row = await this.sql.get<{ kind: 'guest' | 'email' }>('SELECT kind FROM users WHERE id = ?', [
+      userId,
+    ]);
+    return row?.kind;
+  }
+
+  async createEmailUser(email: string, passwordHash: string): Promise<UserRow | undefined> {
     const id = newId();
-    const info = this.db
-      .prepare(
-        "INSERT INTO users (id, kind, email, password_hash, created_at) VALUES (?, 'email', ?, ?, ?) ON CONFLICT(email) DO NOTHING",
-      )
-      .run(id, email, passwordHash, nowIso());
-    return info.changes === 1 ? { id, kind: 'email', email, password_hash: passwordHash } : undefined;
+    const now = nowIso();
+    const changes = await this.sql.run(
+      "INSERT INTO users (id, kind, email, password_hash, created_at, last_seen_at) VALUES (?, 'email', ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING",
+      [id, email, passwordHash, now, now],
+    );
+    return changes === 1 ? { id, kind: 'email', email, password_hash: passwordHash } : undefined;
   }
 
-  createGuest(): string {
+  async createGuest(): Promise<string> {
+    return (await this.createGuestWithin(Number.MAX_SAFE_INTEGER))!;
+  }
+
+  async createGuestWithin(maxPerHour: number): Promise<string | undefined> {
     const id = newId();
-    this.db.prepare("INSERT INTO users (id, kind, created_at) VALUES (?, 'guest', ?)").run(id, nowIso());
-    return id;
+    const now = new Date();
+    const hourAgo = new Date(now.getTime() - 60 * 60 * 1000).toISOString();
+    // Counted and inserted in one statement, so callers at the same moment cannot all slip under it.
+    const changes = await this.sql.run(
+      `INSERT INTO users (id, kind, created_at, last_seen_at) SELECT ?, 'guest', ?, ?
+       WHERE (SELECT COUNT(*) FROM users WHERE kind = 'guest' AND created_at > ?) < ?`,
+      [id, now.toISOString(), now.toISOString(), hourAgo, maxPerHour],
+    );
+    return changes === 1 ? id : undefined;
   }
 
-  issueToken(userId: string): string {
+  async issueToken(userId: string): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), userId, nowIso());
+    await this.sql.run('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)', [
+      hashToken(token),
+      userId,
+      nowIso(),
+    ]);
     return token;
   }
 
-  userForToken(token: string): string | undefined {
-    const row = this.db.prepare('SELECT user_id FROM tokens WHERE hash = ?').get(hashToken(token)) as
-      { user_id: string } | undefined;
+  async userForToken(token: string): Promise<string | undefined> {
+    const row = await this.sql.get<{ user_id: string }>('SELECT user_id FROM tokens WHERE hash = ?', [
+      hashToken(token),
+    ]);
     return row?.user_id;
+  }
+
+  async sessionForToken(token: string, now = Date.now()): Promise<Session | undefined> {
+    const row = await this.sql.get<{ id: string; kind: Session['kind']; last_seen_at: string | null }>(
+      'SELECT u.id, u.kind, u.last_seen_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?',
+      [hashToken(token)],
+    );
+    if (!row) return undefined;
+    if (!row.last_seen_at || Date.parse(row.last_seen_at) < now - SEEN_RESOLUTION_MS) {
+      await this.sql.run('UPDATE users SET last_seen_at = ? WHERE id = ?', [
+        new Date(now).toISOString(),
+        row.id,
+      ]);
+    }
+    return { userId: row.id, kind: row.kind };
+  }
+
+  removeIdleGuests(before: Date): Promise<string[]> {
+    const cutoff = before.toISOString();
+    return this.sql.transaction(async (tx) => {
+      const sources = await tx.all<{ id: string }>(
+        "SELECT s.id FROM sources s JOIN users u ON u.id = s.user_id WHERE u.kind = 'guest' AND u.last_seen_at < ?",
+        [cutoff],
+      );
+      await tx.run("DELETE FROM users WHERE kind = 'guest' AND last_seen_at < ?", [cutoff]);
+      return sources.map((row) => row.id);
+    });
   }
 }

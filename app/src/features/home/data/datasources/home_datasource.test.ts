@@ -185,7 +185,7 @@ describe('uploadDocument', () => {
     handler = json(200, { chat: chat('new') });
     const created = valueOf(await repository().repo.uploadDocument('/storage/docs/report.pdf'));
     expect(created?.id).toBe('new');
-    const request = seen[0]!;
+    const request = seen[0];
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api/v1/source-parse');
     expect(request.headers.authorization).toBe('Bearer secret-token');

@@ -20,8 +20,8 @@ import {
 } from '@/features/home/presentation/cubit/home_view_state';
 import { CHAT_ITEM_SLOT, ChatWidget } from '@/features/home/presentation/widgets/chat_widget';
 import { PULL_THRESHOLD, usePullToRefresh } from '@/features/home/presentation/widgets/pull_to_refresh';
+import { Routes } from '@/config/routes/route_names';
 
-const MESSAGING_SCREEN = '/messagingScreen';
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const PICK_EXTENSIONS = ['pdf', 'doc', 'docx'];
 const AFTER_UPLOAD_MS = 2000;
@@ -85,7 +85,7 @@ export function HomeView() {
   );
 
   const openChat = (chat: Chat) =>
-    navigator.pushNamed(MESSAGING_SCREEN, { chatId: chat.id, chatName: chat.displayName });
+    navigator.pushNamed(Routes.messagingScreen, { chatId: chat.id, chatName: chat.displayName });
 
   useCubitListener(cubit, (next) => {
     // Taken here as well as when rendering: two states published in one tick render once, and the

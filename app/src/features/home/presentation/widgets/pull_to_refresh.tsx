@@ -50,7 +50,7 @@ export function usePullToRefresh(ref: RefObject<HTMLElement | null>, onRefresh: 
     };
 
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0]!.clientY);
+      if (e.touches.length === 1) begin(e.touches[0].clientY);
       else startY = null;
     };
     const onTouchMove = (e: TouchEvent) => {

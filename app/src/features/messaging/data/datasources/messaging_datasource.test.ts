@@ -78,7 +78,7 @@ describe('getData', () => {
       { method: 'GET', url: '/api/v1/message?field=chatId&value=abc&page=2&limit=10', body: '', authorization: 'Bearer token-1' },
     ]);
     expect(messages.map((m) => m.id)).toEqual(['m2', 'm1']);
-    expect(messages[0]!.references).toEqual([{ page: 3 }]);
+    expect(messages[0].references).toEqual([{ page: 3 }]);
   });
 
   it('gives an empty list for an empty page', async () => {
@@ -102,7 +102,7 @@ describe('getData', () => {
   it('keeps an id with query characters inside the value member', async () => {
     next = { status: 200, body: { results: [] } };
     await repo().getData(1, 'a&page=9');
-    expect(seen[0]!.url).toBe('/api/v1/message?field=chatId&value=a%26page%3D9&page=1&limit=10');
+    expect(seen[0].url).toBe('/api/v1/message?field=chatId&value=a%26page%3D9&page=1&limit=10');
   });
 });
 
@@ -111,7 +111,7 @@ describe('ask', () => {
     next = { status: 200, body: answer };
     const message = valueOf(await repo().ask('abc', '  why? '));
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/chat-ask/abc' });
-    expect(JSON.parse(seen[0]!.body)).toEqual({ message: '  why? ' });
+    expect(JSON.parse(seen[0].body)).toEqual({ message: '  why? ' });
     expect(message.toJson()).toMatchObject(answer);
   });
 
@@ -128,7 +128,7 @@ describe('ask', () => {
   it('puts an id with path characters into one path segment', async () => {
     next = { status: 200, body: answer };
     await repo().ask('../chat/x?y', 'q');
-    expect(seen[0]!.url).toBe('/api/v1/chat-ask/..%2Fchat%2Fx%3Fy');
+    expect(seen[0].url).toBe('/api/v1/chat-ask/..%2Fchat%2Fx%3Fy');
   });
 });
 

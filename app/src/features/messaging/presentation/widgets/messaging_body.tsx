@@ -80,13 +80,13 @@ export function buildMessagingBody({
       )}
       {messages.length === 1 && (
         <div style={{ flex: 'none' }}>
-          <SuggestedQuestionScreen message={messages[0]!.message} onQuestionTap={sendMessage} />
+          <SuggestedQuestionScreen message={messages[0].message} onQuestionTap={sendMessage} />
         </div>
       )}
       {entryKeys(messages).map((key, index) =>
         index < messages.length - 1 ? (
           <div key={key} style={{ flex: 'none' }}>
-            <MessageWidget message={messages[index]!} />
+            <MessageWidget message={messages[index]} />
           </div>
         ) : (
           <div key={key} style={{ flex: 'none' }} />
