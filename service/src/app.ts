@@ -19,13 +19,14 @@ import { fileRoutes } from './http/routes/files.js';
 import { uploadRoutes } from './http/routes/upload.js';
 import { versionRoutes } from './http/routes/version.js';
 import type { Services } from './services.js';
+import { sweepTempDir, type OpenForWrite } from './storage/file_store.js';
+import { openDocumentStore, SWEEP_GRACE_MS } from './storage/s3_store.js';
 import { scheduleIdleGuestRemoval } from './domain/idle_guests.js';
-import { Storage } from './storage/file_store.js';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** How stored bytes are written (see Storage); tests simulate a full disk with it. */
-  openForWrite?: ConstructorParameters<typeof Storage>[1];
+  openForWrite?: OpenForWrite;
 }
 
 declare module 'fastify' {
@@ -38,8 +39,13 @@ declare module 'fastify' {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const db = await openDatabase(config);
-  const storage = new Storage(config.dataDir, options.openForWrite);
-  storage.sweep(await db.sources.allIds());
+  const storage = await openDocumentStore(config, options.openForWrite).catch(async (error: unknown) => {
+    await db.close();
+    throw error;
+  });
+  sweepTempDir(storage.tmpDir);
+  const knownIds = () => db.sources.allIds();
+  await storage.sweep(knownIds);
   const services: Services = {
     config,
     db,
@@ -65,7 +71,19 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     forceCloseConnections: true,
   });
   app.decorate('services', services);
-  app.addHook('onClose', async () => db.close());
+  // A shared bucket also gets leftovers of other processes' crashes: look again now and then.
+  const sweeper =
+    storage.kind === 's3'
+      ? setInterval(() => {
+          storage.sweep(knownIds).catch((error: unknown) => app.log.warn({ err: error }, 'sweep failed'));
+        }, SWEEP_GRACE_MS)
+      : undefined;
+  sweeper?.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await storage.close();
+    await db.close();
+  });
 
   installErrorHandling(app);
   installCors(app, config.corsOrigins);

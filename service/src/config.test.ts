@@ -38,6 +38,35 @@ describe('loadConfig', () => {
     expect(config.llm).toMatchObject({ model: 'm', apiKey: 'k' });
   });
 
+  it('reads the engines for several processes', () => {
+    const config = loadConfig({
+      QUILLORA_DATABASE_URL: 'postgres://q:pw@db:5432/quillora',
+      QUILLORA_S3_BUCKET: 'pdfs',
+      QUILLORA_S3_ENDPOINT: 'http://store:9000',
+      QUILLORA_S3_ACCESS_KEY_ID: 'id',
+      QUILLORA_S3_SECRET_ACCESS_KEY: 'secret',
+      QUILLORA_S3_FORCE_PATH_STYLE: 'true',
+    });
+    expect(config.databaseUrl).toBe('postgres://q:pw@db:5432/quillora');
+    expect(config.s3).toEqual({
+      bucket: 'pdfs',
+      endpoint: 'http://store:9000',
+      region: 'us-east-1',
+      accessKeyId: 'id',
+      secretAccessKey: 'secret',
+      forcePathStyle: true,
+    });
+    expect(loadConfig({}).s3).toBeNull();
+  });
+
+  it.each([
+    [{ QUILLORA_S3_BUCKET: 'b', QUILLORA_S3_FORCE_PATH_STYLE: 'maybe' }, 'QUILLORA_S3_FORCE_PATH_STYLE'],
+    [{ QUILLORA_S3_BUCKET: 'b', QUILLORA_S3_ENDPOINT: 'store:9000' }, 'QUILLORA_S3_ENDPOINT'],
+    [{ QUILLORA_S3_BUCKET: 'b', QUILLORA_S3_ACCESS_KEY_ID: 'id' }, 'QUILLORA_S3_SECRET_ACCESS_KEY'],
+  ])('refuses S3 settings %j', (env, named) => {
+    expect(() => loadConfig(env)).toThrow(named);
+  });
+
   it('uses no model unless URL, model and key are all given', () => {
     expect(loadConfig({ QUILLORA_LLM_URL: 'http://x', QUILLORA_LLM_MODEL: 'm' }).llm).toBeNull();
   });

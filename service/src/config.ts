@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { S3Settings } from './storage/s3_store.js';
 import { languageFile } from './pdf/ocr.mjs';
 import type { OcrSettings } from './pdf/extract.js';
 
@@ -56,6 +57,8 @@ export interface Config {
   trustProxy: boolean | string;
   /** PostgreSQL instead of the SQLite file in the data folder (postgres://…). */
   databaseUrl: string | null;
+  /** An S3-compatible bucket for stored PDFs instead of the data folder's `files/`. */
+  s3: S3Settings | null;
   /** Overrides the secret kept in the data folder. */
   linkSecret: string | null;
   llm: { url: string; model: string; apiKey: string; timeoutMs: number } | null;
@@ -117,6 +120,36 @@ function databaseUrl(value: string | undefined): string | null {
   return value;
 }
 
+function bool(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new Error(`${key} must be true or false (got "${raw}")`);
+}
+
+function s3Settings(env: Env): S3Settings | null {
+  const bucket = env.QUILLORA_S3_BUCKET?.trim();
+  if (!bucket) return null;
+  const endpoint = env.QUILLORA_S3_ENDPOINT?.trim() || null;
+  if (endpoint && !/^https?:\/\//.test(endpoint)) {
+    throw new Error('QUILLORA_S3_ENDPOINT must be an http:// or https:// address');
+  }
+  const accessKeyId = env.QUILLORA_S3_ACCESS_KEY_ID?.trim() || null;
+  const secretAccessKey = env.QUILLORA_S3_SECRET_ACCESS_KEY?.trim() || null;
+  if (!accessKeyId !== !secretAccessKey) {
+    throw new Error('QUILLORA_S3_ACCESS_KEY_ID and QUILLORA_S3_SECRET_ACCESS_KEY go together');
+  }
+  return {
+    bucket,
+    endpoint,
+    region: text(env, 'QUILLORA_S3_REGION', 'us-east-1'),
+    accessKeyId,
+    secretAccessKey,
+    forcePathStyle: bool(env, 'QUILLORA_S3_FORCE_PATH_STYLE', false),
+  };
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const llmUrl = env.QUILLORA_LLM_URL?.trim();
   const llmModel = env.QUILLORA_LLM_MODEL?.trim();
@@ -167,6 +200,7 @@ export function loadConfig(env: Env = process.env): Config {
     socketsPerAddress: int(env, 'QUILLORA_SOCKETS_PER_ADDRESS', 20, 1),
     trustProxy: trustProxy(text(env, 'QUILLORA_TRUST_PROXY', 'false')),
     databaseUrl: databaseUrl(env.QUILLORA_DATABASE_URL?.trim()),
+    s3: s3Settings(env),
     linkSecret: env.QUILLORA_LINK_SECRET?.trim() || null,
     llm:
       llmUrl && llmModel && llmKey

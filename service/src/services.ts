@@ -7,8 +7,8 @@ import type { MessagesRepository } from './storage/repositories/messages.js';
 import type { SourcesRepository } from './storage/repositories/sources.js';
 import type { UsageRepository } from './storage/repositories/usage.js';
 import type { UsersRepository } from './storage/repositories/users.js';
+import type { DocumentStore } from './storage/file_store.js';
 import type { SignInFailuresRepository } from './storage/repositories/sign_in_failures.js';
-import type { Storage } from './storage/file_store.js';
 
 /** What the routes work with; built once per app in `buildApp`. */
 export interface Services {
@@ -22,5 +22,5 @@ export interface Services {
   messages: MessagesRepository;
   indexes: IndexCache;
   links: LinkSigner;
-  storage: Storage;
+  storage: DocumentStore;
 }

@@ -6,6 +6,7 @@ import { hashPassword } from '../src/http/routes/auth.js';
 import { openDatabase } from '../src/storage/database.js';
 import { migrationFor, migrations } from '../src/storage/migrations.js';
 import { removeIdleGuests } from '../src/domain/idle_guests.js';
+import type { Storage } from '../src/storage/file_store.js';
 import { PHOTOSYNTHESIS } from './fixtures.js';
 import { call, guest, leftovers, removeDir, startService, tempDir, upload, type Running } from './helpers.js';
 import { makePdf } from './pdf_fixtures.js';
@@ -211,10 +212,10 @@ describe('guests', () => {
     expect(await s.users.userForToken(idle)).toBeUndefined();
     expect((await call(svc.base, '/api/v1/user-quota', { token: idle })).status).toBe(401);
     expect(await s.sources.get(sources[0]!)).toBeUndefined();
-    expect(existsSync(s.storage.fileFor(sources[0]!))).toBe(false);
+    expect(existsSync((s.storage as unknown as Storage).fileFor(sources[0]!))).toBe(false);
     for (const id of sources.slice(1)) {
       expect(await s.sources.get(id)).toBeDefined();
-      expect(existsSync(s.storage.fileFor(id))).toBe(true);
+      expect(existsSync((s.storage as unknown as Storage).fileFor(id))).toBe(true);
     }
   });
 });

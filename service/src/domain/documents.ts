@@ -1,4 +1,3 @@
-import { renameSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { liveIndex, prepareDocument } from '../engine/prepare.js';
 import { welcomeText } from '../engine/welcome.js';
@@ -7,7 +6,6 @@ import { newId, nowIso, today } from '../util/ids.js';
 import { damaged, extractPdfText, hasPdfEnd, hasPdfMagic } from '../pdf/extract.js';
 import type { ChatJson } from '../storage/repositories/chats.js';
 import type { Services } from '../services.js';
-import { removeQuietly } from '../storage/file_store.js';
 import { textBytes } from '../storage/repositories/sources.js';
 import { storageQuotaMessage, userLimits } from './quotas.js';
 
@@ -27,8 +25,8 @@ export function displayNameOf(fileName: string | undefined): string {
 }
 
 /**
- * Turns an uploaded temp file into a document and its conversation. Checks come first; rows and the
- * file move are one transaction, so a refusal or a crash leaves no half document behind.
+ * Turns an uploaded temp file into a document and its conversation. Checks come first; the rows are one
+ * transaction, undone together with the stored file, so a refusal or a crash leaves no half document behind.
  */
 export async function createDocumentChat(
   s: Services,
@@ -57,17 +55,21 @@ export async function createDocumentChat(
   const chatId = newId();
   const messageId = newId();
   const now = nowIso();
-  const target = s.storage.fileFor(sourceId);
   const limit = limits.documentsPerDay;
   const stored = size + textBytes(passages);
+  // The document is stored before its rows are committed, never after: a row always has its file. A
+  // crash in between leaves a file without a row, which the start-up (or periodic) sweep removes.
+  await s.storage.put(sourceId, tempFile);
   try {
     await s.db.transaction(async (tx) => {
+      // Counted first and atomically: concurrent uploads (in any process) cannot both take the last one.
+      // On PostgreSQL this also holds the user's counter row until commit, so the stored bytes read
+      // next include every upload of theirs that committed before.
+      if (!(await tx.usage.tryAdd(userId, 'sources', limit, today())))
+        throw new HttpError(429, documentQuotaMessage(limit));
       if ((await tx.sources.storedBytes(userId)) + stored > limits.bytes) {
         throw new HttpError(413, storageQuotaMessage(limits.bytes));
       }
-      // Counted first and atomically: concurrent uploads (in any process) cannot both take the last one.
-      if (!(await tx.usage.tryAdd(userId, 'sources', limit, today())))
-        throw new HttpError(429, documentQuotaMessage(limit));
       await tx.sources.insert(
         {
           id: sourceId,
@@ -99,11 +101,9 @@ export async function createDocumentChat(
         createdAt: now,
       });
       await tx.chats.touch(chatId, messageId, now);
-      // Last step inside the transaction: if the move fails, nothing was committed.
-      renameSync(tempFile, target);
     });
   } catch (error) {
-    await removeQuietly(target);
+    await s.storage.remove(sourceId).catch(() => undefined);
     throw error;
   }
   s.indexes.put(sourceId, liveIndex(prepared));

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
-import { removeQuietly } from '../storage/file_store.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
@@ -11,7 +10,7 @@ const SWEEP_EVERY_MS = 60 * 60 * 1000;
  */
 export async function removeIdleGuests(s: Services, now = Date.now()): Promise<number> {
   const sourceIds = await s.users.removeIdleGuests(new Date(now - s.config.guestIdleDays * DAY_MS));
-  await Promise.all(sourceIds.map((id) => removeQuietly(s.storage.fileFor(id))));
+  await Promise.all(sourceIds.map((id) => s.storage.remove(id).catch(() => undefined)));
   return sourceIds.length;
 }
 

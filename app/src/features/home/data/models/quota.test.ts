@@ -26,7 +26,9 @@ describe('Quota', () => {
   ])('reads %s, absent members staying absent', (_, json, expected) => {
     const quota = Quota.fromJson(json);
     for (const key of Object.keys(full) as Array<keyof Quota>) {
-      expect((quota as unknown as Record<string, unknown>)[key]).toBe((expected as Record<string, unknown>)[key]);
+      expect((quota as unknown as Record<string, unknown>)[key]).toBe(
+        (expected as Record<string, unknown>)[key],
+      );
     }
   });
 

@@ -19,8 +19,10 @@ import {
   UserQuotaSuccessState,
 } from '@/features/home/presentation/cubit/home_view_state';
 import { CHAT_ITEM_SLOT, ChatWidget } from '@/features/home/presentation/widgets/chat_widget';
-import { PULL_THRESHOLD, usePullToRefresh } from '@/features/home/presentation/widgets/pull_to_refresh';
+import { PULL_THRESHOLD, usePullToRefresh } from '@/core/widgets/pull_to_refresh_hook';
 import { Routes } from '@/config/routes/route_names';
+import { Spinner } from '@/core/widgets/spinner';
+import { keysById } from '@/core/utils/keys';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const PICK_EXTENSIONS = ['pdf', 'doc', 'docx'];
@@ -187,6 +189,7 @@ export function HomeView() {
   const loading = state instanceof HomeViewLoadingState;
   const { docs, messages } = quotaTexts(shownQuota);
   const { first, last } = visibleWindow(chats.length, slotInView, viewHeight);
+  const shownChats = chats.slice(first, last);
 
   return (
     <div style={page}>
@@ -250,8 +253,8 @@ export function HomeView() {
             )}
           </div>
           <div style={{ height: first * CHAT_ITEM_SLOT }} />
-          {withKeys(chats.slice(first, last)).map(([key, chat]) => (
-            <ChatWidget key={key} chat={chat} onTap={() => openChat(chat)} />
+          {keysById(shownChats).map((key, i) => (
+            <ChatWidget key={key} chat={shownChats[i]} onTap={() => openChat(shownChats[i])} />
           ))}
           <div data-testid="list-rest" style={{ height: (chats.length - last) * CHAT_ITEM_SLOT }} />
           {loading && (
@@ -259,7 +262,13 @@ export function HomeView() {
               data-testid="list-spinner"
               style={{ display: 'flex', justifyContent: 'center', padding: 16 }}
             >
-              <div role="progressbar" aria-label="Loading conversations" style={spinner} />
+              <Spinner
+                size={34}
+                thickness={3}
+                color={ColorManager.secondaryColor.css}
+                trackColor={ColorManager.grey100.css}
+                label="Loading conversations"
+              />
             </div>
           )}
           {chats.length === 0 && (
@@ -279,12 +288,9 @@ export function HomeView() {
           <span>Add Document</span>
         </button>
       </main>
-      <style>{spinnerCss}</style>
     </div>
   );
 }
-
-const spinnerCss = '@keyframes home-spin{to{transform:rotate(360deg)}}';
 
 const page: CSSProperties = {
   position: 'relative',
@@ -365,15 +371,6 @@ const listArea: CSSProperties = {
   padding: '4px 16px 88px',
 };
 
-const spinner: CSSProperties = {
-  width: 28,
-  height: 28,
-  borderRadius: '50%',
-  border: `3px solid ${ColorManager.grey100.css}`,
-  borderTopColor: ColorManager.secondaryColor.css,
-  animation: 'home-spin 0.8s linear infinite',
-};
-
 const fab: CSSProperties = {
   ...getBoldStyle({ color: ColorManager.primaryColor, fontSize: 15 }),
   position: 'absolute',
@@ -390,19 +387,6 @@ const fab: CSSProperties = {
   boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
   cursor: 'pointer',
 };
-
-/**
- * Keys by conversation id. A page load that overlaps a refresh can append a conversation the list
- * already holds; its second card gets a key of its own.
- */
-function withKeys(list: Chat[]): Array<[string, Chat]> {
-  const seen = new Map<string, number>();
-  return list.map((chat) => {
-    const n = seen.get(chat.id) ?? 0;
-    seen.set(chat.id, n + 1);
-    return [n === 0 ? chat.id : `${chat.id}#${n}`, chat];
-  });
-}
 
 /** Logs the payloads of tapped notifications while the library is shown; returns how to stop. */
 function listenToNotificationStream(): () => void {
