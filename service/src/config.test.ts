@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadConfig, repoRoot } from './config.js';
+import { loadConfig, plainHttpWarning, repoRoot } from './config.js';
 
 describe('loadConfig', () => {
   it('has working defaults without any setting', () => {
@@ -95,5 +95,21 @@ describe('loadConfig', () => {
     ['QUILLORA_DATABASE_URL', 'mysql://db.example/quillora'],
   ])('refuses %s=%s with a message naming it', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(key);
+  });
+});
+
+describe('plainHttpWarning', () => {
+  it.each([
+    ['127.0.0.1', null, false],
+    ['localhost', null, false],
+    ['::1', null, false],
+    ['0.0.0.0', null, true],
+    ['192.168.1.20', null, true],
+    ['0.0.0.0', 'https://q.example.org', false],
+    ['0.0.0.0', 'http://q.example.org', true],
+  ])('listening on %s with public address %s warns: %s', (host, publicUrl, warns) => {
+    const warning = plainHttpWarning({ host, publicUrl });
+    expect(warning !== null).toBe(warns);
+    if (warning) expect(warning).toContain('https');
   });
 });

@@ -215,3 +215,21 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'QUILLORA_LOG_LEVEL', 'info'),
   };
 }
+
+/** Addresses that only this machine can reach. */
+function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
+}
+
+/**
+ * What the start-up banner adds when the service can be reached from other machines over plain
+ * http: there a browser has no WebCrypto, so the app can only keep the sign-in unencrypted.
+ */
+export function plainHttpWarning(config: Pick<Config, 'host' | 'publicUrl'>): string | null {
+  if (isLoopback(config.host) || config.publicUrl?.startsWith('https://')) return null;
+  return (
+    'Quillora listens beyond this machine without https: phones should reach it over https ' +
+    '(an https proxy in front, see the README). Over plain http the app keeps the sign-in unencrypted.'
+  );
+}

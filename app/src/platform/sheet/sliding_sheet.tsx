@@ -171,8 +171,8 @@ export function SlidingSheet({
           </div>
         )}
       </div>
-      {/* A stacking context of its own: nothing in the body rises above the sheet. */}
-      <div style={{ position: 'absolute', inset: 0, zIndex: 0 }}>{body}</div>
+      {/* Whatever the body stacks inside itself stays below the sheet. */}
+      <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>{body}</div>
     </div>
   );
 }

@@ -138,6 +138,15 @@ export function HomeView() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Cards that do not fill the list cannot be scrolled to its end: ask for the next page now.
+  // Only once a page has arrived: a refresh under way would otherwise be answered twice.
+  useEffect(() => {
+    const el = listRef.current;
+    const shown = shownList.current.length;
+    if (!(state instanceof HomeViewSuccessState) || !el || el.clientHeight === 0 || shown === 0) return;
+    if (el.scrollHeight <= el.clientHeight + 1) void cubit.loadData();
+  }, [cubit, state]);
+
   const pull = usePullToRefresh(listRef, _refreshData);
 
   const onAddDocument = async () => {

@@ -1,10 +1,17 @@
 // The chat screen. Loaded lazily by the route table: it pulls in the PDF viewer.
 import { ChevronLeft } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { ColorManager } from '@/core/utils/color_manager';
 import { getBoldStyle } from '@/core/utils/styles_manager';
-import { useCubitInstance, useCubitListener, useCubitState } from '@/platform/cubit';
+import { useCubitInstance, useCubitListener } from '@/platform/cubit';
 import { useDevice } from '@/platform/device';
 import { useBackInterceptor, useIsTopPage, useNavigator } from '@/platform/navigation';
 import { announce, insertOverlayEntry, showSnackBar, type OverlayEntry } from '@/platform/overlay';
@@ -12,17 +19,16 @@ import { PdfView, PdfViewController, type SelectionRect } from '@/platform/pdf';
 import { useScreen } from '@/platform/responsive';
 import { SheetController, SlidingSheet } from '@/platform/sheet';
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
-import type { Message } from '@/features/messaging/data/models/message';
 import { MessagingViewCubit } from '@/features/messaging/presentation/cubit/messaging_view_cubit';
+import type { Message } from '@/features/messaging/data/models/message';
 import {
   MessagingViewErrorState,
   MessagingViewLoadingState,
-  MessagingViewSourceUrlSuccessState,
   MessagingViewSuccessState,
   MessagingViewWaitingResponseState,
-  MessagingViewZoomState,
   type MessagingViewState,
 } from '@/features/messaging/presentation/cubit/messaging_view_state';
+import { DownloadFailed } from '@/features/messaging/presentation/widgets/download_failed';
 import { getRichTextChildren } from '@/features/messaging/presentation/widgets/message';
 import { _buildMessageFieldWidget } from '@/features/messaging/presentation/widgets/message_field';
 import { buildMessagingBody } from '@/features/messaging/presentation/widgets/messaging_body';
@@ -32,14 +38,6 @@ import { ZoomSlider } from '@/features/messaging/presentation/widgets/zoom_slide
 
 const CLOSED_SHEET_HEIGHT = 70;
 const TOP_BAR_HEIGHT = 56;
-
-/** What the screen keeps between renderings; it changes in the state handlers, before they render. */
-interface ScreenValues {
-  messages: Message[];
-  sourceUrl: string | undefined;
-  isWaitingResponse: boolean;
-  zoomLevel: number;
-}
 
 /** One document conversation: the PDF behind, the messages in a slide-up sheet. */
 export function MessagingView({ args }: { args: Record<string, unknown> }) {
@@ -51,15 +49,16 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   const navigator = useNavigator();
   const cubit = useCubitInstance(MessagingViewCubit);
   const homeCubit = useCubitInstance(HomeViewCubit);
-  const state = useCubitState<MessagingViewState>(cubit);
+  // The container keeps what the screen shows; the screen renders it and sends intents.
+  const { messages, sourceUrl, isWaitingResponse, zoomLevel, isLoading } = useSyncExternalStore(
+    cubit.subscribeView,
+    () => cubit.view,
+    () => cubit.view,
+  );
 
-  const values = useRef<ScreenValues>({
-    messages: [],
-    sourceUrl: undefined,
-    isWaitingResponse: false,
-    zoomLevel: 1,
-  });
   const [messageText, setMessageText] = useState('');
+  // A failed download shows a message; each retry opens the document afresh.
+  const [download, setDownload] = useState({ attempt: 0, failed: false });
   const [sheetController] = useState(() => new SheetController());
   const [pdfViewerController] = useState(() => new PdfViewController());
   const [openSheetHeight] = useState(() => screen.h(70));
@@ -68,15 +67,16 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   const panelHandleRef = useRef<HTMLButtonElement>(null);
   const closedHandleRef = useRef<HTMLButtonElement>(null);
   const isTopPage = useIsTopPage();
-  const newestSeen = useRef<Pick<Message, 'id' | 'author'> | undefined>(undefined);
+  // What was read out last: the newest message seen (the container changes its list in place)
+  // and whether an answer was awaited.
+  const spoken = useRef<{ newest?: Pick<Message, 'id' | 'author'>; waiting: boolean }>({ waiting: false });
   const contextMenuEntry = useRef<OverlayEntry | null>(null);
 
   useCubitListener<MessagingViewState>(cubit, (s) => {
-    const v = values.current;
+    if (s instanceof MessagingViewErrorState) showSnackBar({ content: s.errorMessage, kind: 'error' });
     if (s instanceof MessagingViewLoadingState || s instanceof MessagingViewSuccessState) {
       // An answer that takes the place of the newest question is read out, pages said as "page N".
-      // (The container changes its list in place: the newest message seen is kept apart.)
-      const before = newestSeen.current;
+      const before = spoken.current.newest;
       const newest = s.messages[0];
       if (newest?.author === 'assistant' && before?.author === 'user' && newest.id !== before.id) {
         const text = newest.type === 'text' ? newest.message : 'image';
@@ -86,24 +86,21 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
             .join(''),
         );
       }
-      newestSeen.current = newest && { id: newest.id, author: newest.author };
-      v.messages = s.messages;
-    } else if (s instanceof MessagingViewErrorState) {
-      cubit.updateWaitingResponse(false);
-      showSnackBar({ content: s.errorMessage, kind: 'error' });
+      spoken.current.newest = newest && { id: newest.id, author: newest.author };
     } else if (s instanceof MessagingViewWaitingResponseState) {
       // Said once when the wait begins, not with every frame of the dots.
-      if (s.isWaiting && !v.isWaitingResponse) announce('waiting for the answer');
-      v.isWaitingResponse = s.isWaiting;
-    } else if (s instanceof MessagingViewSourceUrlSuccessState) {
-      v.sourceUrl = s.url;
-    } else if (s instanceof MessagingViewZoomState) {
-      v.zoomLevel = s.zoom;
+      if (s.isWaiting && !spoken.current.waiting) announce('waiting for the answer');
+      spoken.current.waiting = s.isWaiting;
     }
   });
 
   const _getData = () => {
     void cubit.loadData(chatId);
+  };
+
+  const openSheetAt = (focusField: boolean) => {
+    flushSync(() => sheetController.open());
+    if (focusField) panelInputRef.current?.focus();
   };
 
   const sendMessage = (text: string) => {
@@ -113,20 +110,18 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     console.log('send message called ' + text);
     cubit.updateWaitingResponse(true);
     setMessageText('');
-  };
-
-  const _checkIsWaitingResponse = (newest: Message) => {
-    cubit.updateWaitingResponse(newest.author === 'user');
+    // Sent from the closed strip: the sheet opens so that the answer is seen.
+    if (!sheetController.isOpen) {
+      const fromClosedStrip = document.activeElement?.closest('[data-testid="message-field-closed"]');
+      openSheetAt(false);
+      // The field typed in is gone with the strip: the keyboard's focus moves on to the answers.
+      if (fromClosedStrip) scrollRef.current?.focus({ preventScroll: true });
+    }
   };
 
   const removeContextMenu = () => {
     contextMenuEntry.current?.remove();
     contextMenuEntry.current = null;
-  };
-
-  const openSheetAt = (focusField: boolean) => {
-    flushSync(() => sheetController.open());
-    if (focusField) panelInputRef.current?.focus();
   };
 
   // The menu keeps the text that was selected when it appeared.
@@ -139,8 +134,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     const selected = text;
     contextMenuEntry.current = insertOverlayEntry(() => (
       <SelectionMenu
-        left={rect.left}
-        centerY={rect.top + rect.height / 2}
+        selection={rect}
         onCopy={() => {
           void device.clipboard.writeText(selected);
           console.log('Text copied to clipboard: ' + selected);
@@ -149,7 +143,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
         }}
         onExplain={() => {
           if (!selected) return;
-          actions.current.sendMessage('Explain ' + selected);
+          sendMessage('Explain ' + selected);
           pdfViewerController.clearSelection();
           removeContextMenu();
           openSheetAt(false);
@@ -168,9 +162,6 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
       />
     ));
   };
-  // The menu lives on the overlay layer, outside this render: it calls the latest handlers.
-  const actions = useRef({ sendMessage });
-  actions.current = { sendMessage };
 
   const _onScroll = () => {
     const list = scrollRef.current;
@@ -219,12 +210,14 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isTopPage]);
 
-  // After the listener above is subscribed, so that the first loading state is handled.
+  // Before the first page is asked for, so that the view follows its loading state.
   useLayoutEffect(() => {
+    const hideScreen = cubit.showScreen();
     const unwatchSheet = sheetController.subscribe(whenCloseSheet);
     return () => {
       unwatchSheet();
       sheetController.dispose();
+      hideScreen();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -234,6 +227,13 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     _getData();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [chatId]);
+
+  // Messages that do not fill the list cannot be scrolled to its end: ask for the next page now.
+  useEffect(() => {
+    const list = scrollRef.current;
+    if (!list || isLoading || list.clientHeight === 0 || messages.length === 0) return;
+    if (list.scrollHeight <= list.clientHeight + 1) void cubit.loadData(chatId);
+  }, [cubit, chatId, messages, messages.length, isLoading]);
 
   // Leaving: the library learns the new order and quota, and the chat is reset for the next one.
   useEffect(
@@ -247,13 +247,12 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     [],
   );
 
-  // Runs after every committed render, with the newest message.
-  useEffect(() => {
-    const newest = values.current.messages[0];
-    if (newest) _checkIsWaitingResponse(newest);
-  });
+  const refreshUrl = async (): Promise<string> => {
+    const fresh = await cubit.getSourceUrl(chatId);
+    if (fresh === null) throw new Error('No new document address.');
+    return fresh;
+  };
 
-  const { messages, sourceUrl, isWaitingResponse, zoomLevel } = values.current;
   const field = (testId: string, inputRef?: typeof panelInputRef) =>
     _buildMessageFieldWidget({
       text: messageText,
@@ -319,18 +318,30 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
         <SlidingSheet
           controller={sheetController}
           minHeight={CLOSED_SHEET_HEIGHT}
-          maxHeight={openSheetHeight}
+          // The keyboard shrinks the screen: the open sheet never reaches above the document area.
+          maxHeight={Math.max(CLOSED_SHEET_HEIGHT, Math.min(openSheetHeight, screen.height - TOP_BAR_HEIGHT))}
           body={
             <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
               {/* Plain white until the document's address is known; the slider lies over the viewer. */}
               {sourceUrl ? (
                 <>
                   <PdfView
+                    key={download.attempt}
                     url={sourceUrl}
                     controller={pdfViewerController}
                     onSelectionChange={_showContextMenu}
+                    refreshUrl={refreshUrl}
+                    onError={(error) => {
+                      console.log('document download failed', String(error));
+                      setDownload((d) => ({ ...d, failed: true }));
+                    }}
                   />
                   <ZoomSlider screen={screen} zoomLevel={zoomLevel} onChanged={_onZoomLevelChanged} />
+                  {download.failed && (
+                    <DownloadFailed
+                      onRetry={() => setDownload((d) => ({ attempt: d.attempt + 1, failed: false }))}
+                    />
+                  )}
                 </>
               ) : null}
             </div>
@@ -357,7 +368,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
                 screen,
                 messages,
                 isWaitingResponse,
-                isLoading: state instanceof MessagingViewLoadingState,
+                isLoading,
                 sendMessage,
                 scrollRef,
                 onScroll: _onScroll,
