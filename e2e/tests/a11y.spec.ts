@@ -152,20 +152,25 @@ test.describe('with answers that take a moment', () => {
     await expect.poll(() => liveRegionSpeech(page)).toMatch(/waiting for the answer/i);
     await expect.poll(() => liveRegionSpeech(page), { timeout: 20_000 }).toMatch(/tide.*page \d+/is);
 
-    // The handle opens the sheet to read it; Escape closes it again.
-    await page.keyboard.press('Shift+Tab');
-    const handle = chat(page).getByRole('button', { name: 'Messages' });
-    await expect(handle).toBeFocused();
-    await expect(handle).toHaveAttribute('aria-expanded', 'false');
-    await page.keyboard.press('Enter');
-    await expect(chat(page).getByTestId('sliding-sheet')).toHaveAttribute('data-open', 'true');
-    await expect(chat(page).getByRole('button', { name: 'Messages', expanded: true })).toBeFocused();
-    await page.keyboard.press('Tab');
-    const list = chat(page).getByRole('region', { name: 'Messages' });
-    await expect(list).toBeFocused();
+    // Sent from the closed strip, the sheet opens on the answers and the focus goes with it.
+    const sheet = chat(page).getByTestId('sliding-sheet');
+    await expect(sheet).toHaveAttribute('data-open', 'true');
+    await expect(chat(page).getByRole('region', { name: 'Messages' })).toBeFocused();
     await snap('a11y-keyboard-answer');
+
+    // The handle closes and opens the sheet; Escape closes it too.
+    await page.keyboard.press('Shift+Tab');
+    const openHandle = chat(page).getByRole('button', { name: 'Messages', expanded: true });
+    await expect(openHandle).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveAttribute('data-open', 'false');
+    const handle = chat(page).getByRole('button', { name: 'Messages', expanded: false });
+    await expect(handle).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(sheet).toHaveAttribute('data-open', 'true');
+    await expect(openHandle).toBeFocused();
     await page.keyboard.press('Escape');
-    await expect(chat(page).getByTestId('sliding-sheet')).toHaveAttribute('data-open', 'false');
+    await expect(sheet).toHaveAttribute('data-open', 'false');
 
     // Back to the library: focus returns to the conversation it left from.
     await expect(handle).toBeFocused();
