@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashPassword } from '../src/http/routes/auth.js';
+import { hashPassword } from '../src/domain/passwords.js';
 import { openDatabase } from '../src/storage/database.js';
 import { migrationFor, migrations } from '../src/storage/migrations.js';
 import { removeIdleGuests } from '../src/domain/idle_guests.js';

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { HttpError, notFound } from '../http_error.js';
-import { isId, today } from '../../util/ids.js';
+import { HttpError } from '../http_error.js';
+import { ownedChat } from '../owned_chat.js';
+import { today } from '../../util/ids.js';
 import type { Services } from '../../services.js';
 import { pageBody, pagingQuery, readPaging } from './paging.js';
 import { limitsFor } from '../../domain/quotas.js';
@@ -34,12 +35,6 @@ const chatIdParams = {
 
 /** Conversations, their messages, the quota and the document link; every lookup is scoped to the caller. */
 export function chatRoutes(s: Services): FastifyPluginAsync {
-  const ownedChat = async (request: FastifyRequest, chatId: string) => {
-    const chat = isId(chatId) ? await s.chats.findOwned(chatId, request.userId) : undefined;
-    if (!chat) throw notFound();
-    return chat;
-  };
-
   return async (app) => {
     app.get<{ Querystring: { page?: string; limit?: string; populate?: string } }>(
       '/api/v1/chat',
@@ -84,7 +79,7 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
         if (request.query.field !== 'chatId')
           throw new HttpError(400, 'Messages can only be listed by chatId.');
         const paging = readPaging(request.query);
-        const chat = await ownedChat(request, request.query.value);
+        const chat = await ownedChat(s, request.userId, request.query.value);
         const results = await s.messages.pageNewestFirst(chat.id, paging.limit, paging.offset);
         return pageBody(results, paging, await s.messages.count(chat.id));
       },
@@ -94,7 +89,7 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
       '/api/v1/chat-getSourceUrl/:chatId',
       { schema: chatIdParams },
       async (request) => {
-        const chat = await ownedChat(request, request.params.chatId);
+        const chat = await ownedChat(s, request.userId, request.params.chatId);
         return { url: `${baseUrl(s, request)}${s.links.path(chat.source_id)}` };
       },
     );
