@@ -74,7 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     sources: db.sources,
     chats: db.chats,
     messages: db.messages,
-    indexes: new IndexCache(db.sources),
+    indexes: new IndexCache(db.sources, config.indexCacheBytes),
     links: new LinkSigner(linkSecret, config.linkTtlSeconds),
     storage,
   };
