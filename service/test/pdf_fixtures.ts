@@ -1,4 +1,5 @@
-import { constants as zlibConstants, deflateRawSync } from 'node:zlib';
+import { randomBytes } from 'node:crypto';
+import { constants as zlibConstants, deflateRawSync, deflateSync } from 'node:zlib';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 const PAGE: [number, number] = [595, 842];
@@ -111,16 +112,29 @@ export function makeInflationBomb(megabytes: number): Uint8Array {
     deflateRawSync(Buffer.alloc(0)),
     adler,
   ]);
-  const objects = [
+  return onePagePdf(stream);
+}
+
+/** One page whose content stream is `deflated` (already compressed), in a hand-written file. */
+function onePagePdf(deflated: Buffer, resources = ''): Uint8Array {
+  return assemblePdf([
     Buffer.from('<< /Type /Catalog /Pages 2 0 R >>'),
     Buffer.from('<< /Type /Pages /Kids [3 0 R] /Count 1 >>'),
-    Buffer.from('<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R >>'),
-    Buffer.concat([
-      Buffer.from(`<< /Length ${stream.length} /Filter /FlateDecode >>\nstream\n`),
-      stream,
-      Buffer.from('\nendstream'),
-    ]),
-  ];
+    Buffer.from(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R ${resources}>>`),
+    flateStream(deflated),
+  ]);
+}
+
+function flateStream(deflated: Buffer, extra = ''): Buffer {
+  return Buffer.concat([
+    Buffer.from(`<< /Length ${deflated.length} /Filter /FlateDecode ${extra}>>\nstream\n`),
+    deflated,
+    Buffer.from('\nendstream'),
+  ]);
+}
+
+/** Objects 1..n in order (1 is the catalog), with a correct cross-reference table. */
+function assemblePdf(objects: Buffer[]): Uint8Array {
   const parts: Buffer[] = [Buffer.from('%PDF-1.4\n')];
   let at = parts[0]!.length;
   const offsets: number[] = [];
@@ -135,4 +149,68 @@ export function makeInflationBomb(megabytes: number): Uint8Array {
   tail += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${at}\n%%EOF\n`;
   parts.push(Buffer.from(tail));
   return new Uint8Array(Buffer.concat(parts));
+}
+
+const FONT = '<< /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >>';
+
+/** `unit` repeated to about `megabytes` MiB, deflated without holding the whole: one block, repeated. */
+function deflatedRepeat(unit: string, megabytes: number): Buffer {
+  const block = Buffer.from(unit.repeat(Math.ceil((1 << 20) / unit.length)));
+  const segment = deflateRawSync(block, { finishFlush: zlibConstants.Z_FULL_FLUSH });
+  let a = 1;
+  let b = 0;
+  for (let i = 0; i < megabytes; i += 1) {
+    for (const byte of block) {
+      a = (a + byte) % 65521;
+      b = (b + a) % 65521;
+    }
+  }
+  const adler = Buffer.alloc(4);
+  adler.writeUInt32BE(((b << 16) | a) >>> 0);
+  return Buffer.concat([
+    Buffer.from([0x78, 0x9c]),
+    ...Array.from({ length: megabytes }, () => segment),
+    deflateRawSync(Buffer.alloc(0)),
+    adler,
+  ]);
+}
+
+/**
+ * Slow to read and holds no text: one page whose small content stream unpacks to `megabytes` MiB of
+ * drawing operators that text extraction must still walk through.
+ */
+export function makeSlowParsePdf(megabytes = 64): Uint8Array {
+  return onePagePdf(deflatedRepeat('1 0 0 1 0 0 cm 0 0 m 1 1 l S\n', megabytes));
+}
+
+/** One page whose content stream unpacks to `megabytes` MiB of shown text. */
+export function makeTextBombPdf(megabytes = 16): Uint8Array {
+  const content = `BT /F1 1 Tf 0 0 Td ${'(lorem ipsum dolor sit amet ) Tj '.repeat(2000)} ET\n`;
+  return onePagePdf(deflatedRepeat(content, megabytes), `/Resources ${FONT} `);
+}
+
+/** `pageCount` pages that all point at one content stream of about `charsPerPage` characters of text. */
+export function makeSharedStreamPdf(pageCount: number, charsPerPage: number): Uint8Array {
+  const line = 'shared words repeated on every page of this file ';
+  const lines = Math.ceil(charsPerPage / line.length);
+  let content = 'BT /F1 10 Tf 40 800 Td ';
+  for (let i = 0; i < lines; i += 1) content += `(${line}) Tj 0 -1 Td `;
+  content += 'ET\n';
+  const kids = Array.from({ length: pageCount }, (_, i) => `${i + 4} 0 R`).join(' ');
+  const pages = Array.from({ length: pageCount }, () =>
+    Buffer.from(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 3 0 R /Resources ${FONT} >>`),
+  );
+  return assemblePdf([
+    Buffer.from('<< /Type /Catalog /Pages 2 0 R >>'),
+    Buffer.from(`<< /Type /Pages /Kids [${kids}] /Count ${pageCount} >>`),
+    flateStream(deflateSync(Buffer.from(content))),
+    ...pages,
+  ]);
+}
+
+/** A PDF header, `megabytes` MiB of random bytes and an end marker: looks like a PDF from outside only. */
+export function makeJunkPdf(megabytes: number): Uint8Array {
+  return new Uint8Array(
+    Buffer.concat([Buffer.from('%PDF-1.7\n'), randomBytes(megabytes << 20), Buffer.from('\n%%EOF\n')]),
+  );
 }
