@@ -1,5 +1,5 @@
 // Performance budgets of the web build, printed as figures and ratios (nothing here fails a run):
-//  - the JavaScript the first screen needs (gzip), from index.html and its static imports, against 150 KB;
+//  - the JavaScript the first screen needs (gzip), from index.html and its static imports, against 110 KB;
 //  - that the PDF viewer is only in chunks loaded lazily, and that Chromium requests none of them
 //    before a chat opens;
 //  - time to the splash's first paint and to the home list in Chromium, against the first paint of a
@@ -21,7 +21,7 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 const dist = path.join(repoRoot, 'app', 'dist');
 const resultsDir = path.join(repoRoot, 'bench', 'results');
 
-const initialJsTargetKb = 150;
+const initialJsTargetKb = 110;
 const loads = 5;
 // The splash waits this long after the version check by design; it is not load time.
 const splashHoldMs = 3000;

@@ -11,10 +11,13 @@ import { AppInfo } from './core/utils/app_info';
 import { MyBlocObserver } from './core/utils/bloc_Observer';
 import { NotificationService, setNotificationService } from './core/utils/notification_service';
 import { setAccessToken } from './core/network/access_token';
+import { preloadHttpClient } from './core/network/dio_factory';
 import { init } from './injector';
 import { MyApp } from './features/app/app';
 
 async function main(): Promise<void> {
+  // Loads beside the first screen; the first service call waits for it if it has not arrived.
+  preloadHttpClient();
   // The platform services are usable as soon as the document exists; the root element is the
   // toolkit's binding.
   const container = document.getElementById('root');

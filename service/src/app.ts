@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -13,11 +12,6 @@ import { installCors } from './http/plugins/cors.js';
 import { installErrorHandling } from './http/plugins/errors.js';
 import { installSocket } from './http/plugins/socket.js';
 import { installWeb } from './http/plugins/web.js';
-import { ChatsRepository } from './storage/repositories/chats.js';
-import { MessagesRepository } from './storage/repositories/messages.js';
-import { SourcesRepository } from './storage/repositories/sources.js';
-import { UsageRepository } from './storage/repositories/usage.js';
-import { UsersRepository } from './storage/repositories/users.js';
 import { askRoutes } from './http/routes/ask.js';
 import { authRoutes } from './http/routes/auth.js';
 import { chatRoutes } from './http/routes/chats.js';
@@ -40,19 +34,18 @@ declare module 'fastify' {
 /** The whole service as one Fastify instance; `server.ts` only adds the environment, logging and signals. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  const db = openDatabase(path.join(config.dataDir, 'quillora.sqlite'));
+  const db = await openDatabase(config);
   const storage = new Storage(config.dataDir);
-  const sources = new SourcesRepository(db);
-  storage.sweep(sources.allIds());
+  storage.sweep(await db.sources.allIds());
   const services: Services = {
     config,
     db,
-    users: new UsersRepository(db),
-    usage: new UsageRepository(db),
-    sources,
-    chats: new ChatsRepository(db),
-    messages: new MessagesRepository(db),
-    indexes: new IndexCache(sources),
+    users: db.users,
+    usage: db.usage,
+    sources: db.sources,
+    chats: db.chats,
+    messages: db.messages,
+    indexes: new IndexCache(db.sources),
     links: new LinkSigner(loadLinkSecret(config.dataDir, config.linkSecret), config.linkTtlSeconds),
     storage,
   };

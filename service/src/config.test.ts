@@ -48,6 +48,7 @@ describe('loadConfig', () => {
     ['QUILLORA_QUOTA_DOCUMENTS', '-1'],
     ['QUILLORA_LINK_TTL_SECONDS', '1.5'],
     ['QUILLORA_MIN_VERSION', 'two'],
+    ['QUILLORA_DATABASE_URL', 'mysql://db.example/quillora'],
   ])('refuses %s=%s with a message naming it', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(key);
   });

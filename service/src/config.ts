@@ -27,6 +27,8 @@ export interface Config {
    * proxy's address, and with it one sign-in allowance.
    */
   trustProxy: boolean | string;
+  /** PostgreSQL instead of the SQLite file in the data folder (postgres://…). */
+  databaseUrl: string | null;
   /** Overrides the secret kept in the data folder. */
   linkSecret: string | null;
   llm: { url: string; model: string; apiKey: string; timeoutMs: number } | null;
@@ -56,6 +58,14 @@ function int(env: Env, key: string, fallback: number, min = 0): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min) {
     throw new Error(`${key} must be a whole number of at least ${min} (got "${raw}")`);
+  }
+  return value;
+}
+
+function databaseUrl(value: string | undefined): string | null {
+  if (!value) return null;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new Error('QUILLORA_DATABASE_URL must be a postgres:// address');
   }
   return value;
 }
@@ -90,6 +100,7 @@ export function loadConfig(env: Env = process.env): Config {
     signInRateLimit: int(env, 'QUILLORA_SIGNIN_RATE_LIMIT', 10, 1),
     guestRateLimit: int(env, 'QUILLORA_GUEST_RATE_LIMIT', 30, 1),
     trustProxy: trustProxy(text(env, 'QUILLORA_TRUST_PROXY', 'false')),
+    databaseUrl: databaseUrl(env.QUILLORA_DATABASE_URL?.trim()),
     linkSecret: env.QUILLORA_LINK_SECRET?.trim() || null,
     llm:
       llmUrl && llmModel && llmKey

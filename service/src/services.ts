@@ -1,5 +1,5 @@
 import type { Config } from './config.js';
-import type { Db } from './storage/database.js';
+import type { Database } from './storage/database.js';
 import type { IndexCache } from './engine/index_cache.js';
 import type { LinkSigner } from './http/document_links.js';
 import type { ChatsRepository } from './storage/repositories/chats.js';
@@ -12,7 +12,7 @@ import type { Storage } from './storage/file_store.js';
 /** What the routes work with; built once per app in `buildApp`. */
 export interface Services {
   config: Config;
-  db: Db;
+  db: Database;
   users: UsersRepository;
   usage: UsageRepository;
   sources: SourcesRepository;

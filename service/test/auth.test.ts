@@ -36,8 +36,8 @@ describe('e-mail sign-in', () => {
     });
     const db = svc.app.services.db;
     const dump = JSON.stringify([
-      db.prepare('SELECT * FROM users').all(),
-      db.prepare('SELECT * FROM tokens').all(),
+      await db.sql.all('SELECT * FROM users'),
+      await db.sql.all('SELECT * FROM tokens'),
     ]);
     expect(dump).not.toContain('plain-pass');
     expect(dump).not.toContain(body.token);
@@ -50,10 +50,10 @@ describe('e-mail sign-in', () => {
       ),
     );
     expect(replies.map((r) => r.status)).toEqual([201, 201, 201]);
-    const users = svc.app.services.db
-      .prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'race@example.com'")
-      .get();
-    expect(users).toEqual({ n: 1 });
+    const users = await svc.app.services.db.sql.get<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM users WHERE email = 'race@example.com'",
+    );
+    expect(Number(users?.n)).toBe(1);
   });
 
   it.each([

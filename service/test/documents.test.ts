@@ -102,11 +102,11 @@ describe('refused uploads', () => {
     'refuses %s with a clear message and leaves nothing behind',
     async (_name, make, status, message) => {
       const fresh = await guest(svc.base);
-      const before = leftovers(svc);
+      const before = await leftovers(svc);
       const reply = await upload(svc.base, fresh, await make());
       expect(reply.status).toBe(status);
       expect(reply.body.message).toMatch(message);
-      expect(leftovers(svc)).toEqual(before);
+      expect(await leftovers(svc)).toEqual(before);
       const quota = await call(svc.base, '/api/v1/user-quota', { token: fresh });
       expect(quota.body.quota.sourcesUsage).toBe(0);
     },
@@ -141,7 +141,7 @@ describe('refused uploads', () => {
 describe('an upload cut off by the client', () => {
   it('leaves neither a temp file nor a row behind', async () => {
     const fresh = await guest(svc.base);
-    const before = leftovers(svc);
+    const before = await leftovers(svc);
     const boundary = 'cut-off-boundary';
     await new Promise<void>((resolve) => {
       const req = request(`${svc.base}/api/v1/source-parse`, {
@@ -163,8 +163,9 @@ describe('an upload cut off by the client', () => {
       }, 100);
     });
     // The service notices the closed connection asynchronously.
-    for (let i = 0; i < 50 && leftovers(svc).temp > 0; i += 1) await new Promise((r) => setTimeout(r, 20));
-    expect(leftovers(svc)).toEqual(before);
+    for (let i = 0; i < 50 && (await leftovers(svc)).temp > 0; i += 1)
+      await new Promise((r) => setTimeout(r, 20));
+    expect(await leftovers(svc)).toEqual(before);
   });
 });
 

@@ -109,21 +109,21 @@ export async function upload(
 }
 
 /** What an upload left on disk and in the database: refusals must leave all of it at zero. */
-export function leftovers(running: Running): {
+export async function leftovers(running: Running): Promise<{
   files: number;
   temp: number;
   sources: number;
   chats: number;
   messages: number;
-} {
-  const db = running.app.services.db;
-  const count = (table: string) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}> {
+  const { sql } = running.app.services.db;
+  const count = async (table: 'sources' | 'chats' | 'messages') =>
+    Number((await sql.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n);
   return {
     files: readdirSync(path.join(running.dataDir, 'files')).length,
     temp: readdirSync(path.join(running.dataDir, 'tmp')).length,
-    sources: count('sources'),
-    chats: count('chats'),
-    messages: count('messages'),
+    sources: await count('sources'),
+    chats: await count('chats'),
+    messages: await count('messages'),
   };
 }

@@ -39,7 +39,7 @@ describe('a PDF that unpacks to far more than its size', () => {
     { timeout: 60_000 },
     async () => {
       const token = await guest(svc.base);
-      const before = leftovers(svc);
+      const before = await leftovers(svc);
       let uploaded: Reply | undefined;
       const growth = async (from: number) => {
         while (!uploaded && childrenRss() - from < 64 * 1024 * 1024) await sleep(10);
@@ -62,7 +62,7 @@ describe('a PDF that unpacks to far more than its size', () => {
       expect(performance.eventLoopUtilization(mainThread).utilization).toBeLessThan(0.5);
       expect(reply.status).toBe(422);
       expect(reply.body.message).toMatch(/too complex/i);
-      expect(leftovers(svc)).toEqual(before);
+      expect(await leftovers(svc)).toEqual(before);
       // The unpacked data lived and died with the parse's process.
       expect(parseChildren()).toEqual([]);
       expect(process.memoryUsage.rss() - serviceMemory).toBeLessThan(128 * 1024 * 1024);
@@ -76,7 +76,7 @@ describe('a PDF that unpacks to far more than its size', () => {
     { timeout: 60_000 },
     async () => {
       const token = await guest(svc.base);
-      const before = leftovers(svc);
+      const before = await leftovers(svc);
       const normal = await makePdf([
         ['An ordinary page about tidal energy.', 'It has a second line of text.'],
       ]);
@@ -89,7 +89,7 @@ describe('a PDF that unpacks to far more than its size', () => {
       expect(replies.map((reply) => reply.status)).toEqual([422, 422, 200, 422]);
       for (const reply of [replies[0], replies[1], replies[3]])
         expect(reply!.body.message).toMatch(/too complex/i);
-      expect(leftovers(svc)).toEqual({
+      expect(await leftovers(svc)).toEqual({
         ...before,
         files: before.files + 1,
         sources: before.sources + 1,
@@ -108,11 +108,11 @@ describe('a PDF that unpacks to far more than its size', () => {
       vi.stubEnv('QUILLORA_PARSE_MEMORY_MB', '8000');
       try {
         const token = await guest(svc.base);
-        const before = leftovers(svc);
+        const before = await leftovers(svc);
         const reply = await upload(svc.base, token, bomb);
         expect(reply.status).toBe(422);
         expect(reply.body.message).toMatch(/took too long/i);
-        expect(leftovers(svc)).toEqual(before);
+        expect(await leftovers(svc)).toEqual(before);
       } finally {
         vi.unstubAllEnvs();
       }

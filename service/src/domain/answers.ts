@@ -18,16 +18,17 @@ export async function askQuestion(
   question: string,
 ): Promise<MessageJson> {
   const limit = s.config.quotaMessagesPerDay;
-  if (s.usage.get(userId).messages >= limit) throw new HttpError(429, quotaMessage(limit));
+  if ((await s.usage.get(userId)).messages >= limit) throw new HttpError(429, quotaMessage(limit));
   const askedAt = nowIso();
 
   const answer = await compose(s, chat.source_id, question);
   if (s.config.answerDelayMs > 0) await sleep(s.config.answerDelayMs);
 
-  return s.db.transaction(() => {
-    // Checked again: another question may have used the last message while this one was being answered.
-    if (s.usage.get(userId).messages >= limit) throw new HttpError(429, quotaMessage(limit));
-    s.messages.insert({
+  return s.db.transaction(async (tx) => {
+    // Counted atomically: another question (in any process) may have used the last message meanwhile.
+    if (!(await tx.usage.tryAdd(userId, 'messages', limit, today())))
+      throw new HttpError(429, quotaMessage(limit));
+    await tx.messages.insert({
       id: newId(),
       chatId: chat.id,
       author: 'user',
@@ -36,7 +37,7 @@ export async function askQuestion(
       createdAt: askedAt,
     });
     const answeredAt = nowIso();
-    const stored = s.messages.insert({
+    const stored = await tx.messages.insert({
       id: newId(),
       chatId: chat.id,
       author: 'assistant',
@@ -44,14 +45,13 @@ export async function askQuestion(
       references: answer.references,
       createdAt: answeredAt,
     });
-    s.chats.touch(chat.id, stored._id, answeredAt);
-    s.usage.add(userId, { messages: 1 }, today());
+    await tx.chats.touch(chat.id, stored._id, answeredAt);
     return stored;
-  })();
+  });
 }
 
 async function compose(s: Services, sourceId: string, question: string): Promise<Answer> {
-  const index = s.indexes.get(sourceId);
+  const index = await s.indexes.get(sourceId);
   const builtIn = builtInAnswer(index, question);
   if (!s.config.llm || !question.trim()) return builtIn;
   const passages = retrieve(index, question, 5).map((i) => index.passages[i]!);

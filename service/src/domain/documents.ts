@@ -1,8 +1,7 @@
 import { renameSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { Bm25Index } from '../engine/bm25.js';
-import { splitPassages } from '../engine/passages.js';
-import { suggestQuestions, welcomeText } from '../engine/welcome.js';
+import { liveIndex, prepareDocument } from '../engine/prepare.js';
+import { welcomeText } from '../engine/welcome.js';
 import { HttpError } from '../http/http_error.js';
 import { newId, nowIso, today } from '../util/ids.js';
 import { damaged, extractPdfText, hasPdfEnd, hasPdfMagic } from '../pdf/extract.js';
@@ -40,9 +39,10 @@ export async function createDocumentChat(
   if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
   const { pageCount, pages } = await extractPdfText(tempFile, size, { maxPages: s.config.maxPages });
-  const passages = splitPassages(pages);
+  const prepared = prepareDocument({ pages });
+  const { passages } = prepared;
   const displayName = displayNameOf(fileName);
-  const welcome = welcomeText(displayName, pageCount, suggestQuestions(new Bm25Index(passages)));
+  const welcome = welcomeText(displayName, pageCount, prepared.questions);
 
   const sourceId = newId();
   const chatId = newId();
@@ -51,9 +51,11 @@ export async function createDocumentChat(
   const target = s.storage.fileFor(sourceId);
   const limit = s.config.quotaDocumentsPerDay;
   try {
-    s.db.transaction(() => {
-      if (s.usage.get(userId).sources >= limit) throw new HttpError(429, documentQuotaMessage(limit));
-      s.sources.insert(
+    await s.db.transaction(async (tx) => {
+      // Counted first and atomically: concurrent uploads (in any process) cannot both take the last one.
+      if (!(await tx.usage.tryAdd(userId, 'sources', limit, today())))
+        throw new HttpError(429, documentQuotaMessage(limit));
+      await tx.sources.insert(
         {
           id: sourceId,
           user_id: userId,
@@ -64,7 +66,7 @@ export async function createDocumentChat(
         },
         passages,
       );
-      s.chats.insert({
+      await tx.chats.insert({
         id: chatId,
         user_id: userId,
         source_id: sourceId,
@@ -74,7 +76,7 @@ export async function createDocumentChat(
         created_at: now,
         updated_at: now,
       });
-      s.messages.insert({
+      await tx.messages.insert({
         id: messageId,
         chatId,
         author: 'assistant',
@@ -82,16 +84,16 @@ export async function createDocumentChat(
         references: [],
         createdAt: now,
       });
-      s.chats.touch(chatId, messageId, now);
-      s.usage.add(userId, { sources: 1 }, today());
+      await tx.chats.touch(chatId, messageId, now);
       // Last step inside the transaction: if the move fails, nothing was committed.
       renameSync(tempFile, target);
-    })();
+    });
   } catch (error) {
     await removeQuietly(target);
     throw error;
   }
-  const row = s.chats.findOwned(chatId, userId);
+  s.indexes.put(sourceId, liveIndex(prepared));
+  const row = await s.chats.findOwned(chatId, userId);
   if (!row) throw new Error('conversation missing after commit');
   return s.chats.toJson(row, true);
 }

@@ -9,6 +9,16 @@ export interface Hit {
   score: number;
 }
 
+/**
+ * An index as plain data (structured-clone-able, JSON-able), so it can be built in a worker and handed over.
+ * `counts[i]` lists passage i's terms as pairs: an offset into `vocabulary`, then how often it occurs.
+ */
+export interface IndexData {
+  passages: Passage[];
+  vocabulary: string[];
+  counts: number[][];
+}
+
 /** Okapi BM25 over a document's passages, built once per document and kept in memory. */
 export class Bm25Index {
   readonly docTerms: Map<string, number>[];
@@ -16,16 +26,49 @@ export class Bm25Index {
   private readonly avgLength: number;
   private readonly df = new Map<string, number>();
 
-  constructor(readonly passages: Passage[]) {
-    this.docTerms = passages.map((passage) => {
-      const tf = new Map<string, number>();
-      for (const term of terms(passage.text)) tf.set(term, (tf.get(term) ?? 0) + 1);
-      return tf;
-    });
+  constructor(
+    readonly passages: Passage[],
+    docTerms?: Map<string, number>[],
+  ) {
+    this.docTerms =
+      docTerms ??
+      passages.map((passage) => {
+        const tf = new Map<string, number>();
+        for (const term of terms(passage.text)) tf.set(term, (tf.get(term) ?? 0) + 1);
+        return tf;
+      });
     this.lengths = this.docTerms.map((tf) => [...tf.values()].reduce((sum, n) => sum + n, 0));
     this.avgLength = this.lengths.reduce((sum, n) => sum + n, 0) / Math.max(1, this.lengths.length) || 1;
     for (const tf of this.docTerms)
       for (const term of tf.keys()) this.df.set(term, (this.df.get(term) ?? 0) + 1);
+  }
+
+  /** The live index again from `toData`'s output, without reading the text a second time. */
+  static fromData(data: IndexData): Bm25Index {
+    const docTerms = data.counts.map((pairs) => {
+      const tf = new Map<string, number>();
+      for (let i = 0; i + 1 < pairs.length; i += 2) tf.set(data.vocabulary[pairs[i]!]!, pairs[i + 1]!);
+      return tf;
+    });
+    return new Bm25Index(data.passages, docTerms);
+  }
+
+  toData(): IndexData {
+    const ids = new Map<string, number>();
+    const vocabulary: string[] = [];
+    const counts = this.docTerms.map((tf) => {
+      const pairs: number[] = [];
+      for (const [term, n] of tf) {
+        let id = ids.get(term);
+        if (id === undefined) {
+          id = vocabulary.push(term) - 1;
+          ids.set(term, id);
+        }
+        pairs.push(id, n);
+      }
+      return pairs;
+    });
+    return { passages: this.passages, vocabulary, counts };
   }
 
   get size(): number {

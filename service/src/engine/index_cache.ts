@@ -9,16 +9,22 @@ export class IndexCache {
 
   constructor(private readonly sources: SourcesRepository) {}
 
-  get(sourceId: string): Bm25Index {
+  async get(sourceId: string): Promise<Bm25Index> {
     const hit = this.cache.get(sourceId);
     if (hit) {
       this.cache.delete(sourceId);
       this.cache.set(sourceId, hit);
       return hit;
     }
-    const index = new Bm25Index(this.sources.passages(sourceId));
+    const index = new Bm25Index(await this.sources.passages(sourceId));
+    this.put(sourceId, index);
+    return index;
+  }
+
+  /** Keeps an index built elsewhere (at upload), so the first question does not build it again. */
+  put(sourceId: string, index: Bm25Index): void {
+    this.cache.delete(sourceId);
     this.cache.set(sourceId, index);
     if (this.cache.size > CACHE_SIZE) this.cache.delete(this.cache.keys().next().value!);
-    return index;
   }
 }

@@ -1,28 +1,56 @@
-import Database from 'better-sqlite3';
-import { migrations } from './migrations.js';
+import path from 'node:path';
+import type { Sql } from './sql.js';
+import { openPostgres } from './postgres.js';
+import { openSqlite } from './sqlite.js';
+import { SqlChatsRepository, type ChatsRepository } from './repositories/chats.js';
+import { SqlMessagesRepository, type MessagesRepository } from './repositories/messages.js';
+import { SqlSourcesRepository, type SourcesRepository } from './repositories/sources.js';
+import { SqlUsageRepository, type UsageRepository } from './repositories/usage.js';
+import { SqlUsersRepository, type UsersRepository } from './repositories/users.js';
 
-export type Db = Database.Database;
-
-/** Opens (or creates) the database file and brings its schema up to date. */
-export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+/** Every repository, over one connection or one open transaction. */
+export interface Repositories {
+  users: UsersRepository;
+  usage: UsageRepository;
+  sources: SourcesRepository;
+  chats: ChatsRepository;
+  messages: MessagesRepository;
 }
 
-function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(`The database schema (version ${current}) is newer than this service knows.`);
-  }
-  for (let version = current; version < migrations.length; version += 1) {
-    db.transaction(() => {
-      db.exec(migrations[version]!);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
+export interface Database extends Repositories {
+  readonly engine: Sql['engine'];
+  /** The engine itself, for the few places (tests, the library move) that need plain SQL. */
+  readonly sql: Sql;
+  /** Runs `work` in one transaction; inside it use only the repositories given in `tx`. */
+  transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export function repositoriesOver(sql: Sql): Repositories {
+  return {
+    users: new SqlUsersRepository(sql),
+    usage: new SqlUsageRepository(sql),
+    sources: new SqlSourcesRepository(sql),
+    chats: new SqlChatsRepository(sql),
+    messages: new SqlMessagesRepository(sql),
+  };
+}
+
+export function databaseOver(sql: Sql): Database {
+  return {
+    ...repositoriesOver(sql),
+    engine: sql.engine,
+    sql,
+    transaction: (work) => sql.transaction((tx) => work(repositoriesOver(tx))),
+    close: () => sql.close(),
+  };
+}
+
+/** PostgreSQL when a `postgres://` address is given; otherwise the embedded SQLite file in the data folder. */
+export async function openDatabase(options: {
+  dataDir: string;
+  databaseUrl?: string | null;
+}): Promise<Database> {
+  if (options.databaseUrl) return databaseOver(await openPostgres(options.databaseUrl));
+  return databaseOver(openSqlite(path.join(options.dataDir, 'quillora.sqlite')));
 }

@@ -24,6 +24,12 @@ afterEach(() => {
   AppInfo.version = '';
 });
 
+/** The screen an element shows: a screen loaded on demand answers the one it loads. */
+async function screenOf(built: ReactElement): Promise<unknown> {
+  const type = built.type as { load?: () => Promise<unknown> };
+  return typeof type.load === 'function' ? type.load() : built.type;
+}
+
 describe('RouteGenerator.getRoute', () => {
   it.each([
     [Routes.splashRoute, '/', SplashScreen],
@@ -34,15 +40,15 @@ describe('RouteGenerator.getRoute', () => {
     [Routes.noInternetScreen, '/noInternetScreen', NoInternet],
     [Routes.loginScreen, '/loginScreen', LoginScreen],
     [Routes.registerScreen, '/registerScreen', RegisterScreen],
-  ])('maps %s to its screen', (name, literal, screenType) => {
+  ])('maps %s to its screen', async (name, literal, screenType) => {
     expect(name).toBe(literal);
-    expect(element(name).type).toBe(screenType);
+    expect(await screenOf(element(name))).toBe(screenType);
   });
 
-  it('gives the update screen the version split at "."', () => {
+  it('gives the update screen the version split at "."', async () => {
     AppInfo.version = '1.4.2';
     const built = element(Routes.updateScreen);
-    expect(built.type).toBe(UpdateAppScreen);
+    expect(await screenOf(built)).toBe(UpdateAppScreen);
     expect(built.props.versionParts).toEqual(['1', '4', '2']);
   });
 

@@ -1,63 +1,51 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { pageRoute, type PageRoute, type RouteArguments, type RouteSettings } from '@/platform/navigation';
+import type { ComponentType } from 'react';
+import {
+  lazyPage,
+  pageRoute,
+  preloadWhenIdle,
+  type PageRoute,
+  type RouteArguments,
+  type RouteSettings,
+} from '@/platform/navigation';
+import { preloadFilePicker } from '@/platform/device';
 import { AppInfo } from '@/core/utils/app_info';
 import { ErrorScreen } from '@/core/widgets/wrong';
 import { NoInternet } from '@/core/widgets/no_internet';
 import { Screen } from '@/features/feature/presentation/pages/screen';
 import { SplashScreen } from '@/features/splash/presentation/pages/splash_screen';
-import { UpdateAppScreen } from '@/features/splash/presentation/pages/update_app_screen';
 import { HomeView } from '@/features/home/presentation/pages/home_view';
-import { ProfileScreen } from '@/features/home/presentation/pages/profile_screen';
-import { LoginScreen } from '@/features/login/presentation/pages/login_screen';
-import { RegisterScreen } from '@/features/login/presentation/pages/register_screen';
 
-type MessagingViewType = ComponentType<{ args: RouteArguments }>;
-
-// The chat screen brings the PDF viewer: it is loaded when first opened, as a chunk of its own.
-// Loaded by hand rather than through Suspense, whose reveal throttling would hold the freshly
-// loaded screen back for a few hundred milliseconds on every first open.
-let messagingView: MessagingViewType | undefined;
-let messagingViewLoad: Promise<MessagingViewType> | undefined;
-let messagingViewFailed = false;
-
-// Kept apart from the handlers below: the build wraps the import expression in its preloading of
-// the chunk's dependencies, and a failure there must reach them too.
-const importMessagingScreen = () => import('@/features/messaging/presentation/pages/messaging_screen');
-
-function loadMessagingView(): Promise<MessagingViewType> {
-  // A browser keeps a failed module load for the life of the page, so trying the import again
-  // cannot succeed: the next opening reloads the app instead (the session is kept).
-  if (messagingViewFailed) {
-    window.location.reload();
-    return new Promise<MessagingViewType>(() => {});
-  }
-  messagingViewLoad ??= importMessagingScreen().then(
-    (module) => (messagingView = module.default),
-    (error: unknown) => {
-      messagingViewFailed = true;
-      throw error;
-    },
-  );
-  return messagingViewLoad;
+/** A blank page while a screen's code arrives. */
+function Loading() {
+  return <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
 }
 
-function LazyMessagingView({ args }: { args: RouteArguments }) {
-  const [View, setView] = useState<MessagingViewType | undefined>(() => messagingView);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (View) return;
-    let live = true;
-    loadMessagingView().then(
-      (loaded) => live && setView(() => loaded),
-      () => live && setFailed(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [View]);
-  if (failed) return <ErrorScreen />;
-  return View ? <View args={args} /> : <Loading />;
-}
+const lazy = <P extends object>(importer: () => Promise<ComponentType<P>>) =>
+  lazyPage(importer, { placeholder: <Loading />, failed: <ErrorScreen /> });
+
+// Screens the first start does not show are chunks of their own, loaded when the browser is idle
+// (see getRoute) so that opening them shows no blank page. The chat screen brings the PDF viewer
+// and is loaded only when a conversation opens.
+// Each import stays a plain expression: the build wraps it in its preloading of the chunk's
+// dependencies, and a failure there must reach the page's handlers too.
+const MessagingView = lazy<{ args: RouteArguments }>(() =>
+  import('@/features/messaging/presentation/pages/messaging_screen').then((m) => m.default),
+);
+const ProfileScreen = lazy(() =>
+  import('@/features/home/presentation/pages/profile_screen').then((m) => m.ProfileScreen),
+);
+const LoginScreen = lazy(() =>
+  import('@/features/login/presentation/pages/login_screen').then((m) => m.LoginScreen),
+);
+const RegisterScreen = lazy(() =>
+  import('@/features/login/presentation/pages/register_screen').then((m) => m.RegisterScreen),
+);
+const UpdateAppScreen = lazy<{ versionParts: string[] }>(() =>
+  import('@/features/splash/presentation/pages/update_app_screen').then((m) => m.UpdateAppScreen),
+);
+
+/** What the library can open, loaded once it is shown: screens and the file picker. */
+const openedFromLibrary = [ProfileScreen, LoginScreen, RegisterScreen, { preload: preloadFilePicker }];
 
 /** The route names. */
 export const Routes = {
@@ -79,11 +67,6 @@ function isArgumentTable(value: unknown): value is RouteArguments {
   return proto === Object.prototype || proto === null;
 }
 
-/** A blank page while the chat screen's code arrives. */
-function Loading() {
-  return <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
-}
-
 export const RouteGenerator = {
   /** The page for a route name; names are compared exactly, letter case included. */
   getRoute(settings: RouteSettings): PageRoute {
@@ -93,15 +76,18 @@ export const RouteGenerator = {
     console.log('args of routes');
     switch (settings.name) {
       case Routes.splashRoute:
+        // The splash is held for seconds: time enough to have the update screen ready.
+        preloadWhenIdle([UpdateAppScreen]);
         return pageRoute(() => <SplashScreen />);
       case Routes.screen:
         return pageRoute(() => <Screen />);
       case Routes.profileScreen:
         return pageRoute(() => <ProfileScreen />);
       case Routes.homeScreen:
+        preloadWhenIdle(openedFromLibrary);
         return pageRoute(() => <HomeView />);
       case Routes.messagingScreen:
-        return pageRoute(() => <LazyMessagingView args={args} />);
+        return pageRoute(() => <MessagingView args={args} />);
       case Routes.errorScreen:
         return pageRoute(() => <ErrorScreen />);
       case Routes.noInternetScreen:

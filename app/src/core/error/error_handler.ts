@@ -1,4 +1,11 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+/** Whether the HTTP client raised the error (the client's own test, without loading the client). */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 import { describeError } from './describe_error';
 import { Failure } from './failure';
 

@@ -1,9 +1,30 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosStatic } from 'axios';
 import { Constants } from '@/config/constants';
 import { accessToken } from './access_token';
 
 /** 1500 seconds, in milliseconds: uploads of large documents may take many minutes. */
 export const TIME_LIMIT_MS = 1500 * 1000;
+
+// The HTTP client is a chunk of its own: the first screen paints without it, and `main` starts
+// loading it before anything else, so it is there by the time the first call is made.
+let client: Promise<AxiosStatic> | undefined;
+
+function httpClient(): Promise<AxiosStatic> {
+  client ??= import('axios').then(
+    (m) => m.default,
+    (error: unknown) => {
+      // Another call may succeed once the connection is back.
+      client = undefined;
+      throw error;
+    },
+  );
+  return client;
+}
+
+/** Starts loading the HTTP client's code; never rejects. */
+export function preloadHttpClient(): void {
+  httpClient().catch(() => {});
+}
 
 /** Builds a new, configured HTTP client for every service call. It keeps no state. */
 export class DioFactory {
@@ -21,6 +42,7 @@ export class DioFactory {
     };
     // No token yet (first start, before any sign-in): send no credential rather than "Bearer null".
     if (!isLogin && accessToken) headers.AUTHORIZATION = `Bearer ${accessToken}`;
+    const axios = await httpClient();
     return axios.create({
       baseURL: this.baseUrl,
       headers,

@@ -1,4 +1,4 @@
-import { createFakeFilePicker } from './file_picker';
+import { createFakeFilePicker } from './fake_file_picker';
 import { PreferenceStore, type Device, type PackageFacts, type PickedFile } from './types';
 
 /** A preference store in memory; for tests. */

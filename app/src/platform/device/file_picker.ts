@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
-import type { Device, PickedFile } from './index';
+import type { Device, PickedFile } from './types';
 
 /**
  * The file picker adapter: one file, never read into memory here.
@@ -12,7 +11,7 @@ import type { Device, PickedFile } from './index';
  * `open(path)` turns either into a Blob that the HTTP client streams: on the web the File itself (a
  * handle to the file on disk), on phones the file fetched through the web view's local file server.
  */
-export type FilePickerAdapter = Device['filePicker'];
+export type FilePickerAdapter = Pick<Device['filePicker'], 'pickFile' | 'open'>;
 
 const MIME_TYPES: Record<string, string[]> = {
   pdf: ['application/pdf'],
@@ -114,6 +113,7 @@ function nativeFilePicker(): FilePickerAdapter {
   return {
     async pickFile(extensions: string[]): Promise<PickedFile | null> {
       try {
+        const { FilePicker } = await import('@capawesome/capacitor-file-picker');
         const result = await FilePicker.pickFiles({
           types: mimeTypes(extensions),
           limit: 1,
@@ -148,31 +148,4 @@ function acceptList(extensions: string[]): string {
   return [...extensions.map((ext) => `.${ext}`), ...mimeTypes(extensions)].join(',');
 }
 
-/** A picker for tests: answers `nextPick` and opens the blobs put into `files`. */
-export interface FakeFilePicker extends FilePickerAdapter {
-  nextPick: PickedFile | null | Error;
-  readonly files: Map<string, Blob>;
-  /** "pick:pdf,doc,docx", "open:path", in order. */
-  readonly calls: string[];
-}
-
-export function createFakeFilePicker(): FakeFilePicker {
-  const picker: FakeFilePicker = {
-    nextPick: null,
-    files: new Map(),
-    calls: [],
-    async pickFile(extensions) {
-      picker.calls.push(`pick:${extensions.join(',')}`);
-      const next = picker.nextPick;
-      if (next instanceof Error) throw next;
-      return next;
-    },
-    async open(path) {
-      picker.calls.push(`open:${path}`);
-      const blob = picker.files.get(path);
-      if (!blob) throw new Error(`No such file: ${path}`);
-      return blob;
-    },
-  };
-  return picker;
-}
+export { createFakeFilePicker, type FakeFilePicker } from './fake_file_picker';

@@ -14,6 +14,7 @@ export { DeviceProvider, useDevice } from './react';
 export { WebSecureStore, NativeSecureStore } from './secure_store';
 export { writeClipboardText } from './web';
 export { payloadOf } from './native';
+export { openPickedFile, preloadFilePicker } from './lazy_file_picker';
 
 /** The adapters for where the program runs (Capacitor native or the web). */
 export function createDevice(): Device {

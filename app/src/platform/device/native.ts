@@ -1,5 +1,5 @@
 import type { Device, NotificationSettings, PackageFacts } from './types';
-import { createFilePicker } from './file_picker';
+import { lazyFilePicker } from './lazy_file_picker';
 
 /**
  * The adapters inside the Capacitor shell on Android and iOS. The plug-ins are imported when first
@@ -66,7 +66,7 @@ export function createNativeDevice(): Device {
         };
       },
     },
-    filePicker: createFilePicker(),
+    filePicker: lazyFilePicker(),
     lifecycle: {
       async exitApp() {
         const { App } = await import('@capacitor/app');

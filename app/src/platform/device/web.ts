@@ -1,5 +1,5 @@
 import type { Device, PackageFacts } from './types';
-import { createFilePicker } from './file_picker';
+import { lazyFilePicker } from './lazy_file_picker';
 
 /**
  * The adapters in a browser. None of them rejects: what a browser cannot do (system bars, the
@@ -40,7 +40,7 @@ export function createWebDevice(): Device {
     },
     notifications: { async initialize() {} },
     backButton: { subscribe: () => () => {} },
-    filePicker: createFilePicker(),
+    filePicker: lazyFilePicker(),
   };
 }
 

@@ -1,5 +1,3 @@
-import { io, type Socket } from 'socket.io-client';
-
 /** The few things the program does with its Socket.IO connection. */
 export interface SocketConnection {
   connect(): void;
@@ -15,32 +13,67 @@ export interface SocketOptions {
   autoConnect: boolean;
 }
 
-class SocketIoConnection implements SocketConnection {
-  constructor(private readonly socket: Socket) {}
+/** Builds the real connection; socket.io-client is a chunk of its own. */
+export type SocketFactory = (url: string, options: SocketOptions) => SocketConnection;
+
+const loadSocketIo = (): Promise<SocketFactory> => import('./socket_io').then((m) => m.createSocketIo);
+
+/**
+ * The connection is asked for at start-up, but nothing on the first screen needs it at once: the
+ * client library is loaded beside the first screen instead of in front of it. What is asked of
+ * the connection meanwhile is done, in order, once the library is there.
+ */
+class DeferredConnection implements SocketConnection {
+  private real: SocketConnection | null = null;
+  private pending: Array<(socket: SocketConnection) => void> = [];
+  private destroyed = false;
+
+  constructor(url: string, options: SocketOptions, load: () => Promise<SocketFactory>) {
+    load().then(
+      (create) => {
+        if (this.destroyed) return;
+        const real = create(url, options);
+        this.real = real;
+        for (const step of this.pending) step(real);
+        this.pending = [];
+      },
+      (error: unknown) => {
+        // Nothing the user sees rests on the connection; a page reload tries again.
+        console.log('socket client unavailable: ' + (error instanceof Error ? error.message : String(error)));
+      },
+    );
+  }
+
+  private run(step: (socket: SocketConnection) => void): void {
+    if (this.real) step(this.real);
+    else if (!this.destroyed) this.pending.push(step);
+  }
+
   connect(): void {
-    this.socket.connect();
+    this.run((s) => s.connect());
   }
   on(event: 'connect', handler: () => void): void {
-    this.socket.on(event, handler);
+    this.run((s) => s.on(event, handler));
   }
   disconnect(): void {
-    this.socket.disconnect();
+    this.run((s) => s.disconnect());
   }
   destroy(): void {
-    // socket.io-client has no public destroy: closing and dropping the listeners is its equivalent.
-    this.socket.close();
-    this.socket.removeAllListeners();
-    this.socket.io.removeAllListeners();
+    this.run((s) => s.destroy());
+    this.destroyed = true;
+    this.pending = [];
   }
   get connected(): boolean {
-    return this.socket.connected;
+    return this.real?.connected ?? false;
   }
 }
 
-export function createSocket(url: string, options: SocketOptions): SocketConnection {
-  return new SocketIoConnection(
-    io(url, { transports: options.transports, autoConnect: options.autoConnect }),
-  );
+export function createSocket(
+  url: string,
+  options: SocketOptions,
+  load: () => Promise<SocketFactory> = loadSocketIo,
+): SocketConnection {
+  return new DeferredConnection(url, options, load);
 }
 
 /** A socket that records what was asked of it; for tests. */

@@ -15,7 +15,7 @@ export function bearerAuth(users: UsersRepository) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const header = request.headers.authorization;
     const token = typeof header === 'string' ? BEARER.exec(header.trim())?.[1] : undefined;
-    const userId = token ? users.userForToken(token) : undefined;
+    const userId = token ? await users.userForToken(token) : undefined;
     if (!userId) throw new HttpError(401, 'Please sign in again: the access token is missing or not valid.');
     request.userId = userId;
   };

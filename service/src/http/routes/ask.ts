@@ -24,7 +24,7 @@ export function askRoutes(s: Services): FastifyPluginAsync {
       { schema: askSchema },
       async (request) => {
         const { chatId } = request.params;
-        const chat = isId(chatId) ? s.chats.findOwned(chatId, request.userId) : undefined;
+        const chat = isId(chatId) ? await s.chats.findOwned(chatId, request.userId) : undefined;
         if (!chat) throw notFound();
         return askQuestion(s, request.userId, chat, request.body.message);
       },

@@ -47,24 +47,24 @@ export function authRoutes(s: Services): FastifyPluginAsync {
         const email = request.body.email.trim().toLowerCase();
         const { password } = request.body;
         if (!EMAIL.test(email)) throw new HttpError(400, 'Please enter a valid e-mail address.');
-        let user = s.users.findByEmail(email);
+        let user = await s.users.findByEmail(email);
         if (!user) {
           // First use of this address creates the account (the app's sign-up screen just signs in).
-          const created = s.users.createEmailUser(email, await hashPassword(password));
-          if (created) return reply.code(201).send({ token: s.users.issueToken(created.id) });
-          user = s.users.findByEmail(email); // created by a concurrent first sign-in
+          const created = await s.users.createEmailUser(email, await hashPassword(password));
+          if (created) return reply.code(201).send({ token: await s.users.issueToken(created.id) });
+          user = await s.users.findByEmail(email); // created by a concurrent first sign-in
         }
         if (!user?.password_hash || !(await verifyPassword(password, user.password_hash))) {
           throw new HttpError(401, 'The e-mail address or the password is wrong.');
         }
-        return reply.code(201).send({ token: s.users.issueToken(user.id) });
+        return reply.code(201).send({ token: await s.users.issueToken(user.id) });
       },
     );
 
     // A guest has nothing to tell: whatever body comes (the app sends {}) is ignored.
     app.post('/auth/guest-in', { config: { rateLimit: guestRateLimit } }, async (_request, reply) => {
-      const userId = s.users.createGuest();
-      return reply.code(201).send({ token: s.users.issueToken(userId) });
+      const userId = await s.users.createGuest();
+      return reply.code(201).send({ token: await s.users.issueToken(userId) });
     });
   };
 }

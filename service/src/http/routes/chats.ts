@@ -33,8 +33,8 @@ const chatIdParams = {
 
 /** Conversations, their messages, the quota and the document link; every lookup is scoped to the caller. */
 export function chatRoutes(s: Services): FastifyPluginAsync {
-  const ownedChat = (request: FastifyRequest, chatId: string) => {
-    const chat = isId(chatId) ? s.chats.findOwned(chatId, request.userId) : undefined;
+  const ownedChat = async (request: FastifyRequest, chatId: string) => {
+    const chat = isId(chatId) ? await s.chats.findOwned(chatId, request.userId) : undefined;
     if (!chat) throw notFound();
     return chat;
   };
@@ -46,18 +46,14 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
       async (request) => {
         const paging = readPaging(request.query);
         const populate = (request.query.populate ?? '').split(',').includes('lastMessage');
-        const rows = s.chats.pageOf(request.userId, paging.limit, paging.offset);
-        const total = s.chats.countOf(request.userId);
-        return pageBody(
-          rows.map((row) => s.chats.toJson(row, populate)),
-          paging,
-          total,
-        );
+        const rows = await s.chats.pageOf(request.userId, paging.limit, paging.offset);
+        const total = await s.chats.countOf(request.userId);
+        return pageBody(await Promise.all(rows.map((row) => s.chats.toJson(row, populate))), paging, total);
       },
     );
 
     app.get('/api/v1/user-quota', async (request) => {
-      const usage = s.usage.get(request.userId, today());
+      const usage = await s.usage.get(request.userId, today());
       const { config } = s;
       return {
         quota: {
@@ -80,9 +76,9 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
         if (request.query.field !== 'chatId')
           throw new HttpError(400, 'Messages can only be listed by chatId.');
         const paging = readPaging(request.query);
-        const chat = ownedChat(request, request.query.value);
-        const results = s.messages.pageNewestFirst(chat.id, paging.limit, paging.offset);
-        return pageBody(results, paging, s.messages.count(chat.id));
+        const chat = await ownedChat(request, request.query.value);
+        const results = await s.messages.pageNewestFirst(chat.id, paging.limit, paging.offset);
+        return pageBody(results, paging, await s.messages.count(chat.id));
       },
     );
 
@@ -90,7 +86,7 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
       '/api/v1/chat-getSourceUrl/:chatId',
       { schema: chatIdParams },
       async (request) => {
-        const chat = ownedChat(request, request.params.chatId);
+        const chat = await ownedChat(request, request.params.chatId);
         return { url: `${baseUrl(s, request)}${s.links.path(chat.source_id)}` };
       },
     );

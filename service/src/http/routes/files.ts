@@ -48,7 +48,7 @@ export function fileRoutes(s: Services): FastifyPluginAsync {
         if (verdict === 'expired')
           throw new HttpError(403, 'This document link has expired. Open the conversation again.');
         if (verdict === 'bad') throw new HttpError(403, 'This document link is not valid.');
-        if (!s.sources.get(id)) throw new HttpError(404, 'Document not found.');
+        if (!(await s.sources.get(id))) throw new HttpError(404, 'Document not found.');
         const file = s.storage.fileFor(id);
         const size = await stat(file).then(
           (info) => info.size,

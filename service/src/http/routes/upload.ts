@@ -13,7 +13,8 @@ export function uploadRoutes(s: Services): FastifyPluginAsync {
   return async (app) => {
     app.post('/api/v1/source-parse', async (request, reply) => {
       const limit = s.config.quotaDocumentsPerDay;
-      if (s.usage.get(request.userId).sources >= limit) throw new HttpError(429, documentQuotaMessage(limit));
+      if ((await s.usage.get(request.userId)).sources >= limit)
+        throw new HttpError(429, documentQuotaMessage(limit));
       if (!request.isMultipart()) {
         throw new HttpError(415, 'Send the document as multipart/form-data with a part named "file".');
       }

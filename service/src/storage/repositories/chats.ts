@@ -1,6 +1,6 @@
-import type { Db } from '../database.js';
-import { MessagesRepository, type MessageJson } from './messages.js';
-import type { SourceRow } from './sources.js';
+import type { Sql } from '../sql.js';
+import { SqlMessagesRepository, type MessagesRepository, type MessageJson } from './messages.js';
+import { sourceRow, type SourceRow } from './sources.js';
 
 export interface ChatRow {
   id: string;
@@ -35,55 +35,75 @@ export interface ChatJson {
 }
 
 /** Conversations, each over one document, always looked up together with their owner. */
-export class ChatsRepository {
+export interface ChatsRepository {
+  insert(row: ChatRow): Promise<void>;
+  /** The conversation when it exists and belongs to `userId`; otherwise undefined (callers answer 404 either way). */
+  findOwned(id: string, userId: string): Promise<ChatRow | undefined>;
+  touch(id: string, lastMessageId: string, at: string): Promise<void>;
+  countOf(userId: string): Promise<number>;
+  /** Newest activity first; `seq` breaks ties between changes in the same millisecond. */
+  pageOf(userId: string, limit: number, offset: number): Promise<ChatRow[]>;
+  toJson(row: ChatRow, populateLastMessage: boolean): Promise<ChatJson>;
+}
+
+const COLUMNS = 'id, user_id, source_id, display_name, status, last_message_id, created_at, updated_at';
+
+export class SqlChatsRepository implements ChatsRepository {
   private readonly messages: MessagesRepository;
 
-  constructor(private readonly db: Db) {
-    this.messages = new MessagesRepository(db);
+  constructor(private readonly sql: Sql) {
+    this.messages = new SqlMessagesRepository(sql);
   }
 
-  insert(row: ChatRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO chats (id, user_id, source_id, display_name, status, last_message_id, created_at, updated_at)
-         VALUES (@id, @user_id, @source_id, @display_name, @status, @last_message_id, @created_at, @updated_at)`,
-      )
-      .run(row);
+  async insert(row: ChatRow): Promise<void> {
+    await this.sql.run(`INSERT INTO chats (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
+      row.id,
+      row.user_id,
+      row.source_id,
+      row.display_name,
+      row.status,
+      row.last_message_id,
+      row.created_at,
+      row.updated_at,
+    ]);
   }
 
-  /** The conversation when it exists and belongs to `userId`; otherwise undefined (callers answer 404 either way). */
-  findOwned(id: string, userId: string): ChatRow | undefined {
-    return this.db.prepare('SELECT * FROM chats WHERE id = ? AND user_id = ?').get(id, userId) as
-      ChatRow | undefined;
+  findOwned(id: string, userId: string): Promise<ChatRow | undefined> {
+    return this.sql.get<ChatRow>(`SELECT ${COLUMNS} FROM chats WHERE id = ? AND user_id = ?`, [id, userId]);
   }
 
-  touch(id: string, lastMessageId: string, at: string): void {
-    this.db
-      .prepare('UPDATE chats SET last_message_id = ?, updated_at = ? WHERE id = ?')
-      .run(lastMessageId, at, id);
+  async touch(id: string, lastMessageId: string, at: string): Promise<void> {
+    await this.sql.run('UPDATE chats SET last_message_id = ?, updated_at = ? WHERE id = ?', [
+      lastMessageId,
+      at,
+      id,
+    ]);
   }
 
-  countOf(userId: string): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM chats WHERE user_id = ?').get(userId) as { n: number })
-      .n;
+  async countOf(userId: string): Promise<number> {
+    const row = await this.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM chats WHERE user_id = ?', [
+      userId,
+    ]);
+    return Number(row?.n ?? 0);
   }
 
-  /** Newest activity first; `seq` breaks ties between changes in the same millisecond. */
-  pageOf(userId: string, limit: number, offset: number): ChatRow[] {
-    return this.db
-      .prepare('SELECT * FROM chats WHERE user_id = ? ORDER BY updated_at DESC, seq DESC LIMIT ? OFFSET ?')
-      .all(userId, limit, offset) as ChatRow[];
+  pageOf(userId: string, limit: number, offset: number): Promise<ChatRow[]> {
+    return this.sql.all<ChatRow>(
+      `SELECT ${COLUMNS} FROM chats WHERE user_id = ? ORDER BY updated_at DESC, seq DESC LIMIT ? OFFSET ?`,
+      [userId, limit, offset],
+    );
   }
 
-  toJson(row: ChatRow, populateLastMessage: boolean): ChatJson {
-    const source = this.db.prepare('SELECT * FROM sources WHERE id = ?').get(row.source_id) as
-      SourceRow | undefined;
+  async toJson(row: ChatRow, populateLastMessage: boolean): Promise<ChatJson> {
+    const found = await this.sql.get<SourceRow>('SELECT * FROM sources WHERE id = ?', [row.source_id]);
+    const source = found && sourceRow(found);
     const last = row.last_message_id;
     return {
       _id: row.id,
       user: row.user_id,
-      lastMessage: last === null ? null : populateLastMessage ? (this.messages.get(last) ?? null) : last,
-      messages: this.messages.idsOf(row.id),
+      lastMessage:
+        last === null ? null : populateLastMessage ? ((await this.messages.get(last)) ?? null) : last,
+      messages: await this.messages.idsOf(row.id),
       sources: source
         ? [
             {

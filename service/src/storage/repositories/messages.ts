@@ -1,4 +1,4 @@
-import type { Db } from '../database.js';
+import type { Sql } from '../sql.js';
 
 export interface Reference {
   page: number;
@@ -52,10 +52,22 @@ export interface NewMessage {
 }
 
 /** Messages of conversations; ordering follows insertion (seq), newest first when listing. */
-export class MessagesRepository {
-  constructor(private readonly db: Db) {}
+export interface MessagesRepository {
+  insert(message: NewMessage): Promise<MessageJson>;
+  get(id: string): Promise<MessageJson | undefined>;
+  idsOf(chatId: string): Promise<string[]>;
+  count(chatId: string): Promise<number>;
+  pageNewestFirst(chatId: string, limit: number, offset: number): Promise<MessageJson[]>;
+  /** Oldest first: the welcome message comes first. */
+  allOf(chatId: string): Promise<MessageJson[]>;
+}
 
-  insert(message: NewMessage): MessageJson {
+const COLUMNS = 'id, chat_id, author, message, type, refs, created_at, updated_at';
+
+export class SqlMessagesRepository implements MessagesRepository {
+  constructor(private readonly sql: Sql) {}
+
+  async insert(message: NewMessage): Promise<MessageJson> {
     const row: MessageRow = {
       id: message.id,
       chat_id: message.chatId,
@@ -66,45 +78,52 @@ export class MessagesRepository {
       created_at: message.createdAt,
       updated_at: message.createdAt,
     };
-    this.db
-      .prepare(
-        `INSERT INTO messages (id, chat_id, author, message, type, refs, created_at, updated_at)
-         VALUES (@id, @chat_id, @author, @message, @type, @refs, @created_at, @updated_at)`,
-      )
-      .run(row);
+    await this.sql.run(`INSERT INTO messages (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
+      row.id,
+      row.chat_id,
+      row.author,
+      row.message,
+      row.type,
+      row.refs,
+      row.created_at,
+      row.updated_at,
+    ]);
     return messageJson(row);
   }
 
-  get(id: string): MessageJson | undefined {
-    const row = this.db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow | undefined;
+  async get(id: string): Promise<MessageJson | undefined> {
+    const row = await this.sql.get<MessageRow>(`SELECT ${COLUMNS} FROM messages WHERE id = ?`, [id]);
     return row && messageJson(row);
   }
 
-  idsOf(chatId: string): string[] {
-    return (
-      this.db.prepare('SELECT id FROM messages WHERE chat_id = ? ORDER BY seq').all(chatId) as {
-        id: string;
-      }[]
-    ).map((row) => row.id);
+  async idsOf(chatId: string): Promise<string[]> {
+    const rows = await this.sql.all<{ id: string }>(
+      'SELECT id FROM messages WHERE chat_id = ? ORDER BY seq',
+      [chatId],
+    );
+    return rows.map((row) => row.id);
   }
 
-  count(chatId: string): number {
-    return (
-      this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE chat_id = ?').get(chatId) as { n: number }
-    ).n;
+  async count(chatId: string): Promise<number> {
+    const row = await this.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM messages WHERE chat_id = ?', [
+      chatId,
+    ]);
+    return Number(row?.n ?? 0);
   }
 
-  pageNewestFirst(chatId: string, limit: number, offset: number): MessageJson[] {
-    const rows = this.db
-      .prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
-      .all(chatId, limit, offset) as MessageRow[];
+  async pageNewestFirst(chatId: string, limit: number, offset: number): Promise<MessageJson[]> {
+    const rows = await this.sql.all<MessageRow>(
+      `SELECT ${COLUMNS} FROM messages WHERE chat_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
+      [chatId, limit, offset],
+    );
     return rows.map(messageJson);
   }
 
-  /** Oldest first: the welcome message comes first. */
-  allOf(chatId: string): MessageJson[] {
-    return (
-      this.db.prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY seq').all(chatId) as MessageRow[]
-    ).map(messageJson);
+  async allOf(chatId: string): Promise<MessageJson[]> {
+    const rows = await this.sql.all<MessageRow>(
+      `SELECT ${COLUMNS} FROM messages WHERE chat_id = ? ORDER BY seq`,
+      [chatId],
+    );
+    return rows.map(messageJson);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../database.js';
+import type { Sql } from '../sql.js';
 
 export interface SourceRow {
   id: string;
@@ -15,32 +15,52 @@ export interface Passage {
 }
 
 /** Uploaded documents and the passages extracted from them. */
-export class SourcesRepository {
-  constructor(private readonly db: Db) {}
+export interface SourcesRepository {
+  /** The row and its passages; call it inside a transaction so they land together. */
+  insert(row: SourceRow, passages: Passage[]): Promise<void>;
+  get(id: string): Promise<SourceRow | undefined>;
+  passages(sourceId: string): Promise<Passage[]>;
+  allIds(): Promise<string[]>;
+}
 
-  insert(row: SourceRow, passages: Passage[]): void {
-    this.db
-      .prepare(
-        'INSERT INTO sources (id, user_id, display_name, size_bytes, page_count, created_at) VALUES (@id, @user_id, @display_name, @size_bytes, @page_count, @created_at)',
-      )
-      .run(row);
-    const insertPassage = this.db.prepare(
-      'INSERT INTO passages (source_id, page, ord, text) VALUES (?, ?, ?, ?)',
+// Passages go in batches: one statement per passage would be a round trip each on a server engine.
+const BATCH = 200;
+
+export const sourceRow = (row: SourceRow): SourceRow => ({
+  ...row,
+  size_bytes: Number(row.size_bytes),
+  page_count: Number(row.page_count),
+});
+
+export class SqlSourcesRepository implements SourcesRepository {
+  constructor(private readonly sql: Sql) {}
+
+  async insert(row: SourceRow, passages: Passage[]): Promise<void> {
+    await this.sql.run(
+      'INSERT INTO sources (id, user_id, display_name, size_bytes, page_count, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [row.id, row.user_id, row.display_name, row.size_bytes, row.page_count, row.created_at],
     );
-    passages.forEach((passage, ord) => insertPassage.run(row.id, passage.page, ord, passage.text));
+    for (let start = 0; start < passages.length; start += BATCH) {
+      const batch = passages.slice(start, start + BATCH);
+      await this.sql.run(
+        `INSERT INTO passages (source_id, page, ord, text) VALUES ${batch.map(() => '(?, ?, ?, ?)').join(', ')}`,
+        batch.flatMap((passage, i) => [row.id, passage.page, start + i, passage.text]),
+      );
+    }
   }
 
-  get(id: string): SourceRow | undefined {
-    return this.db.prepare('SELECT * FROM sources WHERE id = ?').get(id) as SourceRow | undefined;
+  async get(id: string): Promise<SourceRow | undefined> {
+    const row = await this.sql.get<SourceRow>('SELECT * FROM sources WHERE id = ?', [id]);
+    return row && sourceRow(row);
   }
 
-  passages(sourceId: string): Passage[] {
-    return this.db
-      .prepare('SELECT page, text FROM passages WHERE source_id = ? ORDER BY ord')
-      .all(sourceId) as Passage[];
+  passages(sourceId: string): Promise<Passage[]> {
+    return this.sql.all<Passage>('SELECT page, text FROM passages WHERE source_id = ? ORDER BY ord', [
+      sourceId,
+    ]);
   }
 
-  allIds(): string[] {
-    return (this.db.prepare('SELECT id FROM sources').all() as { id: string }[]).map((row) => row.id);
+  async allIds(): Promise<string[]> {
+    return (await this.sql.all<{ id: string }>('SELECT id FROM sources')).map((row) => row.id);
   }
 }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../database.js';
+import type { Sql } from '../sql.js';
 import { newId, nowIso } from '../../util/ids.js';
 
 export interface UserRow {
@@ -9,45 +9,54 @@ export interface UserRow {
   password_hash: string | null;
 }
 
+/** Accounts and their access tokens; tokens are kept only as SHA-256 hashes. */
+export interface UsersRepository {
+  findByEmail(email: string): Promise<UserRow | undefined>;
+  /** Creates the account; resolves to undefined when the e-mail address was taken meanwhile. */
+  createEmailUser(email: string, passwordHash: string): Promise<UserRow | undefined>;
+  createGuest(): Promise<string>;
+  issueToken(userId: string): Promise<string>;
+  userForToken(token: string): Promise<string | undefined>;
+}
+
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** Accounts and their access tokens; tokens are kept only as SHA-256 hashes. */
-export class UsersRepository {
-  constructor(private readonly db: Db) {}
+export class SqlUsersRepository implements UsersRepository {
+  constructor(private readonly sql: Sql) {}
 
-  findByEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT id, kind, email, password_hash FROM users WHERE email = ?').get(email) as
-      UserRow | undefined;
+  findByEmail(email: string): Promise<UserRow | undefined> {
+    return this.sql.get<UserRow>('SELECT id, kind, email, password_hash FROM users WHERE email = ?', [email]);
   }
 
-  /** Creates the account; returns undefined when the e-mail address was taken meanwhile. */
-  createEmailUser(email: string, passwordHash: string): UserRow | undefined {
+  async createEmailUser(email: string, passwordHash: string): Promise<UserRow | undefined> {
     const id = newId();
-    const info = this.db
-      .prepare(
-        "INSERT INTO users (id, kind, email, password_hash, created_at) VALUES (?, 'email', ?, ?, ?) ON CONFLICT(email) DO NOTHING",
-      )
-      .run(id, email, passwordHash, nowIso());
-    return info.changes === 1 ? { id, kind: 'email', email, password_hash: passwordHash } : undefined;
+    const changes = await this.sql.run(
+      "INSERT INTO users (id, kind, email, password_hash, created_at) VALUES (?, 'email', ?, ?, ?) ON CONFLICT (email) DO NOTHING",
+      [id, email, passwordHash, nowIso()],
+    );
+    return changes === 1 ? { id, kind: 'email', email, password_hash: passwordHash } : undefined;
   }
 
-  createGuest(): string {
+  async createGuest(): Promise<string> {
     const id = newId();
-    this.db.prepare("INSERT INTO users (id, kind, created_at) VALUES (?, 'guest', ?)").run(id, nowIso());
+    await this.sql.run("INSERT INTO users (id, kind, created_at) VALUES (?, 'guest', ?)", [id, nowIso()]);
     return id;
   }
 
-  issueToken(userId: string): string {
+  async issueToken(userId: string): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), userId, nowIso());
+    await this.sql.run('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)', [
+      hashToken(token),
+      userId,
+      nowIso(),
+    ]);
     return token;
   }
 
-  userForToken(token: string): string | undefined {
-    const row = this.db.prepare('SELECT user_id FROM tokens WHERE hash = ?').get(hashToken(token)) as
-      { user_id: string } | undefined;
+  async userForToken(token: string): Promise<string | undefined> {
+    const row = await this.sql.get<{ user_id: string }>('SELECT user_id FROM tokens WHERE hash = ?', [
+      hashToken(token),
+    ]);
     return row?.user_id;
   }
 }

@@ -2,7 +2,7 @@ import { dataSourceError } from '@/core/error/error_handler';
 import { Failure } from '@/core/error/failure';
 import type { DioFactory } from '@/core/network/dio_factory';
 import { asObject, requireList } from '@/core/utils/json';
-import { createFilePicker } from '@/platform/device/file_picker';
+import { openPickedFile } from '@/platform/device';
 import { Chat } from '@/features/home/data/models/chat';
 import { Quota } from '@/features/home/data/models/quota';
 
@@ -17,8 +17,6 @@ export abstract class HomeDataSource {
   abstract uploadDocument(path: string): Promise<Chat>;
   abstract getUserQuota(): Promise<Quota>;
 }
-
-const openPickedFile: FileOpener = (path) => createFilePicker().open(path);
 
 export class HomeDataSourceImpl extends HomeDataSource {
   constructor(

@@ -1,0 +1,185 @@
+// Real third-party PDFs for benchmarks, obtained by name from the Debian packages that ship them.
+//   import { obtain, corpus } from '../corpus.mjs';  const file = await obtain('pari-users');
+//   node bench/corpus.mjs [name ...]                  fetches them (all by default) and prints their paths
+// A package is fetched with `apt-get download` (after one `apt-get update` when apt does not know it yet),
+// unpacked with `dpkg-deb -x`, and the PDF kept under bench/.cache/pdfs/ (gitignored); later runs reuse it.
+// The version is pinned so that page numbers in question sets stay right; when the archive has moved on,
+// the current version is taken and a warning printed.
+import { spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
+
+const benchDir = path.dirname(fileURLToPath(import.meta.url));
+export const cacheDir = path.join(benchDir, '.cache');
+
+/**
+ * @typedef {{ name: string, kind: string, pages: number, package: string, version: string, path: string,
+ *             licence: string, title: string }} CorpusEntry
+ * `path` is inside the package; a `.gz` ending is unpacked.
+ */
+
+/** @type {CorpusEntry[]} */
+export const corpus = [
+  {
+    name: 'pari-users',
+    kind: 'long technical manual with code (functions, defaults, an index)',
+    pages: 675,
+    package: 'pari-doc',
+    version: '2.15.2-1',
+    path: 'usr/share/pari/doc/users.pdf',
+    licence: 'GPL-2+ (the manual may be copied verbatim)',
+    title: 'User’s Guide to PARI/GP',
+  },
+  {
+    name: 'pari-libpari',
+    kind: 'long technical manual with C code',
+    pages: 427,
+    package: 'pari-doc',
+    version: '2.15.2-1',
+    path: 'usr/share/pari/doc/libpari.pdf',
+    licence: 'GPL-2+ (the manual may be copied verbatim)',
+    title: 'User’s Guide to the PARI library',
+  },
+  {
+    name: 'gs-color',
+    kind: 'technical report with tables',
+    pages: 42,
+    package: 'ghostscript-doc',
+    version: '10.0.0~dfsg-11+deb12u9',
+    path: 'usr/share/doc/ghostscript/GS9_Color_Management.pdf',
+    licence: 'AGPL-3+',
+    title: 'Ghostscript 9.x Color Management',
+  },
+  {
+    name: 'debian-refcard',
+    kind: 'multi-column reference card',
+    pages: 2,
+    package: 'debian-refcard',
+    version: '12.0',
+    path: 'usr/share/doc/debian-refcard/refcard-en-a4.pdf.gz',
+    licence: 'GPL-3+',
+    title: 'Debian Reference Card',
+  },
+  {
+    name: 'jellyfish',
+    kind: 'short note with authors, date and version',
+    pages: 8,
+    package: 'jellyfish',
+    version: '2.3.0-15+b3',
+    path: 'usr/share/doc/jellyfish/jellyfish.pdf.gz',
+    licence: 'GPL-3+ or BSD-3-clause',
+    title: 'Jellyfish: A fast k-mer counter',
+  },
+  {
+    name: 'debian-history',
+    kind: 'history in running prose (~26 pages)',
+    pages: 27,
+    package: 'debian-history',
+    version: '2.28',
+    path: 'usr/share/doc/debian-history/docs/project-history.en.pdf',
+    licence: 'GPL-2+',
+    title: 'A Brief History of Debian',
+  },
+  {
+    name: 'maxima-book',
+    kind: 'book-length text',
+    pages: 155,
+    package: 'maxima-doc',
+    version: '5.46.0-11',
+    path: 'usr/share/doc/maxima-doc/maximabook-19-Sept-2004.pdf.gz',
+    licence: 'GPL-2+',
+    title: 'Maxima Book',
+  },
+  {
+    name: 'glpk-cnfsat',
+    kind: 'short technical note (~6 pages)',
+    pages: 6,
+    package: 'glpk-doc',
+    version: '5.0-1',
+    path: 'usr/share/doc/glpk-doc/cnfsat.pdf',
+    licence: 'GPL-3+',
+    title: 'CNF Satisfiability Problem',
+  },
+];
+
+let updated = false;
+
+function sh(command, args, cwd) {
+  const r = spawnSync(command, args, { cwd, encoding: 'utf8' });
+  if (r.error) throw new Error(`${command} could not start: ${r.error.message}`);
+  return r;
+}
+
+/** Downloads a package's .deb into the cache and returns its path. */
+function download(entry) {
+  const debs = path.join(cacheDir, 'debs');
+  mkdirSync(debs, { recursive: true });
+  const attempt = (spec) => sh('apt-get', ['download', spec], debs);
+  let r = attempt(`${entry.package}=${entry.version}`);
+  if (r.status !== 0 && !updated) {
+    updated = true;
+    sh('apt-get', ['update', '-qq'], debs);
+    r = attempt(`${entry.package}=${entry.version}`);
+  }
+  if (r.status !== 0) {
+    console.warn(
+      `corpus: ${entry.package} ${entry.version} is gone from the archive; taking the current one`,
+    );
+    r = attempt(entry.package);
+  }
+  if (r.status !== 0) throw new Error(`corpus: apt-get download ${entry.package} failed: ${r.stderr.trim()}`);
+  const listing = sh('ls', ['-t'], debs).stdout.split('\n');
+  const deb = listing.find((f) => f.startsWith(`${entry.package}_`) && f.endsWith('.deb'));
+  if (!deb) throw new Error(`corpus: ${entry.package} downloaded but not found`);
+  return path.join(debs, deb);
+}
+
+/** The local path of the named PDF, fetched and unpacked on first use. */
+export async function obtain(name) {
+  const entry = corpus.find((e) => e.name === name);
+  if (!entry) throw new Error(`corpus: no entry named ${name}`);
+  const target = path.join(cacheDir, 'pdfs', `${name}.pdf`);
+  if (existsSync(target)) return target;
+  mkdirSync(path.dirname(target), { recursive: true });
+  const deb = download(entry);
+  const tmp = mkdtempSync(path.join(cacheDir, 'unpack-'));
+  try {
+    const r = sh('dpkg-deb', ['-x', deb, tmp]);
+    if (r.status !== 0) throw new Error(`corpus: dpkg-deb -x ${deb} failed: ${r.stderr.trim()}`);
+    const inside = path.join(tmp, entry.path);
+    if (!existsSync(inside)) throw new Error(`corpus: ${entry.path} is not in ${path.basename(deb)}`);
+    if (entry.path.endsWith('.gz')) writeFileSync(`${target}.part`, gunzipSync(readFileSync(inside)));
+    else copyFileSync(inside, `${target}.part`);
+    // Renamed only once complete, so an interrupted run never leaves half a PDF behind.
+    sh('mv', [`${target}.part`, target]);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  return target;
+}
+
+export function entry(name) {
+  const found = corpus.find((e) => e.name === name);
+  if (!found) throw new Error(`corpus: no entry named ${name}`);
+  return found;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const names = process.argv.slice(2);
+  for (const e of corpus.filter((c) => names.length === 0 || names.includes(c.name))) {
+    const file = await obtain(e.name);
+    console.log(
+      `${e.name.padEnd(16)}${String(e.pages).padStart(4)} pages  ${e.package} (${e.licence})  ${file}`,
+    );
+  }
+}

@@ -1,0 +1,93 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import Database from 'better-sqlite3';
+import { migrateSqlite } from './migrations.js';
+import type { Sql, SqlValue } from './sql.js';
+
+/**
+ * The embedded engine. better-sqlite3 is synchronous, so one connection serves everything; while a
+ * transaction awaits between its statements, statements from other requests wait for it to end instead
+ * of slipping into it (and being rolled back with it).
+ */
+export class SqliteSql implements Sql {
+  readonly engine = 'sqlite' as const;
+  private readonly statements = new Map<string, Database.Statement>();
+  private busy: Promise<void> | null = null;
+  private readonly inside = new AsyncLocalStorage<true>();
+
+  constructor(readonly db: Database.Database) {}
+
+  private statement(text: string): Database.Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
+  /** Resolves once no transaction of another caller is open. */
+  private async turn(): Promise<void> {
+    if (this.inside.getStore()) return;
+    while (this.busy) await this.busy;
+  }
+
+  async all<T>(text: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    await this.turn();
+    const statement = this.statement(text);
+    if (!statement.reader) {
+      statement.run(...params);
+      return [];
+    }
+    return statement.all(...params) as T[];
+  }
+
+  async get<T>(text: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+    return (await this.all<T>(text, params))[0];
+  }
+
+  async run(text: string, params: readonly SqlValue[] = []): Promise<number> {
+    await this.turn();
+    const statement = this.statement(text);
+    if (statement.reader) return statement.all(...params).length;
+    return statement.run(...params).changes;
+  }
+
+  async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
+    if (this.inside.getStore()) return work(this); // nested: part of the open one
+    await this.turn();
+    let release!: () => void;
+    this.busy = new Promise((resolve) => (release = resolve));
+    try {
+      return await this.inside.run(true, async () => {
+        this.db.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await work(this);
+          this.db.exec('COMMIT');
+          return result;
+        } catch (error) {
+          if (this.db.inTransaction) this.db.exec('ROLLBACK');
+          throw error;
+        }
+      });
+    } finally {
+      this.busy = null;
+      release();
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.turn();
+    this.db.close();
+  }
+}
+
+/** Opens (or creates) the database file and brings its schema up to date. */
+export function openSqlite(file: string): SqliteSql {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 5000');
+  migrateSqlite(db);
+  return new SqliteSql(db);
+}
