@@ -8,6 +8,10 @@ import type { SourcesRepository } from './storage/repositories/sources.js';
 import type { UsageRepository } from './storage/repositories/usage.js';
 import type { UsersRepository } from './storage/repositories/users.js';
 import type { Storage } from './storage/file_store.js';
+import type { ParsePool } from './pdf/pool.js';
+import type { Preparer } from './domain/preparer.js';
+import type { UploadGate } from './domain/upload_gate.js';
+import type { UploadProgress } from './domain/upload_progress.js';
 
 /** What the routes work with; built once per app in `buildApp`. */
 export interface Services {
@@ -21,4 +25,10 @@ export interface Services {
   indexes: IndexCache;
   links: LinkSigner;
   storage: Storage;
+  /** Parse processes that read uploaded PDFs. */
+  parser: ParsePool;
+  /** The thread that splits and indexes a read document. */
+  preparer: Preparer;
+  uploads: UploadGate;
+  progress: UploadProgress;
 }
