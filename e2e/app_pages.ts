@@ -12,7 +12,7 @@ export async function openHome(page: Page): Promise<string> {
   const authorization = (await listCall).headers()['authorization'];
   expect(authorization).toMatch(/^Bearer \S+$/);
   await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
-  return authorization!;
+  return authorization;
 }
 
 /** Selects the first occurrence of `word` in the text under `root`, as a long press on it would. */

@@ -96,9 +96,9 @@ export async function launchService(extraEnv: ServiceEnv = {}): Promise<RunningS
           new Error(`The service did not report its address within ${startTimeoutMs / 1000} s.\n${output}`),
         );
       }, startTimeoutMs);
-      proc.stdout!.setEncoding('utf8');
-      proc.stderr!.setEncoding('utf8');
-      proc.stdout!.on('data', (chunk: string) => {
+      proc.stdout.setEncoding('utf8');
+      proc.stderr.setEncoding('utf8');
+      proc.stdout.on('data', (chunk: string) => {
         output += chunk;
         if (settled) return;
         pending += chunk;
@@ -111,7 +111,7 @@ export async function launchService(extraEnv: ServiceEnv = {}): Promise<RunningS
           resolve();
         }
       });
-      proc.stderr!.on('data', (chunk: string) => (output += chunk));
+      proc.stderr.on('data', (chunk: string) => (output += chunk));
       proc.on('error', (e) => {
         if (settled) return;
         settled = true;

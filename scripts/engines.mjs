@@ -240,11 +240,16 @@ async function startRedis(redisServer, dir, started) {
 async function startS3(dir) {
   const require = createRequire(path.join(repoRoot, 'service', 'package.json'));
   const S3rver = require('@20minutes/s3rver');
+  const directory = path.join(dir, 's3');
+  fs.mkdirSync(directory);
   const server = new S3rver({
     port: 0,
     address: '127.0.0.1',
     silent: true,
-    directory: path.join(dir, 's3'),
+    directory,
+    // It signs bucket-level requests over "/bucket" where current SDKs sign "/bucket/", so it would refuse
+    // every bucket call; keys are still looked up, and object requests are the same either way.
+    allowMismatchedSignatures: true,
   });
   const { port } = await server.run();
   return {

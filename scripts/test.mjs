@@ -38,13 +38,38 @@ function readJson(file) {
 
 async function typecheck() {
   heading('Type checks (tsc --noEmit)');
-  const projects = ['app', 'service', 'e2e'];
+  const projects = ['app', 'service', 'e2e', 'bench'];
   // Independent and quiet when clean, so they run side by side and print afterwards.
   const results = await Promise.all(
     projects.map((p) => run(bin('tsc'), ['--noEmit', '-p', p], { capture: true })),
   );
   results.forEach((r, i) => {
     const name = `typecheck ${projects[i]}`;
+    const ok = r.code === 0;
+    checks.push({ name, ok });
+    rows.push({ check: { name, ok } });
+    console.log(`${name}: ${ok ? 'ok' : 'FAILED'}`);
+    if (!ok) {
+      process.stdout.write((r.stdout + r.stderr).replace(/^/gm, '  '));
+      problems.push(`${name} failed`);
+    }
+  });
+}
+
+/** ESLint (types, hooks, layer boundaries) and the formatter's check; each a pass/fail line. */
+async function lint() {
+  heading('Lint and format (eslint, prettier --check)');
+  const tools = [
+    { name: 'lint (eslint)', cmd: bin('eslint'), args: ['.'] },
+    {
+      name: 'format (prettier --check)',
+      cmd: bin('prettier'),
+      args: ['--check', '.', '--log-level', 'warn'],
+    },
+  ];
+  const results = await Promise.all(tools.map((t) => run(t.cmd, t.args, { capture: true })));
+  results.forEach((r, i) => {
+    const { name } = tools[i];
     const ok = r.code === 0;
     checks.push({ name, ok });
     rows.push({ check: { name, ok } });
@@ -195,6 +220,7 @@ async function main() {
     process.exit(1);
   }
   await typecheck();
+  await lint();
   await vitestSuite('app unit tests (Vitest)', 'app');
   await vitestSuite('service unit tests (Vitest)', 'service');
   const built = await buildApp();

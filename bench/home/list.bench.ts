@@ -90,6 +90,7 @@ async function installProbe(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as ProbeWindow;
     if ((w as Partial<ProbeWindow>).__afterFrame) return; // already installed in this page
+
     const open = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
       if (String(args[1]).includes('/api/v1/chat?')) {
@@ -97,7 +98,7 @@ async function installProbe(page: Page) {
         this.addEventListener('loadend', () => (w.__lastListLoad = performance.now()));
       }
       return (open as (...a: unknown[]) => void).apply(this, args);
-    } as typeof XMLHttpRequest.prototype.open;
+    };
     w.__afterFrame = (start) =>
       new Promise((resolve) =>
         requestAnimationFrame(() => {
@@ -259,7 +260,7 @@ async function run(browser: Browser, service: RunningService) {
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
-const service = await launchService({ QUILLORA_QUOTA_DOCUMENTS: String(BIG + 100) });
+const service = await launchService({ QUILLORA_GUEST_QUOTA_DOCUMENTS: String(BIG + 100) });
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 try {
   await run(browser, service);

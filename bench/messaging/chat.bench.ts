@@ -276,7 +276,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
   const service = await launchService({
-    QUILLORA_QUOTA_MESSAGES: String(MESSAGES * 2),
+    QUILLORA_GUEST_QUOTA_MESSAGES: String(MESSAGES * 2),
     QUILLORA_MAX_UPLOAD_BYTES: String(200 * 1024 * 1024),
   });
   const browser = await chromium.launch({ executablePath });
@@ -331,7 +331,7 @@ async function main() {
           (address === undefined ? '' : `   (address known after ${ms(address).trim()})`),
       );
       console.log(
-        `  ${''.padEnd(26)}pages rendered: ${median(runs.map((r) => r.renderedAtFirst))} at first paint, ${median(runs.map((r) => r.renderedAfter))} after 2 s, of ${runs[0]!.pageCount}`,
+        `  ${''.padEnd(26)}pages rendered: ${median(runs.map((r) => r.renderedAtFirst))} at first paint, ${median(runs.map((r) => r.renderedAfter))} after 2 s, of ${runs[0].pageCount}`,
       );
     };
     console.log('\nfirst page painted (tap on the conversation -> first page; target ratio <= 1.10)');
@@ -387,7 +387,7 @@ async function main() {
     for (const [, loaded, time] of results)
       console.log(`  ${String(loaded).padStart(5)} messages loaded ${ms(time)}`);
     console.log(
-      `  ratio ${(results[1]![2] / results[0]![2]).toFixed(2)} (${results[1]![1]} against ${results[0]![1]} messages)`,
+      `  ratio ${(results[1][2] / results[0][2]).toFixed(2)} (${results[1][1]} against ${results[0][1]} messages)`,
     );
     await context.close();
   } finally {

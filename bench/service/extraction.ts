@@ -18,7 +18,7 @@ const QUESTIONS = Number(process.env.BENCH_QUESTIONS ?? 300);
 const median = (values: number[]) => quantile(values, 0.5);
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
@@ -51,7 +51,7 @@ try {
       const start = performance.now();
       const run = spawnSync('pdftotext', ['-layout', file, path.join(dir, 'out.txt')]);
       theirs.push(performance.now() - start);
-      if (run.status !== 0) throw new Error(`pdftotext failed: ${run.stderr}`);
+      if (run.status !== 0) throw new Error(`pdftotext failed: ${run.stderr.toString()}`);
     }
     const ratio = median(ours) / median(theirs);
     console.log(`pdftotext (poppler, process included): median ${ms(median(theirs))} over ${ROUNDS} runs`);
@@ -71,7 +71,7 @@ try {
         ? `Explain marker${page}x${line}`
         : i % 3 === 1
           ? `What is on page ${page}?`
-          : `What describes ${pages[page - 1]![0]!.split(': ')[1]}?`;
+          : `What describes ${pages[page - 1][0].split(': ')[1]}?`;
     const start = performance.now();
     const answer = builtInAnswer(index, question);
     latencies.push(performance.now() - start);

@@ -54,7 +54,7 @@ function baseline(pages: string[]): Answerer {
       let score = 0;
       for (const w of terms) {
         const f = tf.get(w);
-        if (f) score += (idf(w) * f * 2.2) / (f + 1.2 * (0.25 + (0.75 * lengths[i]!) / avg));
+        if (f) score += (idf(w) * f * 2.2) / (f + 1.2 * (0.25 + (0.75 * lengths[i]) / avg));
       }
       if (score > bestScore) {
         bestScore = score;
@@ -104,7 +104,7 @@ function score(t: Tally, q: Question, reply: Reply) {
   t.answerable += 1;
   const fact = q.fact!.test(flat(reply.text));
   const right = reply.pages.some((p) => q.pages.includes(p));
-  const first = reply.pages.length > 0 && q.pages.includes(reply.pages[0]!);
+  const first = reply.pages.length > 0 && q.pages.includes(reply.pages[0]);
   if (fact) t.factPresent += 1;
   if (right) t.rightPage += 1;
   if (first) t.firstRight += 1;

@@ -33,10 +33,10 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.t
 try {
   const base = await new Promise<string>((resolve, reject) => {
     let out = '';
-    server.stdout!.on('data', (chunk: Buffer) => {
+    server.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /Quillora is running at (http:\/\/\S+)\//.exec(out);
-      if (match) resolve(match[1]!);
+      if (match) resolve(match[1]);
     });
     server.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
   });

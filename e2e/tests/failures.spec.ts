@@ -190,7 +190,7 @@ const refusals: { title: string; slug: string; env: ServiceEnv; file: () => Prom
   {
     title: 'an upload over the document quota',
     slug: 'quota',
-    env: { QUILLORA_QUOTA_DOCUMENTS: '0' },
+    env: { QUILLORA_GUEST_QUOTA_DOCUMENTS: '0' },
     file: async () => Buffer.from(await makePdf(PAGES)),
   },
 ];

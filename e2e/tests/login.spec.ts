@@ -7,7 +7,7 @@ import { test, expect } from '../fixtures';
 import { repoRoot } from '../service';
 
 // The sign-in screen is reachable only by its route name, so these tests run a build of the app
-// that starts there (login_harness/): one build per worker process, served by each test's own
+// that starts there (app/testing/login_harness/): one build per worker process, served by each test's own
 // companion service.
 const webRoot = path.join(os.tmpdir(), `quillora-login-web-${process.pid}`);
 test.use({ serviceEnv: { QUILLORA_WEB_ROOT: webRoot } });
@@ -15,7 +15,7 @@ test.use({ serviceEnv: { QUILLORA_WEB_ROOT: webRoot } });
 test.beforeAll(async () => {
   await build({
     configFile: path.join(repoRoot, 'app', 'vite.config.ts'),
-    root: path.join(repoRoot, 'e2e', 'tests', 'login_harness'),
+    root: path.join(repoRoot, 'app', 'testing', 'login_harness'),
     publicDir: path.join(repoRoot, 'app', 'public'),
     logLevel: 'warn',
     build: { outDir: webRoot, emptyOutDir: true },

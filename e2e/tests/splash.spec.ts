@@ -33,7 +33,7 @@ async function storedTexts(page: Page): Promise<string[]> {
       } else if (typeof value === 'object') {
         if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return;
         for (const v of Object.values(value as Record<string, unknown>)) flatten(v);
-      } else out.push(String(value));
+      } else out.push(`${value as string}`);
     };
     for (const info of await indexedDB.databases()) {
       if (!info.name) continue;

@@ -24,10 +24,14 @@ import { UploadProgress } from './domain/upload_progress.js';
 import { ParsePool } from './pdf/pool.js';
 import { versionRoutes } from './http/routes/version.js';
 import type { Services } from './services.js';
-import { Storage } from './storage/file_store.js';
+import { sweepTempDir, type OpenForWrite } from './storage/file_store.js';
+import { openDocumentStore, SWEEP_GRACE_MS } from './storage/s3_store.js';
+import { scheduleIdleGuestRemoval } from './domain/idle_guests.js';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
+  /** How stored bytes are written (see Storage); tests simulate a full disk with it. */
+  openForWrite?: OpenForWrite;
 }
 
 declare module 'fastify' {
@@ -40,12 +44,18 @@ declare module 'fastify' {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const db = await openDatabase(config);
-  const storage = new Storage(config.dataDir);
-  storage.sweep(await db.sources.allIds());
+  const storage = await openDocumentStore(config, options.openForWrite).catch(async (error: unknown) => {
+    await db.close();
+    throw error;
+  });
+  sweepTempDir(storage.tmpDir);
+  const knownIds = () => db.sources.allIds();
+  await storage.sweep(knownIds);
   const services: Services = {
     config,
     db,
     users: db.users,
+    signInFailures: db.signInFailures,
     usage: db.usage,
     sources: db.sources,
     chats: db.chats,
@@ -71,8 +81,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     forceCloseConnections: true,
   });
   app.decorate('services', services);
+  // A shared bucket also gets leftovers of other processes' crashes: look again now and then.
+  const sweeper =
+    storage.kind === 's3'
+      ? setInterval(() => {
+          storage.sweep(knownIds).catch((error: unknown) => app.log.warn({ err: error }, 'sweep failed'));
+        }, SWEEP_GRACE_MS)
+      : undefined;
+  sweeper?.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     await stopWorkers();
+    await storage.close();
     await db.close();
   });
   try {
@@ -94,8 +114,8 @@ async function assemble(app: FastifyInstance, services: Services): Promise<void>
   installSocket(app, config.corsOrigins);
   await app.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: () =>
-      new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many sign-in attempts. Please try again in ${context.after}.`),
   });
   await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1 } });
 
@@ -110,4 +130,5 @@ async function assemble(app: FastifyInstance, services: Services): Promise<void>
     await api.register(uploadProgressRoutes(services));
   });
   await installWeb(app, config.webRoot);
+  scheduleIdleGuestRemoval(app, services);
 }

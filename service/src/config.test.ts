@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadConfig, repoRoot } from './config.js';
+import { loadConfig, plainHttpWarning, repoRoot } from './config.js';
 
 describe('loadConfig', () => {
   it('has working defaults without any setting', () => {
@@ -38,11 +38,55 @@ describe('loadConfig', () => {
     expect(config.llm).toMatchObject({ model: 'm', apiKey: 'k' });
   });
 
+  it('reads the engines for several processes', () => {
+    const config = loadConfig({
+      QUILLORA_DATABASE_URL: 'postgres://q:pw@db:5432/quillora',
+      QUILLORA_S3_BUCKET: 'pdfs',
+      QUILLORA_S3_ENDPOINT: 'http://store:9000',
+      QUILLORA_S3_ACCESS_KEY_ID: 'id',
+      QUILLORA_S3_SECRET_ACCESS_KEY: 'secret',
+      QUILLORA_S3_FORCE_PATH_STYLE: 'true',
+    });
+    expect(config.databaseUrl).toBe('postgres://q:pw@db:5432/quillora');
+    expect(config.s3).toEqual({
+      bucket: 'pdfs',
+      endpoint: 'http://store:9000',
+      region: 'us-east-1',
+      accessKeyId: 'id',
+      secretAccessKey: 'secret',
+      forcePathStyle: true,
+    });
+    expect(loadConfig({}).s3).toBeNull();
+  });
+
+  it.each([
+    [{ QUILLORA_S3_BUCKET: 'b', QUILLORA_S3_FORCE_PATH_STYLE: 'maybe' }, 'QUILLORA_S3_FORCE_PATH_STYLE'],
+    [{ QUILLORA_S3_BUCKET: 'b', QUILLORA_S3_ENDPOINT: 'store:9000' }, 'QUILLORA_S3_ENDPOINT'],
+    [{ QUILLORA_S3_BUCKET: 'b', QUILLORA_S3_ACCESS_KEY_ID: 'id' }, 'QUILLORA_S3_SECRET_ACCESS_KEY'],
+  ])('refuses S3 settings %j', (env, named) => {
+    expect(() => loadConfig(env)).toThrow(named);
+  });
+
   it('uses no model unless URL, model and key are all given', () => {
     expect(loadConfig({ QUILLORA_LLM_URL: 'http://x', QUILLORA_LLM_MODEL: 'm' }).llm).toBeNull();
   });
 
   it.each([
+    ['', ['eng']],
+    ['eng', ['eng']],
+    [' eng + eng ', ['eng']],
+    ['eng,eng', ['eng']],
+    ['none', []],
+  ])('reads recognition languages "%s" as %j', (value, languages) => {
+    expect(loadConfig({ QUILLORA_OCR_LANGUAGES: value }).ocr.languages).toEqual(languages);
+  });
+
+  it.each([
+    ['QUILLORA_OCR_LANGUAGES', 'eng+xyz'],
+    ['QUILLORA_OCR_LANGUAGES', '../eng'],
+    ['QUILLORA_OCR_THREADS', '0'],
+    ['QUILLORA_OCR_MAX_PAGES', 'many'],
+    ['QUILLORA_OCR_SECONDS_PER_PAGE', '0'],
     ['QUILLORA_PORT', 'eighty'],
     ['QUILLORA_MAX_PAGES', '0'],
     ['QUILLORA_QUOTA_DOCUMENTS', '-1'],
@@ -51,5 +95,21 @@ describe('loadConfig', () => {
     ['QUILLORA_DATABASE_URL', 'mysql://db.example/quillora'],
   ])('refuses %s=%s with a message naming it', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(key);
+  });
+});
+
+describe('plainHttpWarning', () => {
+  it.each([
+    ['127.0.0.1', null, false],
+    ['localhost', null, false],
+    ['::1', null, false],
+    ['0.0.0.0', null, true],
+    ['192.168.1.20', null, true],
+    ['0.0.0.0', 'https://q.example.org', false],
+    ['0.0.0.0', 'http://q.example.org', true],
+  ])('listening on %s with public address %s warns: %s', (host, publicUrl, warns) => {
+    const warning = plainHttpWarning({ host, publicUrl });
+    expect(warning !== null).toBe(warns);
+    if (warning) expect(warning).toContain('https');
   });
 });

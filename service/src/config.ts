@@ -1,6 +1,9 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { S3Settings } from './storage/s3_store.js';
+import { languageFile } from './pdf/ocr.mjs';
+import type { OcrSettings } from './pdf/extract.js';
 
 /** Everything the service can be told from outside; `loadConfig` fills it from the environment. */
 export interface Config {
@@ -20,14 +23,38 @@ export interface Config {
   /** Refused uploads allowed per hour, per user and per caller's address; past them uploads wait. */
   refusedUploadsPerUser: number;
   refusedUploadsPerAddress: number;
+  /** Recognition of scanned pages (languages from installed `@tesseract.js-data/<code>` packages). */
+  ocr: OcrSettings;
   quotaDocumentsPerDay: number;
   quotaMessagesPerDay: number;
   linkTtlSeconds: number;
-  /** Sign-in attempts per IP and minute. */
-  /** E-mail sign-in attempts per minute and address of the caller. */
+  /** E-mail sign-in attempts per minute and address of the caller (IPv6: per /64). */
   signInRateLimit: number;
-  /** Guest sign-ins (new guest accounts) per hour and address of the caller. */
+  /** Guest sign-ins (new guest accounts) per hour and address of the caller (IPv6: per /64). */
   guestRateLimit: number;
+  /** Guest accounts created per hour by all callers together. */
+  guestGlobalRateLimit: number;
+  /** Shortest password a new e-mail account may have (UTF-16 code units, as the app counts). */
+  minPasswordLength: number;
+  /** Wrong passwords in a row after which an account's password sign-in pauses. */
+  accountLockAttempts: number;
+  /** First pause; each further run of wrong passwords doubles it, up to `accountLockMaxSeconds`. */
+  accountLockSeconds: number;
+  accountLockMaxSeconds: number;
+  /** Guests' own daily quotas and stored bytes (smaller: a guest costs nothing to make). */
+  guestQuotaDocumentsPerDay: number;
+  guestQuotaMessagesPerDay: number;
+  /** Bytes a user may keep stored: uploaded files plus their extracted text. */
+  quotaBytes: number;
+  guestQuotaBytes: number;
+  /** Guests not seen for this many days are removed with their documents. */
+  guestIdleDays: number;
+  /** Characters of document text kept per reference of a stored answer. */
+  referenceMaxChars: number;
+  /** Message ids a conversation in the list carries (the newest ones). */
+  listMessageIds: number;
+  /** Socket.IO connections open at once per address of the caller (IPv6: per /64). */
+  socketsPerAddress: number;
   /**
    * Which proxies' X-Forwarded-* headers to believe (Fastify's trustProxy): false, true, or their
    * addresses (comma-separated, CIDR ranges allowed). Behind a reverse proxy every caller would otherwise share the
@@ -36,6 +63,8 @@ export interface Config {
   trustProxy: boolean | string;
   /** PostgreSQL instead of the SQLite file in the data folder (postgres://…). */
   databaseUrl: string | null;
+  /** An S3-compatible bucket for stored PDFs instead of the data folder's `files/`. */
+  s3: S3Settings | null;
   /** Overrides the secret kept in the data folder. */
   linkSecret: string | null;
   llm: { url: string; model: string; apiKey: string; timeoutMs: number } | null;
@@ -86,12 +115,62 @@ function int(env: Env, key: string, fallback: number, min = 0): number {
   return value;
 }
 
+/** Engines per parse: four read a 10-page scan in about a third of the time of one; fewer on small machines. */
+const defaultOcrThreads = () => Math.max(1, Math.min(4, availableParallelism() - 1));
+
+/**
+ * Recognition languages: codes of installed language packages, joined by "+" or ","; "none" turns
+ * recognition off. An unknown or missing one stops start-up instead of failing each scanned upload.
+ */
+function ocrLanguages(env: Env): string[] {
+  const raw = text(env, 'QUILLORA_OCR_LANGUAGES', 'eng');
+  if (raw === 'none') return [];
+  const codes = [...new Set(raw.split(/[+,]/).map((code) => code.trim()))].filter(Boolean);
+  for (const code of codes) {
+    if (!languageFile(code))
+      throw new Error(
+        `QUILLORA_OCR_LANGUAGES names "${code}", which is not an installed language package (@tesseract.js-data/${code})`,
+      );
+  }
+  return codes;
+}
+
 function databaseUrl(value: string | undefined): string | null {
   if (!value) return null;
   if (!/^postgres(ql)?:\/\//.test(value)) {
     throw new Error('QUILLORA_DATABASE_URL must be a postgres:// address');
   }
   return value;
+}
+
+function bool(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new Error(`${key} must be true or false (got "${raw}")`);
+}
+
+function s3Settings(env: Env): S3Settings | null {
+  const bucket = env.QUILLORA_S3_BUCKET?.trim();
+  if (!bucket) return null;
+  const endpoint = env.QUILLORA_S3_ENDPOINT?.trim() || null;
+  if (endpoint && !/^https?:\/\//.test(endpoint)) {
+    throw new Error('QUILLORA_S3_ENDPOINT must be an http:// or https:// address');
+  }
+  const accessKeyId = env.QUILLORA_S3_ACCESS_KEY_ID?.trim() || null;
+  const secretAccessKey = env.QUILLORA_S3_SECRET_ACCESS_KEY?.trim() || null;
+  if (!accessKeyId !== !secretAccessKey) {
+    throw new Error('QUILLORA_S3_ACCESS_KEY_ID and QUILLORA_S3_SECRET_ACCESS_KEY go together');
+  }
+  return {
+    bucket,
+    endpoint,
+    region: text(env, 'QUILLORA_S3_REGION', 'us-east-1'),
+    accessKeyId,
+    secretAccessKey,
+    forcePathStyle: bool(env, 'QUILLORA_S3_FORCE_PATH_STYLE', false),
+  };
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -136,13 +215,33 @@ export function loadConfig(env: Env = process.env): Config {
     uploadsPerUser: int(env, 'QUILLORA_UPLOADS_PER_USER', 2, 1),
     refusedUploadsPerUser: int(env, 'QUILLORA_REFUSED_UPLOADS_PER_USER', 20, 1),
     refusedUploadsPerAddress: int(env, 'QUILLORA_REFUSED_UPLOADS_PER_ADDRESS', 60, 1),
+    ocr: {
+      languages: ocrLanguages(env),
+      threads: int(env, 'QUILLORA_OCR_THREADS', defaultOcrThreads(), 1),
+      maxPages: int(env, 'QUILLORA_OCR_MAX_PAGES', 200, 1),
+      secondsPerPage: int(env, 'QUILLORA_OCR_SECONDS_PER_PAGE', 10, 1),
+    },
     quotaDocumentsPerDay: int(env, 'QUILLORA_QUOTA_DOCUMENTS', 50),
     quotaMessagesPerDay: int(env, 'QUILLORA_QUOTA_MESSAGES', 500),
     linkTtlSeconds: int(env, 'QUILLORA_LINK_TTL_SECONDS', 6 * 60 * 60, 1),
     signInRateLimit: int(env, 'QUILLORA_SIGNIN_RATE_LIMIT', 10, 1),
     guestRateLimit: int(env, 'QUILLORA_GUEST_RATE_LIMIT', 30, 1),
+    guestGlobalRateLimit: int(env, 'QUILLORA_GUEST_GLOBAL_RATE_LIMIT', 300, 1),
+    minPasswordLength: int(env, 'QUILLORA_MIN_PASSWORD_LENGTH', 8, 2),
+    accountLockAttempts: int(env, 'QUILLORA_ACCOUNT_LOCK_ATTEMPTS', 5, 1),
+    accountLockSeconds: int(env, 'QUILLORA_ACCOUNT_LOCK_SECONDS', 60, 1),
+    accountLockMaxSeconds: int(env, 'QUILLORA_ACCOUNT_LOCK_MAX_SECONDS', 3600, 1),
+    guestQuotaDocumentsPerDay: int(env, 'QUILLORA_GUEST_QUOTA_DOCUMENTS', 20),
+    guestQuotaMessagesPerDay: int(env, 'QUILLORA_GUEST_QUOTA_MESSAGES', 200),
+    quotaBytes: int(env, 'QUILLORA_QUOTA_BYTES', 1024 * 1024 * 1024),
+    guestQuotaBytes: int(env, 'QUILLORA_GUEST_QUOTA_BYTES', 200 * 1024 * 1024),
+    guestIdleDays: int(env, 'QUILLORA_GUEST_IDLE_DAYS', 90, 1),
+    referenceMaxChars: int(env, 'QUILLORA_REFERENCE_MAX_CHARS', 1000, 1),
+    listMessageIds: int(env, 'QUILLORA_LIST_MESSAGE_IDS', 10),
+    socketsPerAddress: int(env, 'QUILLORA_SOCKETS_PER_ADDRESS', 20, 1),
     trustProxy: trustProxy(text(env, 'QUILLORA_TRUST_PROXY', 'false')),
     databaseUrl: databaseUrl(env.QUILLORA_DATABASE_URL?.trim()),
+    s3: s3Settings(env),
     linkSecret: env.QUILLORA_LINK_SECRET?.trim() || null,
     llm:
       llmUrl && llmModel && llmKey
@@ -156,4 +255,22 @@ export function loadConfig(env: Env = process.env): Config {
     answerDelayMs: int(env, 'QUILLORA_ANSWER_DELAY_MS', 0),
     logLevel: text(env, 'QUILLORA_LOG_LEVEL', 'info'),
   };
+}
+
+/** Addresses that only this machine can reach. */
+function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
+}
+
+/**
+ * What the start-up banner adds when the service can be reached from other machines over plain
+ * http: there a browser has no WebCrypto, so the app can only keep the sign-in unencrypted.
+ */
+export function plainHttpWarning(config: Pick<Config, 'host' | 'publicUrl'>): string | null {
+  if (isLoopback(config.host) || config.publicUrl?.startsWith('https://')) return null;
+  return (
+    'Quillora listens beyond this machine without https: phones should reach it over https ' +
+    '(an https proxy in front, see the README). Over plain http the app keeps the sign-in unencrypted.'
+  );
 }

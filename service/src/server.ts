@@ -1,5 +1,5 @@
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { loadConfig, plainHttpWarning } from './config.js';
 
 const config = loadConfig();
 const app = await buildApp(config, {
@@ -47,3 +47,5 @@ const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 const host = config.host.includes(':') ? `[${config.host}]` : config.host;
 console.log(`Quillora is running at http://${host}:${port}/`);
+const warning = plainHttpWarning(config);
+if (warning) console.log(warning);

@@ -7,7 +7,8 @@ import type { MessagesRepository } from './storage/repositories/messages.js';
 import type { SourcesRepository } from './storage/repositories/sources.js';
 import type { UsageRepository } from './storage/repositories/usage.js';
 import type { UsersRepository } from './storage/repositories/users.js';
-import type { Storage } from './storage/file_store.js';
+import type { DocumentStore } from './storage/file_store.js';
+import type { SignInFailuresRepository } from './storage/repositories/sign_in_failures.js';
 import type { ParsePool } from './pdf/pool.js';
 import type { Preparer } from './domain/preparer.js';
 import type { UploadGate } from './domain/upload_gate.js';
@@ -18,13 +19,14 @@ export interface Services {
   config: Config;
   db: Database;
   users: UsersRepository;
+  signInFailures: SignInFailuresRepository;
   usage: UsageRepository;
   sources: SourcesRepository;
   chats: ChatsRepository;
   messages: MessagesRepository;
   indexes: IndexCache;
   links: LinkSigner;
-  storage: Storage;
+  storage: DocumentStore;
   /** Parse processes that read uploaded PDFs. */
   parser: ParsePool;
   /** The thread that splits and indexes a read document. */

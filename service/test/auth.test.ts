@@ -168,13 +168,13 @@ describe('sign-in rate limits', () => {
     const limited = await startService({ [setting]: '3' });
     try {
       const statuses: number[] = [];
-      let last;
+      let last: Awaited<ReturnType<typeof call>> | undefined;
       for (let i = 0; i < 5; i += 1) {
         last = await call(limited.base, url, { json });
         statuses.push(last.status);
       }
       expect(statuses).toEqual([201, 201, 201, 429, 429]);
-      expect(typeof last!.body.message).toBe('string');
+      expect(typeof last?.body.message).toBe('string');
     } finally {
       await limited.close();
     }

@@ -6,7 +6,7 @@ import { makePdf } from './pdf_fixtures.js';
 let svc: Running;
 let pdf: Uint8Array;
 beforeAll(async () => {
-  svc = await startService({ QUILLORA_QUOTA_MESSAGES: '40' });
+  svc = await startService({ QUILLORA_GUEST_QUOTA_MESSAGES: '40' });
   pdf = await makePdf(PHOTOSYNTHESIS);
 });
 afterAll(() => svc.close());
@@ -40,7 +40,7 @@ describe('conversation list', () => {
     expect(page3.body.results).toEqual([]);
 
     // A question moves its conversation to the front and becomes its last message.
-    const answer = await ask(token, ids[0]!, 'What does chlorophyll absorb?');
+    const answer = await ask(token, ids[0], 'What does chlorophyll absorb?');
     const moved = await call(svc.base, '/api/v1/chat?page=1&limit=10&populate=lastMessage', { token });
     expect(moved.body.results[0]._id).toBe(ids[0]);
     expect(moved.body.results[0].lastMessage).toEqual(answer.body);
@@ -91,10 +91,12 @@ describe('messages and questions', () => {
       exceededMessagesUsageForToday: false,
       sourcesUsage: 1,
       sizeLimit: svc.config.maxUploadBytes,
-      sourcesLimit: svc.config.quotaDocumentsPerDay,
+      sourcesLimit: svc.config.guestQuotaDocumentsPerDay,
       exceededDocumentLimitForToday: false,
       pagesLimit: svc.config.maxPages,
+      storage: { limit: svc.config.guestQuotaBytes, usage: expect.any(Number) },
     });
+    expect(quota.body.quota.storage.usage).toBeGreaterThan(0);
   });
 
   it.each([
@@ -138,7 +140,7 @@ describe('messages and questions', () => {
   });
 
   it('refuses questions beyond the daily message quota', async () => {
-    const limited = await startService({ QUILLORA_QUOTA_MESSAGES: '2' });
+    const limited = await startService({ QUILLORA_GUEST_QUOTA_MESSAGES: '2' });
     try {
       const token = await guest(limited.base);
       const chatId = (await upload(limited.base, token, pdf)).body.chat._id;

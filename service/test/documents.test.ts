@@ -171,7 +171,7 @@ describe('an upload cut off by the client', () => {
 
 describe('document quota', () => {
   it('counts documents per day and refuses once the limit is reached', async () => {
-    const limited = await startService({ QUILLORA_QUOTA_DOCUMENTS: '2' });
+    const limited = await startService({ QUILLORA_GUEST_QUOTA_DOCUMENTS: '2' });
     try {
       const t = await guest(limited.base);
       const pdf = await makePdf(PHOTOSYNTHESIS);

@@ -1,4 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import {
+  CreateBucketCommand,
+  DeleteBucketCommand,
+  DeleteObjectCommand,
+  ListObjectsV2Command,
+  S3Client,
+} from '@aws-sdk/client-s3';
 import pg from 'pg';
 
 /** The servers the global set-up started (or that were given); throws the reason when there are none. */
@@ -39,5 +46,50 @@ export async function scratchDatabase(): Promise<{ url: string; drop(): Promise<
       await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
       await c.end();
     },
+  };
+}
+
+/** A bucket of its own on the test S3 server; drop() empties and removes it. */
+export async function scratchBucket(): Promise<{ bucket: string; s3: S3Settings; drop(): Promise<void> }> {
+  const { s3 } = engines();
+  const client = s3Client(s3);
+  const bucket = uniqueName('quillora-test').replace(/_/g, '-');
+  await client.send(new CreateBucketCommand({ Bucket: bucket }));
+  return {
+    bucket,
+    s3,
+    drop: async () => {
+      for (const key of await bucketKeys(client, bucket)) {
+        await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: key }));
+      }
+      await client.send(new DeleteBucketCommand({ Bucket: bucket }));
+      client.destroy();
+    },
+  };
+}
+
+export function s3Client(s3: S3Settings): S3Client {
+  return new S3Client({
+    endpoint: s3.endpoint,
+    region: s3.region,
+    forcePathStyle: true,
+    credentials: { accessKeyId: s3.accessKeyId, secretAccessKey: s3.secretAccessKey },
+  });
+}
+
+export async function bucketKeys(client: S3Client, bucket: string): Promise<string[]> {
+  const page = await client.send(new ListObjectsV2Command({ Bucket: bucket }));
+  return (page.Contents ?? []).map((object) => object.Key!).sort();
+}
+
+/** The service's settings for that bucket. */
+export function s3Env(bucket: string, s3: S3Settings): Record<string, string> {
+  return {
+    QUILLORA_S3_BUCKET: bucket,
+    QUILLORA_S3_ENDPOINT: s3.endpoint,
+    QUILLORA_S3_REGION: s3.region,
+    QUILLORA_S3_ACCESS_KEY_ID: s3.accessKeyId,
+    QUILLORA_S3_SECRET_ACCESS_KEY: s3.secretAccessKey,
+    QUILLORA_S3_FORCE_PATH_STYLE: 'true',
   };
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 
 export interface Running {
@@ -21,7 +21,11 @@ export function tempDir(prefix = 'quillora-test-'): string {
  * Starts the real service on 127.0.0.1 and a free port. Without `dataDir` it gets a data folder of its own,
  * which close() removes; a given folder is kept (a restart reuses it).
  */
-export async function startService(env: Record<string, string> = {}, dataDir?: string): Promise<Running> {
+export async function startService(
+  env: Record<string, string> = {},
+  dataDir?: string,
+  options: BuildOptions = {},
+): Promise<Running> {
   const ownDir = dataDir === undefined;
   dataDir ??= tempDir();
   const config = loadConfig({
@@ -36,7 +40,7 @@ export async function startService(env: Record<string, string> = {}, dataDir?: s
     QUILLORA_PARSE_CONCURRENCY: '2',
     ...env,
   });
-  const app = await buildApp(config);
+  const app = await buildApp(config, options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no address');
@@ -59,7 +63,8 @@ export function removeDir(dir: string): void {
 export interface Reply {
   status: number;
   headers: Headers;
-  body: any; // decoded JSON (or text when the answer is not JSON); tests inspect it freely
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- decoded JSON (or text); tests inspect it freely
+  body: any;
 }
 
 export interface CallOptions {

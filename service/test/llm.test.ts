@@ -66,9 +66,9 @@ describe('answers written by a configured model', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.message).toBe('Chlorophyll takes up red and blue light. [P2]');
     expect(reply.body.references[0]).toMatchObject({ page: 2 });
-    expect(seen[0]!.authorization).toBe('Bearer sk-test-key');
-    expect(seen[0]!.body.model).toBe('test-model');
-    const prompt = seen[0]!.body.messages.at(-1)!.content;
+    expect(seen[0].authorization).toBe('Bearer sk-test-key');
+    expect(seen[0].body.model).toBe('test-model');
+    const prompt = seen[0].body.messages.at(-1)!.content;
     expect(prompt).toContain('(page 2)');
     expect(prompt).toContain('What does chlorophyll absorb?');
   });

@@ -85,7 +85,7 @@ export function bookPages(pageCount: number, linesPerPage = 30): string[][] {
     'Lakes',
   ];
   return Array.from({ length: pageCount }, (_, p) => {
-    const topic = topics[p % topics.length]!;
+    const topic = topics[p % topics.length];
     const lines = [`Chapter ${p + 1}: ${topic} of region ${p + 1}`];
     for (let l = 1; l < linesPerPage; l += 1) {
       lines.push(
@@ -136,7 +136,7 @@ function flateStream(deflated: Buffer, extra = ''): Buffer {
 /** Objects 1..n in order (1 is the catalog), with a correct cross-reference table. */
 function assemblePdf(objects: Buffer[]): Uint8Array {
   const parts: Buffer[] = [Buffer.from('%PDF-1.4\n')];
-  let at = parts[0]!.length;
+  let at = parts[0].length;
   const offsets: number[] = [];
   objects.forEach((object, i) => {
     const framed = Buffer.concat([Buffer.from(`${i + 1} 0 obj\n`), object, Buffer.from('\nendobj\n')]);

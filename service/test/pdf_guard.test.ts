@@ -101,7 +101,7 @@ describe('a PDF that unpacks to far more than its size', () => {
       ]);
       expect(replies.map((reply) => reply.status)).toEqual([422, 422, 200, 422]);
       for (const reply of [replies[0], replies[1], replies[3]])
-        expect(reply!.body.message).toMatch(/too complex/i);
+        expect(reply.body.message).toMatch(/too complex/i);
       expect(await leftovers(svc)).toEqual({
         ...before,
         files: before.files + 1,

@@ -143,7 +143,7 @@ describe.each(engines)('repositories on $name', (engine) => {
       });
       ids.push(message._id);
     }
-    await db.chats.touch(a.chatId, ids[2]!, new Date(Date.now() + 1000).toISOString());
+    await db.chats.touch(a.chatId, ids[2], new Date(Date.now() + 1000).toISOString());
     expect((await db.chats.pageOf(userId, 10, 0)).map((c) => c.id)).toEqual([a.chatId, b.chatId]);
     expect(await db.chats.countOf(userId)).toBe(2);
     expect((await db.messages.pageNewestFirst(a.chatId, 2, 0)).map((m) => m.message)).toEqual([

@@ -23,7 +23,7 @@ async function runServer(cwd: string, script: string) {
       const match = /Quillora is running at (http:\/\/127\.0\.0\.1:(\d+))\/\n/.exec(stdout);
       if (match && match[2] !== '0') {
         clearTimeout(timer);
-        resolve(match[1]!);
+        resolve(match[1]);
       }
     });
     child.on('exit', (code) => reject(new Error(`exited early with ${code}`)));

@@ -9,7 +9,7 @@ function serviceBaseUrl(): string {
 }
 
 /** Host of the application store page; a build setting. */
-const storeHost: string = import.meta.env.VITE_STORE_HOST || 'play.google.com';
+const storeHost: string = (import.meta.env.VITE_STORE_HOST as string | undefined) || 'play.google.com';
 let appLink: string | undefined;
 
 export const Constants = {

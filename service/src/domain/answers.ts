@@ -6,6 +6,8 @@ import { newId, nowIso, today } from '../util/ids.js';
 import type { ChatRow } from '../storage/repositories/chats.js';
 import type { MessageJson } from '../storage/repositories/messages.js';
 import type { Services } from '../services.js';
+import { userLimits } from './quotas.js';
+import { citedReferences } from './references.js';
 
 const quotaMessage = (limit: number) =>
   `You have used today's ${limit} questions. Please come back tomorrow.`;
@@ -17,7 +19,7 @@ export async function askQuestion(
   chat: ChatRow,
   question: string,
 ): Promise<MessageJson> {
-  const limit = s.config.quotaMessagesPerDay;
+  const limit = (await userLimits(s, userId)).messagesPerDay;
   if ((await s.usage.get(userId)).messages >= limit) throw new HttpError(429, quotaMessage(limit));
   const askedAt = nowIso();
 
@@ -42,7 +44,7 @@ export async function askQuestion(
       chatId: chat.id,
       author: 'assistant',
       message: answer.text,
-      references: answer.references,
+      references: citedReferences(answer.text, answer.references, s.config.referenceMaxChars),
       createdAt: answeredAt,
     });
     await tx.chats.touch(chat.id, stored._id, answeredAt);
@@ -54,7 +56,7 @@ async function compose(s: Services, sourceId: string, question: string): Promise
   const index = await s.indexes.get(sourceId);
   const builtIn = builtInAnswer(index, question);
   if (!s.config.llm || !question.trim()) return builtIn;
-  const passages = retrieve(index, question, 5).map((i) => index.passages[i]!);
+  const passages = retrieve(index, question, 5).map((i) => index.passages[i]);
   if (!passages.length) return builtIn;
   const text = await llmAnswer(s.config.llm, question, passages);
   return text ? { text, references: passages.map((p) => ({ page: p.page, text: p.text })) } : builtIn;

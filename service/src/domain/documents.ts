@@ -1,4 +1,3 @@
-import { renameSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { liveIndex } from '../engine/prepare.js';
 import { welcomeText } from '../engine/welcome.js';
@@ -8,7 +7,8 @@ import { damaged, hasPdfEnd, hasPdfMagic } from '../pdf/extract.js';
 import type { ProgressReporter } from './upload_progress.js';
 import type { ChatJson } from '../storage/repositories/chats.js';
 import type { Services } from '../services.js';
-import { removeQuietly } from '../storage/file_store.js';
+import { textBytes } from '../storage/repositories/sources.js';
+import { storageQuotaMessage, userLimits } from './quotas.js';
 
 export const documentQuotaMessage = (limit: number) =>
   `You have added today's ${limit} documents. Please come back tomorrow.`;
@@ -26,8 +26,8 @@ export function displayNameOf(fileName: string | undefined): string {
 }
 
 /**
- * Turns an uploaded temp file into a document and its conversation. Checks come first; rows and the
- * file move are one transaction, so a refusal or a crash leaves no half document behind.
+ * Turns an uploaded temp file into a document and its conversation. Checks come first; the rows are one
+ * transaction, undone together with the stored file, so a refusal or a crash leaves no half document behind.
  */
 export async function createDocumentChat(
   s: Services,
@@ -38,13 +38,17 @@ export async function createDocumentChat(
 ): Promise<ChatJson> {
   const { size } = await stat(tempFile);
   if (size === 0) throw new HttpError(400, 'The file is empty.');
+  const limits = await userLimits(s, userId);
+  if ((await s.sources.storedBytes(userId)) + size > limits.bytes) {
+    throw new HttpError(413, storageQuotaMessage(limits.bytes));
+  }
   if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
   const { pageCount, pages, info } = await s.parser.read(
     tempFile,
     size,
-    { maxPages: s.config.maxPages },
-    { signal, onProgress: (stage, done, total) => progress?.report(stage as 'reading', done, total) },
+    { maxPages: s.config.maxPages, ocr: s.config.ocr },
+    { signal, onProgress: (stage, done, total) => progress?.report(stage, done, total) },
   );
   progress?.report('indexing', 0, 1);
   // Splitting, indexing and the suggested questions take long on a large document: another thread does them.
@@ -59,13 +63,21 @@ export async function createDocumentChat(
   const chatId = newId();
   const messageId = newId();
   const now = nowIso();
-  const target = s.storage.fileFor(sourceId);
-  const limit = s.config.quotaDocumentsPerDay;
+  const limit = limits.documentsPerDay;
+  const stored = size + textBytes(passages);
+  // The document is stored before its rows are committed, never after: a row always has its file. A
+  // crash in between leaves a file without a row, which the start-up (or periodic) sweep removes.
+  await s.storage.put(sourceId, tempFile);
   try {
     await s.db.transaction(async (tx) => {
       // Counted first and atomically: concurrent uploads (in any process) cannot both take the last one.
+      // On PostgreSQL this also holds the user's counter row until commit, so the stored bytes read
+      // next include every upload of theirs that committed before.
       if (!(await tx.usage.tryAdd(userId, 'sources', limit, today())))
         throw new HttpError(429, documentQuotaMessage(limit));
+      if ((await tx.sources.storedBytes(userId)) + stored > limits.bytes) {
+        throw new HttpError(413, storageQuotaMessage(limits.bytes));
+      }
       await tx.sources.insert(
         {
           id: sourceId,
@@ -74,6 +86,7 @@ export async function createDocumentChat(
           size_bytes: size,
           page_count: pageCount,
           created_at: now,
+          text_bytes: stored - size,
         },
         passages,
       );
@@ -96,15 +109,13 @@ export async function createDocumentChat(
         createdAt: now,
       });
       await tx.chats.touch(chatId, messageId, now);
-      // Last step inside the transaction: if the move fails, nothing was committed.
-      renameSync(tempFile, target);
     });
   } catch (error) {
-    await removeQuietly(target);
+    await s.storage.remove(sourceId).catch(() => undefined);
     throw error;
   }
   s.indexes.put(sourceId, liveIndex(prepared));
   const row = await s.chats.findOwned(chatId, userId);
   if (!row) throw new Error('conversation missing after commit');
-  return s.chats.toJson(row, true);
+  return s.chats.toJson(row, true, s.config.listMessageIds);
 }

@@ -109,11 +109,11 @@ function leadingPassages(index: Bm25Index, page: number | null, limit: number): 
 
 function pickSentences(index: Bm25Index, chosen: Hit[], queryTerms: Set<string>): Pick[] {
   const candidates: Pick[] = [];
-  const best = chosen[0]!.score;
+  const best = chosen[0].score;
   chosen.forEach((hit, rank) => {
     // A sentence is worth as much as its words and as the passage around it.
     const weight = 0.4 + (0.6 * hit.score) / best;
-    const all = passageSentences(index.passages[hit.index]!.text);
+    const all = passageSentences(index.passages[hit.index].text);
     let headingBonus = 0;
     all.forEach((sentence, position) => {
       const sentenceTerms = new Set(terms(sentence));
@@ -137,7 +137,7 @@ function pickSentences(index: Bm25Index, chosen: Hit[], queryTerms: Set<string>)
     const key = candidate.sentence.toLowerCase();
     if (seen.has(key)) continue;
     const n = words(candidate.sentence).length;
-    if (picks.length && (n > budget || candidate.score < picks[0]!.score * 0.45)) continue;
+    if (picks.length && (n > budget || candidate.score < picks[0].score * 0.45)) continue;
     seen.add(key);
     picks.push(candidate);
     budget -= n;
@@ -149,7 +149,7 @@ function pickSentences(index: Bm25Index, chosen: Hit[], queryTerms: Set<string>)
     const next = candidates.find((c) => c.passage === top.passage && c.position === top.position + 1);
     if (next) picks.push(next);
   }
-  return picks.map((pick) => ({ ...pick, passage: chosen[pick.passage]!.index }));
+  return picks.map((pick) => ({ ...pick, passage: chosen[pick.passage].index }));
 }
 
 function shorten(sentence: string): string {
@@ -165,7 +165,7 @@ function compose(index: Bm25Index, picks: Pick[]): Answer {
   let lastPage = -1;
   const cite = () => lastPage > 0 && pieces.push(`[P${lastPage}]`);
   for (const pick of picks) {
-    const passage = index.passages[pick.passage]!;
+    const passage = index.passages[pick.passage];
     if (passage.page !== lastPage) {
       cite();
       lastPage = passage.page;

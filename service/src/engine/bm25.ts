@@ -47,7 +47,7 @@ export class Bm25Index {
   static fromData(data: IndexData): Bm25Index {
     const docTerms = data.counts.map((pairs) => {
       const tf = new Map<string, number>();
-      for (let i = 0; i + 1 < pairs.length; i += 2) tf.set(data.vocabulary[pairs[i]!]!, pairs[i + 1]!);
+      for (let i = 0; i + 1 < pairs.length; i += 2) tf.set(data.vocabulary[pairs[i]], pairs[i + 1]);
       return tf;
     });
     return new Bm25Index(data.passages, docTerms);
@@ -89,13 +89,13 @@ export class Bm25Index {
     const unique = [...new Set(queryTerms)].filter((term) => this.df.has(term));
     const hits: Hit[] = [];
     this.docTerms.forEach((tf, index) => {
-      if (filter && !filter(this.passages[index]!)) return;
+      if (filter && !filter(this.passages[index])) return;
       let score = 0;
       for (const term of unique) {
         const f = tf.get(term);
         if (!f) continue;
         score +=
-          (this.idf(term) * f * (K1 + 1)) / (f + K1 * (1 - B + (B * this.lengths[index]!) / this.avgLength));
+          (this.idf(term) * f * (K1 + 1)) / (f + K1 * (1 - B + (B * this.lengths[index]) / this.avgLength));
       }
       if (score > 0) hits.push({ index, score });
     });

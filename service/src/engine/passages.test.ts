@@ -29,7 +29,7 @@ describe('passages', () => {
       ' ',
     );
     const passages = splitPassages([`Intro\n${long}`, 'Second Page\nShort text.']);
-    expect(passages[0]!.text.startsWith('Intro\nSentence number 0')).toBe(true);
+    expect(passages[0].text.startsWith('Intro\nSentence number 0')).toBe(true);
     expect(passages.filter((p) => p.page === 1).length).toBeGreaterThan(3);
     for (const passage of passages) expect(passage.text.split(/\s+/).length).toBeLessThanOrEqual(80);
     expect(passages.at(-1)).toEqual({ page: 2, text: 'Second Page\nShort text.' });

@@ -63,7 +63,7 @@ export function splitPassages(pages: string[]): Passage[] {
       for (const sentence of (heading ? [block] : sentences(block)).flatMap(boundedPieces)) {
         const n = words(sentence).length;
         const full = count + n > PASSAGE_WORDS || chars + sentence.length >= PASSAGE_CHARS;
-        if (count > 0 && full && !(parts.length === 1 && isHeadingLine(parts[0]!))) flush();
+        if (count > 0 && full && !(parts.length === 1 && isHeadingLine(parts[0]))) flush();
         parts.push(sentence);
         count += n;
         chars += sentence.length + 1;

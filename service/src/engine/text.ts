@@ -54,7 +54,7 @@ export function terms(text: string): string[] {
 export function sentences(text: string): string[] {
   return text
     .replace(/\s+/g, ' ')
-    .split(/(?<=[.!?])\s+(?=["'“(\[]?[\p{Lu}\p{N}])/u)
+    .split(/(?<=[.!?])\s+(?=["'“([]?[\p{Lu}\p{N}])/u)
     .map((sentence) => sentence.trim())
     .filter((sentence) => sentence.length > 0);
 }

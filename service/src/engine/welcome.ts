@@ -59,7 +59,7 @@ function headingQuestions(index: Bm25Index): string[] {
     out.push(`What does the document say about ${heading}?`);
   }
   // The first heading is usually the title; the sections beneath it make better questions.
-  return out.length > 1 ? [...out.slice(1), out[0]!] : out;
+  return out.length > 1 ? [...out.slice(1), out[0]] : out;
 }
 
 function termQuestions(index: Bm25Index): string[] {
@@ -85,7 +85,7 @@ function termQuestions(index: Bm25Index): string[] {
       : [...repeated, ...all.filter(({ term, entry }) => entry.n < 2 && term.length >= 5)]
   ).slice(0, 8);
   return scored.map(({ entry }) => {
-    const form = [...entry.forms.entries()].sort((a, b) => b[1] - a[1])[0]![0];
+    const form = [...entry.forms.entries()].sort((a, b) => b[1] - a[1])[0][0];
     return `What is said about ${form}?`;
   });
 }

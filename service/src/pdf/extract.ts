@@ -1,8 +1,29 @@
 import { open } from 'node:fs/promises';
 import { loadConfig, type ParseSettings } from '../config.js';
-import { ParsePool, type Extracted, type ReadLimits } from './pool.js';
+import { ParsePool, type Extracted, type OcrSettings } from './pool.js';
 
-export { damaged, ParsePool, type Extracted, type ReadLimits, type ProgressListener } from './pool.js';
+export {
+  damaged,
+  ParsePool,
+  type Extracted,
+  type OcrSettings,
+  type ReadLimits,
+  type ProgressListener,
+} from './pool.js';
+
+export interface ExtractLimits {
+  maxPages: number;
+  /** Recognition of scanned pages; none: such pages stay without text. */
+  ocr?: OcrSettings;
+  /** Hears how far recognition has got. */
+  onProgress?: (progress: ParseProgress) => void;
+}
+
+export interface ParseProgress {
+  stage: 'recognising';
+  done: number;
+  total: number;
+}
 
 /** Checks the first bytes: anything that does not start like a PDF is refused before parsing. */
 export async function hasPdfMagic(file: string): Promise<boolean> {
@@ -36,12 +57,21 @@ export async function hasPdfEnd(file: string, size: number): Promise<boolean> {
 export async function extractPdfText(
   file: string,
   size: number,
-  limits: ReadLimits,
+  { maxPages, ocr, onProgress }: ExtractLimits,
   settings: ParseSettings = { ...loadConfig({}).parse, processes: 1 },
 ): Promise<Extracted> {
   const pool = new ParsePool(settings);
   try {
-    return await pool.read(file, size, limits);
+    return await pool.read(
+      file,
+      size,
+      { maxPages, ocr },
+      {
+        onProgress: (stage, done, total) => {
+          if (stage === 'recognising') onProgress?.({ stage, done, total });
+        },
+      },
+    );
   } finally {
     await pool.close();
   }

@@ -6,6 +6,7 @@
 import { open } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { recogniseScannedPages } from './ocr.mjs';
 
 const require = createRequire(import.meta.url);
 const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
@@ -46,7 +47,7 @@ const jobs = [];
 let busy = false;
 
 process.on('message', (message) => {
-  if (message.kind === 'read') {
+  if (message.kind === 'read' || message.kind === 'recognise') {
     jobs.push(message);
     void drain();
   } else if (message.kind === 'yield') stopAsked = true;
@@ -66,7 +67,7 @@ async function drain() {
     ).unref();
     let outcome;
     try {
-      outcome = await read(job);
+      outcome = await (job.kind === 'recognise' ? recognise(job) : read(job));
     } catch (error) {
       outcome = refusal(error);
     }
@@ -157,6 +158,37 @@ async function read(job) {
     post({ kind: 'page', key: job.key, number, text });
   }
   return { kind: 'end', next: to + 1 };
+}
+
+/**
+ * Recognises the pages that are pictures of text, with the text read so far (`job.texts`, one entry per
+ * page) to tell which; sends each page whose text recognition improved.
+ */
+async function recognise(job) {
+  let doc;
+  try {
+    doc = await openDocument(job);
+  } catch (error) {
+    await closeOpen();
+    return refusal(error);
+  }
+  const texts = [...job.texts];
+  const outcome = await recogniseScannedPages({
+    doc,
+    ops: pdfjs.OPS,
+    texts,
+    options: job.ocr,
+    onStart: (total, engines) => post({ kind: 'recognising', key: job.key, total, engines }),
+    onProgress: (done, total) => post({ kind: 'progress', key: job.key, done, total }),
+  });
+  if (outcome.kind !== 'recognised') return outcome;
+  for (const number of outcome.pages) {
+    const text = texts[number - 1];
+    if (text === job.texts[number - 1]) continue;
+    if (text.length > job.maxPageChars) return { kind: 'page-text', page: number };
+    post({ kind: 'page', key: job.key, number, text, replace: true });
+  }
+  return { kind: 'recognised', pages: outcome.pages };
 }
 
 /** The page's text, read as a stream so that a page past the cap is given up without holding all of it. */

@@ -12,9 +12,31 @@ const FIRST_PAGES = 6;
 /** Ranges stay between these sizes: smaller costs a document open per range, larger shares less well. */
 const MIN_RANGE = 6;
 const MAX_RANGE = 48;
+/**
+ * Memory one recognition engine may add to a parse process (about 120 MB measured at 200 dpi, with room):
+ * the cap grows by this for each engine, so a file's own decoding keeps the margin it had.
+ */
+const OCR_ENGINE_MB = 160;
+/** Pages with fewer letters and digits than this may be pictures of text (as ocr.mjs counts a text layer). */
+const TEXT_LAYER_MIN_CHARACTERS = 16;
+const readable = (text: string) => (text.match(/[\p{L}\p{N}]/gu) ?? []).length;
+
+/** How scanned pages are read: `Config['ocr']`. */
+export interface OcrSettings {
+  /** Installed language packages, in the order recognition tries them; empty: no recognition. */
+  languages: string[];
+  /** Recognition engines one parse runs side by side. */
+  threads: number;
+  /** Scanned pages one document may have. */
+  maxPages: number;
+  /** Recognition time allowed per scanned page; a document's budget is this times its scanned pages. */
+  secondsPerPage: number;
+}
 
 export interface ReadLimits {
   maxPages: number;
+  /** Recognition of scanned pages; none: such pages stay without text. */
+  ocr?: OcrSettings;
 }
 
 export interface Extracted {
@@ -22,10 +44,12 @@ export interface Extracted {
   pages: string[];
   /** The PDF's document information (Title, Author, ...), where it has one. */
   info: Record<string, string>;
+  /** Page numbers whose text came from recognition. */
+  recognised: number[];
 }
 
 /** Called as pages are read; `stage` is what is being done, `done` of `total` units of it. */
-export type ProgressListener = (stage: string, done: number, total: number) => void;
+export type ProgressListener = (stage: 'reading' | 'recognising', done: number, total: number) => void;
 
 export interface ReadOptions {
   onProgress?: ProgressListener;
@@ -43,6 +67,11 @@ const tooSlow = () =>
 const busy = () =>
   new HttpError(503, 'Many documents are being read just now. Please try again in a minute.');
 const cancelled = () => new HttpError(499, 'The upload was cancelled.');
+const recognitionTooSlow = (pages: number, seconds: number) =>
+  new HttpError(
+    422,
+    `Reading the ${pages} scanned ${pages === 1 ? 'page' : 'pages'} of this PDF took longer than its limit of ${seconds} seconds. Please try a smaller or sharper scan.`,
+  );
 
 type Outcome =
   | { kind: 'end'; next: number; reason?: 'yield' | 'memory' }
@@ -50,17 +79,23 @@ type Outcome =
   | { kind: 'page-text'; page: number }
   | { kind: 'text'; page: number }
   | { kind: 'password' }
-  | { kind: 'damaged' };
+  | { kind: 'damaged' }
+  | { kind: 'recognised'; pages: number[] }
+  | { kind: 'too-many-scanned'; count: number };
 type FromWorker =
   | (Outcome & { key: string })
   | { kind: 'ready' }
   | { kind: 'memory'; bytes: number }
   | { kind: 'opened'; key: string; pageCount: number; info: Record<string, string> }
-  | { kind: 'page'; key: string; number: number; text: string };
+  | { kind: 'page'; key: string; number: number; text: string; replace?: boolean }
+  | { kind: 'recognising'; key: string; total: number; engines: number }
+  | { kind: 'progress'; key: string; done: number; total: number };
 
 interface Range {
   from: number;
   to: number;
+  /** Not a range of pages to read but the recognition of the document's scanned pages. */
+  recognise?: boolean;
 }
 
 /** One upload being read: its pages arrive from one or more processes, range by range. */
@@ -79,6 +114,9 @@ interface Doc {
   pending: Range[];
   active: Set<Worker>;
   started: boolean;
+  /** Recognition of scanned pages has been handed out (it comes once all text is read). */
+  recognising: boolean;
+  recognised: number[];
   deadline?: NodeJS.Timeout;
   onProgress?: ProgressListener;
   settle: (outcome: Extracted | HttpError) => void;
@@ -92,6 +130,8 @@ interface Worker {
   openKey?: string;
   documents: number;
   yieldAsked: boolean;
+  /** Memory allowed beyond the cap while recognition engines run in the process. */
+  extraBytes: number;
   /** Why the process is being stopped, when the service stops it. */
   stopping?: HttpError | 'retire';
   exited: Promise<void>;
@@ -170,6 +210,8 @@ export class ParsePool {
         pending: [{ from: 1, to: FIRST_PAGES }],
         active: new Set(),
         started: false,
+        recognising: false,
+        recognised: [],
         onProgress: options.onProgress,
         settle: (outcome) => {
           options.signal?.removeEventListener('abort', abort);
@@ -216,6 +258,7 @@ export class ParsePool {
       ready: false,
       documents: 0,
       yieldAsked: false,
+      extraBytes: 0,
       exited: new Promise<void>((resolve) => (exited = resolve)),
       stderrTail: '',
     };
@@ -279,7 +322,7 @@ export class ParsePool {
       return this.pump();
     }
     if (message.kind === 'memory') {
-      if (message.bytes > this.capBytes() && worker.job) this.stop(worker, tooComplex());
+      if (message.bytes > this.capBytes() + worker.extraBytes && worker.job) this.stop(worker, tooComplex());
       return;
     }
     const job = worker.job;
@@ -289,7 +332,37 @@ export class ParsePool {
       case 'opened':
         return this.opened(doc, message.pageCount, message.info);
       case 'page':
-        return this.page(doc, message.number, message.text);
+        return message.replace
+          ? this.replacePage(doc, message.number, message.text)
+          : this.page(doc, message.number, message.text);
+      case 'recognising': {
+        // Recognition is slow by nature: from here on the document's own budget holds instead.
+        const seconds = message.total * (doc.limits.ocr?.secondsPerPage ?? 1);
+        clearTimeout(doc.deadline);
+        doc.deadline = setTimeout(
+          () => void this.fail(doc, recognitionTooSlow(message.total, seconds)),
+          seconds * 1000,
+        );
+        worker.extraBytes = message.engines * OCR_ENGINE_MB * 1024 * 1024;
+        return doc.onProgress?.('recognising', 0, message.total);
+      }
+      case 'progress':
+        return doc.onProgress?.('recognising', message.done, message.total);
+      case 'recognised':
+        worker.job = undefined;
+        worker.extraBytes = 0;
+        doc.active.delete(worker);
+        doc.recognised = message.pages;
+        this.finishIfRead(doc);
+        return this.pump();
+      case 'too-many-scanned':
+        return void this.fail(
+          doc,
+          new HttpError(
+            413,
+            `This PDF has ${message.count} scanned pages; the limit is ${doc.limits.ocr?.maxPages ?? 0} scanned pages.`,
+          ),
+        );
       case 'end':
         worker.job = undefined;
         worker.yieldAsked = false;
@@ -364,19 +437,39 @@ export class ParsePool {
     doc.onProgress?.('reading', doc.read, doc.pageCount!);
   }
 
+  private replacePage(doc: Doc, number: number, text: string): void {
+    if (number < 1 || number > (doc.pageCount ?? 0)) return;
+    doc.chars += text.length - doc.pages[number - 1]!.length;
+    doc.pages[number - 1] = text;
+    if (doc.chars > this.settings.maxTextChars) void this.fail(doc, this.tooMuchText());
+  }
+
   private finishIfRead(doc: Doc): void {
     if (doc.pageCount === undefined || doc.pending.length || doc.active.size) return;
     if (doc.read < doc.pageCount) return void this.fail(doc, damaged());
+    // Pages that may be pictures of text are recognised once all the text is in, by one process.
+    const ocr = doc.limits.ocr;
+    if (
+      !doc.recognising &&
+      ocr?.languages.length &&
+      doc.pages.some((text) => readable(text) < TEXT_LAYER_MIN_CHARACTERS)
+    ) {
+      doc.recognising = true;
+      doc.pending.push({ from: 0, to: 0, recognise: true });
+      return;
+    }
     if (!doc.pages.some((text) => /[\p{L}\p{N}]/u.test(text)))
       return void this.fail(
         doc,
         new HttpError(
           422,
-          'This PDF has no text that can be read (it may be a scanned image). Please upload a PDF with selectable text.',
+          doc.recognised.length > 0
+            ? 'This PDF has no text that can be read (it may be a scanned image). No words could be recognised on its pages either; please upload a sharper scan or a PDF with selectable text.'
+            : 'This PDF has no text that can be read (it may be a scanned image). Please upload a PDF with selectable text.',
         ),
       );
     this.remove(doc);
-    doc.settle({ pageCount: doc.pageCount, pages: doc.pages, info: doc.info });
+    doc.settle({ pageCount: doc.pageCount, pages: doc.pages, info: doc.info, recognised: doc.recognised });
   }
 
   private remove(doc: Doc): void {
@@ -451,6 +544,20 @@ export class ParsePool {
     worker.openKey = doc.key;
     doc.active.add(worker);
     const capBytes = this.capBytes();
+    if (range.recognise) {
+      const { languages, threads, maxPages } = doc.limits.ocr!;
+      worker.child.send({
+        kind: 'recognise',
+        key: doc.key,
+        file: doc.file,
+        size: doc.size,
+        texts: doc.pages,
+        ocr: { languages, threads, maxPages },
+        maxPageChars: this.settings.maxPageChars,
+        reportMs: MEMORY_SAMPLE_MS,
+      });
+      return;
+    }
     worker.child.send({
       kind: 'read',
       key: doc.key,
@@ -475,7 +582,7 @@ export class ParsePool {
       if (pid === undefined || worker.stopping) continue;
       void residentBytes(pid).then((bytes) => {
         if (bytes === undefined || worker.stopping) return;
-        if (bytes > capBytes) this.stop(worker, worker.job ? tooComplex() : 'retire');
+        if (bytes > capBytes + worker.extraBytes) this.stop(worker, worker.job ? tooComplex() : 'retire');
         // A process that kept much of its last document is replaced while it is idle.
         else if (!worker.job && worker.ready && bytes > capBytes / 2) this.stop(worker, 'retire');
       });

@@ -7,10 +7,15 @@ import { SqlMessagesRepository, type MessagesRepository } from './repositories/m
 import { SqlSourcesRepository, type SourcesRepository } from './repositories/sources.js';
 import { SqlUsageRepository, type UsageRepository } from './repositories/usage.js';
 import { SqlUsersRepository, type UsersRepository } from './repositories/users.js';
+import {
+  SqlSignInFailuresRepository,
+  type SignInFailuresRepository,
+} from './repositories/sign_in_failures.js';
 
 /** Every repository, over one connection or one open transaction. */
 export interface Repositories {
   users: UsersRepository;
+  signInFailures: SignInFailuresRepository;
   usage: UsageRepository;
   sources: SourcesRepository;
   chats: ChatsRepository;
@@ -29,6 +34,7 @@ export interface Database extends Repositories {
 export function repositoriesOver(sql: Sql): Repositories {
   return {
     users: new SqlUsersRepository(sql),
+    signInFailures: new SqlSignInFailuresRepository(sql),
     usage: new SqlUsageRepository(sql),
     sources: new SqlSourcesRepository(sql),
     chats: new SqlChatsRepository(sql),

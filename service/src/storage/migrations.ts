@@ -1,12 +1,76 @@
 import type Database from 'better-sqlite3';
 import type { Sql } from './sql.js';
+import { normaliseEmail } from '../util/email.js';
 
 /**
  * One schema step: the same SQL for both engines, or each engine its own where they differ (identity
  * columns, 64-bit integers). Steps are applied in order and never edited once shipped; add a new one.
  * SQLite records how many ran in `user_version`, PostgreSQL in the `schema_version` table.
  */
-export type Migration = string | { sqlite: string; postgres: string };
+export type Migration = string | { sqlite: string; postgres: string } | DataStep;
+
+/**
+ * A step SQL cannot say (Unicode normalisation): code per engine, run inside the migration's
+ * transaction, synchronously on SQLite's own handle and through `tx` on PostgreSQL.
+ */
+export interface DataStep {
+  sqlite: (db: Database.Database) => void;
+  postgres: (tx: Sql) => Promise<void>;
+}
+
+/**
+ * Stored addresses in their normal form (NFC, case-folded). Where two accounts collapse into one
+ * address, the oldest keeps it; the others keep their documents and their signed-in devices but no
+ * longer sign in by password: their address moves to `superseded_email`. Nothing is deleted, and
+ * nothing is merged into an account whose password another person may have chosen.
+ */
+export function planEmailNormalisation(rows: { id: string; email: string }[]): {
+  keep: [id: string, email: string][];
+  supersede: [id: string, original: string][];
+} {
+  const taken = new Set<string>();
+  const keep: [string, string][] = [];
+  const supersede: [string, string][] = [];
+  for (const row of rows) {
+    const email = normaliseEmail(row.email);
+    if (taken.has(email)) supersede.push([row.id, row.email]);
+    else {
+      taken.add(email);
+      keep.push([row.id, email]);
+    }
+  }
+  return { keep, supersede };
+}
+
+const EMAIL_ROWS = 'SELECT id, email FROM users WHERE email IS NOT NULL ORDER BY created_at, id';
+// Every address is cleared first, so the unique index never sees two rows mid-way.
+const CLEAR_EMAIL = 'UPDATE users SET email = NULL WHERE id = ?';
+const SET_EMAIL = 'UPDATE users SET email = ? WHERE id = ?';
+const SUPERSEDE = 'UPDATE users SET superseded_email = ? WHERE id = ?';
+// Idle guests are counted from the upgrade: nobody is removed for time before it was measured.
+const SEEN_NOW = 'UPDATE users SET last_seen_at = ? WHERE last_seen_at IS NULL';
+
+const normaliseStoredEmails: DataStep = {
+  sqlite(db) {
+    const rows = db.prepare(EMAIL_ROWS).all() as { id: string; email: string }[];
+    const plan = planEmailNormalisation(rows);
+    for (const row of rows) db.prepare(CLEAR_EMAIL).run(row.id);
+    for (const [id, email] of plan.keep) db.prepare(SET_EMAIL).run(email, id);
+    for (const [id, original] of plan.supersede) db.prepare(SUPERSEDE).run(original, id);
+    db.prepare(SEEN_NOW).run(new Date().toISOString());
+  },
+  async postgres(tx) {
+    const rows = await tx.all<{ id: string; email: string }>(EMAIL_ROWS);
+    const plan = planEmailNormalisation(rows);
+    for (const row of rows) await tx.run(CLEAR_EMAIL, [row.id]);
+    for (const [id, email] of plan.keep) await tx.run(SET_EMAIL, [email, id]);
+    for (const [id, original] of plan.supersede) await tx.run(SUPERSEDE, [original, id]);
+    await tx.run(SEEN_NOW, [new Date().toISOString()]);
+  },
+};
+
+const isDataStep = (step: Migration): step is DataStep =>
+  typeof step === 'object' && typeof step.sqlite === 'function';
 
 export const migrations: Migration[] = [
   {
@@ -133,10 +197,53 @@ export const migrations: Migration[] = [
   );
   `,
   },
+  {
+    sqlite: `
+  ALTER TABLE users ADD COLUMN superseded_email TEXT;
+  ALTER TABLE users ADD COLUMN last_seen_at TEXT;
+  CREATE INDEX users_kind_created ON users(kind, created_at);
+  CREATE INDEX users_kind_seen ON users(kind, last_seen_at);
+  CREATE TABLE sign_in_failures (
+    email TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  ALTER TABLE sources ADD COLUMN text_bytes INTEGER NOT NULL DEFAULT 0;
+  UPDATE sources SET text_bytes =
+    (SELECT COALESCE(SUM(LENGTH(CAST(text AS BLOB))), 0) FROM passages WHERE source_id = sources.id);
+  CREATE INDEX sources_user ON sources(user_id);
+  `,
+    postgres: `
+  ALTER TABLE users ADD COLUMN superseded_email TEXT;
+  ALTER TABLE users ADD COLUMN last_seen_at TEXT;
+  CREATE INDEX users_kind_created ON users(kind, created_at);
+  CREATE INDEX users_kind_seen ON users(kind, last_seen_at);
+  CREATE TABLE sign_in_failures (
+    email TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    locked_until BIGINT NOT NULL,
+    updated_at BIGINT NOT NULL
+  );
+  ALTER TABLE sources ADD COLUMN text_bytes BIGINT NOT NULL DEFAULT 0;
+  UPDATE sources SET text_bytes =
+    (SELECT COALESCE(SUM(octet_length(text)), 0) FROM passages WHERE source_id = sources.id);
+  CREATE INDEX sources_user ON sources(user_id);
+  `,
+  },
+  normaliseStoredEmails,
 ];
 
+/** The SQL of a schema step for `engine`; data steps are run by `runStep` instead. */
 export function migrationFor(step: Migration, engine: 'sqlite' | 'postgres'): string {
+  if (isDataStep(step)) throw new Error('a data step has no SQL');
   return typeof step === 'string' ? step : step[engine];
+}
+
+/** Runs one step on PostgreSQL inside the migration's transaction `tx`. */
+export async function runPostgresStep(step: Migration, tx: Sql): Promise<void> {
+  if (isDataStep(step)) await step.postgres(tx);
+  else await tx.run(migrationFor(step, 'postgres'));
 }
 
 const tooNew = (version: number) =>
@@ -147,7 +254,9 @@ export function migrateSqlite(db: Database.Database): void {
   if (current > migrations.length) throw tooNew(current);
   for (let version = current; version < migrations.length; version += 1) {
     db.transaction(() => {
-      db.exec(migrationFor(migrations[version]!, 'sqlite'));
+      const step = migrations[version]!;
+      if (isDataStep(step)) step.sqlite(db);
+      else db.exec(migrationFor(step, 'sqlite'));
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
@@ -166,7 +275,7 @@ export async function migratePostgres(sql: Sql): Promise<void> {
     const current = row?.version ?? 0;
     if (current > migrations.length) throw tooNew(current);
     for (let version = current; version < migrations.length; version += 1) {
-      await tx.run(migrationFor(migrations[version]!, 'postgres'));
+      await runPostgresStep(migrations[version]!, tx);
       await tx.run('UPDATE schema_version SET version = ?', [version + 1]);
     }
   });

@@ -5,6 +5,7 @@ import type { Sql, SqlValue } from './sql.js';
 // COUNT(*) and BIGINT columns arrive as text by default; every such value here fits a double exactly.
 const types = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-return, @typescript-eslint/no-unsafe-enum-comparison -- pg types its parsers as any and its type ids as an enum
     oid === pg.types.builtins.INT8
       ? (value: string) => Number(value)
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,

@@ -1,4 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { migrateSqlite } from './migrations.js';
 import type { Sql, SqlValue } from './sql.js';
@@ -83,6 +84,9 @@ export class SqliteSql implements Sql {
 
 /** Opens (or creates) the database file and brings its schema up to date. */
 export function openSqlite(file: string): SqliteSql {
+  // Readable by the service's user only; SQLite gives its -wal and -shm files the same mode.
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  for (const part of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(part)) chmodSync(part, 0o600);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -14,6 +14,9 @@ import { NoInternet } from '@/core/widgets/no_internet';
 import { Screen } from '@/features/feature/presentation/pages/screen';
 import { SplashScreen } from '@/features/splash/presentation/pages/splash_screen';
 import { HomeView } from '@/features/home/presentation/pages/home_view';
+import { Routes } from './route_names';
+
+export { Routes };
 
 /** A blank page while a screen's code arrives. */
 function Loading() {
@@ -47,29 +50,15 @@ const UpdateAppScreen = lazy<{ versionParts: string[] }>(() =>
 /** What the library can open, loaded once it is shown: screens and the file picker. */
 const openedFromLibrary = [ProfileScreen, LoginScreen, RegisterScreen, { preload: preloadFilePicker }];
 
-/** The route names. */
-export const Routes = {
-  splashRoute: '/',
-  screen: '/screen',
-  profileScreen: '/profileScreen',
-  homeScreen: '/homeScreen',
-  messagingScreen: '/messagingScreen',
-  errorScreen: '/errorScreen',
-  noInternetScreen: '/noInternetScreen',
-  loginScreen: '/loginScreen',
-  registerScreen: '/registerScreen',
-  updateScreen: '/updateScreen',
-} as const;
-
 function isArgumentTable(value: unknown): value is RouteArguments {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
 export const RouteGenerator = {
   /** The page for a route name; names are compared exactly, letter case included. */
-  getRoute(settings: RouteSettings): PageRoute {
+  getRoute(this: void, settings: RouteSettings): PageRoute {
     const args = settings.arguments ?? {};
     if (!isArgumentTable(args)) throw new Error('route arguments must be a table with text keys');
     console.log(args);

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { CSSProperties } from 'react';
 import { Color, ColorManager, lightBorderColor } from '@/core/utils/color_manager';
-import { getBoldStyle, getMediumStyle, getSemiBoldItalicStyle } from '@/core/utils/styles_manager';
+import { getBoldStyle, getSemiBoldItalicStyle } from '@/core/utils/styles_manager';
 
 export interface BorderSide {
   color: Color;

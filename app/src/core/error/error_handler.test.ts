@@ -1,7 +1,9 @@
 import { AxiosError } from 'axios';
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
 import type { AddressInfo } from 'node:net';
+import selfsigned from 'selfsigned';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioFactory } from '@/core/network/dio_factory';
 import { DataSource, ErrorHandler, getFailure } from './error_handler';
@@ -74,7 +76,8 @@ describe('ErrorHandler with HTTP client errors', () => {
     ['a "message" that is not a text', 400, '{"message":42}', undefined, ''],
     ['a JSON array', 500, '["message"]', undefined, ''],
     ['a body that is not JSON', 503, 'upstream down', undefined, ''],
-    ['an empty status text', 422, '{"message":"hidden"}', '', DEFAULT_MESSAGE],
+    ['an empty status text and a message', 422, '{"message":"kept"}', '', 'kept'],
+    ['an empty status text and no message', 422, '{"error":"x"}', '', DEFAULT_MESSAGE],
   ])('a rejected status with %s', async (_label, status, body, statusMessage, expected) => {
     handle = reject(status, body, statusMessage);
     expect(await failureOf((dio) => dio.get(factory.url('api/v1/chat')))).toBe(expected);
@@ -83,7 +86,7 @@ describe('ErrorHandler with HTTP client errors', () => {
   it('logs which kind of failed response it saw', async () => {
     handle = reject(422, '{"message":"m"}');
     await failureOf((dio) => dio.get(factory.url('x')));
-    handle = reject(422, '{"message":"m"}', '');
+    handle = reject(422, '{"error":"x"}', '');
     await failureOf((dio) => dio.get(factory.url('x')));
     const lines = log.mock.calls.map((c: unknown[]) => c[0]);
     expect(lines).toContain('badResponse ================');
@@ -114,6 +117,33 @@ describe('ErrorHandler with HTTP client errors', () => {
     const dio = await new DioFactory(`http://127.0.0.1:${port}/`).getDio();
     const error = await dio.get(`http://127.0.0.1:${port}/x`).catch((e: unknown) => e);
     expect(ErrorHandler.handle(error).failure.message).toBe(DEFAULT_MESSAGE);
+  });
+});
+
+describe('ErrorHandler over HTTP/2', () => {
+  // HTTP/2 has no status text: the service's message must survive without one.
+  let h2: Http2SecureServer;
+  let origin: string;
+  beforeAll(async () => {
+    const pems = await selfsigned.generate([{ name: 'commonName', value: 'localhost' }], { keyType: 'ec' });
+    h2 = createSecureServer({ key: pems.private, cert: pems.cert }, (_req, res) => {
+      res.writeHead(422, { 'content-type': 'application/json' });
+      res.end('{"message":"This PDF is password-protected."}');
+    });
+    await new Promise<void>((resolve) => h2.listen(0, '127.0.0.1', resolve));
+    origin = `https://127.0.0.1:${(h2.address() as AddressInfo).port}/`;
+  });
+  afterAll(async () => {
+    await new Promise<void>((resolve) => h2.close(() => resolve()));
+  });
+
+  it("keeps the service's message", async () => {
+    const dio = await new DioFactory(origin).getDio();
+    const error = await dio
+      .get(`${origin}api/v1/chat`, { httpVersion: 2, http2Options: { rejectUnauthorized: false } })
+      .catch((e: unknown) => e);
+    expect((error as AxiosError).response?.statusText ?? '').toBe('');
+    expect(ErrorHandler.handle(error).failure.message).toBe('This PDF is password-protected.');
   });
 });
 

@@ -133,7 +133,10 @@ function handleClientError(error: AxiosError): Failure {
 
 function failedResponse(error: AxiosError): Failure {
   const response = error.response;
-  if (response && typeof response.status === 'number' && response.statusText) {
+  // HTTP/2 has no status text at all (browsers report it as empty): there, a body with a message
+  // is the service's answer and its words are kept.
+  const hasStatusMessage = !!response?.statusText || messageOf(response?.data) !== '';
+  if (response && typeof response.status === 'number' && hasStatusMessage) {
     console.log('badResponse ================');
     return new Failure(messageOf(response.data));
   }

@@ -57,7 +57,7 @@ export function optionalList(json: JsonObject, key: string): unknown[] | undefin
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new FormatError(`"${key}" must be a list or null`);
-  return value;
+  return value as unknown[];
 }
 
 export function requireDateTime(json: JsonObject, key: string): DateTime {

@@ -60,4 +60,16 @@ describe('OnlyOnePointerRecognizerWidget', () => {
     fireEvent.touchStart(area, { changedTouches: [touch(3)], touches: [touch(3)] });
     expect(touchStart.mock.calls).toEqual([[1], [3]]);
   });
+
+  it.each([
+    // The browser no longer lists finger 1 among the fingers down.
+    ['its lifting never arrives (the touched element was removed)', () => {}, [touch(2)]],
+    ['the page is hidden meanwhile', () => window.dispatchEvent(new Event('pagehide')), [touch(1), touch(2)]],
+  ])('forgets a first finger when %s', (_case, between, down) => {
+    const { area, touchStart } = setup();
+    fireEvent.touchStart(area, { changedTouches: [touch(1)], touches: [touch(1)] });
+    between();
+    fireEvent.touchStart(area, { changedTouches: [touch(2)], touches: down });
+    expect(touchStart.mock.calls).toEqual([[1], [2]]);
+  });
 });

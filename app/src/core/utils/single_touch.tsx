@@ -40,6 +40,21 @@ export class OnlyOnePointerRecognizer {
     if (this.held === id + 1) this.held = 0;
     return this.swallowed.delete(id);
   }
+
+  /**
+   * Forgets fingers that are no longer on the screen although their lifting never arrived (the
+   * touched element was removed, the page changed). `active` lists every finger down now.
+   */
+  keepOnly(active: readonly number[]): void {
+    if (this.held !== 0 && !active.includes(this.held - 1)) this.held = 0;
+    for (const id of [...this.swallowed]) if (!active.includes(id)) this.swallowed.delete(id);
+  }
+
+  /** No finger is down any more. */
+  reset(): void {
+    this.held = 0;
+    this.swallowed.clear();
+  }
 }
 
 function swallow(event: Event): void {
@@ -60,6 +75,8 @@ export function OnlyOnePointerRecognizerWidget({ children }: { children: ReactNo
       // A mouse is one pointer; only fingers and pens can be several.
       if (event.pointerType === 'mouse') return;
       let swallowIt: boolean;
+      // The primary pointer is the first of a new contact: none other is down, whatever was missed.
+      if (event.type === 'pointerdown' && event.isPrimary) pointers.reset();
       if (event.type === 'pointerdown') swallowIt = inside(event) && pointers.down(event.pointerId);
       else if (event.type === 'pointerup' || event.type === 'pointercancel')
         swallowIt = pointers.up(event.pointerId);
@@ -70,6 +87,24 @@ export function OnlyOnePointerRecognizerWidget({ children }: { children: ReactNo
     const onTouch = (event: TouchEvent) => {
       const changed = Array.from(event.changedTouches);
       if (changed.length === 0) return;
+      if (event.type === 'touchstart') {
+        // The touches of a removed element end there, out of the window's sight: a new touch
+        // lists every finger really down, and the others are forgotten.
+        touches.keepOnly(Array.from(event.touches ?? changed, (t) => t.identifier));
+        const target = event.target;
+        if (target instanceof Node) {
+          const ended = (e: Event) => {
+            if (!target.isConnected) onTouch(e as TouchEvent);
+            if ((e as TouchEvent).touches?.length === 0) unwatch();
+          };
+          const unwatch = () => {
+            target.removeEventListener('touchend', ended);
+            target.removeEventListener('touchcancel', ended);
+          };
+          target.addEventListener('touchend', ended);
+          target.addEventListener('touchcancel', ended);
+        }
+      }
       let swallowed = 0;
       for (const touch of changed) {
         const id = touch.identifier;
@@ -88,11 +123,25 @@ export function OnlyOnePointerRecognizerWidget({ children }: { children: ReactNo
     const options: AddEventListenerOptions = { capture: true, passive: false };
     const pointerTypes = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
     const touchTypes = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+    // Leaving the page (another app, the screen locked) lifts every finger, reported or not.
+    const forget = () => {
+      pointers.reset();
+      touches.reset();
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') forget();
+    };
     for (const t of pointerTypes) window.addEventListener(t, onPointer, options);
     for (const t of touchTypes) window.addEventListener(t, onTouch, options);
+    window.addEventListener('blur', forget);
+    window.addEventListener('pagehide', forget);
+    document.addEventListener('visibilitychange', onVisibility);
     return () => {
       for (const t of pointerTypes) window.removeEventListener(t, onPointer, options);
       for (const t of touchTypes) window.removeEventListener(t, onTouch, options);
+      window.removeEventListener('blur', forget);
+      window.removeEventListener('pagehide', forget);
+      document.removeEventListener('visibilitychange', onVisibility);
     };
   }, []);
   return (

@@ -86,7 +86,11 @@ function AppBody({
     <div
       style={{
         position: 'fixed',
-        inset: 0,
+        top: 0,
+        left: 0,
+        right: 0,
+        // Above an on-screen keyboard that lies over the page (see keyboardInset).
+        bottom: 'var(--keyboard-inset, 0px)',
         background: '#EDEDF4',
         display: 'flex',
         justifyContent: 'center',

@@ -25,7 +25,7 @@ export interface Change<S> {
 
 /** Process-wide hooks shared by every container. */
 export const Bloc = {
-  observer: new BlocObserver() as BlocObserver,
+  observer: new BlocObserver(),
 };
 
 /** States are equal when they are of the same class. */
@@ -43,7 +43,7 @@ export abstract class Cubit<S> {
 
   protected constructor(initialState: S) {
     this._state = initialState;
-    Bloc.observer.onCreate(this as Cubit<unknown>);
+    Bloc.observer.onCreate(this);
   }
 
   get state(): S {
@@ -63,14 +63,14 @@ export abstract class Cubit<S> {
       throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
     if (this._emitted && sameKind(next, this._state)) return;
     const change: Change<S> = { currentState: this._state, nextState: next };
-    Bloc.observer.onChange(this as Cubit<unknown>, change as Change<unknown>);
+    Bloc.observer.onChange(this, change);
     this._state = next;
     this._emitted = true;
     for (const listener of [...this.listeners]) {
       try {
         listener(next);
       } catch (error) {
-        Bloc.observer.onError(this as Cubit<unknown>, error);
+        Bloc.observer.onError(this, error);
         throw error;
       }
     }
@@ -88,6 +88,6 @@ export abstract class Cubit<S> {
     if (this._closed) return;
     this._closed = true;
     this.listeners.clear();
-    Bloc.observer.onClose(this as Cubit<unknown>);
+    Bloc.observer.onClose(this);
   }
 }

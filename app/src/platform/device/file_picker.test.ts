@@ -8,11 +8,11 @@ beforeEach(() => {
   created = [];
   revoked = [];
   let n = 0;
-  URL.createObjectURL = (() => {
+  URL.createObjectURL = () => {
     const url = `blob:http://localhost/${++n}`;
     created.push(url);
     return url;
-  }) as typeof URL.createObjectURL;
+  };
   URL.revokeObjectURL = (url: string) => void revoked.push(url);
 });
 afterEach(() => document.querySelectorAll('input[type=file]').forEach((e) => e.remove()));

@@ -19,15 +19,15 @@ interface Sealed {
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
   });
 }
 
 function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
 
@@ -120,7 +120,27 @@ function label(name: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(`quillora:${name}`);
 }
 
-/** Keeps values for this run only: where neither secure storage nor IndexedDB exists. */
+/**
+ * The browser's plain local storage. Only where the page has no WebCrypto (a plain-http address
+ * other than localhost): keeping the sign-in there is better than losing it, and the library with
+ * it, on every reload.
+ */
+export class WebFallbackStore extends PreferenceStore {
+  constructor(
+    private readonly storage: Storage = globalThis.localStorage,
+    private readonly prefix = 'quillora.',
+  ) {
+    super();
+  }
+  async getString(key: string): Promise<string | null> {
+    return this.storage.getItem(this.prefix + key);
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.storage.setItem(this.prefix + key, value);
+  }
+}
+
+/** Keeps values for this run only: where no storage at all can be used. */
 export class VolatileStore extends PreferenceStore {
   private readonly values = new Map<string, string>();
   async getString(key: string): Promise<string | null> {

@@ -31,7 +31,9 @@ describe('loading overlay', () => {
     act(() => void loadingOverlay.show('loading...'));
     expect(screen.getByText('loading...')).toBeTruthy();
     fireEvent.click(screen.getByTestId('loading-overlay'));
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     expect(loadingOverlay.isShowing).toBe(true);
     expect(below).not.toHaveBeenCalled();
     act(() => void loadingOverlay.dismiss());
@@ -46,17 +48,25 @@ describe('loading overlay', () => {
     expect(screen.queryByText('loading...')).toBeNull();
     expect(screen.getByLabelText('success')).toBeTruthy();
     expect(screen.getByTestId('loading-overlay').style.background).toBe('rgba(37, 37, 37, 0.5)');
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
     expect(screen.getByText('Success')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByText('Success')).toBeNull();
 
     act(() => void loadingOverlay.showError('Please select pdf file'));
     expect(screen.getByLabelText('error')).toBeTruthy();
     // A spinner shown meanwhile is not taken away by the error's timer.
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => void loadingOverlay.show());
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
@@ -73,18 +83,28 @@ describe('message line', () => {
   it('stays 4 s by default and is replaced by the next one', () => {
     render(<SnackBarHost />);
     act(() => showSnackBar({ content: 'first' }));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     act(() => showSnackBar({ content: 'second', duration: 1000 }));
     expect(screen.queryByText('first')).toBeNull();
-    act(() => vi.advanceTimersByTime(999));
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
     expect(screen.getByText('second')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByTestId('snack-bar')).toBeNull();
 
     act(() => showSnackBar({ content: 'third' }));
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
     expect(screen.getByText('third')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByText('third')).toBeNull();
   });
 });

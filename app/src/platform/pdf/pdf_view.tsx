@@ -2,15 +2,19 @@
 // The core module must be evaluated before the viewer module, which reads it from globalThis.
 import {
   GlobalWorkerOptions,
+  PDFDataRangeTransport,
   getDocument,
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
+import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
+import './pdf_view.css';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { clampZoom, documentKey, isLoadableAddress, type PdfViewController } from './controller';
+import { readRange, type AddressSource } from './range_source';
+import { anchorAtCentre, restoreAnchor, type ZoomAnchor } from './zoom_anchor';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -30,17 +34,44 @@ export interface PdfViewProps {
   /** Every change of the text selection inside the document: the text, or null when nothing is selected. */
   onSelectionChange?: (text: string | null, rect: SelectionRect | null) => void;
   controller?: PdfViewController;
-  /** The document could not be opened. */
+  /** The document could not be opened, or a part of it could not be read. */
   onError?: (error: unknown) => void;
+  /**
+   * Asked for a newly signed address of the same document when the current one is refused
+   * (an expired link); the open document goes on with it where the reader is.
+   */
+  refreshUrl?: () => Promise<string>;
 }
 
 const TEXT_LAYER_ENABLE = 1;
+/** What the first read asks for: small documents arrive whole, larger ones go on in ranges. */
+const FIRST_READ_BYTES = 256 * 1024;
+const RANGE_CHUNK_BYTES = 64 * 1024;
+/**
+ * Largest canvas of one page, in device pixels (about 32 MB). Pages are painted at the screen's
+ * pixel density up to this; beyond it (deep zoom) the page is painted coarser and the part in
+ * view gets a sharp detail canvas of its own.
+ */
+const MAX_CANVAS_PIXELS = 8 * 1024 * 1024;
+/**
+ * Slider moves are shown at once by scaling what is painted; the pages are laid out and painted
+ * again at the new scale when the slider has rested this long, so one step costs the same
+ * whatever the page count.
+ */
+const ZOOM_SETTLE_MS = 180;
+
+interface Callbacks {
+  onSelectionChange: PdfViewProps['onSelectionChange'];
+  onError: PdfViewProps['onError'];
+  refreshUrl: PdfViewProps['refreshUrl'];
+  url: string;
+}
 
 /**
  * Shows a PDF in pdfjs-dist's web viewer: pages rendered on demand as they scroll into view,
- * selectable text, zoom relative to the page width.
+ * selectable text, links, zoom relative to the page width around the centre of the view.
  */
-export function PdfView({ url, zoom, onSelectionChange, controller, onError }: PdfViewProps) {
+export function PdfView({ url, zoom, onSelectionChange, controller, onError, refreshUrl }: PdfViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
   const state = useRef<{
@@ -49,30 +80,69 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError }: P
     setZoom(level: number): void;
     ready: boolean;
   } | null>(null);
-  const callbacks = useRef({ onSelectionChange, onError });
-  callbacks.current = { onSelectionChange, onError };
+  const callbacks = useRef<Callbacks>({ onSelectionChange, onError, refreshUrl, url });
+  useLayoutEffect(() => {
+    callbacks.current = { onSelectionChange, onError, refreshUrl, url };
+  });
 
   // The viewer lives as long as the component.
   useLayoutEffect(() => {
     const container = containerRef.current!;
+    const viewerDiv = viewerRef.current!;
     const eventBus = new EventBus();
-    const linkService = new PDFLinkService({ eventBus });
+    const linkService = new PDFLinkService({
+      eventBus,
+      // A web link in the document opens beside the app, never in its place.
+      externalLinkTarget: LinkTarget.BLANK,
+      externalLinkRel: 'noopener noreferrer nofollow',
+    });
     const viewer = new PDFViewer({
       container,
-      viewer: viewerRef.current!,
+      viewer: viewerDiv,
       eventBus,
       linkService,
       textLayerMode: TEXT_LAYER_ENABLE,
       removePageBorders: false,
+      maxCanvasPixels: MAX_CANVAS_PIXELS,
+      // No further cap from the window's size: the one above already bounds the memory.
+      capCanvasAreaFactor: -1,
+      enableDetailCanvas: true,
     });
     linkService.setViewer(viewer);
+
     let level = clampZoom(controller?.zoom ?? zoom ?? 1);
-    const applyZoom = () => {
-      if (!s.ready) return;
-      // "page-width" gives the scale at which a page fills the viewer; the level multiplies it.
-      viewer.currentScaleValue = 'page-width';
-      viewer.currentScale = viewer.currentScale * level;
+    // The scale at which a page is as wide as the viewer, and the level the pages are laid out at.
+    let fitScale = 0;
+    let fitWidth = -1;
+    let laidOutLevel = level;
+    let anchor: ZoomAnchor | null = null;
+    let settle: ReturnType<typeof setTimeout> | null = null;
+
+    const clearPreview = () => {
+      viewerDiv.style.transform = '';
+      viewerDiv.style.transformOrigin = '';
+    };
+    const layOut = () => {
+      if (!s.ready || fitScale <= 0) return;
+      const keep = anchor ?? anchorAtCentre(container);
+      anchor = null;
+      clearPreview();
+      viewer.currentScale = fitScale * level;
+      laidOutLevel = level;
+      if (keep) restoreAnchor(container, keep);
       container.dataset.zoom = String(level);
+    };
+    const measureFit = () => {
+      if (!s.ready) return;
+      const width = container.clientWidth;
+      if (width === fitWidth || width === 0) return;
+      fitWidth = width;
+      const keep = anchorAtCentre(container);
+      viewer.currentScaleValue = 'page-width';
+      fitScale = viewer.currentScale;
+      laidOutLevel = 1;
+      anchor = keep;
+      layOut();
     };
     const s = {
       viewer,
@@ -80,14 +150,27 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError }: P
       ready: false,
       setZoom(next: number) {
         level = clampZoom(next);
-        applyZoom();
+        if (!s.ready || fitScale <= 0) return;
+        // Shown at once around the centre; laid out for real once the slider rests.
+        anchor ??= anchorAtCentre(container);
+        const cx = container.scrollLeft + container.clientWidth / 2;
+        const cy = container.scrollTop + container.clientHeight / 2;
+        viewerDiv.style.transformOrigin = `${cx - viewerDiv.offsetLeft}px ${cy - viewerDiv.offsetTop}px`;
+        viewerDiv.style.transform = level === laidOutLevel ? '' : `scale(${level / laidOutLevel})`;
+        container.dataset.zoom = String(level);
+        if (settle) clearTimeout(settle);
+        settle = setTimeout(() => {
+          settle = null;
+          layOut();
+        }, ZOOM_SETTLE_MS);
       },
     };
     state.current = s;
     let rendered = 0;
     eventBus.on('pagesinit', () => {
       s.ready = true;
-      applyZoom();
+      fitWidth = -1;
+      measureFit();
       container.dataset.pages = String(viewer.pagesCount);
     });
     eventBus.on('scalechanging', ({ scale }: { scale: number }) => {
@@ -108,7 +191,8 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError }: P
       },
     });
 
-    const resize = new ResizeObserver(() => applyZoom());
+    // Only a change of width changes the page-width scale (the keyboard changes the height).
+    const resize = new ResizeObserver(() => measureFit());
     resize.observe(container);
 
     const onSelection = () => {
@@ -140,6 +224,7 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError }: P
     document.addEventListener('selectionchange', onSelection);
 
     return () => {
+      if (settle) clearTimeout(settle);
       document.removeEventListener('selectionchange', onSelection);
       resize.disconnect();
       detach?.();
@@ -160,8 +245,6 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError }: P
   const base = typeof document === 'undefined' ? undefined : document.baseURI;
   const loadable = isLoadableAddress(url, base);
   const key = loadable ? documentKey(url, base) : null;
-  const latestUrl = useRef(url);
-  latestUrl.current = url;
   useEffect(() => {
     const s = state.current;
     if (!s) return;
@@ -169,37 +252,66 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError }: P
       if (url) callbacks.current.onError?.(new Error('Only http(s) documents can be opened.'));
       return;
     }
-    let task: PDFDocumentLoadingTask | null = getDocument({
-      url: new URL(latestUrl.current, base).href,
-      isEvalSupported: false,
-      // Ranges and streaming stay on: the first page shows before the whole file has arrived.
-      disableRange: false,
-      disableStream: false,
-    });
-    let doc: PDFDocumentProxy | null = null;
+    const abort = new AbortController();
     let cancelled = false;
-    task.promise.then(
-      (loaded) => {
-        if (cancelled) {
-          void loaded.destroy();
-          return;
-        }
-        doc = loaded;
-        s.ready = false;
-        s.viewer.setDocument(loaded);
-        s.linkService.setDocument(loaded, null);
+    let failed = false;
+    const fail = (error: unknown) => {
+      if (cancelled || failed) return;
+      failed = true;
+      callbacks.current.onError?.(error);
+    };
+    const source: AddressSource = {
+      current: () => new URL(callbacks.current.url, base).href,
+      async refresh() {
+        const ask = callbacks.current.refreshUrl;
+        if (!ask) throw new Error('The document address was refused.');
+        const fresh = await ask();
+        callbacks.current.url = fresh;
+        return new URL(fresh, base).href;
       },
-      (error: unknown) => {
-        if (!cancelled) callbacks.current.onError?.(error);
-      },
-    );
+    };
+    let task: PDFDocumentLoadingTask | null = null;
+    let doc: PDFDocumentProxy | null = null;
+    const common = {
+      isEvalSupported: false,
+      rangeChunkSize: RANGE_CHUNK_BYTES,
+      disableAutoFetch: true,
+    } as const;
+
+    void (async () => {
+      const first = await readRange(source, 0, FIRST_READ_BYTES, abort.signal);
+      if (cancelled) return;
+      if (first.whole || first.total === null || first.total <= first.bytes.length) {
+        task = getDocument({ ...common, data: first.bytes });
+      } else {
+        // Later parts are read as pages need them, each with the address valid at that moment.
+        const transport = new PDFDataRangeTransport(first.total, first.bytes);
+        transport.requestDataRange = (begin: number, end: number) => {
+          readRange(source, begin, end, abort.signal).then((read) => {
+            if (!cancelled) transport.onDataRange(read.whole ? 0 : begin, read.bytes);
+          }, fail);
+        };
+        task = getDocument({ ...common, range: transport });
+      }
+      const loaded = await task.promise;
+      if (cancelled) {
+        void loaded.destroy();
+        return;
+      }
+      doc = loaded;
+      s.ready = false;
+      s.viewer.setDocument(loaded);
+      s.linkService.setDocument(loaded, null);
+    })().catch(fail);
+
     return () => {
       cancelled = true;
+      abort.abort();
       if (doc) {
         s.viewer.setDocument(null as unknown as PDFDocumentProxy);
         s.linkService.setDocument(null, null);
       }
-      void task?.destroy();
+      void (task as PDFDocumentLoadingTask | null)?.destroy();
       task = null;
     };
     // Keyed by the document, not the exact address (see documentKey).
@@ -210,6 +322,7 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError }: P
     <div
       ref={containerRef}
       data-testid="pdf-view"
+      className="quillora-pdf-view"
       style={{
         position: 'absolute',
         inset: 0,

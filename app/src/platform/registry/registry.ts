@@ -58,7 +58,7 @@ export class ServiceRegistry {
 
   private add<T>(token: Token<T>, entry: Entry<T>): void {
     if (this.entries.has(token)) throw new Error(`${nameOf(token)} is already registered`);
-    this.entries.set(token, entry as Entry<unknown>);
+    this.entries.set(token, entry);
   }
 }
 

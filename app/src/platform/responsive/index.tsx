@@ -31,6 +31,32 @@ function measure(maxWidth = Infinity): Screen {
 const ScreenContext = createContext<Screen | null>(null);
 
 /**
+ * The height the on-screen keyboard covers at the bottom of the window, in px. Where the browser
+ * shrinks the page for the keyboard (`interactive-widget=resizes-content`) it is 0; where the
+ * keyboard lies over the page, the visual viewport tells how much of it is hidden.
+ */
+export function keyboardInset(win: Pick<Window, 'innerHeight' | 'visualViewport'> = window): number {
+  const vv = win.visualViewport;
+  if (!vv) return 0;
+  return Math.max(0, Math.round(win.innerHeight - vv.height - vv.offsetTop));
+}
+
+/** Keeps the CSS variable --keyboard-inset up to date, for layouts that must stay above the keyboard. */
+function watchKeyboardInset(): () => void {
+  const vv = window.visualViewport;
+  if (!vv) return () => {};
+  const root = document.documentElement;
+  const update = () => root.style.setProperty('--keyboard-inset', `${keyboardInset()}px`);
+  update();
+  vv.addEventListener('resize', update);
+  vv.addEventListener('scroll', update);
+  return () => {
+    vv.removeEventListener('resize', update);
+    vv.removeEventListener('scroll', update);
+  };
+}
+
+/**
  * Records the screen's size and orientation and re-renders everything below when they change.
  * `maxWidth` caps the width for an application kept in a phone-wide column on a wide window.
  */
@@ -44,6 +70,7 @@ export function ResponsiveProvider({
   maxWidth?: number;
 }) {
   const [screen, setScreen] = useState<Screen>(() => fixed ?? measure(maxWidth));
+  useEffect(() => (fixed ? undefined : watchKeyboardInset()), [fixed]);
   useEffect(() => {
     if (fixed) return;
     const update = () => setScreen(measure(maxWidth));

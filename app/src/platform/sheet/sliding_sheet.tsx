@@ -114,7 +114,8 @@ export function SlidingSheet({
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}>
-      <div style={{ position: 'absolute', inset: 0 }}>{body}</div>
+      {/* Whatever the body stacks inside itself stays below the sheet. */}
+      <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>{body}</div>
       <div
         ref={sheetRef}
         data-testid="sliding-sheet"

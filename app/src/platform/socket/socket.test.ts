@@ -31,12 +31,12 @@ describe('createSocket', () => {
     expect(socket.connected).toBe(false);
     await lib.finish();
     expect(lib.seen).toEqual([['http://svc', options]]);
-    expect(lib.built[0]!.calls).toEqual(['connect']);
+    expect(lib.built[0].calls).toEqual(['connect']);
     socket.connect();
     expect(connects).toEqual(['handler']);
     expect(socket.connected).toBe(true);
     socket.disconnect();
-    expect(lib.built[0]!.calls).toEqual(['connect', 'connect', 'disconnect']);
+    expect(lib.built[0].calls).toEqual(['connect', 'connect', 'disconnect']);
   });
 
   it('builds no connection when destroyed before the library arrived', async () => {

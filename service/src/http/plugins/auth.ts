@@ -5,6 +5,7 @@ import type { UsersRepository } from '../../storage/repositories/users.js';
 declare module 'fastify' {
   interface FastifyRequest {
     userId: string;
+    userKind: 'guest' | 'email';
   }
 }
 
@@ -15,8 +16,9 @@ export function bearerAuth(users: UsersRepository) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const header = request.headers.authorization;
     const token = typeof header === 'string' ? BEARER.exec(header.trim())?.[1] : undefined;
-    const userId = token ? await users.userForToken(token) : undefined;
-    if (!userId) throw new HttpError(401, 'Please sign in again: the access token is missing or not valid.');
-    request.userId = userId;
+    const session = token ? await users.sessionForToken(token) : undefined;
+    if (!session) throw new HttpError(401, 'Please sign in again: the access token is missing or not valid.');
+    request.userId = session.userId;
+    request.userKind = session.kind;
   };
 }

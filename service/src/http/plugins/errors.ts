@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../http_error.js';
+import { isNoRoom, NO_ROOM } from '../multipart.js';
 
 /** Fastify's and the plugins' own errors, in words a user can act on. */
 const KNOWN: Record<string, string> = {
@@ -32,9 +33,9 @@ export function publicMessage(error: FastifyError | HttpError, status: number): 
   if (error instanceof HttpError) return error.message;
   if ('validation' in error && error.validation) return `The request is not valid: ${error.message}.`;
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415)
-    return KNOWN.FST_ERR_CTP_INVALID_MEDIA_TYPE!;
+    return KNOWN.FST_ERR_CTP_INVALID_MEDIA_TYPE;
   if (error instanceof SyntaxError || (error.code ?? '').startsWith('FST_ERR_CTP_INVALID_JSON')) {
-    return KNOWN.FST_ERR_CTP_INVALID_JSON_BODY!;
+    return KNOWN.FST_ERR_CTP_INVALID_JSON_BODY;
   }
   return (error.code && KNOWN[error.code]) || GENERIC[status] || 'The request could not be handled.';
 }
@@ -42,10 +43,19 @@ export function publicMessage(error: FastifyError | HttpError, status: number): 
 /** One place turns every failure into {"message"}; server faults are logged and never described to the caller. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
+    if (isNoRoom(error)) {
+      // A full disk anywhere (the upload, the database): say so; nothing was committed.
+      request.log.error({ err: error }, 'no room left to store');
+      return reply.code(507).send({ message: NO_ROOM });
+    }
     const raw = error.statusCode ?? 500;
     const status = raw >= 400 && raw < 600 ? raw : 500;
-    // The service's own refusals (busy, unavailable) say what to do; only unexpected faults are hidden.
-    if (status >= 500 && !(error instanceof HttpError)) {
+    if (error instanceof HttpError && status >= 500) {
+      // Our own words for a condition on our side (busy, full): meant for the user as they are.
+      request.log.warn({ status, message: error.message }, 'request refused');
+      return reply.code(status).send({ message: error.message });
+    }
+    if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply
         .code(status)

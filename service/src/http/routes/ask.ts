@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { askQuestion } from '../../domain/answers.js';
-import { notFound } from '../http_error.js';
-import { isId } from '../../util/ids.js';
+import { ownedChat } from '../owned_chat.js';
 import type { Services } from '../../services.js';
 
 const askSchema = {
@@ -23,9 +22,7 @@ export function askRoutes(s: Services): FastifyPluginAsync {
       '/api/v1/chat-ask/:chatId',
       { schema: askSchema },
       async (request) => {
-        const { chatId } = request.params;
-        const chat = isId(chatId) ? await s.chats.findOwned(chatId, request.userId) : undefined;
-        if (!chat) throw notFound();
+        const chat = await ownedChat(s, request.userId, request.params.chatId);
         return askQuestion(s, request.userId, chat, request.body.message);
       },
     );

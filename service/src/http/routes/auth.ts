@@ -1,25 +1,9 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { HttpError } from '../http_error.js';
+import { hashPassword, verifyPassword } from '../../domain/passwords.js';
 import type { Services } from '../../services.js';
-
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
-const KEY_LENGTH = 64;
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, KEY_LENGTH);
-  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, salt, key] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length);
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
-}
+import { addressKey } from '../../util/address.js';
+import { normaliseEmail } from '../../util/email.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -29,41 +13,73 @@ const signInSchema = {
     required: ['email', 'password'],
     properties: {
       email: { type: 'string', minLength: 3, maxLength: 254 },
+      // Accounts made before the longer minimum keep signing in; new ones are held to it below.
       password: { type: 'string', minLength: 2, maxLength: 256 },
     },
   },
 } as const;
 
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+
+const wrongPassword = () => new HttpError(401, 'The e-mail address or the password is wrong.');
+
 export function authRoutes(s: Services): FastifyPluginAsync {
+  const { config } = s;
+  const lockRules = {
+    attempts: config.accountLockAttempts,
+    baseMs: config.accountLockSeconds * 1000,
+    maxMs: config.accountLockMaxSeconds * 1000,
+  };
   return async (app) => {
     // Password guessing is slowed per caller; guest accounts are free, so their creation is too.
-    const rateLimit = { max: s.config.signInRateLimit, timeWindow: '1 minute' };
-    const guestRateLimit = { max: s.config.guestRateLimit, timeWindow: '1 hour' };
+    const keyGenerator = (request: FastifyRequest) => addressKey(request.ip);
+    const rateLimit = { max: config.signInRateLimit, timeWindow: '1 minute', keyGenerator };
+    const guestRateLimit = { max: config.guestRateLimit, timeWindow: '1 hour', keyGenerator };
 
     app.post<{ Body: { email: string; password: string } }>(
       '/auth/sign-in',
       { schema: signInSchema, config: { rateLimit } },
       async (request, reply) => {
-        const email = request.body.email.trim().toLowerCase();
+        const email = normaliseEmail(request.body.email);
         const { password } = request.body;
         if (!EMAIL.test(email)) throw new HttpError(400, 'Please enter a valid e-mail address.');
         let user = await s.users.findByEmail(email);
         if (!user) {
           // First use of this address creates the account (the app's sign-up screen just signs in).
+          if (password.length < config.minPasswordLength) {
+            throw new HttpError(
+              400,
+              `A new account needs a password of at least ${config.minPasswordLength} characters.`,
+            );
+          }
           const created = await s.users.createEmailUser(email, await hashPassword(password));
           if (created) return reply.code(201).send({ token: await s.users.issueToken(created.id) });
           user = await s.users.findByEmail(email); // created by a concurrent first sign-in
         }
-        if (!user?.password_hash || !(await verifyPassword(password, user.password_hash))) {
-          throw new HttpError(401, 'The e-mail address or the password is wrong.');
+        if (!user?.password_hash) throw wrongPassword();
+        const lockedUntil = await s.signInFailures.begin(email, lockRules);
+        if (lockedUntil !== undefined) {
+          const wait = lockedUntil - Date.now();
+          const n = minutes(wait);
+          reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))));
+          throw new HttpError(
+            429,
+            `Too many wrong passwords for this account. Please wait ${n} minute${n === 1 ? '' : 's'} and try again.`,
+          );
         }
+        if (!(await verifyPassword(password, user.password_hash))) throw wrongPassword();
+        await s.signInFailures.succeeded(email);
         return reply.code(201).send({ token: await s.users.issueToken(user.id) });
       },
     );
 
     // A guest has nothing to tell: whatever body comes (the app sends {}) is ignored.
     app.post('/auth/guest-in', { config: { rateLimit: guestRateLimit } }, async (_request, reply) => {
-      const userId = await s.users.createGuest();
+      const userId = await s.users.createGuestWithin(config.guestGlobalRateLimit);
+      if (!userId) {
+        reply.header('retry-after', '600');
+        throw new HttpError(429, 'Too many new guests right now. Please try again in a few minutes.');
+      }
       return reply.code(201).send({ token: await s.users.issueToken(userId) });
     });
   };

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { HttpError, notFound } from '../http_error.js';
-import { isId, today } from '../../util/ids.js';
+import { HttpError } from '../http_error.js';
+import { ownedChat } from '../owned_chat.js';
+import { today } from '../../util/ids.js';
 import type { Services } from '../../services.js';
 import { pageBody, pagingQuery, readPaging } from './paging.js';
+import { limitsFor } from '../../domain/quotas.js';
 
 const chatListSchema = {
   querystring: {
@@ -33,12 +35,6 @@ const chatIdParams = {
 
 /** Conversations, their messages, the quota and the document link; every lookup is scoped to the caller. */
 export function chatRoutes(s: Services): FastifyPluginAsync {
-  const ownedChat = async (request: FastifyRequest, chatId: string) => {
-    const chat = isId(chatId) ? await s.chats.findOwned(chatId, request.userId) : undefined;
-    if (!chat) throw notFound();
-    return chat;
-  };
-
   return async (app) => {
     app.get<{ Querystring: { page?: string; limit?: string; populate?: string } }>(
       '/api/v1/chat',
@@ -48,23 +44,30 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
         const populate = (request.query.populate ?? '').split(',').includes('lastMessage');
         const rows = await s.chats.pageOf(request.userId, paging.limit, paging.offset);
         const total = await s.chats.countOf(request.userId);
-        return pageBody(await Promise.all(rows.map((row) => s.chats.toJson(row, populate))), paging, total);
+        return pageBody(
+          await Promise.all(rows.map((row) => s.chats.toJson(row, populate, s.config.listMessageIds))),
+          paging,
+          total,
+        );
       },
     );
 
     app.get('/api/v1/user-quota', async (request) => {
       const usage = await s.usage.get(request.userId, today());
       const { config } = s;
+      const limits = limitsFor(config, request.userKind);
       return {
         quota: {
-          messagesLimit: config.quotaMessagesPerDay,
+          messagesLimit: limits.messagesPerDay,
           messagesUsage: usage.messages,
-          exceededMessagesUsageForToday: usage.messages >= config.quotaMessagesPerDay,
+          exceededMessagesUsageForToday: usage.messages >= limits.messagesPerDay,
           sourcesUsage: usage.sources,
           sizeLimit: config.maxUploadBytes,
-          sourcesLimit: config.quotaDocumentsPerDay,
-          exceededDocumentLimitForToday: usage.sources >= config.quotaDocumentsPerDay,
+          sourcesLimit: limits.documentsPerDay,
+          exceededDocumentLimitForToday: usage.sources >= limits.documentsPerDay,
           pagesLimit: config.maxPages,
+          // Bytes kept for the user (files and their text) against what they may keep.
+          storage: { limit: limits.bytes, usage: await s.sources.storedBytes(request.userId) },
         },
       };
     });
@@ -76,7 +79,7 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
         if (request.query.field !== 'chatId')
           throw new HttpError(400, 'Messages can only be listed by chatId.');
         const paging = readPaging(request.query);
-        const chat = await ownedChat(request, request.query.value);
+        const chat = await ownedChat(s, request.userId, request.query.value);
         const results = await s.messages.pageNewestFirst(chat.id, paging.limit, paging.offset);
         return pageBody(results, paging, await s.messages.count(chat.id));
       },
@@ -86,7 +89,7 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
       '/api/v1/chat-getSourceUrl/:chatId',
       { schema: chatIdParams },
       async (request) => {
-        const chat = await ownedChat(request, request.params.chatId);
+        const chat = await ownedChat(s, request.userId, request.params.chatId);
         return { url: `${baseUrl(s, request)}${s.links.path(chat.source_id)}` };
       },
     );

@@ -1,5 +1,3 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../http_error.js';
 import { isId } from '../../util/ids.js';
@@ -48,14 +46,9 @@ export function fileRoutes(s: Services): FastifyPluginAsync {
         if (verdict === 'expired')
           throw new HttpError(403, 'This document link has expired. Open the conversation again.');
         if (verdict === 'bad') throw new HttpError(403, 'This document link is not valid.');
-        if (!(await s.sources.get(id))) throw new HttpError(404, 'Document not found.');
-        const file = s.storage.fileFor(id);
-        const size = await stat(file).then(
-          (info) => info.size,
-          () => {
-            throw new HttpError(404, 'Document not found.');
-          },
-        );
+        const source = await s.sources.get(id);
+        if (!source) throw new HttpError(404, 'Document not found.');
+        const size = source.size_bytes;
         const range = parseRange(request.headers.range, size);
 
         reply.header('accept-ranges', 'bytes');
@@ -66,14 +59,17 @@ export function fileRoutes(s: Services): FastifyPluginAsync {
           reply.header('content-range', `bytes */${size}`);
           return reply.code(416).send({ message: 'The requested range is outside the document.' });
         }
+        // The bytes come through the service from whichever store holds them, so the link stays ours.
+        const body = await s.storage.read(id, range === 'none' ? undefined : range);
+        if (!body) throw new HttpError(404, 'Document not found.');
         reply.header('content-type', 'application/pdf');
         if (range === 'none') {
           reply.header('content-length', String(size));
-          return reply.code(200).send(createReadStream(file));
+          return reply.code(200).send(body);
         }
         reply.header('content-range', `bytes ${range.start}-${range.end}/${size}`);
         reply.header('content-length', String(range.end - range.start + 1));
-        return reply.code(206).send(createReadStream(file, { start: range.start, end: range.end }));
+        return reply.code(206).send(body);
       },
     );
   };

@@ -43,7 +43,8 @@ export interface ChatsRepository {
   countOf(userId: string): Promise<number>;
   /** Newest activity first; `seq` breaks ties between changes in the same millisecond. */
   pageOf(userId: string, limit: number, offset: number): Promise<ChatRow[]>;
-  toJson(row: ChatRow, populateLastMessage: boolean): Promise<ChatJson>;
+  /** `messageIds`: how many message ids it carries (the newest), so no conversation's list grows unbounded. */
+  toJson(row: ChatRow, populateLastMessage: boolean, messageIds?: number): Promise<ChatJson>;
 }
 
 const COLUMNS = 'id, user_id, source_id, display_name, status, last_message_id, created_at, updated_at';
@@ -94,7 +95,7 @@ export class SqlChatsRepository implements ChatsRepository {
     );
   }
 
-  async toJson(row: ChatRow, populateLastMessage: boolean): Promise<ChatJson> {
+  async toJson(row: ChatRow, populateLastMessage: boolean, messageIds = 10): Promise<ChatJson> {
     const found = await this.sql.get<SourceRow>('SELECT * FROM sources WHERE id = ?', [row.source_id]);
     const source = found && sourceRow(found);
     const last = row.last_message_id;
@@ -103,7 +104,7 @@ export class SqlChatsRepository implements ChatsRepository {
       user: row.user_id,
       lastMessage:
         last === null ? null : populateLastMessage ? ((await this.messages.get(last)) ?? null) : last,
-      messages: await this.messages.idsOf(row.id),
+      messages: await this.messages.idsOf(row.id, messageIds),
       sources: source
         ? [
             {

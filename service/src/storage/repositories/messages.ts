@@ -55,7 +55,8 @@ export interface NewMessage {
 export interface MessagesRepository {
   insert(message: NewMessage): Promise<MessageJson>;
   get(id: string): Promise<MessageJson | undefined>;
-  idsOf(chatId: string): Promise<string[]>;
+  /** The ids of the newest `limit` messages (all without one), oldest of them first. */
+  idsOf(chatId: string, limit?: number): Promise<string[]>;
   count(chatId: string): Promise<number>;
   pageNewestFirst(chatId: string, limit: number, offset: number): Promise<MessageJson[]>;
   /** Oldest first: the welcome message comes first. */
@@ -96,10 +97,10 @@ export class SqlMessagesRepository implements MessagesRepository {
     return row && messageJson(row);
   }
 
-  async idsOf(chatId: string): Promise<string[]> {
+  async idsOf(chatId: string, limit = Number.MAX_SAFE_INTEGER): Promise<string[]> {
     const rows = await this.sql.all<{ id: string }>(
-      'SELECT id FROM messages WHERE chat_id = ? ORDER BY seq',
-      [chatId],
+      'SELECT id FROM (SELECT id, seq FROM messages WHERE chat_id = ? ORDER BY seq DESC LIMIT ?) AS newest ORDER BY seq',
+      [chatId, limit],
     );
     return rows.map((row) => row.id);
   }

@@ -7,6 +7,8 @@ export interface SourceRow {
   size_bytes: number;
   page_count: number;
   created_at: string;
+  /** UTF-8 bytes of the stored passages. */
+  text_bytes?: number;
 }
 
 export interface Passage {
@@ -21,7 +23,12 @@ export interface SourcesRepository {
   get(id: string): Promise<SourceRow | undefined>;
   passages(sourceId: string): Promise<Passage[]>;
   allIds(): Promise<string[]>;
+  /** What the user's documents take: the stored files and their text. */
+  storedBytes(userId: string): Promise<number>;
 }
+
+export const textBytes = (passages: Passage[]): number =>
+  passages.reduce((sum, passage) => sum + Buffer.byteLength(passage.text, 'utf8'), 0);
 
 // Passages go in batches: one statement per passage would be a round trip each on a server engine.
 const BATCH = 200;
@@ -30,6 +37,7 @@ export const sourceRow = (row: SourceRow): SourceRow => ({
   ...row,
   size_bytes: Number(row.size_bytes),
   page_count: Number(row.page_count),
+  text_bytes: Number(row.text_bytes ?? 0),
 });
 
 export class SqlSourcesRepository implements SourcesRepository {
@@ -37,8 +45,16 @@ export class SqlSourcesRepository implements SourcesRepository {
 
   async insert(row: SourceRow, passages: Passage[]): Promise<void> {
     await this.sql.run(
-      'INSERT INTO sources (id, user_id, display_name, size_bytes, page_count, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      [row.id, row.user_id, row.display_name, row.size_bytes, row.page_count, row.created_at],
+      'INSERT INTO sources (id, user_id, display_name, size_bytes, page_count, created_at, text_bytes) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [
+        row.id,
+        row.user_id,
+        row.display_name,
+        row.size_bytes,
+        row.page_count,
+        row.created_at,
+        row.text_bytes ?? textBytes(passages),
+      ],
     );
     for (let start = 0; start < passages.length; start += BATCH) {
       const batch = passages.slice(start, start + BATCH);
@@ -58,6 +74,14 @@ export class SqlSourcesRepository implements SourcesRepository {
     return this.sql.all<Passage>('SELECT page, text FROM passages WHERE source_id = ? ORDER BY ord', [
       sourceId,
     ]);
+  }
+
+  async storedBytes(userId: string): Promise<number> {
+    const row = await this.sql.get<{ n: number }>(
+      'SELECT COALESCE(SUM(size_bytes + text_bytes), 0) AS n FROM sources WHERE user_id = ?',
+      [userId],
+    );
+    return Number(row?.n ?? 0);
   }
 
   async allIds(): Promise<string[]> {

@@ -9,17 +9,37 @@ export interface UserRow {
   password_hash: string | null;
 }
 
+/** Who a token belongs to. */
+export interface Session {
+  userId: string;
+  kind: 'guest' | 'email';
+}
+
 /** Accounts and their access tokens; tokens are kept only as SHA-256 hashes. */
 export interface UsersRepository {
+  /** `email` in its normal form (see normaliseEmail). */
   findByEmail(email: string): Promise<UserRow | undefined>;
+  kindOf(userId: string): Promise<'guest' | 'email' | undefined>;
   /** Creates the account; resolves to undefined when the e-mail address was taken meanwhile. */
   createEmailUser(email: string, passwordHash: string): Promise<UserRow | undefined>;
   createGuest(): Promise<string>;
+  /** A new guest, or undefined when `maxPerHour` guests were made in the last hour (by anyone). */
+  createGuestWithin(maxPerHour: number): Promise<string | undefined>;
   issueToken(userId: string): Promise<string>;
   userForToken(token: string): Promise<string | undefined>;
+  /** The token's account, which is marked as seen now. */
+  sessionForToken(token: string, now?: number): Promise<Session | undefined>;
+  /**
+   * Removes guests last seen before `before` with everything they own (the rows cascade); resolves to
+   * the ids of their documents, whose files the caller removes.
+   */
+  removeIdleGuests(before: Date): Promise<string[]>;
 }
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Last-seen times are kept to the hour: enough to find idle guests, and no write per request. */
+const SEEN_RESOLUTION_MS = 60 * 60 * 1000;
 
 export class SqlUsersRepository implements UsersRepository {
   constructor(private readonly sql: Sql) {}
@@ -28,19 +48,38 @@ export class SqlUsersRepository implements UsersRepository {
     return this.sql.get<UserRow>('SELECT id, kind, email, password_hash FROM users WHERE email = ?', [email]);
   }
 
+  async kindOf(userId: string): Promise<'guest' | 'email' | undefined> {
+    const row = await this.sql.get<{ kind: 'guest' | 'email' }>('SELECT kind FROM users WHERE id = ?', [
+      userId,
+    ]);
+    return row?.kind;
+  }
+
   async createEmailUser(email: string, passwordHash: string): Promise<UserRow | undefined> {
     const id = newId();
+    const now = nowIso();
     const changes = await this.sql.run(
-      "INSERT INTO users (id, kind, email, password_hash, created_at) VALUES (?, 'email', ?, ?, ?) ON CONFLICT (email) DO NOTHING",
-      [id, email, passwordHash, nowIso()],
+      "INSERT INTO users (id, kind, email, password_hash, created_at, last_seen_at) VALUES (?, 'email', ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING",
+      [id, email, passwordHash, now, now],
     );
     return changes === 1 ? { id, kind: 'email', email, password_hash: passwordHash } : undefined;
   }
 
   async createGuest(): Promise<string> {
+    return (await this.createGuestWithin(Number.MAX_SAFE_INTEGER))!;
+  }
+
+  async createGuestWithin(maxPerHour: number): Promise<string | undefined> {
     const id = newId();
-    await this.sql.run("INSERT INTO users (id, kind, created_at) VALUES (?, 'guest', ?)", [id, nowIso()]);
-    return id;
+    const now = new Date();
+    const hourAgo = new Date(now.getTime() - 60 * 60 * 1000).toISOString();
+    // Counted and inserted in one statement, so callers at the same moment cannot all slip under it.
+    const changes = await this.sql.run(
+      `INSERT INTO users (id, kind, created_at, last_seen_at) SELECT ?, 'guest', ?, ?
+       WHERE (SELECT COUNT(*) FROM users WHERE kind = 'guest' AND created_at > ?) < ?`,
+      [id, now.toISOString(), now.toISOString(), hourAgo, maxPerHour],
+    );
+    return changes === 1 ? id : undefined;
   }
 
   async issueToken(userId: string): Promise<string> {
@@ -58,5 +97,32 @@ export class SqlUsersRepository implements UsersRepository {
       hashToken(token),
     ]);
     return row?.user_id;
+  }
+
+  async sessionForToken(token: string, now = Date.now()): Promise<Session | undefined> {
+    const row = await this.sql.get<{ id: string; kind: Session['kind']; last_seen_at: string | null }>(
+      'SELECT u.id, u.kind, u.last_seen_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?',
+      [hashToken(token)],
+    );
+    if (!row) return undefined;
+    if (!row.last_seen_at || Date.parse(row.last_seen_at) < now - SEEN_RESOLUTION_MS) {
+      await this.sql.run('UPDATE users SET last_seen_at = ? WHERE id = ?', [
+        new Date(now).toISOString(),
+        row.id,
+      ]);
+    }
+    return { userId: row.id, kind: row.kind };
+  }
+
+  removeIdleGuests(before: Date): Promise<string[]> {
+    const cutoff = before.toISOString();
+    return this.sql.transaction(async (tx) => {
+      const sources = await tx.all<{ id: string }>(
+        "SELECT s.id FROM sources s JOIN users u ON u.id = s.user_id WHERE u.kind = 'guest' AND u.last_seen_at < ?",
+        [cutoff],
+      );
+      await tx.run("DELETE FROM users WHERE kind = 'guest' AND last_seen_at < ?", [cutoff]);
+      return sources.map((row) => row.id);
+    });
   }
 }

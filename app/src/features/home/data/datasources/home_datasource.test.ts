@@ -37,7 +37,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const entry = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       seen.push(entry);
       handler(entry, res);
     });
@@ -97,8 +102,16 @@ function repository(network: NetworkInfo = new Online()) {
   return { source, repo: new HomeRepositoryImpl(source, network) };
 }
 
-const failureOf = <T>(outcome: Outcome<T>): Failure | undefined => outcome.fold((f) => f, () => undefined);
-const valueOf = <T>(outcome: Outcome<T>): T | undefined => outcome.fold(() => undefined, (v) => v);
+const failureOf = <T>(outcome: Outcome<T>): Failure | undefined =>
+  outcome.fold(
+    (f) => f,
+    () => undefined,
+  );
+const valueOf = <T>(outcome: Outcome<T>): T | undefined =>
+  outcome.fold(
+    () => undefined,
+    (v) => v,
+  );
 const DEFAULT = getFailure(DataSource.DEFAULT).message;
 
 /** Minimal multipart/form-data reader: the parts' headers and bodies. */
@@ -114,26 +127,32 @@ function parseMultipart(contentType: string, body: Buffer) {
       const part = raw.replace(/^\r\n/, '').replace(/\r\n$/, '');
       const split = part.indexOf('\r\n\r\n');
       const headers = Object.fromEntries(
-        part.slice(0, split).split('\r\n').map((line) => {
-          const colon = line.indexOf(':');
-          return [line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim()];
-        }),
+        part
+          .slice(0, split)
+          .split('\r\n')
+          .map((line) => {
+            const colon = line.indexOf(':');
+            return [line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim()];
+          }),
       );
       return { headers, body: part.slice(split + 4) };
     });
 }
 
 describe('getData', () => {
-  it.each([1, 3])('asks for page %i, ten per page, with whole last messages, with the bearer token', async (page) => {
-    setAccessToken('secret-token');
-    handler = json(200, { results: [chat('a'), chat('b')] });
-    const chats = valueOf(await repository().repo.getData(page));
-    expect(chats?.map((c) => c.id)).toEqual(['a', 'b']);
-    expect(chats?.[0]?.lastMessage?.message).toBe('last of a');
-    expect(seen[0]?.method).toBe('GET');
-    expect(seen[0]?.url).toBe(`/api/v1/chat?page=${page}&limit=10&populate=lastMessage`);
-    expect(seen[0]?.headers.authorization).toBe('Bearer secret-token');
-  });
+  it.each([1, 3])(
+    'asks for page %i, ten per page, with whole last messages, with the bearer token',
+    async (page) => {
+      setAccessToken('secret-token');
+      handler = json(200, { results: [chat('a'), chat('b')] });
+      const chats = valueOf(await repository().repo.getData(page));
+      expect(chats?.map((c) => c.id)).toEqual(['a', 'b']);
+      expect(chats?.[0]?.lastMessage?.message).toBe('last of a');
+      expect(seen[0]?.method).toBe('GET');
+      expect(seen[0]?.url).toBe(`/api/v1/chat?page=${page}&limit=10&populate=lastMessage`);
+      expect(seen[0]?.headers.authorization).toBe('Bearer secret-token');
+    },
+  );
 
   it('gives an empty list for empty results', async () => {
     handler = json(200, { results: [] });
@@ -185,7 +204,7 @@ describe('uploadDocument', () => {
     handler = json(200, { chat: chat('new') });
     const created = valueOf(await repository().repo.uploadDocument('/storage/docs/report.pdf'));
     expect(created?.id).toBe('new');
-    const request = seen[0]!;
+    const request = seen[0];
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api/v1/source-parse');
     expect(request.headers.authorization).toBe('Bearer secret-token');
@@ -220,7 +239,9 @@ describe('uploadDocument', () => {
 
   it('lets the client error itself through from the data source', async () => {
     handler = json(400, { message: 'Not a PDF' }, 'Bad Request');
-    const error = await repository().source.uploadDocument('/storage/docs/report.pdf').catch((e: unknown) => e);
+    const error = await repository()
+      .source.uploadDocument('/storage/docs/report.pdf')
+      .catch((e: unknown) => e);
     expect((error as { isAxiosError?: boolean }).isAxiosError).toBe(true);
   });
 });

@@ -29,7 +29,9 @@ export class HomeDataSourceImpl extends HomeDataSource {
   async getData(page: number): Promise<Chat[]> {
     try {
       const dio = await this.dioFactory.getDio();
-      const response = await dio.get(this.dioFactory.url(`api/v1/chat?page=${page}&limit=${PAGE_SIZE}&populate=lastMessage`));
+      const response = await dio.get(
+        this.dioFactory.url(`api/v1/chat?page=${page}&limit=${PAGE_SIZE}&populate=lastMessage`),
+      );
       if (response.status === 200) {
         console.log('success in remote DS with res', response.data);
         const results = requireList(asObject(response.data, 'body'), 'results');

@@ -39,7 +39,8 @@ describe('Chat.fromJson', () => {
     ['local date-time', { createdAt: '2024-07-10T17:08:00' }],
   ])('accepts %s', (_, patch) => {
     const json = { ...good(), ...patch };
-    for (const [k, v] of Object.entries(patch)) if (v === undefined) delete (json as Record<string, unknown>)[k];
+    for (const [k, v] of Object.entries(patch))
+      if (v === undefined) delete (json as Record<string, unknown>)[k];
     expect(() => Chat.fromJson(json)).not.toThrow();
   });
 
@@ -85,14 +86,30 @@ describe('Chat.toJson', () => {
     const chat = Chat.fromJson(good());
     const json = chat.toJson();
     expect(Object.keys(json)).toEqual([
-      '_id', 'user', 'lastMessage', 'messages', 'sources', 'displayName', 'status', 'createdAt', 'updatedAt', '__v',
+      '_id',
+      'user',
+      'lastMessage',
+      'messages',
+      'sources',
+      'displayName',
+      'status',
+      'createdAt',
+      'updatedAt',
+      '__v',
     ]);
     expect(json.lastMessage).toBe(chat.lastMessage);
     expect(json.createdAt).toBe('2024-07-10T17:08:00.000Z');
     const round = JSON.parse(JSON.stringify(json)) as Record<string, unknown>;
     expect(round.lastMessage).toEqual({
-      _id: 'm1', chat: 'c1', message: 'Hello', author: 'assistant', type: 'text',
-      references: null, createdAt: null, updatedAt: null, __v: null,
+      _id: 'm1',
+      chat: 'c1',
+      message: 'Hello',
+      author: 'assistant',
+      type: 'text',
+      references: null,
+      createdAt: null,
+      updatedAt: null,
+      __v: null,
     });
     expect(Chat.fromJson(round).toJson().updatedAt).toBe('2024-07-10T18:09:10.123Z');
   });

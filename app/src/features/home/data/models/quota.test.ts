@@ -22,10 +22,13 @@ describe('Quota', () => {
     ['nulls', { messagesLimit: null, exceededDocumentLimitForToday: null }, {}],
     ['a limit without its usage', { sourcesLimit: 5 }, { sourcesLimit: 5 }],
     ['unknown keys', { other: 'x', sourcesUsage: 0 }, { sourcesUsage: 0 }],
+    ['the storage member', { storage: { limit: 9, usage: 1 }, sourcesUsage: 2 }, { sourcesUsage: 2 }],
   ])('reads %s, absent members staying absent', (_, json, expected) => {
     const quota = Quota.fromJson(json);
     for (const key of Object.keys(full) as Array<keyof Quota>) {
-      expect(quota[key]).toBe((expected as Record<string, unknown>)[key]);
+      expect((quota as unknown as Record<string, unknown>)[key]).toBe(
+        (expected as Record<string, unknown>)[key],
+      );
     }
   });
 
@@ -46,7 +49,10 @@ describe('Quota', () => {
   it('writes all eight keys in order, null for absent members', () => {
     const json = new Quota(undefined, 3).toJson();
     expect(Object.keys(json)).toEqual(Object.keys(full));
-    expect(json).toEqual({ ...Object.fromEntries(Object.keys(full).map((k) => [k, null])), messagesUsage: 3 });
+    expect(json).toEqual({
+      ...Object.fromEntries(Object.keys(full).map((k) => [k, null])),
+      messagesUsage: 3,
+    });
     expect(Quota.fromJson(full).toJson()).toEqual(full);
   });
 });

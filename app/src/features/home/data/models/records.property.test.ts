@@ -13,22 +13,57 @@ const isoText = fc
   .map((d) => d.toISOString());
 
 /** Values that are sometimes of the right kind, so decoding gets past the first member. */
-const member = fc.oneof(fc.jsonValue(), fc.string(), fc.integer(), fc.boolean(), fc.constant(null), isoText, fc.array(fc.jsonValue(), { maxLength: 3 }));
+const member = fc.oneof(
+  fc.jsonValue(),
+  fc.string(),
+  fc.integer(),
+  fc.boolean(),
+  fc.constant(null),
+  isoText,
+  fc.array(fc.jsonValue(), { maxLength: 3 }),
+);
 
 const messageLike = fc.record(
-  { _id: member, chat: member, message: member, author: member, type: member, references: member, createdAt: member, updatedAt: member, __v: member },
+  {
+    _id: member,
+    chat: member,
+    message: member,
+    author: member,
+    type: member,
+    references: member,
+    createdAt: member,
+    updatedAt: member,
+    __v: member,
+  },
   { requiredKeys: [] },
 );
 
 const chatLike = fc.record(
-  { _id: member, user: member, lastMessage: fc.oneof(member, messageLike), messages: member, sources: member, displayName: member, status: member, createdAt: member, updatedAt: member, __v: member },
+  {
+    _id: member,
+    user: member,
+    lastMessage: fc.oneof(member, messageLike),
+    messages: member,
+    sources: member,
+    displayName: member,
+    status: member,
+    createdAt: member,
+    updatedAt: member,
+    __v: member,
+  },
   { requiredKeys: [] },
 );
 
 const quotaLike = fc.record(
   {
-    messagesLimit: member, messagesUsage: member, exceededMessagesUsageForToday: member, sourcesUsage: member,
-    sizeLimit: member, sourcesLimit: member, exceededDocumentLimitForToday: member, pagesLimit: member,
+    messagesLimit: member,
+    messagesUsage: member,
+    exceededMessagesUsageForToday: member,
+    sourcesUsage: member,
+    sizeLimit: member,
+    sourcesLimit: member,
+    exceededDocumentLimitForToday: member,
+    pagesLimit: member,
   },
   { requiredKeys: [] },
 );
@@ -49,7 +84,10 @@ describe('decoders fed random JSON', () => {
     ['Quota', (v: unknown) => Quota.fromJson(v), quotaLike],
     ['Message', (v: unknown) => Message.fromJson(v), messageLike],
   ] as const)('%s builds a record or throws a FormatError', (_name, decode, shaped) => {
-    fc.assert(fc.property(fc.oneof(shaped, fc.jsonValue()), (value) => decodesOrFormatError(decode, value)), { numRuns: 500 });
+    fc.assert(
+      fc.property(fc.oneof(shaped, fc.jsonValue()), (value) => decodesOrFormatError(decode, value)),
+      { numRuns: 500 },
+    );
   });
 
   it('a decoded chat written back reads the same again', () => {

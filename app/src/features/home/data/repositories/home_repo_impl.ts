@@ -1,7 +1,7 @@
-import { describeError } from '@/core/error/describe_error';
-import { DataSource, ErrorHandler, getFailure } from '@/core/error/error_handler';
+import { DataSource, getFailure } from '@/core/error/error_handler';
 import { left, right, type Outcome } from '@/core/error/result';
 import type { NetworkInfo } from '@/core/network/network_info';
+import { guardedCall } from '@/core/network/guarded_call';
 import type { HomeDataSource } from '@/features/home/data/datasources/home_datasource';
 import type { Chat } from '@/features/home/data/models/chat';
 import { Quota } from '@/features/home/data/models/quota';
@@ -16,25 +16,27 @@ export class HomeRepositoryImpl extends HomeRepository {
   }
 
   getData(page: number): Promise<Outcome<Chat[]>> {
-    return this.run(() => this.homeDataSource.getData(page), () => left(getFailure(DataSource.CACHE_ERROR)));
+    return this.run(
+      () => this.homeDataSource.getData(page),
+      () => left(getFailure(DataSource.CACHE_ERROR)),
+    );
   }
 
   uploadDocument(path: string): Promise<Outcome<Chat>> {
-    return this.run(() => this.homeDataSource.uploadDocument(path), () => left(getFailure(DataSource.CACHE_ERROR)));
+    return this.run(
+      () => this.homeDataSource.uploadDocument(path),
+      () => left(getFailure(DataSource.CACHE_ERROR)),
+    );
   }
 
   getUserQuota(): Promise<Outcome<Quota>> {
-    return this.run(() => this.homeDataSource.getUserQuota(), () => right(new Quota()));
+    return this.run(
+      () => this.homeDataSource.getUserQuota(),
+      () => right(new Quota()),
+    );
   }
 
-  private async run<T>(call: () => Promise<T>, offline: () => Outcome<T>): Promise<Outcome<T>> {
-    if (!(await this.networkInfo.isConnected())) return offline();
-    try {
-      return right(await call());
-    } catch (error) {
-      console.log('error in repo with res ' + describeError(error));
-      return left(ErrorHandler.handle(error).failure);
-    }
+  private run<T>(call: () => Promise<T>, offline: () => Outcome<T>): Promise<Outcome<T>> {
+    return guardedCall(this.networkInfo, call, offline, { logErrors: true });
   }
 }
-

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Failure } from '@/core/error/failure';
 import { left, right, type Outcome } from '@/core/error/result';
 import { DateTime } from '@/core/utils/date_time';
-import { CubitProvider, CubitScope, type Cubit } from '@/platform/cubit';
+import { CubitProvider, CubitScope } from '@/platform/cubit';
 import { createFakeDevice, DeviceProvider, type FakeDevice } from '@/platform/device';
 import { Navigator, pageRoute, useRouteSettings } from '@/platform/navigation';
 import { LoadingOverlayHost, loadingOverlay } from '@/platform/overlay';
@@ -48,7 +48,7 @@ function setUp() {
   const repo = new ControlledRepository();
   const cubit = new HomeViewCubit(repo);
   const device: FakeDevice = createFakeDevice();
-  const scope = CubitScope.of([[HomeViewCubit, () => cubit as unknown as Cubit<unknown>]]);
+  const scope = CubitScope.of([[HomeViewCubit, () => cubit]]);
   render(
     <DeviceProvider device={device}>
       <CubitProvider scope={scope}>
@@ -66,7 +66,7 @@ function setUp() {
     </DeviceProvider>,
   );
   const answerPage = async (outcome: Outcome<Chat[]>) => {
-    const call = repo.pageCalls[repo.pageCalls.length - 1]!;
+    const call = repo.pageCalls[repo.pageCalls.length - 1];
     await act(async () => call.answer(outcome));
   };
   return { repo, cubit, device, answerPage };
@@ -135,8 +135,8 @@ describe('HomeView list', () => {
     await answerPage(right(chats(10)));
     const refresh = cubit.refreshData();
     const load = cubit.loadData();
-    await act(async () => repo.pageCalls[1]!.answer(right(chats(10))));
-    await act(async () => repo.pageCalls[2]!.answer(right(chats(2))));
+    await act(async () => repo.pageCalls[1].answer(right(chats(10))));
+    await act(async () => repo.pageCalls[2].answer(right(chats(2))));
     await act(async () => void (await Promise.all([refresh, load])));
     // The second success directly after the first is dropped; the next states show the list.
     act(() => cubit.searchData(''));
@@ -167,7 +167,7 @@ describe('HomeView list', () => {
     const { answerPage } = setUp();
     await answerPage(right([chat('a1', 'Annual report.pdf')]));
     await userEvent.click(screen.getByText('Annual report'));
-    expect(JSON.parse(screen.getByTestId('chat-screen').textContent!)).toEqual({
+    expect(JSON.parse(screen.getByTestId('chat-screen').textContent)).toEqual({
       chatId: 'a1',
       chatName: 'Annual report.pdf',
     });
@@ -221,7 +221,7 @@ describe('HomeView upload', () => {
     await userEvent.click(screen.getByText('Add Document'));
     await waitFor(() => expect(screen.getByTestId('chat-screen')).toBeTruthy());
     expect(repo.uploads).toEqual(['/docs/report.pdf']);
-    expect(JSON.parse(screen.getByTestId('chat-screen').textContent!)).toEqual({
+    expect(JSON.parse(screen.getByTestId('chat-screen').textContent)).toEqual({
       chatId: 'new',
       chatName: 'report.pdf',
     });

@@ -19,9 +19,11 @@ import {
   UserQuotaSuccessState,
 } from '@/features/home/presentation/cubit/home_view_state';
 import { CHAT_ITEM_SLOT, ChatWidget } from '@/features/home/presentation/widgets/chat_widget';
-import { PULL_THRESHOLD, usePullToRefresh } from '@/features/home/presentation/widgets/pull_to_refresh';
+import { PULL_THRESHOLD, usePullToRefresh } from '@/core/widgets/pull_to_refresh_hook';
+import { Routes } from '@/config/routes/route_names';
+import { Spinner } from '@/core/widgets/spinner';
+import { keysById } from '@/core/utils/keys';
 
-const MESSAGING_SCREEN = '/messagingScreen';
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const PICK_EXTENSIONS = ['pdf', 'doc', 'docx'];
 const AFTER_UPLOAD_MS = 2000;
@@ -85,7 +87,7 @@ export function HomeView() {
   );
 
   const openChat = (chat: Chat) =>
-    navigator.pushNamed(MESSAGING_SCREEN, { chatId: chat.id, chatName: chat.displayName });
+    navigator.pushNamed(Routes.messagingScreen, { chatId: chat.id, chatName: chat.displayName });
 
   useCubitListener(cubit, (next) => {
     // Taken here as well as when rendering: two states published in one tick render once, and the
@@ -135,6 +137,15 @@ export function HomeView() {
     // First show only: the container is the run's one instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Cards that do not fill the list cannot be scrolled to its end: ask for the next page now.
+  // Only once a page has arrived: a refresh under way would otherwise be answered twice.
+  useEffect(() => {
+    const el = listRef.current;
+    const shown = shownList.current.length;
+    if (!(state instanceof HomeViewSuccessState) || !el || el.clientHeight === 0 || shown === 0) return;
+    if (el.scrollHeight <= el.clientHeight + 1) void cubit.loadData();
+  }, [cubit, state]);
 
   const pull = usePullToRefresh(listRef, _refreshData);
 
@@ -187,6 +198,7 @@ export function HomeView() {
   const loading = state instanceof HomeViewLoadingState;
   const { docs, messages } = quotaTexts(shownQuota);
   const { first, last } = visibleWindow(chats.length, slotInView, viewHeight);
+  const shownChats = chats.slice(first, last);
 
   return (
     <div style={page}>
@@ -249,13 +261,19 @@ export function HomeView() {
           )}
         </div>
         <div style={{ height: first * CHAT_ITEM_SLOT }} />
-        {withKeys(chats.slice(first, last)).map(([key, chat]) => (
-          <ChatWidget key={key} chat={chat} onTap={() => openChat(chat)} />
+        {keysById(shownChats).map((key, i) => (
+          <ChatWidget key={key} chat={shownChats[i]} onTap={() => openChat(shownChats[i])} />
         ))}
         <div data-testid="list-rest" style={{ height: (chats.length - last) * CHAT_ITEM_SLOT }} />
         {loading && (
           <div data-testid="list-spinner" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <div role="progressbar" aria-label="Loading conversations" style={spinner} />
+            <Spinner
+              size={34}
+              thickness={3}
+              color={ColorManager.secondaryColor.css}
+              trackColor={ColorManager.grey100.css}
+              label="Loading conversations"
+            />
           </div>
         )}
         {chats.length === 0 && (
@@ -274,12 +292,9 @@ export function HomeView() {
         <Plus size={20} aria-hidden />
         <span>Add Document</span>
       </button>
-      <style>{spinnerCss}</style>
     </div>
   );
 }
-
-const spinnerCss = '@keyframes home-spin{to{transform:rotate(360deg)}}';
 
 const page: CSSProperties = {
   position: 'relative',
@@ -351,15 +366,6 @@ const listArea: CSSProperties = {
   padding: '4px 16px 88px',
 };
 
-const spinner: CSSProperties = {
-  width: 28,
-  height: 28,
-  borderRadius: '50%',
-  border: `3px solid ${ColorManager.grey100.css}`,
-  borderTopColor: ColorManager.secondaryColor.css,
-  animation: 'home-spin 0.8s linear infinite',
-};
-
 const fab: CSSProperties = {
   ...getBoldStyle({ color: ColorManager.primaryColor, fontSize: 15 }),
   position: 'absolute',
@@ -376,19 +382,6 @@ const fab: CSSProperties = {
   boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
   cursor: 'pointer',
 };
-
-/**
- * Keys by conversation id. A page load that overlaps a refresh can append a conversation the list
- * already holds; its second card gets a key of its own.
- */
-function withKeys(list: Chat[]): Array<[string, Chat]> {
-  const seen = new Map<string, number>();
-  return list.map((chat) => {
-    const n = seen.get(chat.id) ?? 0;
-    seen.set(chat.id, n + 1);
-    return [n === 0 ? chat.id : `${chat.id}#${n}`, chat];
-  });
-}
 
 /** Logs the payloads of tapped notifications while the library is shown; returns how to stop. */
 function listenToNotificationStream(): () => void {

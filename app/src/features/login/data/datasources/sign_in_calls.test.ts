@@ -52,12 +52,17 @@ function reply(status: number, body: unknown): void {
   answer = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
 }
 
-const loginRepo = () => new LoginRepositoryImpl(new LoginRemoteDataSourceImpl(factory), new InternetInfoImp());
-const versionRepo = () => new VersionRepositoryImp(new InternetInfoImp(), new VersionRemoteDataSourceImp(factory));
+const loginRepo = () =>
+  new LoginRepositoryImpl(new LoginRemoteDataSourceImpl(factory), new InternetInfoImp());
+const versionRepo = () =>
+  new VersionRepositoryImp(new InternetInfoImp(), new VersionRemoteDataSourceImp(factory));
 
 /** "ok:<value>" or "fail:<message>" */
 const text = (r: { fold<T>(l: (f: { message: string }) => T, r: (v: string) => T): T }) =>
-  r.fold((f) => `fail:${f.message}`, (v) => `ok:${v}`);
+  r.fold(
+    (f) => `fail:${f.message}`,
+    (v) => `ok:${v}`,
+  );
 
 describe('sign-in', () => {
   it.each([
@@ -119,7 +124,11 @@ describe('version', () => {
   const nested = (item: unknown) => ({ result: { rss: { channel: { item } } } });
 
   it.each([
-    ['the first of two items, a number', nested([{ minimumSystemVersion: 3 }, { minimumSystemVersion: 9 }]), 'ok:3'],
+    [
+      'the first of two items, a number',
+      nested([{ minimumSystemVersion: 3 }, { minimumSystemVersion: 9 }]),
+      'ok:3',
+    ],
     ['a text stays the text', nested([{ minimumSystemVersion: '3' }]), 'ok:3'],
     ['a fraction', nested([{ minimumSystemVersion: 1.5 }]), 'ok:1.5'],
     ['null', nested([{ minimumSystemVersion: null }]), 'ok:null'],

@@ -1,6 +1,6 @@
-import { ErrorHandler } from '@/core/error/error_handler';
-import { left, right, type Outcome } from '@/core/error/result';
+import { right, type Outcome } from '@/core/error/result';
 import type { NetworkInfo } from '@/core/network/network_info';
+import { guardedCall } from '@/core/network/guarded_call';
 import type { LoginRemoteDataSource } from '@/features/login/data/datasources/login_remote_data_source';
 import type { Login } from '@/features/login/data/models/login';
 import { LoginRepository } from './login_repo';
@@ -22,12 +22,7 @@ export class LoginRepositoryImpl extends LoginRepository {
   }
 
   // Without a connection the sign-in counts as a success with the empty text.
-  private async call(request: () => Promise<string>): Promise<Outcome<string>> {
-    if (!(await this.networkInfo.isConnected())) return right('');
-    try {
-      return right(await request());
-    } catch (error) {
-      return left(ErrorHandler.handle(error).failure);
-    }
+  private call(request: () => Promise<string>): Promise<Outcome<string>> {
+    return guardedCall(this.networkInfo, request, () => right(''));
   }
 }

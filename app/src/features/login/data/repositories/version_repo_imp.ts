@@ -1,6 +1,6 @@
-import { ErrorHandler } from '@/core/error/error_handler';
-import { left, right, type Outcome } from '@/core/error/result';
+import { right, type Outcome } from '@/core/error/result';
 import type { NetworkInfo } from '@/core/network/network_info';
+import { guardedCall } from '@/core/network/guarded_call';
 import type { VersionRemoteDataSource } from '@/features/login/data/datasources/version_remote_dataSources';
 import { VersionRepository } from './version_repo';
 
@@ -12,12 +12,11 @@ export class VersionRepositoryImp extends VersionRepository {
     super();
   }
 
-  async checkVersion(): Promise<Outcome<string>> {
-    if (!(await this.networkInfo.isConnected())) return right('');
-    try {
-      return right(await this.versionRemoteDataSource.getVersion());
-    } catch (error) {
-      return left(ErrorHandler.handle(error).failure);
-    }
+  checkVersion(): Promise<Outcome<string>> {
+    return guardedCall(
+      this.networkInfo,
+      () => this.versionRemoteDataSource.getVersion(),
+      () => right(''),
+    );
   }
 }

@@ -35,6 +35,7 @@ export class LoginCubit extends Cubit<LoginState> {
 
   /** The one container provided above the calling component. A hook: call it while rendering. */
   static get(): LoginCubit {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a hook by contract: called only while rendering
     return useCubitInstance(LoginCubit);
   }
 

@@ -17,6 +17,7 @@ import { screenPadding, titleStyle } from '@/features/login/presentation/widgets
 import { defaultFormFiled } from '@/features/login/presentation/widgets/text_form_filed';
 import { defaultFormFiledPassword } from '@/features/login/presentation/widgets/text_form_filed_password';
 import { emailValidator, signInPasswordValidator } from '@/features/login/presentation/widgets/validators';
+import { Routes } from '@/config/routes/route_names';
 
 export const SUCCESS_MESSAGE_MS = 1000;
 export const ERROR_MESSAGE_MS = 2000;
@@ -40,7 +41,7 @@ export function LoginScreen() {
       showSnackBar({ content: 'login success', duration: SUCCESS_MESSAGE_MS, kind: 'success' });
       clearTimeout(goHome.current);
       goHome.current = setTimeout(
-        () => navigator.pushNamedAndRemoveUntil('/homeScreen', () => false),
+        () => navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false),
         SUCCESS_MESSAGE_MS,
       );
     } else if (next instanceof LoginErrorState) {
@@ -83,7 +84,7 @@ export function LoginScreen() {
           </span>
           <button
             type="button"
-            onClick={() => navigator.pushNamed('/registerScreen')}
+            onClick={() => navigator.pushNamed(Routes.registerScreen)}
             style={{
               ...getBoldStyle({ color: ColorManager.secondary3Color, fontSize: 14 }),
               background: 'transparent',

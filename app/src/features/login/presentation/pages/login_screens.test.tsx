@@ -125,7 +125,7 @@ describe('LoginScreen', () => {
     expect(snack()).toBe('login failed');
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(snack()).toBeNull();
-    expect((login.getByLabelText('E-Mail') as HTMLInputElement).value).toBe('a@b.de');
+    expect(login.getByLabelText<HTMLInputElement>('E-Mail').value).toBe('a@b.de');
     expect(login.getByRole('button', { name: 'login' })).toBeTruthy();
     expect(pages()).toEqual(['/loginScreen']);
   });
@@ -183,7 +183,7 @@ describe('RegisterScreen', () => {
     start();
     const signUp = await openSignUp();
     const masked = (scope: ReturnType<typeof page>, label: string) =>
-      (scope.getByLabelText(label) as HTMLInputElement).type === 'password';
+      scope.getByLabelText<HTMLInputElement>(label).type === 'password';
     expect([masked(signUp, 'password'), masked(signUp, 'rewritePassword')]).toEqual([true, true]);
     fireEvent.click(signUp.getAllByRole('button', { name: 'show password' })[1]);
     expect([masked(signUp, 'password'), masked(signUp, 'rewritePassword')]).toEqual([false, false]);

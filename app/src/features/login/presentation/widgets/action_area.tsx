@@ -1,8 +1,7 @@
 import { CustomClick } from '@/core/widgets/custom_click';
 import { ColorManager } from '@/core/utils/color_manager';
 import { getBoldStyle } from '@/core/utils/styles_manager';
-
-const spinnerCss = '@keyframes quillora-login-spin{to{transform:rotate(360deg)}}';
+import { Spinner } from '@/core/widgets/spinner';
 
 /** The circular progress indicator shown while a sign-in is under way. */
 export function CircularProgressIndicator() {
@@ -12,17 +11,12 @@ export function CircularProgressIndicator() {
       aria-label="loading"
       style={{ display: 'flex', justifyContent: 'center', padding: 6 }}
     >
-      <style>{spinnerCss}</style>
-      <div
-        style={{
-          width: 36,
-          height: 36,
-          borderRadius: '50%',
-          border: `4px solid ${ColorManager.secondaryColor.withOpacity(0.2).css}`,
-          borderTopColor: ColorManager.secondaryColor.css,
-          boxSizing: 'border-box',
-          animation: 'quillora-login-spin 0.9s linear infinite',
-        }}
+      <Spinner
+        size={36}
+        thickness={4}
+        color={ColorManager.secondaryColor.css}
+        trackColor={ColorManager.secondaryColor.withOpacity(0.2).css}
+        turn={0.9}
       />
     </div>
   );

@@ -63,22 +63,47 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-const repo = () => new MessagingRepositoryImpl(new MessagingDataSourceImpl(new DioFactory(base)), new InternetInfoImp());
-const failureOf = <T>(outcome: Outcome<T>): Failure => outcome.fold((f) => f, (v) => { throw new Error(`expected a failure, got ${String(v)}`); });
-const valueOf = <T>(outcome: Outcome<T>): T => outcome.fold((f) => { throw new Error(`unexpected ${f.message}`); }, (v) => v);
+const repo = () =>
+  new MessagingRepositoryImpl(new MessagingDataSourceImpl(new DioFactory(base)), new InternetInfoImp());
+const failureOf = <T>(outcome: Outcome<T>): Failure =>
+  outcome.fold(
+    (f) => f,
+    (v) => {
+      throw new Error(`expected a failure, got ${String(v)}`);
+    },
+  );
+const valueOf = <T>(outcome: Outcome<T>): T =>
+  outcome.fold(
+    (f) => {
+      throw new Error(`unexpected ${f.message}`);
+    },
+    (v) => v,
+  );
 const DEFAULT = getFailure(DataSource.DEFAULT).message;
 
-const answer = { _id: 'm2', chat: 'abc', message: 'See [P3].', author: 'assistant', type: 'text', references: [{ page: 3 }] };
+const answer = {
+  _id: 'm2',
+  chat: 'abc',
+  message: 'See [P3].',
+  author: 'assistant',
+  type: 'text',
+  references: [{ page: 3 }],
+};
 
 describe('getData', () => {
   it('asks for the page with the exact query and the bearer header', async () => {
     next = { status: 200, body: { results: [answer, { _id: 'm1', message: 'Q', author: 'user' }] } };
     const messages = valueOf(await repo().getData(2, 'abc'));
     expect(seen).toEqual([
-      { method: 'GET', url: '/api/v1/message?field=chatId&value=abc&page=2&limit=10', body: '', authorization: 'Bearer token-1' },
+      {
+        method: 'GET',
+        url: '/api/v1/message?field=chatId&value=abc&page=2&limit=10',
+        body: '',
+        authorization: 'Bearer token-1',
+      },
     ]);
     expect(messages.map((m) => m.id)).toEqual(['m2', 'm1']);
-    expect(messages[0]!.references).toEqual([{ page: 3 }]);
+    expect(messages[0].references).toEqual([{ page: 3 }]);
   });
 
   it('gives an empty list for an empty page', async () => {
@@ -91,8 +116,14 @@ describe('getData', () => {
     ['"results" not a list', { status: 200, body: { results: {} } }],
     ['a message without "author"', { status: 200, body: { results: [answer, { _id: 'x', message: 'hi' }] } }],
     ['a body that is not JSON', { status: 200, body: 'oops' }],
-    ['status 401 with a message', { status: 401, statusText: 'Unauthorized', body: { message: 'Log in again.' } }],
-    ['status 500 with a message', { status: 500, statusText: 'Internal Server Error', body: { message: 'Boom' } }],
+    [
+      'status 401 with a message',
+      { status: 401, statusText: 'Unauthorized', body: { message: 'Log in again.' } },
+    ],
+    [
+      'status 500 with a message',
+      { status: 500, statusText: 'Internal Server Error', body: { message: 'Boom' } },
+    ],
     ['status 201', { status: 201, statusText: 'Created', body: { results: [] } }],
   ])('fails with the general failure for %s', async (_case, reply) => {
     next = reply;
@@ -102,7 +133,7 @@ describe('getData', () => {
   it('keeps an id with query characters inside the value member', async () => {
     next = { status: 200, body: { results: [] } };
     await repo().getData(1, 'a&page=9');
-    expect(seen[0]!.url).toBe('/api/v1/message?field=chatId&value=a%26page%3D9&page=1&limit=10');
+    expect(seen[0].url).toBe('/api/v1/message?field=chatId&value=a%26page%3D9&page=1&limit=10');
   });
 });
 
@@ -111,13 +142,21 @@ describe('ask', () => {
     next = { status: 200, body: answer };
     const message = valueOf(await repo().ask('abc', '  why? '));
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/chat-ask/abc' });
-    expect(JSON.parse(seen[0]!.body)).toEqual({ message: '  why? ' });
+    expect(JSON.parse(seen[0].body)).toEqual({ message: '  why? ' });
     expect(message.toJson()).toMatchObject(answer);
   });
 
   it.each<[string, Reply, string]>([
-    ['a 400 carries the service message', { status: 400, statusText: 'Bad Request', body: { message: 'Quota exceeded for today.' } }, 'Quota exceeded for today.'],
-    ['a 400 without a message gives the empty text', { status: 400, statusText: 'Bad Request', body: {} }, ''],
+    [
+      'a 400 carries the service message',
+      { status: 400, statusText: 'Bad Request', body: { message: 'Quota exceeded for today.' } },
+      'Quota exceeded for today.',
+    ],
+    [
+      'a 400 without a message gives the empty text',
+      { status: 400, statusText: 'Bad Request', body: {} },
+      '',
+    ],
     ['a 201 is no success', { status: 201, statusText: 'Created', body: answer }, DEFAULT],
     ['a malformed answer', { status: 200, body: { _id: 'x', message: 'no author' } }, DEFAULT],
   ])('%s', async (_case, reply, expected) => {
@@ -128,7 +167,7 @@ describe('ask', () => {
   it('puts an id with path characters into one path segment', async () => {
     next = { status: 200, body: answer };
     await repo().ask('../chat/x?y', 'q');
-    expect(seen[0]!.url).toBe('/api/v1/chat-ask/..%2Fchat%2Fx%3Fy');
+    expect(seen[0].url).toBe('/api/v1/chat-ask/..%2Fchat%2Fx%3Fy');
   });
 });
 
@@ -142,7 +181,11 @@ describe('getSourceUrl', () => {
   it.each<[string, Reply, string]>([
     ['"url" missing', { status: 200, body: { link: 'x' } }, DEFAULT],
     ['"url" not a text', { status: 200, body: { url: 5 } }, DEFAULT],
-    ['a 404 carries the service message', { status: 404, statusText: 'Not Found', body: { message: 'Chat not found.' } }, 'Chat not found.'],
+    [
+      'a 404 carries the service message',
+      { status: 404, statusText: 'Not Found', body: { message: 'Chat not found.' } },
+      'Chat not found.',
+    ],
   ])('%s', async (_case, reply, expected) => {
     next = reply;
     expect(failureOf(await repo().getSourceUrl('abc')).message).toBe(expected);
@@ -155,7 +198,8 @@ describe('without a connection', () => {
       return false;
     }
   }
-  const offline = () => new MessagingRepositoryImpl(new MessagingDataSourceImpl(new DioFactory(base)), new Offline());
+  const offline = () =>
+    new MessagingRepositoryImpl(new MessagingDataSourceImpl(new DioFactory(base)), new Offline());
 
   it('calls nothing; pages and the address are empty, a question fails visibly', async () => {
     expect(valueOf(await offline().getData(1, 'abc'))).toEqual([]);

@@ -46,9 +46,12 @@ export class MessagingDataSourceImpl extends MessagingDataSource {
       const dio = await this.dioFactory.getDio();
       console.log('ask in remote DS');
       // The id is one path segment; escaping keeps "/" or "?" in it from changing the path.
-      const response = await dio.post<unknown>(this.dioFactory.url(`api/v1/chat-ask/${encodeURIComponent(chatId)}`), {
-        message: question,
-      });
+      const response = await dio.post<unknown>(
+        this.dioFactory.url(`api/v1/chat-ask/${encodeURIComponent(chatId)}`),
+        {
+          message: question,
+        },
+      );
       console.log('==============res ', response.status, response.statusText);
       if (response.status === 200) {
         console.log('success in remote DS with res', response.data);

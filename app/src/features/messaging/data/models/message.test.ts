@@ -16,13 +16,23 @@ const full = {
 describe('Message.fromJson', () => {
   it('reads only the three required texts, the rest absent', () => {
     const m = Message.fromJson({ _id: '1', message: 'hi', author: 'user' });
-    expect([m.chat, m.type, m.references, m.createdAt, m.updatedAt, m.v]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
+    expect([m.chat, m.type, m.references, m.createdAt, m.updatedAt, m.v]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each<[string, Record<string, unknown>]>([
     ['chat as a text', { chat: 'c1' }],
     ['chat null', { chat: null }],
-    ['type, references, times and __v null', { type: null, references: null, createdAt: null, updatedAt: null, __v: null }],
+    [
+      'type, references, times and __v null',
+      { type: null, references: null, createdAt: null, updatedAt: null, __v: null },
+    ],
     ['a time with an offset', { createdAt: '2024-03-01T12:00:00+02:00' }],
     ['a local time', { createdAt: '2024-03-01T12:00:00' }],
     ['unknown keys such as chatId', { chatId: 'c1', extra: [1] }],
@@ -52,17 +62,39 @@ describe('Message.toJson', () => {
   it('round-trips a full object, "chat" and "references" exactly, keys in order', () => {
     const json = Message.fromJson(full).toJson();
     expect(json).toEqual(full);
-    expect(Object.keys(json)).toEqual(['_id', 'chat', 'message', 'author', 'type', 'references', 'createdAt', 'updatedAt', '__v']);
+    expect(Object.keys(json)).toEqual([
+      '_id',
+      'chat',
+      'message',
+      'author',
+      'type',
+      'references',
+      'createdAt',
+      'updatedAt',
+      '__v',
+    ]);
   });
 
   it('writes absent members as null, times included', () => {
     expect(Message.fromJson({ _id: '1', message: 'hi', author: 'user', chatId: 'c' }).toJson()).toEqual({
-      _id: '1', chat: null, message: 'hi', author: 'user', type: null, references: null, createdAt: null, updatedAt: null, __v: null,
+      _id: '1',
+      chat: null,
+      message: 'hi',
+      author: 'user',
+      type: null,
+      references: null,
+      createdAt: null,
+      updatedAt: null,
+      __v: null,
     });
   });
 
   it('writes UTC times with milliseconds and "Z", local times without a zone', () => {
-    const utc = Message.fromJson({ ...full, createdAt: '2024-03-01T12:00:00+02:00', updatedAt: '2024-03-01T10:00:00' }).toJson();
+    const utc = Message.fromJson({
+      ...full,
+      createdAt: '2024-03-01T12:00:00+02:00',
+      updatedAt: '2024-03-01T10:00:00',
+    }).toJson();
     expect(utc.createdAt).toBe('2024-03-01T10:00:00.000Z');
     expect(utc.updatedAt).toBe('2024-03-01T10:00:00.000');
   });

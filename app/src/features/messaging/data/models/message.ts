@@ -78,8 +78,16 @@ export class Message {
 
   get hashCode(): number {
     return stringHash(
-      JSON.stringify([this.id, canonical(this.chat ?? null), this.message, this.author, this.type ?? null,
-        this.createdAt?.toIso8601String() ?? null, this.updatedAt?.toIso8601String() ?? null, this.v ?? null]),
+      JSON.stringify([
+        this.id,
+        canonical(this.chat ?? null),
+        this.message,
+        this.author,
+        this.type ?? null,
+        this.createdAt?.toIso8601String() ?? null,
+        this.updatedAt?.toIso8601String() ?? null,
+        this.v ?? null,
+      ]),
     );
   }
 
@@ -92,7 +100,9 @@ export class Message {
 function canonical(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(canonical);
   if (isJsonObject(value)) {
-    return Object.keys(value).sort().map((key) => [key, canonical(value[key])]);
+    return Object.keys(value)
+      .sort()
+      .map((key) => [key, canonical(value[key])]);
   }
   return value;
 }

@@ -1,7 +1,7 @@
-import { describeError } from '@/core/error/describe_error';
-import { DataSource, ErrorHandler, getFailure } from '@/core/error/error_handler';
+import { DataSource, getFailure } from '@/core/error/error_handler';
 import { left, right, type Outcome } from '@/core/error/result';
 import type { NetworkInfo } from '@/core/network/network_info';
+import { guardedCall } from '@/core/network/guarded_call';
 import type { MessagingDataSource } from '@/features/messaging/data/datasources/messaging_datasource';
 import type { Message } from '@/features/messaging/data/models/message';
 import { MessagingRepository } from './messaging_repo';
@@ -14,28 +14,29 @@ export class MessagingRepositoryImpl extends MessagingRepository {
     super();
   }
 
-  async getData(page: number, chatId: string): Promise<Outcome<Message[]>> {
-    if (!(await this.networkInfo.isConnected())) return right([]);
-    return this.guard(() => this.messagingDataSource.getData(page, chatId));
+  getData(page: number, chatId: string): Promise<Outcome<Message[]>> {
+    return this.guard(
+      () => this.messagingDataSource.getData(page, chatId),
+      () => right([]),
+    );
   }
 
-  async ask(chatId: string, question: string): Promise<Outcome<Message>> {
+  ask(chatId: string, question: string): Promise<Outcome<Message>> {
     // Without a connection there is no answer to wait for: the screen must show a failure.
-    if (!(await this.networkInfo.isConnected())) return left(getFailure(DataSource.NO_INTERNET_CONNECTION));
-    return this.guard(() => this.messagingDataSource.ask(chatId, question));
+    return this.guard(
+      () => this.messagingDataSource.ask(chatId, question),
+      () => left(getFailure(DataSource.NO_INTERNET_CONNECTION)),
+    );
   }
 
-  async getSourceUrl(chatId: string): Promise<Outcome<string>> {
-    if (!(await this.networkInfo.isConnected())) return right('');
-    return this.guard(() => this.messagingDataSource.getSourceUrl(chatId));
+  getSourceUrl(chatId: string): Promise<Outcome<string>> {
+    return this.guard(
+      () => this.messagingDataSource.getSourceUrl(chatId),
+      () => right(''),
+    );
   }
 
-  private async guard<T>(call: () => Promise<T>): Promise<Outcome<T>> {
-    try {
-      return right(await call());
-    } catch (error) {
-      console.log('error in repo with res ' + describeError(error));
-      return left(ErrorHandler.handle(error).failure);
-    }
+  private guard<T>(call: () => Promise<T>, offline: () => Outcome<T>): Promise<Outcome<T>> {
+    return guardedCall(this.networkInfo, call, offline, { logErrors: true });
   }
 }

@@ -144,7 +144,7 @@ describe('ask', () => {
     const asking = cubit.ask('c1', ' why? ');
     const loading = seen[0] as MessagingViewLoadingState;
     expect(loading).toBeInstanceOf(MessagingViewLoadingState);
-    expect(loading.messages[0]!.toJson()).toEqual({
+    expect(loading.messages[0].toJson()).toEqual({
       _id: '1700000000123',
       chat: null,
       message: ' why? ',
@@ -176,7 +176,7 @@ describe('ask', () => {
     await asking;
     expect(kinds()).toEqual(['MessagingViewLoadingState', 'MessagingViewErrorState']);
     expect((seen[1] as MessagingViewErrorState).errorMessage).toBe('Quota exceeded for today.');
-    expect((seen[0] as MessagingViewLoadingState).messages[0]!.message).toBe('q');
+    expect((seen[0] as MessagingViewLoadingState).messages[0].message).toBe('q');
   });
 
   it('does not touch paging: the next page is still requested', async () => {

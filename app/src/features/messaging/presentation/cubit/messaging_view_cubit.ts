@@ -17,6 +17,7 @@ import {
   MessagingViewZoomState,
   type MessagingViewState,
 } from './messaging_view_state';
+import { initialScreenView, type MessagingScreenView } from './messaging_screen_view';
 
 /**
  * The open conversation: its messages newest first (index 0 is the newest), paging, questions
@@ -31,6 +32,10 @@ export class MessagingViewCubit extends Cubit<MessagingViewState> {
   // Bumped by clearCubit: answers to requests of an earlier conversation are recognised by it
   // and dropped, so they never reach the next conversation's list or counters.
   private generation = 0;
+  // What a showing chat screen renders; kept here so that the screen only reads it and sends intents.
+  private screenView: MessagingScreenView = initialScreenView;
+  private screenShown = false;
+  private readonly viewListeners = new Set<() => void>();
 
   constructor(
     readonly repository: MessagingRepository,
@@ -85,6 +90,67 @@ export class MessagingViewCubit extends Cubit<MessagingViewState> {
     );
   }
 
+  /** The chat screen's view: what it shows now. */
+  get view(): MessagingScreenView {
+    return this.screenView;
+  }
+
+  /** Runs `listener` after every change of `view`; returns the unsubscribe function. */
+  subscribeView = (listener: () => void): (() => void) => {
+    this.viewListeners.add(listener);
+    return () => {
+      this.viewListeners.delete(listener);
+    };
+  };
+
+  /**
+   * A chat screen starts showing: its view starts afresh (an empty list, no document, not waiting,
+   * zoom 1) and follows every state published from now on. While it shows, the container also
+   * tells whether an answer is awaited from the newest message after every other state, and stops
+   * waiting on a failure. Returns the function to call when the screen goes.
+   */
+  showScreen(): () => void {
+    this.screenShown = true;
+    this.setView(initialScreenView);
+    return () => {
+      this.screenShown = false;
+      this.screenView = initialScreenView;
+    };
+  }
+
+  protected override emit(next: MessagingViewState): void {
+    super.emit(next);
+    // A state equal in kind to the current one was dropped: nobody saw it, the view neither.
+    if (this.state === next && this.screenShown) this.follow(next);
+  }
+
+  private follow(s: MessagingViewState): void {
+    if (s instanceof MessagingViewLoadingState || s instanceof MessagingViewSuccessState)
+      this.setView({ messages: s.messages });
+    else if (s instanceof MessagingViewWaitingResponseState) this.setView({ isWaitingResponse: s.isWaiting });
+    else if (s instanceof MessagingViewSourceUrlSuccessState) this.setView({ sourceUrl: s.url });
+    else if (s instanceof MessagingViewZoomState) this.setView({ zoomLevel: s.zoom });
+    else this.setView({});
+
+    if (s instanceof MessagingViewErrorState) this.updateWaitingResponse(false);
+    const newest = this.screenView.messages[0];
+    if (!(s instanceof MessagingViewWaitingResponseState) && newest) this._checkIsWaitingResponse(newest);
+  }
+
+  /**
+   * The newest message tells whether an answer is awaited (a conversation may end in a question).
+   * Only the first of these after another kind of state counts, as a same-kind state is dropped.
+   */
+  private _checkIsWaitingResponse(newest: Message): void {
+    this.updateWaitingResponse(newest.author === 'user');
+  }
+
+  private setView(change: Partial<MessagingScreenView>): void {
+    const isLoading = this.state instanceof MessagingViewLoadingState;
+    this.screenView = { ...this.screenView, ...change, isLoading };
+    for (const listener of [...this.viewListeners]) listener();
+  }
+
   updateWaitingResponse(isWaiting: boolean): void {
     this.emit(new MessagingViewWaitingResponseState(isWaiting));
   }
@@ -94,13 +160,23 @@ export class MessagingViewCubit extends Cubit<MessagingViewState> {
     this.emit(new MessagingViewZoomState(zoom));
   }
 
-  async getSourceUrl(chatId: string): Promise<void> {
+  /** Fetches the document's address; resolves to it, or to null when the request failed. */
+  async getSourceUrl(chatId: string): Promise<string | null> {
     const generation = this.generation;
     const result = await this.repository.getSourceUrl(chatId);
-    if (generation !== this.generation) return;
-    result.fold(
-      () => this.emit(new MessagingViewSourceUrlErrorState()),
-      (url) => this.emit(new MessagingViewSourceUrlSuccessState(url)),
+    if (generation !== this.generation) return null;
+    return result.fold(
+      () => {
+        this.emit(new MessagingViewSourceUrlErrorState());
+        return null;
+      },
+      (url) => {
+        // A newly signed address reaches the viewer even when the state itself is dropped as a
+        // repeat: the viewer reads on with it once the old one expires.
+        if (this.screenShown && this.screenView.sourceUrl !== undefined) this.setView({ sourceUrl: url });
+        this.emit(new MessagingViewSourceUrlSuccessState(url));
+        return url;
+      },
     );
   }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '@/core/error/failure';
 import { left, right, type Outcome } from '@/core/error/result';
-import { CubitProvider, CubitScope, type Cubit } from '@/platform/cubit';
+import { CubitProvider, CubitScope } from '@/platform/cubit';
 import { createFakeDevice, DeviceProvider } from '@/platform/device';
 import { Navigator, pageRoute, type NavigatorState } from '@/platform/navigation';
 import { SnackBarHost } from '@/platform/overlay';
@@ -69,8 +69,8 @@ function mount() {
   const chatCubit = new MessagingViewCubit(chats, socket);
   const homeCubit = new HomeViewCubit(library);
   const scope = CubitScope.of([
-    [MessagingViewCubit as never, () => chatCubit as Cubit<unknown>],
-    [HomeViewCubit as never, () => homeCubit as Cubit<unknown>],
+    [MessagingViewCubit, () => chatCubit],
+    [HomeViewCubit, () => homeCubit],
   ]);
   nav = { current: null };
   render(
@@ -121,7 +121,7 @@ describe('MessagingView', () => {
     expect(screen.queryByText(/Zoom Level/)).toBeNull();
     // The list lives in the sheet, which starts closed.
     expect(screen.queryAllByRole('button', { name: /main topic/ })).toHaveLength(0);
-    fireEvent.click(screen.getAllByPlaceholderText('Ask me anything...')[0]!);
+    fireEvent.click(screen.getAllByPlaceholderText('Ask me anything...')[0]);
     expect(screen.getAllByRole('button', { name: /main topic/ })).toHaveLength(1);
     expect(screen.queryByRole('button', { name: /Hello/ })).toBeNull();
   });
@@ -130,13 +130,13 @@ describe('MessagingView', () => {
     chats.pages = [[welcome]];
     mount();
     await screen.findByTestId('suggested-questions');
-    fireEvent.click(screen.getAllByPlaceholderText('Ask me anything...')[0]!);
+    fireEvent.click(screen.getAllByPlaceholderText('Ask me anything...')[0]);
     fireEvent.click(screen.getByRole('button', { name: /main topic/ }));
     expect(chats.asked).toEqual([' What is the main topic?']);
     await screen.findByTestId('waiting-bubble');
     // The question is the newest bubble; the welcome text, now the oldest, is hidden.
     expect(bubbles()).toEqual(['What is the main topic?']);
-    expect(screen.getAllByRole('button', { name: 'Send' })[0]!.style.background).toBe('rgb(158, 158, 158)');
+    expect(screen.getAllByRole('button', { name: 'Send' })[0].style.background).toBe('rgb(158, 158, 158)');
 
     await act(async () => chats.answer(right(msg('a1', 'assistant', 'It is rivers [P2].'))));
     await waitFor(() => expect(screen.queryByTestId('waiting-bubble')).toBeNull());
@@ -149,9 +149,9 @@ describe('MessagingView', () => {
   it('shows a failed question on the message line and stops waiting; the question stays', async () => {
     chats.pages = [[msg('a0', 'assistant', 'older'), welcome]];
     mount();
-    const field = (await screen.findAllByPlaceholderText('Ask me anything...'))[0]!;
+    const field = (await screen.findAllByPlaceholderText('Ask me anything...'))[0];
     fireEvent.change(field, { target: { value: '  ' } });
-    fireEvent.click(screen.getAllByRole('button', { name: 'Send' })[0]!);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Send' })[0]);
     expect(chats.asked).toEqual(['  ']);
     expect((field as HTMLInputElement).value).toBe('');
     await act(async () => chats.answer(left(new Failure('Quota exceeded for today.'))));
@@ -163,7 +163,7 @@ describe('MessagingView', () => {
   it('does not send an empty field', async () => {
     chats.pages = [[welcome]];
     mount();
-    fireEvent.click((await screen.findAllByRole('button', { name: 'Send' }))[0]!);
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Send' }))[0]);
     expect(chats.asked).toEqual([]);
   });
 
@@ -171,11 +171,11 @@ describe('MessagingView', () => {
     chats.pages = [[msg('q', 'user', 'unanswered'), welcome]];
     mount();
     await screen.findByTestId('waiting-bubble');
-    const field = screen.getAllByPlaceholderText('Ask me anything...')[0]!;
+    const field = screen.getAllByPlaceholderText('Ask me anything...')[0];
     fireEvent.change(field, { target: { value: 'again' } });
     fireEvent.submit(field.closest('form')!);
     expect(chats.asked).toEqual([]);
-    fireEvent.click(screen.getAllByRole('button', { name: 'Send' })[0]!);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Send' })[0]);
     expect(chats.asked).toEqual(['again']);
   });
 
@@ -183,7 +183,7 @@ describe('MessagingView', () => {
     chats.pages = [[welcome]];
     const { homeCubit } = mount();
     await screen.findByTestId('suggested-questions');
-    fireEvent.click(screen.getAllByPlaceholderText('Ask me anything...')[0]!);
+    fireEvent.click(screen.getAllByPlaceholderText('Ask me anything...')[0]);
     expect(sheetOpen()).toBe('true');
 
     await act(() => nav.current!.handleBack());

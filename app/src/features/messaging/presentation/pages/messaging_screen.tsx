@@ -1,10 +1,17 @@
 // The chat screen. Loaded lazily by the route table: it pulls in the PDF viewer.
 import { ChevronLeft } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { ColorManager } from '@/core/utils/color_manager';
 import { getBoldStyle } from '@/core/utils/styles_manager';
-import { useCubitInstance, useCubitListener, useCubitState } from '@/platform/cubit';
+import { useCubitInstance, useCubitListener } from '@/platform/cubit';
 import { useDevice } from '@/platform/device';
 import { useBackInterceptor, useNavigator } from '@/platform/navigation';
 import { insertOverlayEntry, showSnackBar, type OverlayEntry } from '@/platform/overlay';
@@ -12,17 +19,12 @@ import { PdfView, PdfViewController, type SelectionRect } from '@/platform/pdf';
 import { useScreen } from '@/platform/responsive';
 import { SheetController, SlidingSheet } from '@/platform/sheet';
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
-import type { Message } from '@/features/messaging/data/models/message';
 import { MessagingViewCubit } from '@/features/messaging/presentation/cubit/messaging_view_cubit';
 import {
   MessagingViewErrorState,
-  MessagingViewLoadingState,
-  MessagingViewSourceUrlSuccessState,
-  MessagingViewSuccessState,
-  MessagingViewWaitingResponseState,
-  MessagingViewZoomState,
   type MessagingViewState,
 } from '@/features/messaging/presentation/cubit/messaging_view_state';
+import { DownloadFailed } from '@/features/messaging/presentation/widgets/download_failed';
 import { _buildMessageFieldWidget } from '@/features/messaging/presentation/widgets/message_field';
 import { buildMessagingBody } from '@/features/messaging/presentation/widgets/messaging_body';
 import { SelectionMenu } from '@/features/messaging/presentation/widgets/selection_menu';
@@ -31,14 +33,6 @@ import { ZoomSlider } from '@/features/messaging/presentation/widgets/zoom_slide
 
 const CLOSED_SHEET_HEIGHT = 70;
 const TOP_BAR_HEIGHT = 56;
-
-/** What the screen keeps between renderings; it changes in the state handlers, before they render. */
-interface ScreenValues {
-  messages: Message[];
-  sourceUrl: string | undefined;
-  isWaitingResponse: boolean;
-  zoomLevel: number;
-}
 
 /** One document conversation: the PDF behind, the messages in a slide-up sheet. */
 export function MessagingView({ args }: { args: Record<string, unknown> }) {
@@ -50,15 +44,16 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   const navigator = useNavigator();
   const cubit = useCubitInstance(MessagingViewCubit);
   const homeCubit = useCubitInstance(HomeViewCubit);
-  const state = useCubitState<MessagingViewState>(cubit);
+  // The container keeps what the screen shows; the screen renders it and sends intents.
+  const { messages, sourceUrl, isWaitingResponse, zoomLevel, isLoading } = useSyncExternalStore(
+    cubit.subscribeView,
+    () => cubit.view,
+    () => cubit.view,
+  );
 
-  const values = useRef<ScreenValues>({
-    messages: [],
-    sourceUrl: undefined,
-    isWaitingResponse: false,
-    zoomLevel: 1,
-  });
   const [messageText, setMessageText] = useState('');
+  // A failed download shows a message; each retry opens the document afresh.
+  const [download, setDownload] = useState({ attempt: 0, failed: false });
   const [sheetController] = useState(() => new SheetController());
   const [pdfViewerController] = useState(() => new PdfViewController());
   const [openSheetHeight] = useState(() => screen.h(70));
@@ -67,23 +62,16 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   const contextMenuEntry = useRef<OverlayEntry | null>(null);
 
   useCubitListener<MessagingViewState>(cubit, (s) => {
-    const v = values.current;
-    if (s instanceof MessagingViewLoadingState || s instanceof MessagingViewSuccessState) {
-      v.messages = s.messages;
-    } else if (s instanceof MessagingViewErrorState) {
-      cubit.updateWaitingResponse(false);
-      showSnackBar({ content: s.errorMessage, kind: 'error' });
-    } else if (s instanceof MessagingViewWaitingResponseState) {
-      v.isWaitingResponse = s.isWaiting;
-    } else if (s instanceof MessagingViewSourceUrlSuccessState) {
-      v.sourceUrl = s.url;
-    } else if (s instanceof MessagingViewZoomState) {
-      v.zoomLevel = s.zoom;
-    }
+    if (s instanceof MessagingViewErrorState) showSnackBar({ content: s.errorMessage, kind: 'error' });
   });
 
   const _getData = () => {
     void cubit.loadData(chatId);
+  };
+
+  const openSheetAt = (focusField: boolean) => {
+    flushSync(() => sheetController.open());
+    if (focusField) panelInputRef.current?.focus();
   };
 
   const sendMessage = (text: string) => {
@@ -93,20 +81,13 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     console.log('send message called ' + text);
     cubit.updateWaitingResponse(true);
     setMessageText('');
-  };
-
-  const _checkIsWaitingResponse = (newest: Message) => {
-    cubit.updateWaitingResponse(newest.author === 'user');
+    // Sent from the closed strip: the sheet opens so that the answer is seen.
+    if (!sheetController.isOpen) openSheetAt(false);
   };
 
   const removeContextMenu = () => {
     contextMenuEntry.current?.remove();
     contextMenuEntry.current = null;
-  };
-
-  const openSheetAt = (focusField: boolean) => {
-    flushSync(() => sheetController.open());
-    if (focusField) panelInputRef.current?.focus();
   };
 
   // The menu keeps the text that was selected when it appeared.
@@ -119,8 +100,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     const selected = text;
     contextMenuEntry.current = insertOverlayEntry(() => (
       <SelectionMenu
-        left={rect.left}
-        centerY={rect.top + rect.height / 2}
+        selection={rect}
         onCopy={() => {
           void device.clipboard.writeText(selected);
           console.log('Text copied to clipboard: ' + selected);
@@ -129,7 +109,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
         }}
         onExplain={() => {
           if (!selected) return;
-          actions.current.sendMessage('Explain ' + selected);
+          sendMessage('Explain ' + selected);
           pdfViewerController.clearSelection();
           removeContextMenu();
           openSheetAt(false);
@@ -144,9 +124,6 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
       />
     ));
   };
-  // The menu lives on the overlay layer, outside this render: it calls the latest handlers.
-  const actions = useRef({ sendMessage });
-  actions.current = { sendMessage };
 
   const _onScroll = () => {
     const list = scrollRef.current;
@@ -176,12 +153,14 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     if (!isOpen && document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
 
-  // After the listener above is subscribed, so that the first loading state is handled.
+  // Before the first page is asked for, so that the view follows its loading state.
   useLayoutEffect(() => {
+    const hideScreen = cubit.showScreen();
     const unwatchSheet = sheetController.subscribe(whenCloseSheet);
     return () => {
       unwatchSheet();
       sheetController.dispose();
+      hideScreen();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -191,6 +170,13 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     _getData();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [chatId]);
+
+  // Messages that do not fill the list cannot be scrolled to its end: ask for the next page now.
+  useEffect(() => {
+    const list = scrollRef.current;
+    if (!list || isLoading || list.clientHeight === 0 || messages.length === 0) return;
+    if (list.scrollHeight <= list.clientHeight + 1) void cubit.loadData(chatId);
+  }, [cubit, chatId, messages, messages.length, isLoading]);
 
   // Leaving: the library learns the new order and quota, and the chat is reset for the next one.
   useEffect(
@@ -204,13 +190,12 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     [],
   );
 
-  // Runs after every committed render, with the newest message.
-  useEffect(() => {
-    const newest = values.current.messages[0];
-    if (newest) _checkIsWaitingResponse(newest);
-  });
+  const refreshUrl = async (): Promise<string> => {
+    const fresh = await cubit.getSourceUrl(chatId);
+    if (fresh === null) throw new Error('No new document address.');
+    return fresh;
+  };
 
-  const { messages, sourceUrl, isWaitingResponse, zoomLevel } = values.current;
   const field = (testId: string, inputRef?: typeof panelInputRef) =>
     _buildMessageFieldWidget({
       text: messageText,
@@ -276,18 +261,30 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
         <SlidingSheet
           controller={sheetController}
           minHeight={CLOSED_SHEET_HEIGHT}
-          maxHeight={openSheetHeight}
+          // The keyboard shrinks the screen: the open sheet never reaches above the document area.
+          maxHeight={Math.max(CLOSED_SHEET_HEIGHT, Math.min(openSheetHeight, screen.height - TOP_BAR_HEIGHT))}
           body={
             <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
               {/* Plain white until the document's address is known; the slider lies over the viewer. */}
               {sourceUrl ? (
                 <>
                   <PdfView
+                    key={download.attempt}
                     url={sourceUrl}
                     controller={pdfViewerController}
                     onSelectionChange={_showContextMenu}
+                    refreshUrl={refreshUrl}
+                    onError={(error) => {
+                      console.log('document download failed', String(error));
+                      setDownload((d) => ({ ...d, failed: true }));
+                    }}
                   />
                   <ZoomSlider screen={screen} zoomLevel={zoomLevel} onChanged={_onZoomLevelChanged} />
+                  {download.failed && (
+                    <DownloadFailed
+                      onRetry={() => setDownload((d) => ({ attempt: d.attempt + 1, failed: false }))}
+                    />
+                  )}
                 </>
               ) : null}
             </div>
@@ -300,7 +297,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
                 screen,
                 messages,
                 isWaitingResponse,
-                isLoading: state instanceof MessagingViewLoadingState,
+                isLoading,
                 sendMessage,
                 scrollRef,
                 onScroll: _onScroll,

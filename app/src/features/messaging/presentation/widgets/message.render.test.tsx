@@ -52,12 +52,18 @@ describe('MessageWidget', () => {
     expect(bubble().textContent?.trim()).toBe('image');
     const target = bubble().firstElementChild!;
     fireEvent.pointerDown(target, { pointerId: 1, clientX: 5, clientY: 5 });
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(device.calls).toEqual([]);
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     expect(device.calls).toEqual(['clipboard:the stored text']);
     expect(screen.getByText('Message copied')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.queryByText('Message copied')).toBeNull();
   });
 
@@ -69,7 +75,9 @@ describe('MessageWidget', () => {
     fireEvent.pointerUp(target, { pointerId: 1 });
     fireEvent.pointerDown(target, { pointerId: 1, clientX: 5, clientY: 5 });
     fireEvent.pointerMove(target, { pointerId: 1, clientX: 5, clientY: 40 });
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(device.calls).toEqual([]);
   });
 });

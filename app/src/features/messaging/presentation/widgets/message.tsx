@@ -1,4 +1,4 @@
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { AutoDirection } from '@/core/utils/auto_direction';
 import { ColorManager, type Color } from '@/core/utils/color_manager';
 import { getMediumStyle } from '@/core/utils/styles_manager';
@@ -49,6 +49,8 @@ export const MessageWidget = memo(function MessageWidget({ message }: { message:
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
   };
+  // A press still held when the bubble goes (the screen is left) copies nothing afterwards.
+  useEffect(() => cancelPress, []);
 
   const text = message.type === 'text' ? message.message : 'image';
   const bubble: CSSProperties = {

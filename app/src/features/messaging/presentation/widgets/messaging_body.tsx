@@ -7,6 +7,8 @@ import type { Message } from '@/features/messaging/data/models/message';
 import { SuggestedQuestionScreen } from '@/features/messaging/presentation/pages/suggested_question_screen';
 import { MessageWidget } from './message';
 import { WaitingWidget } from './wating_message';
+import { Spinner } from '@/core/widgets/spinner';
+import { keysById } from '@/core/utils/keys';
 
 export interface MessagingBodyProps {
   screen: Screen;
@@ -19,22 +21,7 @@ export interface MessagingBodyProps {
 }
 
 const css = `
-@keyframes quillora-bounce-in-up{0%{opacity:0;transform:translateY(60px)}60%{opacity:1;transform:translateY(-8px)}80%{transform:translateY(3px)}100%{transform:translateY(0)}}
-@keyframes quillora-spin{to{transform:rotate(360deg)}}`;
-
-/**
- * Keys that follow the messages, so that a question or answer put in front adds one bubble
- * instead of handing every bubble its neighbour's message (a long conversation would redraw
- * them all). The service may deliver a message twice; repeats get their own key.
- */
-function entryKeys(messages: Message[]): string[] {
-  const seen = new Map<string, number>();
-  return messages.map((message) => {
-    const n = seen.get(message.id) ?? 0;
-    seen.set(message.id, n + 1);
-    return n === 0 ? message.id : `${message.id}#${n}`;
-  });
-}
+@keyframes quillora-bounce-in-up{0%{opacity:0;transform:translateY(60px)}60%{opacity:1;transform:translateY(-8px)}80%{transform:translateY(3px)}100%{transform:translateY(0)}}`;
 
 /**
  * The message list, laid out from the bottom up (newest at the bottom). The oldest loaded message
@@ -76,13 +63,13 @@ export function buildMessagingBody({
       )}
       {messages.length === 1 && (
         <div style={{ flex: 'none' }}>
-          <SuggestedQuestionScreen message={messages[0]!.message} onQuestionTap={sendMessage} />
+          <SuggestedQuestionScreen message={messages[0].message} onQuestionTap={sendMessage} />
         </div>
       )}
-      {entryKeys(messages).map((key, index) =>
+      {keysById(messages).map((key, index) =>
         index < messages.length - 1 ? (
           <div key={key} style={{ flex: 'none' }}>
-            <MessageWidget message={messages[index]!} />
+            <MessageWidget message={messages[index]} />
           </div>
         ) : (
           <div key={key} style={{ flex: 'none' }} />
@@ -90,16 +77,12 @@ export function buildMessagingBody({
       )}
       {isLoading && messages.length === 0 && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 12, flex: 'none' }}>
-          <div
-            role="progressbar"
-            style={{
-              width: 20,
-              height: 20,
-              borderRadius: '50%',
-              border: `2px solid ${ColorManager.grey100.css}`,
-              borderTopColor: ColorManager.secondaryColor.css,
-              animation: 'quillora-spin 0.8s linear infinite',
-            }}
+          <Spinner
+            size={24}
+            thickness={2}
+            color={ColorManager.secondaryColor.css}
+            trackColor={ColorManager.grey100.css}
+            label="Loading messages"
           />
         </div>
       )}

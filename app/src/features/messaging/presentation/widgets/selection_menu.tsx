@@ -1,21 +1,79 @@
 import { Copy, HelpCircle, MessageCircle } from 'lucide-react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { OptionButton } from './option_button';
 
-export interface SelectionMenuProps {
-  /** Where the selected region's left edge and vertical centre are, in viewport pixels. */
+/** A box on the screen, in viewport pixels. */
+export interface Box {
   left: number;
-  centerY: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface SelectionMenuProps {
+  /** The selected region, in viewport pixels. */
+  selection: Box;
   onCopy: () => void;
   onExplain: () => void;
   onAsk: () => void;
 }
 
+/** Space kept between the menu and the screen's edges, and between the menu and the selection. */
+const EDGE = 8;
+
+/**
+ * Where the menu goes: its left edge at the selection's, its top 60 px above the selection's
+ * middle; moved inside the screen when that would cross an edge, and below the selection when
+ * there is no room above it.
+ */
+export function placeMenu(
+  selection: Box,
+  menu: { width: number; height: number },
+  screen: { width: number; height: number },
+): { left: number; top: number } {
+  const maxLeft = Math.max(EDGE, screen.width - menu.width - EDGE);
+  const left = Math.min(maxLeft, Math.max(EDGE, selection.left));
+  let top = selection.top + selection.height / 2 - 60;
+  if (top < EDGE) top = selection.top + selection.height + EDGE;
+  const maxTop = Math.max(EDGE, screen.height - menu.height - EDGE);
+  top = Math.min(maxTop, Math.max(EDGE, top));
+  return { left, top };
+}
+
 /** The row of actions over a text selection in the document. */
-export function SelectionMenu({ left, centerY, onCopy, onExplain, onAsk }: SelectionMenuProps) {
+export function SelectionMenu({ selection, onCopy, onExplain, onAsk }: SelectionMenuProps) {
+  const row = useRef<HTMLDivElement>(null);
+  // First laid out where the selection asks, then moved once its own size is known.
+  const [place, setPlace] = useState(() => ({
+    left: selection.left,
+    top: selection.top + selection.height / 2 - 60,
+  }));
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const root = document.documentElement;
+    setPlace(
+      placeMenu(
+        selection,
+        { width: el.offsetWidth, height: el.offsetHeight },
+        { width: root.clientWidth, height: root.clientHeight },
+      ),
+    );
+  }, [selection]);
   return (
     <div
+      ref={row}
       data-testid="selection-menu"
-      style={{ position: 'fixed', left, top: centerY - 60, display: 'flex', gap: 5, zIndex: 1 }}
+      style={{
+        position: 'fixed',
+        left: place.left,
+        top: place.top,
+        display: 'flex',
+        flexWrap: 'nowrap',
+        whiteSpace: 'nowrap',
+        gap: 5,
+        zIndex: 1,
+      }}
     >
       <OptionButton onTap={onCopy} icon={<Copy size={14} color="#ffffff" />} label="Copy" />
       <OptionButton onTap={onExplain} icon={<MessageCircle size={14} color="#ffffff" />} label="Explain" />

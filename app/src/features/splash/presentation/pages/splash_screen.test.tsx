@@ -38,11 +38,17 @@ class FakeHomeRepository extends HomeRepository {
 const after = (ms: number, value: Outcome<string>) => () =>
   new Promise<Outcome<string>>((resolve) => setTimeout(() => resolve(value), ms));
 
+interface StartOptions {
+  version?: Outcome<string> | (() => Promise<Outcome<string>>);
+  guest?: Outcome<string>;
+  quota?: Outcome<Quota>;
+}
+
 function start({
-  version = right('2') as Outcome<string> | (() => Promise<Outcome<string>>),
-  guest = right('guest-token') as Outcome<string>,
-  quota = right(new Quota(10, 3)) as Outcome<Quota>,
-} = {}) {
+  version = right('2'),
+  guest = right('guest-token'),
+  quota = right(new Quota(10, 3)),
+}: StartOptions = {}) {
   const loginRepository = new FakeLoginRepository(async () => {
     events.push('guest');
     return guest;

@@ -9,6 +9,7 @@ import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubi
 import { AnimatedPicture } from '@/features/splash/presentation/widgets/animated_photo';
 import { AnimatedText } from '@/features/splash/presentation/widgets/animated_text';
 import { AnimationController, SlideAnimation } from '@/features/splash/presentation/widgets/slide_animation';
+import { Routes } from '@/config/routes/route_names';
 
 /** How long the splash stays after the version check before it moves on. */
 export const SPLASH_DELAY_MS = 3000;
@@ -75,7 +76,7 @@ export function SplashScreen() {
     if (demandsUpdate(state.version)) {
       s.removed = true;
       clearTimeout(s._timer);
-      nav.current.pushReplacementNamed('/updateScreen');
+      nav.current.pushReplacementNamed(Routes.updateScreen);
     }
   });
 
@@ -88,11 +89,11 @@ export function SplashScreen() {
       if (token !== undefined && token !== '') {
         const quota = await homeViewCubit.getUserQuota();
         console.log('quota is ' + textForm(quota));
-        nav.current.pushReplacementNamed('/homeScreen');
+        nav.current.pushReplacementNamed(Routes.homeScreen);
       } else {
         // A failed guest sign-in goes on all the same, without a token.
         await loginCubit.guestLogin();
-        nav.current.pushReplacementNamed('/homeScreen');
+        nav.current.pushReplacementNamed(Routes.homeScreen);
         await homeViewCubit.getUserQuota();
       }
     };

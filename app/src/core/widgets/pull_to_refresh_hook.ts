@@ -7,9 +7,8 @@ const DAMPING = 0.5;
 
 /**
  * Pull-to-refresh for a scrolling element: a touch (or mouse) drag that starts while the element is
- * scrolled to its top and goes down by enough calls `onRefresh` on release. The refresh is reported
- * finished at once; the list shows its own loading row while the data comes. Returns how far the
- * list is currently pulled, for the indicator.
+ * scrolled to its top and goes down by enough calls `onRefresh` on release. Returns how far the
+ * element is currently pulled, for the caller's indicator.
  */
 export function usePullToRefresh(ref: RefObject<HTMLElement | null>, onRefresh: () => void): number {
   const [pull, setPull] = useState(0);
@@ -50,7 +49,7 @@ export function usePullToRefresh(ref: RefObject<HTMLElement | null>, onRefresh: 
     };
 
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0]!.clientY);
+      if (e.touches.length === 1) begin(e.touches[0].clientY);
       else startY = null;
     };
     const onTouchMove = (e: TouchEvent) => {

@@ -1,0 +1,266 @@
+// Optical character recognition for pages that carry pictures of text instead of text: a pdf.js page is
+// rendered to an image on @napi-rs/canvas and read by tesseract.js. Plain JavaScript, like the parse
+// worker that runs it. Nothing here reaches the network: the recognition engine is the installed
+// tesseract.js-core, the language data is read from installed @tesseract.js-data/<code> packages through
+// a local folder (the engine fetches from a public address only when it is given none), and its cache is off.
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, symlink } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+/**
+ * Words the engine is less sure of than this (0 to 100) are left out: specks and smudges read as letters
+ * score below it, while real words on a fair scan score above it (some even on a poor one).
+ */
+export const MIN_WORD_CONFIDENCE = 40;
+/** Resolution pages are rendered at: enough for body text, far cheaper than 300 dpi. */
+export const RENDER_DPI = 200;
+/** A page is never rendered larger than this many pixels, however large its page box claims to be. */
+export const MAX_RENDER_PIXELS = 24_000_000;
+
+/** Language codes as the data packages name them (eng, deu, chi_sim): a plain name, never a path. */
+const LANGUAGE_CODE = /^[a-z]{3}(_[a-z]{3,4})?$/;
+
+/**
+ * Where the installed data of a language lives, or undefined when its package is not installed.
+ * The LSTM-only data is preferred: it is what the engine runs here, and a third of the size.
+ * @param {string} code
+ * @returns {string | undefined}
+ */
+export function languageFile(code) {
+  if (!LANGUAGE_CODE.test(code)) return undefined;
+  let root;
+  try {
+    root = path.dirname(require.resolve(`@tesseract.js-data/${code}/package.json`));
+  } catch {
+    return undefined;
+  }
+  for (const folder of ['4.0.0_best_int', '4.0.0']) {
+    const file = path.join(root, folder, `${code}.traineddata.gz`);
+    if (existsSync(file)) return file;
+  }
+  return undefined;
+}
+
+/**
+ * True when a page shows a picture: a page without text that draws images is worth recognising, while a
+ * blank page or one of vector drawings only is not.
+ * @param {any} page a pdf.js page
+ * @param {Record<string, number>} ops pdf.js OPS
+ */
+export async function drawsImages(page, ops) {
+  const imageOps = new Set([
+    ops.paintImageXObject,
+    ops.paintInlineImageXObject,
+    ops.paintImageXObjectRepeat,
+    ops.paintInlineImageXObjectGroup,
+    ops.paintImageMaskXObject,
+    ops.paintImageMaskXObjectGroup,
+    ops.paintImageMaskXObjectRepeat,
+    ops.paintSolidColorImageMask,
+  ]);
+  const list = await page.getOperatorList();
+  return list.fnArray.some((fn) => imageOps.has(fn));
+}
+
+/**
+ * Renders a pdf.js page to a PNG at `dpi`, scaled down where the pixels would pass `maxPixels`.
+ * @param {any} doc the page's pdf.js document (its canvas factory makes the canvas)
+ * @param {any} page
+ * @returns {Promise<Buffer>}
+ */
+export async function renderPage(doc, page, dpi = RENDER_DPI, maxPixels = MAX_RENDER_PIXELS) {
+  const box = page.getViewport({ scale: 1 });
+  const fit = Math.sqrt(maxPixels / Math.max(1, box.width * box.height));
+  const viewport = page.getViewport({ scale: Math.min(dpi / 72, fit) });
+  const width = Math.max(1, Math.floor(viewport.width));
+  const height = Math.max(1, Math.floor(viewport.height));
+  const { canvas, context } = doc.canvasFactory.create(width, height);
+  try {
+    await page.render({ canvas, canvasContext: context, viewport }).promise;
+    return await canvas.encode('png');
+  } finally {
+    doc.canvasFactory.destroy({ canvas, context });
+  }
+}
+
+/**
+ * @typedef {{ text: string, confidence: number }} Word
+ * @typedef {{ text: string, words: Word[] }} Recognised
+ */
+
+/**
+ * The text of a page from the engine's TSV (one row per word, with its block, paragraph, line and
+ * confidence): lines as recognised, paragraphs apart by a blank line, words below `minConfidence` left out.
+ * @param {string} tsv
+ * @returns {Recognised}
+ */
+export function textFromTsv(tsv, minConfidence = MIN_WORD_CONFIDENCE) {
+  /** @type {Word[]} */
+  const words = [];
+  const lines = [];
+  let lineKey = '';
+  let paragraphKey = '';
+  let line = [];
+  const endLine = () => {
+    if (line.length > 0) lines.push(line.join(' '));
+    line = [];
+  };
+  for (const row of tsv.split('\n')) {
+    const cells = row.split('\t');
+    // level, page, block, paragraph, line, word, left, top, width, height, confidence, text
+    if (cells.length < 12 || cells[0] !== '5') continue;
+    const text = cells.slice(11).join('\t').trim();
+    const confidence = Number(cells[10]);
+    if (!text || !Number.isFinite(confidence)) continue;
+    words.push({ text, confidence });
+    const paragraph = `${cells[2]}.${cells[3]}`;
+    const key = `${paragraph}.${cells[4]}`;
+    if (key !== lineKey) {
+      endLine();
+      if (paragraph !== paragraphKey && lines.length > 0 && lines[lines.length - 1] !== '') lines.push('');
+      lineKey = key;
+      paragraphKey = paragraph;
+    }
+    if (confidence >= minConfidence) line.push(text);
+  }
+  endLine();
+  while (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
+  return { text: lines.join('\n'), words };
+}
+
+/**
+ * Starts `threads` recognition engines for the given installed languages. `recognise` reads one page
+ * image on whichever engine is free; the rest wait their turn. `close` stops them all.
+ * @param {{ languages: string[], threads: number }} options
+ */
+export async function createRecogniser({ languages, threads }) {
+  const Tesseract = require('tesseract.js');
+  const files = languages.map((code) => {
+    const file = languageFile(code);
+    if (!file) throw new Error(`no installed language data for "${code}"`);
+    return file;
+  });
+  // The engine reads every language from one folder; languages from several packages are linked into a
+  // folder of this parse's own, which is not needed once the engines have loaded them.
+  const folders = [...new Set(files.map((file) => path.dirname(file)))];
+  const linked = folders.length > 1 ? await mkdtemp(path.join(tmpdir(), 'quillora-ocr-')) : undefined;
+  let started;
+  try {
+    if (linked) await Promise.all(files.map((file) => symlink(file, path.join(linked, path.basename(file)))));
+    const options = {
+      langPath: linked ?? folders[0],
+      cacheMethod: 'none',
+      gzip: true,
+      errorHandler: () => undefined,
+    };
+    started = await Promise.allSettled(
+      Array.from({ length: Math.max(1, threads) }, () =>
+        Tesseract.createWorker(languages.join('+'), Tesseract.OEM.LSTM_ONLY, options),
+      ),
+    );
+  } finally {
+    if (linked) await rm(linked, { recursive: true, force: true });
+  }
+  const engines = started.filter((s) => s.status === 'fulfilled').map((s) => s.value);
+  if (engines.length < started.length) {
+    await Promise.allSettled(engines.map((engine) => engine.terminate()));
+    const failure = started.find((s) => s.status === 'rejected');
+    throw new Error(`the recognition engine did not start: ${failure?.reason}`);
+  }
+  const free = [...engines];
+  /** @type {((engine: any) => void)[]} */
+  const waiting = [];
+  const take = () => {
+    const engine = free.pop();
+    return engine ? Promise.resolve(engine) : new Promise((resolve) => waiting.push(resolve));
+  };
+  const give = (engine) => {
+    const next = waiting.shift();
+    if (next) next(engine);
+    else free.push(engine);
+  };
+  return {
+    /**
+     * @param {Buffer} image
+     * @returns {Promise<Recognised>}
+     */
+    async recognise(image) {
+      const engine = await take();
+      try {
+        const { data } = await engine.recognize(image, {}, { text: false, tsv: true });
+        return textFromTsv(data.tsv ?? '');
+      } finally {
+        give(engine);
+      }
+    },
+    async close() {
+      await Promise.allSettled(engines.map((engine) => engine.terminate()));
+    },
+  };
+}
+
+/** A page counts as text when its text layer has at least this many letters and digits. */
+const TEXT_LAYER_MIN_CHARACTERS = 16;
+const readable = (text) => (text.match(/[\p{L}\p{N}]/gu) ?? []).length;
+
+/**
+ * @typedef {{ languages: string[], threads: number, maxPages: number }} RecogniseOptions
+ * @typedef {{ kind: 'recognised', pages: number[] } | { kind: 'too-many-scanned', count: number }} RecogniseOutcome
+ */
+
+/**
+ * Reads the pages of `doc` that show pictures but have (next to) no text layer, in place in `texts`
+ * (one entry per page, page 1 first). A page whose layer holds only a few characters (a stamp, a page
+ * number added by the scanner) is read too, and keeps its layer when recognition finds less. Pages are
+ * rendered one at a time and recognised on `threads` engines, so at most that many images are held.
+ * `onStart` hears how many pages will be recognised on how many engines before any starts, `onProgress`
+ * (pages recognised, pages to recognise) after each page.
+ * @param {{ doc: any, ops: Record<string, number>, texts: string[], options: RecogniseOptions,
+ *   onStart: (total: number, engines: number) => void,
+ *   onProgress: (done: number, total: number) => void }} input
+ * @returns {Promise<RecogniseOutcome>}
+ */
+export async function recogniseScannedPages({ doc, ops, texts, options, onStart, onProgress }) {
+  if (options.languages.length === 0) return { kind: 'recognised', pages: [] };
+  const scanned = [];
+  for (let index = 0; index < texts.length; index += 1) {
+    if (readable(texts[index]) >= TEXT_LAYER_MIN_CHARACTERS) continue;
+    const page = await doc.getPage(index + 1);
+    if (await drawsImages(page, ops)) scanned.push(index);
+    page.cleanup();
+  }
+  if (scanned.length === 0) return { kind: 'recognised', pages: [] };
+  if (scanned.length > options.maxPages) return { kind: 'too-many-scanned', count: scanned.length };
+
+  const threads = Math.max(1, Math.min(options.threads, scanned.length));
+  onStart(scanned.length, threads);
+  const recogniser = await createRecogniser({ languages: options.languages, threads });
+  try {
+    let done = 0;
+    const running = new Set();
+    for (const index of scanned) {
+      const page = await doc.getPage(index + 1);
+      const image = await renderPage(doc, page);
+      page.cleanup();
+      const reading = recogniser.recognise(image).then(({ text }) => {
+        if (readable(text) > readable(texts[index])) texts[index] = text;
+        done += 1;
+        onProgress(done, scanned.length);
+      });
+      running.add(reading);
+      void reading.then(
+        () => running.delete(reading),
+        () => running.delete(reading),
+      );
+      if (running.size >= threads) await Promise.race(running);
+    }
+    await Promise.all(running);
+  } finally {
+    await recogniser.close();
+  }
+  return { kind: 'recognised', pages: scanned.map((index) => index + 1) };
+}

@@ -1,0 +1,127 @@
+import { statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpError } from '../src/http/http_error.js';
+import { extractPdfText, type OcrSettings, type ParseProgress } from '../src/pdf/extract.js';
+import { PHOTOSYNTHESIS } from './fixtures.js';
+import { call, guest, removeDir, startService, tempDir, upload, type Running } from './helpers.js';
+import { bookPages, makeImageOnlyPdf, makePdf } from './pdf_fixtures.js';
+import { scanPdf } from './scan_fixtures.js';
+
+const OCR: OcrSettings = { languages: ['eng'], threads: 2, maxPages: 20, secondsPerPage: 30 };
+
+let dir: string;
+let scanned: Uint8Array;
+let mixed: Uint8Array;
+beforeAll(async () => {
+  dir = tempDir('quillora-scan-');
+  const original = await makePdf(PHOTOSYNTHESIS);
+  // As a sheet fed in askew onto dusty glass.
+  scanned = await scanPdf(original, { rotateDegrees: 1.5, noise: 0.0003 });
+  mixed = await scanPdf(original, { only: [3] });
+});
+afterAll(() => removeDir(dir));
+
+function saved(name: string, bytes: Uint8Array): { file: string; size: number } {
+  const file = path.join(dir, name);
+  writeFileSync(file, bytes);
+  return { file, size: statSync(file).size };
+}
+
+async function refusal(work: Promise<unknown>): Promise<HttpError> {
+  const error = await work.then(
+    () => undefined,
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(HttpError);
+  return error as HttpError;
+}
+
+describe('a scanned PDF in the service', () => {
+  let svc: Running;
+  let token: string;
+  let chatId: string;
+  beforeAll(async () => {
+    svc = await startService({ QUILLORA_OCR_THREADS: '2' });
+    token = await guest(svc.base);
+    const reply = await upload(svc.base, token, scanned, 'scan.pdf');
+    expect(reply.status).toBe(200);
+    expect(reply.body.chat.sources[0]).toMatchObject({ pageCount: 4 });
+    chatId = reply.body.chat._id;
+  });
+  afterAll(() => svc.close());
+
+  it.each([
+    ['Where do the light reactions take place?', 3],
+    ['What does chlorophyll absorb?', 2],
+    ['Explain the Calvin cycle', 4],
+  ])('answers "%s" from the recognised text, citing page %i', async (question, page) => {
+    const reply = await call(svc.base, `/api/v1/chat-ask/${chatId}`, { token, json: { message: question } });
+    expect(reply.status).toBe(200);
+    expect(reply.body.message).toContain(`[P${page}]`);
+    expect(reply.body.references[0]).toMatchObject({ page });
+  });
+
+  it('welcomes with suggested questions taken from the recognised text', async () => {
+    const reply = await call(svc.base, `/api/v1/message?field=chatId&value=${chatId}&page=1&limit=10`, {
+      token,
+    });
+    const welcome = reply.body.results.at(-1).message as string;
+    expect(welcome).toMatch(/^[2-5]\. .*(photosynthesis|chloroplast|chlorophyll|light|calvin)/im);
+  });
+});
+
+describe('recognition inside the parse', () => {
+  it('reads only the image pages of a mixed document, reporting its progress', async () => {
+    const { file, size } = saved('mixed.pdf', mixed);
+    const progress: ParseProgress[] = [];
+    const result = await extractPdfText(file, size, {
+      maxPages: 20,
+      ocr: OCR,
+      onProgress: (step) => progress.push(step),
+    });
+    expect(result.recognised).toEqual([3]);
+    expect(result.pages[0]).toContain('green plants turn light energy into chemical energy');
+    expect(result.pages[2]).toMatch(/thylakoid membranes/);
+    expect(progress).toEqual([
+      { stage: 'recognising', done: 0, total: 1 },
+      { stage: 'recognising', done: 1, total: 1 },
+    ]);
+  });
+
+  it('leaves scanned pages without text when recognition is off', async () => {
+    const { file, size } = saved('mixed-off.pdf', mixed);
+    const result = await extractPdfText(file, size, { maxPages: 20 });
+    expect(result.recognised).toEqual([]);
+    expect(result.pages[2]).toBe('');
+  });
+
+  it.each<[string, () => Promise<Uint8Array>, Partial<OcrSettings>, number, RegExp]>([
+    [
+      'a scan with nothing recognisable on it',
+      () => makeImageOnlyPdf(1),
+      {},
+      422,
+      /^This PDF has no text that can be read \(it may be a scanned image\)\. No words could be recognised/,
+    ],
+    [
+      'more scanned pages than allowed',
+      async () => scanned,
+      { maxPages: 3 },
+      413,
+      /has 4 scanned pages; the limit is 3 scanned pages/,
+    ],
+    [
+      'a scan that takes longer than its time budget',
+      async () => scanPdf(await makePdf(bookPages(2)), { dpi: 100 }),
+      { threads: 1, secondsPerPage: 0.05 },
+      422,
+      /the 2 scanned pages of this PDF took longer than its limit of 0\.1 seconds/,
+    ],
+  ])('refuses %s with a message naming it', async (name, make, settings, status, message) => {
+    const { file, size } = saved(`${name}.pdf`, await make());
+    const error = await refusal(extractPdfText(file, size, { maxPages: 20, ocr: { ...OCR, ...settings } }));
+    expect(error.statusCode).toBe(status);
+    expect(error.message).toMatch(message);
+  });
+});
