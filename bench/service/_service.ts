@@ -70,7 +70,7 @@ export async function upload(
   token: string,
   bytes: Uint8Array,
   headers: Record<string, string> = {},
-): Promise<{ status: number; seconds: number; body: any }> {
+): Promise<{ status: number; seconds: number; body: unknown }> {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), 'document.pdf');
   const start = performance.now();

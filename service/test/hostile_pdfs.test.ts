@@ -16,27 +16,27 @@ describe('hostile PDFs', () => {
     // A short time limit so that the slow file is stopped soon; every other cap at its default.
     [
       'a file that is slow to read',
-      () => makeSlowParsePdf(64),
+      async () => makeSlowParsePdf(64),
       422,
       /took too long/i,
       { QUILLORA_PARSE_TIME_LIMIT_MS: '1500' },
     ],
     [
       'a page that unpacks to masses of text',
-      () => makeTextBombPdf(16),
+      async () => makeTextBombPdf(16),
       422,
       /more text than a page can/i,
       {},
     ],
     [
       'pages sharing one large content stream',
-      () => makeSharedStreamPdf(300, 25_000),
+      async () => makeSharedStreamPdf(300, 25_000),
       413,
       /more text than the limit/i,
       {},
     ],
-    ['junk between PDF markers', () => makeJunkPdf(20), 422, /could not be read as a PDF/i, {}],
-    ['a little junk between PDF markers', () => makeJunkPdf(1), 422, /could not be read as a PDF/i, {}],
+    ['junk between PDF markers', async () => makeJunkPdf(20), 422, /could not be read as a PDF/i, {}],
+    ['a little junk between PDF markers', async () => makeJunkPdf(1), 422, /could not be read as a PDF/i, {}],
   ])(
     'refuses %s with a message and leaves nothing behind',
     { timeout: 60_000 },

@@ -9,10 +9,19 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
+interface Event {
+  stage: string;
+  done?: number;
+  total?: number;
+}
+
 const newId = () => randomBytes(16).toString('hex');
 
 /** Opens the progress stream and resolves with its status and the events it carried until it ended. */
-async function progress(id: string, token: string): Promise<{ status: number; type: string; events: any[] }> {
+async function progress(
+  id: string,
+  token: string,
+): Promise<{ status: number; type: string; events: Event[] }> {
   const response = await fetch(`${svc.base}/upload-progress/${id}`, {
     headers: { authorization: `Bearer ${token}` },
   });
@@ -20,7 +29,7 @@ async function progress(id: string, token: string): Promise<{ status: number; ty
   const events = text
     .split('\n\n')
     .filter((chunk) => chunk.startsWith('data: '))
-    .map((chunk) => JSON.parse(chunk.slice('data: '.length)));
+    .map((chunk) => JSON.parse(chunk.slice('data: '.length)) as Event);
   return { status: response.status, type: response.headers.get('content-type') ?? '', events };
 }
 
@@ -37,7 +46,7 @@ describe('upload progress', () => {
     expect(type).toMatch(/^text\/event-stream/);
     const reading = events.filter((event) => event.stage === 'reading');
     expect(reading.at(-1)).toEqual({ stage: 'reading', done: 30, total: 30 });
-    const done = reading.map((event) => event.done);
+    const done = reading.map((event) => event.done ?? -1);
     expect(done).toEqual([...done].sort((a, b) => a - b));
     expect(events.map((event) => event.stage).filter((stage, i, all) => stage !== all[i - 1])).toEqual([
       'reading',

@@ -16,12 +16,13 @@ export function uploadProgressRoutes(s: Services): FastifyPluginAsync {
       if (!UploadProgress.validId(uploadId)) throw notFound();
       const gone = new AbortController();
       reply.raw.once('close', () => gone.abort());
-      let write: ((event: ProgressEvent) => void) | undefined;
+      // Events that come before the stream is open are held until it is.
+      const sink: { write?: (event: ProgressEvent) => void } = {};
       const early: ProgressEvent[] = [];
       const subscription = await s.progress.subscribe(
         uploadId,
         request.userId,
-        (event) => (write ? write(event) : early.push(event)),
+        (event) => (sink.write ? sink.write(event) : early.push(event)),
         WAIT_MS,
         gone.signal,
       );
@@ -41,13 +42,14 @@ export function uploadProgressRoutes(s: Services): FastifyPluginAsync {
         subscription.unsubscribe();
         if (!raw.writableEnded) raw.end();
       };
-      write = (event) => {
+      const write = (event: ProgressEvent) => {
         if (raw.writableEnded) return;
         raw.write(`data: ${JSON.stringify(event)}\n\n`);
         if (event.stage === 'done' || event.stage === 'failed') end();
       };
       gone.signal.addEventListener('abort', end, { once: true });
       for (const event of early.splice(0)) write(event);
+      sink.write = write;
     });
   };
 }
