@@ -38,7 +38,7 @@ function readJson(file) {
 
 async function typecheck() {
   heading('Type checks (tsc --noEmit)');
-  const projects = ['app', 'service', 'e2e', 'bench'];
+  const projects = ['app', 'service', 'e2e', 'bench', 'fixtures'];
   // Independent and quiet when clean, so they run side by side and print afterwards.
   const results = await Promise.all(
     projects.map((p) => run(bin('tsc'), ['--noEmit', '-p', p], { capture: true })),

@@ -1,18 +1,21 @@
-// The chat screen in Chromium. (1) A 300-page PDF served by the companion service: the time from
-// tapping the conversation to the first painted page, beside the same file opened with pdfjs-dist's
-// own viewer components in a bare page, and how many pages were rendered by then (they must render
-// on demand). (2) With 1,000 messages loaded, the time from "send" to the rendered question,
+// The chat screen in Chromium. (1) A real PDF of about 500 pages (bench/corpus.mjs; BENCH_PDF names
+// another, BENCH_PDF=generated uses a generated one of BENCH_PDF_PAGES pages) served by the companion
+// service: the time from tapping the conversation to the first painted page, beside the same file
+// opened with pdfjs-dist's own viewer components in a bare page, and how many pages were rendered by
+// then (they must render on demand). (2) With 1,000 messages loaded, the time from "send" to the rendered question,
 // beside the same with 10 messages. Needs the built app.
 // Run: npm run build -w app && node --import tsx bench/messaging/chat.bench.ts
 import { readFileSync } from 'node:fs';
+import { entry, obtain } from '../corpus.mjs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { launchService, repoRoot, type RunningService } from '../../e2e/service.js';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { bookPages, makePdf } from '../../service/test/pdf_fixtures.js';
+import { bookPages, makePdf } from '@quillora/fixtures';
 import { home, median, openHome } from '../helpers/browser.js';
 
-const PAGES = Number(process.env.BENCH_PDF_PAGES ?? 300);
+const PDF = process.env.BENCH_PDF ?? 'pari-libpari';
+const PAGES = Number(process.env.BENCH_PDF_PAGES ?? 500);
 const OPENS = Number(process.env.BENCH_OPENS ?? 5);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1000);
 const SENDS = Number(process.env.BENCH_SENDS ?? 15);
@@ -112,14 +115,22 @@ async function openInApp(
     console.log(
       await page.evaluate(() => {
         const t0 = (window as unknown as { __t0: number }).__t0;
-        return performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime > t0 - 5)
-          .map(
-            (e) =>
-              `${(e.startTime - t0).toFixed(0)}..${((e as PerformanceResourceTiming).responseEnd - t0).toFixed(0)} ${e.name.slice(-60)}`,
-          )
-          .join('\n');
+        return (
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime > t0 - 5)
+            .map(
+              (e) =>
+                `${(e.startTime - t0).toFixed(0)}..${((e as PerformanceResourceTiming).responseEnd - t0).toFixed(0)} ${e.name.slice(-60)}`,
+            )
+            .join('\n') +
+          '\n' +
+          performance
+            .getEntriesByType('mark')
+            .filter((e) => e.startTime > t0)
+            .map((e) => `${(e.startTime - t0).toFixed(0)} ${e.name}`)
+            .join('\n')
+        );
       }),
     );
   }
@@ -272,6 +283,20 @@ async function timeSend(page: Page, text: string): Promise<number> {
   return elapsed;
 }
 
+/** The document opened: a real one from the corpus, or a generated one when asked or unobtainable. */
+async function bookFile(): Promise<{ label: string; bytes: Uint8Array }> {
+  if (PDF !== 'generated') {
+    try {
+      const file = (await obtain(PDF)) as string;
+      const { pages } = entry(PDF) as { pages: number };
+      return { label: `${PDF}.pdf (real, ${pages} pages)`, bytes: readFileSync(file) };
+    } catch (error) {
+      console.log(`(${PDF} unobtainable: ${String(error).split('\n')[0]}; a generated PDF instead)`);
+    }
+  }
+  return { label: `generated ${PAGES}-page PDF`, bytes: await makePdf(bookPages(PAGES)) };
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
@@ -292,10 +317,9 @@ async function main() {
     const page = await context.newPage();
     const authorization = await openHome(page, service.url);
 
-    console.log(
-      `chat benchmark: ${PAGES}-page PDF, ${OPENS} opens each; ${MESSAGES} messages, ${SENDS} sends`,
-    );
-    const bookId = await upload(service, authorization, 'book.pdf', await makePdf(bookPages(PAGES)));
+    const book = await bookFile();
+    console.log(`chat benchmark: ${book.label}, ${OPENS} opens each; ${MESSAGES} messages, ${SENDS} sends`);
+    const bookId = await upload(service, authorization, 'book.pdf', book.bytes);
     // Each open of the reference gets an address of its own, as every open of the chat screen does,
     // so that neither reads the document from the browser's cache.
     const freshUrl = async (i: number) => {

@@ -11,6 +11,11 @@ import { bearerAuth } from './http/plugins/auth.js';
 import { installCors } from './http/plugins/cors.js';
 import { installErrorHandling } from './http/plugins/errors.js';
 import { installSocket } from './http/plugins/socket.js';
+import { checkSharedSecret } from './domain/shared_secret.js';
+import { openRedis } from './storage/redis.js';
+import { createAdapter } from '@socket.io/redis-adapter';
+import type { Server } from 'socket.io';
+import type { Redis } from 'ioredis';
 import { installWeb } from './http/plugins/web.js';
 import { askRoutes } from './http/routes/ask.js';
 import { authRoutes } from './http/routes/auth.js';
@@ -24,7 +29,7 @@ import { UploadProgress } from './domain/upload_progress.js';
 import { ParsePool } from './pdf/pool.js';
 import { versionRoutes } from './http/routes/version.js';
 import type { Services } from './services.js';
-import { sweepTempDir, type OpenForWrite } from './storage/file_store.js';
+import { sweepTempDir, type DocumentStore, type OpenForWrite } from './storage/file_store.js';
 import { openDocumentStore, SWEEP_GRACE_MS } from './storage/s3_store.js';
 import { scheduleIdleGuestRemoval } from './domain/idle_guests.js';
 
@@ -32,11 +37,15 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** How stored bytes are written (see Storage); tests simulate a full disk with it. */
   openForWrite?: OpenForWrite;
+  /** Start-up facts an operator should see. */
+  onWarning?: (message: string) => void;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     services: Services;
+    /** Socket.IO; with Redis, what it emits reaches the clients of every process. */
+    sockets: Server;
   }
 }
 
@@ -44,10 +53,20 @@ declare module 'fastify' {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const db = await openDatabase(config);
-  const storage = await openDocumentStore(config, options.openForWrite).catch(async (error: unknown) => {
+  let storage: DocumentStore;
+  let redis: Redis | undefined;
+  let linkSecret: Buffer;
+  try {
+    linkSecret = loadLinkSecret(config.dataDir, config.linkSecret);
+    const outcome = await checkSharedSecret(config, db, linkSecret);
+    if (outcome === 'rotated')
+      options.onWarning?.('The document-link secret changed: links handed out before no longer open.');
+    storage = await openDocumentStore(config, options.openForWrite);
+    redis = config.redisUrl ? await openRedis(config.redisUrl) : undefined;
+  } catch (error) {
     await db.close();
     throw error;
-  });
+  }
   sweepTempDir(storage.tmpDir);
   const knownIds = () => db.sources.allIds();
   await storage.sweep(knownIds);
@@ -61,7 +80,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     chats: db.chats,
     messages: db.messages,
     indexes: new IndexCache(db.sources),
-    links: new LinkSigner(loadLinkSecret(config.dataDir, config.linkSecret), config.linkTtlSeconds),
+    links: new LinkSigner(linkSecret, config.linkTtlSeconds),
     storage,
     parser: new ParsePool(config.parse),
     preparer: new Preparer(config.parse.memoryMb * 2),
@@ -89,14 +108,19 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         }, SWEEP_GRACE_MS)
       : undefined;
   sweeper?.unref();
+  // Redis subscriber for the socket adapter: a connection of its own, as subscribing takes it over.
+  const subscriber = redis?.duplicate();
+  subscriber?.on('error', () => undefined);
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await stopWorkers();
+    subscriber?.disconnect();
+    redis?.disconnect();
     await storage.close();
     await db.close();
   });
   try {
-    await assemble(app, services);
+    await assemble(app, services, redis, subscriber);
     // The service is up once it can read documents.
     await services.parser.started;
   } catch (error) {
@@ -107,13 +131,30 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   return app;
 }
 
-async function assemble(app: FastifyInstance, services: Services): Promise<void> {
+async function assemble(
+  app: FastifyInstance,
+  services: Services,
+  redis: Redis | undefined,
+  subscriber: Redis | undefined,
+): Promise<void> {
   const { config } = services;
   installErrorHandling(app);
   installCors(app, config.corsOrigins);
-  installSocket(app, config.corsOrigins);
+  app.decorate(
+    'sockets',
+    installSocket(
+      app,
+      config.corsOrigins,
+      redis && subscriber
+        ? createAdapter(redis, subscriber, { key: `${config.redisPrefix}socket.io` })
+        : undefined,
+    ),
+  );
   await app.register(fastifyRateLimit, {
     global: false,
+    // Counted in Redis when processes share it, so a limit holds across all of them; a count that
+    // cannot be made refuses the attempt.
+    ...(redis ? { redis, nameSpace: `${config.redisPrefix}rate:`, skipOnError: false } : {}),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, `Too many sign-in attempts. Please try again in ${context.after}.`),
   });

@@ -65,6 +65,10 @@ export interface Config {
   databaseUrl: string | null;
   /** An S3-compatible bucket for stored PDFs instead of the data folder's `files/`. */
   s3: S3Settings | null;
+  /** Redis shared by several processes: Socket.IO events, sign-in limits (redis://…). */
+  redisUrl: string | null;
+  /** Start of every key and channel this service uses in Redis, so deployments can share one. */
+  redisPrefix: string;
   /** Overrides the secret kept in the data folder. */
   linkSecret: string | null;
   llm: { url: string; model: string; apiKey: string; timeoutMs: number } | null;
@@ -140,6 +144,13 @@ function databaseUrl(value: string | undefined): string | null {
   if (!/^postgres(ql)?:\/\//.test(value)) {
     throw new Error('QUILLORA_DATABASE_URL must be a postgres:// address');
   }
+  return value;
+}
+
+function redisUrl(value: string | undefined): string | null {
+  if (!value) return null;
+  if (!/^rediss?:\/\//.test(value))
+    throw new Error('QUILLORA_REDIS_URL must be a redis:// or rediss:// address');
   return value;
 }
 
@@ -242,6 +253,8 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxy(text(env, 'QUILLORA_TRUST_PROXY', 'false')),
     databaseUrl: databaseUrl(env.QUILLORA_DATABASE_URL?.trim()),
     s3: s3Settings(env),
+    redisUrl: redisUrl(env.QUILLORA_REDIS_URL?.trim()),
+    redisPrefix: text(env, 'QUILLORA_REDIS_PREFIX', 'quillora:'),
     linkSecret: env.QUILLORA_LINK_SECRET?.trim() || null,
     llm:
       llmUrl && llmModel && llmKey

@@ -2,19 +2,26 @@ import { buildApp } from './app.js';
 import { loadConfig, plainHttpWarning } from './config.js';
 
 const config = loadConfig();
-const app = await buildApp(config, {
-  logger: {
-    level: config.logLevel,
-    // Document links carry their signature in the query; keep it out of the log.
-    serializers: {
-      req: (request: { method: string; url: string }) => ({
-        method: request.method,
-        url: request.url.split('?')[0],
-      }),
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  app = await buildApp(config, {
+    onWarning: (message) => process.stderr.write(`${message}\n`),
+    logger: {
+      level: config.logLevel,
+      // Document links carry their signature in the query; keep it out of the log.
+      serializers: {
+        req: (request: { method: string; url: string }) => ({
+          method: request.method,
+          url: request.url.split('?')[0],
+        }),
+      },
+      stream: process.stderr,
     },
-    stream: process.stderr,
-  },
-});
+  });
+} catch (error) {
+  console.error(`Quillora could not start: ${(error as Error).message}`);
+  process.exit(1);
+}
 app.server.requestTimeout = 30 * 60 * 1000; // uploads of big documents over slow links
 app.server.headersTimeout = 60 * 1000;
 app.server.keepAliveTimeout = 65 * 1000;

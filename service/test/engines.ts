@@ -6,6 +6,7 @@ import {
   ListObjectsV2Command,
   S3Client,
 } from '@aws-sdk/client-s3';
+import { Redis } from 'ioredis';
 import pg from 'pg';
 
 /** The servers the global set-up started (or that were given); throws the reason when there are none. */
@@ -91,5 +92,25 @@ export function s3Env(bucket: string, s3: S3Settings): Record<string, string> {
     QUILLORA_S3_ACCESS_KEY_ID: s3.accessKeyId,
     QUILLORA_S3_SECRET_ACCESS_KEY: s3.secretAccessKey,
     QUILLORA_S3_FORCE_PATH_STYLE: 'true',
+  };
+}
+
+/** A key prefix of its own on the test Redis; drop() removes its keys. */
+export async function scratchRedisPrefix(): Promise<{ url: string; prefix: string; drop(): Promise<void> }> {
+  const { redisUrl } = engines();
+  const prefix = `${uniqueName('quillora-test')}:`;
+  return {
+    url: redisUrl,
+    prefix,
+    drop: async () => {
+      const redis = new Redis(redisUrl);
+      let cursor = '0';
+      do {
+        const [next, keys] = await redis.scan(cursor, 'MATCH', `${prefix}*`, 'COUNT', 500);
+        if (keys.length > 0) await redis.del(...keys);
+        cursor = next;
+      } while (cursor !== '0');
+      redis.disconnect();
+    },
   };
 }

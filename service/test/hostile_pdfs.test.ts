@@ -19,7 +19,7 @@ describe('hostile PDFs', () => {
       async () => makeSlowParsePdf(64),
       422,
       /took too long/i,
-      { QUILLORA_PARSE_TIME_LIMIT_MS: '1500' },
+      { QUILLORA_PARSE_TIME_LIMIT_MS: '4000' },
     ],
     [
       'a page that unpacks to masses of text',

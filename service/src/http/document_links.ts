@@ -16,6 +16,11 @@ export function loadLinkSecret(dataDir: string, override: string | null): Buffer
   return Buffer.from(secret, 'utf8');
 }
 
+/** Names the secret without revealing it, so processes can compare theirs. */
+export function secretFingerprint(secret: Buffer): string {
+  return createHmac('sha256', secret).update('quillora document-link secret fingerprint').digest('hex');
+}
+
 /** Signs and checks expiring document links: /files/<id>?exp=<unix seconds>&sig=<HMAC-SHA256>. */
 export class LinkSigner {
   constructor(

@@ -232,6 +232,11 @@ export const migrations: Migration[] = [
   `,
   },
   normaliseStoredEmails,
+  // Facts every process must agree on (the document-link secret's fingerprint).
+  `CREATE TABLE service_settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );`,
 ];
 
 /** The SQL of a schema step for `engine`; data steps are run by `runStep` instead. */

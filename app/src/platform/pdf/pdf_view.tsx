@@ -3,6 +3,7 @@
 import {
   GlobalWorkerOptions,
   PDFDataRangeTransport,
+  PDFWorker,
   getDocument,
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
@@ -13,10 +14,42 @@ import './pdf_view.css';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { clampZoom, documentKey, isLoadableAddress, type PdfViewController } from './controller';
-import { readRange, type AddressSource } from './range_source';
+import { browserDocumentStore, MAX_KEPT_BYTES, type DocumentStore } from './document_cache';
+import { readRange, type AddressSource, type RangeRead } from './range_source';
 import { anchorAtCentre, restoreAnchor, type ZoomAnchor } from './zoom_anchor';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+
+// One worker for every document of the run: starting one (reading and compiling its code) is a
+// good part of the time to the first page. Started with this module, which loads as a chat opens.
+let sharedWorker: PDFWorker | null = null;
+function pdfWorker(): PDFWorker | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  return sharedWorker;
+}
+pdfWorker();
+
+const documentStore: DocumentStore | null = browserDocumentStore();
+
+/** A kept document, or null when there is none or it cannot be read. */
+async function keptDocument(key: string): Promise<Blob | null> {
+  try {
+    const blob = await documentStore?.read(key);
+    return blob && blob.size > 0 ? blob : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads parts of a kept document. */
+const blobReader =
+  (blob: Blob) =>
+  async (begin: number, end: number): Promise<RangeRead> => ({
+    bytes: new Uint8Array(await blob.slice(begin, Math.min(end, blob.size)).arrayBuffer()),
+    total: blob.size,
+    whole: false,
+  });
 
 /** A rectangle on the screen, in CSS pixels from the viewport's top left corner. */
 export interface SelectionRect {
@@ -46,6 +79,8 @@ export interface PdfViewProps {
 const TEXT_LAYER_ENABLE = 1;
 /** What the first read asks for: small documents arrive whole, larger ones go on in ranges. */
 const FIRST_READ_BYTES = 256 * 1024;
+/** The same from a kept copy, which is read from the device's storage. */
+const FIRST_KEPT_READ_BYTES = 4 * 1024 * 1024;
 const RANGE_CHUNK_BYTES = 64 * 1024;
 /**
  * Largest canvas of one page, in device pixels (about 32 MB). Pages are painted at the screen's
@@ -278,30 +313,78 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError, ref
       disableAutoFetch: true,
     } as const;
 
-    void (async () => {
-      const first = await readRange(source, 0, FIRST_READ_BYTES, abort.signal);
-      if (cancelled) return;
+    /** Opens the document from `read`; null when the screen went meanwhile. */
+    const openWith = async (
+      read: (begin: number, end: number) => Promise<RangeRead>,
+      firstBytes: number,
+    ): Promise<{ doc: PDFDocumentProxy; first: RangeRead } | null> => {
+      const first = await read(0, firstBytes);
+      if (cancelled) return null;
       if (first.whole || first.total === null || first.total <= first.bytes.length) {
-        task = getDocument({ ...common, data: first.bytes });
+        task = getDocument({ ...common, worker: pdfWorker(), data: first.bytes });
       } else {
         // Later parts are read as pages need them, each with the address valid at that moment.
         const transport = new PDFDataRangeTransport(first.total, first.bytes);
         transport.requestDataRange = (begin: number, end: number) => {
-          readRange(source, begin, end, abort.signal).then((read) => {
-            if (!cancelled) transport.onDataRange(read.whole ? 0 : begin, read.bytes);
+          read(begin, end).then((part) => {
+            if (!cancelled) transport.onDataRange(part.whole ? 0 : begin, part.bytes);
           }, fail);
         };
-        task = getDocument({ ...common, range: transport });
+        task = getDocument({ ...common, worker: pdfWorker(), range: transport });
       }
-      const loaded = await task.promise;
+      // Copied before awaiting: the clean-up below may clear `task` meanwhile.
+      const opening = task;
+      const loaded = await opening.promise;
       if (cancelled) {
         void loaded.destroy();
-        return;
+        return null;
       }
-      doc = loaded;
+      return { doc: loaded, first };
+    };
+    const fromService = (begin: number, end: number) => readRange(source, begin, end, abort.signal);
+
+    /**
+     * Keeps a document read from the service for its next opening, once its first page is shown: a
+     * small one from what was read already, a larger one read whole beside the reader.
+     */
+    const keep = async (first: RangeRead) => {
+      if (!documentStore) return;
+      await s.viewer.onePageRendered;
+      if (cancelled) return;
+      const total = first.whole ? first.bytes.length : first.total;
+      if (total === null || total > MAX_KEPT_BYTES) return;
+      const whole = total <= first.bytes.length ? first : await fromService(0, total);
+      if (!cancelled && whole.bytes.length === total) await documentStore.write(key, whole.bytes);
+    };
+
+    void (async () => {
+      // A kept copy opens without the network; one that cannot be read is dropped and downloaded.
+      const kept = await keptDocument(key);
+      if (cancelled) return;
+      // What was read from the service, when the document came from there.
+      let served: RangeRead | null = null;
+      let opened = kept
+        ? await openWith(blobReader(kept), FIRST_KEPT_READ_BYTES).catch(() => undefined)
+        : undefined;
+      if (cancelled) return;
+      if (opened === undefined) {
+        if (kept) {
+          void (task as PDFDocumentLoadingTask | null)?.destroy();
+          void documentStore?.forget(key);
+        }
+        opened = await openWith(fromService, FIRST_READ_BYTES);
+        if (!opened) return;
+        served = opened.first;
+      }
+      if (!opened) return;
+      doc = opened.doc;
       s.ready = false;
-      s.viewer.setDocument(loaded);
-      s.linkService.setDocument(loaded, null);
+      s.viewer.setDocument(opened.doc);
+      s.linkService.setDocument(opened.doc, null);
+      if (served)
+        keep(served).catch(() => {
+          /* not kept: the next opening downloads it again */
+        });
     })().catch(fail);
 
     return () => {

@@ -81,12 +81,11 @@ async function loadPage(n: number, from = 0) {
 }
 
 describe('loadData', () => {
-  it('keeps paging after a full page and starts the address request after the page arrived', async () => {
+  it('keeps paging after a full page; the address is asked for beside the first page', async () => {
     const loading = cubit.loadData('c1');
-    expect(repo.calls).toEqual(['getData 1 c1']);
+    expect(repo.calls).toEqual(['getData 1 c1', 'getSourceUrl c1']);
     await repo.answer(right(messages(10)));
     await loading;
-    expect(repo.calls).toEqual(['getData 1 c1', 'getSourceUrl c1']);
     expect(kinds()).toEqual(['MessagingViewLoadingState', 'MessagingViewSuccessState']);
     const success = seen[1] as MessagingViewSuccessState;
     expect(success.messages).toHaveLength(10);
@@ -95,8 +94,12 @@ describe('loadData', () => {
     await repo.answer(right('http://h/files/1'));
     expect(kinds().at(-1)).toBe('MessagingViewSourceUrlSuccessState');
 
-    void cubit.loadData('c1');
+    // Later pages ask for it again once they arrived.
+    const second = cubit.loadData('c1');
     expect(repo.calls.at(-1)).toBe('getData 2 c1');
+    await repo.answer(right(messages(3, 10)));
+    await second;
+    expect(repo.calls.at(-1)).toBe('getSourceUrl c1');
   });
 
   it('stops after a short page until clearCubit', async () => {
@@ -131,7 +134,7 @@ describe('loadData', () => {
 
     cubit.clearCubit();
     void cubit.loadData('c1');
-    expect(repo.calls.at(-1)).toBe('getData 1 c1');
+    expect(repo.calls.slice(-2)).toEqual(['getData 1 c1', 'getSourceUrl c1']);
   });
 });
 

@@ -49,9 +49,14 @@ export class MessagingViewCubit extends Cubit<MessagingViewState> {
     const generation = this.generation;
     this.isLoading = true;
     this.emit(new MessagingViewLoadingState(this.allData, this.hasMore));
-    const result = await this.repository.getData(this.page, chatId);
+    // The document's address is asked for beside the first page, not after it: the viewer's
+    // download can start while the messages are still on their way.
+    const firstPage = this.page === 1;
+    const page = this.repository.getData(this.page, chatId);
+    if (firstPage) void this.getSourceUrl(chatId);
+    const result = await page;
     if (generation !== this.generation) return;
-    void this.getSourceUrl(chatId);
+    if (!firstPage) void this.getSourceUrl(chatId);
     result.fold(
       // isLoading stays set: paging stops for this conversation.
       (failure) => this.emit(new MessagingViewErrorState(failure.message)),

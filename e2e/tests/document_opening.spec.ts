@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { test, expect, makePdf, type RunningService } from '../fixtures';
+import { chat, home, openHome } from '../app_pages';
+
+const PAGES = [
+  ['Tides', 'The moon pulls the oceans into two bulges.'],
+  ['Currents', 'Warm water flows from the equator towards the poles.'],
+];
+
+async function seed(page: Page, service: RunningService, authorization: string, name: string) {
+  const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    headers: { authorization },
+    multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(await makePdf(PAGES)) } },
+  });
+  expect(response.status(), await response.text()).toBe(200);
+  await page.reload();
+  await expect(home(page).getByTestId('chat-name').first()).toBeVisible({ timeout: 20_000 });
+}
+
+async function openChat(page: Page, name: string) {
+  await home(page)
+    .getByTestId('chat-name')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .click();
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
+  await expect(chat(page).locator('.textLayer').getByText('moon', { exact: false })).toBeAttached({
+    timeout: 20_000,
+  });
+}
+
+/** The addresses the page keeps documents under. */
+const keptDocuments = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open('quillora-documents-v1');
+    return (await cache.keys()).map((r) => r.url).filter((u) => u.includes('/files/'));
+  });
+
+const isDocument = (url: string) => new URL(url).pathname.startsWith('/files/');
+
+test('the document starts downloading while the messages are still on their way', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  const token = await openHome(page);
+  await seed(page, service, token, 'tides.pdf');
+
+  // The messages are held back until the document's download has begun.
+  let documentAsked!: () => void;
+  const documentRequested = new Promise<void>((resolve) => (documentAsked = resolve));
+  page.on('request', (r) => {
+    if (isDocument(r.url())) documentAsked();
+  });
+  let heldUntilDocument = false;
+  await page.route('**/api/v1/message?*', async (route) => {
+    const waited = await Promise.race([
+      documentRequested.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
+    ]);
+    heldUntilDocument = waited;
+    await route.continue();
+  });
+  await openChat(page, 'tides');
+  expect(heldUntilDocument).toBe(true);
+  await expect(chat(page).getByTestId('message-field-closed')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a document opened before opens again from the kept copy, although its signed address is new', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  const token = await openHome(page);
+  await seed(page, service, token, 'tides.pdf');
+  await openChat(page, 'tides');
+  // Kept by the document: its address without the query (no signature, no token).
+  await expect.poll(() => keptDocuments(page), { timeout: 20_000 }).toHaveLength(1);
+  const [kept] = await keptDocuments(page);
+  expect(new URL(kept!).search).toBe('');
+  expect(kept).not.toContain('sig=');
+
+  await chat(page).getByRole('button', { name: 'Back' }).click();
+  await expect(home(page).getByText('Add Document')).toBeVisible();
+
+  // From now on the document's address answers nothing: only the kept copy can show it.
+  const documentRequests: string[] = [];
+  const addresses: string[] = [];
+  page.on('response', async (r) => {
+    if (r.url().includes('/api/v1/chat-getSourceUrl/'))
+      addresses.push(((await r.json()) as { url: string }).url);
+  });
+  await page.route(
+    (url) => isDocument(url.href),
+    (route) => {
+      documentRequests.push(route.request().url());
+      return route.abort();
+    },
+  );
+  await openChat(page, 'tides');
+  expect(documentRequests).toEqual([]);
+  // The service was still asked for the address: each opening is checked by it.
+  expect(addresses).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});

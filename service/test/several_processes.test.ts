@@ -1,0 +1,282 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import { secretSettingNeeded, secretsDiffer } from '../src/domain/shared_secret.js';
+import { PHOTOSYNTHESIS } from './fixtures.js';
+import {
+  bucketKeys,
+  s3Client,
+  s3Env,
+  scratchBucket,
+  scratchDatabase,
+  scratchRedisPrefix,
+} from './engines.js';
+import { call, guest, removeDir, tempDir, upload } from './helpers.js';
+import { makePdf } from './pdf_fixtures.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+interface Process {
+  base: string;
+  dataDir: string;
+  child: ChildProcess;
+  send(message: unknown): Promise<unknown>;
+}
+
+let shared: Record<string, string>;
+let cleanUp: (() => Promise<void>)[] = [];
+const running: Process[] = [];
+
+/** A real service process on a free port with the shared settings; its data folder is its own. */
+async function startProcess(extra: Record<string, string> = {}, dataDir = tempDir()): Promise<Process> {
+  const child = fork(path.join(here, 'processes', 'service_process.ts'), [], {
+    cwd: path.join(here, '..'),
+    execArgv: ['--import', 'tsx'],
+    env: {
+      ...process.env,
+      QUILLORA_DATA_DIR: dataDir,
+      QUILLORA_WEB_ROOT: path.join(dataDir, 'no-web-build'),
+      QUILLORA_LOG_LEVEL: 'warn',
+      ...shared,
+      ...extra,
+    },
+    stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+  });
+  let log = '';
+  child.stderr!.on('data', (d) => (log += d));
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('message', (m) => resolve((m as { port: number }).port));
+    child.once('exit', (code) => reject(new Error(`service process exited (${code}): ${log}`)));
+  });
+  const proc: Process = {
+    base: `http://127.0.0.1:${port}`,
+    dataDir,
+    child,
+    send: (message) =>
+      new Promise((resolve) => {
+        child.once('message', resolve);
+        child.send(message as object);
+      }),
+  };
+  running.push(proc);
+  return proc;
+}
+
+async function stopProcess(proc: Process): Promise<void> {
+  if (proc.child.exitCode !== null || proc.child.signalCode !== null) return;
+  const exited = new Promise((resolve) => proc.child.once('exit', resolve));
+  proc.child.kill('SIGTERM');
+  await exited;
+}
+
+let a: Process;
+let b: Process;
+let bucket: string;
+let databaseUrl: string;
+
+beforeAll(async () => {
+  const [db, store, redis] = await Promise.all([scratchDatabase(), scratchBucket(), scratchRedisPrefix()]);
+  cleanUp = [db.drop, store.drop, redis.drop];
+  bucket = store.bucket;
+  databaseUrl = db.url;
+  shared = {
+    QUILLORA_DATABASE_URL: db.url,
+    ...s3Env(store.bucket, store.s3),
+    QUILLORA_REDIS_URL: redis.url,
+    QUILLORA_REDIS_PREFIX: redis.prefix,
+    QUILLORA_LINK_SECRET: 'a shared secret of at least thirty-two characters',
+    QUILLORA_SIGNIN_RATE_LIMIT: '4',
+    QUILLORA_GUEST_RATE_LIMIT: '1000',
+    QUILLORA_GUEST_QUOTA_MESSAGES: '5',
+  };
+  [a, b] = await Promise.all([startProcess(), startProcess()]);
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(running.map(stopProcess));
+  for (const proc of running) removeDir(proc.dataDir);
+  for (const step of cleanUp) await step();
+});
+
+const rowCount = async (table: 'sources' | 'chats' | 'messages') => {
+  const pg = await import('pg');
+  const client = new pg.default.Client({ connectionString: databaseUrl });
+  await client.connect();
+  const { rows } = await client.query(`SELECT COUNT(*)::int AS n FROM ${table}`);
+  await client.end();
+  return rows[0].n as number;
+};
+
+describe('two service processes on shared PostgreSQL, object store and Redis', () => {
+  it('list, read and answer through one a document uploaded through the other', async () => {
+    const token = await guest(a.base);
+    const uploaded = await upload(a.base, token, await makePdf(PHOTOSYNTHESIS));
+    expect(uploaded.status).toBe(200);
+    const chatId = uploaded.body.chat._id as string;
+
+    const list = await call(b.base, '/api/v1/chat?page=1&limit=10', { token });
+    expect(list.body.results.map((c: { _id: string }) => c._id)).toEqual([chatId]);
+
+    // A link handed out by one process opens on the other (one secret), ranges included.
+    const link = (await call(a.base, `/api/v1/chat-getSourceUrl/${chatId}`, { token })).body.url as string;
+    const moved = link.replace(/^http:\/\/[^/]+/, b.base);
+    const whole = Buffer.from(await (await fetch(moved)).arrayBuffer());
+    expect(whole.subarray(0, 5).toString()).toBe('%PDF-');
+    const ranged = await fetch(moved, { headers: { range: 'bytes=1-4' } });
+    expect(ranged.status).toBe(206);
+    expect(ranged.headers.get('content-range')).toBe(`bytes 1-4/${whole.length}`);
+    expect(Buffer.from(await ranged.arrayBuffer()).toString()).toBe('PDF-');
+
+    const answer = await call(b.base, `/api/v1/chat-ask/${chatId}`, {
+      token,
+      json: { message: 'What does chlorophyll absorb?' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.message).toContain('[P2]');
+  });
+
+  it('holds a question quota across both when asked at once', async () => {
+    const token = await guest(a.base);
+    const chatId = (await upload(b.base, token, await makePdf(PHOTOSYNTHESIS))).body.chat._id as string;
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        call(i % 2 ? a.base : b.base, `/api/v1/chat-ask/${chatId}`, {
+          token,
+          json: { message: `What is photosynthesis? (${i})` },
+        }),
+      ),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+    const quota = await call(a.base, '/api/v1/user-quota', { token });
+    expect(quota.body.quota).toMatchObject({ messagesUsage: 5, exceededMessagesUsageForToday: true });
+  });
+
+  it('counts sign-in attempts of one caller across both', async () => {
+    const statuses: number[] = [];
+    for (const [i, proc] of [a, b, a, b, a].entries()) {
+      const reply = await call(proc.base, '/auth/sign-in', {
+        json: { email: `limit-${i}@example.com`, password: 'pass-word' },
+      });
+      statuses.push(reply.status);
+    }
+    expect(statuses).toEqual([201, 201, 201, 201, 429]);
+  });
+
+  it('carries a Socket.IO event emitted by one to a client connected to the other', async () => {
+    const client: Socket = io(b.base, { transports: ['websocket'], reconnection: false });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        client.once('connect', () => resolve());
+        client.once('connect_error', reject);
+      });
+      const received = new Promise((resolve) => client.once('probe', resolve));
+      await a.send({ emit: { event: 'probe', payload: { from: 'a' } } });
+      expect(await received).toEqual({ from: 'a' });
+    } finally {
+      client.close();
+    }
+  });
+
+  it('leaves no rows and no objects when a process is killed mid-upload', async () => {
+    const victim = await startProcess();
+    const token = await guest(victim.base);
+    const before = {
+      sources: await rowCount('sources'),
+      chats: await rowCount('chats'),
+      keys: await bucketKeys(s3Client(JSON.parse(process.env.QUILLORA_TEST_S3!)), bucket),
+    };
+    const pdf = Buffer.from(await makePdf(PHOTOSYNTHESIS));
+    const boundary = 'quillora-test-boundary';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.pdf"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+    const request = http.request(`${victim.base}/api/v1/source-parse`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': String(head.length + pdf.length * 100 + 100),
+      },
+    });
+    request.on('error', () => undefined); // the process dies under it
+    request.write(head);
+    request.write(pdf);
+    const tmp = path.join(victim.dataDir, 'tmp');
+    for (let i = 0; i < 200 && readdirSync(tmp).length === 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    expect(readdirSync(tmp)).toHaveLength(1); // the upload is under way
+    const exited = new Promise((resolve) => victim.child.once('exit', resolve));
+    victim.child.kill('SIGKILL');
+    await exited;
+    request.destroy();
+
+    expect(await rowCount('sources')).toBe(before.sources);
+    expect(await rowCount('chats')).toBe(before.chats);
+    expect(await bucketKeys(s3Client(JSON.parse(process.env.QUILLORA_TEST_S3!)), bucket)).toEqual(
+      before.keys,
+    );
+    // Started again on its folder, it clears what the dead upload left there.
+    const again = await startProcess({}, victim.dataDir);
+    expect(readdirSync(tmp)).toEqual([]);
+    expect((await call(again.base, '/api/v1/user-quota', { token })).status).toBe(200);
+    expect(existsSync(victim.dataDir)).toBe(true);
+  });
+});
+
+describe('the document-link secret with several processes', () => {
+  it('must be a setting when Redis is', async () => {
+    const dataDir = tempDir();
+    try {
+      const config = loadConfig({
+        ...shared,
+        QUILLORA_LINK_SECRET: '',
+        QUILLORA_DATA_DIR: dataDir,
+      });
+      await expect(buildApp(config)).rejects.toThrow(secretSettingNeeded);
+    } finally {
+      removeDir(dataDir);
+    }
+  });
+
+  it('may not be generated differently by processes sharing a database', async () => {
+    const own = { ...shared, QUILLORA_REDIS_URL: '', QUILLORA_LINK_SECRET: '' };
+    const db = await scratchDatabase();
+    const [first, second] = [tempDir(), tempDir()];
+    try {
+      const one = await buildApp(
+        loadConfig({ ...own, QUILLORA_DATABASE_URL: db.url, QUILLORA_DATA_DIR: first }),
+      );
+      await one.close();
+      // The same folder (same generated secret) starts again; another folder's secret does not.
+      const same = await buildApp(
+        loadConfig({ ...own, QUILLORA_DATABASE_URL: db.url, QUILLORA_DATA_DIR: first }),
+      );
+      await same.close();
+      await expect(
+        buildApp(loadConfig({ ...own, QUILLORA_DATABASE_URL: db.url, QUILLORA_DATA_DIR: second })),
+      ).rejects.toThrow(secretsDiffer);
+      // A secret given as a setting replaces the recorded one.
+      const warnings: string[] = [];
+      const set = await buildApp(
+        loadConfig({
+          ...own,
+          QUILLORA_DATABASE_URL: db.url,
+          QUILLORA_DATA_DIR: second,
+          QUILLORA_LINK_SECRET: 'another secret of at least thirty-two characters',
+        }),
+        { onWarning: (m) => warnings.push(m) },
+      );
+      await set.close();
+      expect(warnings).toHaveLength(1);
+    } finally {
+      removeDir(first);
+      removeDir(second);
+      await db.drop();
+    }
+  });
+});
