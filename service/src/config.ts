@@ -23,6 +23,8 @@ export interface Config {
   /** Refused uploads allowed per hour, per user and per caller's address; past them uploads wait. */
   refusedUploadsPerUser: number;
   refusedUploadsPerAddress: number;
+  /** Memory the search indexes of recently used documents may take together, in bytes. */
+  indexCacheBytes: number;
   /** Recognition of scanned pages (languages from installed `@tesseract.js-data/<code>` packages). */
   ocr: OcrSettings;
   quotaDocumentsPerDay: number;
@@ -226,6 +228,7 @@ export function loadConfig(env: Env = process.env): Config {
     uploadsPerUser: int(env, 'QUILLORA_UPLOADS_PER_USER', 2, 1),
     refusedUploadsPerUser: int(env, 'QUILLORA_REFUSED_UPLOADS_PER_USER', 20, 1),
     refusedUploadsPerAddress: int(env, 'QUILLORA_REFUSED_UPLOADS_PER_ADDRESS', 60, 1),
+    indexCacheBytes: int(env, 'QUILLORA_INDEX_CACHE_MB', 512, 1) * 1024 * 1024,
     ocr: {
       languages: ocrLanguages(env),
       threads: int(env, 'QUILLORA_OCR_THREADS', defaultOcrThreads(), 1),

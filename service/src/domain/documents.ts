@@ -87,6 +87,7 @@ export async function createDocumentChat(
           page_count: pageCount,
           created_at: now,
           text_bytes: stored - size,
+          info: JSON.stringify(prepared.info),
         },
         passages,
       );

@@ -214,7 +214,7 @@ async function documentInfo(doc) {
     const { info: raw } = await doc.getMetadata();
     for (const key of INFO_KEYS) {
       const value = raw?.[key];
-      if (typeof value === 'string' && value.trim()) info[key] = value.trim().slice(0, 500);
+      if (typeof value === 'string' && value.trim()) info[key] = value.slice(0, 1000);
     }
   } catch {
     // No readable information dictionary: the text is what matters.
