@@ -329,11 +329,13 @@ function locate(index: Bm25Index, target: string): number[] {
   const targetWords = words(target);
   // A long selection may run over a passage's end: its opening words find it.
   if (targetWords.length > 12) needle = ` ${targetWords.slice(0, 8).join(' ')} `;
-  const found: number[] = [];
-  index.passages.forEach((passage, i) => {
-    if (!isNavigation(passage.text) && joined(passage.text).includes(needle)) found.push(i);
-  });
   const targetTerms = terms(target);
+  // Only passages that hold all of the selection's words can hold the selection.
+  const found = index
+    .holdingAll(terms(needle))
+    .filter(
+      (i) => !isNavigation(index.passages[i]!.text) && joined(index.passages[i]!.text).includes(needle),
+    );
   const defines = (i: number) => {
     const first = passageSentences(index.passages[i]!.text)[0] ?? '';
     return joined(first)
@@ -342,7 +344,7 @@ function locate(index: Bm25Index, target: string): number[] {
       ? 1
       : 0;
   };
-  const scores = new Map(index.search(targetTerms, index.size).map((hit) => [hit.index, hit.score]));
+  const scores = new Map(index.search(targetTerms, RERANK).map((hit) => [hit.index, hit.score]));
   return found.sort(
     (a, b) => defines(b) - defines(a) || (scores.get(b) ?? 0) - (scores.get(a) ?? 0) || a - b,
   );
