@@ -1,5 +1,5 @@
 import type { Passage } from '../storage/repositories/sources.js';
-import { sentences, words } from './text.js';
+import { isStopWord, sentences, words } from './text.js';
 
 const PASSAGE_WORDS = 70;
 // A list or a definition may run past PASSAGE_WORDS to stay whole, up to this.
@@ -53,7 +53,13 @@ export function isHeadingLine(line: string): boolean {
   if (isLeaderLine(line) || isCodeLine(line)) return false;
   if (/@|https?:|www\.|\.(?:com|org|net)\b/i.test(line)) return false;
   // A title of letters: digits only as a leading section number.
-  return !/\d/.test(line.replace(/^\d+(?:\.\d+)*\.?\s+/, ''));
+  const bare = line.replace(/^\d+(?:\.\d+)*\.?\s+/, '');
+  if (/\d/.test(bare)) return false;
+  // A longer line in sentence case without a section number is a wrapped sentence, not a title.
+  const content = bare.split(/\s+/).filter((w) => !isStopWord(w.toLowerCase()));
+  const capitals = content.filter((w) => /^\p{Lu}/u.test(w)).length;
+  if (bare === line && count > 6 && capitals * 2 < content.length) return false;
+  return !isStopWord(words(bare).at(-1) ?? '');
 }
 
 const isBullet = (line: string) => /^[•◦▪‣∙·*–—-]\s/u.test(line);
