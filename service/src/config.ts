@@ -98,8 +98,8 @@ function int(env: Env, key: string, fallback: number, min = 0): number {
   return value;
 }
 
-/** Engines per parse: four read a 10-page scan in about a third of the time of one; fewer on small machines. */
-const defaultOcrThreads = () => Math.max(1, Math.min(4, availableParallelism() - 1));
+/** Engines per parse: half the cores (two parses may recognise at once), at most six; each takes ~120 MB. */
+const defaultOcrThreads = () => Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 /**
  * Recognition languages: codes of installed language packages, joined by "+" or ","; "none" turns
