@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   hideSnackBar,
   insertOverlayEntry,
+  LiveRegionHost,
   loadingOverlay,
   LoadingOverlayHost,
   OverlayLayerHost,
@@ -106,6 +107,33 @@ describe('message line', () => {
       vi.advanceTimersByTime(1);
     });
     expect(screen.queryByText('third')).toBeNull();
+  });
+});
+
+describe('live region', () => {
+  it('reads out the overlays and the message line', () => {
+    render(
+      <>
+        <LoadingOverlayHost />
+        <SnackBarHost />
+        <LiveRegionHost />
+      </>,
+    );
+    const live = screen.getByTestId('live-region');
+    expect(live.getAttribute('aria-live')).toBe('polite');
+    act(() => void loadingOverlay.showSuccess('Success'));
+    expect(live.dataset.announcement).toBe('Success');
+    // Kept out of the page's own text, which shows "Success" once.
+    expect(screen.getAllByText('Success')).toHaveLength(1);
+    act(() => showSnackBar({ content: 'login failed' }));
+    expect(live.dataset.announcement).toBe('login failed');
+    // Escape puts a note away early; the spinner stays.
+    act(() => void loadingOverlay.showError('Please select pdf file'));
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(loadingOverlay.isShowing).toBe(false);
+    act(() => void loadingOverlay.show('loading...'));
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(loadingOverlay.isShowing).toBe(true);
   });
 });
 

@@ -89,10 +89,13 @@ export function SplashScreen() {
       if (token !== undefined && token !== '') {
         const quota = await homeViewCubit.getUserQuota();
         console.log('quota is ' + textForm(quota));
+        // A rejected token has meanwhile started everything again on a new splash.
+        if (s.removed) return;
         nav.current.pushReplacementNamed(Routes.homeScreen);
       } else {
         // A failed guest sign-in goes on all the same, without a token.
         await loginCubit.guestLogin();
+        if (s.removed) return;
         nav.current.pushReplacementNamed(Routes.homeScreen);
         await homeViewCubit.getUserQuota();
       }
@@ -125,7 +128,7 @@ export function SplashScreen() {
   }, [homeViewCubit, loginCubit, s]);
 
   return (
-    <div
+    <main
       style={{
         height: '100%',
         width: '100%',
@@ -137,9 +140,12 @@ export function SplashScreen() {
         background: '#ffffff',
       }}
     >
-      <AnimatedPicture slidingAnimation={s.slidingAnimation2} />
+      {/* The icon, named "Quillora", is the screen's heading. */}
+      <div role="heading" aria-level={1}>
+        <AnimatedPicture slidingAnimation={s.slidingAnimation2} />
+      </div>
       <div style={{ height: 15 }} />
       <AnimatedText slidingAnimation={s.slidingAnimation} />
-    </div>
+    </main>
   );
 }
