@@ -9,6 +9,7 @@ import { DioFactory } from '@/core/network/dio_factory';
 import { NetworkInfo } from '@/core/network/network_info';
 import { HomeRepositoryImpl } from '@/features/home/data/repositories/home_repo_impl';
 import { fileNameOf, HomeDataSourceImpl } from './home_datasource';
+import { FakeNetworkInfo } from '@/testing/fake_network_info';
 
 interface Seen {
   method: string;
@@ -78,17 +79,6 @@ const chat = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-class Offline extends NetworkInfo {
-  async isConnected() {
-    return false;
-  }
-}
-class Online extends NetworkInfo {
-  async isConnected() {
-    return true;
-  }
-}
-
 const blob = new Blob(['%PDF-1.4 fake bytes'], { type: 'application/pdf' });
 const files = new Map<string, Blob>([['/storage/docs/report.pdf', blob]]);
 const opener = async (path: string) => {
@@ -97,7 +87,7 @@ const opener = async (path: string) => {
   return found;
 };
 
-function repository(network: NetworkInfo = new Online()) {
+function repository(network: NetworkInfo = new FakeNetworkInfo(true)) {
   const source = new HomeDataSourceImpl(new DioFactory(base), opener);
   return { source, repo: new HomeRepositoryImpl(source, network) };
 }
@@ -249,7 +239,7 @@ describe('uploadDocument', () => {
 describe('without a connection', () => {
   it('asks nothing: the list and the upload fail with the cache failure, the quota is empty', async () => {
     handler = json(200, {});
-    const { repo } = repository(new Offline());
+    const { repo } = repository(new FakeNetworkInfo(false));
     const cache = getFailure(DataSource.CACHE_ERROR).message;
     expect(failureOf(await repo.getData(1))?.message).toBe(cache);
     expect(failureOf(await repo.uploadDocument('/storage/docs/report.pdf'))?.message).toBe(cache);
