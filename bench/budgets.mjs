@@ -15,7 +15,7 @@ import { chromium } from '@playwright/test';
 import { findChromium, howToProvideChromium } from '../scripts/chromium.mjs';
 import { npmCommand, run } from '../scripts/proc.mjs';
 import { launchService } from '../e2e/service.ts';
-import { makePdf } from '../service/test/pdf_fixtures.ts';
+import { makePdf } from '@quillora/fixtures';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(repoRoot, 'app', 'dist');

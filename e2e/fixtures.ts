@@ -9,7 +9,7 @@ export { expect };
 export type { RunningService, ServiceEnv };
 export { launchService };
 /** A real PDF from text lines per page: `makePdf([['line 1', 'line 2'], ['page 2']])`. */
-export { makePdf } from '../service/test/pdf_fixtures';
+export { makePdf } from '@quillora/fixtures';
 
 /** Screenshots the tests keep on purpose (failures are kept by Playwright under e2e/test-results). */
 export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');

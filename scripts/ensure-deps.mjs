@@ -7,7 +7,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { npmCommand, repoRoot, run } from './proc.mjs';
 
-const workspaces = ['app', 'service', 'e2e'];
+const workspaces = ['app', 'service', 'e2e', 'fixtures'];
 const depFields = ['dependencies', 'devDependencies', 'optionalDependencies', 'peerDependencies'];
 
 function readJson(file) {

@@ -1,5 +1,6 @@
 // `npm test`: installs what is missing and runs every test: type checks, the app's and the service's
-// unit and component tests, then the end-to-end suite in Chromium against the real companion service.
+// unit and component tests (the service's also on throwaway PostgreSQL, Redis and S3-compatible servers),
+// then the end-to-end suite in Chromium against the real companion service.
 // The last line is the total over every suite: "N passed, N failed" (", N skipped" when any were).
 // Exits non-zero when anything failed, a suite could not run, or no test ran at all.
 import fs from 'node:fs';
@@ -7,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './chromium.mjs';
+import { ensureEngineBinaries } from './engines.mjs';
 import { bin, npmCommand, repoRoot, run } from './proc.mjs';
 
 const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-test-'));
@@ -38,7 +40,7 @@ function readJson(file) {
 
 async function typecheck() {
   heading('Type checks (tsc --noEmit)');
-  const projects = ['app', 'service', 'e2e', 'bench'];
+  const projects = ['app', 'service', 'e2e', 'bench', 'fixtures'];
   // Independent and quiet when clean, so they run side by side and print afterwards.
   const results = await Promise.all(
     projects.map((p) => run(bin('tsc'), ['--noEmit', '-p', p], { capture: true })),
@@ -222,6 +224,13 @@ async function main() {
   await typecheck();
   await lint();
   await vitestSuite('app unit tests (Vitest)', 'app');
+  // The service suite runs its storage and multi-process tests on real PostgreSQL, Redis and an
+  // S3-compatible server, started by its global set-up; here they are installed when missing.
+  try {
+    await ensureEngineBinaries();
+  } catch (e) {
+    problems.push(`PostgreSQL/Redis not available, so their tests fail: ${e.message}`);
+  }
   await vitestSuite('service unit tests (Vitest)', 'service');
   const built = await buildApp();
   await browserSuite(built);

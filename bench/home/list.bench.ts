@@ -4,7 +4,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { launchService, type RunningService } from '../../e2e/service.js';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { makePdf } from '../../service/test/pdf_fixtures.js';
+import { makePdf } from '@quillora/fixtures';
 import { home, median, openHome } from '../helpers/browser.js';
 
 const BIG = Number(process.env.BENCH_CONVERSATIONS ?? 1000);

@@ -6,13 +6,12 @@
 // beside the same with 10 messages. Needs the built app.
 // Run: npm run build -w app && node --import tsx bench/messaging/chat.bench.ts
 import { readFileSync } from 'node:fs';
-// @ts-expect-error: a plain JavaScript module without type declarations
 import { entry, obtain } from '../corpus.mjs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { launchService, repoRoot, type RunningService } from '../../e2e/service.js';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { bookPages, makePdf } from '../../service/test/pdf_fixtures.js';
+import { bookPages, makePdf } from '@quillora/fixtures';
 import { home, median, openHome } from '../helpers/browser.js';
 
 const PDF = process.env.BENCH_PDF ?? 'pari-libpari';

@@ -9,7 +9,7 @@ import { builtInAnswer } from '../../service/src/engine/answer.js';
 import { Bm25Index } from '../../service/src/engine/bm25.js';
 import { splitPassages } from '../../service/src/engine/passages.js';
 import { extractPdfText } from '../../service/src/pdf/extract.js';
-import { bookPages, makePdf } from '../../service/test/pdf_fixtures.js';
+import { bookPages, makePdf } from '@quillora/fixtures';
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 300);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);

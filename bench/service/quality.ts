@@ -126,8 +126,7 @@ const docs = [...new Set(questions.map((q) => q.doc))];
 for (const doc of docs) {
   const file = await obtain(doc);
   const extracted = await extractPdfText(file, statSync(file).size, { maxPages: 1000 });
-  const info = (extracted as { info?: Record<string, string> }).info;
-  const prepared = prepareDocument({ pages: extracted.pages, info });
+  const prepared = prepareDocument({ pages: extracted.pages, info: extracted.info });
   const index = liveIndex(prepared);
   const ours: Answerer = (question) => {
     const start = performance.now();

@@ -221,7 +221,7 @@ for (const refusal of refusals) {
   });
 }
 
-test('a stored token the service no longer knows still leads to the library, without a crash', async ({
+test('a stored token the service no longer knows is dropped: start-up signs in as a new guest', async ({
   page,
   service,
   pageErrors,
@@ -237,31 +237,51 @@ test('a stored token the service no longer knows still leads to the library, wit
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/api/') || path.startsWith('/auth/')) calls.push(r);
   });
-  const listAnswer = page.waitForResponse((r) => r.url().includes('/api/v1/chat?page=1'), {
+  const refused = page.waitForResponse((r) => r.url().includes('/api/v1/') && r.status() === 401, {
     timeout: 20_000,
   });
+  const guestIn = page.waitForResponse((r) => r.url().includes('/auth/guest-in'), { timeout: 30_000 });
   await page.reload();
-  expect((await listAnswer).status()).toBe(401);
-  await expect(home(page).getByText('Add Document')).toBeVisible();
-  await expect(overlay(page)).toContainText(DEFAULT_MESSAGE);
-  await snap('failures-unknown-token');
-  await expect(overlay(page)).toBeHidden({ timeout: 10_000 });
-  // The old token is still the one sent; no guest sign-in replaces it.
-  expect(calls.filter((r) => new URL(r.url()).pathname === '/auth/guest-in')).toHaveLength(0);
-  for (const r of calls.filter((c) => new URL(c.url()).pathname !== '/api/version')) {
-    expect(await r.headerValue('authorization')).toBe(token);
-  }
-
-  // An upload with it is refused with the service's message, and the screen stays usable.
-  const answer = page.waitForResponse((r) => r.url().includes('/api/v1/source-parse'));
-  await pickFile(page, 'report.pdf', Buffer.from(await makePdf(PAGES)));
-  const refused = await answer;
-  expect(refused.status()).toBe(401);
-  await expect(overlay(page)).toContainText(((await refused.json()) as { message: string }).message, {
-    timeout: 15_000,
-  });
+  expect(await (await refused).request().headerValue('authorization')).toBe(token);
+  // Start-up again: the splash, then a guest sign-in, then the library of the new guest.
+  expect((await guestIn).status()).toBe(201);
+  await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByTestId('empty-library')).toBeVisible({ timeout: 20_000 });
   await expect(overlay(page)).toBeHidden({ timeout: 15_000 });
-  await expect(home(page).getByText('Add Document')).toBeVisible();
+  await snap('failures-unknown-token');
+  expect(calls.filter((r) => new URL(r.url()).pathname === '/auth/guest-in')).toHaveLength(1);
+  const after = calls.filter((r) => r.url().includes('/api/v1/chat?page=1')).at(-1)!;
+  const fresh = await after.headerValue('authorization');
+  expect(fresh).toMatch(/^Bearer \S+$/);
+  expect(fresh).not.toBe(token);
+
+  // The new session works: an upload opens its conversation.
+  await pickFile(page, 'report.pdf', Buffer.from(await makePdf(PAGES)));
+  await expect(chat(page)).toBeVisible({ timeout: 20_000 });
+  expect(pageErrors).toEqual([]);
+});
+
+test('the account gone while a conversation is open: the next call leads through start-up to a new library', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  const token = await openHome(page);
+  await seed(page, service, token, 'bridges.pdf');
+  await openChat(page, 'bridges');
+  await expect(chat(page).locator('.textLayer').getByText('Bridges').first()).toBeAttached({
+    timeout: 20_000,
+  });
+
+  await service.restart({ freshData: true });
+  const guestIn = page.waitForResponse((r) => r.url().includes('/auth/guest-in'), { timeout: 30_000 });
+  const field = chat(page).getByTestId('message-field-open').getByPlaceholder('Ask me anything...');
+  await chat(page).getByTestId('message-field-closed').getByPlaceholder('Ask me anything...').click();
+  await field.fill('What carries the load?');
+  await field.press('Enter');
+  expect((await guestIn).status()).toBe(201);
+  await expect(home(page).getByTestId('empty-library')).toBeVisible({ timeout: 20_000 });
+  await expect(chat(page)).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 

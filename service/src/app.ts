@@ -10,6 +10,7 @@ import { LinkSigner, loadLinkSecret } from './http/document_links.js';
 import { bearerAuth } from './http/plugins/auth.js';
 import { installCors } from './http/plugins/cors.js';
 import { installErrorHandling } from './http/plugins/errors.js';
+import { installSecurityHeaders } from './http/plugins/security_headers.js';
 import { installSocket } from './http/plugins/socket.js';
 import { checkSharedSecret } from './domain/shared_secret.js';
 import { openRedis } from './storage/redis.js';
@@ -74,7 +75,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     sources: db.sources,
     chats: db.chats,
     messages: db.messages,
-    indexes: new IndexCache(db.sources),
+    indexes: new IndexCache(db.sources, config.indexCacheBytes),
     links: new LinkSigner(linkSecret, config.linkTtlSeconds),
     storage,
   };
@@ -110,16 +111,19 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   installErrorHandling(app);
+  installSecurityHeaders(app, config.publicUrl);
   installCors(app, config.corsOrigins);
   app.decorate(
     'sockets',
-    installSocket(
-      app,
-      config.corsOrigins,
-      redis && subscriber
-        ? createAdapter(redis, subscriber, { key: `${config.redisPrefix}socket.io` })
-        : undefined,
-    ),
+    installSocket(app, {
+      corsOrigins: config.corsOrigins,
+      perAddress: config.socketsPerAddress,
+      trustProxy: config.trustProxy,
+      adapter:
+        redis && subscriber
+          ? createAdapter(redis, subscriber, { key: `${config.redisPrefix}socket.io` })
+          : undefined,
+    }),
   );
   await app.register(fastifyRateLimit, {
     global: false,

@@ -17,6 +17,8 @@ export interface Config {
   corsOrigins: string[];
   maxUploadBytes: number;
   maxPages: number;
+  /** Memory the search indexes of recently used documents may take together, in bytes. */
+  indexCacheBytes: number;
   /** Recognition of scanned pages (languages from installed `@tesseract.js-data/<code>` packages). */
   ocr: OcrSettings;
   quotaDocumentsPerDay: number;
@@ -185,6 +187,7 @@ export function loadConfig(env: Env = process.env): Config {
       .filter(Boolean),
     maxUploadBytes: int(env, 'QUILLORA_MAX_UPLOAD_BYTES', 50 * 1024 * 1024, 1),
     maxPages: int(env, 'QUILLORA_MAX_PAGES', 1000, 1),
+    indexCacheBytes: int(env, 'QUILLORA_INDEX_CACHE_MB', 512, 1) * 1024 * 1024,
     ocr: {
       languages: ocrLanguages(env),
       threads: int(env, 'QUILLORA_OCR_THREADS', defaultOcrThreads(), 1),

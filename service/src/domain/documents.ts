@@ -42,11 +42,11 @@ export async function createDocumentChat(
   }
   if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
-  const { pageCount, pages } = await extractPdfText(tempFile, size, {
+  const { pageCount, pages, info } = await extractPdfText(tempFile, size, {
     maxPages: s.config.maxPages,
     ocr: s.config.ocr,
   });
-  const prepared = prepareDocument({ pages });
+  const prepared = prepareDocument({ pages, info });
   const { passages } = prepared;
   const displayName = displayNameOf(fileName);
   const welcome = welcomeText(displayName, pageCount, prepared.questions);
@@ -79,6 +79,7 @@ export async function createDocumentChat(
           page_count: pageCount,
           created_at: now,
           text_bytes: stored - size,
+          info: JSON.stringify(prepared.info),
         },
         passages,
       );

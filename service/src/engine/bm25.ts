@@ -9,6 +9,9 @@ export interface Hit {
   score: number;
 }
 
+/** The PDF's document information (Title, Author, Subject, Keywords, CreationDate, ...), as extracted. */
+export type DocumentInfo = Record<string, string>;
+
 /**
  * An index as plain data (structured-clone-able, JSON-able), so it can be built in a worker and handed over.
  * `counts[i]` lists passage i's terms as pairs: an offset into `vocabulary`, then how often it occurs.
@@ -17,6 +20,7 @@ export interface IndexData {
   passages: Passage[];
   vocabulary: string[];
   counts: number[][];
+  info?: DocumentInfo;
 }
 
 /** Okapi BM25 over a document's passages, built once per document and kept in memory. */
@@ -25,10 +29,14 @@ export class Bm25Index {
   private readonly lengths: number[];
   private readonly avgLength: number;
   private readonly df = new Map<string, number>();
+  // Per term, the passages that hold it and how often, as pairs: a question only visits those passages.
+  private readonly postings = new Map<string, number[]>();
 
   constructor(
     readonly passages: Passage[],
     docTerms?: Map<string, number>[],
+    /** The document information of the PDF, for questions about the document itself. */
+    readonly info: DocumentInfo = {},
   ) {
     this.docTerms =
       docTerms ??
@@ -39,18 +47,24 @@ export class Bm25Index {
       });
     this.lengths = this.docTerms.map((tf) => [...tf.values()].reduce((sum, n) => sum + n, 0));
     this.avgLength = this.lengths.reduce((sum, n) => sum + n, 0) / Math.max(1, this.lengths.length) || 1;
-    for (const tf of this.docTerms)
-      for (const term of tf.keys()) this.df.set(term, (this.df.get(term) ?? 0) + 1);
+    this.docTerms.forEach((tf, index) => {
+      for (const [term, n] of tf) {
+        this.df.set(term, (this.df.get(term) ?? 0) + 1);
+        const list = this.postings.get(term);
+        if (list) list.push(index, n);
+        else this.postings.set(term, [index, n]);
+      }
+    });
   }
 
   /** The live index again from `toData`'s output, without reading the text a second time. */
   static fromData(data: IndexData): Bm25Index {
     const docTerms = data.counts.map((pairs) => {
       const tf = new Map<string, number>();
-      for (let i = 0; i + 1 < pairs.length; i += 2) tf.set(data.vocabulary[pairs[i]], pairs[i + 1]);
+      for (let i = 0; i + 1 < pairs.length; i += 2) tf.set(data.vocabulary[pairs[i]!]!, pairs[i + 1]!);
       return tf;
     });
-    return new Bm25Index(data.passages, docTerms);
+    return new Bm25Index(data.passages, docTerms, data.info ?? {});
   }
 
   toData(): IndexData {
@@ -68,15 +82,29 @@ export class Bm25Index {
       }
       return pairs;
     });
-    return { passages: this.passages, vocabulary, counts };
+    return { passages: this.passages, vocabulary, counts, info: this.info };
   }
 
   get size(): number {
     return this.passages.length;
   }
 
+  /** A rough count of the memory this index holds (text, term tables, postings), for sizing the cache. */
+  get approximateBytes(): number {
+    let bytes = 256;
+    for (const passage of this.passages) bytes += 64 + passage.text.length * 2;
+    for (const tf of this.docTerms) bytes += 80 + tf.size * 40;
+    for (const [term, list] of this.postings) bytes += 100 + term.length * 2 + list.length * 8;
+    return bytes;
+  }
+
   has(term: string): boolean {
     return this.df.has(term);
+  }
+
+  /** How many passages hold `term`. */
+  frequency(term: string): number {
+    return this.df.get(term) ?? 0;
   }
 
   /** Inverse document frequency; a term the document lacks gets the highest value any term could have. */
@@ -86,19 +114,23 @@ export class Bm25Index {
   }
 
   search(queryTerms: string[], limit: number, filter?: (passage: Passage) => boolean): Hit[] {
-    const unique = [...new Set(queryTerms)].filter((term) => this.df.has(term));
-    const hits: Hit[] = [];
-    this.docTerms.forEach((tf, index) => {
-      if (filter && !filter(this.passages[index])) return;
-      let score = 0;
-      for (const term of unique) {
-        const f = tf.get(term);
-        if (!f) continue;
-        score +=
-          (this.idf(term) * f * (K1 + 1)) / (f + K1 * (1 - B + (B * this.lengths[index]) / this.avgLength));
+    const scores = new Map<number, number>();
+    for (const term of new Set(queryTerms)) {
+      const list = this.postings.get(term);
+      if (!list) continue;
+      const idf = this.idf(term);
+      for (let i = 0; i < list.length; i += 2) {
+        const index = list[i]!;
+        const f = list[i + 1]!;
+        const score = (idf * f * (K1 + 1)) / (f + K1 * (1 - B + (B * this.lengths[index]!) / this.avgLength));
+        scores.set(index, (scores.get(index) ?? 0) + score);
       }
-      if (score > 0) hits.push({ index, score });
-    });
+    }
+    const hits: Hit[] = [];
+    for (const [index, score] of scores) {
+      if (filter && !filter(this.passages[index]!)) continue;
+      hits.push({ index, score });
+    }
     return hits.sort((a, b) => b.score - a.score || a.index - b.index).slice(0, limit);
   }
 }

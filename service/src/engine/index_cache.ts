@@ -1,30 +1,75 @@
-import type { SourcesRepository } from '../storage/repositories/sources.js';
+import { parseInfo, type SourcesRepository } from '../storage/repositories/sources.js';
 import { Bm25Index } from './bm25.js';
 
-const CACHE_SIZE = 16;
+const DEFAULT_BYTES = 512 * 1024 * 1024;
 
-/** Keeps the search index of recently used documents; documents never change once stored. */
+/**
+ * Keeps the search indexes of recently used documents, the least recently used going first once they take
+ * more memory than allowed together (a 600-page manual takes far more than a letter). Documents never change
+ * once stored. The newest index always stays, even when it alone is larger than the allowance.
+ */
 export class IndexCache {
-  private readonly cache = new Map<string, Bm25Index>();
+  private readonly cache = new Map<string, { index: Bm25Index; bytes: number }>();
+  private bytes = 0;
+  // Builds under way, so that questions arriving together about one document build its index once.
+  private readonly building = new Map<string, Promise<Bm25Index>>();
 
-  constructor(private readonly sources: SourcesRepository) {}
+  constructor(
+    private readonly sources: SourcesRepository,
+    private readonly maxBytes = DEFAULT_BYTES,
+  ) {}
 
   async get(sourceId: string): Promise<Bm25Index> {
     const hit = this.cache.get(sourceId);
     if (hit) {
       this.cache.delete(sourceId);
       this.cache.set(sourceId, hit);
-      return hit;
+      return hit.index;
     }
-    const index = new Bm25Index(await this.sources.passages(sourceId));
-    this.put(sourceId, index);
-    return index;
+    const pending = this.building.get(sourceId);
+    if (pending) return pending;
+    const build = (async () => {
+      const [passages, row] = await Promise.all([
+        this.sources.passages(sourceId),
+        this.sources.get(sourceId),
+      ]);
+      const index = new Bm25Index(passages, undefined, parseInfo(row?.info));
+      this.put(sourceId, index);
+      return index;
+    })();
+    this.building.set(sourceId, build);
+    try {
+      return await build;
+    } finally {
+      this.building.delete(sourceId);
+    }
   }
 
   /** Keeps an index built elsewhere (at upload), so the first question does not build it again. */
   put(sourceId: string, index: Bm25Index): void {
+    this.drop(sourceId);
+    const bytes = index.approximateBytes;
+    this.cache.set(sourceId, { index, bytes });
+    this.bytes += bytes;
+    for (const key of this.cache.keys()) {
+      if (this.bytes <= this.maxBytes || key === sourceId) break;
+      this.drop(key);
+    }
+  }
+
+  /** The memory the kept indexes take, as counted for the allowance. */
+  get heldBytes(): number {
+    return this.bytes;
+  }
+
+  has(sourceId: string): boolean {
+    return this.cache.has(sourceId);
+  }
+
+  private drop(sourceId: string): void {
+    const entry = this.cache.get(sourceId);
+    if (!entry) return;
     this.cache.delete(sourceId);
-    this.cache.set(sourceId, index);
-    if (this.cache.size > CACHE_SIZE) this.cache.delete(this.cache.keys().next().value!);
+    this.bytes -= entry.bytes;
   }
 }

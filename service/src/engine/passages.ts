@@ -2,15 +2,90 @@ import type { Passage } from '../storage/repositories/sources.js';
 import { sentences, words } from './text.js';
 
 const PASSAGE_WORDS = 70;
+// A list or a definition may run past PASSAGE_WORDS to stay whole, up to this.
+const PASSAGE_MAX_WORDS = 150;
 
-/** A short line without closing punctuation reads as a heading, not as part of a sentence. */
-export function isHeadingLine(line: string): boolean {
-  const count = words(line).length;
-  return count > 0 && count <= 10 && !/[.,;:!?]$/.test(line) && /^[\p{Lu}\p{N}]/u.test(line);
+/** Contents-page lines ("2.16 Sorting . . . . . 18") and index lines ("histsize, 16, 124"): navigation, not text. */
+export function isLeaderLine(line: string): boolean {
+  return (
+    /(?:\.\s?){4,}\s*[\divxlc]+\s*$/i.test(line) ||
+    /(?:\.\s?){6,}/.test(line) ||
+    // "2 Leadership 2": a numbered title and its page, as contents pages without leaders have them.
+    (/^(?:\d+(?:\.\d+)*\.?|chapter\s+\d+:?)\s+\p{L}.*\D\s\d{1,4}$/iu.test(line) &&
+      words(line).length <= 14) ||
+    /^[\p{L}][^.!?:;]{0,60},\s*\d+(?:\s*[,–-]\s*\d+)*\s*$/u.test(line)
+  );
 }
 
-/** Joins a page's lines into blocks: headings on their own, wrapped lines rejoined (with hyphenation undone). */
-export function pageBlocks(pageText: string): string[] {
+/** Code, commands, formulas and prompts: lines that are read as they are, never as headings. */
+export function isCodeLine(line: string): boolean {
+  // Prose that happens to hold a symbol ("a fee ($1-2k?)") is still prose.
+  if (words(line).length > 24 && /[.!?:]["')\]]?$/.test(line)) return false;
+  return (
+    /[{};=\\$<>|~^]|\w\(|^\s*[?%#>$]\s|^\s*\/\/|\b\w+_\w+\b|^\s*-{1,2}\w/.test(line) ||
+    letterShare(line) < 0.55
+  );
+}
+
+function letterShare(line: string): number {
+  const visible = line.replace(/\s+/g, '');
+  if (!visible) return 0;
+  return (visible.match(/\p{L}/gu)?.length ?? 0) / visible.length;
+}
+
+/** A numbered section start: "2.3 Choosing the hash size", "3.4.17 histsize. gp keeps…", "Chapter 2". */
+export function isSectionStart(line: string): boolean {
+  return /^(?:\d+(?:\.\d+)+\.?|\d+\.?(?=\s+\p{Lu})|chapter\s+\d+\b|part\s+[ivx\d]+\b|appendix\b)/iu.test(
+    line,
+  );
+}
+
+/**
+ * A heading: a short line that reads as a title (capital or section number first, mostly letters, no end
+ * punctuation). Code, numbered lines, contents and index lines, addresses and bare numbers are text.
+ */
+export function isHeadingLine(line: string): boolean {
+  const count = words(line).length;
+  if (count === 0 || count > 10 || /[.,;:!?]$/.test(line)) return false;
+  if (!/^(?:\d+(?:\.\d+)*\.?\s+)?[\p{Lu}]/u.test(line)) return false;
+  if (isLeaderLine(line) || isCodeLine(line)) return false;
+  if (/@|https?:|www\.|\.(?:com|org|net)\b/i.test(line)) return false;
+  // A title of letters: digits only as a leading section number.
+  return !/\d/.test(line.replace(/^\d+(?:\.\d+)*\.?\s+/, ''));
+}
+
+const isBullet = (line: string) => /^[•◦▪‣∙·*–—-]\s/u.test(line);
+const isListItem = (line: string) => isBullet(line) || /^\(?[a-z0-9]{1,2}[.)]\s/u.test(line);
+
+const NAME_PART =
+  /^(?:[\p{Lu}][\p{L}'’-]*\.?|[\p{Lu}]\.(?:[\p{Lu}]\.)*|de|da|van|von|der|den|di|du|la|le|del|dos|y)$/u;
+const DEGREE = /^(?:Ph\.?\s?D\.?|M\.?D\.?|Dr\.?|Prof\.?|Jr\.?|Sr\.?|MSc|BSc|MA|BA)$/;
+
+/** "G. Marcais and C. Kingsford", "Michael J. Vrhel, Ph.D.", "Paulo Ney de Souza": a line of names only. */
+export function isNameLine(line: string): boolean {
+  if (/\d|@|:|https?:|www\./.test(line) || line.length > 120) return false;
+  const people = line
+    .split(/\s*(?:,|&|\band\b|;)\s*/)
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .filter((part) => !DEGREE.test(part));
+  if (!people.length) return false;
+  return people.every((person) => {
+    const parts = person.replace(/^by\s+/i, '').split(/\s+/);
+    return (
+      parts.length >= 2 &&
+      parts.length <= 5 &&
+      parts.every((part) => NAME_PART.test(part)) &&
+      parts.some((part) => /^[\p{Lu}][\p{Ll}]{1,}/u.test(part))
+    );
+  });
+}
+
+/**
+ * Joins a page's lines into blocks: headings, list items, code lines and index lines on their own, wrapped
+ * lines of a paragraph rejoined (with hyphenation undone).
+ */
+export function pageBlocks(pageText: string, titlePage = false): string[] {
   const lines = pageText.split(/\r?\n/).map((line) => line.replace(/\s+/g, ' ').trim());
   const blocks: string[] = [];
   let current = '';
@@ -23,13 +98,22 @@ export function pageBlocks(pageText: string): string[] {
       flush();
       return;
     }
-    // A short line that continues in lower case, or breaks a word, is wrapped text rather than a heading.
     const next = lines[i + 1] ?? '';
+    // A short line that continues in lower case, or breaks a word, is wrapped text rather than a heading.
     if (isHeadingLine(line) && !line.endsWith('-') && !/^\p{Ll}/u.test(next)) {
       flush();
       blocks.push(line);
       return;
     }
+    // On a title page, title, author and date lines stay apart.
+    if (isLeaderLine(line) || (isCodeLine(line) && !current) || (titlePage && isNameLine(line))) {
+      flush();
+      blocks.push(line);
+      return;
+    }
+    // A number or a marker opens an item or a section only where the text before it has ended.
+    const ended = !current || /[.!?:;]["')\]]?$/.test(current);
+    if (isBullet(line) || (ended && (isListItem(line) || isSectionStart(line)))) flush();
     if (current.endsWith('-') && /\p{L}-$/u.test(current)) current = current.slice(0, -1) + line;
     else current = current ? `${current} ${line}` : line;
     if (/[.!?]["')\]]?$/.test(line)) flush();
@@ -39,45 +123,99 @@ export function pageBlocks(pageText: string): string[] {
 }
 
 /**
- * Cuts pages into passages of about PASSAGE_WORDS words on sentence bounds; a heading opens a new passage
- * and stays with the text under it, so a question naming the heading finds that text.
+ * Lines that repeat at the top or bottom of many pages (running titles, page numbers, footers), with digits
+ * taken as one: noise for answers. The first page keeps its lines, which often carry title, authors, version.
+ */
+function runningLines(pages: string[]): Set<string> {
+  const counts = new Map<string, number>();
+  for (const page of pages) {
+    const lines = page
+      .split(/\r?\n/)
+      .map((l) => l.trim())
+      .filter(Boolean);
+    const edges = new Set([...lines.slice(0, 2), ...lines.slice(-2)].map(shape));
+    for (const key of edges) counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  // A line with a page number at its edge repeats per chapter; other lines must repeat through the document.
+  const often = Math.max(3, Math.ceil(pages.length * 0.2));
+  return new Set([...counts].filter(([key, n]) => n >= (/^#|#$/.test(key) ? 3 : often)).map(([key]) => key));
+}
+
+const shape = (line: string) =>
+  line
+    .replace(/\s+/g, ' ')
+    .replace(/\d+/g, '#')
+    .replace(/\b[ivxlc]+$/i, '#')
+    .trim();
+
+function withoutRunningLines(pageText: string, running: Set<string>): string {
+  const lines = pageText.split(/\r?\n/);
+  const keep = (line: string) => {
+    const trimmed = line.trim();
+    return !running.has(shape(trimmed)) && !/^\d{1,4}$/.test(trimmed);
+  };
+  // Only the edges of a page hold running lines; the same words inside the text stay.
+  let start = 0;
+  while (start < Math.min(2, lines.length) && (!lines[start]!.trim() || !keep(lines[start]!))) start += 1;
+  let end = lines.length;
+  while (end > start && end > lines.length - 2 && (!lines[end - 1]!.trim() || !keep(lines[end - 1]!)))
+    end -= 1;
+  return lines.slice(start, end).join('\n');
+}
+
+const isUnit = (block: string) => isHeadingLine(block) || isCodeLine(block) || isLeaderLine(block);
+
+/**
+ * Cuts pages into passages of about PASSAGE_WORDS words on sentence bounds; a heading or a numbered section
+ * opens a new passage and stays with the text under it, and a list stays with its items where it fits.
+ * Within a passage each block sits on its own line, so that answers can tell headings, items and code apart.
  */
 export function splitPassages(pages: string[]): Passage[] {
+  const running = pages.length >= 3 ? runningLines(pages) : new Set<string>();
   const passages: Passage[] = [];
-  pages.forEach((pageText, index) => {
+  pages.forEach((rawText, index) => {
     const page = index + 1;
-    let parts: string[] = [];
+    const pageText = index === 0 ? rawText : withoutRunningLines(rawText, running);
+    let lines: string[] = [];
     let count = 0;
+    // Words under the passage's headings; while there are none, the first paragraph stays with its heading.
+    let body = 0;
+    // Inside a numbered or headed section, a short closing line ("The default value is 0.") stays with it.
+    let inSection = false;
     const flush = () => {
-      if (parts.length) passages.push({ page, text: joinParts(parts) });
-      parts = [];
+      if (lines.length) passages.push({ page, text: lines.join('\n') });
+      lines = [];
       count = 0;
+      body = 0;
     };
-    for (const block of pageBlocks(pageText)) {
+    for (const block of pageBlocks(pageText, index === 0)) {
       const heading = isHeadingLine(block);
-      if (heading && count > 0) flush();
-      for (const sentence of heading ? [block] : sentences(block)) {
+      const section = heading || isSectionStart(block);
+      if (section && body > 0) flush();
+      if (section) inSection = true;
+      // A list item, or a short line that closes a section, may take a passage past the usual size.
+      const short = words(block).length <= 20 && inSection && !heading;
+      const limit = isListItem(block) || short ? PASSAGE_MAX_WORDS : PASSAGE_WORDS;
+      let line: string[] = [];
+      for (const sentence of isUnit(block) ? [block] : sentences(block)) {
         const n = words(sentence).length;
-        if (count > 0 && count + n > PASSAGE_WORDS && !(parts.length === 1 && isHeadingLine(parts[0])))
+        if (count > 0 && count + n > limit) {
+          if (line.length) lines.push(line.join(' '));
+          line = [];
           flush();
-        parts.push(sentence);
+        }
+        line.push(sentence);
         count += n;
+        if (!heading) body += n;
       }
+      if (line.length) lines.push(line.join(' '));
     }
     flush();
   });
   return passages;
 }
 
-/** Headings end with a line break so that answers can tell them from sentences. */
-function joinParts(parts: string[]): string {
-  return parts
-    .map((part) => (isHeadingLine(part) ? `${part}\n` : `${part} `))
-    .join('')
-    .trim();
-}
-
-/** The sentences of a stored passage, headings included as their own entries. */
+/** The sentences of a stored passage, each heading, item and code line its own entry. */
 export function passageSentences(text: string): string[] {
-  return text.split('\n').flatMap((line) => sentences(line));
+  return text.split('\n').flatMap((line) => (isUnit(line) ? [line] : sentences(line)));
 }

@@ -1,10 +1,9 @@
-import { Bm25Index, type IndexData } from './bm25.js';
+import { Bm25Index, type DocumentInfo, type IndexData } from './bm25.js';
 import { splitPassages } from './passages.js';
 import { suggestQuestions } from './welcome.js';
 import type { Passage } from '../storage/repositories/sources.js';
 
-/** The PDF's document information (Title, Author, Subject, Keywords, CreationDate, ...), as extracted. */
-export type DocumentInfo = Record<string, string>;
+export type { DocumentInfo };
 
 export interface PrepareInput {
   pages: string[];
@@ -23,9 +22,40 @@ export interface PreparedDocument {
   info: DocumentInfo;
 }
 
-export function prepareDocument({ pages, info = {} }: PrepareInput): PreparedDocument {
+const INFO_KEYS = [
+  'Title',
+  'Author',
+  'Subject',
+  'Keywords',
+  'CreationDate',
+  'ModDate',
+  'Producer',
+  'Creator',
+];
+const INFO_CHARS = 500;
+
+/** The known entries of the document information, as bounded single-line texts; anything else is dropped. */
+export function cleanInfo(info: unknown): DocumentInfo {
+  const out: DocumentInfo = {};
+  if (!info || typeof info !== 'object') return out;
+  for (const key of INFO_KEYS) {
+    const value = (info as Record<string, unknown>)[key];
+    if (typeof value !== 'string') continue;
+    const text = value
+      .replace(/[\p{Cc}\p{Cf}]+/gu, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, INFO_CHARS);
+    if (text) out[key] = text;
+  }
+  return out;
+}
+
+export function prepareDocument(input: PrepareInput): PreparedDocument {
+  const { pages } = input;
+  const info = cleanInfo(input.info);
   const passages = splitPassages(pages);
-  const index = new Bm25Index(passages);
+  const index = new Bm25Index(passages, undefined, info);
   return { passages, index: index.toData(), questions: suggestQuestions(index), info };
 }
 

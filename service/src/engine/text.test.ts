@@ -4,17 +4,33 @@ import { sentences, stem, terms } from './text.js';
 describe('stem', () => {
   it.each([
     ['reactions', 'reaction'],
-    ['reaction', 'reaction'],
     ['studies', 'study'],
     ['boxes', 'box'],
     ['running', 'run'],
     ['absorbed', 'absorb'],
+    ['defaults', 'default'],
+    ['colours', 'color'],
+    ['colour', 'colors'],
+    ['behaviour', 'behavior'],
+    ['normalised', 'normalize'],
+  ])('%s meets %s', (word, other) => {
+    expect(stem(word)).toBe(stem(other));
+  });
+
+  it.each([
     ['glass', 'glass'],
-    ['photosynthesis', 'photosynthesis'],
-    ['status', 'status'],
     ['2024s', '2024s'],
+    ['-c', '-c'],
+    ['hours', 'hour'],
   ])('%s -> %s', (word, expected) => {
     expect(stem(word)).toBe(expected);
+  });
+
+  it.each([
+    ['four', 'for'],
+    ['policy', 'police'],
+  ])('keeps %s and %s apart', (word, other) => {
+    expect(stem(word)).not.toBe(stem(other));
   });
 
   it('meets singular and plural forms of the same word', () => {

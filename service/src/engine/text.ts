@@ -1,3 +1,5 @@
+import { stemmer } from 'stemmer';
+
 const STOP_WORDS = new Set(
   `a about above after again against all also am an and any are as at be because been before being below between both
   but by can could did do does doing down during each few for from further had has have having he her here hers herself
@@ -9,33 +11,30 @@ const STOP_WORDS = new Set(
   happen happened happens`.split(/\s+/),
 );
 
-/** Light suffix stripping: enough to meet plurals and common verb forms, conservative enough to keep words apart. */
+/** British spellings folded to American ones, so that "colours" meets "color" and "normalise" "normalize". */
+function foldSpelling(word: string): string {
+  if (word.length > 5 && /our(s|ed|ing)?$/.test(word)) return word.replace(/our(s|ed|ing)?$/, 'or$1');
+  if (word.length > 6) return word.replace(/(?<=[^aeiou])is(e|es|ed|ing|ation|ations)$/, 'iz$1');
+  return word;
+}
+
+/** A word's stem (Porter), so that plurals and verb forms meet; words with digits and flags stay as they are. */
 export function stem(word: string): string {
-  let w = word;
-  if (w.length <= 3 || /\d/.test(w)) return w;
-  if (w.endsWith('ies') && w.length > 4) w = w.slice(0, -3) + 'y';
-  else if (w.endsWith('sses')) w = w.slice(0, -2);
-  else if (w.endsWith('es') && /(sh|ch|x|z)es$/.test(w)) w = w.slice(0, -2);
-  else if (w.endsWith('s') && !w.endsWith('ss') && !w.endsWith('us') && !w.endsWith('is')) w = w.slice(0, -1);
-  if (w.length > 5 && w.endsWith('ing')) w = undouble(w.slice(0, -3));
-  else if (w.length > 4 && w.endsWith('ed')) w = undouble(w.slice(0, -2));
-  else if (w.length > 5 && w.endsWith('ly')) w = w.slice(0, -2);
-  if (w.length > 4 && w.endsWith('e')) w = w.slice(0, -1);
-  return w;
+  if (word.length <= 3 || /[\d-]/.test(word)) return word;
+  return stemmer(foldSpelling(word));
 }
 
-function undouble(w: string): string {
-  return /([^aeiouslz])\1$/.test(w) ? w.slice(0, -1) : w;
-}
-
-/** Lower-cased words with accents folded, as they appear (no stop-word removal). */
+/**
+ * Lower-cased words with accents folded, as they appear (no stop-word removal). A one-letter option such as
+ * "-C" keeps its dash, so that it stays a word of its own.
+ */
 export function words(text: string): string[] {
   return (
     text
       .normalize('NFKD')
       .replace(/\p{M}+/gu, '')
       .toLowerCase()
-      .match(/[\p{L}\p{N}]+(?:['’][\p{L}]+)?/gu) ?? []
+      .match(/(?<![\p{L}\p{N}-])-[\p{L}\p{N}](?![\p{L}\p{N}])|[\p{L}\p{N}]+(?:['’][\p{L}]+)?/gu) ?? []
   ).map((word) => word.replace(/['’].*$/, ''));
 }
 

@@ -1,35 +1,69 @@
-import { builtInAnswer } from './answer.js';
+import { builtInAnswer, NOTHING_FOUND } from './answer.js';
 import type { Bm25Index } from './bm25.js';
-import { isHeadingLine, passageSentences } from './passages.js';
+import { documentAuthors, documentTitle, overviewPassages } from './metadata.js';
+import {
+  isCodeLine,
+  isHeadingLine,
+  isLeaderLine,
+  isNameLine,
+  isSectionStart,
+  passageSentences,
+} from './passages.js';
 import { isStopWord, stem, terms, words } from './text.js';
 
 const MAX_QUESTIONS = 5;
 const MIN_QUESTIONS = 3;
+const SECTION_QUESTIONS = 3;
 
-/** Questions this document can answer: its headings first, then its most telling words; each one checked. */
+const OVERVIEW_QUESTION = 'What is this document about?';
+
+// Headings that name a part of the book rather than a subject.
+const GENERIC =
+  /^(?:abstract|summary|contents?|table of contents|index|preface|foreword|introduction|credits|acknowledge?ments?|bibliography|references|appendix(?:\s+\w+)?|notes?|figures?|list of \w+|examples?|glossary|about this \w+|copyright|licen[cs]e|legal notice|title|chapter\s+\w+|part\s+\w+|description|usage|synopsis|overview|details|remarks|comments|discussion|conclusions?)$/i;
+const MONTH =
+  /\b(?:jan(?:uary)?|feb(?:ruary)?|march|april|june|july|aug(?:ust)?|sept?(?:ember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)\b/i;
+const ADDRESS = /\b(?:avenue|street|st\.|road|suite|p\.?o\.? box|floor|cedex|zip)\b|@|https?:|www\./i;
+
+/** Questions this document answers: what it is about, its sections from across it, then its telling words. */
 export function suggestQuestions(index: Bm25Index): string[] {
-  const headings = headingQuestions(index);
-  const spread = spreadOut(headings, 3);
-  // Sections from across the document, then its telling words, then the remaining sections.
-  const candidates = [...spread, ...termQuestions(index), ...headings.filter((q) => !spread.includes(q))];
   const questions: string[] = [];
-  const seenTerms = new Set<string>();
-  for (const question of candidates) {
-    if (questions.length >= MAX_QUESTIONS - 1) break;
+  const seen = new Set<string>();
+  const offer = (question: string, page?: number) => {
+    if (questions.length >= MAX_QUESTIONS) return false;
     const key = terms(question).sort().join(' ');
-    if (!key || seenTerms.has(key)) continue;
-    seenTerms.add(key);
-    if (builtInAnswer(index, question).references.length) questions.push(question);
+    if (seen.has(key) || !answers(index, question, page)) return false;
+    seen.add(key);
+    questions.push(question);
+    return true;
+  };
+  offer(OVERVIEW_QUESTION);
+  let sections = 0;
+  for (const { title, page } of spreadOut(sectionTitles(index), SECTION_QUESTIONS * 3)) {
+    if (sections >= SECTION_QUESTIONS) break;
+    if (offer(`What does the document say about ${phrase(title)}?`, page)) sections += 1;
   }
-  // Always answerable: the overview reads the opening passages.
-  questions.unshift('What is this document about?');
+  if (questions.length < MAX_QUESTIONS && documentAuthors(index)) offer('Who wrote this document?');
+  // The telling words fill up to four; sections and the author come first.
+  for (const question of termQuestions(index)) {
+    if (questions.length >= MIN_QUESTIONS + 1) break;
+    offer(question);
+  }
   const pages = [...new Set(index.passages.map((p) => p.page))];
   for (const page of pages) {
     if (questions.length >= MIN_QUESTIONS) break;
-    questions.push(`What is on page ${page}?`);
+    offer(`What is on page ${page}?`, page);
   }
   while (questions.length < MIN_QUESTIONS) questions.push('What are the key points?');
   return questions.slice(0, MAX_QUESTIONS);
+}
+
+/** The engine answers it with a citation, and, for a section, cites that section's page first. */
+function answers(index: Bm25Index, question: string, page?: number): boolean {
+  const answer = builtInAnswer(index, question);
+  if (answer.text === NOTHING_FOUND || !answer.references.length) return false;
+  const first = /\[P(\d+)\]/.exec(answer.text);
+  if (!first) return false;
+  return page === undefined || Math.abs(Number(first[1]) - page) <= 1;
 }
 
 export function welcomeText(displayName: string, pageCount: number, questions: string[]): string {
@@ -47,31 +81,86 @@ function spreadOut<T>(items: T[], count: number): T[] {
   return Array.from({ length: count }, (_, i) => items[Math.floor((i * items.length) / count)]!);
 }
 
-function headingQuestions(index: Bm25Index): string[] {
-  const out: string[] = [];
-  const seen = new Set<string>();
+/** "Choosing the hash size" reads "choosing the hash size" inside a question; "Link Cache" stays as it is. */
+function phrase(title: string): string {
+  const [first = '', ...rest] = title.split(' ');
+  const sentenceCase = rest.length > 0 && rest.every((w) => !/^\p{Lu}/u.test(w) || /^\p{Lu}+$/u.test(w));
+  return sentenceCase && /^\p{Lu}\p{Ll}+$/u.test(first) ? `${first.toLowerCase()} ${rest.join(' ')}` : title;
+}
+
+/**
+ * The document's own section titles, in order: headings and numbered sections that name a subject. Running
+ * titles, the document's title, dates, addresses, author lines, code and part names are left out.
+ */
+export function sectionTitles(index: Bm25Index): { title: string; page: number }[] {
+  const counts = new Map<string, number>();
+  const found: { title: string; page: number; key: string }[] = [];
+  const documentName = documentTitle(index)?.toLowerCase();
+  // Title page, licence, revision table and contents come before what the document is about.
+  const opening = overviewPassages(index)[0];
+  const frontEnd = opening === undefined ? 0 : index.passages[opening]!.page - 1;
   for (const passage of index.passages) {
-    const first = passageSentences(passage.text)[0];
-    if (!first || !isHeadingLine(first) || first.length > 60) continue;
-    const heading = first.replace(/^[\d.\s]+(?=\p{L})/u, '').trim();
-    if (!terms(heading).length || seen.has(heading.toLowerCase())) continue;
-    seen.add(heading.toLowerCase());
-    out.push(`What does the document say about ${heading}?`);
+    if (passage.page <= frontEnd) continue;
+    // "Chapter 2" above "Leadership": the title is the line under the part's name.
+    const [first, second] = passageSentences(passage.text);
+    const title =
+      (first && titleOf(first)) || (second && /^chapter\s+\d+$/i.test(first ?? '') && titleOf(second));
+    if (!title) continue;
+    const key = title.toLowerCase();
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+    if (key !== documentName) found.push({ title, page: passage.page, key });
   }
-  // The first heading is usually the title; the sections beneath it make better questions.
-  return out.length > 1 ? [...out.slice(1), out[0]] : out;
+  const seen = new Set<string>();
+  return found.filter(({ key }) => {
+    // A title met on many pages is a running title, not a section.
+    if (seen.has(key) || (counts.get(key) ?? 0) > 2) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+function titleOf(line: string): string | null {
+  let title: string;
+  if (isHeadingLine(line)) title = line;
+  else if (isSectionStart(line)) {
+    // "3.4.17 histsize. gp keeps…": the words between the number and the first full stop.
+    const m = /^\d+(?:\.\d+)*\.?\s+([^.!?]{2,60}?)(?:\.\s|\.?$)/u.exec(line);
+    if (!m) return null;
+    title = m[1]!;
+  } else return null;
+  title = title
+    .replace(/^(?:\d+(?:\.\d+)*\.?|chapter\s+\d+:?|[ivx]+\.)\s+/iu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const count = words(title).length;
+  if (count < 1 || count > 8 || title.length > 60) return null;
+  if (GENERIC.test(title) || MONTH.test(title) || ADDRESS.test(title) || /\d/.test(title)) return null;
+  if (isNameLine(title) || isCodeLine(title) || isLeaderLine(title)) return null;
+  // A line cut from a sentence ("The character chi is given either as a", "Or use a Live image") is not a
+  // title, nor is a file name or a repeated word.
+  const all = words(title);
+  const [first = '', last = ''] = [all[0], all.at(-1)];
+  if (isStopWord(last) || /\b(?:is|are|was|were|has|have|had|can|will|did|does|do|not)\b|,/i.test(title))
+    return null;
+  if (isStopWord(first) && !/^(?:the|a|an|how|what|why|when|which)$/.test(first)) return null;
+  if (/\w\.\w|[:/[\]]/.test(title) || new Set(all).size < all.length) return null;
+  if (!terms(title).length) return null;
+  return title;
 }
 
 function termQuestions(index: Bm25Index): string[] {
   const counts = new Map<string, { n: number; forms: Map<string, number> }>();
   for (const passage of index.passages) {
-    for (const word of words(passage.text)) {
-      if (word.length < 4 || isStopWord(word) || /\d/.test(word)) continue;
-      const key = stem(word);
-      const entry = counts.get(key) ?? { n: 0, forms: new Map<string, number>() };
-      entry.n += 1;
-      entry.forms.set(word, (entry.forms.get(word) ?? 0) + 1);
-      counts.set(key, entry);
+    for (const line of passage.text.split('\n')) {
+      if (isCodeLine(line) || isLeaderLine(line) || isNameLine(line)) continue;
+      for (const word of words(line)) {
+        if (word.length < 4 || isStopWord(word) || /[\d-]/.test(word)) continue;
+        const key = stem(word);
+        const entry = counts.get(key) ?? { n: 0, forms: new Map<string, number>() };
+        entry.n += 1;
+        entry.forms.set(word, (entry.forms.get(word) ?? 0) + 1);
+        counts.set(key, entry);
+      }
     }
   }
   const all = [...counts.entries()]
@@ -85,7 +174,7 @@ function termQuestions(index: Bm25Index): string[] {
       : [...repeated, ...all.filter(({ term, entry }) => entry.n < 2 && term.length >= 5)]
   ).slice(0, 8);
   return scored.map(({ entry }) => {
-    const form = [...entry.forms.entries()].sort((a, b) => b[1] - a[1])[0][0];
+    const form = [...entry.forms.entries()].sort((a, b) => b[1] - a[1])[0]![0];
     return `What is said about ${form}?`;
   });
 }

@@ -58,6 +58,8 @@ export interface Extracted {
   pages: string[];
   /** Page numbers whose text came from recognition. */
   recognised: number[];
+  /** The PDF's document information (Title, Author, Subject, CreationDate, ...), where it has any. */
+  info: Record<string, string>;
 }
 
 const NO_OCR: OcrSettings = { languages: [], threads: 1, maxPages: 0, secondsPerPage: 1 };
@@ -107,7 +109,12 @@ export async function extractPdfText(file: string, size: number, limits: Extract
     );
     switch (outcome.kind) {
       case 'text':
-        return { pageCount: outcome.pageCount, pages: outcome.pages, recognised: outcome.recognised };
+        return {
+          pageCount: outcome.pageCount,
+          pages: outcome.pages,
+          recognised: outcome.recognised,
+          info: outcome.info ?? {},
+        };
       case 'too-many-pages':
         throw new HttpError(
           413,
@@ -157,7 +164,7 @@ interface Job {
   ocr: Omit<OcrSettings, 'secondsPerPage'>;
 }
 type Outcome =
-  | { kind: 'text'; pageCount: number; pages: string[]; recognised: number[] }
+  | { kind: 'text'; pageCount: number; pages: string[]; recognised: number[]; info?: Record<string, string> }
   | { kind: 'too-many-pages'; pageCount: number }
   | { kind: 'too-many-scanned'; count: number }
   | { kind: 'no-text'; recognised: number }

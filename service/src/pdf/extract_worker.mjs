@@ -76,12 +76,45 @@ async function extract(job) {
     if (recognition.kind !== 'recognised') return recognition;
     if (!pages.some((text) => /[\p{L}\p{N}]/u.test(text)))
       return { kind: 'no-text', recognised: recognition.pages.length };
-    return { kind: 'text', pageCount: doc.numPages, pages, recognised: recognition.pages };
+    return {
+      kind: 'text',
+      pageCount: doc.numPages,
+      pages,
+      recognised: recognition.pages,
+      info: await documentInfo(doc),
+    };
   } catch (error) {
     return refusal(error);
   } finally {
     await task.destroy().catch(() => undefined);
     await handle.close().catch(() => undefined);
+  }
+}
+
+// The document information entries answers may use; plain strings only, bounded, never anything else.
+const INFO_KEYS = [
+  'Title',
+  'Author',
+  'Subject',
+  'Keywords',
+  'CreationDate',
+  'ModDate',
+  'Producer',
+  'Creator',
+];
+
+/** The PDF's document information (title, author, dates, ...); a broken dictionary is simply no information. */
+async function documentInfo(doc) {
+  try {
+    const { info } = await doc.getMetadata();
+    const out = {};
+    for (const key of INFO_KEYS) {
+      const value = info?.[key];
+      if (typeof value === 'string' && value.trim()) out[key] = value.slice(0, 1000);
+    }
+    return out;
+  } catch {
+    return {};
   }
 }
 

@@ -237,6 +237,8 @@ export const migrations: Migration[] = [
     name TEXT PRIMARY KEY,
     value TEXT NOT NULL
   );`,
+  // The PDF's document information, for questions about the document itself (author, title, date).
+  `ALTER TABLE sources ADD COLUMN info TEXT NOT NULL DEFAULT '{}';`,
 ];
 
 /** The SQL of a schema step for `engine`; data steps are run by `runStep` instead. */

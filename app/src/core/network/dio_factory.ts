@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosStatic } from 'axios';
 import { Constants } from '@/config/constants';
 import { accessToken } from './access_token';
+import { sessionRejected } from './session';
 
 /** 1500 seconds, in milliseconds: uploads of large documents may take many minutes. */
 export const TIME_LIMIT_MS = 1500 * 1000;
@@ -47,14 +48,23 @@ export class DioFactory {
   }
 
   async getDio({ isLogin = false }: { isLogin?: boolean } = {}): Promise<AxiosInstance> {
+    const sent = isLogin ? undefined : accessToken;
     const headers = this.headers({ isLogin });
     const axios = await httpClient();
-    return axios.create({
+    const dio = axios.create({
       baseURL: this.baseUrl,
       headers,
       // axios has one timer for connect, send and receive together.
       timeout: TIME_LIMIT_MS,
       transitional: { clarifyTimeoutError: true },
     });
+    if (sent) {
+      // A 401 to a call that carried the token: the service no longer knows it (see session).
+      dio.interceptors.response.use(undefined, (error: unknown) => {
+        if (axios.isAxiosError(error) && error.response?.status === 401) sessionRejected(sent);
+        return Promise.reject(error);
+      });
+    }
+    return dio;
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { CubitProvider, CubitScope, type Cubit } from '@/platform/cubit';
 import { DeviceProvider, type Device } from '@/platform/device';
 import { Navigator, type NavigatorState, type RouteFactory } from '@/platform/navigation';
@@ -8,6 +8,7 @@ import { ResponsiveProvider, useScreen } from '@/platform/responsive';
 import type { Token } from '@/platform/registry/registry';
 import { RouteGenerator, Routes } from '@/config/routes/routes_manager';
 import { AppThemeContext, getAppTheme, themeStylesheet } from '@/config/themes/theme_manager';
+import { onSessionRejected } from '@/core/network/session';
 import { OnlyOnePointerRecognizerWidget } from '@/core/utils/single_touch';
 import { Directionality } from '@/core/utils/auto_direction';
 import { ErrorScreen, ScreenErrorBoundary } from '@/core/widgets/wrong';
@@ -79,6 +80,19 @@ function AppBody({
 
   useEffect(() => () => cubits.closeAll(), [cubits]);
 
+  // The service no longer accepts the token: start again as at a first start (a guest sign-in).
+  const ownNavigator = useRef<NavigatorState | null>(null);
+  const navRef = navigatorRef ?? ownNavigator;
+  useEffect(
+    () =>
+      onSessionRejected(() => {
+        void cubits.get(LoginCubit).saveToken('');
+        cubits.get(HomeViewCubit).startOver();
+        navRef.current?.pushNamedAndRemoveUntil(Routes.splashRoute, () => false);
+      }),
+    [cubits, navRef],
+  );
+
   const subscribeBack = useMemo(() => (onBack: () => void) => device.backButton.subscribe(onBack), [device]);
   const onExit = useMemo(() => () => void device.lifecycle?.exitApp(), [device]);
 
@@ -118,7 +132,7 @@ function AppBody({
                     <Navigator
                       initialRoute={initialRoute}
                       onGenerateRoute={onGenerateRoute}
-                      navigatorRef={navigatorRef}
+                      navigatorRef={navRef}
                       subscribeBack={subscribeBack}
                       onExit={onExit}
                       useBrowserHistory={useBrowserHistory}

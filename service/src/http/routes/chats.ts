@@ -4,6 +4,7 @@ import { ownedChat } from '../owned_chat.js';
 import { today } from '../../util/ids.js';
 import type { Services } from '../../services.js';
 import { pageBody, pagingQuery, readPaging } from './paging.js';
+import { documentLinkBase } from '../link_base.js';
 import { limitsFor } from '../../domain/quotas.js';
 
 const chatListSchema = {
@@ -90,17 +91,8 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
       { schema: chatIdParams },
       async (request) => {
         const chat = await ownedChat(s, request.userId, request.params.chatId);
-        return { url: `${baseUrl(s, request)}${s.links.path(chat.source_id)}` };
+        return { url: `${documentLinkBase(s.config, request)}${s.links.path(chat.source_id)}` };
       },
     );
   };
-}
-
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The setting when given; otherwise the address the caller used to reach us (a bad Host falls back to ours). */
-function baseUrl(s: Services, request: FastifyRequest): string {
-  if (s.config.publicUrl) return s.config.publicUrl;
-  const host = HOST.test(request.host) ? request.host : `${s.config.host}:${request.port ?? s.config.port}`;
-  return `${request.protocol}://${host}`;
 }

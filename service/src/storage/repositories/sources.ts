@@ -9,6 +9,8 @@ export interface SourceRow {
   created_at: string;
   /** UTF-8 bytes of the stored passages. */
   text_bytes?: number;
+  /** The PDF's document information as a JSON object of strings ("{}" when it has none). */
+  info?: string;
 }
 
 export interface Passage {
@@ -38,14 +40,30 @@ export const sourceRow = (row: SourceRow): SourceRow => ({
   size_bytes: Number(row.size_bytes),
   page_count: Number(row.page_count),
   text_bytes: Number(row.text_bytes ?? 0),
+  info: row.info ?? '{}',
 });
+
+/** A stored document information column read back; anything unreadable is no information. */
+export function parseInfo(json: string | undefined): Record<string, string> {
+  try {
+    const value: unknown = JSON.parse(json ?? '{}');
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    );
+  } catch {
+    return {};
+  }
+}
 
 export class SqlSourcesRepository implements SourcesRepository {
   constructor(private readonly sql: Sql) {}
 
   async insert(row: SourceRow, passages: Passage[]): Promise<void> {
     await this.sql.run(
-      'INSERT INTO sources (id, user_id, display_name, size_bytes, page_count, created_at, text_bytes) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO sources (id, user_id, display_name, size_bytes, page_count, created_at, text_bytes, info) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       [
         row.id,
         row.user_id,
@@ -54,6 +72,7 @@ export class SqlSourcesRepository implements SourcesRepository {
         row.page_count,
         row.created_at,
         row.text_bytes ?? textBytes(passages),
+        row.info ?? '{}',
       ],
     );
     for (let start = 0; start < passages.length; start += BATCH) {

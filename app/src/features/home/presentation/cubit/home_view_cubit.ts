@@ -51,6 +51,15 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
     );
   }
 
+  /** Forgets the library of a session that ended; the next home screen loads from page 1. */
+  startOver(): void {
+    this.chats = [];
+    this.page = 1;
+    this.hasMore = true;
+    this.isLoading = false;
+    this.quota = undefined;
+  }
+
   /** Reloads from page 1; a short first page does not stop paging here. */
   async refreshData(): Promise<void> {
     this.emit(new HomeViewLoadingState(this.chats));

@@ -89,10 +89,13 @@ export function SplashScreen() {
       if (token !== undefined && token !== '') {
         const quota = await homeViewCubit.getUserQuota();
         console.log('quota is ' + textForm(quota));
+        // A rejected token has meanwhile started everything again on a new splash.
+        if (s.removed) return;
         nav.current.pushReplacementNamed(Routes.homeScreen);
       } else {
         // A failed guest sign-in goes on all the same, without a token.
         await loginCubit.guestLogin();
+        if (s.removed) return;
         nav.current.pushReplacementNamed(Routes.homeScreen);
         await homeViewCubit.getUserQuota();
       }

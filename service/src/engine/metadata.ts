@@ -1,0 +1,251 @@
+import type { Reference } from '../storage/repositories/messages.js';
+import type { Bm25Index } from './bm25.js';
+import { isCodeLine, isHeadingLine, isLeaderLine, isNameLine, passageSentences } from './passages.js';
+import { terms, words } from './text.js';
+
+export interface Answer {
+  text: string;
+  references: Reference[];
+}
+
+type MetaKind = 'author' | 'title' | 'version' | 'date';
+
+const META_QUESTIONS: [MetaKind, RegExp][] = [
+  [
+    'author',
+    /\bwho\s+(?:wrote|writes|has written|authored|is the author|are the authors|made|created|prepared)\b|\bauthors?\b|\bwritten by\b|\bwriters?\b/i,
+  ],
+  ['title', /\btitle\b|\bwhat is (?:this|the) (?:document|book|paper|report|manual|file) called\b/i],
+  ['version', /\b(?:which|what)\s+(?:\S+\s+)?(?:version|release|edition|revision)\b|\bversion\b/i],
+  [
+    'date',
+    /\bwhen\s+(?:was|is)\s+(?:it|this|the)\b(?:\s+\S+)?\s+(?:written|published|created|made|released|dated|issued|updated|produced)\b|\b(?:what|which)\s+(?:is\s+)?(?:the\s+)?date\b|\bdated\b/i,
+  ],
+];
+
+// Words of such questions that name the question rather than its subject.
+const META_WORDS = new Set(
+  terms(
+    'author authors wrote write writes written writer authored made created prepared title called name version versions release edition revision date dated when written published issued updated produced document book paper report manual file describe described describes cover covers covered documented documents',
+  ),
+);
+
+const OVERVIEW =
+  /\bwhat(?:'s| is)\s+(?:this|the|it)\s*(?:document|book|paper|report|manual|text|file|pdf)?\s+about\b|\bsummar|\boverview\b|\bmain\s+(?:topic|point|idea|subject)s?\b|\bkey\s+points?\b|\bgist\b|\bwhat\s+(?:does|do)\s+(?:this|the|it)\s*(?:document|book|paper|report|manual)?\s+(?:describe|cover|explain|discuss)\b|\bsubject of\b|\babout this (?:document|book|paper|report)\b/i;
+
+/** "What is this document about?", "Summarize it", "What are the key points?" and the like. */
+export function isOverviewQuestion(question: string): boolean {
+  return OVERVIEW.test(question);
+}
+
+/** The kind of question asked about the document itself (its author, title, version, date), if any. */
+export function metaKind(index: Bm25Index, question: string): MetaKind | null {
+  const found = META_QUESTIONS.find(([, pattern]) => pattern.test(question));
+  if (!found) return null;
+  // "Which release first used systemd?" asks about the text: its telling words are not on the title page.
+  const front = new Set(terms(`${frontText(index)} ${Object.values(index.info).join(' ')}`));
+  const rest = terms(question).filter((term) => !META_WORDS.has(term));
+  return rest.every((term) => front.has(term)) ? found[0] : null;
+}
+
+function firstPage(index: Bm25Index): number {
+  return index.passages[0]?.page ?? 1;
+}
+
+/** The lines of the document's first page, in order. */
+function frontLines(index: Bm25Index): string[] {
+  const page = firstPage(index);
+  return index.passages
+    .filter((p) => p.page === page)
+    .flatMap((p) => p.text.split('\n'))
+    .map((line) => line.trim())
+    .filter(Boolean);
+}
+
+const frontText = (index: Bm25Index) => frontLines(index).join(' ');
+
+function frontReference(index: Bm25Index): Reference[] {
+  const page = firstPage(index);
+  const passage = index.passages.find((p) => p.page === page);
+  return passage ? [{ page, text: passage.text }] : [];
+}
+
+const cite = (index: Bm25Index, text: string): Answer => ({
+  text: `${text} [P${firstPage(index)}]`,
+  references: frontReference(index),
+});
+
+/** The author lines under the title on the first page, else the document information's author. */
+export function documentAuthors(index: Bm25Index): string | null {
+  const lines = frontLines(index).slice(0, 12);
+  const names: string[] = [];
+  for (const line of lines.slice(1)) {
+    if (isNameLine(line)) names.push(line.replace(/^by\s+/i, ''));
+    else if (names.length) break;
+  }
+  if (names.length) return names.join(', ');
+  const author = index.info.Author?.trim();
+  return author && /\p{L}{2}/u.test(author) ? author : null;
+}
+
+export function documentTitle(index: Bm25Index): string | null {
+  const title = index.info.Title?.trim();
+  if (
+    title &&
+    /\p{L}{2}/u.test(title) &&
+    !/[\\/]|\.(?:dvi|tex|docx?|odt|pdf)\b|^untitled\b|microsoft word/i.test(title)
+  )
+    return title;
+  const first = frontLines(index).find((line) => /\p{L}{2}/u.test(line) && !isLeaderLine(line));
+  return first && words(first).length <= 16 ? first : null;
+}
+
+const VERSION_WORD = /\b(?:version|release|revision|edition|v)\s*[:.]?\s*v?\d+(?:\.\d+)*/i;
+const NUMBERED = /\b\d+\.\d+(?:\.\d+)*\b/;
+
+/** The first page's lines naming a version, those that share the question's words first. */
+function versionLines(index: Bm25Index, question: string): string[] {
+  const asked = new Set(terms(question).filter((t) => !META_WORDS.has(t)));
+  const lines = [...frontLines(index).slice(0, 40), index.info.Title ?? '', index.info.Subject ?? ''];
+  const scored = lines
+    .map((line, order) => {
+      if (!line || isLeaderLine(line) || line.length > 200) return null;
+      let score = VERSION_WORD.test(line) ? 2 : NUMBERED.test(line) && order < 6 ? 1 : 0;
+      if (!score) return null;
+      for (const term of terms(line)) if (asked.has(term)) score += 2;
+      return { line, score, order };
+    })
+    .filter((x): x is { line: string; score: number; order: number } => x !== null)
+    .sort((a, b) => b.score - a.score || a.order - b.order);
+  const out: string[] = [];
+  for (const { line } of scored) if (out.length < 2 && !out.includes(line)) out.push(line);
+  return out;
+}
+
+const MONTHS =
+  'jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?';
+const DATE_LINE = new RegExp(
+  `\\b(?:(?:\\d{1,2}(?:st|nd|rd|th)?\\s+)?(?:${MONTHS})\\.?\\s+(?:\\d{1,2}(?:st|nd|rd|th)?,?\\s+)?(?:19|20)\\d{2}|(?:19|20)\\d{2}-\\d{2}-\\d{2}|\\d{1,2}[./]\\d{1,2}[./](?:19|20)\\d{2})\\b`,
+  'i',
+);
+
+/** A PDF date ("D:20120229155849Z") as 2012-02-29. */
+function infoDate(value: string | undefined): string | null {
+  const m = /^(?:D:)?(\d{4})(\d{2})?(\d{2})?/.exec(value?.trim() ?? '');
+  if (!m) return null;
+  return [m[1], m[2], m[3]].filter(Boolean).join('-');
+}
+
+/** The date the document gives on its first page, else the date its information says it was made. */
+export function documentDate(index: Bm25Index): { text: string; fromPage: boolean } | null {
+  const line = frontLines(index)
+    .slice(0, 40)
+    .find((l) => DATE_LINE.test(l) && l.length <= 160);
+  if (line) return { text: DATE_LINE.exec(line)![0], fromPage: true };
+  const made = infoDate(index.info.CreationDate) ?? infoDate(index.info.ModDate);
+  return made ? { text: made, fromPage: false } : null;
+}
+
+/** The answer to a question about the document itself, from its first page and its document information. */
+export function metadataAnswer(index: Bm25Index, question: string): Answer | null {
+  const kind = metaKind(index, question);
+  if (!kind || !index.passages.length) return null;
+  switch (kind) {
+    case 'author': {
+      const authors = documentAuthors(index);
+      return authors ? cite(index, `Written by ${authors}.`) : null;
+    }
+    case 'title': {
+      const title = documentTitle(index);
+      return title ? cite(index, `The title is “${title}”.`) : null;
+    }
+    case 'version': {
+      const lines = versionLines(index, question);
+      return lines.length ? cite(index, `${lines.map(endSentence).join(' ')}`) : null;
+    }
+    case 'date': {
+      const date = documentDate(index);
+      if (!date) return null;
+      return cite(index, date.fromPage ? `It is dated ${date.text}.` : `It was made on ${date.text}.`);
+    }
+  }
+}
+
+const endSentence = (line: string) => (/[.!?]$/.test(line) ? line : `${line}.`);
+
+const FRONT_MATTER =
+  /\bcopyright\b|©|\blicen[cs]e\b|\bpermission is granted\b|\ball rights reserved\b|\bredistribut|\bwarranty\b|\bISBN\b|\btrademark/i;
+
+const isProse = (sentence: string) =>
+  !isHeadingLine(sentence) &&
+  !isLeaderLine(sentence) &&
+  !isCodeLine(sentence) &&
+  words(sentence).length >= 4 &&
+  /[.!?:]["')\]]?$/.test(sentence);
+
+/**
+ * The passages that say what the document is about: its abstract, else its introduction or overview, else
+ * its opening paragraphs; never the title page alone, contents, or a licence notice.
+ */
+export function overviewPassages(index: Bm25Index): number[] {
+  const pages = index.passages.length ? index.passages.at(-1)!.page : 0;
+  const frontLimit = Math.max(12, Math.ceil(pages * 0.1)) + firstPage(index) - 1;
+  const front = index.passages
+    .map((passage, i) => ({ passage, i }))
+    .filter(({ passage }) => passage.page <= frontLimit);
+  const prose = (i: number) => passageSentences(index.passages[i]!.text).filter(isProse).join(' ');
+  const usable = (i: number) => !FRONT_MATTER.test(index.passages[i]!.text) && words(prose(i)).length >= 6;
+  const headed = (pattern: RegExp) =>
+    front.find(({ passage, i }) => {
+      const lines = passage.text.split('\n');
+      const at = lines.findIndex((line) => pattern.test(line));
+      if (at < 0) return false;
+      // The heading may close its passage; the text is then in the next one.
+      return usable(i) || (i + 1 < index.passages.length && usable(i + 1));
+    });
+  const abstract = headed(/^(?:abstract|summary|synopsis)\b/i);
+  const intro =
+    abstract ??
+    headed(/^(?:(?:chapter\s+)?[\d.]*\s*)?(?:introduction|overview|preface|about this|what is)\b/i);
+  const start = intro
+    ? usable(intro.i)
+      ? intro.i
+      : intro.i + 1
+    : front.find(({ i }) => usable(i) && words(prose(i)).length >= 20)?.i;
+  if (start === undefined) return [];
+  const out = [start];
+  // A one-line abstract says little: the paragraph after it adds to it.
+  if (words(prose(start)).length < 25 && start + 1 < index.passages.length && usable(start + 1))
+    out.push(start + 1);
+  return out;
+}
+
+/** "What is this document about?": the abstract or the opening paragraphs, and the subject it gives itself. */
+export function overviewAnswer(index: Bm25Index): Answer | null {
+  const chosen = overviewPassages(index);
+  if (!chosen.length) return null;
+  const pieces: string[] = [];
+  const references: Reference[] = [];
+  let budget = 80;
+  for (const i of chosen) {
+    const passage = index.passages[i]!;
+    const picked: string[] = [];
+    for (const sentence of passageSentences(passage.text).filter(isProse)) {
+      const n = words(sentence).length;
+      if (picked.length && n > budget) break;
+      picked.push(sentence);
+      budget -= n;
+      if (budget <= 0) break;
+    }
+    if (!picked.length) continue;
+    pieces.push(...picked, `[P${passage.page}]`);
+    references.push({ page: passage.page, text: passage.text });
+    if (budget <= 0) break;
+  }
+  if (!pieces.length) return null;
+  const subject = index.info.Subject?.trim();
+  if (subject && words(subject).length >= 4 && !pieces.join(' ').includes(subject)) {
+    pieces.unshift(endSentence(subject));
+  }
+  return { text: pieces.join(' '), references };
+}
