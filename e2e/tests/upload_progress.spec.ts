@@ -30,7 +30,7 @@ test('the upload overlay shows how far the upload has come under its unchanged "
   ).setFiles({ name: 'tides.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await makePdf(pages)) });
 
   const overlay = page.getByTestId('loading-overlay');
-  await expect(overlay.getByRole('status')).toHaveText('loading...');
+  await expect(overlay.getByRole('dialog')).toHaveText('loading...');
   await snap('home-upload-progress');
   await expect(page.locator('[data-page="/messagingScreen"]')).toBeAttached({ timeout: 20_000 });
   await expect(overlay).toContainText('Success');

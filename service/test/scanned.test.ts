@@ -6,7 +6,7 @@ import { extractPdfText, type OcrSettings, type ParseProgress } from '../src/pdf
 import { PHOTOSYNTHESIS } from './fixtures.js';
 import { call, guest, removeDir, startService, tempDir, upload, type Running } from './helpers.js';
 import { bookPages, makeImageOnlyPdf, makePdf } from './pdf_fixtures.js';
-import { scanPdf } from './scan_fixtures.js';
+import { scanPdf } from '@quillora/fixtures/scan';
 
 const OCR: OcrSettings = { languages: ['eng'], threads: 2, maxPages: 20, secondsPerPage: 30 };
 

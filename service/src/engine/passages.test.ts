@@ -39,3 +39,26 @@ describe('passages', () => {
     expect(splitPassages(['', '  \n ', 'Text.'])).toEqual([{ page: 3, text: 'Text.' }]);
   });
 });
+
+describe('passages of text without sentence punctuation', () => {
+  const wordy = Array.from({ length: 1000 }, (_, i) => `word${i}`).join(' ');
+  it.each([
+    ['a page of words and no full stop', wordy],
+    ['a page of one long run without spaces', 'x'.repeat(25_000)],
+    ['a page of long runs and spaces', `${'y'.repeat(1500)} ${'z'.repeat(900)} ${wordy}`],
+  ])('are cut to a bounded length: %s', (_name, page) => {
+    const passages = splitPassages([page]);
+    expect(passages.length).toBeGreaterThan(1);
+    for (const passage of passages) {
+      expect(passage.text.length).toBeLessThanOrEqual(1000);
+      expect(passage.text.split(' ').length).toBeLessThanOrEqual(70);
+    }
+    // Nothing of the text is lost on the way.
+    expect(
+      passages
+        .map((p) => p.text)
+        .join('')
+        .replace(/\s/g, ''),
+    ).toBe(page.replace(/\s/g, ''));
+  });
+});

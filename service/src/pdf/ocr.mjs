@@ -216,7 +216,7 @@ const readable = (text) => (text.match(/[\p{L}\p{N}]/gu) ?? []).length;
  * Reads the pages of `doc` that show pictures but have (next to) no text layer, in place in `texts`
  * (one entry per page, page 1 first). A page whose layer holds only a few characters (a stamp, a page
  * number added by the scanner) is read too, and keeps its layer when recognition finds less. Pages are
- * rendered one at a time and recognised on `threads` engines, so at most that many images are held.
+ * rendered one at a time and recognised on `threads` engines, so at most one image more than that is held.
  * `onStart` hears how many pages will be recognised on how many engines before any starts, `onProgress`
  * (pages recognised, pages to recognise) after each page.
  * @param {{ doc: any, ops: Record<string, number>, texts: string[], options: RecogniseOptions,
@@ -256,7 +256,8 @@ export async function recogniseScannedPages({ doc, ops, texts, options, onStart,
         () => running.delete(reading),
         () => running.delete(reading),
       );
-      if (running.size >= threads) await Promise.race(running);
+      // One page more than there are engines: the next image is ready when an engine comes free.
+      if (running.size > threads) await Promise.race(running);
     }
     await Promise.all(running);
   } finally {

@@ -1,5 +1,6 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { CircleCheck, CircleX } from 'lucide-react';
+import { announce } from './live_region';
 import { Store } from './store';
 
 export interface OverlayStyle {
@@ -94,6 +95,7 @@ class LoadingOverlayImpl implements LoadingOverlay {
     const id = this.nextId++;
     this.progress.set(null);
     this.shown.set({ kind, text, id });
+    announce(text ?? '');
     // Success and error indications go away by themselves; the spinner stays until dismissed.
     if (kind !== 'loading') {
       this.timer = setTimeout(() => {
@@ -181,6 +183,18 @@ export function LoadingOverlayHost() {
     loadingOverlay.progress.get,
     loadingOverlay.progress.get,
   );
+  // A success or error note can be put away with Escape; the spinner stays until its work ends.
+  const dismissible = shown !== null && shown.kind !== 'loading';
+  useEffect(() => {
+    if (!dismissible) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      void loadingOverlay.dismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dismissible]);
   if (!shown) return null;
   const dark = settings.style === 'dark';
   const fg = dark ? '#ffffff' : '#000000';
@@ -220,7 +234,8 @@ export function LoadingOverlayHost() {
       }}
     >
       <style>{spinnerCss}</style>
-      <div role="status" aria-live="polite" style={box}>
+      {/* Read out through the live region; here it is a dialog a screen reader can find. */}
+      <div role="dialog" aria-label={shown.text ?? shown.kind} style={box}>
         {shown.kind === 'loading' && <FadingCircle size={size} color={fg} />}
         {shown.kind === 'success' && <CircleCheck size={size} color={fg} aria-label="success" />}
         {shown.kind === 'error' && <CircleX size={size} color={fg} aria-label="error" />}

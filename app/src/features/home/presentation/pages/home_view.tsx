@@ -6,7 +6,7 @@ import { getBoldStyle, getMediumStyle } from '@/core/utils/styles_manager';
 import { useCubit, useCubitListener } from '@/platform/cubit';
 import { useDevice, type Device } from '@/platform/device';
 import { useNavigator } from '@/platform/navigation';
-import { loadingOverlay } from '@/platform/overlay';
+import { loadingOverlay, visuallyHidden } from '@/platform/overlay';
 import type { Chat } from '@/features/home/data/models/chat';
 import { DocInfo } from '@/features/home/data/models/doc_info';
 import type { Quota } from '@/features/home/data/models/quota';
@@ -232,7 +232,7 @@ export function HomeView() {
           height={32}
           style={{ borderRadius: 8 }}
         />
-        <span style={title}>Quillora</span>
+        <h1 style={title}>Quillora</h1>
         <div style={quotaBox}>
           <span data-testid="quota-docs" style={quotaText}>
             {docs}
@@ -245,75 +245,80 @@ export function HomeView() {
         </div>
       </header>
 
-      <div style={{ padding: '8px 16px 4px' }}>
-        <label style={searchBox}>
-          <Search size={18} color={ColorManager.gray600.css} aria-hidden />
-          <input
-            type="search"
-            placeholder="Search ..."
-            aria-label="Search"
-            onChange={(e) => _searchData(e.currentTarget.value)}
-            style={searchInput}
-          />
-        </label>
-      </div>
-
-      <div ref={listRef} data-testid="chat-list" data-count={chats.length} style={listArea}>
-        <div
-          data-testid="pull-indicator"
-          aria-hidden={pull === 0}
-          style={{
-            height: pull,
-            overflow: 'hidden',
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'center',
-          }}
-        >
-          {pull > 0 && (
-            <RefreshCw
-              size={22}
-              color={ColorManager.secondaryColor.css}
-              style={{
-                marginBottom: 8,
-                transform: `rotate(${(pull / PULL_THRESHOLD) * 270}deg)`,
-                opacity: Math.min(1, pull / PULL_THRESHOLD),
-              }}
+      <main style={body}>
+        <div style={{ padding: '8px 16px 4px' }}>
+          <label style={searchBox}>
+            <Search size={18} color={ColorManager.gray600.css} aria-hidden />
+            <span style={visuallyHidden}>Search</span>
+            <input
+              type="search"
+              placeholder="Search ..."
+              onChange={(e) => _searchData(e.currentTarget.value)}
+              style={searchInput}
             />
+          </label>
+        </div>
+
+        <div ref={listRef} data-testid="chat-list" data-count={chats.length} style={listArea}>
+          <div
+            data-testid="pull-indicator"
+            aria-hidden={pull === 0}
+            style={{
+              height: pull,
+              overflow: 'hidden',
+              display: 'flex',
+              alignItems: 'flex-end',
+              justifyContent: 'center',
+            }}
+          >
+            {pull > 0 && (
+              <RefreshCw
+                size={22}
+                color={ColorManager.secondaryColor.css}
+                style={{
+                  marginBottom: 8,
+                  transform: `rotate(${(pull / PULL_THRESHOLD) * 270}deg)`,
+                  opacity: Math.min(1, pull / PULL_THRESHOLD),
+                }}
+              />
+            )}
+          </div>
+          <div style={{ height: first * CHAT_ITEM_SLOT }} />
+          {keysById(shownChats).map((key, i) => (
+            <ChatWidget key={key} chat={shownChats[i]} onTap={() => openChat(shownChats[i])} />
+          ))}
+          <div data-testid="list-rest" style={{ height: (chats.length - last) * CHAT_ITEM_SLOT }} />
+          {loading && (
+            <div
+              data-testid="list-spinner"
+              style={{ display: 'flex', justifyContent: 'center', padding: 16 }}
+            >
+              <Spinner
+                size={34}
+                thickness={3}
+                color={ColorManager.secondaryColor.css}
+                trackColor={ColorManager.grey100.css}
+                label="Loading conversations"
+              />
+            </div>
+          )}
+          {chats.length === 0 && (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 8px' }}>
+              <img
+                data-testid="empty-library"
+                src={asset('assets/images/add_files.svg')}
+                alt="Add your first document"
+                style={{ width: '100%' }}
+              />
+            </div>
           )}
         </div>
-        <div style={{ height: first * CHAT_ITEM_SLOT }} />
-        {keysById(shownChats).map((key, i) => (
-          <ChatWidget key={key} chat={shownChats[i]} onTap={() => openChat(shownChats[i])} />
-        ))}
-        <div data-testid="list-rest" style={{ height: (chats.length - last) * CHAT_ITEM_SLOT }} />
-        {loading && (
-          <div data-testid="list-spinner" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <Spinner
-              size={34}
-              thickness={3}
-              color={ColorManager.secondaryColor.css}
-              trackColor={ColorManager.grey100.css}
-              label="Loading conversations"
-            />
-          </div>
-        )}
-        {chats.length === 0 && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 8px' }}>
-            <img
-              data-testid="empty-library"
-              src={asset('assets/images/add_files.svg')}
-              alt="Add your first document"
-              style={{ width: '100%' }}
-            />
-          </div>
-        )}
-      </div>
 
-      <button type="button" onClick={() => void onAddDocument()} style={fab}>
-        <Plus size={20} aria-hidden />
-        <span>Add Document</span>
-      </button>
+        <button type="button" onClick={() => void onAddDocument()} style={fab}>
+          <Plus size={20} aria-hidden />
+          <span>Add Document</span>
+        </button>
+      </main>
     </div>
   );
 }
@@ -338,7 +343,16 @@ const topBar: CSSProperties = {
 
 const title: CSSProperties = {
   ...getBoldStyle({ color: ColorManager.secondary3Color, fontSize: 20 }),
+  margin: 0,
   whiteSpace: 'nowrap',
+};
+
+/** Everything below the top bar: the search, the list and the upload button. */
+const body: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
 };
 
 const quotaBox: CSSProperties = {

@@ -1,0 +1,46 @@
+import { test, expect, makePdf } from '../fixtures';
+import { chat, openHome } from '../app_pages';
+import { scanPdf } from '@quillora/fixtures/scan';
+
+// A PDF that is only pictures of pages: the service reads it by recognition, and the user chats with it as
+// with any other document.
+const LETTER = [
+  ['Tenancy agreement', 'The rent is due on the first day of each month.', 'Pets are allowed with consent.'],
+  [
+    'Deposit',
+    'The deposit of two months rent is returned within thirty days.',
+    'Keys go back to the landlord.',
+  ],
+];
+
+test('a scanned PDF opens its conversation and answers with a page reference', async ({
+  page,
+  pageErrors,
+  snap,
+}) => {
+  test.setTimeout(90_000);
+  await openHome(page);
+  const scan = await scanPdf(await makePdf(LETTER), { rotateDegrees: 1 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Add Document').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'letter-scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from(scan) });
+  await expect(chat(page)).toBeVisible({ timeout: 60_000 });
+  await expect(chat(page).getByTestId('chat-title')).toHaveText(/letter-scan/);
+  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 10_000 });
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
+  await snap('scanned-01-chat-document');
+
+  await chat(page).getByTestId('message-field-closed').getByPlaceholder('Ask me anything...').click();
+  const field = chat(page).getByTestId('message-field-open').getByPlaceholder('Ask me anything...');
+  await field.fill('When is the deposit returned?');
+  await field.press('Enter');
+  const bubbles = chat(page).getByTestId('message-bubble');
+  await expect(chat(page).getByTestId('waiting-bubble')).toHaveCount(0, { timeout: 20_000 });
+  await expect(bubbles.first()).toHaveAttribute('data-author', 'assistant');
+  await expect(bubbles.first()).toContainText(/thirty days/i);
+  await expect(bubbles.first().locator('[data-page-ref]').first()).toHaveText(/^page 2 $/);
+  await snap('scanned-02-answered');
+  expect(pageErrors).toEqual([]);
+});
