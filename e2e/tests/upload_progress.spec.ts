@@ -35,10 +35,11 @@ test('the upload overlay shows how far the upload has come under its unchanged "
   await expect(page.locator('[data-page="/messagingScreen"]')).toBeAttached({ timeout: 20_000 });
   await expect(overlay).toContainText('Success');
   await expect(overlay.getByTestId('loading-progress')).toHaveCount(0);
-  // From empty to at least all the bytes sent, never going back.
+  // From empty past all the bytes sent (the first fifth of the bar) into the service's reading of
+  // the pages, never going back.
   const values = await shown();
   expect(values[0]).toBe(0);
-  expect(Math.max(...values)).toBeGreaterThanOrEqual(20);
+  expect(Math.max(...values)).toBeGreaterThan(20);
   expect(values).toEqual([...values].sort((a, b) => a - b));
   expect(pageErrors).toEqual([]);
 });
