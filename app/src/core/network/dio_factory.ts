@@ -62,6 +62,7 @@ export class DioFactory {
       // A 401 to a call that carried the token: the service no longer knows it (see session).
       dio.interceptors.response.use(undefined, (error: unknown) => {
         if (axios.isAxiosError(error) && error.response?.status === 401) sessionRejected(sent);
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the client's own error, passed on unchanged
         return Promise.reject(error);
       });
     }

@@ -10,6 +10,7 @@ import { NetworkInfo } from '@/core/network/network_info';
 import { HomeRepositoryImpl } from '@/features/home/data/repositories/home_repo_impl';
 import type { UploadProgress } from '@/features/home/data/models/upload_progress';
 import { fileNameOf, HomeDataSourceImpl } from './home_datasource';
+import { FakeNetworkInfo } from '@/testing/fake_network_info';
 
 interface Seen {
   method: string;
@@ -79,17 +80,6 @@ const chat = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-class Offline extends NetworkInfo {
-  async isConnected() {
-    return false;
-  }
-}
-class Online extends NetworkInfo {
-  async isConnected() {
-    return true;
-  }
-}
-
 const blob = new Blob(['%PDF-1.4 fake bytes'], { type: 'application/pdf' });
 const files = new Map<string, Blob>([['/storage/docs/report.pdf', blob]]);
 const opener = async (path: string) => {
@@ -98,7 +88,7 @@ const opener = async (path: string) => {
   return found;
 };
 
-function repository(network: NetworkInfo = new Online()) {
+function repository(network: NetworkInfo = new FakeNetworkInfo(true)) {
   const source = new HomeDataSourceImpl(new DioFactory(base), opener);
   return { source, repo: new HomeRepositoryImpl(source, network) };
 }
@@ -312,7 +302,7 @@ describe('upload progress', () => {
 describe('without a connection', () => {
   it('asks nothing: the list and the upload fail with the cache failure, the quota is empty', async () => {
     handler = json(200, {});
-    const { repo } = repository(new Offline());
+    const { repo } = repository(new FakeNetworkInfo(false));
     const cache = getFailure(DataSource.CACHE_ERROR).message;
     expect(failureOf(await repo.getData(1))?.message).toBe(cache);
     expect(failureOf(await repo.uploadDocument('/storage/docs/report.pdf'))?.message).toBe(cache);

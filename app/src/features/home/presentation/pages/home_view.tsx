@@ -237,11 +237,11 @@ export function HomeView() {
           <span data-testid="quota-docs" style={quotaText}>
             {docs}
           </span>
-          <FileText size={18} color={ColorManager.secondaryColor.css} aria-label="documents" />
+          <FileText size={18} color={ColorManager.secondaryColor.css} role="img" aria-label="documents" />
           <span data-testid="quota-messages" style={quotaText}>
             {messages}
           </span>
-          <Mail size={18} color={ColorManager.secondaryColor.css} aria-label="messages" />
+          <Mail size={18} color={ColorManager.secondaryColor.css} role="img" aria-label="messages" />
         </div>
       </header>
 
