@@ -1,4 +1,11 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page, type PlaywrightTestArgs, type TestType } from '@playwright/test';
+import type { NodeResult } from 'axe-core';
+import { build } from 'vite';
+import { repoRoot, type ServiceEnv } from './service';
 
 // Ways into the app's screens shared by the specs and the benchmarks' browser runs.
 
@@ -31,4 +38,53 @@ export async function selectWord(root: Locator, word: string) {
     }
     throw new Error(`"${w}" is not in the text layer`);
   }, word);
+}
+
+/**
+ * The app built to start on the sign-in screen (app/testing/login_harness/), which the product reaches
+ * only by its route name: built once per worker process and served by each test's own service.
+ * Call at the top of a spec (or a describe) with that spec's `test`.
+ */
+export function useSignInBuild(test: TestType<PlaywrightTestArgs & { serviceEnv: ServiceEnv }, object>) {
+  const webRoot = path.join(os.tmpdir(), `quillora-login-web-${process.pid}`);
+  test.use({ serviceEnv: { QUILLORA_WEB_ROOT: webRoot } });
+  test.beforeAll(async () => {
+    await build({
+      configFile: path.join(repoRoot, 'app', 'vite.config.ts'),
+      root: path.join(repoRoot, 'app', 'testing', 'login_harness'),
+      publicDir: path.join(repoRoot, 'app', 'public'),
+      logLevel: 'warn',
+      build: { outDir: webRoot, emptyOutDir: true },
+    });
+  });
+  test.afterAll(() => {
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+}
+
+// The theme's own colour pairs, kept although they fall short of AA contrast: white text on the
+// accent green (2.04:1), the page-reference green on the grey bubble (2.36:1) and the theme's
+// field label colour on the white field (1.09:1).
+const THEME_CONTRAST_PAIRS = [
+  ['#ffffff', '#18ce92'],
+  ['#27ae60', '#e9e9e9'],
+  ['#f5f5f5', '#ffffff'],
+];
+
+function isThemeContrastPair(node: NodeResult): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  return THEME_CONTRAST_PAIRS.some(([fg, bg]) => data?.fgColor === fg && data?.bgColor === bg);
+}
+
+/** The critical and serious accessibility violations of the page as shown, one line per element. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => !(v.id === 'color-contrast' && isThemeContrastPair(node)))
+        .map((node) => `${v.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim()})`),
+    );
 }

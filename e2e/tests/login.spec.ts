@@ -1,30 +1,10 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { build } from 'vite';
 import { test, expect } from '../fixtures';
-import { repoRoot } from '../service';
+import { useSignInBuild } from '../app_pages';
 
 // The sign-in screen is reachable only by its route name, so these tests run a build of the app
-// that starts there (app/testing/login_harness/): one build per worker process, served by each test's own
-// companion service.
-const webRoot = path.join(os.tmpdir(), `quillora-login-web-${process.pid}`);
-test.use({ serviceEnv: { QUILLORA_WEB_ROOT: webRoot } });
-
-test.beforeAll(async () => {
-  await build({
-    configFile: path.join(repoRoot, 'app', 'vite.config.ts'),
-    root: path.join(repoRoot, 'app', 'testing', 'login_harness'),
-    publicDir: path.join(repoRoot, 'app', 'public'),
-    logLevel: 'warn',
-    build: { outDir: webRoot, emptyOutDir: true },
-  });
-});
-
-test.afterAll(() => {
-  fs.rmSync(webRoot, { recursive: true, force: true });
-});
+// that starts there.
+useSignInBuild(test);
 
 const loginPage = (page: Page) => page.locator('[data-page="/loginScreen"]');
 const registerPage = (page: Page) => page.locator('[data-page="/registerScreen"]');

@@ -23,6 +23,11 @@ import { authRoutes } from './http/routes/auth.js';
 import { chatRoutes } from './http/routes/chats.js';
 import { fileRoutes } from './http/routes/files.js';
 import { uploadRoutes } from './http/routes/upload.js';
+import { uploadProgressRoutes } from './http/routes/upload_progress.js';
+import { Preparer } from './domain/preparer.js';
+import { UploadGate } from './domain/upload_gate.js';
+import { UploadProgress } from './domain/upload_progress.js';
+import { ParsePool } from './pdf/pool.js';
 import { versionRoutes } from './http/routes/version.js';
 import type { Services } from './services.js';
 import { sweepTempDir, type DocumentStore, type OpenForWrite } from './storage/file_store.js';
@@ -78,7 +83,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     indexes: new IndexCache(db.sources, config.indexCacheBytes),
     links: new LinkSigner(linkSecret, config.linkTtlSeconds),
     storage,
+    parser: new ParsePool(config.parse),
+    preparer: new Preparer(config.parse.memoryMb * 2),
+    uploads: new UploadGate(config),
+    progress: new UploadProgress(),
   };
+  const stopWorkers = () => Promise.all([services.parser.close(), services.preparer.close()]);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -104,12 +114,31 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   subscriber?.on('error', () => undefined);
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await stopWorkers();
     subscriber?.disconnect();
     redis?.disconnect();
     await storage.close();
     await db.close();
   });
+  try {
+    await assemble(app, services, redis, subscriber);
+    // The service is up once it can read documents.
+    await services.parser.started;
+  } catch (error) {
+    // Never leave parse processes behind for an app that did not come up.
+    await stopWorkers();
+    throw error;
+  }
+  return app;
+}
 
+async function assemble(
+  app: FastifyInstance,
+  services: Services,
+  redis: Redis | undefined,
+  subscriber: Redis | undefined,
+): Promise<void> {
+  const { config } = services;
   installErrorHandling(app);
   installSecurityHeaders(app, config.publicUrl);
   installCors(app, config.corsOrigins);
@@ -143,8 +172,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await api.register(chatRoutes(services));
     await api.register(uploadRoutes(services));
     await api.register(askRoutes(services));
+    await api.register(uploadProgressRoutes(services));
   });
   await installWeb(app, config.webRoot);
   scheduleIdleGuestRemoval(app, services);
-  return app;
 }

@@ -17,6 +17,12 @@ export interface Config {
   corsOrigins: string[];
   maxUploadBytes: number;
   maxPages: number;
+  parse: ParseSettings;
+  /** Uploads one user may have in progress at once. */
+  uploadsPerUser: number;
+  /** Refused uploads allowed per hour, per user and per caller's address; past them uploads wait. */
+  refusedUploadsPerUser: number;
+  refusedUploadsPerAddress: number;
   /** Memory the search indexes of recently used documents may take together, in bytes. */
   indexCacheBytes: number;
   /** Recognition of scanned pages (languages from installed `@tesseract.js-data/<code>` packages). */
@@ -70,6 +76,23 @@ export interface Config {
   llm: { url: string; model: string; apiKey: string; timeoutMs: number } | null;
   answerDelayMs: number;
   logLevel: string;
+}
+
+/** How uploaded PDFs are read: by a pool of parse processes, each watched and capped. */
+export interface ParseSettings {
+  /** Parse processes kept running: the cores the service gives to reading PDFs. */
+  processes: number;
+  /** Resident memory one parse process may take; past it the document it reads is refused. */
+  memoryMb: number;
+  /** Longest time one document may take to read. */
+  timeLimitMs: number;
+  /** Documents a parse process reads before it is replaced by a fresh one. */
+  recycleAfter: number;
+  /** Documents waiting for a parse process; past that, uploads are refused until the queue shortens. */
+  queueLength: number;
+  /** Characters of text one page, and one whole document, may hold. */
+  maxPageChars: number;
+  maxTextChars: number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -187,6 +210,24 @@ export function loadConfig(env: Env = process.env): Config {
       .filter(Boolean),
     maxUploadBytes: int(env, 'QUILLORA_MAX_UPLOAD_BYTES', 50 * 1024 * 1024, 1),
     maxPages: int(env, 'QUILLORA_MAX_PAGES', 1000, 1),
+    parse: {
+      // One core stays for the service itself.
+      processes: int(
+        env,
+        'QUILLORA_PARSE_CONCURRENCY',
+        Math.min(8, Math.max(2, availableParallelism() - 1)),
+        1,
+      ),
+      memoryMb: int(env, 'QUILLORA_PARSE_MEMORY_MB', 512, 64),
+      timeLimitMs: int(env, 'QUILLORA_PARSE_TIME_LIMIT_MS', 120_000, 1),
+      recycleAfter: int(env, 'QUILLORA_PARSE_RECYCLE_AFTER', 50, 1),
+      queueLength: int(env, 'QUILLORA_PARSE_QUEUE', 32, 0),
+      maxPageChars: int(env, 'QUILLORA_MAX_PAGE_CHARS', 40_000, 1),
+      maxTextChars: int(env, 'QUILLORA_MAX_TEXT_CHARS', 5_000_000, 1),
+    },
+    uploadsPerUser: int(env, 'QUILLORA_UPLOADS_PER_USER', 2, 1),
+    refusedUploadsPerUser: int(env, 'QUILLORA_REFUSED_UPLOADS_PER_USER', 20, 1),
+    refusedUploadsPerAddress: int(env, 'QUILLORA_REFUSED_UPLOADS_PER_ADDRESS', 60, 1),
     indexCacheBytes: int(env, 'QUILLORA_INDEX_CACHE_MB', 512, 1) * 1024 * 1024,
     ocr: {
       languages: ocrLanguages(env),

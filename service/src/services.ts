@@ -9,6 +9,10 @@ import type { UsageRepository } from './storage/repositories/usage.js';
 import type { UsersRepository } from './storage/repositories/users.js';
 import type { DocumentStore } from './storage/file_store.js';
 import type { SignInFailuresRepository } from './storage/repositories/sign_in_failures.js';
+import type { ParsePool } from './pdf/pool.js';
+import type { Preparer } from './domain/preparer.js';
+import type { UploadGate } from './domain/upload_gate.js';
+import type { UploadProgress } from './domain/upload_progress.js';
 
 /** What the routes work with; built once per app in `buildApp`. */
 export interface Services {
@@ -23,4 +27,10 @@ export interface Services {
   indexes: IndexCache;
   links: LinkSigner;
   storage: DocumentStore;
+  /** Parse processes that read uploaded PDFs. */
+  parser: ParsePool;
+  /** The thread that splits and indexes a read document. */
+  preparer: Preparer;
+  uploads: UploadGate;
+  progress: UploadProgress;
 }

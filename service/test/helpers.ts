@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -35,6 +35,9 @@ export async function startService(
     // Every test signs in from the same address; the limits themselves are tested on their own.
     QUILLORA_SIGNIN_RATE_LIMIT: '1000',
     QUILLORA_GUEST_RATE_LIMIT: '1000',
+    QUILLORA_REFUSED_UPLOADS_PER_ADDRESS: '1000',
+    // Each test service keeps its own parse processes; two keep many services in one run light.
+    QUILLORA_PARSE_CONCURRENCY: '2',
     ...env,
   });
   const app = await buildApp(config, options);
@@ -70,6 +73,7 @@ export interface CallOptions {
   json?: unknown;
   body?: string | FormData | Uint8Array;
   headers?: Record<string, string>;
+  signal?: AbortSignal;
 }
 
 export async function call(base: string, url: string, options: CallOptions = {}): Promise<Reply> {
@@ -84,6 +88,7 @@ export async function call(base: string, url: string, options: CallOptions = {})
     method: options.method ?? (body ? 'POST' : 'GET'),
     headers,
     body,
+    signal: options.signal,
   });
   const text = await response.text();
   let parsed: unknown = text;
@@ -107,10 +112,23 @@ export async function upload(
   token: string,
   bytes: Uint8Array,
   fileName = 'report.pdf',
+  options: Pick<CallOptions, 'headers' | 'signal'> = {},
 ): Promise<Reply> {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
-  return call(base, '/api/v1/source-parse', { method: 'POST', token, body: form });
+  return call(base, '/api/v1/source-parse', { method: 'POST', token, body: form, ...options });
+}
+
+/** The pids of this process's children (the services started here run their parse processes as such). */
+export function childPids(): number[] {
+  const tasks = `/proc/${process.pid}/task`;
+  return readdirSync(tasks).flatMap((task) => {
+    try {
+      return readFileSync(`${tasks}/${task}/children`, 'latin1').split(/\s+/).filter(Boolean).map(Number);
+    } catch {
+      return []; // thread gone meanwhile
+    }
+  });
 }
 
 /** What an upload left on disk and in the database: refusals must leave all of it at zero. */

@@ -1,23 +1,31 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, guest, leftovers, startService, upload, type Reply, type Running } from './helpers.js';
 import { bookPages, makeInflationBomb, makePdf } from './pdf_fixtures.js';
 
-// The service runs in this process, so its parses are this process's children.
+// The service runs in this process, so its parses are this process's children. The kernel lists each
+// thread's children; reading those is cheap enough to poll.
 function parseChildren(): { pid: number; rss: number }[] {
   const children = [];
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    let status: string;
+  const tasks = `/proc/${process.pid}/task`;
+  for (const task of readdirSync(tasks)) {
+    let pids: string[];
     try {
-      status = readFileSync(`/proc/${name}/status`, 'latin1');
+      pids = readFileSync(`${tasks}/${task}/children`, 'latin1').split(/\s+/).filter(Boolean);
     } catch {
-      continue; // gone meanwhile
+      continue; // thread gone meanwhile
     }
-    if (Number(/^PPid:\s+(\d+)/m.exec(status)?.[1]) !== process.pid) continue;
-    children.push({ pid: Number(name), rss: Number(/^VmRSS:\s+(\d+)/m.exec(status)?.[1] ?? 0) * 1024 });
+    for (const pid of pids) {
+      let status: string;
+      try {
+        status = readFileSync(`/proc/${pid}/status`, 'latin1');
+      } catch {
+        continue; // gone meanwhile
+      }
+      children.push({ pid: Number(pid), rss: Number(/^VmRSS:\s+(\d+)/m.exec(status)?.[1] ?? 0) * 1024 });
+    }
   }
   return children;
 }
@@ -47,10 +55,13 @@ describe('a PDF that unpacks to far more than its size', () => {
       };
       const mainThread = performance.eventLoopUtilization();
       const serviceMemory = process.memoryUsage.rss();
+      // The pool's processes are running already, each with pdf.js loaded.
+      const idle = childrenRss();
       const pending = upload(svc.base, token, bomb).then((reply) => (uploaded = reply));
       // The version is asked for once the stream is visibly being unpacked (past what pdf.js itself takes),
       // and is answered while the unpacking still goes on.
-      const unpacking = await growth(128 * 1024 * 1024);
+      const unpacking = await growth(idle + 64 * 1024 * 1024);
+      const unpacker = parseChildren().reduce((a, b) => (b.rss > a.rss ? b : a));
       const version = await call(svc.base, '/api/version');
       expect(version.status).toBe(200);
       await growth(unpacking);
@@ -63,8 +74,9 @@ describe('a PDF that unpacks to far more than its size', () => {
       expect(reply.status).toBe(422);
       expect(reply.body.message).toMatch(/too complex/i);
       expect(await leftovers(svc)).toEqual(before);
-      // The unpacked data lived and died with the parse's process.
-      expect(parseChildren()).toEqual([]);
+      // The unpacked data lived and died with the process that read it; the pool has a fresh one instead.
+      expect(parseChildren().map((child) => child.pid)).not.toContain(unpacker.pid);
+      expect(childrenRss()).toBeLessThan(idle + 64 * 1024 * 1024);
       expect(process.memoryUsage.rss() - serviceMemory).toBeLessThan(128 * 1024 * 1024);
       const quota = await call(svc.base, '/api/v1/user-quota', { token });
       expect(quota.body.quota.sourcesUsage).toBe(0);
@@ -75,16 +87,17 @@ describe('a PDF that unpacks to far more than its size', () => {
     'refuses several at once while a normal PDF sent with them is still accepted',
     { timeout: 60_000 },
     async () => {
-      const token = await guest(svc.base);
+      // Several users, since one user's uploads in progress are bounded.
+      const tokens = await Promise.all([1, 2, 3, 4].map(() => guest(svc.base)));
       const before = await leftovers(svc);
       const normal = await makePdf([
         ['An ordinary page about tidal energy.', 'It has a second line of text.'],
       ]);
       const replies = await Promise.all([
-        upload(svc.base, token, bomb),
-        upload(svc.base, token, bomb),
-        upload(svc.base, token, normal),
-        upload(svc.base, token, bomb),
+        upload(svc.base, tokens[0]!, bomb),
+        upload(svc.base, tokens[1]!, bomb),
+        upload(svc.base, tokens[2]!, normal),
+        upload(svc.base, tokens[3]!, bomb),
       ]);
       expect(replies.map((reply) => reply.status)).toEqual([422, 422, 200, 422]);
       for (const reply of [replies[0], replies[1], replies[3]])
@@ -104,24 +117,26 @@ describe('a PDF that unpacks to far more than its size', () => {
     { timeout: 60_000 },
     async () => {
       // A memory cap out of reach, so only the time limit can stop it.
-      vi.stubEnv('QUILLORA_PARSE_TIME_LIMIT_MS', '1500');
-      vi.stubEnv('QUILLORA_PARSE_MEMORY_MB', '8000');
+      const slow = await startService({
+        QUILLORA_PARSE_TIME_LIMIT_MS: '1500',
+        QUILLORA_PARSE_MEMORY_MB: '8000',
+      });
       try {
-        const token = await guest(svc.base);
-        const before = await leftovers(svc);
-        const reply = await upload(svc.base, token, bomb);
+        const token = await guest(slow.base);
+        const before = await leftovers(slow);
+        const reply = await upload(slow.base, token, bomb);
         expect(reply.status).toBe(422);
         expect(reply.body.message).toMatch(/took too long/i);
-        expect(await leftovers(svc)).toEqual(before);
+        expect(await leftovers(slow)).toEqual(before);
+        const next = await upload(
+          slow.base,
+          await guest(slow.base),
+          await makePdf([['A page read after the refusal.']]),
+        );
+        expect(next.status).toBe(200);
       } finally {
-        vi.unstubAllEnvs();
+        await slow.close();
       }
-      const next = await upload(
-        svc.base,
-        await guest(svc.base),
-        await makePdf([['A page read after the refusal.']]),
-      );
-      expect(next.status).toBe(200);
     },
   );
 

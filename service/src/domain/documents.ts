@@ -1,9 +1,10 @@
 import { stat } from 'node:fs/promises';
-import { liveIndex, prepareDocument } from '../engine/prepare.js';
+import { liveIndex } from '../engine/prepare.js';
 import { welcomeText } from '../engine/welcome.js';
 import { HttpError } from '../http/http_error.js';
 import { newId, nowIso, today } from '../util/ids.js';
-import { damaged, extractPdfText, hasPdfEnd, hasPdfMagic } from '../pdf/extract.js';
+import { damaged, hasPdfEnd, hasPdfMagic } from '../pdf/extract.js';
+import type { ProgressReporter } from './upload_progress.js';
 import type { ChatJson } from '../storage/repositories/chats.js';
 import type { Services } from '../services.js';
 import { textBytes } from '../storage/repositories/sources.js';
@@ -33,6 +34,7 @@ export async function createDocumentChat(
   userId: string,
   tempFile: string,
   fileName: string | undefined,
+  { progress, signal }: { progress?: ProgressReporter; signal?: AbortSignal } = {},
 ): Promise<ChatJson> {
   const { size } = await stat(tempFile);
   if (size === 0) throw new HttpError(400, 'The file is empty.');
@@ -42,11 +44,17 @@ export async function createDocumentChat(
   }
   if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
-  const { pageCount, pages, info } = await extractPdfText(tempFile, size, {
-    maxPages: s.config.maxPages,
-    ocr: s.config.ocr,
-  });
-  const prepared = prepareDocument({ pages, info });
+  const { pageCount, pages, info } = await s.parser.read(
+    tempFile,
+    size,
+    { maxPages: s.config.maxPages, ocr: s.config.ocr },
+    { signal, onProgress: (stage, done, total) => progress?.report(stage, done, total) },
+  );
+  progress?.report('indexing', 0, 1);
+  // Splitting, indexing and the suggested questions take long on a large document: another thread does them.
+  const prepared = await s.preparer.prepare({ pages, info });
+  if (signal?.aborted) throw new HttpError(499, 'The upload was cancelled.');
+  progress?.report('indexing', 1, 1);
   const { passages } = prepared;
   const displayName = displayNameOf(fileName);
   const welcome = welcomeText(displayName, pageCount, prepared.questions);

@@ -88,12 +88,31 @@ function rankPassages(index: Bm25Index, question: string, limit: number): Hit[] 
   const queryTerms = questionTerms(question);
   const filter = (p: { page: number; text: string }) =>
     (page === null || p.page === page) && !isNavigation(p.text);
-  const hits = queryTerms.length ? rerank(index, queryTerms, index.search(queryTerms, RERANK, filter)) : [];
+  const hits = queryTerms.length
+    ? rerank(index, queryTerms, index.search(queryTerms, RERANK, filter), question)
+    : [];
   if (!hits.length || !covered(index, queryTerms, hits[0]!.index)) {
     return page !== null ? leadingPassages(index, page, limit) : [];
   }
   const best = hits[0]!.score;
   return hits.filter((hit) => hit.score >= best * 0.35).slice(0, limit);
+}
+
+/** "What is Maxima?", "What are thylakoids?": the thing to be defined. */
+function definitionSubject(question: string): string[] | null {
+  const m = /^\s*(?:what|who)\s+(?:is|are|was|were)\s+(?:an?\s+|the\s+)?(.+?)\s*\??\s*$/i.exec(question);
+  if (!m) return null;
+  const subject = words(m[1]!);
+  return subject.length && subject.length <= 4 ? subject : null;
+}
+
+/** A sentence that defines `subject`: it opens with it, and "is", "are", "means"… follows soon after. */
+function defines(sentence: string, subject: string[]): boolean {
+  const w = words(sentence.replace(/\([^)]*\)/g, ' '));
+  const start = w.findIndex((word) => word === subject[0]);
+  if (start < 0 || start > 2 || subject.some((word, i) => w[start + i] !== word)) return false;
+  const after = w.slice(start + subject.length, start + subject.length + 3);
+  return after.some((word) => /^(?:is|are|was|were|means|refers|denotes|stands)$/.test(word));
 }
 
 // How many of the best passages by BM25 are read again sentence by sentence.
@@ -103,21 +122,31 @@ const RERANK = 30;
  * Passages whose words meet in one sentence answer better than those that only hold them apart, and a
  * section that names the question's rarest word in its first line is about it.
  */
-function rerank(index: Bm25Index, queryTerms: string[], hits: Hit[]): Hit[] {
+function rerank(index: Bm25Index, queryTerms: string[], hits: Hit[], question = ''): Hit[] {
   const asked = [...new Set(queryTerms)].filter((term) => index.has(term));
   if (asked.length < 1) return hits;
   const total = asked.reduce((sum, term) => sum + index.idf(term), 0);
   const rarest = [...asked].sort((a, b) => index.frequency(a) - index.frequency(b))[0]!;
+  // Neighbouring words of the question met side by side ("code name") weigh more than apart.
+  const pairs = queryTerms.slice(1).map((term, i) => `${queryTerms[i]} ${term}`);
+  const subject = definitionSubject(question);
   return hits
     .map((hit) => {
       const all = passageSentences(index.passages[hit.index]!.text);
       let best = 0;
       for (const sentence of all) {
         if (isLeaderLine(sentence)) continue;
-        const held = new Set(terms(sentence));
+        const sequence = terms(sentence);
+        const held = new Set(sequence);
         let sum = 0;
         for (const term of asked) if (held.has(term)) sum += index.idf(term);
-        best = Math.max(best, sum / total);
+        let cover = sum / total;
+        if (pairs.length) {
+          const joined = ` ${sequence.join(' ')} `;
+          cover += (0.5 * pairs.filter((pair) => joined.includes(` ${pair} `)).length) / pairs.length;
+        }
+        if (subject && defines(sentence, subject)) cover += 0.8;
+        best = Math.max(best, cover);
       }
       const opening = all[0] && terms(all[0]).includes(rarest) ? 1.3 : 1;
       return { index: hit.index, score: hit.score * (0.4 + 0.6 * best) * opening };
@@ -196,7 +225,9 @@ function pickSentences(index: Bm25Index, chosen: Hit[], queryTerms: Set<string>)
     const key = candidate.sentence.toLowerCase();
     if (seen.has(key)) continue;
     const n = Math.min(words(candidate.sentence).length, LONGEST_SENTENCE);
-    if (picks.length && (n > budget || candidate.score < picks[0]!.score * 0.45)) continue;
+    // In the best passage any sentence with the question's words may join ("The default value is 5000.").
+    const bar = candidate.rank === 0 && candidate.score > 0.45 ? 0.2 : 0.45;
+    if (picks.length && (n > budget || candidate.score < picks[0]!.score * bar)) continue;
     seen.add(key);
     picks.push(candidate);
     budget -= n;
@@ -298,11 +329,13 @@ function locate(index: Bm25Index, target: string): number[] {
   const targetWords = words(target);
   // A long selection may run over a passage's end: its opening words find it.
   if (targetWords.length > 12) needle = ` ${targetWords.slice(0, 8).join(' ')} `;
-  const found: number[] = [];
-  index.passages.forEach((passage, i) => {
-    if (!isNavigation(passage.text) && joined(passage.text).includes(needle)) found.push(i);
-  });
   const targetTerms = terms(target);
+  // Only passages that hold all of the selection's words can hold the selection.
+  const found = index
+    .holdingAll(terms(needle))
+    .filter(
+      (i) => !isNavigation(index.passages[i]!.text) && joined(index.passages[i]!.text).includes(needle),
+    );
   const defines = (i: number) => {
     const first = passageSentences(index.passages[i]!.text)[0] ?? '';
     return joined(first)
@@ -311,7 +344,7 @@ function locate(index: Bm25Index, target: string): number[] {
       ? 1
       : 0;
   };
-  const scores = new Map(index.search(targetTerms, index.size).map((hit) => [hit.index, hit.score]));
+  const scores = new Map(index.search(targetTerms, RERANK).map((hit) => [hit.index, hit.score]));
   return found.sort(
     (a, b) => defines(b) - defines(a) || (scores.get(b) ?? 0) - (scores.get(a) ?? 0) || a - b,
   );

@@ -113,6 +113,24 @@ export class Bm25Index {
     return Math.log(1 + (this.size - n + 0.5) / (n + 0.5));
   }
 
+  /** The passages that hold every one of `required` (none when it is empty), in document order. */
+  holdingAll(required: string[]): number[] {
+    const lists = [...new Set(required)].map((term) => this.postings.get(term));
+    if (!lists.length || lists.some((list) => !list)) return [];
+    const [shortest, ...rest] = (lists as number[][]).sort((a, b) => a.length - b.length);
+    const others = rest.map((list) => {
+      const held = new Set<number>();
+      for (let i = 0; i < list.length; i += 2) held.add(list[i]!);
+      return held;
+    });
+    const out: number[] = [];
+    for (let i = 0; i < shortest!.length; i += 2) {
+      const index = shortest![i]!;
+      if (others.every((held) => held.has(index))) out.push(index);
+    }
+    return out;
+  }
+
   search(queryTerms: string[], limit: number, filter?: (passage: Passage) => boolean): Hit[] {
     const scores = new Map<number, number>();
     for (const term of new Set(queryTerms)) {

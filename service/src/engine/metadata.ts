@@ -75,17 +75,24 @@ const cite = (index: Bm25Index, text: string): Answer => ({
   references: frontReference(index),
 });
 
-/** The author lines under the title on the first page, else the document information's author. */
+/**
+ * The author lines right under the title on the first page, else the document information's author. Name-like
+ * lines further down (a card's "The Network") or that the information contradicts are not taken.
+ */
 export function documentAuthors(index: Bm25Index): string | null {
-  const lines = frontLines(index).slice(0, 12);
+  const author = index.info.Author?.trim();
+  const known = author && /\p{L}{2}/u.test(author) ? author : null;
   const names: string[] = [];
-  for (const line of lines.slice(1)) {
+  for (const line of frontLines(index).slice(1, 7)) {
     if (isNameLine(line)) names.push(line.replace(/^by\s+/i, ''));
     else if (names.length) break;
   }
-  if (names.length) return names.join(', ');
-  const author = index.info.Author?.trim();
-  return author && /\p{L}{2}/u.test(author) ? author : null;
+  const shared = (a: string, b: string) => {
+    const theirs = new Set(words(b).filter((w) => w.length > 2));
+    return words(a).some((w) => theirs.has(w));
+  };
+  if (names.length && (!known || shared(names.join(' '), known))) return names.join(', ');
+  return known;
 }
 
 export function documentTitle(index: Bm25Index): string | null {

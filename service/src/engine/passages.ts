@@ -1,9 +1,11 @@
 import type { Passage } from '../storage/repositories/sources.js';
-import { sentences, words } from './text.js';
+import { isStopWord, sentences, words } from './text.js';
 
 const PASSAGE_WORDS = 70;
 // A list or a definition may run past PASSAGE_WORDS to stay whole, up to this.
 const PASSAGE_MAX_WORDS = 150;
+/** Longest passage in characters: text without sentence punctuation or spaces is cut at this size too. */
+const PASSAGE_CHARS = 1000;
 
 /** Contents-page lines ("2.16 Sorting . . . . . 18") and index lines ("histsize, 16, 124"): navigation, not text. */
 export function isLeaderLine(line: string): boolean {
@@ -51,7 +53,13 @@ export function isHeadingLine(line: string): boolean {
   if (isLeaderLine(line) || isCodeLine(line)) return false;
   if (/@|https?:|www\.|\.(?:com|org|net)\b/i.test(line)) return false;
   // A title of letters: digits only as a leading section number.
-  return !/\d/.test(line.replace(/^\d+(?:\.\d+)*\.?\s+/, ''));
+  const bare = line.replace(/^\d+(?:\.\d+)*\.?\s+/, '');
+  if (/\d/.test(bare)) return false;
+  // A longer line in sentence case without a section number is a wrapped sentence, not a title.
+  const content = bare.split(/\s+/).filter((w) => !isStopWord(w.toLowerCase()));
+  const capitals = content.filter((w) => /^\p{Lu}/u.test(w)).length;
+  if (bare === line && count > 6 && capitals * 2 < content.length) return false;
+  return !isStopWord(words(bare).at(-1) ?? '');
 }
 
 const isBullet = (line: string) => /^[•◦▪‣∙·*–—-]\s/u.test(line);
@@ -131,15 +139,19 @@ function runningLines(pages: string[]): Set<string> {
   for (const page of pages) {
     const lines = page
       .split(/\r?\n/)
-      .map((l) => l.trim())
+      .map((l) => l.replace(/\s+/g, ' ').trim())
       .filter(Boolean);
-    const edges = new Set([...lines.slice(0, 2), ...lines.slice(-2)].map(shape));
-    for (const key of edges) counts.set(key, (counts.get(key) ?? 0) + 1);
+    const edges = [...lines.slice(0, 2), ...lines.slice(-2)];
+    for (const key of new Set([...edges, ...edges.map(shape).filter(numbered)]))
+      counts.set(key, (counts.get(key) ?? 0) + 1);
   }
-  // A line with a page number at its edge repeats per chapter; other lines must repeat through the document.
+  // A line with a page number at its edge repeats per chapter; any other line must repeat as it is, often.
   const often = Math.max(3, Math.ceil(pages.length * 0.2));
-  return new Set([...counts].filter(([key, n]) => n >= (/^#|#$/.test(key) ? 3 : often)).map(([key]) => key));
+  return new Set([...counts].filter(([key, n]) => n >= (numbered(key) ? 3 : often)).map(([key]) => key));
 }
+
+/** A line's shape with its page number (digits or roman) at an edge: "A Brief History of Debian # / #". */
+const numbered = (key: string) => key.includes('#') && /^#|#$/.test(key);
 
 const shape = (line: string) =>
   line
@@ -152,7 +164,8 @@ function withoutRunningLines(pageText: string, running: Set<string>): string {
   const lines = pageText.split(/\r?\n/);
   const keep = (line: string) => {
     const trimmed = line.trim();
-    return !running.has(shape(trimmed)) && !/^\d{1,4}$/.test(trimmed);
+    const flat = trimmed.replace(/\s+/g, ' ');
+    return !running.has(flat) && !running.has(shape(flat)) && !/^\d{1,4}$/.test(trimmed);
   };
   // Only the edges of a page hold running lines; the same words inside the text stay.
   let start = 0;
@@ -178,6 +191,7 @@ export function splitPassages(pages: string[]): Passage[] {
     const pageText = index === 0 ? rawText : withoutRunningLines(rawText, running);
     let lines: string[] = [];
     let count = 0;
+    let chars = 0;
     // Words under the passage's headings; while there are none, the first paragraph stays with its heading.
     let body = 0;
     // Inside a numbered or headed section, a short closing line ("The default value is 0.") stays with it.
@@ -186,26 +200,28 @@ export function splitPassages(pages: string[]): Passage[] {
       if (lines.length) passages.push({ page, text: lines.join('\n') });
       lines = [];
       count = 0;
+      chars = 0;
       body = 0;
     };
     for (const block of pageBlocks(pageText, index === 0)) {
       const heading = isHeadingLine(block);
-      const section = heading || isSectionStart(block);
+      const section = heading || (isSectionStart(block) && !isLeaderLine(block));
       if (section && body > 0) flush();
       if (section) inSection = true;
       // A list item, or a short line that closes a section, may take a passage past the usual size.
       const short = words(block).length <= 20 && inSection && !heading;
       const limit = isListItem(block) || short ? PASSAGE_MAX_WORDS : PASSAGE_WORDS;
       let line: string[] = [];
-      for (const sentence of isUnit(block) ? [block] : sentences(block)) {
+      for (const sentence of (isUnit(block) ? [block] : sentences(block)).flatMap(boundedPieces)) {
         const n = words(sentence).length;
-        if (count > 0 && count + n > limit) {
+        if (count > 0 && (count + n > limit || chars + sentence.length > PASSAGE_CHARS)) {
           if (line.length) lines.push(line.join(' '));
           line = [];
           flush();
         }
         line.push(sentence);
         count += n;
+        chars += sentence.length + 1;
         if (!heading) body += n;
       }
       if (line.length) lines.push(line.join(' '));
@@ -213,6 +229,32 @@ export function splitPassages(pages: string[]): Passage[] {
     flush();
   });
   return passages;
+}
+
+/**
+ * A sentence as pieces of at most PASSAGE_WORDS words and PASSAGE_CHARS characters, cut at spaces (a longer
+ * run without spaces is cut where it reaches the size), so a page with no punctuation still makes passages.
+ */
+export function boundedPieces(sentence: string): string[] {
+  if (sentence.length <= PASSAGE_CHARS && words(sentence).length <= PASSAGE_WORDS) return [sentence];
+  const pieces: string[] = [];
+  let current = '';
+  let count = 0;
+  for (const token of sentence.split(/\s+/)) {
+    for (let at = 0; at < token.length; at += PASSAGE_CHARS) {
+      const part = token.slice(at, at + PASSAGE_CHARS);
+      const n = words(part).length;
+      if (current && (count + n > PASSAGE_WORDS || current.length + 1 + part.length > PASSAGE_CHARS)) {
+        pieces.push(current);
+        current = '';
+        count = 0;
+      }
+      current = current ? `${current} ${part}` : part;
+      count += n;
+    }
+  }
+  if (current) pieces.push(current);
+  return pieces;
 }
 
 /** The sentences of a stored passage, each heading, item and code line its own entry. */

@@ -1,7 +1,8 @@
-// Parses one PDF in a process of its own and sends back one outcome: its text, or why it is refused.
-// Plain JavaScript so that it starts the same way under tsx, Vitest and plain Node. The service owns the
-// user-facing messages, the time limit and the memory cap; this side reports what pdf.js found and how much
-// memory it takes.
+// A parse process of the pool: loads pdf.js once, then reads page ranges of the documents it is sent, one job
+// at a time, and sends back each page's text as soon as it has it. Plain JavaScript so that it starts the
+// same way under tsx, Vitest and plain Node. The service owns the user-facing messages, the time limit and
+// the memory cap (it watches this process from outside); this side enforces the text caps, since it is the
+// one holding the text, and reports what pdf.js found.
 import { open } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -10,27 +11,88 @@ import { recogniseScannedPages } from './ocr.mjs';
 const require = createRequire(import.meta.url);
 const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
 const CHUNK = 64 * 1024;
+// Ranges pdf.js asks for are handed over in slices of this size, so a large stream is never read twice over.
+const SLICE = 1024 * 1024;
+// Damaged files are rebuilt by reading them whole; past this size that costs more than the file is worth.
+const REBUILD_LIMIT = 16 * 1024 * 1024;
+const INFO_KEYS = [
+  'Title',
+  'Author',
+  'Subject',
+  'Keywords',
+  'CreationDate',
+  'ModDate',
+  'Producer',
+  'Creator',
+];
 
 /**
- * @typedef {{ file: string, size: number, maxPages: number, reportMs: number,
- *   ocr: import('./ocr.mjs').RecogniseOptions }} Job
+ * @typedef {{ kind: 'read', key: string, file: string, size: number, from: number, to: number,
+ *   first: boolean, maxPages: number, maxPageChars: number, maxTextChars: number, softBytes: number,
+ *   reportMs: number }} Job
  */
 
 const post = (message) => process.send?.(message);
 // Nobody is left to read the outcome when the service goes away.
 process.once('disconnect', () => process.exit(0));
 
-/** @type {Job} */
-const job = await new Promise((resolve) => process.once('message', resolve));
-// The service also reads this process's memory from outside; where it cannot, these reports are what it has.
-const report = () => post({ kind: 'memory', bytes: process.memoryUsage.rss() });
-setInterval(report, job.reportMs).unref();
-report();
+let reportTimer;
 const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
 
+/** The document this process has open: kept between ranges of the same document. */
+let open_ = null;
+let stopAsked = false;
+/** @type {Job[]} */
+const jobs = [];
+let busy = false;
+
+process.on('message', (message) => {
+  if (message.kind === 'read' || message.kind === 'recognise') {
+    jobs.push(message);
+    void drain();
+  } else if (message.kind === 'yield') stopAsked = true;
+  else if (message.kind === 'release' && open_?.key === message.key && !busy) void closeOpen();
+});
+post({ kind: 'ready' });
+
+async function drain() {
+  if (busy) return;
+  busy = true;
+  while (jobs.length) {
+    const job = jobs.shift();
+    stopAsked = false;
+    reportTimer ??= setInterval(
+      () => post({ kind: 'memory', bytes: process.memoryUsage.rss() }),
+      job.reportMs,
+    ).unref();
+    let outcome;
+    try {
+      outcome = await (job.kind === 'recognise' ? recognise(job) : read(job));
+    } catch (error) {
+      outcome = refusal(error);
+    }
+    post({ key: job.key, ...outcome });
+  }
+  busy = false;
+}
+
+async function closeOpen() {
+  const current = open_;
+  open_ = null;
+  if (!current) return;
+  await current.task.destroy().catch(() => undefined);
+  await current.handle.close().catch(() => undefined);
+}
+
 /** @param {Job} job */
-async function extract(job) {
+async function openDocument(job) {
+  if (open_?.key === job.key) return open_.doc;
+  await closeOpen();
   const handle = await open(job.file, 'r');
+  if (job.size > REBUILD_LIMIT && !(await hasCrossReference(handle, job.size))) {
+    await handle.close();
+    throw Object.assign(new Error('no cross-reference'), { name: 'DamagedException' });
+  }
   const task = pdfjs.getDocument({
     range: fileRangeTransport(handle, job.size),
     length: job.size,
@@ -45,96 +107,139 @@ async function extract(job) {
     cMapUrl: `${pdfjsRoot}/cmaps/`,
     cMapPacked: true,
   });
+  open_ = { key: job.key, handle, task, doc: undefined };
+  open_.doc = await task.promise;
+  return open_.doc;
+}
+
+/**
+ * The file's end names where its cross-reference starts; pdf.js can use it only if something that looks like
+ * one is there. Without it pdf.js rebuilds the index by scanning the whole file.
+ */
+async function hasCrossReference(handle, size) {
+  const tailLength = Math.min(size, 4096);
+  const tail = Buffer.alloc(tailLength);
+  await handle.read(tail, 0, tailLength, size - tailLength);
+  const match = /startxref\s+(\d+)\s+%%EOF/.exec(tail.toString('latin1'));
+  const at = match ? Number(match[1]) : -1;
+  if (!(at > 0 && at < size)) return false;
+  const head = Buffer.alloc(64);
+  await handle.read(head, 0, 64, at);
+  return /^\s*(xref|\d+\s+\d+\s+obj)/.test(head.toString('latin1'));
+}
+
+/** @param {Job} job */
+async function read(job) {
+  let doc;
   try {
-    let doc;
-    try {
-      doc = await task.promise;
-    } catch (error) {
-      return refusal(error);
-    }
-    if (doc.numPages > job.maxPages) return { kind: 'too-many-pages', pageCount: doc.numPages };
-    const pages = [];
-    for (let number = 1; number <= doc.numPages; number += 1) {
-      const page = await doc.getPage(number);
-      const content = await page.getTextContent();
-      let text = '';
-      for (const item of content.items) {
-        if ('str' in item) text += item.str + (item.hasEOL ? '\n' : '');
-      }
-      pages.push(text);
-      page.cleanup();
-    }
-    // Pages that are pictures of text are read by recognition, in place.
-    const recognition = await recogniseScannedPages({
-      doc,
-      texts: pages,
-      options: job.ocr,
-      onStart: (total, engines) => post({ kind: 'recognising', total, engines }),
-      onProgress: (done, total) => post({ kind: 'progress', stage: 'recognising', done, total }),
-    });
-    if (recognition.kind !== 'recognised') return recognition;
-    if (!pages.some((text) => /[\p{L}\p{N}]/u.test(text)))
-      return { kind: 'no-text', recognised: recognition.pages.length };
-    return {
-      kind: 'text',
-      pageCount: doc.numPages,
-      pages,
-      recognised: recognition.pages,
-      info: await documentInfo(doc),
-    };
+    doc = await openDocument(job);
   } catch (error) {
+    await closeOpen();
     return refusal(error);
-  } finally {
-    await task.destroy().catch(() => undefined);
-    await handle.close().catch(() => undefined);
+  }
+  if (job.first) {
+    if (doc.numPages > job.maxPages) return { kind: 'too-many-pages', pageCount: doc.numPages };
+    post({ kind: 'opened', key: job.key, pageCount: doc.numPages, info: await documentInfo(doc) });
+  }
+  const to = Math.min(job.to, doc.numPages);
+  let chars = 0;
+  for (let number = job.from; number <= to; number += 1) {
+    // Asked to make room for another document, or grown past what one range should take: the rest of the
+    // range goes to another process (this one is then replaced when it is the memory).
+    if (number > job.from && stopAsked) return { kind: 'end', next: number, reason: 'yield' };
+    if (number > job.from && process.memoryUsage.rss() > job.softBytes)
+      return { kind: 'end', next: number, reason: 'memory' };
+    const page = await doc.getPage(number);
+    const text = await pageText(page, job.maxPageChars);
+    page.cleanup();
+    if (text === null) return { kind: 'page-text', page: number };
+    chars += text.length;
+    if (chars > job.maxTextChars) return { kind: 'text', page: number };
+    post({ kind: 'page', key: job.key, number, text });
+  }
+  return { kind: 'end', next: to + 1 };
+}
+
+/**
+ * Recognises the pages that are pictures of text, with the text read so far (`job.texts`, one entry per
+ * page) to tell which; sends each page whose text recognition improved.
+ */
+async function recognise(job) {
+  let doc;
+  try {
+    doc = await openDocument(job);
+  } catch (error) {
+    await closeOpen();
+    return refusal(error);
+  }
+  const texts = [...job.texts];
+  const outcome = await recogniseScannedPages({
+    doc,
+    texts,
+    options: job.ocr,
+    onStart: (total, engines) => post({ kind: 'recognising', key: job.key, total, engines }),
+    onProgress: (done, total) => post({ kind: 'progress', key: job.key, done, total }),
+  });
+  if (outcome.kind !== 'recognised') return outcome;
+  for (const number of outcome.pages) {
+    const text = texts[number - 1];
+    if (text === job.texts[number - 1]) continue;
+    if (text.length > job.maxPageChars) return { kind: 'page-text', page: number };
+    post({ kind: 'page', key: job.key, number, text, replace: true });
+  }
+  return { kind: 'recognised', pages: outcome.pages };
+}
+
+/** The page's text, read as a stream so that a page past the cap is given up without holding all of it. */
+async function pageText(page, maxChars) {
+  const reader = page.streamTextContent().getReader();
+  let text = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return text;
+    for (const item of value.items) {
+      if ('str' in item) text += item.str + (item.hasEOL ? '\n' : '');
+    }
+    if (text.length > maxChars) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
   }
 }
 
-// The document information entries answers may use; plain strings only, bounded, never anything else.
-const INFO_KEYS = [
-  'Title',
-  'Author',
-  'Subject',
-  'Keywords',
-  'CreationDate',
-  'ModDate',
-  'Producer',
-  'Creator',
-];
-
-/** The PDF's document information (title, author, dates, ...); a broken dictionary is simply no information. */
 async function documentInfo(doc) {
+  const info = {};
   try {
-    const { info } = await doc.getMetadata();
-    const out = {};
+    const { info: raw } = await doc.getMetadata();
     for (const key of INFO_KEYS) {
-      const value = info?.[key];
-      if (typeof value === 'string' && value.trim()) out[key] = value.slice(0, 1000);
+      const value = raw?.[key];
+      if (typeof value === 'string' && value.trim()) info[key] = value.slice(0, 1000);
     }
-    return out;
   } catch {
-    return {};
+    // No readable information dictionary: the text is what matters.
   }
+  return info;
 }
 
 function refusal(error) {
   return { kind: error instanceof Error && error.name === 'PasswordException' ? 'password' : 'damaged' };
 }
 
-/** Serves pdf.js the byte ranges it asks for, straight from the file on disk. */
+/** Serves pdf.js the byte ranges it asks for, straight from the file on disk, in bounded slices. */
 function fileRangeTransport(handle, size) {
   const transport = new pdfjs.PDFDataRangeTransport(size, null);
   transport.requestDataRange = (begin, end) => {
-    const length = Math.max(0, Math.min(end, size) - begin);
-    const buffer = new Uint8Array(length);
-    handle.read(buffer, 0, length, begin).then(
-      () => transport.onDataRange(begin, buffer),
+    void (async () => {
+      const last = Math.min(end, size);
+      for (let at = begin; at < last; at += SLICE) {
+        const buffer = new Uint8Array(Math.min(SLICE, last - at));
+        await handle.read(buffer, 0, buffer.length, at);
+        transport.onDataRange(at, buffer);
+      }
+    })().catch(() => {
       // pdf.js would wait for this range for ever; the file cannot be read, so say so now.
-      () => post({ kind: 'damaged' }),
-    );
+      if (open_?.handle === handle) post({ kind: 'damaged', key: open_.key });
+    });
   };
   return transport;
 }
-
-// Once the outcome is sent the service ends this process; the IPC channel keeps it alive until then.
-extract(job).then(post, () => post({ kind: 'damaged' }));

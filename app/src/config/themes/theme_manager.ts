@@ -168,6 +168,12 @@ export function themeStylesheet(theme: AppTheme, root = '[data-app-root]'): stri
     `${root} button{font:inherit;-webkit-tap-highlight-color:transparent;}`,
     `${root} button:disabled{cursor:default;}`,
     `${root} progress{accent-color:var(--q-progress);}`,
+    // A ring on whatever the keyboard reached (the root says when the keyboard moves the focus),
+    // drawn over the fields' own "no outline". Headings and other targets focused by the program
+    // only (tabindex -1) are not controls: no ring.
+    `${root}[data-keyboard-focus] :focus-visible:not([tabindex="-1"]){outline:2px solid ${theme.primaryColorDark.css} !important;outline-offset:2px;}`,
+    `${root}[data-keyboard-focus] [data-focus-inset]:focus-visible{outline-offset:-2px;}`,
+    `${root} [tabindex="-1"]:focus{outline:none;}`,
     `${root} ::selection{background:${theme.indicatorColor.withOpacity(0.3).css};}`,
     `${root} *{scrollbar-width:thin;scrollbar-color:${theme.splashColor.withOpacity(0.5).css} transparent;}`,
     `${root} ::-webkit-scrollbar{width:var(--q-scrollbar-thickness);height:var(--q-scrollbar-thickness);}`,

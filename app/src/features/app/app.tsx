@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { CubitProvider, CubitScope, type Cubit } from '@/platform/cubit';
 import { DeviceProvider, type Device } from '@/platform/device';
 import { Navigator, type NavigatorState, type RouteFactory } from '@/platform/navigation';
-import { LoadingOverlayHost, OverlayLayerHost, SnackBarHost } from '@/platform/overlay';
+import { LiveRegionHost, LoadingOverlayHost, OverlayLayerHost, SnackBarHost } from '@/platform/overlay';
 import { sl } from '@/platform/registry/registry';
 import { ResponsiveProvider, useScreen } from '@/platform/responsive';
 import type { Token } from '@/platform/registry/registry';
@@ -16,6 +16,9 @@ import { ScreenCubit } from '@/features/feature/presentation/cubit/screen_cubit'
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
 import { LoginCubit } from '@/features/login/presentation/cubit/login_cubit';
 import { MessagingViewCubit } from '@/features/messaging/presentation/cubit/messaging_view_cubit';
+
+/** Keys that move the focus; typing does not turn the focus rings on. */
+const FOCUS_KEYS = new Set(['Tab', 'Escape', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 
 /** The widest the application's column gets: on a wide window it stays phone-shaped. */
 export const APP_MAX_WIDTH = 480;
@@ -80,6 +83,24 @@ function AppBody({
 
   useEffect(() => () => cubits.closeAll(), [cubits]);
 
+  // Focus rings show once the keyboard moves the focus (Tab, arrows, Escape), and go with the next touch or
+  // click: a tapped text field gets no ring, a field reached by Tab does.
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (FOCUS_KEYS.has(e.key)) root.setAttribute('data-keyboard-focus', '');
+    };
+    const onPointer = () => root.removeAttribute('data-keyboard-focus');
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('pointerdown', onPointer, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('pointerdown', onPointer, true);
+    };
+  }, []);
+
   // The service no longer accepts the token: start again as at a first start (a guest sign-in).
   const ownNavigator = useRef<NavigatorState | null>(null);
   const navRef = navigatorRef ?? ownNavigator;
@@ -112,6 +133,7 @@ function AppBody({
     >
       <style>{stylesheet}</style>
       <div
+        ref={rootRef}
         data-app-root=""
         lang="en-US"
         style={{
@@ -141,6 +163,7 @@ function AppBody({
                     <OverlayLayerHost />
                     <SnackBarHost />
                     <LoadingOverlayHost />
+                    <LiveRegionHost />
                   </Directionality>
                 </OnlyOnePointerRecognizerWidget>
               </CubitProvider>

@@ -14,5 +14,6 @@ export { Navigator, useNavigator, useBackInterceptor, useIsTopPage, useRouteSett
 export type { NavigatorProps } from './navigator';
 export { PageStack, PageEntry } from './stack';
 export { BuildErrorBoundary } from './error_boundary';
+export { AUTOFOCUS_ATTRIBUTE } from './focus';
 export { lazyPage, preloadWhenIdle } from './lazy_page';
 export type { LazyPageView, LazyPageOptions } from './lazy_page';

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   Navigator,
@@ -138,6 +138,46 @@ describe('Navigator', () => {
     await act(async () => press());
     expect(onExit).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['/a']);
+  });
+});
+
+describe('Navigator and the keyboard focus', () => {
+  function Titled({ name }: { name: string }) {
+    return (
+      <div>
+        <h1>{name}</h1>
+        <button>{name} action</button>
+      </div>
+    );
+  }
+
+  it('focuses the heading of a pushed page and gives the uncovered page its focus back', () => {
+    const { nav } = setup({ onGenerateRoute: (s) => pageRoute(() => <Titled name={s.name} />) });
+    // The first page leaves the focus where it is.
+    expect(document.activeElement).toBe(document.body);
+    const action = screen.getByRole('button', { name: '/a action' });
+    action.focus();
+    act(() => nav().pushNamed('/b'));
+    const heading = screen.getByRole('heading', { name: '/b' });
+    expect(document.activeElement).toBe(heading);
+    // Focusable for the program only, not a Tab stop.
+    expect(heading.getAttribute('tabindex')).toBe('-1');
+    act(() => nav().pop());
+    expect(document.activeElement).toBe(action);
+  });
+
+  it('focuses a marked control instead, also when it arrives after the page', async () => {
+    function Later() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => void setTimeout(() => setShown(true), 0), []);
+      return shown ? <input aria-label="field" data-page-focus="" /> : null;
+    }
+    const { nav } = setup({
+      onGenerateRoute: (s) => pageRoute(() => (s.name === '/late' ? <Later /> : <Titled name={s.name} />)),
+    });
+    act(() => nav().pushNamed('/late'));
+    await screen.findByRole('textbox', { name: 'field' });
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'field' })));
   });
 });
 

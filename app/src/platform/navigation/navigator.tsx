@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BuildErrorBoundary } from './error_boundary';
+import { usePageFocus } from './focus';
 import { BrowserHistoryBinding } from './history';
 import { PageStack, type PageEntry } from './stack';
 import type { BackInterceptor, NavigatorState, RouteFactory } from './types';
@@ -130,6 +131,8 @@ const Page = memo(function Page({
   // Built once: a covered page is not rebuilt because the stack above it changed.
   const content = useMemo(() => <PageContent entry={entry} />, [entry]);
   const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  const ref = useRef<HTMLDivElement>(null);
+  usePageFocus(ref, isTop, entry.animate);
   const style: CSSProperties = {
     ...pageStyle,
     visibility: isTop ? 'visible' : 'hidden',
@@ -141,6 +144,7 @@ const Page = memo(function Page({
   return (
     <PageContext.Provider value={value}>
       <div
+        ref={ref}
         data-page={entry.settings.name}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   hideSnackBar,
   insertOverlayEntry,
+  LiveRegionHost,
   loadingOverlay,
   LoadingOverlayHost,
   OverlayLayerHost,
@@ -70,6 +71,22 @@ describe('loading overlay', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
+  it("draws the progress under the spinner's unchanged text until something else is shown", () => {
+    render(<LoadingOverlayHost />);
+    act(() => void loadingOverlay.show('loading...'));
+    expect(screen.queryByTestId('loading-progress')).toBeNull();
+    act(() => loadingOverlay.setProgress(0.35));
+    expect(screen.getByTestId('loading-progress').getAttribute('aria-valuenow')).toBe('35');
+    expect(screen.getByRole('dialog').textContent).toBe('loading...');
+    act(() => loadingOverlay.setProgress(7));
+    expect(screen.getByTestId('loading-progress').getAttribute('aria-valuenow')).toBe('100');
+    act(() => void loadingOverlay.showSuccess('Success'));
+    expect(screen.queryByTestId('loading-progress')).toBeNull();
+    // Progress arriving late, after the spinner went, draws nothing.
+    act(() => loadingOverlay.setProgress(0.5));
+    expect(screen.queryByTestId('loading-progress')).toBeNull();
+  });
+
   it('closes on a tap only when configured to', () => {
     render(<LoadingOverlayHost />);
     act(() => loadingOverlay.configure({ dismissOnTap: true }));
@@ -106,6 +123,33 @@ describe('message line', () => {
       vi.advanceTimersByTime(1);
     });
     expect(screen.queryByText('third')).toBeNull();
+  });
+});
+
+describe('live region', () => {
+  it('reads out the overlays and the message line', () => {
+    render(
+      <>
+        <LoadingOverlayHost />
+        <SnackBarHost />
+        <LiveRegionHost />
+      </>,
+    );
+    const live = screen.getByTestId('live-region');
+    expect(live.getAttribute('aria-live')).toBe('polite');
+    act(() => void loadingOverlay.showSuccess('Success'));
+    expect(live.dataset.announcement).toBe('Success');
+    // Kept out of the page's own text, which shows "Success" once.
+    expect(screen.getAllByText('Success')).toHaveLength(1);
+    act(() => showSnackBar({ content: 'login failed' }));
+    expect(live.dataset.announcement).toBe('login failed');
+    // Escape puts a note away early; the spinner stays.
+    act(() => void loadingOverlay.showError('Please select pdf file'));
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(loadingOverlay.isShowing).toBe(false);
+    act(() => void loadingOverlay.show('loading...'));
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(loadingOverlay.isShowing).toBe(true);
   });
 });
 

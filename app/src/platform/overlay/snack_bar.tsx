@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { announce } from './live_region';
 import { Store } from './store';
 
 export interface SnackBarOptions {
@@ -20,6 +21,8 @@ export function showSnackBar(options: SnackBarOptions): void {
   if (timer !== undefined) clearTimeout(timer);
   const id = nextId++;
   current.set({ ...options, id });
+  if (typeof options.content === 'string' || typeof options.content === 'number')
+    announce(String(options.content));
   timer = setTimeout(() => {
     if (current.get()?.id === id) current.set(null);
   }, options.duration ?? 4000);
@@ -60,7 +63,8 @@ export function SnackBarHost() {
     ...shown.style,
   };
   return (
-    <div role="status" aria-live="polite" data-testid="snack-bar" key={shown.id} style={style}>
+    // Read out through the live region.
+    <div data-testid="snack-bar" key={shown.id} style={style}>
       <style>{css}</style>
       {shown.content}
     </div>

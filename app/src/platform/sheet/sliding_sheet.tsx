@@ -114,8 +114,8 @@ export function SlidingSheet({
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}>
-      {/* Whatever the body stacks inside itself stays below the sheet. */}
-      <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>{body}</div>
+      {/* The sheet comes first in the document order (so the Tab order reaches it before whatever
+          the body holds); it is drawn above the body all the same. */}
       <div
         ref={sheetRef}
         data-testid="sliding-sheet"
@@ -171,6 +171,8 @@ export function SlidingSheet({
           </div>
         )}
       </div>
+      {/* Whatever the body stacks inside itself stays below the sheet. */}
+      <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>{body}</div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const API_METHODS = 'GET, POST, OPTIONS';
-const API_HEADERS = 'content-type, accept, authorization';
+const API_HEADERS = 'content-type, accept, authorization, x-upload-id';
 const FILE_METHODS = 'GET, HEAD, OPTIONS';
 const FILE_HEADERS = 'range, if-range, accept';
 const FILE_EXPOSED = 'Accept-Ranges, Content-Range, Content-Length, Content-Type';

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { createDocumentChat, documentQuotaMessage } from '../../domain/documents.js';
+import type { ProgressReporter } from '../../domain/upload_progress.js';
 import { HttpError } from '../http_error.js';
 import { receiveUpload } from '../multipart.js';
 import { userLimits } from '../../domain/quotas.js';
@@ -10,6 +11,37 @@ import { removeQuietly } from '../../storage/file_store.js';
 export function uploadRoutes(s: Services): FastifyPluginAsync {
   return async (app) => {
     app.post('/api/v1/source-parse', async (request, reply) => {
+      // One user's uploads in progress are bounded, and so are refused ones; the parse queue too.
+      const release = s.uploads.enter(request.userId, request.ip);
+      const progress = s.progress.begin(request.headers['x-upload-id'], request.userId);
+      // The client going away ends the work done for it, the parse included.
+      const gone = new AbortController();
+      reply.raw.once('close', () => {
+        if (!reply.raw.writableFinished) gone.abort();
+      });
+      let ok = false;
+      try {
+        s.parser.checkRoom();
+        const sent = await receive(request, reply, progress, gone.signal);
+        ok = true;
+        return sent;
+      } catch (error) {
+        const status = error instanceof HttpError ? error.statusCode : 0;
+        if (status >= 400 && status < 500 && status !== 429 && !gone.signal.aborted)
+          s.uploads.refused(request.userId, request.ip);
+        throw error;
+      } finally {
+        release();
+        progress?.finish(ok);
+      }
+    });
+
+    const receive = async (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      progress: ProgressReporter | undefined,
+      signal: AbortSignal,
+    ) => {
       const limit = (await userLimits(s, request.userId)).documentsPerDay;
       if ((await s.usage.get(request.userId)).sources >= limit)
         throw new HttpError(429, documentQuotaMessage(limit));
@@ -18,11 +50,11 @@ export function uploadRoutes(s: Services): FastifyPluginAsync {
       }
       const { temp, fileName } = await receiveUpload(request, s);
       try {
-        const chat = await createDocumentChat(s, request.userId, temp, fileName);
+        const chat = await createDocumentChat(s, request.userId, temp, fileName, { progress, signal });
         return reply.code(200).send({ chat });
       } finally {
         await removeQuietly(temp);
       }
-    });
+    };
   };
 }

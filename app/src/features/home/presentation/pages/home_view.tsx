@@ -6,10 +6,11 @@ import { getBoldStyle, getMediumStyle } from '@/core/utils/styles_manager';
 import { useCubit, useCubitListener } from '@/platform/cubit';
 import { useDevice, type Device } from '@/platform/device';
 import { useNavigator } from '@/platform/navigation';
-import { loadingOverlay } from '@/platform/overlay';
+import { loadingOverlay, visuallyHidden } from '@/platform/overlay';
 import type { Chat } from '@/features/home/data/models/chat';
 import { DocInfo } from '@/features/home/data/models/doc_info';
 import type { Quota } from '@/features/home/data/models/quota';
+import type { UploadProgress, UploadStage } from '@/features/home/data/models/upload_progress';
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
 import {
   DocUploadSuccessState,
@@ -59,6 +60,21 @@ export function quotaTexts(quota: Quota | undefined): { docs: string; messages: 
     docs: `${quotaCalculation(quota.sourcesUsage, quota.sourcesLimit)} Docs`,
     messages: quotaCalculation(quota.messagesUsage, quota.messagesLimit),
   };
+}
+
+/** The part of the overlay's bar each stage of an upload fills: the bytes sent, then the service's work. */
+const UPLOAD_BANDS: Record<UploadStage, readonly [number, number]> = {
+  sending: [0, 0.2],
+  reading: [0.2, 0.7],
+  recognising: [0.7, 0.9],
+  indexing: [0.9, 1],
+};
+
+/** How full the overlay's bar is for a step of an upload, 0 to 1. */
+export function uploadFraction({ stage, done, total }: UploadProgress): number {
+  const [from, to] = UPLOAD_BANDS[stage];
+  const part = total > 0 ? Math.min(1, Math.max(0, done / total)) : 0;
+  return from + (to - from) * part;
 }
 
 /** One pdf, doc or docx file from the device, without reading it; null when the user cancels. */
@@ -179,7 +195,13 @@ export function HomeView() {
       await loadingOverlay.dismiss();
       return;
     }
-    await cubit.uploadDocument(doc.path);
+    // The bar under "loading..." follows the bytes sent, then the service's reading; never back.
+    let shown = 0;
+    loadingOverlay.setProgress(shown);
+    await cubit.uploadDocument(doc.path, (progress) => {
+      shown = Math.max(shown, uploadFraction(progress));
+      loadingOverlay.setProgress(shown);
+    });
     await delay(AFTER_UPLOAD_MS);
     await loadingOverlay.dismiss();
   };
@@ -210,88 +232,93 @@ export function HomeView() {
           height={32}
           style={{ borderRadius: 8 }}
         />
-        <span style={title}>Quillora</span>
+        <h1 style={title}>Quillora</h1>
         <div style={quotaBox}>
           <span data-testid="quota-docs" style={quotaText}>
             {docs}
           </span>
-          <FileText size={18} color={ColorManager.secondaryColor.css} aria-label="documents" />
+          <FileText size={18} color={ColorManager.secondaryColor.css} role="img" aria-label="documents" />
           <span data-testid="quota-messages" style={quotaText}>
             {messages}
           </span>
-          <Mail size={18} color={ColorManager.secondaryColor.css} aria-label="messages" />
+          <Mail size={18} color={ColorManager.secondaryColor.css} role="img" aria-label="messages" />
         </div>
       </header>
 
-      <div style={{ padding: '8px 16px 4px' }}>
-        <label style={searchBox}>
-          <Search size={18} color={ColorManager.gray600.css} aria-hidden />
-          <input
-            type="search"
-            placeholder="Search ..."
-            aria-label="Search"
-            onChange={(e) => _searchData(e.currentTarget.value)}
-            style={searchInput}
-          />
-        </label>
-      </div>
-
-      <div ref={listRef} data-testid="chat-list" data-count={chats.length} style={listArea}>
-        <div
-          data-testid="pull-indicator"
-          aria-hidden={pull === 0}
-          style={{
-            height: pull,
-            overflow: 'hidden',
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'center',
-          }}
-        >
-          {pull > 0 && (
-            <RefreshCw
-              size={22}
-              color={ColorManager.secondaryColor.css}
-              style={{
-                marginBottom: 8,
-                transform: `rotate(${(pull / PULL_THRESHOLD) * 270}deg)`,
-                opacity: Math.min(1, pull / PULL_THRESHOLD),
-              }}
+      <main style={body}>
+        <div style={{ padding: '8px 16px 4px' }}>
+          <label style={searchBox}>
+            <Search size={18} color={ColorManager.gray600.css} aria-hidden />
+            <span style={visuallyHidden}>Search</span>
+            <input
+              type="search"
+              placeholder="Search ..."
+              onChange={(e) => _searchData(e.currentTarget.value)}
+              style={searchInput}
             />
+          </label>
+        </div>
+
+        <div ref={listRef} data-testid="chat-list" data-count={chats.length} style={listArea}>
+          <div
+            data-testid="pull-indicator"
+            aria-hidden={pull === 0}
+            style={{
+              height: pull,
+              overflow: 'hidden',
+              display: 'flex',
+              alignItems: 'flex-end',
+              justifyContent: 'center',
+            }}
+          >
+            {pull > 0 && (
+              <RefreshCw
+                size={22}
+                color={ColorManager.secondaryColor.css}
+                style={{
+                  marginBottom: 8,
+                  transform: `rotate(${(pull / PULL_THRESHOLD) * 270}deg)`,
+                  opacity: Math.min(1, pull / PULL_THRESHOLD),
+                }}
+              />
+            )}
+          </div>
+          <div style={{ height: first * CHAT_ITEM_SLOT }} />
+          {keysById(shownChats).map((key, i) => (
+            <ChatWidget key={key} chat={shownChats[i]} onTap={() => openChat(shownChats[i])} />
+          ))}
+          <div data-testid="list-rest" style={{ height: (chats.length - last) * CHAT_ITEM_SLOT }} />
+          {loading && (
+            <div
+              data-testid="list-spinner"
+              style={{ display: 'flex', justifyContent: 'center', padding: 16 }}
+            >
+              <Spinner
+                size={34}
+                thickness={3}
+                color={ColorManager.secondaryColor.css}
+                trackColor={ColorManager.grey100.css}
+                label="Loading conversations"
+              />
+            </div>
+          )}
+          {chats.length === 0 && (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 8px' }}>
+              <img
+                data-testid="empty-library"
+                src={asset('assets/images/add_files.svg')}
+                alt="Add your first document"
+                style={{ width: '100%' }}
+              />
+            </div>
           )}
         </div>
-        <div style={{ height: first * CHAT_ITEM_SLOT }} />
-        {keysById(shownChats).map((key, i) => (
-          <ChatWidget key={key} chat={shownChats[i]} onTap={() => openChat(shownChats[i])} />
-        ))}
-        <div data-testid="list-rest" style={{ height: (chats.length - last) * CHAT_ITEM_SLOT }} />
-        {loading && (
-          <div data-testid="list-spinner" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <Spinner
-              size={34}
-              thickness={3}
-              color={ColorManager.secondaryColor.css}
-              trackColor={ColorManager.grey100.css}
-              label="Loading conversations"
-            />
-          </div>
-        )}
-        {chats.length === 0 && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 8px' }}>
-            <img
-              data-testid="empty-library"
-              src={asset('assets/images/add_files.svg')}
-              alt="Add your first document"
-              style={{ width: '100%' }}
-            />
-          </div>
-        )}
-      </div>
 
-      <button type="button" onClick={() => void onAddDocument()} style={fab}>
-        <Plus size={20} aria-hidden />
-        <span>Add Document</span>
-      </button>
+        <button type="button" onClick={() => void onAddDocument()} style={fab}>
+          <Plus size={20} aria-hidden />
+          <span>Add Document</span>
+        </button>
+      </main>
     </div>
   );
 }
@@ -316,7 +343,16 @@ const topBar: CSSProperties = {
 
 const title: CSSProperties = {
   ...getBoldStyle({ color: ColorManager.secondary3Color, fontSize: 20 }),
+  margin: 0,
   whiteSpace: 'nowrap',
+};
+
+/** Everything below the top bar: the search, the list and the upload button. */
+const body: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
 };
 
 const quotaBox: CSSProperties = {

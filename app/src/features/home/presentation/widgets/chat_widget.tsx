@@ -130,7 +130,11 @@ export function ChatWidget({ chat, onTap }: ChatWidgetProps) {
       style={{ background: avatarColor.withAlpha(26).css }}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
+        if (e.key === 'Enter' || e.key === ' ') {
+          // Space would scroll the list as well.
+          e.preventDefault();
+          onTap();
+        }
       }}
     >
       <div className={styles.column}>

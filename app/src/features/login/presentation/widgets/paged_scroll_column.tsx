@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
  * (one snap point per page of content).
  */
 export function PagedScrollColumn({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  const viewport = useRef<HTMLDivElement>(null);
+  const viewport = useRef<HTMLElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [pages, setPages] = useState(1);
 
@@ -24,8 +24,9 @@ export function PagedScrollColumn({ children, style }: { children: ReactNode; st
     return () => observer.disconnect();
   }, []);
 
+  // The screen's main landmark.
   return (
-    <div
+    <main
       ref={viewport}
       style={{ position: 'relative', height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory' }}
     >
@@ -39,6 +40,6 @@ export function PagedScrollColumn({ children, style }: { children: ReactNode; st
       <div ref={content} style={{ minHeight: '100%', boxSizing: 'border-box', ...style }}>
         {children}
       </div>
-    </div>
+    </main>
   );
 }

@@ -5,7 +5,7 @@ import { left, right, type Outcome } from '@/core/error/result';
 import { CubitProvider, CubitScope } from '@/platform/cubit';
 import { createFakeDevice, DeviceProvider } from '@/platform/device';
 import { Navigator, pageRoute, type NavigatorState } from '@/platform/navigation';
-import { SnackBarHost } from '@/platform/overlay';
+import { LiveRegionHost, SnackBarHost } from '@/platform/overlay';
 import { ResponsiveProvider, screenOf } from '@/platform/responsive';
 import { FakeSocket } from '@/platform/socket/socket';
 import type { Chat } from '@/features/home/data/models/chat';
@@ -196,5 +196,43 @@ describe('MessagingView', () => {
     expect(library.calls).toEqual(['getUserQuota', 'getData 1']);
     expect(socket.calls).toEqual(['disconnect', 'destroy']);
     expect(arrange).not.toHaveBeenCalled();
+  });
+
+  it('reads out the wait once and then the answer, its pages said as "page N"', async () => {
+    chats.pages = [[welcome]];
+    render(<LiveRegionHost />);
+    const live = screen.getByTestId('live-region');
+    const earlier = live.dataset.announcement;
+    mount();
+    await screen.findByTestId('suggested-questions');
+    // Opening the conversation reads nothing out.
+    expect(live.dataset.announcement).toBe(earlier);
+    fireEvent.change(screen.getAllByRole('textbox', { name: 'Question' })[0]!, {
+      target: { value: 'Where?' },
+    });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Send' })[0]!);
+    await screen.findByTestId('waiting-bubble');
+    expect(live.dataset.announcement).toBe('waiting for the answer');
+    await act(async () => chats.answer(right(msg('a1', 'assistant', 'See [P3], and [P12].'))));
+    await waitFor(() => expect(live.dataset.announcement).toBe('See page 3 and page 12'));
+  });
+
+  it('opens and closes the sheet from the keyboard: the handle, then Escape', async () => {
+    chats.pages = [[welcome]];
+    mount();
+    await screen.findByTestId('suggested-questions');
+    const closedHandle = screen.getByTestId('sheet-indicator-closed');
+    expect(closedHandle.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(closedHandle);
+    expect(sheetOpen()).toBe('true');
+    const openHandle = screen.getByTestId('sheet-indicator');
+    expect(openHandle.getAttribute('aria-expanded')).toBe('true');
+    expect(document.activeElement).toBe(openHandle);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(sheetOpen()).toBe('false');
+    expect(document.activeElement).toBe(closedHandle);
+    // Escape with the sheet closed leaves the screen as it is.
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.getByTestId('messaging-screen')).toBeTruthy();
   });
 });

@@ -13,18 +13,23 @@ import { ColorManager } from '@/core/utils/color_manager';
 import { getBoldStyle } from '@/core/utils/styles_manager';
 import { useCubitInstance, useCubitListener } from '@/platform/cubit';
 import { useDevice } from '@/platform/device';
-import { useBackInterceptor, useNavigator } from '@/platform/navigation';
-import { insertOverlayEntry, showSnackBar, type OverlayEntry } from '@/platform/overlay';
+import { useBackInterceptor, useIsTopPage, useNavigator } from '@/platform/navigation';
+import { announce, insertOverlayEntry, showSnackBar, type OverlayEntry } from '@/platform/overlay';
 import { PdfView, PdfViewController, type SelectionRect } from '@/platform/pdf';
 import { useScreen } from '@/platform/responsive';
 import { SheetController, SlidingSheet } from '@/platform/sheet';
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
 import { MessagingViewCubit } from '@/features/messaging/presentation/cubit/messaging_view_cubit';
+import type { Message } from '@/features/messaging/data/models/message';
 import {
   MessagingViewErrorState,
+  MessagingViewLoadingState,
+  MessagingViewSuccessState,
+  MessagingViewWaitingResponseState,
   type MessagingViewState,
 } from '@/features/messaging/presentation/cubit/messaging_view_state';
 import { DownloadFailed } from '@/features/messaging/presentation/widgets/download_failed';
+import { getRichTextChildren } from '@/features/messaging/presentation/widgets/message';
 import { _buildMessageFieldWidget } from '@/features/messaging/presentation/widgets/message_field';
 import { buildMessagingBody } from '@/features/messaging/presentation/widgets/messaging_body';
 import { SelectionMenu } from '@/features/messaging/presentation/widgets/selection_menu';
@@ -57,12 +62,36 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   const [sheetController] = useState(() => new SheetController());
   const [pdfViewerController] = useState(() => new PdfViewController());
   const [openSheetHeight] = useState(() => screen.h(70));
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLElement>(null);
   const panelInputRef = useRef<HTMLInputElement>(null);
+  const panelHandleRef = useRef<HTMLButtonElement>(null);
+  const closedHandleRef = useRef<HTMLButtonElement>(null);
+  const isTopPage = useIsTopPage();
+  // What was read out last: the newest message seen (the container changes its list in place)
+  // and whether an answer was awaited.
+  const spoken = useRef<{ newest?: Pick<Message, 'id' | 'author'>; waiting: boolean }>({ waiting: false });
   const contextMenuEntry = useRef<OverlayEntry | null>(null);
 
   useCubitListener<MessagingViewState>(cubit, (s) => {
     if (s instanceof MessagingViewErrorState) showSnackBar({ content: s.errorMessage, kind: 'error' });
+    if (s instanceof MessagingViewLoadingState || s instanceof MessagingViewSuccessState) {
+      // An answer that takes the place of the newest question is read out, pages said as "page N".
+      const before = spoken.current.newest;
+      const newest = s.messages[0];
+      if (newest?.author === 'assistant' && before?.author === 'user' && newest.id !== before.id) {
+        const text = newest.type === 'text' ? newest.message : 'image';
+        announce(
+          getRichTextChildren(text)
+            .map((piece) => piece.text)
+            .join(''),
+        );
+      }
+      spoken.current.newest = newest && { id: newest.id, author: newest.author };
+    } else if (s instanceof MessagingViewWaitingResponseState) {
+      // Said once when the wait begins, not with every frame of the dots.
+      if (s.isWaiting && !spoken.current.waiting) announce('waiting for the answer');
+      spoken.current.waiting = s.isWaiting;
+    }
   });
 
   const _getData = () => {
@@ -82,7 +111,12 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     cubit.updateWaitingResponse(true);
     setMessageText('');
     // Sent from the closed strip: the sheet opens so that the answer is seen.
-    if (!sheetController.isOpen) openSheetAt(false);
+    if (!sheetController.isOpen) {
+      const fromClosedStrip = document.activeElement?.closest('[data-testid="message-field-closed"]');
+      openSheetAt(false);
+      // The field typed in is gone with the strip: the keyboard's focus moves on to the answers.
+      if (fromClosedStrip) scrollRef.current?.focus({ preventScroll: true });
+    }
   };
 
   const removeContextMenu = () => {
@@ -121,6 +155,10 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
           removeContextMenu();
           openSheetAt(true);
         }}
+        onDismiss={() => {
+          pdfViewerController.clearSelection();
+          removeContextMenu();
+        }}
       />
     ));
   };
@@ -152,6 +190,25 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   const whenCloseSheet = (isOpen: boolean) => {
     if (!isOpen && document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
+
+  // The handle as a button, and Escape: the keyboard's way to open and close the sheet. The
+  // focus goes to the handle that is shown afterwards.
+  const setSheetFromKeyboard = (open: boolean) => {
+    flushSync(() => (open ? sheetController.open() : sheetController.close()));
+    // The sheet is still sliding: scrolling the handle into view would shift the whole screen.
+    (open ? panelHandleRef : closedHandleRef).current?.focus({ preventScroll: true });
+  };
+  useEffect(() => {
+    if (!isTopPage) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || !sheetController.isOpen) return;
+      e.preventDefault();
+      setSheetFromKeyboard(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isTopPage]);
 
   // Before the first page is asked for, so that the view follows its loading state.
   useLayoutEffect(() => {
@@ -257,7 +314,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
           {chatName}
         </h1>
       </header>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <SlidingSheet
           controller={sheetController}
           minHeight={CLOSED_SHEET_HEIGHT}
@@ -289,10 +346,24 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
               ) : null}
             </div>
           }
-          collapsed={field('message-field-closed')}
+          collapsed={
+            <>
+              {buildSheetIndicator(screen, {
+                expanded: false,
+                onPress: () => setSheetFromKeyboard(true),
+                buttonRef: closedHandleRef,
+                keyboardOnly: true,
+              })}
+              {field('message-field-closed')}
+            </>
+          }
           panel={
             <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-              {buildSheetIndicator(screen)}
+              {buildSheetIndicator(screen, {
+                expanded: true,
+                onPress: () => setSheetFromKeyboard(false),
+                buttonRef: panelHandleRef,
+              })}
               {buildMessagingBody({
                 screen,
                 messages,
@@ -308,7 +379,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
             </div>
           }
         />
-      </div>
+      </main>
     </div>
   );
 }

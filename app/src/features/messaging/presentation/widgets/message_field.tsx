@@ -2,6 +2,7 @@ import { Send } from 'lucide-react';
 import type { RefObject } from 'react';
 import { ColorManager } from '@/core/utils/color_manager';
 import { getMediumStyle } from '@/core/utils/styles_manager';
+import { visuallyHidden } from '@/platform/overlay';
 
 export interface MessageFieldProps {
   /** The question text, shared by both instances of the field. */
@@ -52,24 +53,27 @@ export function _buildMessageFieldWidget({
           if (!isWaitingResponse) sendMessage(text);
         }}
       >
-        <input
-          ref={inputRef}
-          type="text"
-          value={text}
-          placeholder="Ask me anything..."
-          enterKeyHint="send"
-          autoComplete="off"
-          onChange={(e) => onTextChange(e.target.value)}
-          onClick={onFieldTap}
-          style={{
-            width: '100%',
-            height: 46,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            ...getMediumStyle({ color: ColorManager.secondary3Color, fontSize: 14 }),
-          }}
-        />
+        <label style={{ display: 'block' }}>
+          <span style={visuallyHidden}>Question</span>
+          <input
+            ref={inputRef}
+            type="text"
+            value={text}
+            placeholder="Ask me anything..."
+            enterKeyHint="send"
+            autoComplete="off"
+            onChange={(e) => onTextChange(e.target.value)}
+            onClick={onFieldTap}
+            style={{
+              width: '100%',
+              height: 46,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              ...getMediumStyle({ color: ColorManager.secondary3Color, fontSize: 14 }),
+            }}
+          />
+        </label>
       </form>
       <button
         type="button"

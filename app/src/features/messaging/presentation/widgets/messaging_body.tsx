@@ -16,7 +16,7 @@ export interface MessagingBodyProps {
   isWaitingResponse: boolean;
   isLoading: boolean;
   sendMessage: (text: string) => void;
-  scrollRef: RefObject<HTMLDivElement | null>;
+  scrollRef: RefObject<HTMLElement | null>;
   onScroll: () => void;
 }
 
@@ -36,9 +36,13 @@ export function buildMessagingBody({
   scrollRef,
   onScroll,
 }: MessagingBodyProps) {
+  // A named region that takes the focus, so the keyboard can scroll it (arrows, Page Up/Down).
   return (
-    <div
+    <section
       ref={scrollRef}
+      aria-label="Messages"
+      tabIndex={0}
+      data-focus-inset=""
       data-testid="messaging-body"
       data-sheet-nodrag=""
       onScroll={onScroll}
@@ -108,6 +112,6 @@ export function buildMessagingBody({
           </span>
         </div>
       )}
-    </div>
+    </section>
   );
 }

@@ -1,5 +1,5 @@
 import { Copy, HelpCircle, MessageCircle } from 'lucide-react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OptionButton } from './option_button';
 
 /** A box on the screen, in viewport pixels. */
@@ -16,6 +16,8 @@ export interface SelectionMenuProps {
   onCopy: () => void;
   onExplain: () => void;
   onAsk: () => void;
+  /** Escape: the selection is given up (which removes the menu). */
+  onDismiss: () => void;
 }
 
 /** Space kept between the menu and the screen's edges, and between the menu and the selection. */
@@ -40,9 +42,48 @@ export function placeMenu(
   return { left, top };
 }
 
-/** The row of actions over a text selection in the document. */
-export function SelectionMenu({ selection, onCopy, onExplain, onAsk }: SelectionMenuProps) {
+/**
+ * The row of actions over a text selection in the document. It lies on the overlay layer, away
+ * from the document in the Tab order, so while it is shown the next Tab goes into it; arrow keys
+ * move along it and Escape gives the selection up and puts the focus back.
+ */
+export function SelectionMenu({ selection, onCopy, onExplain, onAsk, onDismiss }: SelectionMenuProps) {
   const row = useRef<HTMLDivElement>(null);
+  const latest = useRef(onDismiss);
+  latest.current = onDismiss;
+
+  useEffect(() => {
+    let cameFrom: Element | null = null;
+    const buttons = () => [...(row.current?.querySelectorAll('button') ?? [])];
+    const onKey = (e: KeyboardEvent) => {
+      const inside = !!row.current?.contains(document.activeElement);
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        if (inside && cameFrom instanceof HTMLElement && cameFrom.isConnected)
+          cameFrom.focus({ preventScroll: true });
+        latest.current();
+      } else if (e.key === 'Tab' && !e.shiftKey && !inside) {
+        e.preventDefault();
+        cameFrom = document.activeElement;
+        buttons()[0]?.focus({ preventScroll: true });
+      } else if (inside && (e.key === 'ArrowRight' || e.key === 'ArrowLeft')) {
+        e.preventDefault();
+        const all = buttons();
+        const at = all.indexOf(document.activeElement as HTMLButtonElement);
+        const next = (at + (e.key === 'ArrowRight' ? 1 : all.length - 1)) % all.length;
+        all[next]?.focus();
+      }
+    };
+    // Capturing, so the menu's Escape comes before the sheet's.
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      // Removed while the focus was in it (an action was chosen): do not leave the focus nowhere.
+      if (cameFrom instanceof HTMLElement && cameFrom.isConnected && document.activeElement === document.body)
+        cameFrom.focus({ preventScroll: true });
+    };
+  }, []);
+
   // First laid out where the selection asks, then moved once its own size is known.
   const [place, setPlace] = useState(() => ({
     left: selection.left,
@@ -63,6 +104,8 @@ export function SelectionMenu({ selection, onCopy, onExplain, onAsk }: Selection
   return (
     <div
       ref={row}
+      role="toolbar"
+      aria-label="Selected text"
       data-testid="selection-menu"
       style={{
         position: 'fixed',
@@ -75,9 +118,17 @@ export function SelectionMenu({ selection, onCopy, onExplain, onAsk }: Selection
         zIndex: 1,
       }}
     >
-      <OptionButton onTap={onCopy} icon={<Copy size={14} color="#ffffff" />} label="Copy" />
-      <OptionButton onTap={onExplain} icon={<MessageCircle size={14} color="#ffffff" />} label="Explain" />
-      <OptionButton onTap={onAsk} icon={<HelpCircle size={14} color="#ffffff" />} label="Ask 👋" />
+      <OptionButton onTap={onCopy} icon={<Copy size={14} color="#ffffff" aria-hidden />} label="Copy" />
+      <OptionButton
+        onTap={onExplain}
+        icon={<MessageCircle size={14} color="#ffffff" aria-hidden />}
+        label="Explain"
+      />
+      <OptionButton
+        onTap={onAsk}
+        icon={<HelpCircle size={14} color="#ffffff" aria-hidden />}
+        label="Ask 👋"
+      />
     </div>
   );
 }

@@ -128,7 +128,7 @@ export function SplashScreen() {
   }, [homeViewCubit, loginCubit, s]);
 
   return (
-    <div
+    <main
       style={{
         height: '100%',
         width: '100%',
@@ -140,9 +140,12 @@ export function SplashScreen() {
         background: '#ffffff',
       }}
     >
-      <AnimatedPicture slidingAnimation={s.slidingAnimation2} />
+      {/* The icon, named "Quillora", is the screen's heading. */}
+      <div role="heading" aria-level={1}>
+        <AnimatedPicture slidingAnimation={s.slidingAnimation2} />
+      </div>
       <div style={{ height: 15 }} />
       <AnimatedText slidingAnimation={s.slidingAnimation} />
-    </div>
+    </main>
   );
 }

@@ -33,7 +33,7 @@ export function UpdateAppScreen({ versionParts }: { versionParts: string[] }) {
   const newer = newerVersion(versionParts);
 
   return (
-    <div
+    <main
       style={{
         height: '100%',
         display: 'flex',
@@ -70,6 +70,6 @@ export function UpdateAppScreen({ versionParts }: { versionParts: string[] }) {
       >
         Update Now
       </button>
-    </div>
+    </main>
   );
 }

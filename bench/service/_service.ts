@@ -1,0 +1,143 @@
+// Shared by the service benchmarks: the service as its own process on a free port, guest sign-in, uploads
+// over HTTP, the memory of the service's child processes, pdftotext from poppler.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+
+export const MB = 1024 * 1024;
+export const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface BenchService {
+  base: string;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+/** Starts `service/src/server.ts` with a temp data folder; `env` adds or overrides settings. */
+export async function startService(env: Record<string, string> = {}): Promise<BenchService> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quillora-bench-'));
+  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
+    cwd: repo,
+    env: {
+      ...process.env,
+      QUILLORA_PORT: '0',
+      QUILLORA_DATA_DIR: dataDir,
+      QUILLORA_LOG_LEVEL: 'warn',
+      QUILLORA_GUEST_RATE_LIMIT: '1000',
+      QUILLORA_QUOTA_DOCUMENTS: '100000',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    server.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Quillora is running at (http:\/\/\S+)\//.exec(out);
+      if (match) resolve(match[1]!);
+    });
+    server.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  });
+  return {
+    base,
+    pid: server.pid!,
+    stop: async () => {
+      if (server.exitCode === null) {
+        const exited = new Promise((r) => server.once('exit', r));
+        server.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function guest(base: string): Promise<string> {
+  const reply = await fetch(`${base}/auth/guest-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  return ((await reply.json()) as { token: string }).token;
+}
+
+/** Uploads as the app does and waits for the answer (the new conversation, or a refusal). */
+export async function upload(
+  base: string,
+  token: string,
+  bytes: Uint8Array,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; seconds: number; body: unknown }> {
+  const form = new FormData();
+  form.append('file', new Blob([Buffer.from(bytes)], { type: 'application/octet-stream' }), 'document.pdf');
+  const start = performance.now();
+  const reply = await fetch(`${base}/api/v1/source-parse`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, ...headers },
+    body: form,
+  });
+  const body = await reply.json().catch(() => undefined);
+  return { status: reply.status, seconds: (performance.now() - start) / 1000, body };
+}
+
+/** Resident memory of a process and, separately, of all its children (the parse processes). */
+export function memoryOf(pid: number): { own: number; children: number } {
+  const rss = (status: string) => Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? 0) * 1024;
+  let own = 0;
+  let children = 0;
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    let status: string;
+    try {
+      status = readFileSync(`/proc/${name}/status`, 'latin1');
+    } catch {
+      continue;
+    }
+    if (Number(name) === pid) own = rss(status);
+    else if (Number(/^PPid:\s+(\d+)/m.exec(status)?.[1]) === pid) children = Math.max(children, rss(status));
+  }
+  return { own, children };
+}
+
+/** pdftotext from poppler; installed from Debian when missing and running as root there. */
+export function ensurePdftotext(): boolean {
+  if (!spawnSync('pdftotext', ['-v']).error) return true;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot || !existsSync('/etc/debian_version')) return false;
+  console.log('pdftotext missing; installing the Debian package poppler-utils...');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update'], { stdio: 'ignore', env });
+  spawnSync('apt-get', ['install', '-y', 'poppler-utils'], { stdio: 'inherit', env });
+  return !spawnSync('pdftotext', ['-v']).error;
+}
+
+/** Seconds pdftotext takes on a file, process start included. */
+export function pdftotextSeconds(file: string): number {
+  const start = performance.now();
+  const run = spawnSync('pdftotext', [file, '-'], { maxBuffer: 1 << 30 });
+  if (run.status !== 0) throw new Error(`pdftotext failed on ${file}`);
+  return (performance.now() - start) / 1000;
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Calls a cheap route over and over while `during` runs and returns the longest single wait: how long a
+ * concurrent caller was kept waiting.
+ */
+export async function longestStall(base: string, during: Promise<unknown>): Promise<number> {
+  let done = false;
+  void during.finally(() => (done = true));
+  let longest = 0;
+  while (!done) {
+    const start = performance.now();
+    await fetch(`${base}/api/version`).then((r) => r.arrayBuffer());
+    longest = Math.max(longest, performance.now() - start);
+    await sleep(2);
+  }
+  return longest;
+}

@@ -1,0 +1,78 @@
+import { HttpError } from '../http/http_error.js';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+export interface GateLimits {
+  uploadsPerUser: number;
+  refusedUploadsPerUser: number;
+  refusedUploadsPerAddress: number;
+}
+
+/**
+ * Who may start an upload now: a user has at most a few in progress, and a user or an address whose uploads
+ * were refused too often in the last hour waits, so hostile files cannot be sent again and again.
+ */
+export class UploadGate {
+  private readonly inFlight = new Map<string, number>();
+  private readonly refusals = new Map<string, number[]>();
+  private calls = 0;
+
+  constructor(
+    private readonly limits: GateLimits,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Takes an upload slot of the user, or refuses with 429; the returned function gives it back. */
+  enter(userId: string, address: string): () => void {
+    if (
+      this.recent(`u:${userId}`) >= this.limits.refusedUploadsPerUser ||
+      this.recent(`a:${address}`) >= this.limits.refusedUploadsPerAddress
+    )
+      throw new HttpError(
+        429,
+        'Too many uploads were refused in the last hour. Please wait a while before adding another document.',
+      );
+    const running = this.inFlight.get(userId) ?? 0;
+    if (running >= this.limits.uploadsPerUser) {
+      const limit = this.limits.uploadsPerUser;
+      throw new HttpError(
+        429,
+        limit === 1
+          ? 'A document of yours is still being added. Please wait until it is ready.'
+          : `${limit} documents of yours are still being added. Please wait until one of them is ready.`,
+      );
+    }
+    this.inFlight.set(userId, running + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.inFlight.get(userId) ?? 1) - 1;
+      if (left > 0) this.inFlight.set(userId, left);
+      else this.inFlight.delete(userId);
+    };
+  }
+
+  /** Counts a refused upload against the user and the address it came from. */
+  refused(userId: string, address: string): void {
+    for (const key of [`u:${userId}`, `a:${address}`]) {
+      const times = this.refusals.get(key) ?? [];
+      times.push(this.now());
+      this.refusals.set(key, times);
+    }
+    if ((this.calls += 1) % 1000 === 0) this.sweep();
+  }
+
+  private recent(key: string): number {
+    const times = this.refusals.get(key);
+    if (!times) return 0;
+    const since = this.now() - HOUR_MS;
+    while (times.length && times[0]! <= since) times.shift();
+    if (!times.length) this.refusals.delete(key);
+    return times.length;
+  }
+
+  private sweep(): void {
+    for (const key of [...this.refusals.keys()]) this.recent(key);
+  }
+}

@@ -1,0 +1,125 @@
+/** What the uploader is told while a document is read; the last event is "done" or "failed". */
+export type ProgressEvent =
+  | { stage: 'reading' | 'recognising' | 'indexing'; done: number; total: number }
+  | { stage: 'done' }
+  | { stage: 'failed' };
+
+export interface ProgressReporter {
+  report(stage: 'reading' | 'recognising' | 'indexing', done: number, total: number): void;
+  finish(ok: boolean): void;
+}
+
+type Listener = (event: ProgressEvent) => void;
+
+interface Entry {
+  userId: string;
+  last?: ProgressEvent;
+  lastSent: number;
+  listeners: Set<Listener>;
+  finished: boolean;
+}
+
+interface Waiter {
+  userId: string;
+  resolve: (entry: Entry | undefined) => void;
+}
+
+const UPLOAD_ID = /^[0-9a-f]{32}$/;
+/** A finished upload's last event stays this long for a stream opened late. */
+const KEEP_MS = 30_000;
+/** Reading events closer together than this are merged (the last one always goes out). */
+const EVERY_MS = 50;
+/** Streams one user may have waiting for an upload that has not started. */
+const WAITERS_PER_USER = 8;
+
+/**
+ * Upload progress for the uploader alone. An upload carries an id the app made up (`X-Upload-Id`); the
+ * stream for that id answers only the user who sent (or is about to send) that upload.
+ */
+export class UploadProgress {
+  private readonly entries = new Map<string, Entry>();
+  private readonly waiters = new Map<string, Set<Waiter>>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  static validId(id: unknown): id is string {
+    return typeof id === 'string' && UPLOAD_ID.test(id);
+  }
+
+  /** Starts reporting for an upload; without a usable id (or one taken by another user), nothing is reported. */
+  begin(id: unknown, userId: string): ProgressReporter | undefined {
+    if (!UploadProgress.validId(id)) return undefined;
+    if (this.entries.has(id)) return undefined;
+    const entry: Entry = { userId, lastSent: 0, listeners: new Set(), finished: false };
+    this.entries.set(id, entry);
+    const waiters = this.waiters.get(id);
+    this.waiters.delete(id);
+    for (const waiter of waiters ?? []) waiter.resolve(waiter.userId === userId ? entry : undefined);
+    const send = (event: ProgressEvent) => {
+      entry.last = event;
+      for (const listener of entry.listeners) listener(event);
+    };
+    return {
+      report: (stage, done, total) => {
+        if (entry.finished) return;
+        const at = this.now();
+        const previous = entry.last;
+        const sameStage = previous && previous.stage === stage;
+        if (sameStage && done < total && at - entry.lastSent < EVERY_MS) {
+          entry.last = { stage, done, total };
+          return;
+        }
+        entry.lastSent = at;
+        send({ stage, done, total });
+      },
+      finish: (ok) => {
+        if (entry.finished) return;
+        entry.finished = true;
+        send({ stage: ok ? 'done' : 'failed' });
+        entry.listeners.clear();
+        setTimeout(() => this.entries.delete(id), KEEP_MS).unref();
+      },
+    };
+  }
+
+  /**
+   * The events of the upload `id` for `userId`: waits up to `waitMs` for that upload to begin. Undefined when
+   * it belongs to another user or does not come in time (answered as not found either way).
+   */
+  async subscribe(
+    id: string,
+    userId: string,
+    listener: Listener,
+    waitMs: number,
+    signal: AbortSignal,
+  ): Promise<{ unsubscribe: () => void } | 'not-found' | 'too-many'> {
+    let entry = this.entries.get(id);
+    if (!entry) {
+      let mine = 0;
+      for (const set of this.waiters.values()) for (const w of set) if (w.userId === userId) mine += 1;
+      if (mine >= WAITERS_PER_USER) return 'too-many';
+      entry = await new Promise<Entry | undefined>((resolve) => {
+        const waiter: Waiter = { userId, resolve: (found) => done(found) };
+        const set = this.waiters.get(id) ?? new Set<Waiter>();
+        set.add(waiter);
+        this.waiters.set(id, set);
+        const timer = setTimeout(() => done(undefined), waitMs);
+        const onAbort = () => done(undefined);
+        signal.addEventListener('abort', onAbort, { once: true });
+        function done(found: Entry | undefined) {
+          clearTimeout(timer);
+          signal.removeEventListener('abort', onAbort);
+          set.delete(waiter);
+          resolve(found);
+        }
+      });
+      if (this.waiters.get(id)?.size === 0) this.waiters.delete(id);
+    }
+    if (!entry || entry.userId !== userId) return 'not-found';
+    if (entry.last) listener(entry.last);
+    if (entry.finished) return { unsubscribe: () => undefined };
+    const current = entry;
+    current.listeners.add(listener);
+    return { unsubscribe: () => current.listeners.delete(listener) };
+  }
+}
