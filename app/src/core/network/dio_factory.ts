@@ -56,6 +56,8 @@ export class DioFactory {
       // A 401 to a call that carried the token: the service no longer knows it (see session).
       dio.interceptors.response.use(undefined, (error: unknown) => {
         if (axios.isAxiosError(error) && error.response?.status === 401) sessionRejected(sent);
+        // Handed on unchanged: the caller classifies the HTTP client's own error.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         return Promise.reject(error);
       });
     }
