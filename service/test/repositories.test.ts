@@ -81,6 +81,40 @@ describe.each(engines)('repositories on $name', (engine) => {
     expect(await db.usage.get(userId)).toEqual({ messages: 5, sources: 2 });
   });
 
+  it('lets no more guests in within the hour than allowed when callers race', async () => {
+    const made = await db.sql.get<{ n: number }>("SELECT COUNT(*) AS n FROM users WHERE kind = 'guest'");
+    const limit = Number(made?.n) + 3;
+    const ids = await Promise.all(Array.from({ length: 10 }, () => db.users.createGuestWithin(limit)));
+    expect(ids.filter(Boolean)).toHaveLength(3);
+  });
+
+  it('pauses an account after a run of wrong passwords, also when attempts race, and forgets it on success', async () => {
+    const rules = { attempts: 3, baseMs: 60_000, maxMs: 600_000 };
+    const now = Date.now();
+    const paused = await Promise.all(
+      Array.from({ length: 5 }, () => db.signInFailures.begin('race@example.com', rules, now)),
+    );
+    // Three attempts are counted, the third starts the pause; the ones after it meet the pause.
+    expect(paused.filter((until) => until === undefined)).toHaveLength(3);
+    expect(paused.filter((until) => until === now + 60_000)).toHaveLength(2);
+    await db.signInFailures.succeeded('race@example.com');
+    expect(await db.signInFailures.begin('race@example.com', rules, now)).toBeUndefined();
+  });
+
+  it('removes idle guests with what they own and counts stored bytes', async () => {
+    const idle = await db.users.createGuest();
+    const active = await db.users.createGuest();
+    const token = await db.users.issueToken(active);
+    const { sourceId } = await newChat(idle);
+    await newChat(active);
+    expect(await db.sources.storedBytes(active)).toBe(5_000_000_000);
+    await db.sql.run('UPDATE users SET last_seen_at = ? WHERE id = ?', ['2000-01-01T00:00:00.000Z', idle]);
+    expect(await db.users.removeIdleGuests(new Date('2001-01-01T00:00:00.000Z'))).toEqual([sourceId]);
+    expect(await db.users.kindOf(idle)).toBeUndefined();
+    expect(await db.sources.get(sourceId)).toBeUndefined();
+    expect(await db.users.sessionForToken(token)).toEqual({ userId: active, kind: 'guest' });
+  });
+
   it('rolls a failed transaction back without taking a concurrent write with it', async () => {
     const userId = await db.users.createGuest();
     let opened!: () => void;

@@ -26,14 +26,14 @@ export class SqliteSql implements Sql {
     return statement;
   }
 
-  /** Resolves once no transaction of another caller is open. */
-  private async turn(): Promise<void> {
-    if (this.inside.getStore()) return;
-    while (this.busy) await this.busy;
+  /** Whether this call must wait: another caller's transaction is open. */
+  private mustWait(): boolean {
+    return this.busy !== null && !this.inside.getStore();
   }
 
+  // Each waits in a loop and then runs with no await in between, so no transaction can begin in the gap.
   async all<T>(text: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    await this.turn();
+    while (this.mustWait()) await this.busy;
     const statement = this.statement(text);
     if (!statement.reader) {
       statement.run(...params);
@@ -47,7 +47,7 @@ export class SqliteSql implements Sql {
   }
 
   async run(text: string, params: readonly SqlValue[] = []): Promise<number> {
-    await this.turn();
+    while (this.mustWait()) await this.busy;
     const statement = this.statement(text);
     if (statement.reader) return statement.all(...params).length;
     return statement.run(...params).changes;
@@ -55,7 +55,7 @@ export class SqliteSql implements Sql {
 
   async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
     if (this.inside.getStore()) return work(this); // nested: part of the open one
-    await this.turn();
+    while (this.busy) await this.busy;
     let release!: () => void;
     this.busy = new Promise((resolve) => (release = resolve));
     try {
@@ -77,7 +77,7 @@ export class SqliteSql implements Sql {
   }
 
   async close(): Promise<void> {
-    await this.turn();
+    while (this.mustWait()) await this.busy;
     this.db.close();
   }
 }
