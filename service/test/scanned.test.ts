@@ -89,6 +89,19 @@ describe('recognition inside the parse', () => {
     ]);
   });
 
+  it('passes over a blank page of a text document without starting recognition', async () => {
+    const { file, size } = saved('blank-page.pdf', await makePdf([...PHOTOSYNTHESIS.slice(0, 2), []]));
+    const progress: ParseProgress[] = [];
+    const result = await extractPdfText(file, size, {
+      maxPages: 20,
+      ocr: OCR,
+      onProgress: (step) => progress.push(step),
+    });
+    expect(result.recognised).toEqual([]);
+    expect(result.pages[2]).toBe('');
+    expect(progress).toEqual([]);
+  });
+
   it('leaves scanned pages without text when recognition is off', async () => {
     const { file, size } = saved('mixed-off.pdf', mixed);
     const result = await extractPdfText(file, size, { maxPages: 20 });
