@@ -20,7 +20,8 @@ export interface BenchService {
 export async function startService(env: Record<string, string> = {}): Promise<BenchService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quillora-bench-'));
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
-    cwd: repo,
+    // BENCH_SERVICE_ROOT runs another checkout's service (a figure of an earlier version in the same run).
+    cwd: process.env.BENCH_SERVICE_ROOT ?? repo,
     env: {
       ...process.env,
       QUILLORA_PORT: '0',
@@ -28,6 +29,9 @@ export async function startService(env: Record<string, string> = {}): Promise<Be
       QUILLORA_LOG_LEVEL: 'warn',
       QUILLORA_GUEST_RATE_LIMIT: '1000',
       QUILLORA_QUOTA_DOCUMENTS: '100000',
+      QUILLORA_GUEST_QUOTA_DOCUMENTS: '100000',
+      QUILLORA_GUEST_QUOTA_BYTES: String(2 ** 40),
+      QUILLORA_QUOTA_BYTES: String(2 ** 40),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -72,7 +76,11 @@ export async function upload(
   headers: Record<string, string> = {},
 ): Promise<{ status: number; seconds: number; body: unknown }> {
   const form = new FormData();
-  form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), 'document.pdf');
+  form.append(
+    'file',
+    new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
+    'document.pdf',
+  );
   const start = performance.now();
   const reply = await fetch(`${base}/api/v1/source-parse`, {
     method: 'POST',

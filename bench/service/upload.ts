@@ -14,7 +14,7 @@ import {
 } from './_service.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const docs = realPdfs();
+const docs = await realPdfs();
 if (docs.length === 0) throw new Error('no benchmark documents could be fetched');
 const hasPdftotext = ensurePdftotext();
 const service = await startService({ QUILLORA_MAX_PAGES: '5000' });

@@ -11,8 +11,6 @@ import { recogniseScannedPages } from './ocr.mjs';
 const require = createRequire(import.meta.url);
 const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
 const CHUNK = 64 * 1024;
-// Ranges pdf.js asks for are handed over in slices of this size, so a large stream is never read twice over.
-const SLICE = 1024 * 1024;
 // Damaged files are rebuilt by reading them whole; past this size that costs more than the file is worth.
 const REBUILD_LIMIT = 16 * 1024 * 1024;
 const INFO_KEYS = [
@@ -226,21 +224,19 @@ function refusal(error) {
   return { kind: error instanceof Error && error.name === 'PasswordException' ? 'password' : 'damaged' };
 }
 
-/** Serves pdf.js the byte ranges it asks for, straight from the file on disk, in bounded slices. */
+/** Serves pdf.js the byte ranges it asks for, straight from the file on disk (one answer per request). */
 function fileRangeTransport(handle, size) {
   const transport = new pdfjs.PDFDataRangeTransport(size, null);
   transport.requestDataRange = (begin, end) => {
-    void (async () => {
-      const last = Math.min(end, size);
-      for (let at = begin; at < last; at += SLICE) {
-        const buffer = new Uint8Array(Math.min(SLICE, last - at));
-        await handle.read(buffer, 0, buffer.length, at);
-        transport.onDataRange(at, buffer);
-      }
-    })().catch(() => {
+    const length = Math.max(0, Math.min(end, size) - begin);
+    const buffer = new Uint8Array(length);
+    handle.read(buffer, 0, length, begin).then(
+      () => transport.onDataRange(begin, buffer),
       // pdf.js would wait for this range for ever; the file cannot be read, so say so now.
-      if (open_?.handle === handle) post({ kind: 'damaged', key: open_.key });
-    });
+      () => {
+        if (open_?.handle === handle) post({ kind: 'damaged', key: open_.key });
+      },
+    );
   };
   return transport;
 }

@@ -570,7 +570,7 @@ export class ParsePool {
       maxPageChars: this.settings.maxPageChars,
       maxTextChars: this.settings.maxTextChars,
       // Past this the process hands the rest of its range on and is replaced, so memory follows pages read.
-      softBytes: Math.floor(capBytes * 0.6),
+      softBytes: Math.floor(capBytes * 0.35),
       reportMs: MEMORY_SAMPLE_MS,
     });
   }
