@@ -133,6 +133,11 @@ export function pdftotextSeconds(file: string): number {
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The longest wait of the same calls for `ms` while nothing else runs: the machine's own noise. */
+export async function idleStall(base: string, ms: number): Promise<number> {
+  return longestStall(base, sleep(ms));
+}
+
 /**
  * Calls a cheap route over and over while `during` runs and returns the longest single wait: how long a
  * concurrent caller was kept waiting.

@@ -9,6 +9,8 @@ const services: Running[] = [];
 async function service(env: Record<string, string>): Promise<Running> {
   const svc = await startService(env);
   services.push(svc);
+  // Every parse process ready, so that what waits in the queue is only what the tests send.
+  await svc.app.services.parser.started;
   return svc;
 }
 afterEach(async () => {

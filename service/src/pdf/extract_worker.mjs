@@ -51,7 +51,53 @@ process.on('message', (message) => {
   } else if (message.kind === 'yield') stopAsked = true;
   else if (message.kind === 'release' && open_?.key === message.key && !busy) void closeOpen();
 });
+await warmUp();
 post({ kind: 'ready' });
+
+/**
+ * Reads a small built-in page once before the first upload, so the first document a fresh process reads
+ * does not also pay for compiling pdf.js's text paths and loading the standard font data.
+ */
+async function warmUp() {
+  const text = 'BT /F1 12 Tf 50 790 Td (Warm-up page of the parse process, with a line of text.) Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const at = body.length;
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const at of offsets) body += `${String(at).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  const task = pdfjs.getDocument({
+    data: new Uint8Array(Buffer.from(body, 'latin1')),
+    isEvalSupported: false,
+    disableFontFace: true,
+    useSystemFonts: false,
+    verbosity: 0,
+    standardFontDataUrl: `${pdfjsRoot}/standard_fonts/`,
+  });
+  try {
+    const doc = await task.promise;
+    for (let round = 0; round < 3; round += 1) {
+      const page = await doc.getPage(1);
+      await pageText(page, Infinity);
+      page.cleanup();
+    }
+  } catch {
+    // A warm-up that fails costs only speed.
+  } finally {
+    await task.destroy().catch(() => undefined);
+  }
+}
 
 async function drain() {
   if (busy) return;

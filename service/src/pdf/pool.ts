@@ -8,9 +8,9 @@ import { HttpError } from '../http/http_error.js';
 const MEMORY_SAMPLE_MS = 100;
 const WORKER_PATH = fileURLToPath(new URL('./extract_worker.mjs', import.meta.url));
 /** Pages the first process reads before the rest is split into ranges for others. */
-const FIRST_PAGES = 6;
+const FIRST_PAGES = 3;
 /** Ranges stay between these sizes: smaller costs a document open per range, larger shares less well. */
-const MIN_RANGE = 6;
+const MIN_RANGE = 4;
 const MAX_RANGE = 48;
 /**
  * Memory one recognition engine may add to a parse process (about 120 MB measured at 200 dpi, with room):
