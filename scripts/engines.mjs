@@ -1,6 +1,6 @@
 // Throwaway PostgreSQL, Redis and S3-compatible servers for the tests and benchmarks that run the service
 // on several processes. PostgreSQL and Redis come from Debian (installed when missing and running as root,
-// like Chromium); the S3-compatible server is the npm package @20minutes/s3rver, run in this process.
+// like Chromium); the S3-compatible server is the npm package @20minutes/s3rver (scripts/s3-server.mjs).
 // QUILLORA_TEST_DATABASE_URL / QUILLORA_TEST_REDIS_URL point at servers of one's own instead.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -8,7 +8,6 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
 import { repoRoot, run } from './proc.mjs';
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -237,29 +236,29 @@ async function startRedis(redisServer, dir, started) {
   return { url: `redis://127.0.0.1:${port}`, child };
 }
 
-async function startS3(dir) {
-  const require = createRequire(path.join(repoRoot, 'service', 'package.json'));
-  const S3rver = require('@20minutes/s3rver');
+async function startS3(dir, started) {
   const directory = path.join(dir, 's3');
   fs.mkdirSync(directory);
-  const server = new S3rver({
-    port: 0,
-    address: '127.0.0.1',
-    silent: true,
-    directory,
-    // It signs bucket-level requests over "/bucket" where current SDKs sign "/bucket/", so it would refuse
-    // every bucket call; keys are still looked up, and object requests are the same either way.
-    allowMismatchedSignatures: true,
+  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 's3-server.mjs'), directory], {
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const { port } = await server.run();
+  started.push(child);
+  let err = '';
+  child.stderr.on('data', (d) => (err = (err + d).slice(-4000)));
+  const port = await new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve(JSON.parse(line).port);
+    });
+    child.once('exit', (code) => reject(new Error(`the S3 server exited (${code}): ${err.trim()}`)));
+  });
   return {
-    s3: {
-      endpoint: `http://127.0.0.1:${port}`,
-      region: 'us-east-1',
-      accessKeyId: 'S3RVER',
-      secretAccessKey: 'S3RVER',
-    },
-    close: () => server.close(),
+    endpoint: `http://127.0.0.1:${port}`,
+    region: 'us-east-1',
+    accessKeyId: 'S3RVER',
+    secretAccessKey: 'S3RVER',
   };
 }
 
@@ -285,22 +284,20 @@ export async function startEngines() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-engines-'));
   fs.chmodSync(dir, 0o755);
   const started = [];
-  let s3Server;
   const stop = async () => {
     await Promise.all(started.map(stopChild));
-    await s3Server?.close().catch(() => undefined);
     fs.rmSync(dir, { recursive: true, force: true });
   };
   try {
     const [pg, rd, s3] = await Promise.all([
       pgBin ? startPostgres(pgBin, dir, started) : undefined,
       redis ? startRedis(redis, dir, started) : undefined,
-      startS3(dir).then((s3) => (s3Server = s3)),
+      startS3(dir, started),
     ]);
     return {
       databaseUrl: pg?.url ?? process.env.QUILLORA_TEST_DATABASE_URL,
       redisUrl: rd?.url ?? process.env.QUILLORA_TEST_REDIS_URL,
-      s3: s3.s3,
+      s3,
       stop,
     };
   } catch (error) {

@@ -76,11 +76,7 @@ export async function upload(
   headers: Record<string, string> = {},
 ): Promise<{ status: number; seconds: number; body: unknown }> {
   const form = new FormData();
-  form.append(
-    'file',
-    new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
-    'document.pdf',
-  );
+  form.append('file', new Blob([Buffer.from(bytes)], { type: 'application/octet-stream' }), 'document.pdf');
   const start = performance.now();
   const reply = await fetch(`${base}/api/v1/source-parse`, {
     method: 'POST',

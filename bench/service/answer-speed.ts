@@ -2,14 +2,13 @@
 // held by the service's index cache (sized by memory), questions spread over all of them. References in the
 // same run: the naive page-level BM25 lookup, and building the index per question (what the cache saves).
 // Goal: answer p95 <= 50 ms. Run: npm run bench -- answer-speed   (BENCH_DOCS, BENCH_QUESTIONS change sizes)
-import { statSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { obtain } from '../corpus.mjs';
 import { builtInAnswer } from '../../service/src/engine/answer.js';
 import { Bm25Index } from '../../service/src/engine/bm25.js';
 import { IndexCache } from '../../service/src/engine/index_cache.js';
 import { liveIndex, prepareDocument } from '../../service/src/engine/prepare.js';
-import { extractPdfText } from '../../service/src/pdf/extract.js';
+import { readPdfText } from './_pdf_text.js';
 import type {
   Passage,
   SourceRow,
@@ -28,7 +27,7 @@ const quantile = (values: number[], q: number) => {
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 const file = await obtain('pari-users');
-const extracted = await extractPdfText(file, statSync(file).size, { maxPages: 1000 });
+const extracted = await readPdfText(file);
 let start = performance.now();
 const prepared = prepareDocument({ pages: extracted.pages, info: extracted.info });
 const prepareMs = performance.now() - start;

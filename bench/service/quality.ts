@@ -2,12 +2,11 @@
 // page with the best BM25 score over the plain extracted text, quoted whole. Questions and known answers are in
 // _quality_questions.ts; the PDFs come from bench/corpus.mjs (Debian packages, fetched once into a cache).
 // Run: npm run bench -- quality   (or node --import tsx bench/service/quality.ts [--verbose])
-import { statSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { obtain } from '../corpus.mjs';
 import { builtInAnswer, NOTHING_FOUND } from '../../service/src/engine/answer.js';
 import { liveIndex, prepareDocument } from '../../service/src/engine/prepare.js';
-import { extractPdfText } from '../../service/src/pdf/extract.js';
+import { readPdfText } from './_pdf_text.js';
 import { questions, type Question } from './_quality_questions.js';
 
 const verbose = process.argv.includes('--verbose');
@@ -125,7 +124,7 @@ const naive = tally();
 const docs = [...new Set(questions.map((q) => q.doc))];
 for (const doc of docs) {
   const file = await obtain(doc);
-  const extracted = await extractPdfText(file, statSync(file).size, { maxPages: 1000 });
+  const extracted = await readPdfText(file);
   const prepared = prepareDocument({ pages: extracted.pages, info: extracted.info });
   const index = liveIndex(prepared);
   const ours: Answerer = (question) => {

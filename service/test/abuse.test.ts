@@ -172,3 +172,40 @@ describe('files of the service', () => {
     expect(statSync(path.join(svc.dataDir, name)).mode & 0o777).toBe(0o600);
   });
 });
+
+describe('stored answers and the list', () => {
+  it('keep references to the cited excerpts and the list to the newest message ids', async () => {
+    const small = await startService({ QUILLORA_LIST_MESSAGE_IDS: '3', QUILLORA_REFERENCE_MAX_CHARS: '80' });
+    try {
+      const own = await guest(small.base);
+      const chatId = (await upload(small.base, own, pdf)).body.chat._id as string;
+      const answers = [];
+      for (const question of ['What does chlorophyll absorb?', 'Where does the Calvin cycle run?']) {
+        const reply = await call(small.base, `/api/v1/chat-ask/${chatId}`, {
+          token: own,
+          json: { message: question },
+        });
+        expect(reply.status).toBe(200);
+        answers.push(reply.body);
+      }
+      for (const answer of answers) {
+        const cited = new Set(
+          [...(answer.message as string).matchAll(/\[P(\d+)\]/g)].map((m) => Number(m[1])),
+        );
+        expect(answer.references.length).toBeGreaterThan(0);
+        for (const ref of answer.references as { page: number; text: string }[]) {
+          expect(cited.has(ref.page)).toBe(true);
+          expect(ref.text.length).toBeLessThanOrEqual(80);
+        }
+      }
+      const list = await call(small.base, '/api/v1/chat?page=1&limit=10&populate=lastMessage', {
+        token: own,
+      });
+      const [chat] = list.body.results;
+      expect(chat.messages).toHaveLength(3);
+      expect(chat.messages.at(-1)).toBe(chat.lastMessage._id);
+    } finally {
+      await small.close();
+    }
+  });
+});

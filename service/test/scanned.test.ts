@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -41,10 +42,19 @@ describe('a scanned PDF in the service', () => {
   let svc: Running;
   let token: string;
   let chatId: string;
+  let events: { stage: string; done?: number; total?: number }[];
   beforeAll(async () => {
     svc = await startService({ QUILLORA_OCR_THREADS: '2' });
     token = await guest(svc.base);
-    const reply = await upload(svc.base, token, scanned, 'scan.pdf');
+    const id = randomBytes(16).toString('hex');
+    const stream = fetch(`${svc.base}/upload-progress/${id}`, {
+      headers: { authorization: `Bearer ${token}` },
+    }).then((response) => response.text());
+    const reply = await upload(svc.base, token, scanned, 'scan.pdf', { headers: { 'x-upload-id': id } });
+    events = (await stream)
+      .split('\n\n')
+      .filter((chunk) => chunk.startsWith('data: '))
+      .map((chunk) => JSON.parse(chunk.slice('data: '.length)));
     expect(reply.status).toBe(200);
     expect(reply.body.chat.sources[0]).toMatchObject({ pageCount: 4 });
     chatId = reply.body.chat._id;
@@ -60,6 +70,14 @@ describe('a scanned PDF in the service', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.message).toContain(`[P${page}]`);
     expect(reply.body.references[0]).toMatchObject({ page });
+  });
+
+  it('tells the uploader how many pages have been recognised, after reading and before indexing', () => {
+    const stages = events.map((event) => event.stage).filter((stage, i, all) => stage !== all[i - 1]);
+    expect(stages).toEqual(['reading', 'recognising', 'indexing', 'done']);
+    const recognising = events.filter((event) => event.stage === 'recognising');
+    expect(recognising[0]).toEqual({ stage: 'recognising', done: 0, total: 4 });
+    expect(recognising.at(-1)).toEqual({ stage: 'recognising', done: 4, total: 4 });
   });
 
   it('welcomes with suggested questions taken from the recognised text', async () => {
@@ -87,6 +105,19 @@ describe('recognition inside the parse', () => {
       { stage: 'recognising', done: 0, total: 1 },
       { stage: 'recognising', done: 1, total: 1 },
     ]);
+  });
+
+  it('passes over a blank page of a text document without starting recognition', async () => {
+    const { file, size } = saved('blank-page.pdf', await makePdf([...PHOTOSYNTHESIS.slice(0, 2), []]));
+    const progress: ParseProgress[] = [];
+    const result = await extractPdfText(file, size, {
+      maxPages: 20,
+      ocr: OCR,
+      onProgress: (step) => progress.push(step),
+    });
+    expect(result.recognised).toEqual([]);
+    expect(result.pages[2]).toBe('');
+    expect(progress).toEqual([]);
   });
 
   it('leaves scanned pages without text when recognition is off', async () => {

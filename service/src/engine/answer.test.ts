@@ -79,3 +79,129 @@ describe('welcome text', () => {
       expect(builtInAnswer(tiny, question).references.length).toBeGreaterThan(0);
   });
 });
+
+const indexOf = (pages: string[], info: Record<string, string> = {}) =>
+  new Bm25Index(splitPassages(pages), undefined, info);
+
+describe('answers said whole', () => {
+  const filler = 'The viewer keeps the last page you read and opens it again the next time.';
+  const viewer = indexOf([
+    'Contents\nNight mode . . . . . . . . 2\nFormats . . . . . . . . 2',
+    [
+      'Night mode',
+      `${filler} ${filler.replace('last page', 'zoom level')}`,
+      'The viewer can show pages with light text on a dark background.',
+      'This can be switched on with the moon button in the toolbar.',
+      'Formats',
+      'The service accepts these formats:',
+      '• plain PDF files with selectable text on every single page of them',
+      '• PDF files that hold scanned pages, which are read by recognition first',
+      '• PDF files with forms, whose filled-in fields are read as ordinary text',
+      '• PDF files with several columns, which are read column after column in order',
+      '• password-free PDF files that were saved by an office suite or a browser',
+      '• very long PDF files of up to a thousand pages, read in the background',
+    ].join('\n'),
+  ]);
+
+  it.each([
+    // The "this" rule: the sentence it leans on comes along.
+    ['How do I switch on the moon button?', /light text on a dark background\. This can be switched on/],
+    // A list item is said whole, never cut before its end.
+    ['Are very long files read?', /very long PDF files of up to a thousand pages, read in the background/],
+    // A contents line points to the text; the text answers.
+    ['What does the document say about night mode?', /dark background/],
+  ])('"%s"', (question, expected) => {
+    const answer = builtInAnswer(viewer, question);
+    expect(answer.text).toMatch(expected);
+    expect(answer.text).not.toMatch(/…|\. \. \./);
+    expect(cited(answer.text)[0]).toBe(2);
+  });
+
+  it('answers from the text under a heading that alone holds the question’s word', () => {
+    const index = indexOf(['Troubleshooting\nRestart the viewer and open the file again.']);
+    const answer = builtInAnswer(index, 'Tell me about troubleshooting');
+    expect(answer.text).toBe('Restart the viewer and open the file again. [P1]');
+  });
+});
+
+describe('questions about the document itself', () => {
+  const pages = [
+    'Night Reader Guide\nAda Lovelace and Charles Babbage\nMarch 3, 2024\nVersion 2.4\nAbstract\nThis guide explains how the Night Reader app shows documents at night.',
+    'Release notes\nRelease 2.1 first added the dark mode to the reader.',
+  ];
+  it.each([
+    [{}, 'Who wrote this document?', /^Written by Ada Lovelace and Charles Babbage\. \[P1\]$/],
+    [{ Author: 'A. Lovelace' }, 'Who is the author?', /Ada Lovelace and Charles Babbage/],
+    [{ Author: 'Ada Byron' }, 'Who are the authors?', /Ada Lovelace and Charles Babbage/],
+    [
+      { Title: 'The Night Reader' },
+      'What is the title of this document?',
+      /The title is “The Night Reader”\. \[P1\]/,
+    ],
+    [{}, 'When was this document written?', /^It is dated March 3, 2024\. \[P1\]$/],
+    [{}, 'Which version is documented?', /Version 2\.4\. \[P1\]/],
+    [
+      {},
+      'What is this document about?',
+      /^This guide explains how the Night Reader app shows documents at night\. \[P1\]/,
+    ],
+  ])('%j: "%s"', (info, question, expected) => {
+    expect(builtInAnswer(indexOf(pages, info), question).text).toMatch(expected);
+  });
+
+  it('takes the document information where the first page names nobody', () => {
+    const index = indexOf(['Night Reader Guide\nThis guide explains the app.'], {
+      Author: 'Ada Lovelace',
+      CreationDate: 'D:20240303120000Z',
+    });
+    expect(builtInAnswer(index, 'Who wrote this document?').text).toBe('Written by Ada Lovelace. [P1]');
+    expect(builtInAnswer(index, 'When was this document written?').text).toBe(
+      'It was made on 2024-03-03. [P1]',
+    );
+  });
+
+  it('answers from the text when the question names something the title page lacks', () => {
+    const answer = builtInAnswer(indexOf(pages), 'Which release first added the dark mode?');
+    expect(answer.text).toMatch(/Release 2\.1 first added the dark mode/);
+    expect(cited(answer.text)).toEqual([2]);
+  });
+});
+
+describe('Explain', () => {
+  const index = indexOf([
+    'Defaults\nhistsize. The reader keeps a history of the last results you computed.\nWhen the number is exceeded, the oldest are erased.\nThe default value is 5000.',
+    'Glossary\nA thylakoid is a membrane sack inside a chloroplast where light is turned into energy.',
+  ]);
+  it.each([
+    ['Explain The default value is 5000.', /history of the last results/, 1],
+    ['Explain thylakoid', /membrane sack inside a chloroplast/, 2],
+  ])('"%s" says what the document says around it', (question, expected, page) => {
+    const answer = builtInAnswer(index, question);
+    expect(answer.text).toMatch(expected);
+    expect(answer.text.replace(/\s*\[P\d+\]/g, '')).not.toBe(question.replace(/^Explain /, ''));
+    expect(cited(answer.text)[0]).toBe(page);
+  });
+});
+
+describe('suggested questions', () => {
+  it('come from section titles and words, never from dates, addresses, author lines or contents', () => {
+    const index = indexOf([
+      'Night Reader Guide\nAda Lovelace and Charles Babbage\n1305 Grant Avenue, Suite 200\nMarch 3, 2024',
+      'Contents\n1 Choosing a theme . . . . 3\n2 Reading aloud . . . . 4',
+      '1 Choosing a theme\nThe reader offers a light theme and a dark theme for the evening.',
+      '2 Reading aloud\nThe reader can read a page aloud with the voice of your phone.',
+    ]);
+    const questions = suggestQuestions(index);
+    expect(questions).toEqual(
+      expect.arrayContaining([
+        'What is this document about?',
+        'What does the document say about choosing a theme?',
+        'What does the document say about reading aloud?',
+      ]),
+    );
+    for (const question of questions) {
+      expect(question).not.toMatch(/2024|March|Grant Avenue|Lovelace|Contents/);
+      expect(cited(builtInAnswer(index, question).text).length).toBeGreaterThan(0);
+    }
+  });
+});

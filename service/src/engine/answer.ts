@@ -88,9 +88,19 @@ function rankPassages(index: Bm25Index, question: string, limit: number): Hit[] 
   const queryTerms = questionTerms(question);
   const filter = (p: { page: number; text: string }) =>
     (page === null || p.page === page) && !isNavigation(p.text);
-  const hits = queryTerms.length
-    ? rerank(index, queryTerms, index.search(queryTerms, RERANK, filter), question)
-    : [];
+  const found = queryTerms.length ? index.search(queryTerms, RERANK, filter) : [];
+  // "What is Maxima?" in a book on Maxima: the word is everywhere, the passage that defines it is the answer.
+  const subject = definitionSubject(question);
+  if (subject && found.length) {
+    const top = found[0]!.score;
+    for (const i of index.holdingAll(terms(subject.join(' ')))) {
+      const passage = index.passages[i]!;
+      if (found.some((hit) => hit.index === i) || !filter(passage)) continue;
+      if (passageSentences(passage.text).some((sentence) => defines(sentence, subject)))
+        found.push({ index: i, score: top });
+    }
+  }
+  const hits = found.length ? rerank(index, queryTerms, found, question) : [];
   if (!hits.length || !covered(index, queryTerms, hits[0]!.index)) {
     return page !== null ? leadingPassages(index, page, limit) : [];
   }
@@ -106,13 +116,17 @@ function definitionSubject(question: string): string[] | null {
   return subject.length && subject.length <= 4 ? subject : null;
 }
 
-/** A sentence that defines `subject`: it opens with it, and "is", "are", "means"… follows soon after. */
+/** A sentence that defines `subject`: "Maxima (…) is a large program", "A thylakoid is a membrane…". */
 function defines(sentence: string, subject: string[]): boolean {
-  const w = words(sentence.replace(/\([^)]*\)/g, ' '));
-  const start = w.findIndex((word) => word === subject[0]);
-  if (start < 0 || start > 2 || subject.some((word, i) => w[start + i] !== word)) return false;
-  const after = w.slice(start + subject.length, start + subject.length + 3);
-  return after.some((word) => /^(?:is|are|was|were|means|refers|denotes|stands)$/.test(word));
+  const w = words(sentence.replace(/\([^)]*\)/g, ' ').replace(/^\d+(?:\.\d+)*\.?\s+/, ''));
+  const start = /^(?:a|an|the)$/.test(w[0] ?? '') ? 1 : 0;
+  if (subject.some((word, i) => w[start + i] !== word)) return false;
+  const [verb = '', next = ''] = w.slice(start + subject.length, start + subject.length + 2);
+  return (
+    (/^(?:is|are|was|were)$/.test(verb) && /^(?:a|an|the|one|any)$/.test(next)) ||
+    /^(?:means|denotes)$/.test(verb) ||
+    (/^(?:refers|stands)$/.test(verb) && /^(?:to|for)$/.test(next))
+  );
 }
 
 // How many of the best passages by BM25 are read again sentence by sentence.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isHeadingLine, pageBlocks, splitPassages } from './passages.js';
+import { isHeadingLine, isLeaderLine, pageBlocks, splitPassages } from './passages.js';
 
 describe('page blocks', () => {
   it('keeps headings apart, rejoins wrapped lines and undoes hyphenation', () => {
@@ -18,12 +18,74 @@ describe('page blocks', () => {
     ['the light reactions', false],
     ['A sentence that ends.', false],
     ['This line is far too long to be any kind of heading at all in a document', false],
+    ['Choosing the hash size', true],
+    ['The Dangers of Computer Algebra', true],
+    // Code, numbered lines, prompts, contents and index lines, addresses and wrapped sentences are text.
+    ['? for (n = A, B, fordivfactored(n, d, eulerphi(d)));', false],
+    ['%1 = 16', false],
+    ['jellyfish count -m 22 -o output -c 3', false],
+    ['12 \\def\\PARIbreak{\\hskip 0pt}', false],
+    ['3.4.17 histsize.', false],
+    ['2.16 Sorting . . . . . . . . 18', false],
+    ['histsize, 16, 124, 662', false],
+    ['1305 Grant Avenue, Suite 200', false],
+    ['www.artifex.com', false],
+    ['This document provides information about the color architecture in Ghostscript', false],
+    ['The character chi is given either as a', false],
   ])('%s is a heading: %s', (line, expected) => {
     expect(isHeadingLine(line)).toBe(expected);
   });
 });
 
+describe('navigation lines', () => {
+  it.each([
+    ['2.16 Sorting . . . . . 18', true],
+    ['Chapter 1: Overview of the PARI system . . . . . . . 5', true],
+    ['1.1 In the Beginning .......... 1', true],
+    ['2 Leadership 2', true],
+    ['histsize, 16, 124, 662', true],
+    ['The default value is 5000.', false],
+    ['Values like 3.5 and 4.5 are kept.', false],
+    ['. . . cycling when the list is exhausted.', false],
+  ])('%s is a contents or index line: %s', (line, expected) => {
+    expect(isLeaderLine(line)).toBe(expected);
+  });
+});
+
 describe('passages', () => {
+  it('keeps code lines and the line that closes a section with it, never as headings', () => {
+    const page = [
+      '3.4.17 histsize. gp keeps a history of the last histsize results computed so far, which you can',
+      'recover using the % notation. When this number is exceeded, the oldest values are erased.',
+      'Tampering with this default is the only way to get rid of the ones you do not need anymore.',
+      '? default(histsize, 10)',
+      '%1 = 10',
+      'The default value is 5000.',
+    ].join('\n');
+    const [passage, ...rest] = splitPassages([page]);
+    expect(rest).toEqual([]);
+    expect(passage!.text.split('\n')).toEqual([
+      '3.4.17 histsize. gp keeps a history of the last histsize results computed so far, which you can recover using the % notation. When this number is exceeded, the oldest values are erased.',
+      'Tampering with this default is the only way to get rid of the ones you do not need anymore.',
+      '? default(histsize, 10)',
+      '%1 = 10',
+      'The default value is 5000.',
+    ]);
+  });
+
+  it('drops running titles and page numbers at page edges, but keeps the first page whole', () => {
+    const pages = Array.from({ length: 4 }, (_, i) =>
+      [`A Short Guide ${i + 1} / 4`, `Page ${i + 1} tells how part ${i + 1} works.`, `${i + 1}`].join('\n'),
+    );
+    const texts = splitPassages(pages).map((p) => p.text);
+    expect(texts[0]).toContain('A Short Guide 1 / 4');
+    expect(texts.slice(1)).toEqual([
+      'Page 2 tells how part 2 works.',
+      'Page 3 tells how part 3 works.',
+      'Page 4 tells how part 4 works.',
+    ]);
+  });
+
   it('keeps page numbers, bounds passage length and keeps a heading with the text under it', () => {
     const long = Array.from({ length: 40 }, (_, i) => `Sentence number ${i} has a few words in it.`).join(
       ' ',

@@ -139,15 +139,19 @@ function runningLines(pages: string[]): Set<string> {
   for (const page of pages) {
     const lines = page
       .split(/\r?\n/)
-      .map((l) => l.trim())
+      .map((l) => l.replace(/\s+/g, ' ').trim())
       .filter(Boolean);
-    const edges = new Set([...lines.slice(0, 2), ...lines.slice(-2)].map(shape));
-    for (const key of edges) counts.set(key, (counts.get(key) ?? 0) + 1);
+    const edges = [...lines.slice(0, 2), ...lines.slice(-2)];
+    for (const key of new Set([...edges, ...edges.map(shape).filter(numbered)]))
+      counts.set(key, (counts.get(key) ?? 0) + 1);
   }
-  // A line with a page number at its edge repeats per chapter; other lines must repeat through the document.
+  // A line with a page number at its edge repeats per chapter; any other line must repeat as it is, often.
   const often = Math.max(3, Math.ceil(pages.length * 0.2));
-  return new Set([...counts].filter(([key, n]) => n >= (/^#|#$/.test(key) ? 3 : often)).map(([key]) => key));
+  return new Set([...counts].filter(([key, n]) => n >= (numbered(key) ? 3 : often)).map(([key]) => key));
 }
+
+/** A line's shape with its page number (digits or roman) at an edge: "A Brief History of Debian # / #". */
+const numbered = (key: string) => key.includes('#') && /^#|#$/.test(key);
 
 const shape = (line: string) =>
   line
@@ -160,7 +164,8 @@ function withoutRunningLines(pageText: string, running: Set<string>): string {
   const lines = pageText.split(/\r?\n/);
   const keep = (line: string) => {
     const trimmed = line.trim();
-    return !running.has(shape(trimmed)) && !/^\d{1,4}$/.test(trimmed);
+    const flat = trimmed.replace(/\s+/g, ' ');
+    return !running.has(flat) && !running.has(shape(flat)) && !/^\d{1,4}$/.test(trimmed);
   };
   // Only the edges of a page hold running lines; the same words inside the text stay.
   let start = 0;
@@ -200,7 +205,7 @@ export function splitPassages(pages: string[]): Passage[] {
     };
     for (const block of pageBlocks(pageText, index === 0)) {
       const heading = isHeadingLine(block);
-      const section = heading || isSectionStart(block);
+      const section = heading || (isSectionStart(block) && !isLeaderLine(block));
       if (section && body > 0) flush();
       if (section) inSection = true;
       // A list item, or a short line that closes a section, may take a passage past the usual size.

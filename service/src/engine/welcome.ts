@@ -120,6 +120,7 @@ export function sectionTitles(index: Bm25Index): { title: string; page: number }
 }
 
 function titleOf(line: string): string | null {
+  if (isLeaderLine(line)) return null;
   let title: string;
   if (isHeadingLine(line)) title = line;
   else if (isSectionStart(line)) {

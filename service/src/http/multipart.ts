@@ -57,7 +57,14 @@ export async function receiveUpload(request: FastifyRequest, s: Services): Promi
       received = { temp, fileName: part.filename };
     }
   } catch (error) {
-    sink?.destroy();
+    // The file may still be opening: wait until the stream has let go of it, then remove it.
+    if (sink && !sink.closed) {
+      const open = sink;
+      await new Promise<void>((resolve) => {
+        open.once('close', () => resolve());
+        open.destroy();
+      });
+    }
     if (temp) await removeQuietly(temp);
     throw refusal(error, writeError, tooLarge);
   }
@@ -67,10 +74,10 @@ export async function receiveUpload(request: FastifyRequest, s: Services): Promi
 
 function refusal(error: unknown, writeError: unknown, tooLarge: () => HttpError): unknown {
   if (error instanceof HttpError) return error;
-  // Our own disk: a full one is reported as such, anything else stays a fault of ours.
-  if (writeError !== undefined && error === writeError) {
-    return isNoRoom(error) ? new HttpError(507, NO_ROOM) : error;
-  }
+  // Our own disk: a full one is reported as such, any other failure of it stays a fault of ours. (A
+  // body cut short also reaches the file's stream, as the error the parser raised: that is the caller's.)
+  if (isNoRoom(error)) return new HttpError(507, NO_ROOM);
+  if (error === writeError && (error as { syscall?: string }).syscall !== undefined) return error;
   switch ((error as { code?: string } | null)?.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return tooLarge();

@@ -219,7 +219,6 @@ async function recognise(job) {
   const texts = [...job.texts];
   const outcome = await recogniseScannedPages({
     doc,
-    ops: pdfjs.OPS,
     texts,
     options: job.ocr,
     onStart: (total, engines) => post({ kind: 'recognising', key: job.key, total, engines }),

@@ -22,8 +22,14 @@ export type RecogniseOutcome =
   { kind: 'recognised'; pages: number[] } | { kind: 'too-many-scanned'; count: number };
 
 export function languageFile(code: string): string | undefined;
-export function drawsImages(page: unknown, ops: Record<string, number>): Promise<boolean>;
-export function renderPage(doc: unknown, page: unknown, dpi?: number, maxPixels?: number): Promise<Buffer>;
+/** A PNG of the page; with `skipBlank`, null for a page without a dark pixel. */
+export function renderPage(
+  doc: unknown,
+  page: unknown,
+  dpi?: number,
+  maxPixels?: number,
+  skipBlank?: boolean,
+): Promise<Buffer | null>;
 export function textFromTsv(tsv: string, minConfidence?: number): Recognised;
 export function createRecogniser(options: { languages: string[]; threads: number }): Promise<{
   recognise(image: Buffer): Promise<Recognised>;
@@ -31,7 +37,6 @@ export function createRecogniser(options: { languages: string[]; threads: number
 }>;
 export function recogniseScannedPages(input: {
   doc: unknown;
-  ops: Record<string, number>;
   texts: string[];
   options: RecogniseOptions;
   onStart: (total: number, engines: number) => void;

@@ -46,33 +46,19 @@ export function languageFile(code) {
 }
 
 /**
- * True when a page shows a picture: a page without text that draws images is worth recognising, while a
- * blank page or one of vector drawings only is not.
- * @param {any} page a pdf.js page
- * @param {Record<string, number>} ops pdf.js OPS
- */
-export async function drawsImages(page, ops) {
-  const imageOps = new Set([
-    ops.paintImageXObject,
-    ops.paintInlineImageXObject,
-    ops.paintImageXObjectRepeat,
-    ops.paintInlineImageXObjectGroup,
-    ops.paintImageMaskXObject,
-    ops.paintImageMaskXObjectGroup,
-    ops.paintImageMaskXObjectRepeat,
-    ops.paintSolidColorImageMask,
-  ]);
-  const list = await page.getOperatorList();
-  return list.fnArray.some((fn) => imageOps.has(fn));
-}
-
-/**
- * Renders a pdf.js page to a PNG at `dpi`, scaled down where the pixels would pass `maxPixels`.
+ * Renders a pdf.js page to a PNG at `dpi`, scaled down where the pixels would pass `maxPixels`. With
+ * `skipBlank`, a page without a single dark pixel gives null instead: nothing on it to recognise.
  * @param {any} doc the page's pdf.js document (its canvas factory makes the canvas)
  * @param {any} page
- * @returns {Promise<Buffer>}
+ * @returns {Promise<Buffer | null>}
  */
-export async function renderPage(doc, page, dpi = RENDER_DPI, maxPixels = MAX_RENDER_PIXELS) {
+export async function renderPage(
+  doc,
+  page,
+  dpi = RENDER_DPI,
+  maxPixels = MAX_RENDER_PIXELS,
+  skipBlank = false,
+) {
   const box = page.getViewport({ scale: 1 });
   const fit = Math.sqrt(maxPixels / Math.max(1, box.width * box.height));
   const viewport = page.getViewport({ scale: Math.min(dpi / 72, fit) });
@@ -81,10 +67,19 @@ export async function renderPage(doc, page, dpi = RENDER_DPI, maxPixels = MAX_RE
   const { canvas, context } = doc.canvasFactory.create(width, height);
   try {
     await page.render({ canvas, canvasContext: context, viewport }).promise;
+    if (skipBlank && !hasInk(context.getImageData(0, 0, width, height).data)) return null;
     return await canvas.encode('png');
   } finally {
     doc.canvasFactory.destroy({ canvas, context });
   }
+}
+
+/** True when some pixel is dark enough to be part of a letter (RGBA bytes). */
+function hasInk(pixels) {
+  for (let at = 0; at < pixels.length; at += 4) {
+    if (pixels[at] < 160 || pixels[at + 1] < 160 || pixels[at + 2] < 160) return true;
+  }
+  return false;
 }
 
 /**
@@ -213,55 +208,97 @@ const readable = (text) => (text.match(/[\p{L}\p{N}]/gu) ?? []).length;
  */
 
 /**
- * Reads the pages of `doc` that show pictures but have (next to) no text layer, in place in `texts`
- * (one entry per page, page 1 first). A page whose layer holds only a few characters (a stamp, a page
- * number added by the scanner) is read too, and keeps its layer when recognition finds less. Pages are
- * rendered one at a time and recognised on `threads` engines, so at most one image more than that is held.
- * `onStart` hears how many pages will be recognised on how many engines before any starts, `onProgress`
- * (pages recognised, pages to recognise) after each page.
- * @param {{ doc: any, ops: Record<string, number>, texts: string[], options: RecogniseOptions,
+ * Reads the pages of `doc` that have (next to) no text layer, in place in `texts` (one entry per page,
+ * page 1 first). A page whose layer holds only a few characters (a stamp, a page number added by the
+ * scanner) is read too, and keeps its layer when recognition finds less. Each such page is rendered (its
+ * pictures decoded once); a blank one is passed over, the others are recognised on `threads` engines,
+ * started at the first page that needs them. At most one image more than there are engines is held.
+ * `onStart` hears how many pages are to be read on how many engines before the first recognition,
+ * `onProgress` (pages read, pages to read) after each page from then on, blank ones included.
+ * @param {{ doc: any, texts: string[], options: RecogniseOptions,
  *   onStart: (total: number, engines: number) => void,
  *   onProgress: (done: number, total: number) => void }} input
  * @returns {Promise<RecogniseOutcome>}
  */
-export async function recogniseScannedPages({ doc, ops, texts, options, onStart, onProgress }) {
+export async function recogniseScannedPages({ doc, texts, options, onStart, onProgress }) {
   if (options.languages.length === 0) return { kind: 'recognised', pages: [] };
-  const scanned = [];
-  for (let index = 0; index < texts.length; index += 1) {
-    if (readable(texts[index]) >= TEXT_LAYER_MIN_CHARACTERS) continue;
-    const page = await doc.getPage(index + 1);
-    if (await drawsImages(page, ops)) scanned.push(index);
-    page.cleanup();
-  }
-  if (scanned.length === 0) return { kind: 'recognised', pages: [] };
-  if (scanned.length > options.maxPages) return { kind: 'too-many-scanned', count: scanned.length };
+  const textless = [];
+  for (let index = 0; index < texts.length; index += 1)
+    if (readable(texts[index]) < TEXT_LAYER_MIN_CHARACTERS) textless.push(index);
+  if (textless.length > options.maxPages) return { kind: 'too-many-scanned', count: textless.length };
 
-  const threads = Math.max(1, Math.min(options.threads, scanned.length));
-  onStart(scanned.length, threads);
-  const recogniser = await createRecogniser({ languages: options.languages, threads });
-  try {
-    let done = 0;
-    const running = new Set();
-    for (const index of scanned) {
+  const total = textless.length;
+  const threads = Math.max(1, Math.min(options.threads, total));
+  const recognised = [];
+  let recogniser;
+  let starting;
+  const engines = () => {
+    starting ??= (async () => {
+      onStart(total, threads);
+      recogniser = await createRecogniser({ languages: options.languages, threads });
+      // Blank pages passed over meanwhile count as read.
+      if (done > 0) onProgress(done, total);
+    })();
+    return starting;
+  };
+  let done = 0;
+  const step = () => {
+    done += 1;
+    if (recogniser) onProgress(done, total);
+  };
+  // Two renders at a time: one decodes while the other's picture is encoded off the main thread.
+  const renders = slots(RENDERS_AT_ONCE);
+  const read = async (index) => {
+    const release = await renders();
+    let image;
+    try {
       const page = await doc.getPage(index + 1);
-      const image = await renderPage(doc, page);
+      image = await renderPage(doc, page, RENDER_DPI, MAX_RENDER_PIXELS, true);
       page.cleanup();
-      const reading = recogniser.recognise(image).then(({ text }) => {
-        if (readable(text) > readable(texts[index])) texts[index] = text;
-        done += 1;
-        onProgress(done, scanned.length);
-      });
+    } finally {
+      release();
+    }
+    if (!image) return step();
+    await engines();
+    recognised.push(index + 1);
+    const { text } = await recogniser.recognise(image);
+    if (readable(text) > readable(texts[index])) texts[index] = text;
+    step();
+  };
+  const running = new Set();
+  try {
+    for (const index of textless) {
+      const reading = read(index);
       running.add(reading);
       void reading.then(
         () => running.delete(reading),
         () => running.delete(reading),
       );
-      // One page more than there are engines: the next image is ready when an engine comes free.
-      if (running.size > threads) await Promise.race(running);
+      // Pages between their render and their text: every engine busy, and the next ones rendered.
+      if (running.size >= threads + RENDERS_AT_ONCE) await Promise.race(running);
     }
     await Promise.all(running);
   } finally {
-    await recogniser.close();
+    await Promise.allSettled(running);
+    await starting?.catch(() => undefined);
+    await recogniser?.close();
   }
-  return { kind: 'recognised', pages: scanned.map((index) => index + 1) };
+  return { kind: 'recognised', pages: recognised.sort((a, b) => a - b) };
+}
+
+const RENDERS_AT_ONCE = 2;
+
+/** A counting lock: `await take()` waits for one of `count` places and gives a function that frees it. */
+function slots(count) {
+  let free = count;
+  const waiting = [];
+  return async () => {
+    if (free > 0) free -= 1;
+    else await new Promise((resolve) => waiting.push(resolve));
+    return () => {
+      const next = waiting.shift();
+      if (next) next();
+      else free += 1;
+    };
+  };
 }

@@ -36,14 +36,20 @@ export class DioFactory {
     return this.baseUrl + path;
   }
 
-  async getDio({ isLogin = false }: { isLogin?: boolean } = {}): Promise<AxiosInstance> {
+  /** The headers every call carries; the bearer token on all but the sign-in calls. */
+  headers({ isLogin = false }: { isLogin?: boolean } = {}): Record<string, string> {
     const headers: Record<string, string> = {
       'content-type': 'application/json',
       accept: 'application/json',
     };
     // No token yet (first start, before any sign-in): send no credential rather than "Bearer null".
+    if (!isLogin && accessToken) headers.AUTHORIZATION = `Bearer ${accessToken}`;
+    return headers;
+  }
+
+  async getDio({ isLogin = false }: { isLogin?: boolean } = {}): Promise<AxiosInstance> {
     const sent = isLogin ? undefined : accessToken;
-    if (sent) headers.AUTHORIZATION = `Bearer ${sent}`;
+    const headers = this.headers({ isLogin });
     const axios = await httpClient();
     const dio = axios.create({
       baseURL: this.baseUrl,
@@ -56,6 +62,7 @@ export class DioFactory {
       // A 401 to a call that carried the token: the service no longer knows it (see session).
       dio.interceptors.response.use(undefined, (error: unknown) => {
         if (axios.isAxiosError(error) && error.response?.status === 401) sessionRejected(sent);
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the client's own error, passed on unchanged
         return Promise.reject(error);
       });
     }

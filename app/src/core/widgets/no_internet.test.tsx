@@ -5,20 +5,12 @@ import { hideSnackBar, SnackBarHost } from '@/platform/overlay';
 import { sl } from '@/platform/registry/registry';
 import { NetworkInfo } from '@/core/network/network_info';
 import { NoInternet } from './no_internet';
+import { FakeNetworkInfo } from '@/testing/fake_network_info';
 
-class Switchable extends NetworkInfo {
-  connected = true;
-  checks = 0;
-  async isConnected() {
-    this.checks++;
-    return this.connected;
-  }
-}
-
-let network: Switchable;
+let network: FakeNetworkInfo;
 beforeEach(() => {
   sl.reset();
-  network = new Switchable();
+  network = new FakeNetworkInfo();
   sl.registerLazySingleton(NetworkInfo, () => network);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -51,7 +51,7 @@ export function NoInternet() {
   });
 
   return (
-    <div
+    <main
       style={{
         position: 'absolute',
         inset: 0,
@@ -64,11 +64,11 @@ export function NoInternet() {
           <div style={{ height: screen.h(27) + 80, flexShrink: 0 }} />
           <img src={asset('icons/Error1.png')} alt="" width={180} height={180} draggable={false} />
           <div style={{ height: screen.h(5), flexShrink: 0 }} />
-          <div style={{ ...getBoldStyle({ color: ColorManager.grey100 }), textAlign: 'center' }}>
+          <h1 style={{ ...getBoldStyle({ color: ColorManager.grey100 }), textAlign: 'center', margin: 0 }}>
             Keine Internetverbindung
-          </div>
+          </h1>
         </div>
       </PullToRefresh>
-    </div>
+    </main>
   );
 }

@@ -10,7 +10,7 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}assets/${path}`;
 export function ErrorScreen() {
   const screen = useScreen();
   return (
-    <div
+    <main
       style={{
         position: 'absolute',
         inset: 0,
@@ -23,10 +23,10 @@ export function ErrorScreen() {
       <div style={{ height: screen.h(40), flexShrink: 0 }} />
       <img src={asset('icons/Error2.png')} alt="" width={180} height={180} />
       <div style={{ height: screen.h(5), flexShrink: 0 }} />
-      <div style={{ ...getBoldStyle({ color: ColorManager.grey100 }), textAlign: 'center' }}>
+      <h1 style={{ ...getBoldStyle({ color: ColorManager.grey100 }), textAlign: 'center', margin: 0 }}>
         🚨 There is an issue!
-      </div>
-    </div>
+      </h1>
+    </main>
   );
 }
 

@@ -22,6 +22,11 @@ export interface LoadingOverlay {
   show(status?: string): Promise<void>;
   showSuccess(text: string): Promise<void>;
   showError(text: string): Promise<void>;
+  /**
+   * How far the work behind the shown spinner has come, 0 to 1, drawn as a bar under its text;
+   * null for no bar. Cleared by whatever is shown next.
+   */
+  setProgress(fraction: number | null): void;
   dismiss(): Promise<void>;
   readonly isShowing: boolean;
 }
@@ -40,6 +45,7 @@ const defaults: OverlayStyle = {
 class LoadingOverlayImpl implements LoadingOverlay {
   readonly shown = new Store<Shown>(null);
   readonly settings = new Store<OverlayStyle>(defaults);
+  readonly progress = new Store<number | null>(null);
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -59,8 +65,16 @@ class LoadingOverlayImpl implements LoadingOverlay {
     this.put('error', text);
   }
 
+  setProgress(fraction: number | null): void {
+    if (this.shown.get()?.kind !== 'loading') return;
+    this.progress.set(
+      fraction === null || Number.isNaN(fraction) ? null : Math.min(1, Math.max(0, fraction)),
+    );
+  }
+
   async dismiss(): Promise<void> {
     this.clearTimer();
+    this.progress.set(null);
     this.shown.set(null);
   }
 
@@ -72,12 +86,14 @@ class LoadingOverlayImpl implements LoadingOverlay {
   reset(): void {
     this.clearTimer();
     this.settings.set(defaults);
+    this.progress.set(null);
     this.shown.set(null);
   }
 
   private put(kind: NonNullable<Shown>['kind'], text: string | undefined): void {
     this.clearTimer();
     const id = this.nextId++;
+    this.progress.set(null);
     this.shown.set({ kind, text, id });
     announce(text ?? '');
     // Success and error indications go away by themselves; the spinner stays until dismissed.
@@ -122,6 +138,34 @@ function FadingCircle({ size, color }: { size: number; color: string }) {
   );
 }
 
+/** A thin bar filled to `fraction`, under the spinner's text. */
+function ProgressBar({ fraction, color }: { fraction: number; color: string }) {
+  const percent = Math.round(fraction * 100);
+  return (
+    <div
+      role="progressbar"
+      aria-label="progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      data-testid="loading-progress"
+      style={{ width: 120, height: 4, borderRadius: 2, overflow: 'hidden', position: 'relative' }}
+    >
+      <div style={{ position: 'absolute', inset: 0, background: color, opacity: 0.25 }} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: color,
+          transformOrigin: 'left',
+          transform: `scaleX(${fraction})`,
+          transition: 'transform 200ms linear',
+        }}
+      />
+    </div>
+  );
+}
+
 /** Renders the loading overlay; put once above every screen. */
 export function LoadingOverlayHost() {
   const shown = useSyncExternalStore(
@@ -133,6 +177,11 @@ export function LoadingOverlayHost() {
     loadingOverlay.settings.subscribe,
     loadingOverlay.settings.get,
     loadingOverlay.settings.get,
+  );
+  const progress = useSyncExternalStore(
+    loadingOverlay.progress.subscribe,
+    loadingOverlay.progress.get,
+    loadingOverlay.progress.get,
   );
   // A success or error note can be put away with Escape; the spinner stays until its work ends.
   const dismissible = shown !== null && shown.kind !== 'loading';
@@ -193,6 +242,7 @@ export function LoadingOverlayHost() {
         {shown.text ? (
           <span style={{ fontSize: 15, lineHeight: 1.3, whiteSpace: 'pre-line' }}>{shown.text}</span>
         ) : null}
+        {shown.kind === 'loading' && progress !== null && <ProgressBar fraction={progress} color={fg} />}
       </div>
     </div>
   );

@@ -71,6 +71,22 @@ describe('loading overlay', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
+  it("draws the progress under the spinner's unchanged text until something else is shown", () => {
+    render(<LoadingOverlayHost />);
+    act(() => void loadingOverlay.show('loading...'));
+    expect(screen.queryByTestId('loading-progress')).toBeNull();
+    act(() => loadingOverlay.setProgress(0.35));
+    expect(screen.getByTestId('loading-progress').getAttribute('aria-valuenow')).toBe('35');
+    expect(screen.getByRole('dialog').textContent).toBe('loading...');
+    act(() => loadingOverlay.setProgress(7));
+    expect(screen.getByTestId('loading-progress').getAttribute('aria-valuenow')).toBe('100');
+    act(() => void loadingOverlay.showSuccess('Success'));
+    expect(screen.queryByTestId('loading-progress')).toBeNull();
+    // Progress arriving late, after the spinner went, draws nothing.
+    act(() => loadingOverlay.setProgress(0.5));
+    expect(screen.queryByTestId('loading-progress')).toBeNull();
+  });
+
   it('closes on a tap only when configured to', () => {
     render(<LoadingOverlayHost />);
     act(() => loadingOverlay.configure({ dismissOnTap: true }));

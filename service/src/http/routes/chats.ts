@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../http_error.js';
 import { ownedChat } from '../owned_chat.js';
 import { today } from '../../util/ids.js';

@@ -12,7 +12,7 @@ export function uploadRoutes(s: Services): FastifyPluginAsync {
   return async (app) => {
     app.post('/api/v1/source-parse', async (request, reply) => {
       // One user's uploads in progress are bounded, and so are refused ones; the parse queue too.
-      const release = s.uploads.enter(request.userId, request.ip);
+      const release = await s.uploads.enter(request.userId, request.ip);
       const progress = s.progress.begin(request.headers['x-upload-id'], request.userId);
       // The client going away ends the work done for it, the parse included.
       const gone = new AbortController();
@@ -28,7 +28,7 @@ export function uploadRoutes(s: Services): FastifyPluginAsync {
       } catch (error) {
         const status = error instanceof HttpError ? error.statusCode : 0;
         if (status >= 400 && status < 500 && status !== 429 && !gone.signal.aborted)
-          s.uploads.refused(request.userId, request.ip);
+          await s.uploads.refused(request.userId, request.ip);
         throw error;
       } finally {
         release();

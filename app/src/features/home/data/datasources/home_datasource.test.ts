@@ -8,7 +8,9 @@ import { setAccessToken } from '@/core/network/access_token';
 import { DioFactory } from '@/core/network/dio_factory';
 import { NetworkInfo } from '@/core/network/network_info';
 import { HomeRepositoryImpl } from '@/features/home/data/repositories/home_repo_impl';
+import type { UploadProgress } from '@/features/home/data/models/upload_progress';
 import { fileNameOf, HomeDataSourceImpl } from './home_datasource';
+import { FakeNetworkInfo } from '@/testing/fake_network_info';
 
 interface Seen {
   method: string;
@@ -78,17 +80,6 @@ const chat = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-class Offline extends NetworkInfo {
-  async isConnected() {
-    return false;
-  }
-}
-class Online extends NetworkInfo {
-  async isConnected() {
-    return true;
-  }
-}
-
 const blob = new Blob(['%PDF-1.4 fake bytes'], { type: 'application/pdf' });
 const files = new Map<string, Blob>([['/storage/docs/report.pdf', blob]]);
 const opener = async (path: string) => {
@@ -97,7 +88,7 @@ const opener = async (path: string) => {
   return found;
 };
 
-function repository(network: NetworkInfo = new Online()) {
+function repository(network: NetworkInfo = new FakeNetworkInfo(true)) {
   const source = new HomeDataSourceImpl(new DioFactory(base), opener);
   return { source, repo: new HomeRepositoryImpl(source, network) };
 }
@@ -246,10 +237,72 @@ describe('uploadDocument', () => {
   });
 });
 
+describe('upload progress', () => {
+  const events = [
+    { stage: 'reading', done: 1, total: 2 },
+    { stage: 'reading', done: 2, total: 2 },
+    { stage: 'unknown', done: 1, total: 1 },
+    { stage: 'indexing', done: 0, total: 1 },
+    { stage: 'done' },
+  ];
+
+  it('names the upload with a new id, whose stream it reads with its token until the service is done', async () => {
+    setAccessToken('secret-token');
+    const heard: UploadProgress[] = [];
+    let indexing!: () => void;
+    const indexingHeard = new Promise<void>((resolve) => (indexing = resolve));
+    let posted!: (id: string) => void;
+    const uploadId = new Promise<string>((resolve) => (posted = resolve));
+    handler = (req, res) => {
+      if (req.url.startsWith('/upload-progress/')) {
+        // As the service does: the stream may be opened before the upload, and waits for it.
+        void uploadId.then((id) => {
+          if (req.url !== `/upload-progress/${id}` || req.headers.authorization !== 'Bearer secret-token')
+            return json(404, { message: 'no such upload' })(req, res);
+          res.writeHead(200, { 'content-type': 'text/event-stream' });
+          for (const event of events) res.write(`data: ${JSON.stringify(event)}\n\n`);
+          res.end();
+        });
+        return;
+      }
+      posted(String(req.headers['x-upload-id']));
+      void indexingHeard.then(() => json(200, { chat: chat('new') })(req, res));
+    };
+    const created = valueOf(
+      await repository().repo.uploadDocument('/storage/docs/report.pdf', (progress) => {
+        heard.push(progress);
+        if (progress.stage === 'indexing') indexing();
+      }),
+    );
+    expect(created?.id).toBe('new');
+    expect(await uploadId).toMatch(/^[0-9a-f]{32}$/);
+    expect(heard.filter((p) => p.stage !== 'sending')).toEqual([
+      { stage: 'reading', done: 1, total: 2 },
+      { stage: 'reading', done: 2, total: 2 },
+      { stage: 'indexing', done: 0, total: 1 },
+    ]);
+    for (const sent of heard.filter((p) => p.stage === 'sending')) expect(sent.total).toBeGreaterThan(0);
+  });
+
+  it('without a progress stream the upload goes on as before, and each upload has its own id', async () => {
+    handler = (req, res) =>
+      req.url.startsWith('/upload-progress/')
+        ? json(404, { message: 'no such upload' })(req, res)
+        : json(200, { chat: chat('new') })(req, res);
+    const heard: UploadProgress[] = [];
+    const { repo } = repository();
+    for (let n = 0; n < 2; n += 1)
+      expect(valueOf(await repo.uploadDocument('/storage/docs/report.pdf', (p) => heard.push(p)))?.id).toBe('new');
+    expect(heard.filter((p) => p.stage !== 'sending')).toEqual([]);
+    const ids = seen.filter((r) => r.method === 'POST').map((r) => r.headers['x-upload-id']);
+    expect(new Set(ids).size).toBe(2);
+  });
+});
+
 describe('without a connection', () => {
   it('asks nothing: the list and the upload fail with the cache failure, the quota is empty', async () => {
     handler = json(200, {});
-    const { repo } = repository(new Offline());
+    const { repo } = repository(new FakeNetworkInfo(false));
     const cache = getFailure(DataSource.CACHE_ERROR).message;
     expect(failureOf(await repo.getData(1))?.message).toBe(cache);
     expect(failureOf(await repo.uploadDocument('/storage/docs/report.pdf'))?.message).toBe(cache);

@@ -3,8 +3,14 @@ import { Failure } from '@/core/error/failure';
 import type { DioFactory } from '@/core/network/dio_factory';
 import { asObject, requireList } from '@/core/utils/json';
 import { openPickedFile } from '@/platform/device';
+import { readServerEvents } from '@/platform/stream/server_events';
 import { Chat } from '@/features/home/data/models/chat';
 import { Quota } from '@/features/home/data/models/quota';
+import {
+  newUploadId,
+  uploadProgressOf,
+  type UploadProgress,
+} from '@/features/home/data/models/upload_progress';
 
 /** Conversations per page; the container stops paging after a shorter page. */
 export const PAGE_SIZE = 10;
@@ -14,7 +20,8 @@ export type FileOpener = (path: string) => Promise<Blob>;
 
 export abstract class HomeDataSource {
   abstract getData(page: number): Promise<Chat[]>;
-  abstract uploadDocument(path: string): Promise<Chat>;
+  /** Uploads the picked file; `onProgress` hears the bytes sent, then the service's reading. */
+  abstract uploadDocument(path: string, onProgress?: (progress: UploadProgress) => void): Promise<Chat>;
   abstract getUserQuota(): Promise<Quota>;
 }
 
@@ -44,17 +51,24 @@ export class HomeDataSourceImpl extends HomeDataSource {
     }
   }
 
-  async uploadDocument(path: string): Promise<Chat> {
+  async uploadDocument(path: string, onProgress?: (progress: UploadProgress) => void): Promise<Chat> {
+    let stopFollowing = () => {};
     try {
       const dio = await this.dioFactory.getDio();
       // The Blob is a handle to the file: the browser streams it from storage when sending.
       const file = await this.openFile(path);
       const form = new FormData();
       form.append('file', file.slice(0, file.size, 'application/octet-stream'), fileNameOf(path));
+      // The id names this upload's progress stream, which may be opened before the upload starts.
+      const uploadId = newUploadId();
+      if (onProgress) stopFollowing = this.followProgress(uploadId, onProgress);
       const response = await dio.post(this.dioFactory.url('api/v1/source-parse'), form, {
         // Replaces our JSON default (with it axios would turn the form into JSON); the client
         // then writes the multipart type with the form's boundary itself.
-        headers: { 'content-type': 'multipart/form-data' },
+        headers: { 'content-type': 'multipart/form-data', 'x-upload-id': uploadId },
+        onUploadProgress: onProgress
+          ? (event) => onProgress({ stage: 'sending', done: event.loaded, total: event.total ?? file.size })
+          : undefined,
       });
       if (response.status === 200) {
         console.log('success in remote DS with res', response.data);
@@ -66,7 +80,33 @@ export class HomeDataSourceImpl extends HomeDataSource {
     } catch (error) {
       // The client's own errors go up unchanged, so a rejected upload shows the service's message.
       throw dataSourceError(error, { passClientErrors: true });
+    } finally {
+      stopFollowing();
     }
+  }
+
+  /**
+   * Reads the service's progress of the upload until it ends or the returned function is called.
+   * A service that cannot tell (no stream, a broken one) leaves the progress at the bytes sent.
+   */
+  private followProgress(uploadId: string, onProgress: (progress: UploadProgress) => void): () => void {
+    const abort = new AbortController();
+    const token = this.dioFactory.headers().AUTHORIZATION;
+    void readServerEvents(
+      this.dioFactory.url(`upload-progress/${uploadId}`),
+      { headers: token ? { authorization: token } : {}, signal: abort.signal },
+      (data) => {
+        let event: ReturnType<typeof uploadProgressOf>;
+        try {
+          event = uploadProgressOf(JSON.parse(data));
+        } catch {
+          return;
+        }
+        if (event === 'done' || event === 'failed') abort.abort();
+        else if (event) onProgress(event);
+      },
+    ).catch(() => {});
+    return () => abort.abort();
   }
 
   async getUserQuota(): Promise<Quota> {

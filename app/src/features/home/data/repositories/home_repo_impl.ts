@@ -5,6 +5,7 @@ import { guardedCall } from '@/core/network/guarded_call';
 import type { HomeDataSource } from '@/features/home/data/datasources/home_datasource';
 import type { Chat } from '@/features/home/data/models/chat';
 import { Quota } from '@/features/home/data/models/quota';
+import type { UploadProgress } from '@/features/home/data/models/upload_progress';
 import { HomeRepository } from './home_repo';
 
 export class HomeRepositoryImpl extends HomeRepository {
@@ -22,9 +23,9 @@ export class HomeRepositoryImpl extends HomeRepository {
     );
   }
 
-  uploadDocument(path: string): Promise<Outcome<Chat>> {
+  uploadDocument(path: string, onProgress?: (progress: UploadProgress) => void): Promise<Outcome<Chat>> {
     return this.run(
-      () => this.homeDataSource.uploadDocument(path),
+      () => this.homeDataSource.uploadDocument(path, onProgress),
       () => left(getFailure(DataSource.CACHE_ERROR)),
     );
   }

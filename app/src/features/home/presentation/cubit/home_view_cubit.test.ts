@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '@/core/error/failure';
-import { left, right, type Outcome } from '@/core/error/result';
+import { left, right } from '@/core/error/result';
 import { DateTime } from '@/core/utils/date_time';
 import { Chat } from '@/features/home/data/models/chat';
 import { Quota } from '@/features/home/data/models/quota';
-import { HomeRepository } from '@/features/home/data/repositories/home_repo';
 import { HomeViewCubit } from './home_view_cubit';
 import {
   DocUploadLoadingState,
@@ -17,32 +16,12 @@ import {
   UserQuotaSuccessState,
   type HomeViewState,
 } from './home_view_state';
+import { FakeHomeRepository } from '@/features/home/testing/fakes';
 
 const when = DateTime.parse('2024-07-10T17:08:00.000Z');
 const chat = (id: string, displayName = `${id}.pdf`) =>
   new Chat(id, null, undefined, [], [], displayName, 'ready', when, when, 0);
 const chats = (n: number, prefix = 'c') => Array.from({ length: n }, (_, i) => chat(`${prefix}${i + 1}`));
-
-/** Answers queued per operation, in order; records the pages asked for. */
-class FakeHomeRepository extends HomeRepository {
-  pages: Array<Outcome<Chat[]>> = [];
-  uploads: Array<Outcome<Chat>> = [];
-  quotas: Array<Outcome<Quota>> = [];
-  readonly asked: number[] = [];
-  readonly uploaded: string[] = [];
-
-  async getData(page: number) {
-    this.asked.push(page);
-    return this.pages.shift() ?? left<Failure, Chat[]>(new Failure('no answer queued'));
-  }
-  async uploadDocument(path: string) {
-    this.uploaded.push(path);
-    return this.uploads.shift() ?? left<Failure, Chat>(new Failure('no answer queued'));
-  }
-  async getUserQuota() {
-    return this.quotas.shift() ?? left<Failure, Quota>(new Failure('no answer queued'));
-  }
-}
 
 function setUp() {
   const repo = new FakeHomeRepository();

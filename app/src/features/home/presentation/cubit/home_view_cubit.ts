@@ -2,6 +2,7 @@ import { Cubit } from '@/platform/cubit';
 import { PAGE_SIZE } from '@/features/home/data/datasources/home_datasource';
 import type { Chat } from '@/features/home/data/models/chat';
 import type { Quota } from '@/features/home/data/models/quota';
+import type { UploadProgress } from '@/features/home/data/models/upload_progress';
 import type { HomeRepository } from '@/features/home/data/repositories/home_repo';
 import {
   DocUploadLoadingState,
@@ -103,9 +104,10 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
     this.emit(new HomeViewSuccessState(this.chats));
   }
 
-  async uploadDocument(path: string): Promise<void> {
+  /** Uploads a picked file; `onProgress` hears how far it is (not a state: it changes too often). */
+  async uploadDocument(path: string, onProgress?: (progress: UploadProgress) => void): Promise<void> {
     this.emit(new DocUploadLoadingState());
-    const result = await this.repository.uploadDocument(path);
+    const result = await this.repository.uploadDocument(path, onProgress);
     result.fold(
       (failure) => this.emit(new HomeViewErrorState(failure.message)),
       (chat) => {

@@ -10,6 +10,7 @@ import { loadingOverlay, visuallyHidden } from '@/platform/overlay';
 import type { Chat } from '@/features/home/data/models/chat';
 import { DocInfo } from '@/features/home/data/models/doc_info';
 import type { Quota } from '@/features/home/data/models/quota';
+import type { UploadProgress, UploadStage } from '@/features/home/data/models/upload_progress';
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
 import {
   DocUploadSuccessState,
@@ -59,6 +60,21 @@ export function quotaTexts(quota: Quota | undefined): { docs: string; messages: 
     docs: `${quotaCalculation(quota.sourcesUsage, quota.sourcesLimit)} Docs`,
     messages: quotaCalculation(quota.messagesUsage, quota.messagesLimit),
   };
+}
+
+/** The part of the overlay's bar each stage of an upload fills: the bytes sent, then the service's work. */
+const UPLOAD_BANDS: Record<UploadStage, readonly [number, number]> = {
+  sending: [0, 0.2],
+  reading: [0.2, 0.7],
+  recognising: [0.7, 0.9],
+  indexing: [0.9, 1],
+};
+
+/** How full the overlay's bar is for a step of an upload, 0 to 1. */
+export function uploadFraction({ stage, done, total }: UploadProgress): number {
+  const [from, to] = UPLOAD_BANDS[stage];
+  const part = total > 0 ? Math.min(1, Math.max(0, done / total)) : 0;
+  return from + (to - from) * part;
 }
 
 /** One pdf, doc or docx file from the device, without reading it; null when the user cancels. */
@@ -179,7 +195,13 @@ export function HomeView() {
       await loadingOverlay.dismiss();
       return;
     }
-    await cubit.uploadDocument(doc.path);
+    // The bar under "loading..." follows the bytes sent, then the service's reading; never back.
+    let shown = 0;
+    loadingOverlay.setProgress(shown);
+    await cubit.uploadDocument(doc.path, (progress) => {
+      shown = Math.max(shown, uploadFraction(progress));
+      loadingOverlay.setProgress(shown);
+    });
     await delay(AFTER_UPLOAD_MS);
     await loadingOverlay.dismiss();
   };
@@ -215,11 +237,11 @@ export function HomeView() {
           <span data-testid="quota-docs" style={quotaText}>
             {docs}
           </span>
-          <FileText size={18} color={ColorManager.secondaryColor.css} aria-label="documents" />
+          <FileText size={18} color={ColorManager.secondaryColor.css} role="img" aria-label="documents" />
           <span data-testid="quota-messages" style={quotaText}>
             {messages}
           </span>
-          <Mail size={18} color={ColorManager.secondaryColor.css} aria-label="messages" />
+          <Mail size={18} color={ColorManager.secondaryColor.css} role="img" aria-label="messages" />
         </div>
       </header>
 

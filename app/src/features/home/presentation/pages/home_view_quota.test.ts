@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Quota } from '@/features/home/data/models/quota';
-import { quotaCalculation, quotaTexts } from './home_view';
+import { quotaCalculation, quotaTexts, uploadFraction } from './home_view';
 
 describe('quotaCalculation', () => {
   it.each<[number | undefined, number | undefined, string]>([
@@ -28,5 +28,20 @@ describe('quotaTexts', () => {
     ['a limit without usage', Quota.fromJson({ sourcesLimit: 5 }), { docs: '0 Docs', messages: '0' }],
   ])('%s', (_, quota, expected) => {
     expect(quotaTexts(quota)).toEqual(expected);
+  });
+});
+
+describe('uploadFraction', () => {
+  it.each<[Parameters<typeof uploadFraction>[0], number]>([
+    [{ stage: 'sending', done: 0, total: 100 }, 0],
+    [{ stage: 'sending', done: 100, total: 100 }, 0.2],
+    [{ stage: 'reading', done: 0, total: 10 }, 0.2],
+    [{ stage: 'reading', done: 5, total: 10 }, 0.45],
+    [{ stage: 'reading', done: 12, total: 10 }, 0.7],
+    [{ stage: 'recognising', done: 1, total: 2 }, 0.8],
+    [{ stage: 'indexing', done: 1, total: 1 }, 1],
+    [{ stage: 'reading', done: 0, total: 0 }, 0.2],
+  ])('%j fills %s of the bar', (progress, fraction) => {
+    expect(uploadFraction(progress)).toBeCloseTo(fraction);
   });
 });

@@ -4,12 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DioFactory } from '@/core/network/dio_factory';
 import { setAccessToken } from '@/core/network/access_token';
-import { InternetInfoImp, NetworkInfo } from '@/core/network/network_info';
+import { InternetInfoImp } from '@/core/network/network_info';
 import { Login } from '@/features/login/data/models/login';
 import { LoginRepositoryImpl } from '@/features/login/data/repositories/login_repo_impl';
 import { VersionRepositoryImp } from '@/features/login/data/repositories/version_repo_imp';
 import { LoginRemoteDataSourceImpl } from './login_remote_data_source';
 import { VersionRemoteDataSourceImp } from './version_remote_dataSources';
+import { FakeNetworkInfo } from '@/testing/fake_network_info';
 
 const DEFAULT_MESSAGE = 'something went wrong, Try agin later';
 
@@ -160,15 +161,12 @@ describe('version', () => {
 });
 
 describe('without a connection', () => {
-  class Offline extends NetworkInfo {
-    async isConnected() {
-      return false;
-    }
-  }
-
   it('every call succeeds with the empty text and sends nothing', async () => {
-    const login = new LoginRepositoryImpl(new LoginRemoteDataSourceImpl(factory), new Offline());
-    const version = new VersionRepositoryImp(new Offline(), new VersionRemoteDataSourceImp(factory));
+    const login = new LoginRepositoryImpl(new LoginRemoteDataSourceImpl(factory), new FakeNetworkInfo(false));
+    const version = new VersionRepositoryImp(
+      new FakeNetworkInfo(false),
+      new VersionRemoteDataSourceImp(factory),
+    );
     expect(text(await login.loginWithEmail(new Login('a@b.de', 'pw')))).toBe('ok:');
     expect(text(await login.guestLogin())).toBe('ok:');
     expect(text(await version.checkVersion())).toBe('ok:');

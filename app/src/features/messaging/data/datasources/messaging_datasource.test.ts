@@ -8,10 +8,10 @@ import type { Failure } from '@/core/error/failure';
 import type { Outcome } from '@/core/error/result';
 import { setAccessToken } from '@/core/network/access_token';
 import { DioFactory } from '@/core/network/dio_factory';
-import { NetworkInfo } from '@/core/network/network_info';
 import { InternetInfoImp } from '@/core/network/network_info';
 import { MessagingRepositoryImpl } from '@/features/messaging/data/repositories/messaging_repo_impl';
 import { MessagingDataSourceImpl } from './messaging_datasource';
+import { FakeNetworkInfo } from '@/testing/fake_network_info';
 
 interface Reply {
   status: number;
@@ -193,13 +193,11 @@ describe('getSourceUrl', () => {
 });
 
 describe('without a connection', () => {
-  class Offline extends NetworkInfo {
-    async isConnected() {
-      return false;
-    }
-  }
   const offline = () =>
-    new MessagingRepositoryImpl(new MessagingDataSourceImpl(new DioFactory(base)), new Offline());
+    new MessagingRepositoryImpl(
+      new MessagingDataSourceImpl(new DioFactory(base)),
+      new FakeNetworkInfo(false),
+    );
 
   it('calls nothing; pages and the address are empty, a question fails visibly', async () => {
     expect(valueOf(await offline().getData(1, 'abc'))).toEqual([]);

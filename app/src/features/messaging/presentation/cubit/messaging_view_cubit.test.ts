@@ -264,3 +264,45 @@ describe('clearCubit', () => {
     expect(repo.open).toBe(1);
   });
 });
+
+describe('the view of a showing chat screen', () => {
+  it('follows the published states and tells from the newest message whether an answer is awaited', async () => {
+    const hide = cubit.showScreen();
+    expect(cubit.view).toMatchObject({
+      messages: [],
+      sourceUrl: undefined,
+      isWaitingResponse: false,
+      zoomLevel: 1,
+    });
+    const loading = cubit.loadData('c1');
+    expect(cubit.view.isLoading).toBe(true);
+    // The conversation ends in the user's question: its answer is awaited.
+    await repo.answer(right([Message.fromJson({ _id: 'q', message: 'why?', author: 'user' })]));
+    await repo.answer(right('http://h/files/1'));
+    await loading;
+    expect(cubit.view).toMatchObject({
+      sourceUrl: 'http://h/files/1',
+      isWaitingResponse: true,
+      isLoading: false,
+    });
+    expect(cubit.view.messages.map((m) => m.id)).toEqual(['q']);
+
+    const asking = cubit.ask('c1', 'and?');
+    await repo.answer(left(new Failure('Quota exceeded for today.')));
+    await asking;
+    expect(kinds().slice(-3)).toEqual([
+      'MessagingViewWaitingResponseState',
+      'MessagingViewErrorState',
+      'MessagingViewWaitingResponseState',
+    ]);
+    expect(cubit.view.isWaitingResponse).toBe(false);
+    cubit.changeZoom(2.5);
+    expect(cubit.view.zoomLevel).toBe(2.5);
+
+    hide();
+    seen = [];
+    cubit.changeZoom(3);
+    expect(kinds()).toEqual(['MessagingViewPreZoomState', 'MessagingViewZoomState']);
+    expect(cubit.view.zoomLevel).toBe(1);
+  });
+});

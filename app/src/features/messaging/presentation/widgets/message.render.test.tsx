@@ -20,6 +20,7 @@ const mount = (json: Record<string, unknown>) => {
   const result = render(view(Message.fromJson({ _id: '1', ...json })));
   return {
     device,
+    unmount: result.unmount,
     rerender: (next: Record<string, unknown>) =>
       result.rerender(view(Message.fromJson({ _id: '2', ...next }))),
   };
@@ -65,6 +66,17 @@ describe('MessageWidget', () => {
       vi.advanceTimersByTime(1000);
     });
     expect(screen.queryByText('Message copied')).toBeNull();
+  });
+
+  it('copies nothing when the bubble goes while it is pressed (the screen was left)', () => {
+    vi.useFakeTimers();
+    const { device, unmount } = mount({ author: 'assistant', message: 'x', type: 'text' });
+    fireEvent.pointerDown(bubble().firstElementChild!, { pointerId: 1, clientX: 5, clientY: 5 });
+    unmount();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(device.calls).toEqual([]);
   });
 
   it('does not copy when the finger lifts or moves away before the press is long', () => {

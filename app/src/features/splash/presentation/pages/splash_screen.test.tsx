@@ -7,33 +7,16 @@ import { sl } from '@/platform/registry/registry';
 import { Failure } from '@/core/error/failure';
 import { left, right, type Outcome } from '@/core/error/result';
 import { accessToken, setAccessToken } from '@/core/network/access_token';
-import { HomeRepository } from '@/features/home/data/repositories/home_repo';
-import type { Chat } from '@/features/home/data/models/chat';
 import { Quota } from '@/features/home/data/models/quota';
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
 import { LoginCubit } from '@/features/login/presentation/cubit/login_cubit';
 import { FakeLoginRepository, FakeVersionRepository } from '@/features/login/testing/fakes';
 import { demandsUpdate, SplashScreen } from './splash_screen';
+import { FakeHomeRepository } from '@/features/home/testing/fakes';
 
 /** Everything that happened, in order: "quota", "guest", "page:/homeScreen", ... */
 let events: string[];
 let store: MemoryPreferenceStore;
-
-class FakeHomeRepository extends HomeRepository {
-  constructor(private readonly quota: Outcome<Quota>) {
-    super();
-  }
-  async getData(): Promise<Outcome<Chat[]>> {
-    return right([]);
-  }
-  async uploadDocument(): Promise<Outcome<Chat>> {
-    return left(new Failure('unused'));
-  }
-  async getUserQuota(): Promise<Outcome<Quota>> {
-    events.push('quota');
-    return this.quota;
-  }
-}
 
 const after = (ms: number, value: Outcome<string>) => () =>
   new Promise<Outcome<string>>((resolve) => setTimeout(() => resolve(value), ms));
@@ -54,7 +37,9 @@ function start({
     return guest;
   });
   const loginCubit = new LoginCubit(loginRepository, new FakeVersionRepository([version]));
-  const homeViewCubit = new HomeViewCubit(new FakeHomeRepository(quota));
+  const homeRepository = new FakeHomeRepository({ pages: right([]), quota });
+  homeRepository.onQuota = () => events.push('quota');
+  const homeViewCubit = new HomeViewCubit(homeRepository);
   const scope = CubitScope.of([
     [LoginCubit, () => loginCubit],
     [HomeViewCubit, () => homeViewCubit],

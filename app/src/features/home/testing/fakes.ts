@@ -1,0 +1,39 @@
+// Hand-written fake of the library's repository, for tests.
+import { Failure } from '@/core/error/failure';
+import { left, type Outcome } from '@/core/error/result';
+import type { Chat } from '@/features/home/data/models/chat';
+import type { Quota } from '@/features/home/data/models/quota';
+import { HomeRepository } from '@/features/home/data/repositories/home_repo';
+
+const unanswered = <T>() => left<Failure, T>(new Failure('no answer queued'));
+
+/**
+ * Answers queued per operation, in order, then the standing answer given to the constructor (a
+ * failure when there is none); records the pages asked for and the paths uploaded.
+ */
+export class FakeHomeRepository extends HomeRepository {
+  pages: Array<Outcome<Chat[]>> = [];
+  uploads: Array<Outcome<Chat>> = [];
+  quotas: Array<Outcome<Quota>> = [];
+  readonly asked: number[] = [];
+  readonly uploaded: string[] = [];
+  /** Called on each quota request, for tests that record the order of events. */
+  onQuota?: () => void;
+
+  constructor(readonly standing: { pages?: Outcome<Chat[]>; quota?: Outcome<Quota> } = {}) {
+    super();
+  }
+
+  async getData(page: number): Promise<Outcome<Chat[]>> {
+    this.asked.push(page);
+    return this.pages.shift() ?? this.standing.pages ?? unanswered();
+  }
+  async uploadDocument(path: string): Promise<Outcome<Chat>> {
+    this.uploaded.push(path);
+    return this.uploads.shift() ?? unanswered();
+  }
+  async getUserQuota(): Promise<Outcome<Quota>> {
+    this.onQuota?.();
+    return this.quotas.shift() ?? this.standing.quota ?? unanswered();
+  }
+}

@@ -1,0 +1,48 @@
+// The text and document information of a PDF read straight with pdf.js, the way the service's extraction
+// reads them (text items joined, a line break where pdf.js marks one), without the service's parse processes,
+// their limits and their refusals: the engine's benchmarks measure the engine, not the parser.
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
+
+export interface PdfText {
+  pageCount: number;
+  pages: string[];
+  info: Record<string, string>;
+}
+
+export async function readPdfText(file: string): Promise<PdfText> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const task = pdfjs.getDocument({
+    data: new Uint8Array(await readFile(file)),
+    isEvalSupported: false,
+    disableFontFace: true,
+    useSystemFonts: false,
+    verbosity: 0,
+    standardFontDataUrl: `${pdfjsRoot}/standard_fonts/`,
+    cMapUrl: `${pdfjsRoot}/cmaps/`,
+    cMapPacked: true,
+  });
+  try {
+    const doc = await task.promise;
+    const pages: string[] = [];
+    for (let number = 1; number <= doc.numPages; number += 1) {
+      const page = await doc.getPage(number);
+      const content = await page.getTextContent();
+      let text = '';
+      for (const item of content.items) if ('str' in item) text += item.str + (item.hasEOL ? '\n' : '');
+      pages.push(text);
+      page.cleanup();
+    }
+    const { info: raw } = await doc.getMetadata().catch(() => ({ info: {} }));
+    const info: Record<string, string> = {};
+    for (const [key, value] of Object.entries((raw ?? {}) as Record<string, unknown>))
+      if (typeof value === 'string' && value.trim()) info[key] = value;
+    return { pageCount: doc.numPages, pages, info };
+  } finally {
+    await task.destroy();
+  }
+}

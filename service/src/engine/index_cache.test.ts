@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import type { Passage, SourceRow, SourcesRepository } from '../storage/repositories/sources.js';
+import { Bm25Index } from './bm25.js';
+import { IndexCache } from './index_cache.js';
+
+const passagesOf = (words: number): Passage[] => [{ page: 1, text: 'word '.repeat(words).trim() }];
+
+function repository(reads: string[]): SourcesRepository {
+  return {
+    insert: () => Promise.resolve(),
+    get: (id) => Promise.resolve({ id, info: '{"Author":"Ada Lovelace"}' } as SourceRow),
+    passages: (id) => {
+      reads.push(id);
+      return Promise.resolve(passagesOf(10));
+    },
+    allIds: () => Promise.resolve([]),
+    storedBytes: () => Promise.resolve(0),
+  };
+}
+
+describe('index cache', () => {
+  it('is bounded by memory: a large index pushes out the least recently used, the newest always stays', async () => {
+    const reads: string[] = [];
+    const small = new Bm25Index(passagesOf(10));
+    const large = new Bm25Index(passagesOf(20_000));
+    const cache = new IndexCache(repository(reads), small.approximateBytes * 3);
+    cache.put('a', small);
+    cache.put('b', new Bm25Index(passagesOf(10)));
+    await cache.get('a'); // a is now the most recently used
+    cache.put('big', large);
+    expect(['a', 'b', 'big'].filter((id) => cache.has(id))).toEqual(['big']);
+    expect(cache.heldBytes).toBe(large.approximateBytes);
+    expect(reads).toEqual([]);
+  });
+
+  it('builds a missing index once for questions arriving together, with the stored document information', async () => {
+    const reads: string[] = [];
+    const cache = new IndexCache(repository(reads));
+    const [one, two] = await Promise.all([cache.get('x'), cache.get('x')]);
+    expect(one).toBe(two);
+    expect(reads).toEqual(['x']);
+    expect(one.info).toEqual({ Author: 'Ada Lovelace' });
+  });
+});
