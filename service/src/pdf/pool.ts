@@ -182,6 +182,11 @@ export class ParsePool {
     this.sampler.unref();
   }
 
+  /** The processes' ids (for watching them from outside). */
+  get pids(): number[] {
+    return [...this.workers].flatMap((worker) => (worker.child.pid === undefined ? [] : [worker.child.pid]));
+  }
+
   /** Documents waiting for their first process. */
   get waiting(): number {
     return this.docs.filter((doc) => !doc.started).length;
