@@ -6,7 +6,7 @@ import { HttpError } from '../src/http/http_error.js';
 import { extractPdfText, type OcrSettings, type ParseProgress } from '../src/pdf/extract.js';
 import { PHOTOSYNTHESIS } from './fixtures.js';
 import { call, guest, removeDir, startService, tempDir, upload, type Running } from './helpers.js';
-import { bookPages, makeImageOnlyPdf, makePdf } from './pdf_fixtures.js';
+import { bookPages, makeImageBomb, makeImageOnlyPdf, makePdf } from './pdf_fixtures.js';
 import { scanPdf } from '@quillora/fixtures/scan';
 
 const OCR: OcrSettings = { languages: ['eng'], threads: 2, maxPages: 20, secondsPerPage: 30 };
@@ -134,6 +134,13 @@ describe('recognition inside the parse', () => {
       {},
       422,
       /^This PDF has no text that can be read \(it may be a scanned image\)\. No words could be recognised/,
+    ],
+    [
+      'a picture that unpacks to gigabytes when it is rendered',
+      async () => makeImageBomb(16_000),
+      {},
+      422,
+      /too complex/,
     ],
     [
       'more scanned pages than allowed',
