@@ -13,7 +13,7 @@ import { installErrorHandling } from './http/plugins/errors.js';
 import { installSecurityHeaders } from './http/plugins/security_headers.js';
 import { installSocket } from './http/plugins/socket.js';
 import { checkSharedSecret } from './domain/shared_secret.js';
-import { openRedis } from './storage/redis.js';
+import { openRedis, RedisUploadGate, relayProgress } from './storage/redis.js';
 import { createAdapter } from '@socket.io/redis-adapter';
 import type { Server } from 'socket.io';
 import type { Redis } from 'ioredis';
@@ -25,7 +25,7 @@ import { fileRoutes } from './http/routes/files.js';
 import { uploadRoutes } from './http/routes/upload.js';
 import { uploadProgressRoutes } from './http/routes/upload_progress.js';
 import { Preparer } from './domain/preparer.js';
-import { UploadGate } from './domain/upload_gate.js';
+import { MemoryUploadGate } from './domain/upload_gate.js';
 import { UploadProgress } from './domain/upload_progress.js';
 import { ParsePool } from './pdf/pool.js';
 import { versionRoutes } from './http/routes/version.js';
@@ -71,6 +71,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   sweepTempDir(storage.tmpDir);
   const knownIds = () => db.sources.allIds();
   await storage.sweep(knownIds);
+  // With several processes, a progress stream and its upload may reach different ones.
+  let progressRelay: Awaited<ReturnType<typeof relayProgress>> | undefined;
+  const progress = new UploadProgress(Date.now, {
+    publish: (message) => progressRelay?.relay.publish(message),
+  });
+  if (redis) {
+    progressRelay = await relayProgress(redis, `${config.redisPrefix}upload-progress`, (message) =>
+      progress.receive(message),
+    );
+  }
   const services: Services = {
     config,
     db,
@@ -85,8 +95,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     storage,
     parser: new ParsePool(config.parse),
     preparer: new Preparer(config.parse.memoryMb * 2),
-    uploads: new UploadGate(config),
-    progress: new UploadProgress(),
+    // Counted in Redis when processes share it, so a user's limits hold across all of them.
+    uploads: redis ? new RedisUploadGate(redis, config.redisPrefix, config) : new MemoryUploadGate(config),
+    progress,
   };
   const stopWorkers = () => Promise.all([services.parser.close(), services.preparer.close()]);
 
@@ -116,14 +127,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     clearInterval(sweeper);
     await stopWorkers();
     subscriber?.disconnect();
+    progressRelay?.close();
     redis?.disconnect();
     await storage.close();
     await db.close();
   });
   try {
     await assemble(app, services, redis, subscriber);
-    // The service is up once it can read documents.
-    await services.parser.started;
   } catch (error) {
     // Never leave parse processes behind for an app that did not come up.
     await stopWorkers();

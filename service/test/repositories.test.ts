@@ -157,4 +157,51 @@ describe.each(engines)('repositories on $name', (engine) => {
     expect(json.sources[0]?.sizeBytes).toBe(5_000_000_000);
     expect(await db.chats.findOwned(a.chatId, await db.users.createGuest())).toBeUndefined();
   });
+
+  it('pauses an account after a run of wrong passwords, letting no racing attempt past', async () => {
+    const rules = { attempts: 3, baseMs: 60_000, maxMs: 600_000 };
+    const now = Date.now();
+    const results = await Promise.all(
+      Array.from({ length: 6 }, () => db.signInFailures.begin('race@example.com', rules, now)),
+    );
+    expect(results.filter((r) => r === undefined)).toHaveLength(3);
+    expect(results.filter((r) => r === now + 60_000)).toHaveLength(3);
+    await db.signInFailures.succeeded('race@example.com');
+    expect(await db.signInFailures.begin('race@example.com', rules, now)).toBeUndefined();
+  });
+
+  it('makes guests at a bounded rate, marks accounts seen, and removes idle guests with what they own', async () => {
+    const within = await Promise.all(Array.from({ length: 5 }, () => db.users.createGuestWithin(1_000_000)));
+    expect(within.every((id) => typeof id === 'string')).toBe(true);
+    expect(await db.users.createGuestWithin(0)).toBeUndefined();
+    const idle = (await db.users.createGuest())!;
+    const token = await db.users.issueToken(idle);
+    expect(await db.users.sessionForToken(token)).toEqual({ userId: idle, kind: 'guest' });
+    const { sourceId } = await newChat(idle);
+    const email = (await db.users.createEmailUser('kept@example.com', 'hash'))!;
+    const later = new Date(Date.now() + 60_000);
+    const removed = await db.users.removeIdleGuests(later);
+    expect(removed).toContain(sourceId);
+    expect(await db.users.userForToken(token)).toBeUndefined();
+    expect(await db.sources.get(sourceId)).toBeUndefined();
+    expect(await db.users.kindOf(email.id)).toBe('email');
+  });
+
+  it('counts stored bytes per user and keeps the newest message ids', async () => {
+    const userId = await db.users.createGuest();
+    const { chatId } = await newChat(userId);
+    expect(await db.sources.storedBytes(userId)).toBeGreaterThan(0);
+    for (let i = 0; i < 4; i += 1) {
+      await db.messages.insert({
+        id: newId(),
+        chatId,
+        author: 'user',
+        message: `q${i}`,
+        references: [],
+        createdAt: nowIso(),
+      });
+    }
+    const all = await db.messages.idsOf(chatId);
+    expect(await db.messages.idsOf(chatId, 2)).toEqual(all.slice(-2));
+  });
 });

@@ -1,4 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -18,7 +19,7 @@ import {
   scratchRedisPrefix,
 } from './engines.js';
 import { call, guest, removeDir, tempDir, upload } from './helpers.js';
-import { makePdf } from './pdf_fixtures.js';
+import { bookPages, makePdf } from './pdf_fixtures.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -75,6 +76,30 @@ async function stopProcess(proc: Process): Promise<void> {
   await exited;
 }
 
+/** An upload whose body stops halfway; `started` resolves once the process is writing its temp file. */
+function startSlowUpload(proc: Process, token: string) {
+  const boundary = 'quillora-test-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.pdf"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+  const request = http.request(`${proc.base}/api/v1/source-parse`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      'content-length': String(head.length + 10_000_000),
+    },
+  });
+  request.on('error', () => undefined); // ended under it on purpose
+  request.write(head);
+  request.write(Buffer.alloc(64 * 1024, '%'));
+  const tmp = path.join(proc.dataDir, 'tmp');
+  const started = (async () => {
+    for (let i = 0; i < 200 && readdirSync(tmp).length === 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  })();
+  return { request, started };
+}
+
 let a: Process;
 let b: Process;
 let bucket: string;
@@ -94,6 +119,9 @@ beforeAll(async () => {
     QUILLORA_SIGNIN_RATE_LIMIT: '4',
     QUILLORA_GUEST_RATE_LIMIT: '1000',
     QUILLORA_GUEST_QUOTA_MESSAGES: '5',
+    QUILLORA_UPLOADS_PER_USER: '1',
+    QUILLORA_REFUSED_UPLOADS_PER_USER: '2',
+    QUILLORA_REFUSED_UPLOADS_PER_ADDRESS: '1000',
   };
   [a, b] = await Promise.all([startProcess(), startProcess()]);
 }, 60_000);
@@ -157,6 +185,28 @@ describe('two service processes on shared PostgreSQL, object store and Redis', (
     expect(quota.body.quota).toMatchObject({ messagesUsage: 5, exceededMessagesUsageForToday: true });
   });
 
+  it("holds a user's upload limits across both", async () => {
+    const refusedOften = await guest(a.base);
+    const junk = new TextEncoder().encode('not a PDF at all');
+    const statuses = [];
+    for (const proc of [a, b, a]) statuses.push((await upload(proc.base, refusedOften, junk)).status);
+    expect(statuses).toEqual([415, 415, 429]);
+
+    const token = await guest(a.base);
+    const slow = startSlowUpload(a, token);
+    await slow.started;
+    const second = await upload(b.base, token, await makePdf(PHOTOSYNTHESIS));
+    expect(second.status).toBe(429);
+    expect(second.body.message).toMatch(/still being added/);
+    slow.request.destroy(); // the first one gives up: its slot comes free for the next
+    let again = second;
+    for (let i = 0; i < 50 && again.status === 429; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      again = await upload(b.base, token, await makePdf(PHOTOSYNTHESIS));
+    }
+    expect(again.status).toBe(200);
+  });
+
   it('counts sign-in attempts of one caller across both', async () => {
     const statuses: number[] = [];
     for (const [i, proc] of [a, b, a, b, a].entries()) {
@@ -166,6 +216,31 @@ describe('two service processes on shared PostgreSQL, object store and Redis', (
       statuses.push(reply.status);
     }
     expect(statuses).toEqual([201, 201, 201, 201, 429]);
+  });
+
+  it('streams the progress of an upload on one to its uploader on the other', async () => {
+    const token = await guest(a.base);
+    const id = randomBytes(16).toString('hex');
+    const stream = fetch(`${b.base}/upload-progress/${id}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    // The stream is open (waiting on b) before the upload starts on a.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const reply = await upload(a.base, token, await makePdf(bookPages(12, 6)), 'book.pdf', {
+      headers: { 'x-upload-id': id },
+    });
+    expect(reply.status).toBe(200);
+    const text = await (await stream).text();
+    const stages = text
+      .split('\n\n')
+      .filter((chunk) => chunk.startsWith('data: '))
+      .map((chunk) => (JSON.parse(chunk.slice(6)) as { stage: string }).stage);
+    expect(stages.filter((stage, i, all) => stage !== all[i - 1])).toEqual(['reading', 'indexing', 'done']);
+    // Someone else asking for it on either process learns nothing.
+    const other = await guest(b.base);
+    for (const proc of [a, b]) {
+      expect((await call(proc.base, `/upload-progress/${id}`, { token: other })).status).toBe(404);
+    }
   });
 
   it('carries a Socket.IO event emitted by one to a client connected to the other', async () => {
@@ -191,29 +266,14 @@ describe('two service processes on shared PostgreSQL, object store and Redis', (
       chats: await rowCount('chats'),
       keys: await bucketKeys(s3Client(JSON.parse(process.env.QUILLORA_TEST_S3!)), bucket),
     };
-    const pdf = Buffer.from(await makePdf(PHOTOSYNTHESIS));
-    const boundary = 'quillora-test-boundary';
-    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.pdf"\r\nContent-Type: application/octet-stream\r\n\r\n`;
-    const request = http.request(`${victim.base}/api/v1/source-parse`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${token}`,
-        'content-type': `multipart/form-data; boundary=${boundary}`,
-        'content-length': String(head.length + pdf.length * 100 + 100),
-      },
-    });
-    request.on('error', () => undefined); // the process dies under it
-    request.write(head);
-    request.write(pdf);
+    const slow = startSlowUpload(victim, token);
+    await slow.started;
     const tmp = path.join(victim.dataDir, 'tmp');
-    for (let i = 0; i < 200 && readdirSync(tmp).length === 0; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
     expect(readdirSync(tmp)).toHaveLength(1); // the upload is under way
     const exited = new Promise((resolve) => victim.child.once('exit', resolve));
     victim.child.kill('SIGKILL');
     await exited;
-    request.destroy();
+    slow.request.destroy();
 
     expect(await rowCount('sources')).toBe(before.sources);
     expect(await rowCount('chats')).toBe(before.chats);

@@ -8,11 +8,35 @@ export interface GateLimits {
   refusedUploadsPerAddress: number;
 }
 
+export const HOUR = HOUR_MS;
+
+export const tooManyRefused = () =>
+  new HttpError(
+    429,
+    'Too many uploads were refused in the last hour. Please wait a while before adding another document.',
+  );
+
+export const tooManyRunning = (limit: number) =>
+  new HttpError(
+    429,
+    limit === 1
+      ? 'A document of yours is still being added. Please wait until it is ready.'
+      : `${limit} documents of yours are still being added. Please wait until one of them is ready.`,
+  );
+
 /**
  * Who may start an upload now: a user has at most a few in progress, and a user or an address whose uploads
  * were refused too often in the last hour waits, so hostile files cannot be sent again and again.
  */
-export class UploadGate {
+export interface UploadGate {
+  /** Takes an upload slot of the user, or refuses with 429; the returned function gives it back. */
+  enter(userId: string, address: string): Promise<() => void>;
+  /** Counts a refused upload against the user and the address it came from. */
+  refused(userId: string, address: string): Promise<void>;
+}
+
+/** The gate of one process, in its memory (the default). */
+export class MemoryUploadGate implements UploadGate {
   private readonly inFlight = new Map<string, number>();
   private readonly refusals = new Map<string, number[]>();
   private calls = 0;
@@ -22,26 +46,14 @@ export class UploadGate {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Takes an upload slot of the user, or refuses with 429; the returned function gives it back. */
-  enter(userId: string, address: string): () => void {
+  async enter(userId: string, address: string): Promise<() => void> {
     if (
       this.recent(`u:${userId}`) >= this.limits.refusedUploadsPerUser ||
       this.recent(`a:${address}`) >= this.limits.refusedUploadsPerAddress
     )
-      throw new HttpError(
-        429,
-        'Too many uploads were refused in the last hour. Please wait a while before adding another document.',
-      );
+      throw tooManyRefused();
     const running = this.inFlight.get(userId) ?? 0;
-    if (running >= this.limits.uploadsPerUser) {
-      const limit = this.limits.uploadsPerUser;
-      throw new HttpError(
-        429,
-        limit === 1
-          ? 'A document of yours is still being added. Please wait until it is ready.'
-          : `${limit} documents of yours are still being added. Please wait until one of them is ready.`,
-      );
-    }
+    if (running >= this.limits.uploadsPerUser) throw tooManyRunning(this.limits.uploadsPerUser);
     this.inFlight.set(userId, running + 1);
     let released = false;
     return () => {
@@ -53,8 +65,7 @@ export class UploadGate {
     };
   }
 
-  /** Counts a refused upload against the user and the address it came from. */
-  refused(userId: string, address: string): void {
+  async refused(userId: string, address: string): Promise<void> {
     for (const key of [`u:${userId}`, `a:${address}`]) {
       const times = this.refusals.get(key) ?? [];
       times.push(this.now());

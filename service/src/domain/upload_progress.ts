@@ -11,8 +11,26 @@ export interface ProgressReporter {
 
 type Listener = (event: ProgressEvent) => void;
 
-interface Entry {
+/**
+ * What one process tells the others about its uploads, so a progress stream opened on any process
+ * follows an upload running on another ("begin" without an event, then each event sent).
+ */
+export interface RelayedProgress {
+  id: string;
   userId: string;
+  event?: ProgressEvent;
+}
+
+/** Carries progress between processes (Redis); absent on a single process. */
+export interface ProgressRelay {
+  publish(message: RelayedProgress): void;
+}
+
+interface Entry {
+  id: string;
+  userId: string;
+  /** For an upload another process runs: ends it as failed when that process goes silent. */
+  idle?: NodeJS.Timeout;
   last?: ProgressEvent;
   lastSent: number;
   listeners: Set<Listener>;
@@ -29,6 +47,8 @@ const UPLOAD_ID = /^[0-9a-f]{32}$/;
 const KEEP_MS = 30_000;
 /** Reading events closer together than this are merged (the last one always goes out). */
 const EVERY_MS = 50;
+/** An upload on another process that sends nothing for this long is taken as failed (that process died). */
+const REMOTE_IDLE_MS = 5 * 60 * 1000;
 /** Streams one user may have waiting for an upload that has not started. */
 const WAITERS_PER_USER = 8;
 
@@ -40,7 +60,10 @@ export class UploadProgress {
   private readonly entries = new Map<string, Entry>();
   private readonly waiters = new Map<string, Set<Waiter>>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly relay?: ProgressRelay,
+  ) {}
 
   static validId(id: unknown): id is string {
     return typeof id === 'string' && UPLOAD_ID.test(id);
@@ -50,14 +73,11 @@ export class UploadProgress {
   begin(id: unknown, userId: string): ProgressReporter | undefined {
     if (!UploadProgress.validId(id)) return undefined;
     if (this.entries.has(id)) return undefined;
-    const entry: Entry = { userId, lastSent: 0, listeners: new Set(), finished: false };
-    this.entries.set(id, entry);
-    const waiters = this.waiters.get(id);
-    this.waiters.delete(id);
-    for (const waiter of waiters ?? []) waiter.resolve(waiter.userId === userId ? entry : undefined);
+    const entry = this.open(id, userId);
+    this.relay?.publish({ id, userId });
     const send = (event: ProgressEvent) => {
-      entry.last = event;
-      for (const listener of entry.listeners) listener(event);
+      this.deliver(entry, event);
+      this.relay?.publish({ id, userId, event });
     };
     return {
       report: (stage, done, total) => {
@@ -74,12 +94,45 @@ export class UploadProgress {
       },
       finish: (ok) => {
         if (entry.finished) return;
-        entry.finished = true;
         send({ stage: ok ? 'done' : 'failed' });
-        entry.listeners.clear();
-        setTimeout(() => this.entries.delete(id), KEEP_MS).unref();
       },
     };
+  }
+
+  /** Progress of an upload another process runs, as its relay delivered it. */
+  receive(message: RelayedProgress): void {
+    if (!UploadProgress.validId(message.id)) return;
+    let entry = this.entries.get(message.id);
+    if (!entry) entry = this.open(message.id, message.userId);
+    else if (entry.userId !== message.userId) return; // an id already taken stays with its user
+    if (entry.finished) return;
+    const current = entry;
+    clearTimeout(current.idle);
+    current.idle = setTimeout(() => this.deliver(current, { stage: 'failed' }), REMOTE_IDLE_MS);
+    current.idle.unref();
+    if (message.event) this.deliver(current, message.event);
+  }
+
+  private open(id: string, userId: string): Entry {
+    const entry: Entry = { id, userId, lastSent: 0, listeners: new Set(), finished: false };
+    this.entries.set(id, entry);
+    const waiters = this.waiters.get(id);
+    this.waiters.delete(id);
+    for (const waiter of waiters ?? []) waiter.resolve(waiter.userId === userId ? entry : undefined);
+    return entry;
+  }
+
+  private deliver(entry: Entry, event: ProgressEvent): void {
+    entry.last = event;
+    for (const listener of entry.listeners) listener(event);
+    if (event.stage === 'done' || event.stage === 'failed') {
+      entry.finished = true;
+      clearTimeout(entry.idle);
+      entry.listeners.clear();
+      setTimeout(() => {
+        if (this.entries.get(entry.id) === entry) this.entries.delete(entry.id);
+      }, KEEP_MS).unref();
+    }
   }
 
   /**

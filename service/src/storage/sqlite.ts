@@ -26,14 +26,17 @@ export class SqliteSql implements Sql {
     return statement;
   }
 
-  /** Resolves once no transaction of another caller is open. */
-  private async turn(): Promise<void> {
-    if (this.inside.getStore()) return;
-    while (this.busy) await this.busy;
+  /**
+   * Whether a transaction of another caller is open. Callers wait with `while (this.mustWait()) await
+   * this.busy` right before they act: checked again after each wake-up, with no await between the last
+   * check and the statement (or the BEGIN), so two waiters woken together cannot both go ahead.
+   */
+  private mustWait(): boolean {
+    return this.busy !== null && !this.inside.getStore();
   }
 
   async all<T>(text: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    await this.turn();
+    while (this.mustWait()) await this.busy;
     const statement = this.statement(text);
     if (!statement.reader) {
       statement.run(...params);
@@ -47,7 +50,7 @@ export class SqliteSql implements Sql {
   }
 
   async run(text: string, params: readonly SqlValue[] = []): Promise<number> {
-    await this.turn();
+    while (this.mustWait()) await this.busy;
     const statement = this.statement(text);
     if (statement.reader) return statement.all(...params).length;
     return statement.run(...params).changes;
@@ -55,7 +58,7 @@ export class SqliteSql implements Sql {
 
   async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
     if (this.inside.getStore()) return work(this); // nested: part of the open one
-    await this.turn();
+    while (this.mustWait()) await this.busy;
     let release!: () => void;
     this.busy = new Promise((resolve) => (release = resolve));
     try {
@@ -77,7 +80,7 @@ export class SqliteSql implements Sql {
   }
 
   async close(): Promise<void> {
-    await this.turn();
+    while (this.mustWait()) await this.busy;
     this.db.close();
   }
 }
