@@ -22,6 +22,18 @@ export async function openHome(page: Page): Promise<string> {
   return authorization;
 }
 
+/** Waits until no page is sliding in (the navigator's push animation), so the screen is at rest. */
+export async function pagesAtRest(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target?.matches('[data-page]'))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Selects the first occurrence of `word` in the text under `root`, as a long press on it would. */
 export async function selectWord(root: Locator, word: string) {
   await root.evaluate((el, w) => {

@@ -358,7 +358,7 @@ async function main() {
         `  ${''.padEnd(26)}pages rendered: ${median(runs.map((r) => r.renderedAtFirst))} at first paint, ${median(runs.map((r) => r.renderedAfter))} after 2 s, of ${runs[0].pageCount}`,
       );
     };
-    console.log('\nfirst page painted (tap on the conversation -> first page; target ratio <= 1.10)');
+    console.log('\nfirst page painted (tap on the conversation -> first page; target ratio <= 0.80 warm)');
     console.log(
       '  cold: the first open in a fresh page, viewer code read then; warm: the code is already loaded',
     );

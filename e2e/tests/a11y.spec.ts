@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, makePdf } from '../fixtures';
-import { chat, home, openHome, selectWord, seriousViolations, useSignInBuild } from '../app_pages';
+import {
+  chat,
+  home,
+  openHome,
+  pagesAtRest,
+  selectWord,
+  seriousViolations,
+  useSignInBuild,
+} from '../app_pages';
 
 // Each screen state checked with axe (no critical or serious violation beyond the theme's own
 // contrast pairs), and the typical run done with the keyboard alone.
@@ -45,6 +53,7 @@ async function uploadFromLibrary(page: Page, name: string) {
 
 test('splash, library, chat and selection menu: no serious violation', async ({ page, pageErrors, snap }) => {
   const check = async (state: string) => {
+    await pagesAtRest(page);
     await snap(`a11y-${state}`);
     expect.soft(await seriousViolations(page), state).toEqual([]);
   };
@@ -90,6 +99,7 @@ test.describe('with a minimum version above the app', () => {
   test('update-required: no serious violation', async ({ page, pageErrors, snap }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Stay Up To Date !' })).toBeVisible({ timeout: 20_000 });
+    await pagesAtRest(page);
     await snap('a11y-update-required');
     expect(await seriousViolations(page)).toEqual([]);
     expect(pageErrors).toEqual([]);
@@ -106,6 +116,7 @@ test.describe('sign-in screens', () => {
     expect.soft(await seriousViolations(page), 'sign-in').toEqual([]);
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeFocused();
+    await pagesAtRest(page);
     await snap('a11y-sign-up');
     expect.soft(await seriousViolations(page), 'sign-up').toEqual([]);
     expect(pageErrors).toEqual([]);

@@ -103,3 +103,42 @@ test('a document opened before opens again from the kept copy, although its sign
   expect(addresses).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
+
+test('the first page is painted before the rest of the viewer, in the place and size the viewer gives it', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  const token = await openHome(page);
+  await seed(page, service, token, 'tides.pdf');
+  // Where the stand-in page was painted, and whether any page of the viewer existed by then.
+  await page.evaluate(() => {
+    const w = window as unknown as { __standIn: null | { rect: number[]; viewerPages: number } };
+    w.__standIn = null;
+    new MutationObserver(() => {
+      const frame = document.querySelector('[data-testid="pdf-first-page"] .page');
+      if (!frame || w.__standIn) return;
+      const r = frame.getBoundingClientRect();
+      w.__standIn = {
+        rect: [r.left, r.top, r.width, r.height],
+        viewerPages: document.querySelectorAll('[data-page-number]').length,
+      };
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await openChat(page, 'tides');
+  // The viewer's own page replaced it once painted.
+  await expect(chat(page).getByTestId('pdf-first-page')).toHaveCount(0);
+  const standIn = await page.evaluate(
+    () => (window as unknown as { __standIn: null | { rect: number[]; viewerPages: number } }).__standIn,
+  );
+  expect(standIn).not.toBeNull();
+  expect(standIn!.viewerPages).toBe(0);
+  const real = await chat(page)
+    .locator('[data-page-number="1"]')
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.left, r.top, r.width, r.height];
+    });
+  for (const [i, value] of real.entries()) expect(Math.abs(value - standIn!.rect[i]!)).toBeLessThanOrEqual(1);
+  expect(pageErrors).toEqual([]);
+});

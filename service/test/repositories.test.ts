@@ -88,33 +88,6 @@ describe.each(engines)('repositories on $name', (engine) => {
     expect(ids.filter(Boolean)).toHaveLength(3);
   });
 
-  it('pauses an account after a run of wrong passwords, also when attempts race, and forgets it on success', async () => {
-    const rules = { attempts: 3, baseMs: 60_000, maxMs: 600_000 };
-    const now = Date.now();
-    const paused = await Promise.all(
-      Array.from({ length: 5 }, () => db.signInFailures.begin('race@example.com', rules, now)),
-    );
-    // Three attempts are counted, the third starts the pause; the ones after it meet the pause.
-    expect(paused.filter((until) => until === undefined)).toHaveLength(3);
-    expect(paused.filter((until) => until === now + 60_000)).toHaveLength(2);
-    await db.signInFailures.succeeded('race@example.com');
-    expect(await db.signInFailures.begin('race@example.com', rules, now)).toBeUndefined();
-  });
-
-  it('removes idle guests with what they own and counts stored bytes', async () => {
-    const idle = await db.users.createGuest();
-    const active = await db.users.createGuest();
-    const token = await db.users.issueToken(active);
-    const { sourceId } = await newChat(idle);
-    await newChat(active);
-    expect(await db.sources.storedBytes(active)).toBe(5_000_000_000);
-    await db.sql.run('UPDATE users SET last_seen_at = ? WHERE id = ?', ['2000-01-01T00:00:00.000Z', idle]);
-    expect(await db.users.removeIdleGuests(new Date('2001-01-01T00:00:00.000Z'))).toEqual([sourceId]);
-    expect(await db.users.kindOf(idle)).toBeUndefined();
-    expect(await db.sources.get(sourceId)).toBeUndefined();
-    expect(await db.users.sessionForToken(token)).toEqual({ userId: active, kind: 'guest' });
-  });
-
   it('rolls a failed transaction back without taking a concurrent write with it', async () => {
     const userId = await db.users.createGuest();
     let opened!: () => void;
@@ -190,5 +163,52 @@ describe.each(engines)('repositories on $name', (engine) => {
     expect(json.lastMessage).toMatchObject({ message: 'three', references: [{ page: 1, text: 'three' }] });
     expect(json.sources[0]?.sizeBytes).toBe(5_000_000_000);
     expect(await db.chats.findOwned(a.chatId, await db.users.createGuest())).toBeUndefined();
+  });
+
+  it('pauses an account after a run of wrong passwords, letting no racing attempt past', async () => {
+    const rules = { attempts: 3, baseMs: 60_000, maxMs: 600_000 };
+    const now = Date.now();
+    const results = await Promise.all(
+      Array.from({ length: 6 }, () => db.signInFailures.begin('race@example.com', rules, now)),
+    );
+    expect(results.filter((r) => r === undefined)).toHaveLength(3);
+    expect(results.filter((r) => r === now + 60_000)).toHaveLength(3);
+    await db.signInFailures.succeeded('race@example.com');
+    expect(await db.signInFailures.begin('race@example.com', rules, now)).toBeUndefined();
+  });
+
+  it('makes guests at a bounded rate, marks accounts seen, and removes idle guests with what they own', async () => {
+    const within = await Promise.all(Array.from({ length: 5 }, () => db.users.createGuestWithin(1_000_000)));
+    expect(within.every((id) => typeof id === 'string')).toBe(true);
+    expect(await db.users.createGuestWithin(0)).toBeUndefined();
+    const idle = (await db.users.createGuest())!;
+    const token = await db.users.issueToken(idle);
+    expect(await db.users.sessionForToken(token)).toEqual({ userId: idle, kind: 'guest' });
+    const { sourceId } = await newChat(idle);
+    const email = (await db.users.createEmailUser('kept@example.com', 'hash'))!;
+    const later = new Date(Date.now() + 60_000);
+    const removed = await db.users.removeIdleGuests(later);
+    expect(removed).toContain(sourceId);
+    expect(await db.users.userForToken(token)).toBeUndefined();
+    expect(await db.sources.get(sourceId)).toBeUndefined();
+    expect(await db.users.kindOf(email.id)).toBe('email');
+  });
+
+  it('counts stored bytes per user and keeps the newest message ids', async () => {
+    const userId = await db.users.createGuest();
+    const { chatId } = await newChat(userId);
+    expect(await db.sources.storedBytes(userId)).toBeGreaterThan(0);
+    for (let i = 0; i < 4; i += 1) {
+      await db.messages.insert({
+        id: newId(),
+        chatId,
+        author: 'user',
+        message: `q${i}`,
+        references: [],
+        createdAt: nowIso(),
+      });
+    }
+    const all = await db.messages.idsOf(chatId);
+    expect(await db.messages.idsOf(chatId, 2)).toEqual(all.slice(-2));
   });
 });

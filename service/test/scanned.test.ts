@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -5,7 +6,7 @@ import { HttpError } from '../src/http/http_error.js';
 import { extractPdfText, type OcrSettings, type ParseProgress } from '../src/pdf/extract.js';
 import { PHOTOSYNTHESIS } from './fixtures.js';
 import { call, guest, removeDir, startService, tempDir, upload, type Running } from './helpers.js';
-import { bookPages, makeImageOnlyPdf, makePdf } from './pdf_fixtures.js';
+import { bookPages, makeImageBomb, makeImageOnlyPdf, makePdf } from './pdf_fixtures.js';
 import { scanPdf } from '@quillora/fixtures/scan';
 
 const OCR: OcrSettings = { languages: ['eng'], threads: 2, maxPages: 20, secondsPerPage: 30 };
@@ -41,10 +42,19 @@ describe('a scanned PDF in the service', () => {
   let svc: Running;
   let token: string;
   let chatId: string;
+  let events: { stage: string; done?: number; total?: number }[];
   beforeAll(async () => {
     svc = await startService({ QUILLORA_OCR_THREADS: '2' });
     token = await guest(svc.base);
-    const reply = await upload(svc.base, token, scanned, 'scan.pdf');
+    const id = randomBytes(16).toString('hex');
+    const stream = fetch(`${svc.base}/upload-progress/${id}`, {
+      headers: { authorization: `Bearer ${token}` },
+    }).then((response) => response.text());
+    const reply = await upload(svc.base, token, scanned, 'scan.pdf', { headers: { 'x-upload-id': id } });
+    events = (await stream)
+      .split('\n\n')
+      .filter((chunk) => chunk.startsWith('data: '))
+      .map((chunk) => JSON.parse(chunk.slice('data: '.length)));
     expect(reply.status).toBe(200);
     expect(reply.body.chat.sources[0]).toMatchObject({ pageCount: 4 });
     chatId = reply.body.chat._id;
@@ -60,6 +70,14 @@ describe('a scanned PDF in the service', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.message).toContain(`[P${page}]`);
     expect(reply.body.references[0]).toMatchObject({ page });
+  });
+
+  it('tells the uploader how many pages have been recognised, after reading and before indexing', () => {
+    const stages = events.map((event) => event.stage).filter((stage, i, all) => stage !== all[i - 1]);
+    expect(stages).toEqual(['reading', 'recognising', 'indexing', 'done']);
+    const recognising = events.filter((event) => event.stage === 'recognising');
+    expect(recognising[0]).toEqual({ stage: 'recognising', done: 0, total: 4 });
+    expect(recognising.at(-1)).toEqual({ stage: 'recognising', done: 4, total: 4 });
   });
 
   it('welcomes with suggested questions taken from the recognised text', async () => {
@@ -116,6 +134,13 @@ describe('recognition inside the parse', () => {
       {},
       422,
       /^This PDF has no text that can be read \(it may be a scanned image\)\. No words could be recognised/,
+    ],
+    [
+      'a picture that unpacks to gigabytes when it is rendered',
+      async () => makeImageBomb(16_000),
+      {},
+      422,
+      /too complex/,
     ],
     [
       'more scanned pages than allowed',

@@ -26,12 +26,15 @@ export class SqliteSql implements Sql {
     return statement;
   }
 
-  /** Whether this call must wait: another caller's transaction is open. */
+  /**
+   * Whether a transaction of another caller is open. Callers wait with `while (this.mustWait()) await
+   * this.busy` right before they act: checked again after each wake-up, with no await between the last
+   * check and the statement (or the BEGIN), so two waiters woken together cannot both go ahead.
+   */
   private mustWait(): boolean {
     return this.busy !== null && !this.inside.getStore();
   }
 
-  // Each waits in a loop and then runs with no await in between, so no transaction can begin in the gap.
   async all<T>(text: string, params: readonly SqlValue[] = []): Promise<T[]> {
     while (this.mustWait()) await this.busy;
     const statement = this.statement(text);
@@ -55,7 +58,7 @@ export class SqliteSql implements Sql {
 
   async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
     if (this.inside.getStore()) return work(this); // nested: part of the open one
-    while (this.busy) await this.busy;
+    while (this.mustWait()) await this.busy;
     let release!: () => void;
     this.busy = new Promise((resolve) => (release = resolve));
     try {

@@ -50,8 +50,12 @@ export function usePageFocus(ref: RefObject<HTMLElement | null>, isTop: boolean,
     if (wasCovered.current) {
       wasCovered.current = false;
       const back = lastFocused.current;
-      const target = focusable(back, page) ? back : landingTarget(page);
-      if (target) land(target);
+      if (focusable(back, page)) land(back);
+      // Gone or hidden meanwhile: the page's heading instead.
+      if (!page.contains(document.activeElement)) {
+        const heading = landingTarget(page);
+        if (heading) land(heading);
+      }
       return;
     }
     if (!pushed) return;

@@ -166,6 +166,23 @@ describe('Navigator and the keyboard focus', () => {
     expect(document.activeElement).toBe(action);
   });
 
+  it('falls back to the heading when the element that had the focus is gone', () => {
+    function Shrinking({ name }: { name: string }) {
+      const top = useIsTopPage();
+      return (
+        <div>
+          <h1>{name}</h1>
+          {top && <button>{name} action</button>}
+        </div>
+      );
+    }
+    const { nav } = setup({ onGenerateRoute: (s) => pageRoute(() => <Shrinking name={s.name} />) });
+    screen.getByRole('button', { name: '/a action' }).focus();
+    act(() => nav().pushNamed('/b'));
+    act(() => nav().pop());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '/a' }));
+  });
+
   it('focuses a marked control instead, also when it arrives after the page', async () => {
     function Later() {
       const [shown, setShown] = useState(false);

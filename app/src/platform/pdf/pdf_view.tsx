@@ -3,6 +3,7 @@
 import {
   GlobalWorkerOptions,
   PDFDataRangeTransport,
+  PixelsPerInch,
   PDFWorker,
   getDocument,
   type PDFDocumentLoadingTask,
@@ -94,6 +95,8 @@ const MAX_CANVAS_PIXELS = 8 * 1024 * 1024;
  * whatever the page count.
  */
 const ZOOM_SETTLE_MS = 180;
+/** What the viewer's "page-width" leaves beside a page (its scroll-bar room). */
+const PAGE_WIDTH_PADDING = 40;
 
 interface Callbacks {
   onSelectionChange: PdfViewProps['onSelectionChange'];
@@ -114,6 +117,9 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError, ref
     linkService: PDFLinkService;
     setZoom(level: number): void;
     ready: boolean;
+    /** The first page painted on its own while the viewer lays out the rest (see paintFirstPage). */
+    firstPage: HTMLElement | null;
+    firstPainted: boolean;
   } | null>(null);
   const callbacks = useRef<Callbacks>({ onSelectionChange, onError, refreshUrl, url });
   useLayoutEffect(() => {
@@ -183,6 +189,8 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError, ref
       viewer,
       linkService,
       ready: false,
+      firstPage: null as HTMLElement | null,
+      firstPainted: false,
       setZoom(next: number) {
         level = clampZoom(next);
         if (!s.ready || fitScale <= 0) return;
@@ -214,7 +222,13 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError, ref
     eventBus.on('pagerendered', () => {
       rendered += 1;
       container.dataset.pagesRendered = String(rendered);
-      if (rendered === 1) performance.mark('pdf-first-page');
+      if (!s.firstPainted) {
+        s.firstPainted = true;
+        performance.mark('pdf-first-page');
+      }
+      // The viewer's own pages are there: the stand-in goes.
+      s.firstPage?.remove();
+      s.firstPage = null;
     });
 
     const detach = controller?.attach({
@@ -259,6 +273,7 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError, ref
     document.addEventListener('selectionchange', onSelection);
 
     return () => {
+      s.firstPage?.remove();
       if (settle) clearTimeout(settle);
       document.removeEventListener('selectionchange', onSelection);
       resize.disconnect();
@@ -344,6 +359,60 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError, ref
     const fromService = (begin: number, end: number) => readRange(source, begin, end, abort.signal);
 
     /**
+     * Paints page 1 where the viewer will show it, at the width the viewer will give it, on a
+     * stand-in that the viewer's own first painted page replaces (same page frame, no jump).
+     */
+    const paintFirstPage = async (opened: PDFDocumentProxy) => {
+      const container = containerRef.current;
+      if (!container || container.clientWidth === 0) return;
+      const page = await opened.getPage(1);
+      if (cancelled) return;
+      const natural = page.getViewport({ scale: PixelsPerInch.PDF_TO_CSS_UNITS });
+      // As the viewer's "page-width": the container less the room it keeps for page borders.
+      const fit = (container.clientWidth - PAGE_WIDTH_PADDING) / natural.width;
+      if (!(fit > 0)) return;
+      const viewport = page.getViewport({ scale: fit * PixelsPerInch.PDF_TO_CSS_UNITS });
+      const density = Math.min(
+        window.devicePixelRatio || 1,
+        Math.sqrt(MAX_CANVAS_PIXELS / (viewport.width * viewport.height)),
+      );
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.floor(viewport.width * density);
+      canvas.height = Math.floor(viewport.height * density);
+      Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%' });
+      const frame = document.createElement('div');
+      frame.className = 'page';
+      Object.assign(frame.style, {
+        width: `${Math.round(viewport.width)}px`,
+        height: `${Math.round(viewport.height)}px`,
+      });
+      frame.append(canvas);
+      const layer = document.createElement('div');
+      layer.className = 'pdfViewer';
+      layer.dataset.testid = 'pdf-first-page';
+      Object.assign(layer.style, {
+        position: 'absolute',
+        top: '0',
+        left: '0',
+        right: '0',
+        pointerEvents: 'none',
+      });
+      layer.append(frame);
+      s.firstPage?.remove();
+      s.firstPage = layer;
+      container.append(layer);
+      await page.render({
+        canvas,
+        canvasContext: canvas.getContext('2d')!,
+        viewport,
+        transform: density === 1 ? undefined : [density, 0, 0, density, 0, 0],
+      }).promise;
+      if (cancelled || s.firstPainted || s.firstPage !== layer) return;
+      s.firstPainted = true;
+      performance.mark('pdf-first-page');
+    };
+
+    /**
      * Keeps a document read from the service for its next opening, once its first page is shown: a
      * small one from what was read already, a larger one read whole beside the reader.
      */
@@ -379,6 +448,9 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError, ref
       if (!opened) return;
       doc = opened.doc;
       s.ready = false;
+      // The first page is painted before the viewer lays out every page of the document.
+      await paintFirstPage(opened.doc).catch(() => {});
+      if (cancelled) return;
       s.viewer.setDocument(opened.doc);
       s.linkService.setDocument(opened.doc, null);
       if (served)
@@ -390,6 +462,9 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError, ref
     return () => {
       cancelled = true;
       abort.abort();
+      s.firstPage?.remove();
+      s.firstPage = null;
+      s.firstPainted = false;
       if (doc) {
         s.viewer.setDocument(null as unknown as PDFDocumentProxy);
         s.linkService.setDocument(null, null);
