@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { askQuestion } from '../../domain/answers.js';
 import { ownedChat } from '../owned_chat.js';
 import type { Services } from '../../services.js';
+import { messageJson, refusals } from '../schemas.js';
 
 const askSchema = {
   params: {
@@ -14,6 +15,7 @@ const askSchema = {
     required: ['message'],
     properties: { message: { type: 'string', maxLength: 8000 } },
   },
+  response: { 200: messageJson, ...refusals },
 } as const;
 
 export function askRoutes(s: Services): FastifyPluginAsync {

@@ -4,6 +4,7 @@ import { hashPassword, verifyPassword } from '../../domain/passwords.js';
 import type { Services } from '../../services.js';
 import { addressKey } from '../../util/address.js';
 import { normaliseEmail } from '../../util/email.js';
+import { refusals, tokenBody } from '../schemas.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -17,7 +18,11 @@ const signInSchema = {
       password: { type: 'string', minLength: 2, maxLength: 256 },
     },
   },
+  response: { 200: tokenBody, 201: tokenBody, ...refusals },
 } as const;
+
+// A guest has nothing to tell: whatever body comes (the app sends {}) is ignored, so none is declared.
+const guestSchema = { response: { 200: tokenBody, 201: tokenBody, ...refusals } } as const;
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
@@ -73,14 +78,17 @@ export function authRoutes(s: Services): FastifyPluginAsync {
       },
     );
 
-    // A guest has nothing to tell: whatever body comes (the app sends {}) is ignored.
-    app.post('/auth/guest-in', { config: { rateLimit: guestRateLimit } }, async (_request, reply) => {
-      const userId = await s.users.createGuestWithin(config.guestGlobalRateLimit);
-      if (!userId) {
-        reply.header('retry-after', '600');
-        throw new HttpError(429, 'Too many new guests right now. Please try again in a few minutes.');
-      }
-      return reply.code(201).send({ token: await s.users.issueToken(userId) });
-    });
+    app.post(
+      '/auth/guest-in',
+      { schema: guestSchema, config: { rateLimit: guestRateLimit } },
+      async (_request, reply) => {
+        const userId = await s.users.createGuestWithin(config.guestGlobalRateLimit);
+        if (!userId) {
+          reply.header('retry-after', '600');
+          throw new HttpError(429, 'Too many new guests right now. Please try again in a few minutes.');
+        }
+        return reply.code(201).send({ token: await s.users.issueToken(userId) });
+      },
+    );
   };
 }

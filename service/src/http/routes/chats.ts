@@ -6,12 +6,14 @@ import type { Services } from '../../services.js';
 import { pageBody, pagingQuery, readPaging } from './paging.js';
 import { documentLinkBase } from '../link_base.js';
 import { limitsFor } from '../../domain/quotas.js';
+import { chatJson, messageJson, pageOf, quotaBody, refusals, urlBody } from '../schemas.js';
 
 const chatListSchema = {
   querystring: {
     type: 'object',
     properties: { ...pagingQuery, populate: { type: 'string', maxLength: 100 } },
   },
+  response: { 200: pageOf(chatJson), ...refusals },
 } as const;
 
 const messageListSchema = {
@@ -24,6 +26,7 @@ const messageListSchema = {
       value: { type: 'string', maxLength: 200 },
     },
   },
+  response: { 200: pageOf(messageJson), ...refusals },
 } as const;
 
 const chatIdParams = {
@@ -32,7 +35,10 @@ const chatIdParams = {
     required: ['chatId'],
     properties: { chatId: { type: 'string', maxLength: 200 } },
   },
+  response: { 200: urlBody, ...refusals },
 } as const;
+
+const quotaSchema = { response: { 200: quotaBody, ...refusals } } as const;
 
 /** Conversations, their messages, the quota and the document link; every lookup is scoped to the caller. */
 export function chatRoutes(s: Services): FastifyPluginAsync {
@@ -53,7 +59,7 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
       },
     );
 
-    app.get('/api/v1/user-quota', async (request) => {
+    app.get('/api/v1/user-quota', { schema: quotaSchema }, async (request) => {
       const usage = await s.usage.get(request.userId, today());
       const { config } = s;
       const limits = limitsFor(config, request.userKind);

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../http_error.js';
 import { isId } from '../../util/ids.js';
 import type { Services } from '../../services.js';
+import { refusals } from '../schemas.js';
 
 const fileSchema = {
   params: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 200 } } },
@@ -9,6 +10,8 @@ const fileSchema = {
     type: 'object',
     properties: { exp: { type: 'string', maxLength: 20 }, sig: { type: 'string', maxLength: 100 } },
   },
+  // 200 and 206 are the document's bytes, streamed as they are.
+  response: refusals,
 } as const;
 
 type Range = { start: number; end: number } | 'none' | 'unsatisfiable';

@@ -6,11 +6,18 @@ import { receiveUpload } from '../multipart.js';
 import { userLimits } from '../../domain/quotas.js';
 import type { Services } from '../../services.js';
 import { removeQuietly } from '../../storage/file_store.js';
+import { chatBody, refusals } from '../schemas.js';
+
+const uploadSchema = {
+  headers: { type: 'object', properties: { 'x-upload-id': { type: 'string', maxLength: 64 } } },
+  response: { 200: chatBody, ...refusals },
+} as const;
 
 /** The upload is streamed to a temp file under a generated name (never held whole in memory), then checked. */
 export function uploadRoutes(s: Services): FastifyPluginAsync {
   return async (app) => {
-    app.post('/api/v1/source-parse', async (request, reply) => {
+    // The body is multipart, read as a stream by receiveUpload (one part "file", size-limited).
+    app.post('/api/v1/source-parse', { schema: uploadSchema }, async (request, reply) => {
       // One user's uploads in progress are bounded, and so are refused ones; the parse queue too.
       const release = await s.uploads.enter(request.userId, request.ip);
       const progress = s.progress.begin(request.headers['x-upload-id'], request.userId);
