@@ -1,10 +1,6 @@
-// Real third-party PDFs for the service benchmarks, taken from Debian packages (apt-get download +
-// dpkg-deb -x) into a cache folder outside the repository, by package and path.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+// The real third-party PDFs the service benchmarks read: a few, a few dozen and several hundred pages,
+// from the shared corpus (Debian packages, fetched once into bench/.cache).
+import { entry, obtain } from '../corpus.mjs';
 
 export interface RealPdf {
   label: string;
@@ -12,66 +8,13 @@ export interface RealPdf {
   pages: number;
 }
 
-interface Source {
-  label: string;
-  pages: number;
-  /** Debian package, licence as the package states it, and the file's path inside the package. */
-  pkg: string;
-  licence: string;
-  inside: string;
-}
+const NAMES = ['glpk-cnfsat', 'debian-history', 'pari-libpari', 'pari-users'];
 
-const SOURCES: Source[] = [
-  {
-    label: 'Debian reference card',
-    pages: 2,
-    pkg: 'debian-refcard',
-    licence: 'GPL-3+',
-    inside: 'usr/share/doc/debian-refcard/refcard-en-a4.pdf.gz',
-  },
-  {
-    label: 'LilyPond changes',
-    pages: 22,
-    pkg: 'lilypond-doc-pdf',
-    licence: 'GFDL-1.3+',
-    inside: 'usr/share/doc/lilypond/html/Documentation/changes.pdf',
-  },
-  {
-    label: 'LilyPond snippets',
-    pages: 648,
-    pkg: 'lilypond-doc-pdf',
-    licence: 'GFDL-1.3+ / public domain snippets',
-    inside: 'usr/share/doc/lilypond/html/Documentation/snippets.pdf',
-  },
-];
-
-const cache = path.join(tmpdir(), 'quillora-bench-pdfs');
-
-/** The benchmark documents, fetched once; undefined where Debian's packages cannot be had. */
-export function realPdfs(): RealPdf[] {
-  mkdirSync(cache, { recursive: true });
+export async function realPdfs(names = NAMES): Promise<RealPdf[]> {
   const found: RealPdf[] = [];
-  for (const source of SOURCES) {
-    const out = path.join(cache, path.basename(source.inside).replace(/\.gz$/, ''));
-    if (!existsSync(out)) {
-      const unpacked = path.join(cache, source.pkg);
-      if (!existsSync(unpacked)) {
-        const got = spawnSync(
-          'sh',
-          ['-c', `apt-get download -qq ${source.pkg} && dpkg-deb -x ${source.pkg}_*.deb ${source.pkg}`],
-          {
-            cwd: cache,
-            stdio: 'ignore',
-          },
-        );
-        if (got.status !== 0) continue;
-      }
-      const inside = path.join(unpacked, source.inside);
-      if (!existsSync(inside)) continue;
-      const bytes = readFileSync(inside);
-      writeFileSync(out, source.inside.endsWith('.gz') ? gunzipSync(bytes) : bytes);
-    }
-    found.push({ label: source.label, file: out, pages: source.pages });
+  for (const name of names) {
+    const { pages } = entry(name) as { pages: number };
+    found.push({ label: name, file: (await obtain(name)) as string, pages });
   }
   return found;
 }

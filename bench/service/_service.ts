@@ -20,7 +20,8 @@ export interface BenchService {
 export async function startService(env: Record<string, string> = {}): Promise<BenchService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quillora-bench-'));
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
-    cwd: repo,
+    // BENCH_SERVICE_ROOT runs another checkout's service (a figure of an earlier version in the same run).
+    cwd: process.env.BENCH_SERVICE_ROOT ?? repo,
     env: {
       ...process.env,
       QUILLORA_PORT: '0',
@@ -28,6 +29,9 @@ export async function startService(env: Record<string, string> = {}): Promise<Be
       QUILLORA_LOG_LEVEL: 'warn',
       QUILLORA_GUEST_RATE_LIMIT: '1000',
       QUILLORA_QUOTA_DOCUMENTS: '100000',
+      QUILLORA_GUEST_QUOTA_DOCUMENTS: '100000',
+      QUILLORA_GUEST_QUOTA_BYTES: String(2 ** 40),
+      QUILLORA_QUOTA_BYTES: String(2 ** 40),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -124,6 +128,11 @@ export function pdftotextSeconds(file: string): number {
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The longest wait of the same calls for `ms` while nothing else runs: the machine's own noise. */
+export async function idleStall(base: string, ms: number): Promise<number> {
+  return longestStall(base, sleep(ms));
+}
 
 /**
  * Calls a cheap route over and over while `during` runs and returns the longest single wait: how long a

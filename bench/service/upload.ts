@@ -6,6 +6,7 @@ import { realPdfs } from './_documents.js';
 import {
   ensurePdftotext,
   guest,
+  idleStall,
   longestStall,
   median,
   pdftotextSeconds,
@@ -14,7 +15,7 @@ import {
 } from './_service.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const docs = realPdfs();
+const docs = await realPdfs();
 if (docs.length === 0) throw new Error('no benchmark documents could be fetched');
 const hasPdftotext = ensurePdftotext();
 const service = await startService({ QUILLORA_MAX_PAGES: '5000' });
@@ -40,12 +41,15 @@ try {
   }
   const largest = docs.reduce((a, b) => (b.pages > a.pages ? b : a));
   const stalls: number[] = [];
+  const idle: number[] = [];
   for (let i = 0; i < 3; i += 1) {
+    const started = Date.now();
     const pending = upload(service.base, token, readFileSync(largest.file));
     stalls.push(await longestStall(service.base, pending));
+    idle.push(await idleStall(service.base, Date.now() - started));
   }
   console.log(
-    `longest wait of a concurrent caller while ${largest.label} is uploaded: ${median(stalls).toFixed(0)} ms (median of 3; goal <= 50 ms, ratio ${(median(stalls) / 50).toFixed(2)}x the goal)`,
+    `longest wait of a concurrent caller while ${largest.label} is uploaded: ${median(stalls).toFixed(0)} ms; with no upload, over as long: ${median(idle).toFixed(0)} ms (medians of 3; goal <= 50 ms, ratio ${(median(stalls) / 50).toFixed(2)}x the goal)`,
   );
   if (!hasPdftotext) console.log('pdftotext not available: no reference ratio');
 } finally {

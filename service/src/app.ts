@@ -134,8 +134,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   try {
     await assemble(app, services, redis, subscriber);
-    // The service is up once it can read documents.
-    await services.parser.started;
   } catch (error) {
     // Never leave parse processes behind for an app that did not come up.
     await stopWorkers();

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,6 +10,8 @@ const services: Running[] = [];
 async function service(env: Record<string, string>): Promise<Running> {
   const svc = await startService(env);
   services.push(svc);
+  // Every parse process ready, so that what waits in the queue is only what the tests send.
+  await svc.app.services.parser.started;
   return svc;
 }
 afterEach(async () => {
@@ -85,11 +88,21 @@ describe('fair parsing', () => {
     const token = await guest(svc.base);
     const empty = await leftovers(svc);
     const abort = new AbortController();
-    const gone = upload(svc.base, token, slow, 'slow.pdf', { signal: abort.signal }).catch(
-      (error: Error) => error,
-    );
-    await received(svc, slow.length);
-    const pool = childPids();
+    const id = randomBytes(16).toString('hex');
+    // The first progress event says the parse has begun.
+    const begun = fetch(`${svc.base}/upload-progress/${id}`, {
+      headers: { authorization: `Bearer ${token}` },
+    }).then(async (response) => {
+      const reader = response.body!.getReader();
+      await reader.read();
+      await reader.cancel();
+    });
+    const gone = upload(svc.base, token, slow, 'slow.pdf', {
+      signal: abort.signal,
+      headers: { 'x-upload-id': id },
+    }).catch((error: Error) => error);
+    await begun;
+    const pool = svc.app.services.parser.pids;
     abort.abort();
     expect(await gone).toBeInstanceOf(Error);
     const next: Reply = await upload(svc.base, token, await fine());

@@ -10,6 +10,12 @@ import {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** This process's children once those that were ending have gone (a stopped service's take a moment). */
+async function childrenSettledTo(expected: number[]): Promise<number[]> {
+  for (let i = 0; i < 100 && childPids().some((pid) => !expected.includes(pid)); i += 1) await sleep(50);
+  return childPids();
+}
+
 describe('hostile PDFs', () => {
   // Each runs in a service of its own, so that what it leaves behind (rows, files, processes) is its own.
   it.each([
@@ -56,7 +62,7 @@ describe('hostile PDFs', () => {
       } finally {
         await svc.close();
       }
-      expect(childPids()).toEqual(before);
+      expect(await childrenSettledTo(before)).toEqual(before);
     },
   );
 
@@ -70,7 +76,7 @@ describe('hostile PDFs', () => {
       await sleep(300);
       await svc.close();
       await pending;
-      expect(childPids()).toEqual(before);
+      expect(await childrenSettledTo(before)).toEqual(before);
     },
   );
 });

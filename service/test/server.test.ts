@@ -12,7 +12,14 @@ afterAll(() => removeDir(dataDir));
 async function runServer(cwd: string, script: string) {
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd,
-    env: { ...process.env, QUILLORA_PORT: '0', QUILLORA_DATA_DIR: dataDir, QUILLORA_LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      QUILLORA_PORT: '0',
+      QUILLORA_DATA_DIR: dataDir,
+      QUILLORA_LOG_LEVEL: 'warn',
+      // Two parse processes, as every test service has, so a busy machine starts it as quickly.
+      QUILLORA_PARSE_CONCURRENCY: '2',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';

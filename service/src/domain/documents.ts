@@ -1,5 +1,4 @@
 import { stat } from 'node:fs/promises';
-import { liveIndex } from '../engine/prepare.js';
 import { welcomeText } from '../engine/welcome.js';
 import { HttpError } from '../http/http_error.js';
 import { newId, nowIso, today } from '../util/ids.js';
@@ -115,7 +114,7 @@ export async function createDocumentChat(
     await s.storage.remove(sourceId).catch(() => undefined);
     throw error;
   }
-  s.indexes.put(sourceId, liveIndex(prepared));
+  s.indexes.put(sourceId, prepared.index);
   const row = await s.chats.findOwned(chatId, userId);
   if (!row) throw new Error('conversation missing after commit');
   return s.chats.toJson(row, true, s.config.listMessageIds);

@@ -1,13 +1,35 @@
 import { Worker } from 'node:worker_threads';
-import type { PrepareInput, PreparedDocument } from '../engine/prepare.js';
+import { Bm25Index } from '../engine/bm25.js';
+import type { DocumentInfo, PrepareInput } from '../engine/prepare.js';
 import { HttpError } from '../http/http_error.js';
+import type { Passage } from '../storage/repositories/sources.js';
 
 const THREAD = new URL('./prepare_thread.mjs', import.meta.url);
 
-interface Pending {
-  resolve: (prepared: PreparedDocument) => void;
-  reject: (error: Error) => void;
+/** A prepared document with its live search index, built here as its pieces come in. */
+export interface Prepared {
+  passages: Passage[];
+  questions: string[];
+  info: DocumentInfo;
+  index: Bm25Index;
 }
+
+interface Pending {
+  resolve: (prepared: Prepared) => void;
+  reject: (error: Error) => void;
+  questions?: string[];
+  info?: DocumentInfo;
+  vocabulary?: string[];
+  passages: Passage[];
+  docTerms: Map<string, number>[];
+}
+
+type FromThread =
+  | { id?: undefined; ready: true }
+  | { id: number; error: string }
+  | { id: number; kind: 'head'; questions: string[]; info: DocumentInfo; vocabulary: string[] }
+  | { id: number; kind: 'piece'; passages: Passage[]; offsets: Int32Array; flat: Int32Array }
+  | { id: number; kind: 'end' };
 
 /**
  * Runs `prepareDocument` in a worker thread of this service, so that splitting and indexing a large document
@@ -23,12 +45,12 @@ export class Preparer {
     this.start();
   }
 
-  prepare(input: PrepareInput): Promise<PreparedDocument> {
+  prepare(input: PrepareInput): Promise<Prepared> {
     if (this.closed) return Promise.reject(new HttpError(503, 'The service is stopping.'));
     const thread = this.thread ?? this.start();
     const id = (this.nextId += 1);
-    return new Promise<PreparedDocument>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+    return new Promise<Prepared>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, passages: [], docTerms: [] });
       thread.postMessage({ id, input });
     });
   }
@@ -44,12 +66,40 @@ export class Preparer {
     const thread = new Worker(THREAD, { resourceLimits: { maxOldGenerationSizeMb: this.memoryMb } });
     thread.unref();
     this.thread = thread;
-    thread.on('message', (message: { id?: number; prepared?: PreparedDocument; error?: string }) => {
+    // Each piece is a message of its own, so other work gets its turn between them.
+    thread.on('message', (message: FromThread) => {
       if (message.id === undefined) return;
       const job = this.pending.get(message.id);
-      this.pending.delete(message.id);
-      if (message.prepared) job?.resolve(message.prepared);
-      else job?.reject(new Error(`document preparation failed: ${message.error}`));
+      if (!job) return;
+      if ('error' in message) {
+        this.pending.delete(message.id);
+        return job.reject(new Error(`document preparation failed: ${message.error}`));
+      }
+      switch (message.kind) {
+        case 'head':
+          job.questions = message.questions;
+          job.info = message.info;
+          job.vocabulary = message.vocabulary;
+          return;
+        case 'piece': {
+          const vocabulary = job.vocabulary ?? [];
+          const { offsets, flat } = message;
+          for (let i = 0; i + 1 < offsets.length; i += 1) {
+            const tf = new Map<string, number>();
+            for (let at = offsets[i]!; at + 1 < offsets[i + 1]!; at += 2)
+              tf.set(vocabulary[flat[at]!]!, flat[at + 1]!);
+            job.docTerms.push(tf);
+          }
+          for (const passage of message.passages) job.passages.push(passage);
+          return;
+        }
+        case 'end': {
+          this.pending.delete(message.id);
+          const info = job.info ?? {};
+          const index = new Bm25Index(job.passages, job.docTerms, info);
+          return job.resolve({ passages: job.passages, questions: job.questions ?? [], info, index });
+        }
+      }
     });
     const failAll = (error: Error) => {
       if (this.thread === thread) this.thread = undefined;

@@ -160,6 +160,22 @@ describe('questions about the document itself', () => {
     );
   });
 
+  it.each([
+    [['Night Reader Guide', 'Chapter one\nHe wrote the first port of the reader in a week.'], NOTHING_FOUND],
+    [
+      [
+        'Night Reader Guide\nThe guide was written by the Night Reader team.',
+        'Abstract\nThis guide explains the reader.',
+      ],
+      'The guide was written by the Night Reader team. [P1]',
+    ],
+  ])(
+    'says who made a document without names under its title from its front matter only',
+    (texts, expected) => {
+      expect(builtInAnswer(indexOf(texts), 'Who wrote this document?').text).toBe(expected);
+    },
+  );
+
   it('answers from the text when the question names something the title page lacks', () => {
     const answer = builtInAnswer(indexOf(pages), 'Which release first added the dark mode?');
     expect(answer.text).toMatch(/Release 2\.1 first added the dark mode/);

@@ -1,6 +1,7 @@
 import type { Reference } from '../storage/repositories/messages.js';
 import type { Bm25Index, Hit } from './bm25.js';
 import { isOverviewQuestion, metadataAnswer, overviewAnswer, type Answer } from './metadata.js';
+import { NOTHING_FOUND } from './nothing.js';
 import { isCodeLine, isHeadingLine, isLeaderLine, passageSentences } from './passages.js';
 import { terms, words } from './text.js';
 
@@ -21,8 +22,7 @@ const LONGEST_SENTENCE = 160;
 // Of the question's words, at least this share must meet in the best passage.
 const MIN_COVERAGE = 0.5;
 
-export const NOTHING_FOUND =
-  'I could not find anything about that in this document. Try asking with words that appear in it, for example the name of a section.';
+export { NOTHING_FOUND };
 
 const PLEASE_ASK = 'Please type a question about this document, or tap one of the suggested questions.';
 

@@ -11,8 +11,6 @@ import { recogniseScannedPages } from './ocr.mjs';
 const require = createRequire(import.meta.url);
 const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
 const CHUNK = 64 * 1024;
-// Ranges pdf.js asks for are handed over in slices of this size, so a large stream is never read twice over.
-const SLICE = 1024 * 1024;
 // Damaged files are rebuilt by reading them whole; past this size that costs more than the file is worth.
 const REBUILD_LIMIT = 16 * 1024 * 1024;
 const INFO_KEYS = [
@@ -53,7 +51,53 @@ process.on('message', (message) => {
   } else if (message.kind === 'yield') stopAsked = true;
   else if (message.kind === 'release' && open_?.key === message.key && !busy) void closeOpen();
 });
+await warmUp();
 post({ kind: 'ready' });
+
+/**
+ * Reads a small built-in page once before the first upload, so the first document a fresh process reads
+ * does not also pay for compiling pdf.js's text paths and loading the standard font data.
+ */
+async function warmUp() {
+  const text = 'BT /F1 12 Tf 50 790 Td (Warm-up page of the parse process, with a line of text.) Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const at = body.length;
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const at of offsets) body += `${String(at).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  const task = pdfjs.getDocument({
+    data: new Uint8Array(Buffer.from(body, 'latin1')),
+    isEvalSupported: false,
+    disableFontFace: true,
+    useSystemFonts: false,
+    verbosity: 0,
+    standardFontDataUrl: `${pdfjsRoot}/standard_fonts/`,
+  });
+  try {
+    const doc = await task.promise;
+    for (let round = 0; round < 3; round += 1) {
+      const page = await doc.getPage(1);
+      await pageText(page, Infinity);
+      page.cleanup();
+    }
+  } catch {
+    // A warm-up that fails costs only speed.
+  } finally {
+    await task.destroy().catch(() => undefined);
+  }
+}
 
 async function drain() {
   if (busy) return;
@@ -225,21 +269,19 @@ function refusal(error) {
   return { kind: error instanceof Error && error.name === 'PasswordException' ? 'password' : 'damaged' };
 }
 
-/** Serves pdf.js the byte ranges it asks for, straight from the file on disk, in bounded slices. */
+/** Serves pdf.js the byte ranges it asks for, straight from the file on disk (one answer per request). */
 function fileRangeTransport(handle, size) {
   const transport = new pdfjs.PDFDataRangeTransport(size, null);
   transport.requestDataRange = (begin, end) => {
-    void (async () => {
-      const last = Math.min(end, size);
-      for (let at = begin; at < last; at += SLICE) {
-        const buffer = new Uint8Array(Math.min(SLICE, last - at));
-        await handle.read(buffer, 0, buffer.length, at);
-        transport.onDataRange(at, buffer);
-      }
-    })().catch(() => {
+    const length = Math.max(0, Math.min(end, size) - begin);
+    const buffer = new Uint8Array(length);
+    handle.read(buffer, 0, length, begin).then(
+      () => transport.onDataRange(begin, buffer),
       // pdf.js would wait for this range for ever; the file cannot be read, so say so now.
-      if (open_?.handle === handle) post({ kind: 'damaged', key: open_.key });
-    });
+      () => {
+        if (open_?.handle === handle) post({ kind: 'damaged', key: open_.key });
+      },
+    );
   };
   return transport;
 }

@@ -8,9 +8,9 @@ import { HttpError } from '../http/http_error.js';
 const MEMORY_SAMPLE_MS = 100;
 const WORKER_PATH = fileURLToPath(new URL('./extract_worker.mjs', import.meta.url));
 /** Pages the first process reads before the rest is split into ranges for others. */
-const FIRST_PAGES = 6;
+const FIRST_PAGES = 3;
 /** Ranges stay between these sizes: smaller costs a document open per range, larger shares less well. */
-const MIN_RANGE = 6;
+const MIN_RANGE = 4;
 const MAX_RANGE = 48;
 /**
  * Memory one recognition engine may add to a parse process (about 120 MB measured at 200 dpi, with room):
@@ -180,6 +180,11 @@ export class ParsePool {
     ).then(() => undefined);
     this.sampler = setInterval(() => this.sampleMemory(), MEMORY_SAMPLE_MS);
     this.sampler.unref();
+  }
+
+  /** The processes' ids (for watching them from outside). */
+  get pids(): number[] {
+    return [...this.workers].flatMap((worker) => (worker.child.pid === undefined ? [] : [worker.child.pid]));
   }
 
   /** Documents waiting for their first process. */
@@ -570,7 +575,7 @@ export class ParsePool {
       maxPageChars: this.settings.maxPageChars,
       maxTextChars: this.settings.maxTextChars,
       // Past this the process hands the rest of its range on and is replaced, so memory follows pages read.
-      softBytes: Math.floor(capBytes * 0.6),
+      softBytes: Math.floor(capBytes * 0.35),
       reportMs: MEMORY_SAMPLE_MS,
     });
   }

@@ -1,0 +1,55 @@
+// A victim's small upload while others send hostile files: its time unloaded, then while two uploads of
+// slow-to-parse files and then two of `%PDF-` + junk + `%%EOF` are kept running, with the ratio to unloaded.
+// The refused-upload allowances are raised so that the attack never stops (they would end it early).
+// Run: node --import tsx bench/service/hostile.ts
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { realPdfs } from './_documents.js';
+import { guest, median, repo, sleep, startService, upload } from './_service.js';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const [victimDoc] = await realPdfs(['glpk-cnfsat']);
+const victimBytes = readFileSync(victimDoc!.file);
+const attacks: [string, string][] = [
+  ['two slow-to-parse files (64 MB of drawing operators each, 166 KB on the wire)', 'slow'],
+  ['two 40 MB files of %PDF- + junk + %%EOF', 'junk'],
+];
+const service = await startService({
+  QUILLORA_REFUSED_UPLOADS_PER_USER: '100000',
+  QUILLORA_REFUSED_UPLOADS_PER_ADDRESS: '100000',
+});
+try {
+  const victim = await guest(service.base);
+  const rounds = async () => {
+    const times: number[] = [];
+    for (let i = 0; i < ROUNDS; i += 1) {
+      const reply = await upload(service.base, victim, victimBytes);
+      if (reply.status !== 200) throw new Error(`victim's upload answered ${reply.status}`);
+      times.push(reply.seconds);
+    }
+    return median(times);
+  };
+  await upload(service.base, victim, victimBytes); // warm-up
+  const unloaded = await rounds();
+  console.log(`victim (${victimDoc!.label}, ${victimDoc!.pages} pages) unloaded: ${unloaded.toFixed(3)} s`);
+  for (const [name, kind] of attacks) {
+    const attacker = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'bench/service/_attacker.ts', service.base, kind],
+      { cwd: repo, stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    attacker.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    while (!out.includes('ready')) await sleep(20);
+    await sleep(1000);
+    const loaded = await rounds();
+    attacker.stdin.end();
+    await new Promise((resolve) => attacker.once('exit', resolve));
+    const sent = out.split('\n')[1]?.trim();
+    console.log(
+      `victim under ${name}: ${loaded.toFixed(3)} s, ratio ${(loaded / unloaded).toFixed(2)}x unloaded (goal <= 2x); ${sent} hostile uploads answered meanwhile`,
+    );
+  }
+} finally {
+  await service.stop();
+}
