@@ -36,12 +36,13 @@ async function scannedCopy(file: string, only?: number[]): Promise<string> {
   return target;
 }
 
-/** The first `count` pages of a PDF as a PDF of their own. */
+/** The first `count` pages of a PDF as a PDF of their own (made once, so its scanned copy is reused). */
 async function firstPages(file: string, count: number): Promise<string> {
+  const target = path.join(scansDir, `${path.basename(file, '.pdf')}-first-${count}.pdf`);
+  if (existsSync(target)) return target;
   const source = await PDFDocument.load(readFileSync(file));
   const out = await PDFDocument.create();
   for (const page of await out.copyPages(source, [...Array(count).keys()])) out.addPage(page);
-  const target = path.join(scansDir, `${path.basename(file, '.pdf')}-first-${count}.pdf`);
   writeFileSync(target, await out.save());
   return target;
 }
