@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { makeLinkedPdf } from '@quillora/fixtures';
 import { test, expect, makePdf } from '../fixtures';
 import {
   chat,
@@ -136,7 +137,12 @@ test.describe('with answers that take a moment', () => {
     const upload = await page.request.post(`${service.url}api/v1/source-parse`, {
       headers: { authorization },
       multipart: {
-        file: { name: 'tides.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await makePdf(TIDES)) },
+        // Every row of every page a link: the Tab order must not walk through them first.
+        file: {
+          name: 'rivers.pdf',
+          mimeType: 'application/pdf',
+          buffer: Buffer.from(await makeLinkedPdf(3)),
+        },
       },
     });
     expect(upload.status(), await upload.text()).toBe(200);
@@ -152,16 +158,19 @@ test.describe('with answers that take a moment', () => {
     await page.keyboard.press('Enter');
 
     // The new screen's heading takes the focus; the question field is within three presses.
-    await expect(chat(page).getByRole('heading', { name: 'tides' })).toBeFocused();
+    await expect(chat(page).getByRole('heading', { name: 'rivers' })).toBeFocused();
+    await expect(chat(page).locator('.annotationLayer a').first()).toBeAttached({ timeout: 20_000 });
+    // The document's links are named for a screen reader too.
+    expect(await seriousViolations(page)).toEqual([]);
     const field = chat(page).getByTestId('message-field-closed').getByRole('textbox', { name: 'Question' });
     // The sheet's handle, then the field: the document's own links come after the sheet.
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await expect(field).toBeFocused();
-    await page.keyboard.type('When does the tide rise?');
+    await page.keyboard.type('What do rivers carry?');
     await page.keyboard.press('Enter');
     await expect.poll(() => liveRegionSpeech(page)).toMatch(/waiting for the answer/i);
-    await expect.poll(() => liveRegionSpeech(page), { timeout: 20_000 }).toMatch(/tide.*page \d+/is);
+    await expect.poll(() => liveRegionSpeech(page), { timeout: 20_000 }).toMatch(/rivers.*page \d+/is);
 
     // Sent from the closed strip, the sheet opens on the answers and the focus goes with it.
     const sheet = chat(page).getByTestId('sliding-sheet');

@@ -81,6 +81,13 @@ describe.each(engines)('repositories on $name', (engine) => {
     expect(await db.usage.get(userId)).toEqual({ messages: 5, sources: 2 });
   });
 
+  it('lets no more guests in within the hour than allowed when callers race', async () => {
+    const made = await db.sql.get<{ n: number }>("SELECT COUNT(*) AS n FROM users WHERE kind = 'guest'");
+    const limit = Number(made?.n) + 3;
+    const ids = await Promise.all(Array.from({ length: 10 }, () => db.users.createGuestWithin(limit)));
+    expect(ids.filter(Boolean)).toHaveLength(3);
+  });
+
   it('rolls a failed transaction back without taking a concurrent write with it', async () => {
     const userId = await db.users.createGuest();
     let opened!: () => void;

@@ -120,11 +120,13 @@ beforeAll(async () => {
     QUILLORA_GUEST_RATE_LIMIT: '1000',
     QUILLORA_GUEST_QUOTA_MESSAGES: '5',
     QUILLORA_UPLOADS_PER_USER: '1',
+    // One parse process each: these tests are about sharing, not parsing, and the machine is shared.
+    QUILLORA_PARSE_CONCURRENCY: '1',
     QUILLORA_REFUSED_UPLOADS_PER_USER: '2',
     QUILLORA_REFUSED_UPLOADS_PER_ADDRESS: '1000',
   };
   [a, b] = await Promise.all([startProcess(), startProcess()]);
-}, 60_000);
+}, 120_000);
 
 afterAll(async () => {
   await Promise.all(running.map(stopProcess));
@@ -141,7 +143,8 @@ const rowCount = async (table: 'sources' | 'chats' | 'messages') => {
   return rows[0].n as number;
 };
 
-describe('two service processes on shared PostgreSQL, object store and Redis', () => {
+// Real processes and servers: generous time limits for a busy machine.
+describe('two service processes on shared PostgreSQL, object store and Redis', { timeout: 90_000 }, () => {
   it('list, read and answer through one a document uploaded through the other', async () => {
     const token = await guest(a.base);
     const uploaded = await upload(a.base, token, await makePdf(PHOTOSYNTHESIS));
@@ -288,7 +291,7 @@ describe('two service processes on shared PostgreSQL, object store and Redis', (
   });
 });
 
-describe('the document-link secret with several processes', () => {
+describe('the document-link secret with several processes', { timeout: 90_000 }, () => {
   it('must be a setting when Redis is', async () => {
     const dataDir = tempDir();
     try {

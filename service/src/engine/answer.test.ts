@@ -25,12 +25,15 @@ describe('built-in answers', () => {
     expect(answer.references.map((r) => r.page)).toEqual(expect.arrayContaining(pages));
   });
 
-  it.each(['What is the capital of France?', 'zzzz qqqq', 'Tell me about the stock market'])(
-    'says plainly when "%s" finds nothing',
-    (question) => {
-      expect(builtInAnswer(index, question)).toEqual({ text: NOTHING_FOUND, references: [] });
-    },
-  );
+  it.each([
+    'What is the capital of France?',
+    'zzzz qqqq',
+    'Tell me about the stock market',
+    // "red" is said once, in passing; "wine" nowhere.
+    'Which red wine?',
+  ])('says plainly when "%s" finds nothing', (question) => {
+    expect(builtInAnswer(index, question)).toEqual({ text: NOTHING_FOUND, references: [] });
+  });
 
   it('asks for a question when given only spaces', () => {
     const answer = builtInAnswer(index, '   ');
@@ -159,6 +162,22 @@ describe('questions about the document itself', () => {
       'It was made on 2024-03-03. [P1]',
     );
   });
+
+  it.each([
+    [['Night Reader Guide', 'Chapter one\nHe wrote the first port of the reader in a week.'], NOTHING_FOUND],
+    [
+      [
+        'Night Reader Guide\nThe guide was written by the Night Reader team.',
+        'Abstract\nThis guide explains the reader.',
+      ],
+      'The guide was written by the Night Reader team. [P1]',
+    ],
+  ])(
+    'says who made a document without names under its title from its front matter only',
+    (texts, expected) => {
+      expect(builtInAnswer(indexOf(texts), 'Who wrote this document?').text).toBe(expected);
+    },
+  );
 
   it('answers from the text when the question names something the title page lacks', () => {
     const answer = builtInAnswer(indexOf(pages), 'Which release first added the dark mode?');

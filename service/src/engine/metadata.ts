@@ -1,5 +1,6 @@
 import type { Reference } from '../storage/repositories/messages.js';
 import type { Bm25Index } from './bm25.js';
+import { NOTHING_FOUND } from './nothing.js';
 import { isCodeLine, isHeadingLine, isLeaderLine, isNameLine, passageSentences } from './passages.js';
 import { terms, words } from './text.js';
 
@@ -160,7 +161,10 @@ export function metadataAnswer(index: Bm25Index, question: string): Answer | nul
   switch (kind) {
     case 'author': {
       const authors = documentAuthors(index);
-      return authors ? cite(index, `Written by ${authors}.`) : null;
+      if (authors) return cite(index, `Written by ${authors}.`);
+      // No names under the title: the front matter may say who made it ("Significant contributions were
+      // made by…"); a "he wrote" somewhere in the text does not answer who wrote the document.
+      return frontMatterCredits(index) ?? { text: NOTHING_FOUND, references: [] };
     }
     case 'title': {
       const title = documentTitle(index);
@@ -176,6 +180,36 @@ export function metadataAnswer(index: Bm25Index, question: string): Answer | nul
       return cite(index, date.fromPage ? `It is dated ${date.text}.` : `It was made on ${date.text}.`);
     }
   }
+}
+
+const CREDITS =
+  /\b(?:written|edited|compiled|prepared|maintained|authored)\s+by\b|\bauthors?\b|\bcontributions\b|\bteam\b/i;
+
+/** The credits of the pages before the document's text starts, quoted with their page. */
+function frontMatterCredits(index: Bm25Index): Answer | null {
+  const opening = overviewPassages(index)[0];
+  const last = opening === undefined ? firstPage(index) + 1 : index.passages[opening]!.page - 1;
+  for (const passage of index.passages) {
+    if (passage.page > last) break;
+    const all = passageSentences(passage.text);
+    const at = all.findIndex((sentence) => CREDITS.test(sentence) && !FRONT_MATTER.test(sentence));
+    if (at < 0) continue;
+    // "… were made to this document by" announces the names that follow.
+    const said = [all[at]!];
+    for (let next = at + 1; next < all.length && words(said.join(' ')).length < 60; next += 1) {
+      if (/[.!?]$/.test(said.at(-1)!) && !/^[•◦▪‣∙·*–—-]\s/u.test(all[next]!)) break;
+      said.push(all[next]!);
+    }
+    const text = said
+      .map((line) => line.replace(/^[•◦▪‣∙·*–—-]\s+/u, ''))
+      .join(', ')
+      .replace(/\bby,\s/, 'by ');
+    return {
+      text: `${endSentence(text)} [P${passage.page}]`,
+      references: [{ page: passage.page, text: passage.text }],
+    };
+  }
+  return null;
 }
 
 const endSentence = (line: string) => (/[.!?]$/.test(line) ? line : `${line}.`);

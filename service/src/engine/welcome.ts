@@ -103,8 +103,10 @@ export function sectionTitles(index: Bm25Index): { title: string; page: number }
     if (passage.page <= frontEnd) continue;
     // "Chapter 2" above "Leadership": the title is the line under the part's name.
     const [first, second] = passageSentences(passage.text);
+    const titlePage = passage.page === index.passages[0]!.page;
     const title =
-      (first && titleOf(first)) || (second && /^chapter\s+\d+$/i.test(first ?? '') && titleOf(second));
+      (first && titleOf(first, titlePage)) ||
+      (second && /^chapter\s+\d+$/i.test(first ?? '') && titleOf(second, titlePage));
     if (!title) continue;
     const key = title.toLowerCase();
     counts.set(key, (counts.get(key) ?? 0) + 1);
@@ -119,7 +121,8 @@ export function sectionTitles(index: Bm25Index): { title: string; page: number }
   });
 }
 
-function titleOf(line: string): string | null {
+/** A section title read from a passage's first line; on the title page, name lines are authors, not titles. */
+function titleOf(line: string, titlePage: boolean): string | null {
   if (isLeaderLine(line)) return null;
   let title: string;
   if (isHeadingLine(line)) title = line;
@@ -136,7 +139,7 @@ function titleOf(line: string): string | null {
   const count = words(title).length;
   if (count < 1 || count > 8 || title.length > 60) return null;
   if (GENERIC.test(title) || MONTH.test(title) || ADDRESS.test(title) || /\d/.test(title)) return null;
-  if (isNameLine(title) || isCodeLine(title) || isLeaderLine(title)) return null;
+  if ((titlePage && isNameLine(title)) || isCodeLine(title) || isLeaderLine(title)) return null;
   // A line cut from a sentence ("The character chi is given either as a", "Or use a Live image") is not a
   // title, nor is a file name or a repeated word.
   const all = words(title);

@@ -212,9 +212,10 @@ const readable = (text) => (text.match(/[\p{L}\p{N}]/gu) ?? []).length;
  * page 1 first). A page whose layer holds only a few characters (a stamp, a page number added by the
  * scanner) is read too, and keeps its layer when recognition finds less. Each such page is rendered (its
  * pictures decoded once); a blank one is passed over, the others are recognised on `threads` engines,
- * started at the first page that needs them. At most one image more than there are engines is held.
- * `onStart` hears how many pages are to be read on how many engines before the first recognition,
- * `onProgress` (pages read, pages to read) after each page from then on, blank ones included.
+ * started at the first page that needs them; a few more images than there are engines are held. A page
+ * that cannot be drawn or read keeps its text layer. `onStart` hears how many pages are to be read on how
+ * many engines before the first recognition, `onProgress` (pages read, pages to read) after each page from
+ * then on, blank ones included.
  * @param {{ doc: any, texts: string[], options: RecogniseOptions,
  *   onStart: (total: number, engines: number) => void,
  *   onProgress: (done: number, total: number) => void }} input
@@ -255,13 +256,21 @@ export async function recogniseScannedPages({ doc, texts, options, onStart, onPr
       const page = await doc.getPage(index + 1);
       image = await renderPage(doc, page, RENDER_DPI, MAX_RENDER_PIXELS, true);
       page.cleanup();
+    } catch {
+      // A page pdf.js cannot draw keeps the text it has; the rest of the document is still read.
+      image = null;
     } finally {
       release();
     }
     if (!image) return step();
     await engines();
-    recognised.push(index + 1);
-    const { text } = await recogniser.recognise(image);
+    let text = '';
+    try {
+      ({ text } = await recogniser.recognise(image));
+      recognised.push(index + 1);
+    } catch {
+      // Likewise a picture the engine cannot read.
+    }
     if (readable(text) > readable(texts[index])) texts[index] = text;
     step();
   };

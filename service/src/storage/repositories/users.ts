@@ -74,11 +74,20 @@ export class SqlUsersRepository implements UsersRepository {
     const now = new Date();
     const hourAgo = new Date(now.getTime() - 60 * 60 * 1000).toISOString();
     // Counted and inserted in one statement, so callers at the same moment cannot all slip under it.
-    const changes = await this.sql.run(
-      `INSERT INTO users (id, kind, created_at, last_seen_at) SELECT ?, 'guest', ?, ?
+    const insert = (sql: Sql) =>
+      sql.run(
+        `INSERT INTO users (id, kind, created_at, last_seen_at) SELECT ?, 'guest', ?, ?
        WHERE (SELECT COUNT(*) FROM users WHERE kind = 'guest' AND created_at > ?) < ?`,
-      [id, now.toISOString(), now.toISOString(), hourAgo, maxPerHour],
-    );
+        [id, now.toISOString(), now.toISOString(), hourAgo, maxPerHour],
+      );
+    let changes: number;
+    if (this.sql.engine === 'postgres' && maxPerHour < Number.MAX_SAFE_INTEGER) {
+      // There each statement counts without the rows others are inserting at that moment: take turns.
+      changes = await this.sql.transaction(async (tx) => {
+        await tx.run('SELECT pg_advisory_xact_lock(7101161)');
+        return insert(tx);
+      });
+    } else changes = await insert(this.sql);
     return changes === 1 ? id : undefined;
   }
 
