@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { realPdfs } from './_documents.js';
-import { guest, median, repo, sleep, startService, upload } from './_service.js';
+import { guest, longestStall, median, repo, sleep, startService, upload } from './_service.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const [victimDoc] = await realPdfs(['glpk-cnfsat']);
@@ -42,12 +42,14 @@ try {
     attacker.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     while (!out.includes('ready')) await sleep(20);
     await sleep(1000);
-    const loaded = await rounds();
+    const measuring = rounds();
+    const stall = await longestStall(service.base, measuring);
+    const loaded = await measuring;
     attacker.stdin.end();
     await new Promise((resolve) => attacker.once('exit', resolve));
     const sent = out.split('\n')[1]?.trim();
     console.log(
-      `victim under ${name}: ${loaded.toFixed(3)} s, ratio ${(loaded / unloaded).toFixed(2)}x unloaded (goal <= 2x); ${sent} hostile uploads answered meanwhile`,
+      `victim under ${name}: ${loaded.toFixed(3)} s, ratio ${(loaded / unloaded).toFixed(2)}x unloaded (goal <= 2x); longest wait of a concurrent caller ${stall.toFixed(0)} ms; ${sent} hostile uploads answered meanwhile`,
     );
   }
 } finally {

@@ -126,6 +126,10 @@ async function startProcess(
       QUILLORA_LOG_LEVEL: 'error',
       QUILLORA_GUEST_RATE_LIMIT: '100000',
       QUILLORA_SIGNIN_RATE_LIMIT: '100000',
+      QUILLORA_GUEST_GLOBAL_RATE_LIMIT: '100000',
+      // All 50 uploads arrive at once: room for them to wait, so both runs do the same work (by default a
+      // process refuses uploads past its parse queue with 503, which one process meets first).
+      QUILLORA_PARSE_QUEUE: '100',
       ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],

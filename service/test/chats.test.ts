@@ -50,6 +50,43 @@ describe('conversation list', () => {
     expect(plain.body.results[0].lastMessage).toBe(answer.body._id);
   });
 
+  it('writes conversations and messages with their members in the published order, extra ones kept', async () => {
+    const token = await guest(svc.base);
+    const id = await newChat(token);
+    const answer = await ask(token, id, 'What does chlorophyll absorb?');
+    const messageKeys = [
+      '_id',
+      'chat',
+      'message',
+      'author',
+      'type',
+      'references',
+      'createdAt',
+      'updatedAt',
+      '__v',
+    ];
+    expect(Object.keys(answer.body)).toEqual(messageKeys);
+    const list = await call(svc.base, '/api/v1/chat?page=1&limit=10&populate=lastMessage', { token });
+    const chat = list.body.results[0];
+    expect(Object.keys(chat)).toEqual([
+      '_id',
+      'user',
+      'lastMessage',
+      'messages',
+      'sources',
+      'displayName',
+      'status',
+      'createdAt',
+      'updatedAt',
+      '__v',
+    ]);
+    expect(Object.keys(chat.lastMessage)).toEqual(messageKeys);
+    // Members the app does not read pass through the response schemas.
+    expect(chat.sources[0]).toMatchObject({ displayName: 'biology.pdf', pageCount: 4 });
+    const quota = await call(svc.base, '/api/v1/user-quota', { token });
+    expect(quota.body.quota.storage).toMatchObject({ limit: expect.any(Number), usage: expect.any(Number) });
+  });
+
   it.each(['page=0', 'page=-1', 'page=1.5', 'page=abc', 'limit=0', 'limit=101', 'limit=ten'])(
     'refuses %s with 400',
     async (query) => {

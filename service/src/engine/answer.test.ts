@@ -25,12 +25,15 @@ describe('built-in answers', () => {
     expect(answer.references.map((r) => r.page)).toEqual(expect.arrayContaining(pages));
   });
 
-  it.each(['What is the capital of France?', 'zzzz qqqq', 'Tell me about the stock market'])(
-    'says plainly when "%s" finds nothing',
-    (question) => {
-      expect(builtInAnswer(index, question)).toEqual({ text: NOTHING_FOUND, references: [] });
-    },
-  );
+  it.each([
+    'What is the capital of France?',
+    'zzzz qqqq',
+    'Tell me about the stock market',
+    // "red" is said once, in passing; "wine" nowhere.
+    'Which red wine?',
+  ])('says plainly when "%s" finds nothing', (question) => {
+    expect(builtInAnswer(index, question)).toEqual({ text: NOTHING_FOUND, references: [] });
+  });
 
   it('asks for a question when given only spaces', () => {
     const answer = builtInAnswer(index, '   ');

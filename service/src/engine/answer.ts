@@ -163,7 +163,9 @@ function rerank(index: Bm25Index, queryTerms: string[], hits: Hit[], question = 
         best = Math.max(best, cover);
       }
       const opening = all[0] && terms(all[0]).includes(rarest) ? 1.3 : 1;
-      return { index: hit.index, score: hit.score * (0.4 + 0.6 * best) * opening };
+      // The question's rarest word names what it is about: a passage without it answers something else.
+      const about = index.docTerms[hit.index]!.has(rarest) ? 1 : 0.6;
+      return { index: hit.index, score: hit.score * (0.4 + 0.6 * best) * opening * about };
     })
     .sort((a, b) => b.score - a.score || a.index - b.index);
 }
@@ -177,7 +179,14 @@ function covered(index: Bm25Index, queryTerms: string[], best: number): boolean 
   const held = index.docTerms[best]!;
   const matched = unique.filter((term) => held.has(term));
   if (!matched.length) return false;
-  if (matched.length / unique.length >= MIN_COVERAGE) return true;
+  if (matched.length / unique.length >= MIN_COVERAGE) {
+    // "What is the price of gold?" in a manual that says "price" once: one word met in passing, the other
+    // nowhere, is no answer; a word the document is about (said again, or naming a section) is.
+    if (matched.length > 1 || unique.every((term) => index.has(term))) return true;
+    const [only] = matched;
+    const opening = passageSentences(index.passages[best]!.text)[0] ?? '';
+    return index.frequency(only!) >= 2 || terms(opening).includes(only!);
+  }
   // Words the document lacks entirely may be phrasing; what it has must then include its rarest asked word.
   const known = unique.filter((term) => index.has(term));
   const rarest = known.sort((a, b) => index.frequency(a) - index.frequency(b))[0];

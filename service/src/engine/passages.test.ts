@@ -73,6 +73,18 @@ describe('passages', () => {
     ]);
   });
 
+  it('drops a page head that names section, page and chapter, and keeps a section title that opens a page', () => {
+    const texts = splitPassages([
+      'Title page',
+      '2.2 Orientation 2 DESCRIPTION\nThe orientation of reads is often unknown.',
+      '3 SUBCOMMANDS AND OPTIONS\nEach subcommand has options of its own.',
+    ]).map((p) => p.text);
+    expect(texts.slice(1)).toEqual([
+      'The orientation of reads is often unknown.',
+      '3 SUBCOMMANDS AND OPTIONS\nEach subcommand has options of its own.',
+    ]);
+  });
+
   it('drops running titles and page numbers at page edges, but keeps the first page whole', () => {
     const pages = Array.from({ length: 4 }, (_, i) =>
       [`A Short Guide ${i + 1} / 4`, `Page ${i + 1} tells how part ${i + 1} works.`, `${i + 1}`].join('\n'),

@@ -165,7 +165,9 @@ function withoutRunningLines(pageText: string, running: Set<string>): string {
   const keep = (line: string) => {
     const trimmed = line.trim();
     const flat = trimmed.replace(/\s+/g, ' ');
-    return !running.has(flat) && !running.has(shape(flat)) && !/^\d{1,4}$/.test(trimmed);
+    // "2.2 Orientation 2 DESCRIPTION": the section, the page and the chapter in capitals, as page heads have.
+    const head = /^\d+(?:\.\d+)+\s+\S.*\s\d+\s+\p{Lu}{2,}(?:\s+\p{Lu}{2,})*$/u.test(flat);
+    return !head && !running.has(flat) && !running.has(shape(flat)) && !/^\d{1,4}$/.test(trimmed);
   };
   // Only the edges of a page hold running lines; the same words inside the text stay.
   let start = 0;

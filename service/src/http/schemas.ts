@@ -17,7 +17,9 @@ const dateTime = { type: 'string' } as const;
 
 export const messageJson = {
   type: 'object',
-  required: ['_id', 'message', 'author', 'type', 'references', 'createdAt', 'updatedAt', '__v'],
+  // Every member is listed as required, in the order they are written: the serializer writes required
+  // members first, so this keeps the answer's member order as it always was.
+  required: ['_id', 'chat', 'message', 'author', 'type', 'references', 'createdAt', 'updatedAt', '__v'],
   properties: {
     _id: { type: 'string' },
     chat: { type: 'string' },
@@ -34,7 +36,18 @@ export const messageJson = {
 
 export const chatJson = {
   type: 'object',
-  required: ['_id', 'messages', 'sources', 'displayName', 'status', 'createdAt', 'updatedAt', '__v'],
+  required: [
+    '_id',
+    'user',
+    'lastMessage',
+    'messages',
+    'sources',
+    'displayName',
+    'status',
+    'createdAt',
+    'updatedAt',
+    '__v',
+  ],
   properties: {
     _id: { type: 'string' },
     // Any JSON value, carried by the app unread.

@@ -355,8 +355,9 @@ export class ParsePool {
         return doc.onProgress?.('recognising', message.done, message.total);
       case 'recognised':
         worker.job = undefined;
-        worker.extraBytes = 0;
         doc.active.delete(worker);
+        // The recognition engines' memory stays with the process: a fresh one takes its place.
+        this.stop(worker, 'retire');
         doc.recognised = message.pages;
         this.finishIfRead(doc);
         return this.pump();
