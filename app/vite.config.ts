@@ -38,5 +38,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Screen tests render whole screens in jsdom; a busy machine must slow them, not fail them.
+    testTimeout: 20_000,
   },
 });
