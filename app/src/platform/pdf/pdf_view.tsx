@@ -281,8 +281,7 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError, ref
       viewer.cleanup();
       state.current = null;
     };
-    // The viewer is built once; later zoom changes go through the effect below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- built once; later zoom changes go through the effect below
   }, []);
 
   useEffect(() => {
@@ -472,8 +471,7 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError, ref
       void (task as PDFDocumentLoadingTask | null)?.destroy();
       task = null;
     };
-    // Keyed by the document, not the exact address (see documentKey).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the document, not the exact address (see documentKey)
   }, [key]);
 
   return (

@@ -150,8 +150,7 @@ export function HomeView() {
       el?.removeEventListener('scroll', followWindow);
       resize?.disconnect();
     };
-    // First show only: the container is the run's one instance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- first show only: the container is the run's one instance
   }, []);
 
   // Cards that do not fill the list cannot be scrolled to its end: ask for the next page now.

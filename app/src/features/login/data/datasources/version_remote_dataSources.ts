@@ -42,7 +42,6 @@ export function minimumVersionOf(body: unknown): string {
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'object') return JSON.stringify(value);
-  // Only primitives are left here.
-  // eslint-disable-next-line @typescript-eslint/no-base-to-string
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- only primitives are left here
   return String(value);
 }

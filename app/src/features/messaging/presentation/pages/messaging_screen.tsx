@@ -207,7 +207,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the sheet controller lives as long as the screen
   }, [isTopPage]);
 
   // Before the first page is asked for, so that the view follows its loading state.
@@ -219,13 +219,13 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
       sheetController.dispose();
       hideScreen();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen: its container and sheet live as long as it
   }, []);
 
   // On first showing and for another conversation handed to the same screen.
   useLayoutEffect(() => {
     _getData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked again only for another conversation
   }, [chatId]);
 
   // Messages that do not fill the list cannot be scrolled to its end: ask for the next page now.
@@ -243,7 +243,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
       void homeCubit.refreshData();
       cubit.clearCubit();
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs when the screen goes, with the run's one containers
     [],
   );
 
