@@ -6,7 +6,7 @@ import { HttpError } from '../src/http/http_error.js';
 import { extractPdfText, type OcrSettings, type ParseProgress } from '../src/pdf/extract.js';
 import { PHOTOSYNTHESIS } from './fixtures.js';
 import { call, guest, removeDir, startService, tempDir, upload, type Running } from './helpers.js';
-import { bookPages, makeImageBomb, makeImageOnlyPdf, makePdf } from './pdf_fixtures.js';
+import { bookPages, makeImageBomb, makeImageOnlyPdf, makePdf, makePdfWithDrawing } from './pdf_fixtures.js';
 import { scanPdf } from '@quillora/fixtures/scan';
 
 const OCR: OcrSettings = { languages: ['eng'], threads: 2, maxPages: 20, secondsPerPage: 30 };
@@ -118,6 +118,32 @@ describe('recognition inside the parse', () => {
     expect(result.recognised).toEqual([]);
     expect(result.pages[2]).toBe('');
     expect(progress).toEqual([]);
+  });
+
+  it('passes over a page that shows only its number, without drawing it', async () => {
+    const { file, size } = saved('number-page.pdf', await makePdf([...PHOTOSYNTHESIS.slice(0, 2), ['3']]));
+    const progress: ParseProgress[] = [];
+    const result = await extractPdfText(file, size, {
+      maxPages: 20,
+      ocr: OCR,
+      onProgress: (step) => progress.push(step),
+    });
+    expect(result.recognised).toEqual([]);
+    expect(result.pages[2]).toBe('3');
+    expect(progress).toEqual([]);
+  });
+
+  it('still looks at a text-poor page drawn with lines and shapes', async () => {
+    const drawn = await makePdfWithDrawing([...PHOTOSYNTHESIS.slice(0, 2), ['3']], 2);
+    const { file, size } = saved('drawn-page.pdf', drawn);
+    const progress: ParseProgress[] = [];
+    const result = await extractPdfText(file, size, {
+      maxPages: 20,
+      ocr: OCR,
+      onProgress: (step) => progress.push(step),
+    });
+    expect(result.recognised).toEqual([3]);
+    expect(progress).toContainEqual({ stage: 'recognising', done: 1, total: 1 });
   });
 
   it('leaves scanned pages without text when recognition is off', async () => {

@@ -254,7 +254,10 @@ export async function recogniseScannedPages({ doc, texts, options, onStart, onPr
     let image;
     try {
       const page = await doc.getPage(index + 1);
-      image = await renderPage(doc, page, RENDER_DPI, MAX_RENDER_PIXELS, true);
+      const plain = await showsOnlyItsText(page, await ops());
+      // Frees what the look took (a picture decoded for it) before the render decodes it again.
+      page.cleanup();
+      image = plain ? null : await renderPage(doc, page, RENDER_DPI, MAX_RENDER_PIXELS, true);
       page.cleanup();
     } catch {
       // A page pdf.js cannot draw keeps the text it has; the rest of the document is still read.
@@ -296,6 +299,96 @@ export async function recogniseScannedPages({ doc, texts, options, onStart, onPr
 }
 
 const RENDERS_AT_ONCE = 2;
+
+/** pdf.js's operator codes, loaded with the first page that needs them. */
+let operators;
+const ops = async () => {
+  operators ??= (await import('pdfjs-dist/legacy/build/pdf.mjs')).OPS;
+  return operators;
+};
+
+/** Operators that draw nothing beyond text: state, text, plain colours, marks, the frame of a form. */
+const TEXT_ONLY_OPERATORS = [
+  'dependency',
+  'save',
+  'restore',
+  'transform',
+  'setLineWidth',
+  'setLineCap',
+  'setLineJoin',
+  'setMiterLimit',
+  'setDash',
+  'setRenderingIntent',
+  'setFlatness',
+  'setGState',
+  'beginText',
+  'endText',
+  'setCharSpacing',
+  'setWordSpacing',
+  'setHScale',
+  'setLeading',
+  'setFont',
+  'setTextRenderingMode',
+  'setTextRise',
+  'moveText',
+  'setLeadingMoveText',
+  'setTextMatrix',
+  'nextLine',
+  'showText',
+  'showSpacedText',
+  'nextLineShowText',
+  'nextLineSetSpacingShowText',
+  'setCharWidth',
+  'setCharWidthAndBounds',
+  'setStrokeColorSpace',
+  'setFillColorSpace',
+  'setStrokeColor',
+  'setFillColor',
+  'setStrokeGray',
+  'setFillGray',
+  'setStrokeRGBColor',
+  'setFillRGBColor',
+  'setStrokeCMYKColor',
+  'setFillCMYKColor',
+  'setStrokeTransparent',
+  'setFillTransparent',
+  'markPoint',
+  'markPointProps',
+  'beginMarkedContent',
+  'beginMarkedContentProps',
+  'endMarkedContent',
+  'beginCompat',
+  'endCompat',
+  'paintFormXObjectBegin',
+  'paintFormXObjectEnd',
+];
+const SHOW_TEXT = ['showText', 'showSpacedText', 'nextLineShowText', 'nextLineSetSpacingShowText'];
+/** A glyph whose character is plain text: what it shows is in the text layer already. */
+const PLAIN_CHARACTER = /^[\p{L}\p{M}\p{N}\p{P}\p{S}\p{Zs}]+$/u;
+
+/**
+ * True when the page draws nothing but text whose every glyph maps to a plain character (a page number,
+ * a closing brace): its text layer holds all there is to read, so it is not rendered. A page with any
+ * picture, line, shape, pattern or glyph of unknown meaning is rendered and looked at as before.
+ * @param {any} page
+ * @param {Record<string, number>} codes pdf.js's operator codes
+ */
+async function showsOnlyItsText(page, codes) {
+  const allowed = new Set(TEXT_ONLY_OPERATORS.map((name) => codes[name]));
+  const shows = new Set(SHOW_TEXT.map((name) => codes[name]));
+  const { fnArray, argsArray } = await page.getOperatorList();
+  for (let at = 0; at < fnArray.length; at += 1) {
+    if (!allowed.has(fnArray[at])) return false;
+    if (!shows.has(fnArray[at])) continue;
+    const glyphs = argsArray[at]?.[0];
+    if (!Array.isArray(glyphs)) return false;
+    for (const glyph of glyphs) {
+      if (typeof glyph === 'number' || glyph?.isSpace) continue;
+      if (typeof glyph?.unicode !== 'string' || !PLAIN_CHARACTER.test(glyph.unicode)) return false;
+    }
+  }
+  return true;
+}
 
 /** A counting lock: `await take()` waits for one of `count` places and gives a function that frees it. */
 function slots(count) {
