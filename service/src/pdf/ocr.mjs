@@ -210,9 +210,10 @@ const readable = (text) => (text.match(/[\p{L}\p{N}]/gu) ?? []).length;
 /**
  * Reads the pages of `doc` that have (next to) no text layer, in place in `texts` (one entry per page,
  * page 1 first). A page whose layer holds only a few characters (a stamp, a page number added by the
- * scanner) is read too, and keeps its layer when recognition finds less. Each such page is rendered (its
- * pictures decoded once); a blank one is passed over, the others are recognised on `threads` engines,
- * started at the first page that needs them; a few more images than there are engines are held. A page
+ * scanner) is read too, and keeps its layer when recognition finds less, unless it draws nothing but
+ * that text. Each other page is rendered; a blank one is passed over, the others are recognised on
+ * `threads` engines, started at the first page that needs them; a few more images than there are engines
+ * are held. A page
  * that cannot be drawn or read keeps its text layer. `onStart` hears how many pages are to be read on how
  * many engines before the first recognition, `onProgress` (pages read, pages to read) after each page from
  * then on, blank ones included.
@@ -254,7 +255,9 @@ export async function recogniseScannedPages({ doc, texts, options, onStart, onPr
     let image;
     try {
       const page = await doc.getPage(index + 1);
-      const plain = await showsOnlyItsText(page, await ops());
+      // A page with a few characters (a page number) may hold nothing else; looking costs a second decode
+      // of its pictures, so a page with no text at all (the common scan) goes straight to its render.
+      const plain = readable(texts[index]) > 0 && (await showsOnlyItsText(page, await ops()));
       // Frees what the look took (a picture decoded for it) before the render decodes it again.
       page.cleanup();
       image = plain ? null : await renderPage(doc, page, RENDER_DPI, MAX_RENDER_PIXELS, true);
