@@ -1,5 +1,5 @@
 import { Worker } from 'node:worker_threads';
-import { Bm25Index } from '../engine/bm25.js';
+import { Bm25Builder, Bm25Index } from '../engine/bm25.js';
 import type { DocumentInfo, PrepareInput } from '../engine/prepare.js';
 import { HttpError } from '../http/http_error.js';
 import type { Passage } from '../storage/repositories/sources.js';
@@ -21,7 +21,7 @@ interface Pending {
   info?: DocumentInfo;
   vocabulary?: string[];
   passages: Passage[];
-  docTerms: Map<string, number>[];
+  terms: Bm25Builder;
 }
 
 type FromThread =
@@ -50,7 +50,7 @@ export class Preparer {
     const thread = this.thread ?? this.start();
     const id = (this.nextId += 1);
     return new Promise<Prepared>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, passages: [], docTerms: [] });
+      this.pending.set(id, { resolve, reject, passages: [], terms: new Bm25Builder() });
       thread.postMessage({ id, input });
     });
   }
@@ -66,7 +66,8 @@ export class Preparer {
     const thread = new Worker(THREAD, { resourceLimits: { maxOldGenerationSizeMb: this.memoryMb } });
     thread.unref();
     this.thread = thread;
-    // Each piece is a message of its own, so other work gets its turn between them.
+    // Each piece is a message of its own, asked for once the one before is taken in, so other work gets
+    // its turn between them.
     thread.on('message', (message: FromThread) => {
       if (message.id === undefined) return;
       const job = this.pending.get(message.id);
@@ -80,7 +81,7 @@ export class Preparer {
           job.questions = message.questions;
           job.info = message.info;
           job.vocabulary = message.vocabulary;
-          return;
+          return thread.postMessage({ id: message.id, next: true });
         case 'piece': {
           const vocabulary = job.vocabulary ?? [];
           const { offsets, flat } = message;
@@ -88,15 +89,15 @@ export class Preparer {
             const tf = new Map<string, number>();
             for (let at = offsets[i]!; at + 1 < offsets[i + 1]!; at += 2)
               tf.set(vocabulary[flat[at]!]!, flat[at + 1]!);
-            job.docTerms.push(tf);
+            job.terms.add(tf);
           }
           for (const passage of message.passages) job.passages.push(passage);
-          return;
+          return thread.postMessage({ id: message.id, next: true });
         }
         case 'end': {
           this.pending.delete(message.id);
           const info = job.info ?? {};
-          const index = new Bm25Index(job.passages, job.docTerms, info);
+          const index = new Bm25Index(job.passages, job.terms, info);
           return job.resolve({ passages: job.passages, questions: job.questions ?? [], info, index });
         }
       }

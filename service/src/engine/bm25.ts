@@ -23,38 +23,63 @@ export interface IndexData {
   info?: DocumentInfo;
 }
 
+/**
+ * The term tables of an index, filled one passage at a time: a large document can be taken in piece by
+ * piece, each piece its own short turn of the event loop, instead of in one long go.
+ */
+export class Bm25Builder {
+  readonly docTerms: Map<string, number>[] = [];
+  readonly lengths: number[] = [];
+  readonly df = new Map<string, number>();
+  readonly postings = new Map<string, number[]>();
+
+  add(tf: Map<string, number>): void {
+    const index = this.docTerms.push(tf) - 1;
+    let length = 0;
+    for (const [term, n] of tf) {
+      length += n;
+      this.df.set(term, (this.df.get(term) ?? 0) + 1);
+      const list = this.postings.get(term);
+      if (list) list.push(index, n);
+      else this.postings.set(term, [index, n]);
+    }
+    this.lengths.push(length);
+  }
+}
+
 /** Okapi BM25 over a document's passages, built once per document and kept in memory. */
 export class Bm25Index {
   readonly docTerms: Map<string, number>[];
   private readonly lengths: number[];
   private readonly avgLength: number;
-  private readonly df = new Map<string, number>();
+  private readonly df: Map<string, number>;
   // Per term, the passages that hold it and how often, as pairs: a question only visits those passages.
-  private readonly postings = new Map<string, number[]>();
+  private readonly postings: Map<string, number[]>;
 
   constructor(
     readonly passages: Passage[],
-    docTerms?: Map<string, number>[],
+    /** The passages' term counts, as a `Map` each or already taken into a builder. */
+    docTerms?: Map<string, number>[] | Bm25Builder,
     /** The document information of the PDF, for questions about the document itself. */
     readonly info: DocumentInfo = {},
   ) {
-    this.docTerms =
-      docTerms ??
-      passages.map((passage) => {
-        const tf = new Map<string, number>();
-        for (const term of terms(passage.text)) tf.set(term, (tf.get(term) ?? 0) + 1);
-        return tf;
-      });
-    this.lengths = this.docTerms.map((tf) => [...tf.values()].reduce((sum, n) => sum + n, 0));
+    let built: Bm25Builder;
+    if (docTerms instanceof Bm25Builder) built = docTerms;
+    else {
+      built = new Bm25Builder();
+      for (const tf of docTerms ??
+        passages.map((passage) => {
+          const tf = new Map<string, number>();
+          for (const term of terms(passage.text)) tf.set(term, (tf.get(term) ?? 0) + 1);
+          return tf;
+        }))
+        built.add(tf);
+    }
+    this.docTerms = built.docTerms;
+    this.lengths = built.lengths;
+    this.df = built.df;
+    this.postings = built.postings;
     this.avgLength = this.lengths.reduce((sum, n) => sum + n, 0) / Math.max(1, this.lengths.length) || 1;
-    this.docTerms.forEach((tf, index) => {
-      for (const [term, n] of tf) {
-        this.df.set(term, (this.df.get(term) ?? 0) + 1);
-        const list = this.postings.get(term);
-        if (list) list.push(index, n);
-        else this.postings.set(term, [index, n]);
-      }
-    });
   }
 
   /** The live index again from `toData`'s output, without reading the text a second time. */

@@ -76,6 +76,9 @@ export class SqlSourcesRepository implements SourcesRepository {
       ],
     );
     for (let start = 0; start < passages.length; start += BATCH) {
+      // On SQLite each batch runs synchronously: letting the event loop turn between them keeps a long
+      // document's insert from holding up other callers (their statements still wait for the commit).
+      if (start > 0) await new Promise((resolve) => setImmediate(resolve));
       const batch = passages.slice(start, start + BATCH);
       await this.sql.run(
         `INSERT INTO passages (source_id, page, ord, text) VALUES ${batch.map(() => '(?, ?, ?, ?)').join(', ')}`,
