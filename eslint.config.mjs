@@ -66,8 +66,6 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
       // A data source throws a `Failure` (the program's one error value) for its repository to catch.
       '@typescript-eslint/only-throw-error': ['error', { allow: [{ from: 'file', name: 'Failure' }] }],
-      // Off while nine people change the code at once: its fixes would fight their merges.
-      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       // Implementations of asynchronous seams (repositories, fakes) are async without always awaiting.
       '@typescript-eslint/require-await': 'off',
     },

@@ -287,7 +287,7 @@ async function timeSend(page: Page, text: string): Promise<number> {
 async function bookFile(): Promise<{ label: string; bytes: Uint8Array }> {
   if (PDF !== 'generated') {
     try {
-      const file = (await obtain(PDF)) as string;
+      const file = await obtain(PDF);
       const { pages } = entry(PDF) as { pages: number };
       return { label: `${PDF}.pdf (real, ${pages} pages)`, bytes: readFileSync(file) };
     } catch (error) {

@@ -45,10 +45,11 @@ const STEP_COSTS = `async (input, steps) => {
 
 async function stepCosts(page: Page): Promise<number[]> {
   const slider = await page.getByTestId('zoom-slider').locator('input[type=range]').elementHandle();
-  return page.evaluate(
-    ([code, input, steps]) => (0, eval)(code as string)(input, steps) as Promise<number[]>,
-    [STEP_COSTS, slider, STEPS] as const,
-  );
+  return page.evaluate(([code, input, steps]) => (0, eval)(code)(input, steps) as Promise<number[]>, [
+    STEP_COSTS,
+    slider,
+    STEPS,
+  ] as const);
 }
 
 async function measure(page: Page, name: string): Promise<number> {

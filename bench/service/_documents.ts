@@ -14,7 +14,7 @@ export async function realPdfs(names = NAMES): Promise<RealPdf[]> {
   const found: RealPdf[] = [];
   for (const name of names) {
     const { pages } = entry(name) as { pages: number };
-    found.push({ label: name, file: (await obtain(name)) as string, pages });
+    found.push({ label: name, file: await obtain(name), pages });
   }
   return found;
 }

@@ -41,7 +41,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Be
     server.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /Quillora is running at (http:\/\/\S+)\//.exec(out);
-      if (match) resolve(match[1]!);
+      if (match) resolve(match[1]);
     });
     server.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
   });
@@ -126,7 +126,7 @@ export function pdftotextSeconds(file: string): number {
   return (performance.now() - start) / 1000;
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The longest wait of the same calls for `ms` while nothing else runs: the machine's own noise. */

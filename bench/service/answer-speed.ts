@@ -9,11 +9,7 @@ import { Bm25Index } from '../../service/src/engine/bm25.js';
 import { IndexCache } from '../../service/src/engine/index_cache.js';
 import { liveIndex, prepareDocument } from '../../service/src/engine/prepare.js';
 import { readPdfText } from './_pdf_text.js';
-import type {
-  Passage,
-  SourceRow,
-  SourcesRepository,
-} from '../../service/src/storage/repositories/sources.js';
+import type { SourceRow, SourcesRepository } from '../../service/src/storage/repositories/sources.js';
 import { questions as qualityQuestions } from './_quality_questions.js';
 
 const DOCS = Number(process.env.BENCH_DOCS ?? 20);
@@ -40,7 +36,7 @@ const ids = Array.from({ length: DOCS }, (_, i) => `source-${i}`);
 const sources: SourcesRepository = {
   insert: () => Promise.resolve(),
   get: (id) => Promise.resolve({ id, info: JSON.stringify(prepared.info) } as SourceRow),
-  passages: () => Promise.resolve(prepared.passages as Passage[]),
+  passages: () => Promise.resolve(prepared.passages),
   allIds: () => Promise.resolve(ids),
   storedBytes: () => Promise.resolve(0),
 };
@@ -64,12 +60,12 @@ const asked = [
 ];
 
 // Warm-up: module load and JIT.
-for (const q of asked) builtInAnswer(await cache.get(ids[0]!), q);
+for (const q of asked) builtInAnswer(await cache.get(ids[0]), q);
 
 const engine: number[] = [];
 for (let i = 0; i < QUESTIONS; i += 1) {
-  const id = ids[i % DOCS]!;
-  const question = asked[i % asked.length]!;
+  const id = ids[i % DOCS];
+  const question = asked[i % asked.length];
   const t = performance.now();
   builtInAnswer(await cache.get(id), question);
   engine.push(performance.now() - t);
@@ -80,7 +76,7 @@ const pageIndex = new Bm25Index(extracted.pages.map((text, i) => ({ page: i + 1,
 const naive: number[] = [];
 for (let i = 0; i < QUESTIONS; i += 1) {
   const t = performance.now();
-  pageIndex.search(asked[i % asked.length]!.toLowerCase().split(/\W+/), 1);
+  pageIndex.search(asked[i % asked.length].toLowerCase().split(/\W+/), 1);
   naive.push(performance.now() - t);
 }
 
@@ -88,7 +84,7 @@ for (let i = 0; i < QUESTIONS; i += 1) {
 const rebuild: number[] = [];
 for (let i = 0; i < 10; i += 1) {
   const t = performance.now();
-  builtInAnswer(new Bm25Index(prepared.passages, undefined, prepared.info), asked[i % asked.length]!);
+  builtInAnswer(new Bm25Index(prepared.passages, undefined, prepared.info), asked[i % asked.length]);
   rebuild.push(performance.now() - t);
 }
 

@@ -9,7 +9,7 @@ import { guest, longestStall, median, repo, sleep, startService, upload } from '
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const [victimDoc] = await realPdfs(['glpk-cnfsat']);
-const victimBytes = readFileSync(victimDoc!.file);
+const victimBytes = readFileSync(victimDoc.file);
 const attacks: [string, string][] = [
   ['two slow-to-parse files (64 MB of drawing operators each, 166 KB on the wire)', 'slow'],
   ['two 40 MB files of %PDF- + junk + %%EOF', 'junk'],
@@ -31,7 +31,7 @@ try {
   };
   await upload(service.base, victim, victimBytes); // warm-up
   const unloaded = await rounds();
-  console.log(`victim (${victimDoc!.label}, ${victimDoc!.pages} pages) unloaded: ${unloaded.toFixed(3)} s`);
+  console.log(`victim (${victimDoc.label}, ${victimDoc.pages} pages) unloaded: ${unloaded.toFixed(3)} s`);
   for (const [name, kind] of attacks) {
     const attacker = spawn(
       process.execPath,

@@ -51,7 +51,7 @@ const extract = (file: string, threads = ocr.threads) =>
   extractPdfText(file, statSync(file).size, { maxPages: 1000, ocr: { ...ocr, threads } });
 
 console.log(
-  `machine: ${availableParallelism()} cores, load average ${loadavg()[0]!.toFixed(1)} at the start (figures scale with it)`,
+  `machine: ${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at the start (figures scale with it)`,
 );
 
 // 1. Recognition speed: a 10-page scan of a real document, on one engine and on the default number.
@@ -69,7 +69,7 @@ for (const threads of [...new Set([1, ocr.threads])]) {
 console.log('\nrecognition, pages per second (10-page scan, whole parse):');
 for (const [label, rate] of speed) console.log(`  ${label.padEnd(12)}${rate.toFixed(2).padStart(8)}`);
 if (speed.length > 1)
-  console.log(`  ${'speed-up'.padEnd(12)}${(speed[1]![1] / speed[0]![1]).toFixed(2).padStart(7)}x`);
+  console.log(`  ${'speed-up'.padEnd(12)}${(speed[1][1] / speed[0][1]).toFixed(2).padStart(7)}x`);
 
 // 2. Ready to chat: the upload answer of the real service, for the scan and for its text original.
 const dataDir = mkdtempSync(path.join(tmpdir(), 'quillora-bench-ocr-'));

@@ -77,7 +77,7 @@ async function user(
   uploadsDone: (ok: boolean) => Promise<void>,
 ): Promise<void> {
   let turn = offset;
-  const next = () => bases[turn++ % bases.length]!;
+  const next = () => bases[turn++ % bases.length];
   const signIn = await timed('sign-in', samples, () =>
     fetch(`${next()}/auth/guest-in`, {
       method: 'POST',
@@ -150,7 +150,7 @@ async function stop(proc: { child: ChildProcess; dir: string }): Promise<void> {
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]! : NaN;
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 };
 
 interface Figures {

@@ -22,7 +22,7 @@ const service = await startService({ QUILLORA_MAX_PAGES: '5000' });
 try {
   const token = await guest(service.base);
   // Warm-up: the first upload pays for module loading and JIT, as a fresh service would once.
-  await upload(service.base, token, readFileSync(docs[0]!.file));
+  await upload(service.base, token, readFileSync(docs[0].file));
   for (const doc of docs) {
     const bytes = readFileSync(doc.file);
     const ours: number[] = [];

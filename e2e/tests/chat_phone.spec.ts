@@ -43,7 +43,7 @@ test('taps on the field and the sheet reach them over a page of links; a link on
   for (const control of [chat(page).getByTestId('message-field-closed'), slider]) {
     const box = (await control.boundingBox())!;
     const inside = await control.evaluate(
-      (el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)),
+      (el, [x, y]) => el.contains(document.elementFromPoint(x, y)),
       [box.x + box.width / 2, box.y + box.height / 2],
     );
     expect(inside).toBe(true);
@@ -111,12 +111,12 @@ test('the text layer lies on the painted page at zoom 1 and 3, painted at the sc
     await expect(viewer(page).locator('.page[data-loaded] .canvasWrapper canvas').first()).toBeVisible();
     await page.waitForTimeout(300); // the repaint at the new scale
     const g = await pageGeometry(page);
-    g.text.forEach((value, i) => expect(Math.abs(value - g.canvas[i]!)).toBeLessThanOrEqual(1));
+    g.text.forEach((value, i) => expect(Math.abs(value - g.canvas[i])).toBeLessThanOrEqual(1));
     expect(g.density).toBeCloseTo(2, 1);
     if (before) {
       expect(g.page).toBe(before.page);
-      expect(g.centre[0]).toBeCloseTo(before.centre[0]!, 1);
-      expect(g.centre[1]).toBeCloseTo(before.centre[1]!, 1);
+      expect(g.centre[0]).toBeCloseTo(before.centre[0], 1);
+      expect(g.centre[1]).toBeCloseTo(before.centre[1], 1);
     }
     before = g;
   }

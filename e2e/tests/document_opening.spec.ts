@@ -77,7 +77,7 @@ test('a document opened before opens again from the kept copy, although its sign
   // Kept by the document: its address without the query (no signature, no token).
   await expect.poll(() => keptDocuments(page), { timeout: 20_000 }).toHaveLength(1);
   const [kept] = await keptDocuments(page);
-  expect(new URL(kept!).search).toBe('');
+  expect(new URL(kept).search).toBe('');
   expect(kept).not.toContain('sig=');
 
   await chat(page).getByRole('button', { name: 'Back' }).click();
@@ -139,6 +139,6 @@ test('the first page is painted before the rest of the viewer, in the place and 
       const r = el.getBoundingClientRect();
       return [r.left, r.top, r.width, r.height];
     });
-  for (const [i, value] of real.entries()) expect(Math.abs(value - standIn!.rect[i]!)).toBeLessThanOrEqual(1);
+  for (const [i, value] of real.entries()) expect(Math.abs(value - standIn!.rect[i])).toBeLessThanOrEqual(1);
   expect(pageErrors).toEqual([]);
 });

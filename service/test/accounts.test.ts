@@ -121,7 +121,7 @@ describe('the migration to normalised addresses', () => {
     const dir = tempDir();
     const file = path.join(dir, 'quillora.sqlite');
     const old = new Database(file);
-    old.exec(migrationFor(migrations[0]!, 'sqlite'));
+    old.exec(migrationFor(migrations[0], 'sqlite'));
     old.pragma('user_version = 1');
     const add = old.prepare(
       "INSERT INTO users (id, kind, email, password_hash, created_at) VALUES (?, 'email', ?, 'x', ?)",
@@ -211,8 +211,8 @@ describe('guests', () => {
     await removeIdleGuests(s);
     expect(await s.users.userForToken(idle)).toBeUndefined();
     expect((await call(svc.base, '/api/v1/user-quota', { token: idle })).status).toBe(401);
-    expect(await s.sources.get(sources[0]!)).toBeUndefined();
-    expect(existsSync((s.storage as unknown as Storage).fileFor(sources[0]!))).toBe(false);
+    expect(await s.sources.get(sources[0])).toBeUndefined();
+    expect(existsSync((s.storage as unknown as Storage).fileFor(sources[0]))).toBe(false);
     for (const id of sources.slice(1)) {
       expect(await s.sources.get(id)).toBeDefined();
       expect(existsSync((s.storage as unknown as Storage).fileFor(id))).toBe(true);

@@ -12,7 +12,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** This process's children once those that were ending have gone (a stopped service's take a moment). */
 async function childrenSettledTo(expected: number[]): Promise<number[]> {
-  for (let i = 0; i < 100 && childPids().some((pid) => !expected.includes(pid)); i += 1) await sleep(50);
+  // Up to 20 s: a busy machine is slow to reap processes, and that must not read as one left behind.
+  for (let i = 0; i < 400 && childPids().some((pid) => !expected.includes(pid)); i += 1) await sleep(50);
   return childPids();
 }
 

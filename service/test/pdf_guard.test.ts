@@ -94,10 +94,10 @@ describe('a PDF that unpacks to far more than its size', () => {
         ['An ordinary page about tidal energy.', 'It has a second line of text.'],
       ]);
       const replies = await Promise.all([
-        upload(svc.base, tokens[0]!, bomb),
-        upload(svc.base, tokens[1]!, bomb),
-        upload(svc.base, tokens[2]!, normal),
-        upload(svc.base, tokens[3]!, bomb),
+        upload(svc.base, tokens[0], bomb),
+        upload(svc.base, tokens[1], bomb),
+        upload(svc.base, tokens[2], normal),
+        upload(svc.base, tokens[3], bomb),
       ]);
       expect(replies.map((reply) => reply.status)).toEqual([422, 422, 200, 422]);
       for (const reply of [replies[0], replies[1], replies[3]])

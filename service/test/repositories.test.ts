@@ -181,7 +181,7 @@ describe.each(engines)('repositories on $name', (engine) => {
     const within = await Promise.all(Array.from({ length: 5 }, () => db.users.createGuestWithin(1_000_000)));
     expect(within.every((id) => typeof id === 'string')).toBe(true);
     expect(await db.users.createGuestWithin(0)).toBeUndefined();
-    const idle = (await db.users.createGuest())!;
+    const idle = await db.users.createGuest();
     const token = await db.users.issueToken(idle);
     expect(await db.users.sessionForToken(token)).toEqual({ userId: idle, kind: 'guest' });
     const { sourceId } = await newChat(idle);

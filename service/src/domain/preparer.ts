@@ -87,8 +87,8 @@ export class Preparer {
           const { offsets, flat } = message;
           for (let i = 0; i + 1 < offsets.length; i += 1) {
             const tf = new Map<string, number>();
-            for (let at = offsets[i]!; at + 1 < offsets[i + 1]!; at += 2)
-              tf.set(vocabulary[flat[at]!]!, flat[at + 1]!);
+            for (let at = offsets[i]; at + 1 < offsets[i + 1]; at += 2)
+              tf.set(vocabulary[flat[at]], flat[at + 1]);
             job.terms.add(tf);
           }
           for (const passage of message.passages) job.passages.push(passage);

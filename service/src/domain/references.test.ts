@@ -21,8 +21,8 @@ describe('citedReferences', () => {
     ['one huge quoted sentence', `${'long '.repeat(3000)}end.`],
   ])('bounds %s', (_name, text) => {
     const [ref] = citedReferences(`${text} [P1]`, [passage(1, text)], 200);
-    expect(ref!.text.length).toBeLessThanOrEqual(200);
-    expect(ref!.text.endsWith('…')).toBe(true);
+    expect(ref.text.length).toBeLessThanOrEqual(200);
+    expect(ref.text.endsWith('…')).toBe(true);
   });
 
   it('keeps every page, bounded, when the answer cites none', () => {

@@ -78,7 +78,7 @@ export class MemoryUploadGate implements UploadGate {
     const times = this.refusals.get(key);
     if (!times) return 0;
     const since = this.now() - HOUR_MS;
-    while (times.length && times[0]! <= since) times.shift();
+    while (times.length && times[0] <= since) times.shift();
     if (!times.length) this.refusals.delete(key);
     return times.length;
   }

@@ -16,7 +16,7 @@ describe('upload progress relayed between processes', () => {
     const reporter = here.begin(ID, 'ada')!;
     reporter.report('reading', 1, 2);
     reporter.finish(true);
-    there.receive(sent[0]!); // the begin: the waiting stream gets its upload
+    there.receive(sent[0]); // the begin: the waiting stream gets its upload
     expect(await subscribed).not.toBe('not-found');
     for (const message of sent.slice(1)) there.receive(message);
     expect(seen).toEqual([{ stage: 'reading', done: 1, total: 2 }, { stage: 'done' }]);

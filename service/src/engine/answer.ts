@@ -92,19 +92,19 @@ function rankPassages(index: Bm25Index, question: string, limit: number): Hit[] 
   // "What is Maxima?" in a book on Maxima: the word is everywhere, the passage that defines it is the answer.
   const subject = definitionSubject(question);
   if (subject && found.length) {
-    const top = found[0]!.score;
+    const top = found[0].score;
     for (const i of index.holdingAll(terms(subject.join(' ')))) {
-      const passage = index.passages[i]!;
+      const passage = index.passages[i];
       if (found.some((hit) => hit.index === i) || !filter(passage)) continue;
       if (passageSentences(passage.text).some((sentence) => defines(sentence, subject)))
         found.push({ index: i, score: top });
     }
   }
   const hits = found.length ? rerank(index, queryTerms, found, question) : [];
-  if (!hits.length || !covered(index, queryTerms, hits[0]!.index)) {
+  if (!hits.length || !covered(index, queryTerms, hits[0].index)) {
     return page !== null ? leadingPassages(index, page, limit) : [];
   }
-  const best = hits[0]!.score;
+  const best = hits[0].score;
   return hits.filter((hit) => hit.score >= best * 0.35).slice(0, limit);
 }
 
@@ -112,7 +112,7 @@ function rankPassages(index: Bm25Index, question: string, limit: number): Hit[] 
 function definitionSubject(question: string): string[] | null {
   const m = /^\s*(?:what|who)\s+(?:is|are|was|were)\s+(?:an?\s+|the\s+)?(.+?)\s*\??\s*$/i.exec(question);
   if (!m) return null;
-  const subject = words(m[1]!);
+  const subject = words(m[1]);
   return subject.length && subject.length <= 4 ? subject : null;
 }
 
@@ -140,13 +140,13 @@ function rerank(index: Bm25Index, queryTerms: string[], hits: Hit[], question = 
   const asked = [...new Set(queryTerms)].filter((term) => index.has(term));
   if (asked.length < 1) return hits;
   const total = asked.reduce((sum, term) => sum + index.idf(term), 0);
-  const rarest = [...asked].sort((a, b) => index.frequency(a) - index.frequency(b))[0]!;
+  const rarest = [...asked].sort((a, b) => index.frequency(a) - index.frequency(b))[0];
   // Neighbouring words of the question met side by side ("code name") weigh more than apart.
   const pairs = queryTerms.slice(1).map((term, i) => `${queryTerms[i]} ${term}`);
   const subject = definitionSubject(question);
   return hits
     .map((hit) => {
-      const all = passageSentences(index.passages[hit.index]!.text);
+      const all = passageSentences(index.passages[hit.index].text);
       let best = 0;
       for (const sentence of all) {
         if (isLeaderLine(sentence)) continue;
@@ -164,7 +164,7 @@ function rerank(index: Bm25Index, queryTerms: string[], hits: Hit[], question = 
       }
       const opening = all[0] && terms(all[0]).includes(rarest) ? 1.3 : 1;
       // The question's rarest word names what it is about: a passage without it answers something else.
-      const about = index.docTerms[hit.index]!.has(rarest) ? 1 : 0.6;
+      const about = index.docTerms[hit.index].has(rarest) ? 1 : 0.6;
       return { index: hit.index, score: hit.score * (0.4 + 0.6 * best) * opening * about };
     })
     .sort((a, b) => b.score - a.score || a.index - b.index);
@@ -176,7 +176,7 @@ function rerank(index: Bm25Index, queryTerms: string[], hits: Hit[], question = 
  */
 function covered(index: Bm25Index, queryTerms: string[], best: number): boolean {
   const unique = [...new Set(queryTerms)];
-  const held = index.docTerms[best]!;
+  const held = index.docTerms[best];
   const matched = unique.filter((term) => held.has(term));
   if (!matched.length) return false;
   if (matched.length / unique.length >= MIN_COVERAGE) {
@@ -184,8 +184,8 @@ function covered(index: Bm25Index, queryTerms: string[], best: number): boolean 
     // nowhere, is no answer; a word the document is about (said again, or naming a section) is.
     if (matched.length > 1 || unique.every((term) => index.has(term))) return true;
     const [only] = matched;
-    const opening = passageSentences(index.passages[best]!.text)[0] ?? '';
-    return index.frequency(only!) >= 2 || terms(opening).includes(only!);
+    const opening = passageSentences(index.passages[best].text)[0] ?? '';
+    return index.frequency(only) >= 2 || terms(opening).includes(only);
   }
   // Words the document lacks entirely may be phrasing; what it has must then include its rarest asked word.
   const known = unique.filter((term) => index.has(term));
@@ -209,11 +209,11 @@ function leadingPassages(index: Bm25Index, page: number, limit: number): Hit[] {
 
 function pickSentences(index: Bm25Index, chosen: Hit[], queryTerms: Set<string>): Pick[] {
   const candidates: Pick[] = [];
-  const best = chosen[0]!.score;
+  const best = chosen[0].score;
   chosen.forEach((hit, rank) => {
     // A sentence is worth as much as its words and as the passage around it.
     const weight = 0.4 + (0.6 * hit.score) / best;
-    const all = passageSentences(index.passages[hit.index]!.text);
+    const all = passageSentences(index.passages[hit.index].text);
     let headingBonus = 0;
     all.forEach((sentence, position) => {
       if (isLeaderLine(sentence)) return;
@@ -233,8 +233,8 @@ function pickSentences(index: Bm25Index, chosen: Hit[], queryTerms: Set<string>)
   });
   if (!candidates.length) {
     // Retrieval found the words, in headings only: the text under them answers.
-    const first = chosen[0]!;
-    const all = passageSentences(index.passages[first.index]!.text);
+    const first = chosen[0];
+    const all = passageSentences(index.passages[first.index].text);
     all.forEach((sentence, position) => {
       if (!isLeaderLine(sentence))
         candidates.push({ rank: 0, passage: first.index, position, sentence, score: 0 });
@@ -250,7 +250,7 @@ function pickSentences(index: Bm25Index, chosen: Hit[], queryTerms: Set<string>)
     const n = Math.min(words(candidate.sentence).length, LONGEST_SENTENCE);
     // In the best passage any sentence with the question's words may join ("The default value is 5000.").
     const bar = candidate.rank === 0 && candidate.score > 0.45 ? 0.2 : 0.45;
-    if (picks.length && (n > budget || candidate.score < picks[0]!.score * bar)) continue;
+    if (picks.length && (n > budget || candidate.score < picks[0].score * bar)) continue;
     seen.add(key);
     picks.push(candidate);
     budget -= n;
@@ -271,7 +271,7 @@ function expand(index: Bm25Index, picks: Pick[]): Pick[] {
   const out = [...picks];
   const has = (passage: number, position: number) =>
     out.some((p) => p.passage === passage && p.position === position);
-  const sentencesOf = (passage: number) => passageSentences(index.passages[passage]!.text);
+  const sentencesOf = (passage: number) => passageSentences(index.passages[passage].text);
   let budget = ANSWER_WORDS - out.reduce((sum, p) => sum + words(p.sentence).length, 0);
   const add = (from: Pick, position: number, sentence: string) => {
     out.push({ ...from, position, sentence, score: from.score - 0.001 });
@@ -281,16 +281,16 @@ function expand(index: Bm25Index, picks: Pick[]): Pick[] {
     const all = sentencesOf(pick.passage);
     if (LEANS_BACK.test(pick.sentence)) {
       let back = pick.position - 1;
-      while (back >= 0 && (isLeaderLine(all[back]!) || has(pick.passage, back))) back -= 1;
-      if (back >= 0 && !has(pick.passage, back)) add(pick, back, all[back]!);
+      while (back >= 0 && (isLeaderLine(all[back]) || has(pick.passage, back))) back -= 1;
+      if (back >= 0 && !has(pick.passage, back)) add(pick, back, all[back]);
     }
     // A list's introduction ("… the following:") wants its items.
     if (/:\s*$/.test(pick.sentence)) {
       for (let next = pick.position + 1; next < all.length && budget > 0; next += 1) {
         if (has(pick.passage, next)) continue;
-        const n = words(all[next]!).length;
+        const n = words(all[next]).length;
         if (n > budget + 20) break;
-        add(pick, next, all[next]!);
+        add(pick, next, all[next]);
       }
     }
   }
@@ -320,7 +320,7 @@ function compose(index: Bm25Index, picks: Pick[]): Answer {
   let lastPassage = -1;
   const cite = () => lastPage > 0 && pieces.push(`[P${lastPage}]`);
   for (const pick of picks) {
-    const passage = index.passages[pick.passage]!;
+    const passage = index.passages[pick.passage];
     if (pick.passage !== lastPassage && passage.page !== lastPage) {
       cite();
       lastPage = passage.page;
@@ -340,7 +340,7 @@ function compose(index: Bm25Index, picks: Pick[]): Answer {
 function explainTarget(question: string): string | null {
   const match = /^\s*explain\s+([\s\S]+)$/i.exec(question);
   if (!match) return null;
-  const target = match[1]!.trim().replace(/[?]+$/, '').trim();
+  const target = match[1].trim().replace(/[?]+$/, '').trim();
   return terms(target).length ? target : null;
 }
 
@@ -356,11 +356,9 @@ function locate(index: Bm25Index, target: string): number[] {
   // Only passages that hold all of the selection's words can hold the selection.
   const found = index
     .holdingAll(terms(needle))
-    .filter(
-      (i) => !isNavigation(index.passages[i]!.text) && joined(index.passages[i]!.text).includes(needle),
-    );
+    .filter((i) => !isNavigation(index.passages[i].text) && joined(index.passages[i].text).includes(needle));
   const defines = (i: number) => {
-    const first = passageSentences(index.passages[i]!.text)[0] ?? '';
+    const first = passageSentences(index.passages[i].text)[0] ?? '';
     return joined(first)
       .slice(0, needle.length + 24)
       .includes(needle)
@@ -384,7 +382,7 @@ function explainAnswer(index: Bm25Index, target: string): Answer | null {
     return joined(sentence).includes(joined(target)) && w.length <= targetWords.length + 2;
   };
   for (const at of locate(index, target).slice(0, 3)) {
-    const all = passageSentences(index.passages[at]!.text);
+    const all = passageSentences(index.passages[at].text);
     const self = all.findIndex((s) => joined(s).includes(joined(target)) || sameAsTarget(s));
     const order = neighbours(all.length, Math.max(0, self));
     const chosen = new Set<number>();
@@ -392,7 +390,7 @@ function explainAnswer(index: Bm25Index, target: string): Answer | null {
     // The passage's opening sentence usually names what the selection belongs to.
     const candidates = self > 0 ? [0, ...order] : order;
     for (const position of candidates) {
-      const sentence = all[position]!;
+      const sentence = all[position];
       if (chosen.has(position) || sameAsTarget(sentence) || isLeaderLine(sentence)) continue;
       const n = words(sentence).length;
       if (chosen.size && n > budget) continue;
@@ -400,14 +398,14 @@ function explainAnswer(index: Bm25Index, target: string): Answer | null {
       budget -= n;
       if (budget <= 0) break;
     }
-    if (self >= 0 && !sameAsTarget(all[self]!)) chosen.add(self);
-    const said = [...chosen].filter((p) => !isHeadingLine(all[p]!) || chosen.size === 1);
+    if (self >= 0 && !sameAsTarget(all[self])) chosen.add(self);
+    const said = [...chosen].filter((p) => !isHeadingLine(all[p]) || chosen.size === 1);
     if (!said.length) continue;
     const picks = said.map((position) => ({
       rank: 0,
       passage: at,
       position,
-      sentence: all[position]!,
+      sentence: all[position],
       score: 1,
     }));
     return compose(index, picks);

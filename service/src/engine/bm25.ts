@@ -86,7 +86,7 @@ export class Bm25Index {
   static fromData(data: IndexData): Bm25Index {
     const docTerms = data.counts.map((pairs) => {
       const tf = new Map<string, number>();
-      for (let i = 0; i + 1 < pairs.length; i += 2) tf.set(data.vocabulary[pairs[i]!]!, pairs[i + 1]!);
+      for (let i = 0; i + 1 < pairs.length; i += 2) tf.set(data.vocabulary[pairs[i]], pairs[i + 1]);
       return tf;
     });
     return new Bm25Index(data.passages, docTerms, data.info ?? {});
@@ -145,12 +145,12 @@ export class Bm25Index {
     const [shortest, ...rest] = (lists as number[][]).sort((a, b) => a.length - b.length);
     const others = rest.map((list) => {
       const held = new Set<number>();
-      for (let i = 0; i < list.length; i += 2) held.add(list[i]!);
+      for (let i = 0; i < list.length; i += 2) held.add(list[i]);
       return held;
     });
     const out: number[] = [];
-    for (let i = 0; i < shortest!.length; i += 2) {
-      const index = shortest![i]!;
+    for (let i = 0; i < shortest.length; i += 2) {
+      const index = shortest[i];
       if (others.every((held) => held.has(index))) out.push(index);
     }
     return out;
@@ -163,15 +163,15 @@ export class Bm25Index {
       if (!list) continue;
       const idf = this.idf(term);
       for (let i = 0; i < list.length; i += 2) {
-        const index = list[i]!;
-        const f = list[i + 1]!;
-        const score = (idf * f * (K1 + 1)) / (f + K1 * (1 - B + (B * this.lengths[index]!) / this.avgLength));
+        const index = list[i];
+        const f = list[i + 1];
+        const score = (idf * f * (K1 + 1)) / (f + K1 * (1 - B + (B * this.lengths[index]) / this.avgLength));
         scores.set(index, (scores.get(index) ?? 0) + score);
       }
     }
     const hits: Hit[] = [];
     for (const [index, score] of scores) {
-      if (filter && !filter(this.passages[index]!)) continue;
+      if (filter && !filter(this.passages[index])) continue;
       hits.push({ index, score });
     }
     return hits.sort((a, b) => b.score - a.score || a.index - b.index).slice(0, limit);

@@ -188,17 +188,17 @@ const CREDITS =
 /** The credits of the pages before the document's text starts, quoted with their page. */
 function frontMatterCredits(index: Bm25Index): Answer | null {
   const opening = overviewPassages(index)[0];
-  const last = opening === undefined ? firstPage(index) + 1 : index.passages[opening]!.page - 1;
+  const last = opening === undefined ? firstPage(index) + 1 : index.passages[opening].page - 1;
   for (const passage of index.passages) {
     if (passage.page > last) break;
     const all = passageSentences(passage.text);
     const at = all.findIndex((sentence) => CREDITS.test(sentence) && !FRONT_MATTER.test(sentence));
     if (at < 0) continue;
     // "… were made to this document by" announces the names that follow.
-    const said = [all[at]!];
+    const said = [all[at]];
     for (let next = at + 1; next < all.length && words(said.join(' ')).length < 60; next += 1) {
-      if (/[.!?]$/.test(said.at(-1)!) && !/^[•◦▪‣∙·*–—-]\s/u.test(all[next]!)) break;
-      said.push(all[next]!);
+      if (/[.!?]$/.test(said.at(-1)!) && !/^[•◦▪‣∙·*–—-]\s/u.test(all[next])) break;
+      said.push(all[next]);
     }
     const text = said
       .map((line) => line.replace(/^[•◦▪‣∙·*–—-]\s+/u, ''))
@@ -234,8 +234,8 @@ export function overviewPassages(index: Bm25Index): number[] {
   const front = index.passages
     .map((passage, i) => ({ passage, i }))
     .filter(({ passage }) => passage.page <= frontLimit);
-  const prose = (i: number) => passageSentences(index.passages[i]!.text).filter(isProse).join(' ');
-  const usable = (i: number) => !FRONT_MATTER.test(index.passages[i]!.text) && words(prose(i)).length >= 6;
+  const prose = (i: number) => passageSentences(index.passages[i].text).filter(isProse).join(' ');
+  const usable = (i: number) => !FRONT_MATTER.test(index.passages[i].text) && words(prose(i)).length >= 6;
   const headed = (pattern: RegExp) =>
     front.find(({ passage, i }) => {
       const lines = passage.text.split('\n');
@@ -269,7 +269,7 @@ export function overviewAnswer(index: Bm25Index): Answer | null {
   const references: Reference[] = [];
   let budget = 80;
   for (const i of chosen) {
-    const passage = index.passages[i]!;
+    const passage = index.passages[i];
     const picked: string[] = [];
     for (const sentence of passageSentences(passage.text).filter(isProse)) {
       const n = words(sentence).length;

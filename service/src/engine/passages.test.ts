@@ -64,7 +64,7 @@ describe('passages', () => {
     ].join('\n');
     const [passage, ...rest] = splitPassages([page]);
     expect(rest).toEqual([]);
-    expect(passage!.text.split('\n')).toEqual([
+    expect(passage.text.split('\n')).toEqual([
       '3.4.17 histsize. gp keeps a history of the last histsize results computed so far, which you can recover using the % notation. When this number is exceeded, the oldest values are erased.',
       'Tampering with this default is the only way to get rid of the ones you do not need anymore.',
       '? default(histsize, 10)',

@@ -171,10 +171,9 @@ function withoutRunningLines(pageText: string, running: Set<string>): string {
   };
   // Only the edges of a page hold running lines; the same words inside the text stay.
   let start = 0;
-  while (start < Math.min(2, lines.length) && (!lines[start]!.trim() || !keep(lines[start]!))) start += 1;
+  while (start < Math.min(2, lines.length) && (!lines[start].trim() || !keep(lines[start]))) start += 1;
   let end = lines.length;
-  while (end > start && end > lines.length - 2 && (!lines[end - 1]!.trim() || !keep(lines[end - 1]!)))
-    end -= 1;
+  while (end > start && end > lines.length - 2 && (!lines[end - 1].trim() || !keep(lines[end - 1]))) end -= 1;
   return lines.slice(start, end).join('\n');
 }
 

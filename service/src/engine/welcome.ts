@@ -98,12 +98,12 @@ export function sectionTitles(index: Bm25Index): { title: string; page: number }
   const documentName = documentTitle(index)?.toLowerCase();
   // Title page, licence, revision table and contents come before what the document is about.
   const opening = overviewPassages(index)[0];
-  const frontEnd = opening === undefined ? 0 : index.passages[opening]!.page - 1;
+  const frontEnd = opening === undefined ? 0 : index.passages[opening].page - 1;
   for (const passage of index.passages) {
     if (passage.page <= frontEnd) continue;
     // "Chapter 2" above "Leadership": the title is the line under the part's name.
     const [first, second] = passageSentences(passage.text);
-    const titlePage = passage.page === index.passages[0]!.page;
+    const titlePage = passage.page === index.passages[0].page;
     const title =
       (first && titleOf(first, titlePage)) ||
       (second && /^chapter\s+\d+$/i.test(first ?? '') && titleOf(second, titlePage));
@@ -178,7 +178,7 @@ function termQuestions(index: Bm25Index): string[] {
       : [...repeated, ...all.filter(({ term, entry }) => entry.n < 2 && term.length >= 5)]
   ).slice(0, 8);
   return scored.map(({ entry }) => {
-    const form = [...entry.forms.entries()].sort((a, b) => b[1] - a[1])[0]![0];
+    const form = [...entry.forms.entries()].sort((a, b) => b[1] - a[1])[0][0];
     return `What is said about ${form}?`;
   });
 }

@@ -28,7 +28,7 @@ export function documentLinkBase(config: Config, request: FastifyRequest): strin
   const match = HOST.exec(request.host);
   if (!match) return fallback;
   if (config.trustProxy !== false) return `${request.protocol}://${request.host}`;
-  const name = match[1]!.replace(/^\[|\]$/g, '').toLowerCase();
+  const name = match[1].replace(/^\[|\]$/g, '').toLowerCase();
   const given = match[2] === undefined ? 80 : Number(match[2]);
   if (given !== port || !ownHosts(config.host).has(name)) return fallback;
   return `http://${request.host}`;

@@ -445,7 +445,7 @@ export class ParsePool {
 
   private replacePage(doc: Doc, number: number, text: string): void {
     if (number < 1 || number > (doc.pageCount ?? 0)) return;
-    doc.chars += text.length - doc.pages[number - 1]!.length;
+    doc.chars += text.length - doc.pages[number - 1].length;
     doc.pages[number - 1] = text;
     if (doc.chars > this.settings.maxTextChars) void this.fail(doc, this.tooMuchText());
   }
@@ -513,7 +513,7 @@ export class ParsePool {
         this.makeRoomFor(doc);
         break;
       }
-      const worker = idle.find((w) => w.openKey === doc.key) ?? idle[0]!;
+      const worker = idle.find((w) => w.openKey === doc.key) ?? idle[0];
       this.assign(worker, doc, doc.pending.shift()!);
     }
   }

@@ -261,7 +261,7 @@ export function migrateSqlite(db: Database.Database): void {
   if (current > migrations.length) throw tooNew(current);
   for (let version = current; version < migrations.length; version += 1) {
     db.transaction(() => {
-      const step = migrations[version]!;
+      const step = migrations[version];
       if (isDataStep(step)) step.sqlite(db);
       else db.exec(migrationFor(step, 'sqlite'));
       db.pragma(`user_version = ${version + 1}`);
@@ -282,7 +282,7 @@ export async function migratePostgres(sql: Sql): Promise<void> {
     const current = row?.version ?? 0;
     if (current > migrations.length) throw tooNew(current);
     for (let version = current; version < migrations.length; version += 1) {
-      await runPostgresStep(migrations[version]!, tx);
+      await runPostgresStep(migrations[version], tx);
       await tx.run('UPDATE schema_version SET version = ?', [version + 1]);
     }
   });

@@ -468,7 +468,7 @@ export function PdfView({ url, zoom, onSelectionChange, controller, onError, ref
         s.viewer.setDocument(null as unknown as PDFDocumentProxy);
         s.linkService.setDocument(null, null);
       }
-      void (task as PDFDocumentLoadingTask | null)?.destroy();
+      void task?.destroy();
       task = null;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the document, not the exact address (see documentKey)

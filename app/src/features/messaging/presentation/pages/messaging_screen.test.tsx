@@ -207,10 +207,10 @@ describe('MessagingView', () => {
     await screen.findByTestId('suggested-questions');
     // Opening the conversation reads nothing out.
     expect(live.dataset.announcement).toBe(earlier);
-    fireEvent.change(screen.getAllByRole('textbox', { name: 'Question' })[0]!, {
+    fireEvent.change(screen.getAllByRole('textbox', { name: 'Question' })[0], {
       target: { value: 'Where?' },
     });
-    fireEvent.click(screen.getAllByRole('button', { name: 'Send' })[0]!);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Send' })[0]);
     await screen.findByTestId('waiting-bubble');
     expect(live.dataset.announcement).toBe('waiting for the answer');
     await act(async () => chats.answer(right(msg('a1', 'assistant', 'See [P3], and [P12].'))));
