@@ -1,19 +1,9 @@
 // Finds the Chromium the browser tests and benchmarks drive. Playwright's own browser download is not
 // used: the browser comes from CHROMIUM_PATH or PATH (or, as root on Debian, from the distribution).
 import fs from 'node:fs';
-import path from 'node:path';
-import { run } from './proc.mjs';
+import { isExecutable, onPath, run } from './proc.mjs';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function isExecutable(file) {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The browser executable: CHROMIUM_PATH when set (it must exist), else the first known name on PATH.
@@ -26,12 +16,9 @@ export function findChromium() {
       throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which is not an executable file.`);
     return fromEnv;
   }
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
   for (const name of names) {
-    for (const dir of dirs) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
+    const found = onPath(name);
+    if (found) return found;
   }
   return undefined;
 }

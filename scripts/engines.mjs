@@ -8,29 +8,12 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { repoRoot, run } from './proc.mjs';
+import { isExecutable, onPath, repoRoot, run } from './proc.mjs';
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 export const howToProvideEngines =
   'PostgreSQL and Redis are needed for the multi-process tests. Install them (Debian/Ubuntu: apt-get install postgresql redis-server), or set QUILLORA_TEST_DATABASE_URL (postgres://user:password@host:port/database, a user allowed to create databases) and QUILLORA_TEST_REDIS_URL (redis://host:port).';
-
-function isExecutable(file) {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    const candidate = path.join(dir, name);
-    if (isExecutable(candidate)) return candidate;
-  }
-  return undefined;
-}
 
 /** Debian keeps initdb and postgres under /usr/lib/postgresql/<major>/bin, off PATH. */
 function findPostgresBin() {

@@ -1,5 +1,6 @@
 // Small helpers for running child processes from the repository scripts.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -32,6 +33,25 @@ export function run(
 /** Path of a tool installed in the root node_modules/.bin. */
 export function bin(name) {
   return path.join(repoRoot, 'node_modules', '.bin', name);
+}
+
+/** Whether `file` is an executable regular file. */
+export function isExecutable(file) {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The first executable called `name` on PATH, if any. */
+export function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    const candidate = path.join(dir, name);
+    if (isExecutable(candidate)) return candidate;
+  }
+  return undefined;
 }
 
 export const npmCommand = process.platform === 'win32' ? 'npm.cmd' : 'npm';

@@ -38,37 +38,12 @@ function readJson(file) {
   }
 }
 
-async function typecheck() {
-  heading('Type checks (tsc --noEmit)');
-  const projects = ['app', 'service', 'e2e', 'bench', 'fixtures'];
-  // Independent and quiet when clean, so they run side by side and print afterwards.
-  const results = await Promise.all(
-    projects.map((p) => run(bin('tsc'), ['--noEmit', '-p', p], { capture: true })),
-  );
-  results.forEach((r, i) => {
-    const name = `typecheck ${projects[i]}`;
-    const ok = r.code === 0;
-    checks.push({ name, ok });
-    rows.push({ check: { name, ok } });
-    console.log(`${name}: ${ok ? 'ok' : 'FAILED'}`);
-    if (!ok) {
-      process.stdout.write((r.stdout + r.stderr).replace(/^/gm, '  '));
-      problems.push(`${name} failed`);
-    }
-  });
-}
-
-/** ESLint (types, hooks, layer boundaries) and the formatter's check; each a pass/fail line. */
-async function lint() {
-  heading('Lint and format (eslint, prettier --check)');
-  const tools = [
-    { name: 'lint (eslint)', cmd: bin('eslint'), args: ['.'] },
-    {
-      name: 'format (prettier --check)',
-      cmd: bin('prettier'),
-      args: ['--check', '.', '--log-level', 'warn'],
-    },
-  ];
+/**
+ * Runs independent checks side by side (quiet when clean), then prints a pass/fail line for each and,
+ * for a failure, its output.
+ * @param {{name: string, cmd: string, args: string[]}[]} tools
+ */
+async function passFail(tools) {
   const results = await Promise.all(tools.map((t) => run(t.cmd, t.args, { capture: true })));
   results.forEach((r, i) => {
     const { name } = tools[i];
@@ -81,6 +56,27 @@ async function lint() {
       problems.push(`${name} failed`);
     }
   });
+}
+
+async function typecheck() {
+  heading('Type checks (tsc --noEmit)');
+  const projects = ['app', 'service', 'e2e', 'bench', 'fixtures'];
+  await passFail(
+    projects.map((p) => ({ name: `typecheck ${p}`, cmd: bin('tsc'), args: ['--noEmit', '-p', p] })),
+  );
+}
+
+/** ESLint (types, hooks, layer boundaries) and the formatter's check. */
+async function lint() {
+  heading('Lint and format (eslint, prettier --check)');
+  await passFail([
+    { name: 'lint (eslint)', cmd: bin('eslint'), args: ['.'] },
+    {
+      name: 'format (prettier --check)',
+      cmd: bin('prettier'),
+      args: ['--check', '.', '--log-level', 'warn'],
+    },
+  ]);
 }
 
 async function vitestSuite(name, dir) {

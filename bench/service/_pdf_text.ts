@@ -2,11 +2,7 @@
 // reads them (text items joined, a line break where pdf.js marks one), without the service's parse processes,
 // their limits and their refusals: the engine's benchmarks measure the engine, not the parser.
 import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-
-const require = createRequire(import.meta.url);
-const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
+import { readingOptions } from '../../service/src/pdf/pdfjs_options.mjs';
 
 export interface PdfText {
   pageCount: number;
@@ -18,13 +14,7 @@ export async function readPdfText(file: string): Promise<PdfText> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const task = pdfjs.getDocument({
     data: new Uint8Array(await readFile(file)),
-    isEvalSupported: false,
-    disableFontFace: true,
-    useSystemFonts: false,
-    verbosity: 0,
-    standardFontDataUrl: `${pdfjsRoot}/standard_fonts/`,
-    cMapUrl: `${pdfjsRoot}/cmaps/`,
-    cMapPacked: true,
+    ...readingOptions,
   });
   try {
     const doc = await task.promise;

@@ -107,8 +107,11 @@ describe('recognition inside the parse', () => {
     ]);
   });
 
-  it('passes over a blank page of a text document without starting recognition', async () => {
-    const { file, size } = saved('blank-page.pdf', await makePdf([...PHOTOSYNTHESIS.slice(0, 2), []]));
+  it.each([
+    ['a blank page', 'blank-page.pdf', [] as string[], ''],
+    ['a page that shows only its number (not even drawn)', 'number-page.pdf', ['3'], '3'],
+  ])('passes over %s of a text document without starting recognition', async (_, name, last, text) => {
+    const { file, size } = saved(name, await makePdf([...PHOTOSYNTHESIS.slice(0, 2), last]));
     const progress: ParseProgress[] = [];
     const result = await extractPdfText(file, size, {
       maxPages: 20,
@@ -116,20 +119,7 @@ describe('recognition inside the parse', () => {
       onProgress: (step) => progress.push(step),
     });
     expect(result.recognised).toEqual([]);
-    expect(result.pages[2]).toBe('');
-    expect(progress).toEqual([]);
-  });
-
-  it('passes over a page that shows only its number, without drawing it', async () => {
-    const { file, size } = saved('number-page.pdf', await makePdf([...PHOTOSYNTHESIS.slice(0, 2), ['3']]));
-    const progress: ParseProgress[] = [];
-    const result = await extractPdfText(file, size, {
-      maxPages: 20,
-      ocr: OCR,
-      onProgress: (step) => progress.push(step),
-    });
-    expect(result.recognised).toEqual([]);
-    expect(result.pages[2]).toBe('3');
+    expect(result.pages[2]).toBe(text);
     expect(progress).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { Bm25Index, type DocumentInfo, type IndexData } from './bm25.js';
 import { splitPassages } from './passages.js';
 import { suggestQuestions } from './welcome.js';
+import { INFO_KEYS } from '../pdf/pdfjs_options.mjs';
 import type { Passage } from '../storage/repositories/sources.js';
 
 export type { DocumentInfo };
@@ -22,16 +23,6 @@ export interface PreparedDocument {
   info: DocumentInfo;
 }
 
-const INFO_KEYS = [
-  'Title',
-  'Author',
-  'Subject',
-  'Keywords',
-  'CreationDate',
-  'ModDate',
-  'Producer',
-  'Creator',
-];
 const INFO_CHARS = 500;
 
 /** The known entries of the document information, as bounded single-line texts; anything else is dropped. */

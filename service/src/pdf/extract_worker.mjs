@@ -4,25 +4,12 @@
 // the memory cap (it watches this process from outside); this side enforces the text caps, since it is the
 // one holding the text, and reports what pdf.js found.
 import { open } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { recogniseScannedPages } from './ocr.mjs';
+import { INFO_KEYS, readingOptions } from './pdfjs_options.mjs';
 
-const require = createRequire(import.meta.url);
-const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
 const CHUNK = 64 * 1024;
 // Damaged files are rebuilt by reading them whole; past this size that costs more than the file is worth.
 const REBUILD_LIMIT = 16 * 1024 * 1024;
-const INFO_KEYS = [
-  'Title',
-  'Author',
-  'Subject',
-  'Keywords',
-  'CreationDate',
-  'ModDate',
-  'Producer',
-  'Creator',
-];
 
 /**
  * @typedef {{ kind: 'read', key: string, file: string, size: number, from: number, to: number,
@@ -79,11 +66,7 @@ async function warmUp() {
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   const task = pdfjs.getDocument({
     data: new Uint8Array(Buffer.from(body, 'latin1')),
-    isEvalSupported: false,
-    disableFontFace: true,
-    useSystemFonts: false,
-    verbosity: 0,
-    standardFontDataUrl: `${pdfjsRoot}/standard_fonts/`,
+    ...readingOptions,
   });
   try {
     const doc = await task.promise;
@@ -143,13 +126,7 @@ async function openDocument(job) {
     rangeChunkSize: CHUNK,
     disableAutoFetch: true,
     disableStream: true,
-    isEvalSupported: false,
-    disableFontFace: true,
-    useSystemFonts: false,
-    verbosity: 0,
-    standardFontDataUrl: `${pdfjsRoot}/standard_fonts/`,
-    cMapUrl: `${pdfjsRoot}/cmaps/`,
-    cMapPacked: true,
+    ...readingOptions,
   });
   open_ = { key: job.key, handle, task, doc: undefined };
   open_.doc = await task.promise;
