@@ -49,11 +49,14 @@ export async function createDocumentChat(
     { maxPages: s.config.maxPages, ocr: s.config.ocr },
     { signal, onProgress: (stage, done, total) => progress?.report(stage, done, total) },
   );
-  progress?.report('indexing', 0, 1);
+  // Indexing is counted in pages: the share of the work done, as the preparation thread reports it, and
+  // the last tenth for storing the result.
+  const indexing = (fraction: number) =>
+    progress?.report('indexing', Math.floor(fraction * pageCount), Math.max(1, pageCount));
+  indexing(0);
   // Splitting, indexing and the suggested questions take long on a large document: another thread does them.
-  const prepared = await s.preparer.prepare({ pages, info });
+  const prepared = await s.preparer.prepare({ pages, info }, (fraction) => indexing(fraction * 0.9));
   if (signal?.aborted) throw new HttpError(499, 'The upload was cancelled.');
-  progress?.report('indexing', 1, 1);
   const { passages } = prepared;
   const displayName = displayNameOf(fileName);
   const welcome = welcomeText(displayName, pageCount, prepared.questions);
@@ -89,6 +92,7 @@ export async function createDocumentChat(
           info: JSON.stringify(prepared.info),
         },
         passages,
+        prepared.indexData,
       );
       await tx.chats.insert({
         id: chatId,
@@ -114,7 +118,8 @@ export async function createDocumentChat(
     await s.storage.remove(sourceId).catch(() => undefined);
     throw error;
   }
-  s.indexes.put(sourceId, prepared.index);
+  s.answers.warm(sourceId, passages, prepared.info, prepared.indexData);
+  indexing(1);
   const row = await s.chats.findOwned(chatId, userId);
   if (!row) throw new Error('conversation missing after commit');
   return s.chats.toJson(row, true, s.config.listMessageIds);

@@ -1,7 +1,9 @@
-import { parseInfo, type SourcesRepository } from '../storage/repositories/sources.js';
-import { Bm25Index } from './bm25.js';
+import type { Bm25Index } from './bm25.js';
 
 const DEFAULT_BYTES = 512 * 1024 * 1024;
+
+/** Builds the index of a document that is not kept (from its stored data). */
+export type IndexLoader = (sourceId: string) => Promise<Bm25Index>;
 
 /**
  * Keeps the search indexes of recently used documents, the least recently used going first once they take
@@ -15,7 +17,7 @@ export class IndexCache {
   private readonly building = new Map<string, Promise<Bm25Index>>();
 
   constructor(
-    private readonly sources: SourcesRepository,
+    private readonly load: IndexLoader,
     private readonly maxBytes = DEFAULT_BYTES,
   ) {}
 
@@ -28,15 +30,11 @@ export class IndexCache {
     }
     const pending = this.building.get(sourceId);
     if (pending) return pending;
-    const build = (async () => {
-      const [passages, row] = await Promise.all([
-        this.sources.passages(sourceId),
-        this.sources.get(sourceId),
-      ]);
-      const index = new Bm25Index(passages, undefined, parseInfo(row?.info));
-      this.put(sourceId, index);
+    const build = this.load(sourceId).then((index) => {
+      // A document taken in meanwhile (at upload) is as good: the newer copy stays.
+      if (!this.cache.has(sourceId)) this.put(sourceId, index);
       return index;
-    })();
+    });
     this.building.set(sourceId, build);
     try {
       return await build;

@@ -239,6 +239,12 @@ export const migrations: Migration[] = [
   );`,
   // The PDF's document information, for questions about the document itself (author, title, date).
   `ALTER TABLE sources ADD COLUMN info TEXT NOT NULL DEFAULT '{}';`,
+  // The search index worked out at upload, so that a document's first question after a restart takes
+  // it in as it is instead of reading every passage's words again. Absent for older documents.
+  `CREATE TABLE source_indexes (
+    source_id TEXT PRIMARY KEY REFERENCES sources(id) ON DELETE CASCADE,
+    data TEXT NOT NULL
+  );`,
 ];
 
 /** The SQL of a schema step for `engine`; data steps are run by `runStep` instead. */
