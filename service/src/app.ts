@@ -128,6 +128,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await stopWorkers();
     subscriber?.disconnect();
     progressRelay?.close();
+    services.uploads.close?.();
     redis?.disconnect();
     await storage.close();
     await db.close();
