@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -53,6 +53,8 @@ declare module 'fastify' {
 /** The whole service as one Fastify instance; `server.ts` only adds the environment, logging and signals. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  // A folder that was there before keeps its mode otherwise.
+  chmodSync(config.dataDir, 0o700);
   const db = await openDatabase(config);
   let storage: DocumentStore;
   let redis: Redis | undefined;

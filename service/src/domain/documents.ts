@@ -12,9 +12,13 @@ import { storageQuotaMessage, userLimits } from './quotas.js';
 export const documentQuotaMessage = (limit: number) =>
   `You have added today's ${limit} documents. Please come back tomorrow.`;
 
+// Browsers and curl write a quote and line breaks in a form-data file name as these escapes.
+const FORM_ESCAPES: Record<string, string> = { '%22': '"', '%0A': '\n', '%0D': '\r' };
+
 /** A file name fit for display: no folders, no control characters, bounded length. Never used as a path. */
 export function displayNameOf(fileName: string | undefined): string {
-  const base = (fileName ?? '').split(/[\\/]/).pop() ?? '';
+  const typed = (fileName ?? '').replace(/%(?:22|0A|0D)/gi, (escape) => FORM_ESCAPES[escape.toUpperCase()]);
+  const base = typed.split(/[\\/]/).pop() ?? '';
   const clean = base
     .normalize('NFC')
     .replace(/[\p{Cc}\p{Cf}\u2028\u2029]/gu, '')
