@@ -10,6 +10,7 @@ import { LinkSigner, loadLinkSecret } from './http/document_links.js';
 import { bearerAuth } from './http/plugins/auth.js';
 import { installCors } from './http/plugins/cors.js';
 import { installErrorHandling } from './http/plugins/errors.js';
+import { refuseNul } from './http/plugins/stored_text.js';
 import { installSecurityHeaders } from './http/plugins/security_headers.js';
 import { installSocket } from './http/plugins/socket.js';
 import { checkSharedSecret } from './domain/shared_secret.js';
@@ -153,6 +154,7 @@ async function assemble(
 ): Promise<void> {
   const { config } = services;
   installErrorHandling(app);
+  refuseNul(app);
   installSecurityHeaders(app, config.publicUrl);
   installCors(app, config.corsOrigins);
   app.decorate(

@@ -2,6 +2,7 @@ import { stat } from 'node:fs/promises';
 import { welcomeText } from '../engine/welcome.js';
 import { HttpError } from '../http/http_error.js';
 import { newId, nowIso, today } from '../util/ids.js';
+import { withoutNul } from '../util/storable.js';
 import { damaged, hasPdfEnd, hasPdfMagic } from '../pdf/extract.js';
 import type { ProgressReporter } from './upload_progress.js';
 import type { ChatJson } from '../storage/repositories/chats.js';
@@ -47,12 +48,16 @@ export async function createDocumentChat(
   }
   if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
-  const { pageCount, pages, info } = await s.parser.read(
+  const read = await s.parser.read(
     tempFile,
     size,
     { maxPages: s.config.maxPages, ocr: s.config.ocr },
     { signal, onProgress: (stage, done, total) => progress?.report(stage, done, total) },
   );
+  const { pageCount } = read;
+  // A NUL in a document's text or information is noise of its fonts: dropped, as no database keeps it.
+  const pages = read.pages.map(withoutNul);
+  const info = Object.fromEntries(Object.entries(read.info).map(([key, value]) => [key, withoutNul(value)]));
   progress?.report('indexing', 0, 1);
   // Splitting, indexing and the suggested questions take long on a large document: another thread does them.
   const prepared = await s.preparer.prepare({ pages, info });
