@@ -10,4 +10,4 @@ export function holdsNul(value: unknown): boolean {
 }
 
 /** `text` without its NULs: for text read out of a document, where one is noise and not the reader's. */
-export const withoutNul = (text: string): string => text.replace(/\u0000/g, '');
+export const withoutNul = (text: string): string => text.replaceAll('\u0000', '');
