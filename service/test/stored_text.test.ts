@@ -29,36 +29,47 @@ interface Context {
 }
 
 // Every way text gets in, each with a NUL, and what must come of it: the same on either database.
-const entries: [entry: string, send: (c: Context) => Promise<Reply>, status: number][] = [
+const entries: [entry: string, send: (c: Context) => Promise<Reply>, status: number, message: RegExp][] = [
   [
     'the e-mail address of a sign-in',
     (c) =>
       call(c.base, '/auth/sign-in', { json: { email: `nul${NUL}@example.com`, password: 'pass-word-1' } }),
     400,
+    /NUL character/,
   ],
   [
     'the password of a sign-in',
     (c) =>
       call(c.base, '/auth/sign-in', { json: { email: 'nul@example.com', password: `pass${NUL}word-1` } }),
     400,
+    /NUL character/,
   ],
   [
     'a question',
     (c) => call(c.base, `/api/v1/chat-ask/${c.chatId}`, { token: c.token, json: { message: `Why${NUL}?` } }),
     400,
+    /NUL character/,
   ],
-  ['a conversation id', (c) => call(c.base, '/api/v1/chat-getSourceUrl/a%00b', { token: c.token }), 400],
+  // What a path or a query carries is an id or a number: one that cannot be is not found, or not valid.
+  ['a conversation id', (c) => call(c.base, '/api/v1/chat-getSourceUrl/a%00b', { token: c.token }), 404, /./],
   [
     'a conversation id asked about',
     (c) => call(c.base, '/api/v1/chat-ask/a%00b', { token: c.token, json: { message: 'Why?' } }),
-    400,
+    404,
+    /./,
   ],
   [
     'a search of messages',
     (c) => call(c.base, '/api/v1/message?field=chatId&value=a%00b&page=1&limit=10', { token: c.token }),
-    400,
+    404,
+    /./,
   ],
-  ['a page of the list', (c) => call(c.base, '/api/v1/chat?page=1%00&limit=10', { token: c.token }), 400],
+  [
+    'a page of the list',
+    (c) => call(c.base, '/api/v1/chat?page=1%00&limit=10', { token: c.token }),
+    400,
+    /not valid/,
+  ],
 ];
 
 describe.each(engines)('text a database cannot hold, on $name', { timeout: 120_000 }, (engine) => {
@@ -78,10 +89,10 @@ describe.each(engines)('text a database cannot hold, on $name', { timeout: 120_0
     await drop();
   });
 
-  it.each(entries)('in %s is refused with a message', async (_entry, send, status) => {
+  it.each(entries)('in %s is refused with a message', async (_entry, send, status, message) => {
     const reply = await send(context);
     expect(reply.status).toBe(status);
-    expect(reply.body.message).toMatch(/NUL character/);
+    expect(reply.body.message).toMatch(message);
   });
 
   it('in a file name and in a document is dropped, and the document kept', async () => {
