@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -10,6 +10,7 @@ import { LinkSigner, loadLinkSecret } from './http/document_links.js';
 import { bearerAuth } from './http/plugins/auth.js';
 import { installCors } from './http/plugins/cors.js';
 import { installErrorHandling } from './http/plugins/errors.js';
+import { refuseNul } from './http/plugins/stored_text.js';
 import { installSecurityHeaders } from './http/plugins/security_headers.js';
 import { installSocket } from './http/plugins/socket.js';
 import { checkSharedSecret } from './domain/shared_secret.js';
@@ -53,6 +54,8 @@ declare module 'fastify' {
 /** The whole service as one Fastify instance; `server.ts` only adds the environment, logging and signals. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  // A folder that was there before keeps its mode otherwise.
+  chmodSync(config.dataDir, 0o700);
   const db = await openDatabase(config);
   let storage: DocumentStore;
   let redis: Redis | undefined;
@@ -128,6 +131,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await stopWorkers();
     subscriber?.disconnect();
     progressRelay?.close();
+    services.uploads.close?.();
     redis?.disconnect();
     await storage.close();
     await db.close();
@@ -150,6 +154,7 @@ async function assemble(
 ): Promise<void> {
   const { config } = services;
   installErrorHandling(app);
+  refuseNul(app);
   installSecurityHeaders(app, config.publicUrl);
   installCors(app, config.corsOrigins);
   app.decorate(
