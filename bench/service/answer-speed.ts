@@ -33,7 +33,7 @@ console.log(
 // The stored side, as the cache sees it after a restart: each document's index built again from its passages.
 const ids = Array.from({ length: DOCS }, (_, i) => `source-${i}`);
 const cache = new IndexCache(() =>
-  Promise.resolve(new Bm25Index(prepared.passages, undefined, prepared.info)),
+  Promise.resolve({ index: new Bm25Index(prepared.passages, undefined, prepared.info), keep: true }),
 );
 // As at upload: each document's index is built once (off the main thread in the service) and put in the cache.
 start = performance.now();

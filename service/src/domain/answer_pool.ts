@@ -38,10 +38,13 @@ interface Slot {
   worker: Worker;
   jobs: Map<number, Job>;
   alive: boolean;
+  /** The documents whose index the thread keeps, as it reports them. */
+  held: Set<string>;
 }
 
 type FromThread =
   | { kind: 'need'; sourceId: string }
+  | { kind: 'held'; sourceId: string; held: boolean }
   | { kind: 'answer'; id: number; worked: Worked }
   | { kind: 'failed'; id: number; error: string };
 
@@ -96,8 +99,23 @@ export class AnswerPool {
       async function* () {
         for (let from = 0; from < passages.length; from += PIECE) yield passages.slice(from, from + PIECE);
       },
-      async () => ({ info, data }),
+      async () => ({ info, data, keep: true }),
     );
+  }
+
+  /** Forgets a deleted document: no thread keeps its index, or keeps the one it is building. */
+  evict(sourceId: string): void {
+    this.homes.delete(sourceId);
+    if (this.local) return this.local.evict(sourceId);
+    for (const slot of this.slots) {
+      slot.held.delete(sourceId);
+      slot.worker.postMessage({ kind: 'evict', sourceId });
+    }
+  }
+
+  /** Whether a thread keeps the index of `sourceId` (as far as the threads have said). */
+  has(sourceId: string): boolean {
+    return this.local ? this.local.has(sourceId) : this.slots.some((slot) => slot.held.has(sourceId));
   }
 
   /** Threads running now. */
@@ -146,7 +164,7 @@ export class AnswerPool {
       resourceLimits: { maxOldGenerationSizeMb: Math.max(512, Math.ceil((cacheBytes * 3) / 2 ** 20)) },
     });
     worker.unref();
-    const slot: Slot = { worker, jobs: new Map(), alive: true };
+    const slot: Slot = { worker, jobs: new Map(), alive: true, held: new Set() };
     this.slots.push(slot);
     worker.on('message', (message: FromThread) => this.receive(slot, message));
     worker.on('error', () => undefined); // the exit that follows says what to do
@@ -166,9 +184,14 @@ export class AnswerPool {
             this.sources.get(sourceId),
             this.sources.indexData(sourceId),
           ]);
-          return { info: parseInfo(row?.info), data };
+          return { info: parseInfo(row?.info), data, keep: row !== undefined };
         },
       );
+      return;
+    }
+    if (message.kind === 'held') {
+      if (message.held) slot.held.add(message.sourceId);
+      else slot.held.delete(message.sourceId);
       return;
     }
     const job = slot.jobs.get(message.id);
@@ -183,7 +206,7 @@ export class AnswerPool {
     slot: Slot,
     sourceId: string,
     pieces: () => AsyncGenerator<Passage[]>,
-    rest: () => Promise<{ info: DocumentInfo; data?: string }>,
+    rest: () => Promise<{ info: DocumentInfo; data?: string; keep: boolean }>,
   ): Promise<void> {
     try {
       for await (const passages of pieces()) {
@@ -191,8 +214,8 @@ export class AnswerPool {
         slot.worker.postMessage({ kind: 'piece', sourceId, passages });
         await turn();
       }
-      const { info, data } = await rest();
-      if (slot.alive) slot.worker.postMessage({ kind: 'loaded', sourceId, info, data });
+      const { info, data, keep } = await rest();
+      if (slot.alive) slot.worker.postMessage({ kind: 'loaded', sourceId, info, data, keep });
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       if (slot.alive) slot.worker.postMessage({ kind: 'unavailable', sourceId, error: reason });
@@ -215,7 +238,7 @@ export class AnswerPool {
       await turn();
     }
     const [row, data] = await Promise.all([this.sources.get(sourceId), this.sources.indexData(sourceId)]);
-    return indexOfStored(passages, parseInfo(row?.info), data);
+    return { index: indexOfStored(passages, parseInfo(row?.info), data), keep: row !== undefined };
   }
 
   /** A thread stopped: its questions go to another (a new one) once more, then they are refused. */

@@ -15,7 +15,7 @@ const incoming = new Map();
 function arriving(sourceId) {
   let entry = incoming.get(sourceId);
   if (!entry) {
-    entry = { passages: [], waiters: [] };
+    entry = { passages: [], waiters: [], keep: true };
     incoming.set(sourceId, entry);
   }
   return entry;
@@ -30,6 +30,8 @@ const cache = new IndexCache(
       if (!known) parentPort.postMessage({ kind: 'need', sourceId });
     }),
   workerData.cacheBytes,
+  // The service keeps count of which documents are held where.
+  (sourceId, held) => parentPort.postMessage({ kind: 'held', sourceId, held }),
 );
 
 const reason = (error) => (error instanceof Error ? error.message : String(error));
@@ -59,8 +61,16 @@ parentPort.on('message', (message) => {
         for (const waiter of entry.waiters) waiter.reject(error);
         return;
       }
-      cache.put(message.sourceId, index);
-      for (const waiter of entry.waiters) waiter.resolve(index);
+      // A document deleted meanwhile still answers the questions already asked, but is not kept.
+      const keep = message.keep && entry.keep;
+      if (keep) cache.put(message.sourceId, index);
+      for (const waiter of entry.waiters) waiter.resolve({ index, keep });
+      return;
+    }
+    case 'evict': {
+      cache.evict(message.sourceId);
+      const entry = incoming.get(message.sourceId);
+      if (entry) entry.keep = false;
       return;
     }
     case 'unavailable': {

@@ -8,7 +8,8 @@ const passagesOf = (words: number): Passage[] => [{ page: 1, text: 'word '.repea
 /** Builds from "storage" (here: made up), noting each document read. */
 const loader = (reads: string[]) => (id: string) => {
   reads.push(id);
-  return Promise.resolve(new Bm25Index(passagesOf(10), undefined, { Author: 'Ada Lovelace' }));
+  const index = new Bm25Index(passagesOf(10), undefined, { Author: 'Ada Lovelace' });
+  return Promise.resolve({ index, keep: id !== 'deleted' });
 };
 
 describe('index cache', () => {
@@ -35,5 +36,17 @@ describe('index cache', () => {
     expect(one.info).toEqual({ Author: 'Ada Lovelace' });
     await cache.get('x');
     expect(reads).toEqual(['x']);
+  });
+
+  it('does not keep the index of a document deleted while it was built, and forgets an evicted one', async () => {
+    const reads: string[] = [];
+    const changes: string[] = [];
+    const cache = new IndexCache(loader(reads), undefined, (id, held) => changes.push(`${id} ${held}`));
+    await Promise.all([cache.get('deleted'), cache.get('kept')]);
+    expect([cache.has('deleted'), cache.has('kept')]).toEqual([false, true]);
+    cache.evict('kept');
+    expect(cache.has('kept')).toBe(false);
+    expect(cache.heldBytes).toBe(0);
+    expect(changes).toEqual(['kept true', 'kept false']);
   });
 });

@@ -2,8 +2,11 @@ import type { Bm25Index } from './bm25.js';
 
 const DEFAULT_BYTES = 512 * 1024 * 1024;
 
-/** Builds the index of a document that is not kept (from its stored data). */
-export type IndexLoader = (sourceId: string) => Promise<Bm25Index>;
+/**
+ * Builds the index of a document that is not kept (from its stored data); `keep` is false for a document
+ * that is no longer stored.
+ */
+export type IndexLoader = (sourceId: string) => Promise<{ index: Bm25Index; keep: boolean }>;
 
 /**
  * Keeps the search indexes of recently used documents, the least recently used going first once they take
@@ -19,6 +22,8 @@ export class IndexCache {
   constructor(
     private readonly load: IndexLoader,
     private readonly maxBytes = DEFAULT_BYTES,
+    /** Hears each document whose index is taken in (true) or let go (false). */
+    private readonly onChange?: (sourceId: string, held: boolean) => void,
   ) {}
 
   async get(sourceId: string): Promise<Bm25Index> {
@@ -30,9 +35,10 @@ export class IndexCache {
     }
     const pending = this.building.get(sourceId);
     if (pending) return pending;
-    const build = this.load(sourceId).then((index) => {
-      // A document taken in meanwhile (at upload) is as good: the newer copy stays.
-      if (!this.cache.has(sourceId)) this.put(sourceId, index);
+    const build = this.load(sourceId).then(({ index, keep }) => {
+      // A document deleted meanwhile is not kept (its index would outlive it); one taken in meanwhile (at
+      // upload) is as good: that copy stays.
+      if (keep && !this.cache.has(sourceId)) this.put(sourceId, index);
       return index;
     });
     this.building.set(sourceId, build);
@@ -49,6 +55,7 @@ export class IndexCache {
     const bytes = index.approximateBytes;
     this.cache.set(sourceId, { index, bytes });
     this.bytes += bytes;
+    this.onChange?.(sourceId, true);
     for (const key of this.cache.keys()) {
       if (this.bytes <= this.maxBytes || key === sourceId) break;
       this.drop(key);
@@ -60,6 +67,11 @@ export class IndexCache {
     return this.bytes;
   }
 
+  /** Forgets a deleted document's index. */
+  evict(sourceId: string): void {
+    this.drop(sourceId);
+  }
+
   has(sourceId: string): boolean {
     return this.cache.has(sourceId);
   }
@@ -69,5 +81,6 @@ export class IndexCache {
     if (!entry) return;
     this.cache.delete(sourceId);
     this.bytes -= entry.bytes;
+    this.onChange?.(sourceId, false);
   }
 }
