@@ -141,6 +141,28 @@ describe('cross-origin access and the socket', () => {
     },
   );
 
+  // Every call of the contract, with its method: a method the preflight leaves out breaks that call in the app.
+  it.each([
+    ['GET', '/api/v1/chat?page=1&limit=10'],
+    ['POST', '/api/v1/source-parse'],
+    ['POST', '/api/v1/chat-ask/0123456789abcdef01234567'],
+    ['DELETE', '/api/v1/chat/0123456789abcdef01234567'],
+    ['GET', '/api/v1/user-profile'],
+    ['DELETE', '/api/v1/user'],
+    ['POST', '/auth/sign-in'],
+    ['POST', '/auth/sign-out'],
+    ['POST', '/auth/guest-upgrade'],
+  ])('lets the app preflight %s %s', async (method, url) => {
+    const origin = 'capacitor://localhost';
+    const preflight = await fetch(`${svc.base}${url}`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': method },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+    const allowed = (preflight.headers.get('access-control-allow-methods') ?? '').split(/\s*,\s*/);
+    expect(allowed).toContain(method);
+  });
+
   it('gives other origins no access to the API', async () => {
     const reply = await call(svc.base, '/api/version', { headers: { origin: 'https://evil.example' } });
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
