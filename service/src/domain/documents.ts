@@ -13,10 +13,10 @@ import { storageQuotaMessage, userLimits } from './quotas.js';
 export const documentQuotaMessage = (limit: number) =>
   `You have added today's ${limit} documents. Please come back tomorrow.`;
 
-export const documentDeleted = () => new HttpError(404, 'This document has been deleted.');
+export const documentDeleted = () => new DomainError('not-found', 'This document has been deleted.');
 
 export const accountDeleted = () =>
-  new HttpError(401, 'This account has been deleted. Please sign in again.');
+  new DomainError('signed-out', 'This account has been deleted. Please sign in again.');
 
 // Browsers and curl write a quote and line breaks in a form-data file name as these escapes.
 const FORM_ESCAPES: Record<string, string> = { '%22': '"', '%0A': '\n', '%0D': '\r' };

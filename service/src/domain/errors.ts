@@ -5,6 +5,8 @@
 export type Problem =
   /** The request itself cannot be used (an empty file). */
   | 'invalid'
+  /** The caller's sign-in no longer holds (the account is gone). */
+  | 'signed-out'
   /** The thing asked for is not there, or not the caller's. */
   | 'not-found'
   /** Past a limit of size: bytes, pages, text, stored documents. */

@@ -16,6 +16,7 @@ export const notFound = (what = 'Conversation') => new HttpError(404, `${what} n
 /** How each problem the domain reports is answered. */
 const STATUS: Record<Problem, number> = {
   invalid: 400,
+  'signed-out': 401,
   'not-found': 404,
   'too-large': 413,
   'not-supported': 415,
