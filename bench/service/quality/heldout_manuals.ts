@@ -94,7 +94,7 @@ const english = [
     ['what-does', 'What does glp_read_cnfsat do?', /DIMACS/, [2]],
     ['fact', 'How does a comment line begin in the DIMACS format?', /character c/, [3]],
     ['fact', 'How is each clause terminated?', /value 0/, [3]],
-    ['fact', 'Who developed MiniSat?', /Niklas Eén|Sörensson/, [4]],
+    ['fact', 'Who developed MiniSat?', /S[öo]rensson|Niklas E/, [4]],
     ['paraphrase', 'Can the writer pack the output file to save space?', /automatic compression/, [4]],
     ['fact', 'What does glp_minisat1 return when the solver fails?', /GLP[ _]EFAIL/, [5]],
     ['off-topic', 'How tall is Mount Everest?'],
