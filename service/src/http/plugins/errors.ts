@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../http_error.js';
-import { isNoRoom, NO_ROOM } from '../multipart.js';
+import { outageMessage, outageOf, retryAfterSeconds } from '../outages.js';
 
 /** Fastify's and the plugins' own errors, in words a user can act on. */
 const KNOWN: Record<string, string> = {
@@ -43,10 +43,14 @@ export function publicMessage(error: FastifyError | HttpError, status: number): 
 /** One place turns every failure into {"message"}; server faults are logged and never described to the caller. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
-    if (isNoRoom(error)) {
-      // A full disk anywhere (the upload, the database): say so; nothing was committed.
-      request.log.error({ err: error }, 'no room left to store');
-      return reply.code(507).send({ message: NO_ROOM });
+    const outage = outageOf(error);
+    if (outage) {
+      // The database, Redis or the disk is away for now: nothing was committed, and it will be back.
+      request.log.error({ err: error, outage }, 'service unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', String(retryAfterSeconds(outage)))
+        .send({ message: outageMessage(outage, request) });
     }
     const raw = error.statusCode ?? 500;
     const status = raw >= 400 && raw < 600 ? raw : 500;
