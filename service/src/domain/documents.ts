@@ -13,6 +13,11 @@ import { storageQuotaMessage, userLimits } from './quotas.js';
 export const documentQuotaMessage = (limit: number) =>
   `You have added today's ${limit} documents. Please come back tomorrow.`;
 
+export const documentDeleted = () => new HttpError(404, 'This document has been deleted.');
+
+export const accountDeleted = () =>
+  new HttpError(401, 'This account has been deleted. Please sign in again.');
+
 // Browsers and curl write a quote and line breaks in a form-data file name as these escapes.
 const FORM_ESCAPES: Record<string, string> = { '%22': '"', '%0A': '\n', '%0D': '\r' };
 
@@ -78,6 +83,8 @@ export async function createDocumentChat(
   await s.storage.put(sourceId, tempFile);
   try {
     await s.db.transaction(async (tx) => {
+      // An account deleted while its upload was read gets nothing stored.
+      if (!(await tx.users.holdActive(userId))) throw accountDeleted();
       // Counted first and atomically: concurrent uploads (in any process) cannot both take the last one.
       // On PostgreSQL this also holds the user's counter row until commit, so the stored bytes read
       // next include every upload of theirs that committed before.
