@@ -62,7 +62,7 @@ export function installErrorHandling(app: FastifyInstance): void {
         // Our own words for a condition on our side (busy, full): meant for the user as they are.
         request.log.warn({ status, message: error.message }, 'request refused');
         // Busy or stopping passes: asked again shortly, it may well be answered.
-        if (status === 503 && !reply.hasHeader('retry-after')) reply.header('retry-after', '5');
+        if (status === 503 && !reply.hasHeader('retry-after')) reply.header('retry-after', '60');
         return reply.code(status).send({ message: error.message });
       }
       if (status >= 500) {
