@@ -96,7 +96,7 @@ describe('answer pool', () => {
     try {
       const once = await failing.ask('kept', 'stop once');
       expect(once).toEqual(await here.ask('kept', 'stop once'));
-      await expect(failing.ask('kept', 'stop always')).rejects.toMatchObject({ statusCode: 503 });
+      await expect(failing.ask('kept', 'stop always')).rejects.toMatchObject({ problem: 'unavailable' });
       const after = await failing.ask('kept', questions[0]);
       expect(after).toEqual(await here.ask('kept', questions[0]));
     } finally {

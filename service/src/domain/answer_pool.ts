@@ -2,7 +2,7 @@ import { setImmediate as turn } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import type { DocumentInfo } from '../engine/bm25.js';
 import { IndexCache } from '../engine/index_cache.js';
-import { HttpError } from '../http/http_error.js';
+import { DomainError } from './errors.js';
 import { parseInfo, type Passage, type SourcesRepository } from '../storage/repositories/sources.js';
 import { workOut, type Worked } from './answer_work.js';
 import { indexOfStored } from './stored_index.js';
@@ -48,9 +48,9 @@ type FromThread =
   | { kind: 'answer'; id: number; worked: Worked }
   | { kind: 'failed'; id: number; error: string };
 
-const stopping = () => new HttpError(503, 'The service is stopping.');
+const stopping = () => new DomainError('unavailable', 'The service is stopping.');
 const notWorkedOut = () =>
-  new HttpError(503, 'The answer could not be worked out. Please try again in a moment.');
+  new DomainError('unavailable', 'The answer could not be worked out. Please try again in a moment.');
 
 /**
  * Answers questions in worker threads, as many as there are cores to spare, so that one question's work

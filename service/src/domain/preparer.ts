@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import type { DocumentInfo, PrepareInput } from '../engine/prepare.js';
-import { HttpError } from '../http/http_error.js';
+import { DomainError } from './errors.js';
 import type { Passage } from '../storage/repositories/sources.js';
 
 const THREAD = new URL('./prepare_thread.mjs', import.meta.url);
@@ -63,7 +63,7 @@ export class Preparer {
   ) {}
 
   prepare(input: PrepareInput, onProgress?: PrepareProgress): Promise<Prepared> {
-    if (this.closed) return Promise.reject(new HttpError(503, 'The service is stopping.'));
+    if (this.closed) return Promise.reject(new DomainError('unavailable', 'The service is stopping.'));
     return new Promise<Prepared>((resolve, reject) => {
       this.nextId += 1;
       this.queue.push({ id: this.nextId, input, onProgress, resolve, reject, passages: [] });
@@ -78,7 +78,8 @@ export class Preparer {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.queue.splice(0)) job.reject(new HttpError(503, 'The service is stopping.'));
+    for (const job of this.queue.splice(0))
+      job.reject(new DomainError('unavailable', 'The service is stopping.'));
     const slots = this.slots.splice(0);
     for (const slot of slots) clearTimeout(slot.idle);
     await Promise.all(slots.map((slot) => slot.worker.terminate()));
@@ -150,7 +151,7 @@ export class Preparer {
     worker.on('error', (error) => {
       failure =
         (error as { code?: string }).code === 'ERR_WORKER_OUT_OF_MEMORY'
-          ? new HttpError(422, 'This PDF is too complex to read. Please try a simpler copy.')
+          ? new DomainError('unreadable', 'This PDF is too complex to read. Please try a simpler copy.')
           : error;
     });
     worker.on('exit', () => {
