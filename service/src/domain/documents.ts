@@ -56,7 +56,7 @@ export async function createDocumentChat(
   progress?.report('indexing', 1, 1);
   const { passages } = prepared;
   const displayName = displayNameOf(fileName);
-  const welcome = welcomeText(displayName, pageCount, prepared.questions);
+  const welcome = welcomeText(displayName, pageCount, prepared.questions, prepared.index.language);
 
   const sourceId = newId();
   const chatId = newId();

@@ -41,15 +41,6 @@ export interface PassageSentences {
 const candidatesFor = (language: Language): readonly Language[] | undefined =>
   language === 'en' ? undefined : [language, 'en'];
 
-/** A passage's index terms and how often each occurs: stems, and words whose stem differs marked "=word". */
-export function passageTerms(text: string, language: Language): Map<string, number> {
-  const { stems, exact } = analyse(text, language, { candidates: candidatesFor(language) });
-  const tf = new Map<string, number>();
-  for (const term of stems) tf.set(term, (tf.get(term) ?? 0) + 1);
-  for (const term of exact) tf.set(term, (tf.get(term) ?? 0) + 1);
-  return tf;
-}
-
 /**
  * The term tables of an index, filled one passage at a time: a large document can be taken in piece by
  * piece, each piece its own short turn of the event loop, instead of in one long go.
@@ -99,10 +90,18 @@ export class Bm25Index {
     this.language = isLanguage(language) ? language : detectLanguage(passages.map((p) => p.text));
     let built: Bm25Builder;
     if (docTerms instanceof Bm25Builder) built = docTerms;
-    else {
+    else if (docTerms) {
       built = new Bm25Builder();
-      for (const tf of docTerms ?? passages.map((passage) => passageTerms(passage.text, this.language)))
+      for (const tf of docTerms) built.add(tf);
+    } else {
+      // Each passage is read once, sentence by sentence: its terms are its sentences' terms together.
+      built = new Bm25Builder();
+      passages.forEach((_, i) => {
+        const tf = new Map<string, number>();
+        for (const terms of this.readPassage(i, true).all)
+          for (const term of terms) tf.set(term, (tf.get(term) ?? 0) + 1);
         built.add(tf);
+      });
     }
     this.docTerms = built.docTerms;
     this.lengths = built.lengths;
@@ -141,20 +140,30 @@ export class Bm25Index {
 
   /** Passage `i`'s sentences with their terms and kinds, read once. */
   sentencesOf(i: number): PassageSentences {
-    const known = this.read[i];
-    if (known) return known;
+    return this.read[i] ?? this.readPassage(i, false).read;
+  }
+
+  private readPassage(i: number, withExact: boolean): { read: PassageSentences; all: string[][] } {
     const text = this.passages[i].text;
-    const language = analyse(text, this.language, { candidates: candidatesFor(this.language) }).language;
+    const candidates = candidatesFor(this.language);
+    const language = candidates ? analyse(text, this.language, { candidates }).language : this.language;
     const sentences = passageSentences(text);
-    const out: PassageSentences = {
+    const all: string[][] = [];
+    const stems = sentences.map((sentence) => {
+      const found = analyse(sentence, language);
+      all.push(found.stems);
+      if (withExact) all.push(found.exact);
+      return found.stems;
+    });
+    const read: PassageSentences = {
       sentences,
-      terms: sentences.map((sentence) => analyse(sentence, language).stems),
+      terms: stems,
       leader: sentences.map(isLeaderLine),
       heading: sentences.map(isHeadingLine),
       code: sentences.map(isCodeLine),
     };
-    this.read[i] = out;
-    return out;
+    this.read[i] = read;
+    return { read, all };
   }
 
   /** Contents pages and indexes point elsewhere; they are never the passage that answers. */

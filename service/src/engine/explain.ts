@@ -1,6 +1,6 @@
 import type { Bm25Index } from './bm25.js';
 import type { Answer } from './metadata.js';
-import { ANSWER_WORDS, compose, expand, pickSentences, type Pick } from './pick.js';
+import { ANSWER_WORDS, compose, expand, pickSentences } from './pick.js';
 import { RERANK } from './rank.js';
 import { terms, words } from './text.js';
 
@@ -67,7 +67,8 @@ export function explainAnswer(index: Bm25Index, target: string): Answer | null {
     }
     // The sentence that holds the selection and says more than it is the document's word on it.
     if (self >= 0 && !isSelection(all[self])) chosen.add(self);
-    const said = [...chosen].filter((p) => !read.heading[p] || chosen.size === 1);
+    // A heading alone says nothing about the selection: then other passages may.
+    const said = [...chosen].filter((p) => !read.heading[p]);
     if (!said.length) continue;
     return compose(
       index,
@@ -78,7 +79,7 @@ export function explainAnswer(index: Bm25Index, target: string): Answer | null {
   const targetTerms = terms(target, index.language);
   const hits = index.search(targetTerms, 3, (i) => !index.isNavigation(i));
   if (!hits.length) return null;
-  const picks = pickSentences(index, hits, new Set(targetTerms)).filter((p: Pick) => !isSelection(p.sentence));
+  const picks = pickSentences(index, hits, new Set(targetTerms), isSelection);
   return picks.length ? compose(index, expand(index, picks)) : null;
 }
 

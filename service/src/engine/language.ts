@@ -2,7 +2,21 @@ import { franc } from 'franc-min';
 import * as lists from 'stopword';
 
 /** The languages the engine analyses with their own stop words and stemmer; anything else is read as English. */
-export const LANGUAGES = ['en', 'de', 'fr', 'es', 'it', 'pt', 'nl', 'ru', 'ar', 'sv', 'da', 'no', 'fi'] as const;
+export const LANGUAGES = [
+  'en',
+  'de',
+  'fr',
+  'es',
+  'it',
+  'pt',
+  'nl',
+  'ru',
+  'ar',
+  'sv',
+  'da',
+  'no',
+  'fi',
+] as const;
 export type Language = (typeof LANGUAGES)[number];
 
 // The detector names languages by their three-letter codes.
@@ -95,7 +109,7 @@ const MAINTAINED: Record<Exclude<Language, 'en'>, string[]> = {
 
 // Spanish's maintained list is short: the question words and articles it lacks.
 const EXTRA: Partial<Record<Language, string>> = {
-  es: 'qué cómo cuál cuáles quién quiénes dónde cuándo cuánto cuántos es son fue ser está están un una unos unas',
+  es: 'qué cómo cuál cuáles quién quiénes dónde cuándo cuánto cuántos es son fue ser está están un una unos unas este esta estos estas ese esa esos esas',
   fr: 'quel quelle quels quelles comment pourquoi quand où qui que quoi est sont',
 };
 
@@ -105,7 +119,11 @@ const stopSets = new Map<Language, Set<string>>();
 export function stopWords(language: Language, normalise: (word: string) => string): Set<string> {
   let set = stopSets.get(language);
   if (!set) {
-    const all = [language === 'en' ? ENGLISH : MAINTAINED[language].join(' '), EXTRA[language] ?? '', PHRASING[language]]
+    const all = [
+      language === 'en' ? ENGLISH : MAINTAINED[language].join(' '),
+      EXTRA[language] ?? '',
+      PHRASING[language],
+    ]
       .join(' ')
       .split(/\s+/)
       .filter(Boolean);

@@ -39,7 +39,8 @@ const OTHERS: Partial<Record<Language, Partial<Phrases>>> = {
   de: {
     nothingFound:
       'Dazu habe ich in diesem Dokument nichts gefunden. Versuchen Sie es mit Wörtern, die darin vorkommen, zum Beispiel dem Namen eines Abschnitts.',
-    pleaseAsk: 'Bitte stellen Sie eine Frage zu diesem Dokument oder tippen Sie auf eine der vorgeschlagenen Fragen.',
+    pleaseAsk:
+      'Bitte stellen Sie eine Frage zu diesem Dokument oder tippen Sie auf eine der vorgeschlagenen Fragen.',
     greeting: (name, pages) =>
       `Hallo! Ich habe „${name}“ gelesen (${pages === 1 ? '1 Seite' : `${pages} Seiten`}). Diese Fragen können Sie stellen:`,
     overview: 'Worum geht es in diesem Dokument?',

@@ -17,7 +17,13 @@ export const ANSWER_WORDS = 110;
 // A sentence longer than this is shown around the words that matched instead of whole.
 const LONGEST_SENTENCE = 160;
 
-export function pickSentences(index: Bm25Index, chosen: Hit[], queryTerms: Set<string>): Pick[] {
+export function pickSentences(
+  index: Bm25Index,
+  chosen: Hit[],
+  queryTerms: Set<string>,
+  /** Sentences never to be picked (for "Explain", the selection itself). */
+  skip: (sentence: string) => boolean = () => false,
+): Pick[] {
   const candidates: Pick[] = [];
   const best = chosen[0].score;
   chosen.forEach((hit, rank) => {
@@ -26,7 +32,7 @@ export function pickSentences(index: Bm25Index, chosen: Hit[], queryTerms: Set<s
     const read = index.sentencesOf(hit.index);
     let headingBonus = 0;
     read.sentences.forEach((sentence, position) => {
-      if (read.leader[position]) return;
+      if (read.leader[position] || skip(sentence)) return;
       let score = 0;
       for (const term of queryTerms) if (read.terms[position].includes(term)) score += index.idf(term);
       if (read.heading[position]) {
@@ -45,7 +51,7 @@ export function pickSentences(index: Bm25Index, chosen: Hit[], queryTerms: Set<s
     const first = chosen[0];
     const read = index.sentencesOf(first.index);
     read.sentences.forEach((sentence, position) => {
-      if (!read.leader[position])
+      if (!read.leader[position] && !skip(sentence))
         candidates.push({ rank: 0, passage: first.index, position, sentence, score: 0 });
     });
   }

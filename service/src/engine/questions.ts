@@ -1,5 +1,5 @@
 import type { Language } from './language.js';
-import { stem, words } from './text.js';
+import { stem, tokens, words } from './text.js';
 
 /** Kinds of questions about the document itself rather than its text. */
 export type MetaKind = 'author' | 'title' | 'version' | 'date';
@@ -90,7 +90,7 @@ const metaWordSets = new Map<Language, Set<string>>();
 export function metaWords(language: Language): Set<string> {
   let set = metaWordSets.get(language);
   if (!set) {
-    set = new Set(words(META_WORDS).map((word) => stem(word, language)));
+    set = new Set(tokens(META_WORDS).map((word) => stem(word.toLowerCase(), language)));
     metaWordSets.set(language, set);
   }
   return set;

@@ -128,7 +128,6 @@ interface Reading {
   has?: (term: string) => boolean;
 }
 
-
 /**
  * A text's index terms in `language` (or, for a text whose own function words say otherwise, in the language
  * among `candidates` they say). One-letter names written as capitals ("R", "C") stay terms.

@@ -56,7 +56,10 @@ export function suggestQuestions(index: Bm25Index): string[] {
   for (const page of pages) {
     if (questions.length >= MIN_QUESTIONS) break;
     const question = said.page(page);
-    offer(question, () => requestedPage(question, index) === page && leadingPassages(index, page, 1).length > 0);
+    offer(
+      question,
+      () => requestedPage(question, index) === page && leadingPassages(index, page, 1).length > 0,
+    );
   }
   while (questions.length < MIN_QUESTIONS) questions.push(said.keyPoints);
   return questions.slice(0, MAX_QUESTIONS);
@@ -151,7 +154,10 @@ function titleOf(line: string, titlePage: boolean, language: Language): string |
   // title, nor is a file name or a repeated word.
   const all = words(title);
   const [first = '', last = ''] = [all[0], all.at(-1)];
-  if (isStopWord(last, language) || /\b(?:is|are|was|were|has|have|had|can|will|did|does|do|not)\b|,/i.test(title))
+  if (
+    isStopWord(last, language) ||
+    /\b(?:is|are|was|were|has|have|had|can|will|did|does|do|not)\b|,/i.test(title)
+  )
     return null;
   if (isStopWord(first, language) && !/^(?:the|a|an|how|what|why|when|which)$/.test(first)) return null;
   if (/\w\.\w|[:/[\]]/.test(title) || new Set(all).size < all.length) return null;
