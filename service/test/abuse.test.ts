@@ -1,9 +1,9 @@
-import { statSync } from 'node:fs';
+import { chmodSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHOTOSYNTHESIS } from './fixtures.js';
-import { call, guest, leftovers, startService, upload, type Running } from './helpers.js';
+import { call, guest, leftovers, removeDir, startService, tempDir, upload, type Running } from './helpers.js';
 import { makePdf } from './pdf_fixtures.js';
 
 /** Log lines of the service, to check that a caller's mistake is not logged as our error. */
@@ -170,6 +170,18 @@ describe('a full disk', () => {
 describe('files of the service', () => {
   it.each(['quillora.sqlite', 'link-secret'])('%s is readable by the service only', (name) => {
     expect(statSync(path.join(svc.dataDir, name)).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([0o755, 0o777, 0o700])('a data folder of mode %o is made 0700', async (mode) => {
+    const dir = tempDir();
+    chmodSync(dir, mode);
+    const started = await startService({}, dir);
+    try {
+      expect(statSync(dir).mode & 0o777).toBe(0o700);
+    } finally {
+      await started.close();
+      removeDir(dir);
+    }
   });
 });
 

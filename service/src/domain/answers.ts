@@ -8,6 +8,7 @@ import type { MessageJson } from '../storage/repositories/messages.js';
 import type { Services } from '../services.js';
 import { userLimits } from './quotas.js';
 import { citedReferences } from './references.js';
+import { documentDeleted } from './documents.js';
 
 const quotaMessage = (limit: number) =>
   `You have used today's ${limit} questions. Please come back tomorrow.`;
@@ -27,6 +28,8 @@ export async function askQuestion(
   if (s.config.answerDelayMs > 0) await sleep(s.config.answerDelayMs);
 
   return s.db.transaction(async (tx) => {
+    // The conversation may have been deleted while the answer was written: then nothing is stored.
+    if (!(await tx.chats.hold(chat.id))) throw documentDeleted();
     // Counted atomically: another question (in any process) may have used the last message meanwhile.
     if (!(await tx.usage.tryAdd(userId, 'messages', limit, today())))
       throw new HttpError(429, quotaMessage(limit));

@@ -33,6 +33,8 @@ export interface UploadGate {
   enter(userId: string, address: string): Promise<() => void>;
   /** Counts a refused upload against the user and the address it came from. */
   refused(userId: string, address: string): Promise<void>;
+  /** Stops what the gate runs in the background. */
+  close?(): void;
 }
 
 /** The gate of one process, in its memory (the default). */
