@@ -47,7 +47,7 @@ export function stem(word: string, language: Language = 'en'): string {
   if (/[\d-]/.test(word)) return fold(word);
   const lang = wordLanguage(word, language);
   let cache = stemCache.get(lang);
-  if (!cache) stemCache.set(lang, (cache = new Map()));
+  if (!cache) stemCache.set(lang, (cache = new Map<string, string>()));
   const known = cache.get(word);
   if (known !== undefined) return known;
   let out: string;
