@@ -94,14 +94,16 @@ export class Bm25Index {
       built = new Bm25Builder();
       for (const tf of docTerms) built.add(tf);
     } else {
-      // Each passage is read once, sentence by sentence: its terms are its sentences' terms together.
       built = new Bm25Builder();
-      passages.forEach((_, i) => {
+      for (const passage of passages) {
+        const { stems, exact } = analyse(passage.text, this.language, {
+          candidates: candidatesFor(this.language),
+        });
         const tf = new Map<string, number>();
-        for (const terms of this.readPassage(i, true).all)
-          for (const term of terms) tf.set(term, (tf.get(term) ?? 0) + 1);
+        for (const term of stems) tf.set(term, (tf.get(term) ?? 0) + 1);
+        for (const term of exact) tf.set(term, (tf.get(term) ?? 0) + 1);
         built.add(tf);
-      });
+      }
     }
     this.docTerms = built.docTerms;
     this.lengths = built.lengths;
@@ -140,30 +142,38 @@ export class Bm25Index {
 
   /** Passage `i`'s sentences with their terms and kinds, read once. */
   sentencesOf(i: number): PassageSentences {
-    return this.read[i] ?? this.readPassage(i, false).read;
+    return this.read[i] ?? this.readPassage(i);
   }
 
-  private readPassage(i: number, withExact: boolean): { read: PassageSentences; all: string[][] } {
+  private readPassage(i: number): PassageSentences {
     const text = this.passages[i].text;
     const candidates = candidatesFor(this.language);
     const language = candidates ? analyse(text, this.language, { candidates }).language : this.language;
     const sentences = passageSentences(text);
-    const all: string[][] = [];
-    const stems = sentences.map((sentence) => {
-      const found = analyse(sentence, language);
-      all.push(found.stems);
-      if (withExact) all.push(found.exact);
-      return found.stems;
-    });
+    const stems = sentences.map((sentence) => analyse(sentence, language).stems);
+    // What kind of line each sentence is, worked out only once a question reaches the passage.
+    let kinds: { leader: boolean[]; heading: boolean[]; code: boolean[] } | undefined;
+    const kind = () =>
+      (kinds ??= {
+        leader: sentences.map(isLeaderLine),
+        heading: sentences.map(isHeadingLine),
+        code: sentences.map(isCodeLine),
+      });
     const read: PassageSentences = {
       sentences,
       terms: stems,
-      leader: sentences.map(isLeaderLine),
-      heading: sentences.map(isHeadingLine),
-      code: sentences.map(isCodeLine),
+      get leader() {
+        return kind().leader;
+      },
+      get heading() {
+        return kind().heading;
+      },
+      get code() {
+        return kind().code;
+      },
     };
     this.read[i] = read;
-    return { read, all };
+    return read;
   }
 
   /** Contents pages and indexes point elsewhere; they are never the passage that answers. */

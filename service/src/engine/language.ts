@@ -59,12 +59,23 @@ export function detectLanguage(texts: string[]): Language {
   return FROM_DETECTOR[franc(sample, { only: DETECTED, minLength: 20 })] ?? 'en';
 }
 
+const folded = new Map<string, string>();
+
 /** Accents and case folded away, as the index keeps words. */
-export const fold = (word: string) =>
-  word
-    .normalize('NFKD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase();
+export function fold(word: string): string {
+  // Plain ASCII needs no decomposition; other words are folded once and remembered.
+  if (!/[^ -~]/.test(word)) return word.toLowerCase();
+  let out = folded.get(word);
+  if (out === undefined) {
+    out = word
+      .normalize('NFKD')
+      .replace(/\p{M}+/gu, '')
+      .toLowerCase();
+    if (folded.size > 200_000) folded.clear();
+    folded.set(word, out);
+  }
+  return out;
+}
 
 // Words of questions about a document that name the asking, not its subject.
 const PHRASING: Record<Language, string> = {

@@ -93,7 +93,10 @@ export function words(text: string): string[] {
   return tokens(text).map(fold);
 }
 
-const normalOf = (word: string) => (/[\u0600-\u06ff]/.test(word) ? normaliseArabic(word) : word);
+const normalOf = (word: string) => {
+  const code = word.charCodeAt(0);
+  return code >= 0x600 && code <= 0x6ff ? normaliseArabic(word) : word;
+};
 
 const isStop = (plain: string, language: Language) => {
   const own = wordLanguage(plain, language);
@@ -132,36 +135,72 @@ interface Reading {
  * A text's index terms in `language` (or, for a text whose own function words say otherwise, in the language
  * among `candidates` they say). One-letter names written as capitals ("R", "C") stay terms.
  */
+// Each written word's reading per language, kept: its stem (null for a stop word), its exact form, and
+// the stems of a German particle verb's parts.
+interface WordReading {
+  stem: string | null;
+  exact: string | null;
+  parts: string[];
+}
+const readings = new Map<Language, Map<string, WordReading>>();
+
+function readWord(word: string, lang: Language): WordReading {
+  let cache = readings.get(lang);
+  if (!cache) readings.set(lang, (cache = new Map<string, WordReading>()));
+  const known = cache.get(word);
+  if (known) return known;
+  const plain = normalOf(fold(word));
+  let out: WordReading;
+  if ((plain.length === 1 && !/[\p{Lu}\p{N}]/u.test(word)) || isStop(plain, lang))
+    out = { stem: null, exact: null, parts: [] };
+  else {
+    const lower = word.toLowerCase();
+    const s = stem(lower, lang);
+    const parts: string[] = [];
+    const particle = lang === 'de' && /^\p{Ll}/u.test(word) ? PARTICLE.exec(lower) : null;
+    if (particle) {
+      parts.push(stem(particle[2], 'de'));
+      if (!isStop(particle[1], 'de')) parts.push(stem(particle[1], 'de'));
+    }
+    out = { stem: s, exact: s !== plain && wordLanguage(plain, lang) !== 'ar' ? `=${plain}` : null, parts };
+  }
+  if (cache.size > CACHE_LIMIT) cache.clear();
+  cache.set(word, out);
+  return out;
+}
+
+/**
+ * A text's index terms in `language` (or, for a text whose own function words say otherwise, in the language
+ * among `candidates` they say). One-letter names written as capitals ("R", "C") stay terms.
+ */
 export function analyse(text: string, language: Language = 'en', reading: Reading = {}): Analysis {
   const raw = tokens(text);
-  const folded = raw.map((word) => normalOf(fold(word)));
   const { candidates, has } = reading;
-  const detected = candidates ? textLanguage(folded, language, candidates, normaliseArabic) : language;
+  const detected = candidates
+    ? textLanguage(
+        raw.map((word) => normalOf(fold(word))),
+        language,
+        candidates,
+        normaliseArabic,
+      )
+    : language;
   // A question is read in the document's language; a passage in its own.
   const lang = has ? language : detected;
   const other = has && detected !== language ? detected : null;
   const stems: string[] = [];
   const exact: string[] = [];
-  raw.forEach((word, i) => {
-    const plain = folded[i];
-    if (plain.length === 1 && !/[\p{Lu}\p{N}]/u.test(word)) return;
-    if (isStop(plain, lang) || (other && isStop(plain, other))) return;
-    const lower = word.toLowerCase();
-    let s = stem(lower, lang);
-    if (other && has && !has(s)) {
-      const theirs = stem(lower, other);
-      if (has(theirs)) s = theirs;
+  for (const word of raw) {
+    const own = readWord(word, lang);
+    if (own.stem === null) continue;
+    let chosen = own;
+    if (other && has && !has(own.stem)) {
+      const theirs = readWord(word, other);
+      if (theirs.stem === null) continue;
+      if (has(theirs.stem)) chosen = theirs;
     }
-    stems.push(s);
-    if (s !== plain && wordLanguage(plain, lang) !== 'ar') exact.push(`=${plain}`);
-    if ((lang === 'de' || other === 'de') && /^\p{Ll}/u.test(word)) {
-      const parts = PARTICLE.exec(lower);
-      if (parts) {
-        stems.push(stem(parts[2], 'de'));
-        if (!isStop(parts[1], 'de')) stems.push(stem(parts[1], 'de'));
-      }
-    }
-  });
+    stems.push(chosen.stem!, ...chosen.parts);
+    if (chosen.exact) exact.push(chosen.exact);
+  }
   return { stems, exact, language: detected };
 }
 
