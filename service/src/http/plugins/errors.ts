@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { asHttpError, HttpError } from '../http_error.js';
 import type { DomainError } from '../../domain/errors.js';
-import { isNoRoom, NO_ROOM } from '../multipart.js';
+import { outageMessage, outageOf, retryAfterSeconds } from '../outages.js';
 
 /** Fastify's and the plugins' own errors, in words a user can act on. */
 const KNOWN: Record<string, string> = {
@@ -47,16 +47,22 @@ export function installErrorHandling(app: FastifyInstance): void {
     (caught: FastifyError | HttpError | DomainError, request: FastifyRequest, reply: FastifyReply) => {
       // What the domain reports is answered with the status the HTTP layer gives its problem.
       const error = asHttpError(caught);
-      if (isNoRoom(error)) {
-        // A full disk anywhere (the upload, the database): say so; nothing was committed.
-        request.log.error({ err: error }, 'no room left to store');
-        return reply.code(507).send({ message: NO_ROOM });
+      const outage = outageOf(error);
+      if (outage) {
+        // The database, Redis or the disk is away for now: nothing was committed, and it will be back.
+        request.log.error({ err: error, outage }, 'service unavailable');
+        return reply
+          .code(503)
+          .header('retry-after', String(retryAfterSeconds(outage)))
+          .send({ message: outageMessage(outage, request) });
       }
       const raw = error.statusCode ?? 500;
       const status = raw >= 400 && raw < 600 ? raw : 500;
       if (error instanceof HttpError && status >= 500) {
         // Our own words for a condition on our side (busy, full): meant for the user as they are.
         request.log.warn({ status, message: error.message }, 'request refused');
+        // Busy or stopping passes: asked again shortly, it may well be answered.
+        if (status === 503 && !reply.hasHeader('retry-after')) reply.header('retry-after', '60');
         return reply.code(status).send({ message: error.message });
       }
       if (status >= 500) {
