@@ -37,7 +37,7 @@ async function pdftotextOverRanges(file: string, pages: number, ranges: number):
   const size = Math.ceil(pages / ranges);
   const start = performance.now();
   await Promise.all(
-    Array.from({ length: ranges }, (_, i) => {
+    Array.from({ length: Math.ceil(pages / size) }, (_, i) => {
       const first = i * size + 1;
       const last = Math.min(pages, (i + 1) * size);
       return new Promise<void>((resolve, reject) => {
