@@ -28,6 +28,7 @@ import { buildSheetIndicator } from '@/features/messaging/presentation/widgets/s
 import { ZoomSlider } from '@/features/messaging/presentation/widgets/zoom_slider';
 
 const CLOSED_SHEET_HEIGHT = 70;
+const ZOOM_SLIDER_HEIGHT = 48;
 
 /** One document conversation: the PDF behind, the messages in a slide-up sheet. */
 export function MessagingView({ args }: { args: Record<string, unknown> }) {
@@ -261,6 +262,8 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
                     controller={pdfViewerController}
                     onSelectionChange={_showContextMenu}
                     refreshUrl={refreshUrl}
+                    // The page controls stay above the zoom slider and the closed sheet.
+                    controlsInset={{ bottom: screen.h(10) + ZOOM_SLIDER_HEIGHT }}
                     onError={(error) => {
                       console.log('document download failed', String(error));
                       setDownload((d) => ({ ...d, failed: true }));
