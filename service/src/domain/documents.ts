@@ -74,7 +74,7 @@ export async function createDocumentChat(
   if (signal?.aborted) throw new DomainError('cancelled', 'The upload was cancelled.');
   const { passages } = prepared;
   const displayName = displayNameOf(fileName);
-  const welcome = welcomeText(displayName, pageCount, prepared.questions);
+  const welcome = welcomeText(displayName, pageCount, prepared.questions, prepared.index.language);
 
   const sourceId = newId();
   const chatId = newId();
