@@ -58,6 +58,15 @@ test.describe('a long document', () => {
     pageErrors,
     snap,
   }) => {
+    // Every byte of the document read from the service, to tell that it is read once at most.
+    let read = 0;
+    page.on('response', (response) => {
+      if (response.url().includes('/files/'))
+        response.body().then(
+          (body) => (read += body.length),
+          () => {},
+        );
+    });
     await openLong(page, service);
     await snap('long-document-opened');
 
@@ -119,6 +128,10 @@ test.describe('a long document', () => {
     await expect(indicator(page)).toHaveText('2,000 / 2,000');
     await expect(handle).toHaveAttribute('aria-valuetext', 'Page 2,000 of 2,000');
     await painted(page, 2000);
+
+    // Only the parts the pages needed were read: no second download of the whole to keep a copy.
+    expect(read).toBeGreaterThan(0);
+    expect(read).toBeLessThan((await longDocument()).length / 2);
     expect(pageErrors).toEqual([]);
   });
 });
