@@ -129,9 +129,19 @@ test.describe('a long document', () => {
     await expect(handle).toHaveAttribute('aria-valuetext', 'Page 2,000 of 2,000');
     await painted(page, 2000);
 
-    // Only the parts the pages needed were read: no second download of the whole to keep a copy.
+    // The document was read once at most: the pages read it all here (each page's objects lie
+    // apart in this file), and the kept copy is put together from those parts, no second download.
     expect(read).toBeGreaterThan(0);
-    expect(read).toBeLessThan((await longDocument()).length / 2);
+    expect(read).toBeLessThanOrEqual((await longDocument()).length);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const cache = await caches.open('quillora-documents-v1');
+          const kept = await Promise.all((await cache.keys()).map((r) => cache.match(r)));
+          return Math.max(0, ...(await Promise.all(kept.map(async (k) => (await k!.blob()).size))));
+        }),
+      )
+      .toBe((await longDocument()).length);
     expect(pageErrors).toEqual([]);
   });
 });
