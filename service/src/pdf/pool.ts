@@ -1,9 +1,9 @@
 import type { ParseSettings } from '../config.js';
 import { ParsedDocument } from './parse_document.js';
-import { ParseProcess, residentBytes } from './parse_process.js';
+import { ParseProcess } from './parse_process.js';
 import type { FromParseProcess } from './parse_protocol.js';
 import { nextDocument, processToYield, type Range } from './parse_schedule.js';
-import { checkMemory, PoolSize } from './pool_size.js';
+import { PoolSize } from './pool_size.js';
 import type { Extracted, ReadLimits, ReadOptions } from './parse_types.js';
 import {
   busy,
@@ -343,6 +343,6 @@ export class ParsePool {
 
   private sampleMemory(): void {
     if (!this.docs.some((doc) => doc.pending.length)) this.size.shrink(this.workers);
-    checkMemory(this.workers, this.capBytes(), residentBytes, tooComplex);
+    for (const worker of this.workers) void worker.checkMemory(this.capBytes(), tooComplex);
   }
 }

@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { IDLE_MS, PoolSize, type Sized } from './pool_size.js';
 
 class Fake implements Sized {
-  pid = 1;
   job?: object;
   stopping?: Parameters<Sized['stop']>[0];
-  extraBytes = 0;
   constructor(
     public ready: boolean,
     busy = false,

@@ -1,6 +1,5 @@
 // How many parse processes run: as many as the documents being read can use, up to the pool's number, and
-// down to those kept warm once they have had nothing to read for a while (each holds ~100 MB idle); and
-// which process is stopped for the memory it holds.
+// down to those kept warm once they have had nothing to read for a while (each holds ~100 MB idle).
 import type { Refusal } from './refusals.js';
 
 /** Processes kept running however quiet it is: the first pages of the next upload start at once. */
@@ -11,11 +10,8 @@ export const IDLE_MS = 30_000;
 /** What sizing needs to know of a process. */
 export interface Sized {
   readonly idle: boolean;
-  readonly pid: number | undefined;
   ready: boolean;
-  job?: unknown;
   stopping?: unknown;
-  extraBytes: number;
   stop(why: Refusal | 'retire'): void;
 }
 
@@ -61,26 +57,5 @@ export class PoolSize<W extends Sized> {
   exited(worker: W): boolean {
     this.idleSince.delete(worker);
     return this.shrunk.delete(worker);
-  }
-}
-
-/**
- * Checks each process's resident memory: past the cap (and what recognition adds) it is stopped, the
- * document it reads refused as too complex; an idle one that kept much of its last document is replaced.
- */
-export function checkMemory<W extends Sized>(
-  workers: Iterable<W>,
-  capBytes: number,
-  residentBytes: (pid: number) => Promise<number | undefined>,
-  tooComplex: () => Refusal,
-): void {
-  for (const worker of workers) {
-    const pid = worker.pid;
-    if (pid === undefined || worker.stopping) continue;
-    void residentBytes(pid).then((bytes) => {
-      if (bytes === undefined || worker.stopping) return;
-      if (bytes > capBytes + worker.extraBytes) worker.stop(worker.job ? tooComplex() : 'retire');
-      else if (!worker.job && worker.ready && bytes > capBytes / 2) worker.stop('retire');
-    });
   }
 }
