@@ -1,0 +1,221 @@
+// A page's text in reading order, rebuilt from where pdf.js says each piece of text stands rather than from
+// the order the file draws them in. Pure functions over text items, so they are tested without PDFs.
+//   The page is cut into regions at wide vertical gutters (columns, margin notes) and at tall horizontal
+//   gaps (blocks), recursively; a region with neither is a block whose items are grouped into lines by
+//   baseline. Blocks are separated by a blank line in the page text, lines by a line break.
+import { hasRightToLeft, reorderLine } from './bidi_line.mjs';
+import { joinLines } from './words.mjs';
+
+/**
+ * @typedef {{ str: string, dir?: string, width: number, height: number, transform: number[],
+ *   fontName?: string, hasEOL?: boolean }} TextItem
+ * @typedef {{ str: string, rtl: boolean, x0: number, x1: number, y: number, size: number, top: number,
+ *   bottom: number }} Piece
+ */
+
+// Control characters other than line breaks and tabs carry nothing a reader sees (NUL among them).
+// eslint-disable-next-line no-control-regex -- these are exactly the characters being removed
+const CONTROL = /[\u0000-\u0008\u000E-\u001F\u007F-\u009F]/g;
+// eslint-disable-next-line no-control-regex -- tabs, line breaks and form feeds inside an item are spacing
+const SPACING = /[\t\n\v\f\r\u2028\u2029]/g;
+
+/** An item's text without control characters; breaks and tabs inside it become spaces. */
+export function cleanText(str) {
+  return str.replace(CONTROL, '').replace(SPACING, ' ');
+}
+
+/**
+ * The page's text in reading order. `items` are pdf.js text items (marked-content entries are skipped).
+ * `drawingOrder` gives the text as the file draws it (items joined, a break where pdf.js marks one), the
+ * way pages were read before; benchmarks compare the two.
+ * @param {Array<TextItem | object>} items
+ * @param {{ drawingOrder?: boolean }} [options]
+ */
+export function pageText(items, { drawingOrder = false } = {}) {
+  if (drawingOrder) {
+    let text = '';
+    for (const item of items) if ('str' in item) text += item.str + (item.hasEOL ? '\n' : '');
+    return text;
+  }
+  return pageBlocks(items)
+    .map((lines) => joinLines(lines))
+    .filter((block) => block.trim())
+    .join('\n\n');
+}
+
+/**
+ * The page's blocks in reading order, each a list of lines (strings in logical order).
+ * @param {Array<TextItem | object>} items
+ * @returns {string[][]}
+ */
+export function pageBlocks(items) {
+  const upright = [];
+  const turned = [];
+  for (const item of items) {
+    if (!('str' in item) || typeof item.str !== 'string') continue;
+    const str = cleanText(item.str);
+    if (!str.trim()) continue;
+    const [a, b, c, d, e, f] = item.transform;
+    if (Math.abs(b) > Math.abs(a) * 0.05 || Math.abs(c) > Math.abs(d) * 0.05 || a <= 0 || d <= 0) {
+      turned.push(str);
+      continue;
+    }
+    const size = Math.abs(d) || item.height || 1;
+    upright.push({
+      str,
+      rtl: item.dir === 'rtl',
+      x0: e,
+      x1: e + Math.max(0, item.width),
+      y: f,
+      size,
+      top: f + size * 0.8,
+      bottom: f - size * 0.2,
+    });
+  }
+  const blocks = [];
+  cut(upright, blocks);
+  // Text set at an angle (a stamp, a label up the margin) is kept, apart, after the page's own text.
+  if (turned.length) blocks.push([turned.join(' ')]);
+  return blocks;
+}
+
+/** Appends the blocks of `pieces` to `blocks`, in reading order. */
+function cut(pieces, blocks) {
+  if (!pieces.length) return;
+  const lines = groupLines(pieces);
+  if (lines.length > 1) {
+    const columns = columnsOf(pieces, lines);
+    if (columns) {
+      for (const column of columns) cut(column, blocks);
+      return;
+    }
+    const rows = rowsOf(pieces);
+    if (rows) {
+      for (const row of rows) cut(row, blocks);
+      return;
+    }
+  }
+  blocks.push(lines.map((line) => lineText(line)));
+}
+
+const median = (values) => [...values].sort((p, q) => p - q)[Math.floor(values.length / 2)];
+
+/** Groups pieces into lines by baseline (raised and lowered text joins its line), top line first. */
+function groupLines(pieces) {
+  const sorted = [...pieces].sort((p, q) => q.y - p.y || p.x0 - q.x0);
+  /** @type {{ y: number, size: number, pieces: Piece[] }[]} */
+  const lines = [];
+  for (const piece of sorted) {
+    let home;
+    // Only the last few lines can be this piece's: pieces come top to bottom.
+    for (let i = lines.length - 1; i >= Math.max(0, lines.length - 4); i -= 1) {
+      const line = lines[i];
+      if (Math.abs(line.y - piece.y) < 0.5 * Math.min(line.size, piece.size) + 0.01) {
+        home = line;
+        break;
+      }
+    }
+    if (home) {
+      home.pieces.push(piece);
+      if (piece.size > home.size) {
+        home.size = piece.size;
+        home.y = piece.y;
+      }
+    } else lines.push({ y: piece.y, size: piece.size, pieces: [piece] });
+  }
+  for (const line of lines) line.pieces.sort((p, q) => p.x0 - q.x0);
+  return lines;
+}
+
+/** Uncovered stretches of at least `min` between the intervals, strictly inside their span. */
+function gaps(intervals, min) {
+  const sorted = [...intervals].sort((p, q) => p[0] - q[0]);
+  const found = [];
+  let reach = sorted[0][1];
+  for (const [from, to] of sorted.slice(1)) {
+    if (from - reach >= min) found.push([reach, from]);
+    reach = Math.max(reach, to);
+  }
+  return found;
+}
+
+/**
+ * Splits a region at gutters into columns, read left to right (right to left where most of its text is
+ * right-to-left). A gutter that only separates row labels from their text (list numbers, terms of a
+ * definition list: few lines, each on a baseline of the other side) is not a column break.
+ */
+function columnsOf(pieces, lines) {
+  const size = median(pieces.map((piece) => piece.size));
+  const min = size * (lines.length >= 4 ? 0.9 : 2);
+  const found = gaps(
+    pieces.map((piece) => [piece.x0, piece.x1]),
+    min,
+  );
+  if (!found.length) return undefined;
+  const bounds = found.map(([from, to]) => (from + to) / 2);
+  const columns = bounds.map(() => []).concat([[]]);
+  for (const piece of pieces) {
+    let at = 0;
+    while (at < bounds.length && piece.x0 > bounds[at]) at += 1;
+    columns[at].push(piece);
+  }
+  for (let i = 0; i + 1 < columns.length; i += 1)
+    if (!apart(columns[i], columns[i + 1])) return undefined;
+  const rtl = pieces.filter((piece) => piece.rtl).length * 2 > pieces.length;
+  return rtl ? columns.reverse() : columns;
+}
+
+/** Whether two sides of a gutter read one after the other rather than row by row. */
+function apart(left, right) {
+  const leftLines = groupLines(left);
+  const rightLines = groupLines(right);
+  const [sparse, dense, sparseSide, denseSide] =
+    leftLines.length <= rightLines.length
+      ? [leftLines, rightLines, left, right]
+      : [rightLines, leftLines, right, left];
+  if (sparse.length * 2 >= dense.length && sparse.length >= 2) return true;
+  // Smaller type beside the text: a margin note.
+  if (median(sparseSide.map((p) => p.size)) < 0.9 * median(denseSide.map((p) => p.size))) return true;
+  const tolerance = (line) => 0.3 * line.size;
+  const aligned = sparse.filter((line) =>
+    dense.some((other) => Math.abs(other.y - line.y) < tolerance(line)),
+  ).length;
+  return aligned * 2 < sparse.length;
+}
+
+/** Splits a region at gaps taller than the space between its lines; top first. */
+function rowsOf(pieces) {
+  const size = median(pieces.map((piece) => piece.size));
+  const found = gaps(
+    pieces.map((piece) => [-piece.top, -piece.bottom]),
+    size * 0.6,
+  );
+  if (!found.length) return undefined;
+  const bounds = found.map(([from, to]) => -(from + to) / 2);
+  const rows = bounds.map(() => []).concat([[]]);
+  for (const piece of pieces) {
+    let at = 0;
+    while (at < bounds.length && piece.y < bounds[at]) at += 1;
+    rows[at].push(piece);
+  }
+  return rows.filter((row) => row.length);
+}
+
+/** A line's text: pieces left to right with a space where there is room for one, then in logical order. */
+function lineText(line) {
+  let text = '';
+  let last;
+  for (const piece of line.pieces) {
+    if (last) {
+      // Text drawn twice over itself (a cheap bold) is read once.
+      if (piece.str === last.str && Math.abs(piece.x0 - last.x0) < 0.2 * piece.size) continue;
+      const gap = piece.x0 - last.x1;
+      if (gap > 0.15 * Math.min(piece.size, last.size) && !/\s$/.test(text) && !/^\s/.test(piece.str))
+        text += ' ';
+    }
+    // pdf.js hands each item over in logical order: it is put back as seen, then the whole line is read.
+    text += hasRightToLeft(piece.str) ? reorderLine(piece.str, piece.rtl ? 'rtl' : 'ltr') : piece.str;
+    last = piece;
+  }
+  return reorderLine(text.replace(/\s+/g, ' ').trim());
+}
