@@ -7,9 +7,13 @@ export interface CorpusEntry {
   path: string;
   licence: string;
   title: string;
+  /** The document's language (ISO 639-1: 'en', 'de', 'fr', 'es', 'it', 'ar', ...). */
+  language: string;
+  /** Printed to PDF from the package's debconf templates in this language, with this font. */
+  printed?: { language: string; font: { package: string; version: string; path: string } };
 }
 export const cacheDir: string;
 export const corpus: CorpusEntry[];
-/** The local path of the named PDF, fetched and unpacked on first use. */
+/** The local path of the named PDF, fetched (or printed) and unpacked on first use. */
 export function obtain(name: string): Promise<string>;
 export function entry(name: string): CorpusEntry;

@@ -18,14 +18,22 @@ import {
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { moreDocuments } from './service/quality/documents.mjs';
+import { printToPdf, templatesPage } from './service/quality/printed.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 export const cacheDir = path.join(benchDir, '.cache');
 
 /**
+ * @typedef {{ package: string, version: string, path: string }} PackageFile
  * @typedef {{ name: string, kind: string, pages: number, package: string, version: string, path: string,
- *             licence: string, title: string }} CorpusEntry
- * `path` is inside the package; a `.gz` ending is unpacked.
+ *             licence: string, title: string, language: string,
+ *             printed?: { language: string, font: PackageFile } }} CorpusEntry
+ * `path` is inside the package; a `.gz` ending is unpacked. `language` is the document's (ISO 639-1).
+ * A `printed` entry is no PDF in the package: its `path` is the package's debconf templates (in the
+ * package's control area), whose translations into `printed.language` are printed to PDF with Chromium
+ * and the given font (see service/quality/printed.mjs).
  */
 
 /** @type {CorpusEntry[]} */
@@ -39,6 +47,7 @@ export const corpus = [
     path: 'usr/share/pari/doc/users.pdf',
     licence: 'GPL-2+ (the manual may be copied verbatim)',
     title: 'User’s Guide to PARI/GP',
+    language: 'en',
   },
   {
     name: 'pari-libpari',
@@ -49,6 +58,7 @@ export const corpus = [
     path: 'usr/share/pari/doc/libpari.pdf',
     licence: 'GPL-2+ (the manual may be copied verbatim)',
     title: 'User’s Guide to the PARI library',
+    language: 'en',
   },
   {
     name: 'gs-color',
@@ -59,6 +69,7 @@ export const corpus = [
     path: 'usr/share/doc/ghostscript/GS9_Color_Management.pdf',
     licence: 'AGPL-3+',
     title: 'Ghostscript 9.x Color Management',
+    language: 'en',
   },
   {
     name: 'debian-refcard',
@@ -69,6 +80,7 @@ export const corpus = [
     path: 'usr/share/doc/debian-refcard/refcard-en-a4.pdf.gz',
     licence: 'GPL-3+',
     title: 'Debian Reference Card',
+    language: 'en',
   },
   {
     name: 'jellyfish',
@@ -79,6 +91,7 @@ export const corpus = [
     path: 'usr/share/doc/jellyfish/jellyfish.pdf.gz',
     licence: 'GPL-3+ or BSD-3-clause',
     title: 'Jellyfish: A fast k-mer counter',
+    language: 'en',
   },
   {
     name: 'debian-history',
@@ -89,6 +102,7 @@ export const corpus = [
     path: 'usr/share/doc/debian-history/docs/project-history.en.pdf',
     licence: 'GPL-2+',
     title: 'A Brief History of Debian',
+    language: 'en',
   },
   {
     name: 'maxima-book',
@@ -99,6 +113,7 @@ export const corpus = [
     path: 'usr/share/doc/maxima-doc/maximabook-19-Sept-2004.pdf.gz',
     licence: 'GPL-2+',
     title: 'Maxima Book',
+    language: 'en',
   },
   {
     name: 'glpk-cnfsat',
@@ -109,7 +124,10 @@ export const corpus = [
     path: 'usr/share/doc/glpk-doc/cnfsat.pdf',
     licence: 'GPL-3+',
     title: 'CNF Satisfiability Problem',
+    language: 'en',
   },
+  // Documents in other languages (and a few more in English) for the answer-quality sets.
+  ...moreDocuments,
 ];
 
 let updated = false;
@@ -144,27 +162,63 @@ function download(entry) {
   return path.join(debs, deb);
 }
 
-/** The local path of the named PDF, fetched and unpacked on first use. */
-export async function obtain(name) {
-  const entry = corpus.find((e) => e.name === name);
-  if (!entry) throw new Error(`corpus: no entry named ${name}`);
-  const target = path.join(cacheDir, 'pdfs', `${name}.pdf`);
+/** Unpacks a package's files (or, with `control`, its control area) into a fresh folder under the cache. */
+function unpack(deb, control = false) {
+  const tmp = mkdtempSync(path.join(cacheDir, 'unpack-'));
+  const r = sh('dpkg-deb', [control ? '-e' : '-x', deb, tmp]);
+  if (r.status !== 0) {
+    rmSync(tmp, { recursive: true, force: true });
+    throw new Error(`corpus: dpkg-deb ${control ? '-e' : '-x'} ${deb} failed: ${r.stderr.trim()}`);
+  }
+  return tmp;
+}
+
+/** A single file of a package, kept in the cache under `folder`. */
+function packageFile(file, folder) {
+  const target = path.join(cacheDir, folder, path.basename(file.path));
   if (existsSync(target)) return target;
   mkdirSync(path.dirname(target), { recursive: true });
-  const deb = download(entry);
-  const tmp = mkdtempSync(path.join(cacheDir, 'unpack-'));
+  const tmp = unpack(download(file));
   try {
-    const r = sh('dpkg-deb', ['-x', deb, tmp]);
-    if (r.status !== 0) throw new Error(`corpus: dpkg-deb -x ${deb} failed: ${r.stderr.trim()}`);
-    const inside = path.join(tmp, entry.path);
-    if (!existsSync(inside)) throw new Error(`corpus: ${entry.path} is not in ${path.basename(deb)}`);
-    if (entry.path.endsWith('.gz')) writeFileSync(`${target}.part`, gunzipSync(readFileSync(inside)));
-    else copyFileSync(inside, `${target}.part`);
-    // Renamed only once complete, so an interrupted run never leaves half a PDF behind.
-    sh('mv', [`${target}.part`, target]);
+    copyFileSync(path.join(tmp, file.path), target);
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
+  return target;
+}
+
+/** Writes the entry's PDF to `out`: copied (or gunzipped) from the package, or printed from its templates. */
+async function build(entry, out) {
+  const deb = download(entry);
+  const tmp = unpack(deb, Boolean(entry.printed));
+  try {
+    const inside = path.join(tmp, entry.path);
+    if (!existsSync(inside)) throw new Error(`corpus: ${entry.path} is not in ${path.basename(deb)}`);
+    if (entry.printed) {
+      const fontFile = packageFile(entry.printed.font, 'fonts');
+      const html = templatesPage({
+        title: entry.title,
+        language: entry.printed.language,
+        templates: readFileSync(inside, 'utf8'),
+        fontFile,
+      });
+      printToPdf(await ensureChromium(), html, out);
+    } else if (entry.path.endsWith('.gz')) writeFileSync(out, gunzipSync(readFileSync(inside)));
+    else copyFileSync(inside, out);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+/** The local path of the named PDF, fetched (or printed) and unpacked on first use. */
+export async function obtain(name) {
+  const found = entry(name);
+  const target = path.join(cacheDir, 'pdfs', `${name}.pdf`);
+  if (existsSync(target)) return target;
+  mkdirSync(path.dirname(target), { recursive: true });
+  await build(found, `${target}.part`);
+  // Renamed only once complete, so an interrupted run never leaves half a PDF behind.
+  sh('mv', [`${target}.part`, target]);
   return target;
 }
 
@@ -179,7 +233,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   for (const e of corpus.filter((c) => names.length === 0 || names.includes(c.name))) {
     const file = await obtain(e.name);
     console.log(
-      `${e.name.padEnd(16)}${String(e.pages).padStart(4)} pages  ${e.package} (${e.licence})  ${file}`,
+      `${e.name.padEnd(24)}${e.language}${String(e.pages).padStart(5)} pages  ${e.package} (${e.licence})  ${file}`,
     );
   }
 }

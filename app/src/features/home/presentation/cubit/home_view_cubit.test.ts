@@ -160,6 +160,84 @@ describe('searchData', () => {
   });
 });
 
+describe('searchData over the whole library', () => {
+  // Pages of 10, 10 and 5: the 25th conversation is on the third page.
+  const numbered = (from: number, n: number) => Array.from({ length: n }, (_, i) => chat(`c${from + i}`));
+  const library = () => [numbered(1, 10), numbered(11, 10), numbered(21, 5)];
+  // The fake answers at once: one macrotask lets every page load that follows run to its end.
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  async function firstPageShown() {
+    const t = setUp();
+    t.repo.pages.push(...library().map((page) => right(page)));
+    await t.cubit.loadData();
+    t.states.length = 0;
+    return t;
+  }
+  const shownLists = (states: HomeViewState[]) =>
+    states
+      .filter((s) => s instanceof HomeViewLoadingState || s instanceof HomeViewSuccessState)
+      .map((s) => ids(s.chats));
+
+  it('loads the remaining pages one at a time and shows only matches, the 25th included', async () => {
+    const { repo, cubit, states } = await firstPageShown();
+    cubit.searchData('C25');
+    await settled();
+    expect(repo.asked).toEqual([1, 2, 3]);
+    expect([cubit.chats.length, cubit.page, cubit.hasMore, cubit.isLoading]).toEqual([25, 4, false, false]);
+    // Apart from the first state of the search itself (the list as it was), only matches are shown.
+    expect(shownLists(states).slice(1).flat()).toEqual(['c25']);
+    expect(states.at(-1)).toBeInstanceOf(HomeViewSuccessState);
+    // Clearing the text shows the whole list; nothing more is asked for.
+    cubit.searchData('');
+    expect((states.at(-1) as HomeViewSuccessState).chats).toBe(cubit.chats);
+    expect(repo.asked).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, string[], string[], number[]]>([
+    ['typing on while pages come', ['c', 'c2', 'c21'], ['c21'], [1, 2, 3]],
+    ['the text cleared before the next page', ['c2', ''], ids(chats(20)), [1, 2]],
+  ])('%s: the last state shows the filter for the last text', async (_, typed, expected, asked) => {
+    const { repo, cubit, states } = await firstPageShown();
+    for (const text of typed) cubit.searchData(text);
+    await settled();
+    expect(repo.asked).toEqual(asked);
+    expect(states.at(-1)).toBeInstanceOf(HomeViewSuccessState);
+    expect(ids((states.at(-1) as HomeViewSuccessState).chats)).toEqual(expected);
+  });
+
+  it('waits for a page the list asked for instead of asking for it twice', async () => {
+    const { repo, cubit, states } = await firstPageShown();
+    void cubit.loadData();
+    cubit.searchData('c1');
+    await settled();
+    expect(repo.asked).toEqual([1, 2, 3]);
+    const expected = ids(library().flat()).filter((id) => id.includes('c1'));
+    expect(ids((states.at(-1) as HomeViewSuccessState).chats)).toEqual(expected);
+  });
+
+  it('a failed page is reported once and stops the loading, as for the list', async () => {
+    const t = setUp();
+    t.repo.pages.push(right(chats(10)), left(new Failure('something went wrong, Try agin later')));
+    await t.cubit.loadData();
+    t.cubit.searchData('c');
+    t.cubit.searchData('c1');
+    await settled();
+    expect(t.repo.asked).toEqual([1, 2]);
+    expect(t.states.filter((s) => s instanceof HomeViewErrorState)).toHaveLength(1);
+    expect(t.cubit.isLoading).toBe(true);
+  });
+
+  it('a library without further pages asks nothing', async () => {
+    const t = setUp();
+    t.repo.pages.push(right(chats(4)));
+    await t.cubit.loadData();
+    t.cubit.searchData('c4');
+    await settled();
+    expect(t.repo.asked).toEqual([1]);
+  });
+});
+
 describe('arrangeChats', () => {
   it('moves the fifth to the front, the rest in their old order, in the same list object', async () => {
     const { repo, cubit, states, names } = setUp();

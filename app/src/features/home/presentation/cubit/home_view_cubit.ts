@@ -27,6 +27,11 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
   hasMore = true;
   isLoading = false;
   quota: Quota | undefined;
+  // The search text typed last, and the page load under way (a failed one leaves `isLoading` set
+  // with nothing under way).
+  private query = '';
+  private pageUnderWay: Promise<void> | null = null;
+  private searchingAll = false;
 
   constructor(readonly repository: HomeRepository) {
     super(new HomeViewInitial());
@@ -34,26 +39,45 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
 
   /** The next page. A failed load keeps `isLoading` set, so paging stays off until a refresh. */
   async loadData(): Promise<void> {
+    await this.nextPage(false);
+  }
+
+  /**
+   * Loads the next page. For a search the states carry the filter over the list, and the page's
+   * result is shown even when the search text changed meanwhile (which published a result too).
+   */
+  private async nextPage(forSearch: boolean): Promise<void> {
+    const shown = () => (forSearch ? this.matching() : this.chats);
     if (this.isLoading || !this.hasMore) return;
     this.isLoading = true;
-    this.emit(new HomeViewLoadingState(this.chats));
-    const result = await this.repository.getData(this.page);
-    result.fold(
-      (failure) => this.emit(new HomeViewErrorState(failure.message)),
-      (list) => {
-        this.chats.push(...list);
-        this.isLoading = false;
-        this.page += 1;
-        console.log('current page: ' + this.page);
-        if (list.length < PAGE_SIZE) this.hasMore = false;
-        this.emit(new HomeViewSuccessState(this.chats));
-      },
+    this.emit(new HomeViewLoadingState(shown()));
+    const underWay = this.repository.getData(this.page).then((result) =>
+      result.fold(
+        (failure) => this.emit(new HomeViewErrorState(failure.message)),
+        (list) => {
+          this.chats.push(...list);
+          this.isLoading = false;
+          this.page += 1;
+          console.log('current page: ' + this.page);
+          if (list.length < PAGE_SIZE) this.hasMore = false;
+          if (forSearch && this.state instanceof HomeViewSuccessState)
+            this.emit(new HomeViewLoadingState(shown()));
+          this.emit(new HomeViewSuccessState(shown()));
+        },
+      ),
     );
+    this.pageUnderWay = underWay;
+    try {
+      await underWay;
+    } finally {
+      if (this.pageUnderWay === underWay) this.pageUnderWay = null;
+    }
   }
 
   /** Forgets the library of a session that ended; the next home screen loads from page 1. */
   startOver(): void {
     this.chats = [];
+    this.query = '';
     this.page = 1;
     this.hasMore = true;
     this.isLoading = false;
@@ -78,17 +102,41 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
     );
   }
 
-  /** Filters the loaded conversations by name; nothing is asked of the service. */
+  /**
+   * Filters the conversations by name. While the text is not empty and the service has more
+   * pages, they are loaded one after another, each showing the filter over what came so far, so
+   * that the search covers the whole library; typing goes on meanwhile.
+   */
   searchData(query: string): void {
+    this.query = query;
     this.emit(new HomeViewLoadingState(this.chats));
-    if (query === '') {
-      this.emit(new HomeViewSuccessState(this.chats));
-      return;
+    this.emit(new HomeViewSuccessState(this.matching()));
+    if (query !== '') void this.loadAllForSearch();
+  }
+
+  /** The conversations whose name holds the search text, any case; all of them for no text. */
+  private matching(): Chat[] {
+    if (this.query === '') return this.chats;
+    const needle = this.query.toLowerCase();
+    return this.chats.filter((chat) => chat.displayName.toLowerCase().includes(needle));
+  }
+
+  private async loadAllForSearch(): Promise<void> {
+    if (this.searchingAll) return;
+    this.searchingAll = true;
+    try {
+      while (this.query !== '' && this.hasMore) {
+        if (this.isLoading) {
+          // A page asked for by the list itself: wait for it. A failed one stops paging.
+          if (!this.pageUnderWay) return;
+          await this.pageUnderWay;
+          continue;
+        }
+        await this.nextPage(true);
+      }
+    } finally {
+      this.searchingAll = false;
     }
-    const needle = query.toLowerCase();
-    this.emit(
-      new HomeViewSuccessState(this.chats.filter((chat) => chat.displayName.toLowerCase().includes(needle))),
-    );
   }
 
   /** Moves the conversation to the front; the others keep their order. An unknown id changes nothing. */
