@@ -21,8 +21,13 @@ export function hasRightToLeft(text) {
  */
 export function reorderLine(text, base) {
   if (!hasRightToLeft(text)) return text;
-  const direction = base ?? (count(text, RIGHT_TO_LEFT) >= count(text, LEFT_TO_RIGHT) ? 'rtl' : 'ltr');
-  return bidi.getReorderedString(text, bidi.getEmbeddingLevels(text, direction));
+  return bidi.getReorderedString(text, bidi.getEmbeddingLevels(text, base ?? directionOf(text)));
+}
+
+/** The direction of most of the text's letters ('rtl' on a tie); 'ltr' when it has none. */
+export function directionOf(text) {
+  const rightToLeft = count(text, RIGHT_TO_LEFT);
+  return rightToLeft > 0 && rightToLeft >= count(text, LEFT_TO_RIGHT) ? 'rtl' : 'ltr';
 }
 
 const count = (text, letters) => (text.match(letters) ?? []).length;

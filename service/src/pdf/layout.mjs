@@ -3,13 +3,13 @@
 //   The page is cut into regions at wide vertical gutters (columns, margin notes) and at tall horizontal
 //   gaps (blocks), recursively; a region with neither is a block whose items are grouped into lines by
 //   baseline. Blocks are separated by a blank line in the page text, lines by a line break.
-import { hasRightToLeft, reorderLine } from './bidi_line.mjs';
+import { directionOf, hasRightToLeft, reorderLine } from './bidi_line.mjs';
 import { joinLines } from './words.mjs';
 
 /**
  * @typedef {{ str: string, dir?: string, width: number, height: number, transform: number[],
  *   fontName?: string, hasEOL?: boolean }} TextItem
- * @typedef {{ str: string, rtl: boolean, x0: number, x1: number, y: number, size: number, top: number,
+ * @typedef {{ str: string, blank: boolean, rtl: boolean, x0: number, x1: number, y: number, size: number, top: number,
  *   bottom: number }} Piece
  */
 
@@ -54,7 +54,7 @@ export function pageBlocks(items) {
   for (const item of items) {
     if (!('str' in item) || typeof item.str !== 'string') continue;
     const str = cleanText(item.str);
-    if (!str.trim()) continue;
+    if (!str) continue;
     const [a, b, c, d, e, f] = item.transform;
     if (Math.abs(b) > Math.abs(a) * 0.05 || Math.abs(c) > Math.abs(d) * 0.05 || a <= 0 || d <= 0) {
       turned.push(str);
@@ -62,7 +62,10 @@ export function pageBlocks(items) {
     }
     const size = Math.abs(d) || item.height || 1;
     upright.push({
-      str,
+      // A mark drawn on its own (an Arabic vowel sign) may come with a space before it that parts nothing.
+      str: /^\s+\p{M}/u.test(str) ? str.trim() : str,
+      // A space the file draws: it parts words, but says nothing of where columns and blocks are.
+      blank: !str.trim(),
       rtl: item.dir === 'rtl',
       x0: e,
       x1: e + Math.max(0, item.width),
@@ -73,31 +76,30 @@ export function pageBlocks(items) {
     });
   }
   const blocks = [];
-  cut(upright, blocks);
+  // On a page of mostly right-to-left text, every line that holds some is read right to left.
+  const base = directionOf(upright.map((piece) => piece.str).join(' ')) === 'rtl' ? 'rtl' : undefined;
+  cut(upright, blocks, base);
   // Text set at an angle (a stamp, a label up the margin) is kept, apart, after the page's own text.
   if (turned.length) blocks.push([turned.join(' ')]);
   return blocks;
 }
 
 /** Appends the blocks of `pieces` to `blocks`, in reading order. */
-function cut(pieces, blocks) {
+function cut(pieces, blocks, base) {
   if (!pieces.length) return;
+  if (!pieces.some((piece) => !piece.blank)) return;
   const lines = groupLines(pieces);
   if (lines.length > 1) {
-    const columns = columnsOf(pieces, lines);
-    if (columns) {
-      for (const column of columns) cut(column, blocks);
-      return;
-    }
-    const rows = rowsOf(pieces);
-    if (rows) {
-      for (const row of rows) cut(row, blocks);
+    // A wide gap across the whole region (under a title, above a foot) parts it before any gutter does.
+    const parts = rowsOf(pieces, 1.2) ?? columnsOf(pieces, lines) ?? rowsOf(pieces, 0.6);
+    if (parts) {
+      for (const part of parts) cut(part, blocks, base);
       return;
     }
   }
-  blocks.push(lines.map((line) => lineText(line)));
+  blocks.push(lines.map((line) => lineText(line, base)));
 }
-
+const inked = (pieces) => pieces.filter((piece) => !piece.blank);
 const median = (values) => [...values].sort((p, q) => p - q)[Math.floor(values.length / 2)];
 
 /** Groups pieces into lines by baseline (raised and lowered text joins its line), top line first. */
@@ -145,10 +147,10 @@ function gaps(intervals, min) {
  * definition list: few lines, each on a baseline of the other side) is not a column break.
  */
 function columnsOf(pieces, lines) {
-  const size = median(pieces.map((piece) => piece.size));
+  const size = median(inked(pieces).map((piece) => piece.size));
   const min = size * (lines.length >= 4 ? 0.9 : 2);
   const found = gaps(
-    pieces.map((piece) => [piece.x0, piece.x1]),
+    inked(pieces).map((piece) => [piece.x0, piece.x1]),
     min,
   );
   if (!found.length) return undefined;
@@ -165,30 +167,33 @@ function columnsOf(pieces, lines) {
   return rtl ? columns.reverse() : columns;
 }
 
-/** Whether two sides of a gutter read one after the other rather than row by row. */
+/**
+ * Whether two sides of a gutter read one after the other rather than row by row. Two sides of about
+ * the same width are columns of text. Beside a narrow side (page numbers of a contents list, terms of a definition list,
+ * list numbers) rows are read across, unless its lines keep baselines of their own or its type is smaller:
+ * a margin note.
+ */
 function apart(left, right) {
-  const leftLines = groupLines(left);
-  const rightLines = groupLines(right);
-  const [sparse, dense, sparseSide, denseSide] =
-    leftLines.length <= rightLines.length
-      ? [leftLines, rightLines, left, right]
-      : [rightLines, leftLines, right, left];
-  if (sparse.length * 2 >= dense.length && sparse.length >= 2) return true;
-  // Smaller type beside the text: a margin note.
-  if (median(sparseSide.map((p) => p.size)) < 0.9 * median(denseSide.map((p) => p.size))) return true;
-  const tolerance = (line) => 0.3 * line.size;
-  const aligned = sparse.filter((line) =>
-    dense.some((other) => Math.abs(other.y - line.y) < tolerance(line)),
+  const [leftInk, rightInk] = [inked(left), inked(right)];
+  const width = (pieces) =>
+    Math.max(...pieces.map((p) => p.x1)) - Math.min(...pieces.map((p) => p.x0));
+  const [narrow, wide] = width(leftInk) <= width(rightInk) ? [leftInk, rightInk] : [rightInk, leftInk];
+  if (width(narrow) >= 0.5 * width(wide)) return true;
+  if (median(narrow.map((p) => p.size)) < 0.9 * median(wide.map((p) => p.size))) return true;
+  const narrowLines = groupLines(narrow);
+  const wideLines = groupLines(wide);
+  const aligned = narrowLines.filter((line) =>
+    wideLines.some((other) => Math.abs(other.y - line.y) < 0.3 * line.size),
   ).length;
-  return aligned * 2 < sparse.length;
+  return aligned * 2 < narrowLines.length;
 }
 
-/** Splits a region at gaps taller than the space between its lines; top first. */
-function rowsOf(pieces) {
-  const size = median(pieces.map((piece) => piece.size));
+/** Splits a region at gaps taller than `lines` times its type size (more than between lines); top first. */
+function rowsOf(pieces, lines) {
+  const size = median(inked(pieces).map((piece) => piece.size));
   const found = gaps(
-    pieces.map((piece) => [-piece.top, -piece.bottom]),
-    size * 0.6,
+    inked(pieces).map((piece) => [-piece.top, -piece.bottom]),
+    size * lines,
   );
   if (!found.length) return undefined;
   const bounds = found.map(([from, to]) => -(from + to) / 2);
@@ -202,20 +207,35 @@ function rowsOf(pieces) {
 }
 
 /** A line's text: pieces left to right with a space where there is room for one, then in logical order. */
-function lineText(line) {
+function lineText(line, base) {
   let text = '';
   let last;
+  let space = false;
   for (const piece of line.pieces) {
+    if (piece.blank) {
+      space = Boolean(last);
+      continue;
+    }
     if (last) {
       // Text drawn twice over itself (a cheap bold) is read once.
       if (piece.str === last.str && Math.abs(piece.x0 - last.x0) < 0.2 * piece.size) continue;
       const gap = piece.x0 - last.x1;
-      if (gap > 0.15 * Math.min(piece.size, last.size) && !/\s$/.test(text) && !/^\s/.test(piece.str))
-        text += ' ';
+      // Where the file draws no space, a gap parts words; not in right-to-left text, whose letters are
+      // often drawn apart within a word (pdf.js marks its spaces), nor beside a mark drawn on its own.
+      if (
+        gap > 0.15 * Math.min(piece.size, last.size) &&
+        !piece.rtl &&
+        !last.rtl &&
+        !/^\p{M}/u.test(piece.str) &&
+        !/\p{M}$/u.test(last.str)
+      )
+        space = true;
+      if (space && !/\s$/.test(text) && !/^\s/.test(piece.str)) text += ' ';
     }
+    space = false;
     // pdf.js hands each item over in logical order: it is put back as seen, then the whole line is read.
     text += hasRightToLeft(piece.str) ? reorderLine(piece.str, piece.rtl ? 'rtl' : 'ltr') : piece.str;
     last = piece;
   }
-  return reorderLine(text.replace(/\s+/g, ' ').trim());
+  return reorderLine(text.replace(/\s+/g, ' ').trim(), base);
 }

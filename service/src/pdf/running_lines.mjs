@@ -59,8 +59,7 @@ export function dropRunningLines(pages) {
     for (const [index, end] of found) {
       const line = lines[page][index];
       push(byShape, `${end} ${lineShape(line)}`, page);
-      for (const number of new Set(line.match(/\b\d{1,5}\b/g) ?? []))
-        push(byOffset, `${end} ${Number(number) - page}`, page);
+      for (const number of edgeNumbers(line)) push(byOffset, `${end} ${number - page}`, page);
     }
   });
   const running = (key, map) => {
@@ -76,9 +75,7 @@ export function dropRunningLines(pages) {
     for (const [index, end] of candidates[page]) {
       const line = lines[page][index];
       const shape = running(`${end} ${lineShape(line)}`, byShape);
-      const numbered = [...new Set(line.match(/\b\d{1,5}\b/g) ?? [])].some((number) =>
-        running(`${end} ${Number(number) - page}`, byOffset),
-      );
+      const numbered = edgeNumbers(line).some((number) => running(`${end} ${number - page}`, byOffset));
       if (shape || numbered) drop.add(index);
     }
     if (!drop.size) return text;
@@ -86,6 +83,13 @@ export function dropRunningLines(pages) {
     if (!kept.some((line) => /[\p{L}\p{N}]/u.test(line))) return text;
     return kept.join('\n').replace(/^\n+|\n+$/g, '').replace(/\n{3,}/g, '\n\n');
   });
+}
+
+/** The numbers a line starts or ends with: where a page number stands in a running line. */
+function edgeNumbers(line) {
+  const words = line.trim().split(/\s+/);
+  const numbers = [words[0], words.at(-1)].filter((word) => /^\d{1,5}$/.test(word)).map(Number);
+  return [...new Set(numbers)];
 }
 
 function push(map, key, page) {
