@@ -3,6 +3,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { inlineEntryCss } from './build/inline_css';
+import { precompress } from './build/precompress';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -20,7 +22,7 @@ if (
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), inlineEntryCss(), precompress()],
   // `@/…` is `app/src/…`, as in tsconfig.json's paths.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

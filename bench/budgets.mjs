@@ -3,7 +3,9 @@
 //  - that the PDF viewer is only in chunks loaded lazily, and that Chromium requests none of them
 //    before a chat opens;
 //  - time to the splash's first paint and to the home list in Chromium, against the first paint of a
-//    plain page served by the same service in the same run.
+//    plain page served by the same service in the same run;
+//  - the JavaScript requested before the library shows (every file, gzip) against 110 KB, and the
+//    encoding each was sent with.
 //
 // Run with `npm run bench` (all benchmarks) or `node --import tsx bench/budgets.mjs [--no-build]`.
 import fs from 'node:fs';
@@ -290,9 +292,14 @@ async function browserRuns(build) {
       const context = await browser.newContext(contextOptions);
       const page = await context.newPage();
       const js = new Set();
+      const encodings = new Map();
       page.on('request', (r) => {
         const u = new URL(r.url());
         if (/\.m?js$/.test(u.pathname)) js.add(u.pathname);
+      });
+      page.on('response', (r) => {
+        const u = new URL(r.url());
+        if (/\.m?js$/.test(u.pathname)) encodings.set(u.pathname, r.headers()['content-encoding'] ?? 'none');
       });
       await page.goto(service.url);
       if (splashSeen) {
@@ -303,7 +310,11 @@ async function browserRuns(build) {
       if (homeSeen) {
         const t = await timeTo(page, homeSelector, homeText, i === 0 ? 20_000 : 10_000);
         if (t === null) homeSeen = false;
-        else figures.home.push(t);
+        else {
+          figures.home.push(t);
+          figures.beforeHome = [...js];
+          figures.encodings = encodings;
+        }
       } else {
         await page.waitForLoadState('networkidle').catch(() => {});
       }
@@ -351,6 +362,16 @@ async function browserRuns(build) {
   console.log(
     `  JavaScript requested before any chat opens: ${lastJs.length} file(s), ${fmtKb(requestedGzip)} gzip`,
   );
+  const beforeHome = figures.beforeHome ?? [];
+  const beforeHomeGzip = beforeHome
+    .map((p) => assetPath(p))
+    .filter((f) => fs.existsSync(f))
+    .reduce((t, f) => t + gzipSize(fs.readFileSync(f)), 0);
+  const homeRatio = kb(beforeHomeGzip) / initialJsTargetKb;
+  console.log(
+    `  JavaScript requested before the library shows: ${beforeHome.length} file(s), ${fmtKb(beforeHomeGzip)} gzip; target ${initialJsTargetKb} KB; ratio ${homeRatio.toFixed(2)} (${homeRatio <= 1 ? 'within' : 'OVER'})`,
+  );
+  for (const p of beforeHome) console.log(`    ${p} (sent as ${figures.encodings?.get(p) ?? 'unknown'})`);
   const pdfHits = [...new Set(figures.pdfRequested.flat())];
   console.log(
     `  PDF viewer chunks requested before a chat opens: ${pdfHits.length ? `YES: ${pdfHits.join(', ')}` : 'none'}`,
@@ -368,6 +389,8 @@ async function browserRuns(build) {
     homeMs: homeSeen ? median(figures.home) : null,
     requestedBeforeChat: lastJs,
     requestedBeforeChatGzip: requestedGzip,
+    requestedBeforeLibrary: beforeHome,
+    requestedBeforeLibraryGzip: beforeHomeGzip,
     pdfRequestedBeforeChat: pdfHits,
     pdfRequestedAfterChat: figures.chat?.ok ? figures.chat.after : null,
   };

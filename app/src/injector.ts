@@ -1,11 +1,11 @@
 import { sl } from './platform/registry/registry';
-import { createSocket, type SocketConnection } from './platform/socket/socket';
+import { createSocket, loadSocketClient, type SocketConnection } from './platform/socket/socket';
 import { createPreferenceStore, PreferenceStore } from './platform/device';
 import { Constants } from './config/constants';
 import { AppPreferences } from './config/app_prefs';
 import { DioFactory } from './core/network/dio_factory';
 import { InternetInfoImp, NetworkInfo } from './core/network/network_info';
-import { SocketToken } from './core/network/socket_token';
+import { socketClientWanted, SocketToken } from './core/network/socket_token';
 import { SplashCubit } from './features/splash/presentation/cubit/splash_cubit';
 import { LoginCubit } from './features/login/presentation/cubit/login_cubit';
 import { HomeViewCubit } from './features/home/presentation/cubit/home_view_cubit';
@@ -89,7 +89,9 @@ export async function init(options: InitOptions = {}): Promise<void> {
   const preferenceStore = await (options.preferenceStore ?? createPreferenceStore)();
 
   const socketOptions = { transports: ['websocket'], autoConnect: true };
-  const socket = (options.socket ?? createSocket)(Constants.baseUrl.replace(/\/$/, ''), socketOptions);
+  const socket = (
+    options.socket ?? ((url, o) => createSocket(url, o, () => socketClientWanted.then(loadSocketClient)))
+  )(Constants.baseUrl.replace(/\/$/, ''), socketOptions);
   socket.connect();
   socket.on('connect', () => console.log('connect'));
 

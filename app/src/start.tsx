@@ -8,6 +8,7 @@ import { sl } from './platform/registry/registry';
 import { createDevice, PreferenceStore } from './platform/device';
 import { ReplaySubject } from './platform/stream/replay_subject';
 import { AppInfo } from './core/utils/app_info';
+import { noteBootSplash } from './core/utils/boot_splash';
 import { MyBlocObserver } from './core/utils/bloc_Observer';
 import { NotificationService, setNotificationService } from './core/utils/notification_service';
 import { setAccessToken } from './core/network/access_token';
@@ -26,6 +27,7 @@ export async function startApp(initialRoute?: string): Promise<void> {
   // toolkit's binding.
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
+  noteBootSplash(document);
   const device = createDevice();
 
   // Waited for, so the package facts are there before any screen reads them. Start-up goes on

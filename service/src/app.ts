@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -10,6 +10,7 @@ import { LinkSigner, loadLinkSecret } from './http/document_links.js';
 import { bearerAuth } from './http/plugins/auth.js';
 import { installCors } from './http/plugins/cors.js';
 import { installErrorHandling } from './http/plugins/errors.js';
+import { refuseNul } from './http/plugins/stored_text.js';
 import { installSecurityHeaders } from './http/plugins/security_headers.js';
 import { installSocket } from './http/plugins/socket.js';
 import { checkSharedSecret } from './domain/shared_secret.js';
@@ -33,11 +34,16 @@ import type { Services } from './services.js';
 import { sweepTempDir, type DocumentStore, type OpenForWrite } from './storage/file_store.js';
 import { openDocumentStore, SWEEP_GRACE_MS } from './storage/s3_store.js';
 import { scheduleIdleGuestRemoval } from './domain/idle_guests.js';
+import { scheduleDeletionResume } from './domain/removals.js';
+import { shareEvictions } from './storage/index_eviction.js';
+import { accountRoutes } from './http/routes/account.js';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** How stored bytes are written (see Storage); tests simulate a full disk with it. */
   openForWrite?: OpenForWrite;
+  /** The document store as the service uses it; tests give one that fails partway. */
+  wrapStore?: (store: DocumentStore) => DocumentStore;
   /** Start-up facts an operator should see. */
   onWarning?: (message: string) => void;
 }
@@ -53,6 +59,8 @@ declare module 'fastify' {
 /** The whole service as one Fastify instance; `server.ts` only adds the environment, logging and signals. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  // A folder that was there before keeps its mode otherwise.
+  chmodSync(config.dataDir, 0o700);
   const db = await openDatabase(config);
   let storage: DocumentStore;
   let redis: Redis | undefined;
@@ -63,6 +71,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     if (outcome === 'rotated')
       options.onWarning?.('The document-link secret changed: links handed out before no longer open.');
     storage = await openDocumentStore(config, options.openForWrite);
+    if (options.wrapStore) storage = options.wrapStore(storage);
     redis = config.redisUrl ? await openRedis(config.redisUrl) : undefined;
   } catch (error) {
     await db.close();
@@ -81,6 +90,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       progress.receive(message),
     );
   }
+  // Deleted documents leave every process's index cache, not only this one's.
+  let evictionRelay: Awaited<ReturnType<typeof shareEvictions>> | undefined;
   const services: Services = {
     config,
     db,
@@ -98,7 +109,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // Counted in Redis when processes share it, so a user's limits hold across all of them.
     uploads: redis ? new RedisUploadGate(redis, config.redisPrefix, config) : new MemoryUploadGate(config),
     progress,
+    evictions: { publish: async (ids) => evictionRelay?.publish(ids) },
   };
+  if (redis) {
+    evictionRelay = await shareEvictions(redis, `${config.redisPrefix}index-evictions`, (ids) => {
+      for (const id of ids) services.indexes.evict(id);
+    });
+  }
   const stopWorkers = () => Promise.all([services.parser.close(), services.preparer.close()]);
 
   const app = Fastify({
@@ -128,6 +145,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await stopWorkers();
     subscriber?.disconnect();
     progressRelay?.close();
+    evictionRelay?.close();
+    services.uploads.close?.();
     redis?.disconnect();
     await storage.close();
     await db.close();
@@ -150,6 +169,7 @@ async function assemble(
 ): Promise<void> {
   const { config } = services;
   installErrorHandling(app);
+  refuseNul(app);
   installSecurityHeaders(app, config.publicUrl);
   installCors(app, config.corsOrigins);
   app.decorate(
@@ -183,7 +203,9 @@ async function assemble(
     await api.register(uploadRoutes(services));
     await api.register(askRoutes(services));
     await api.register(uploadProgressRoutes(services));
+    await api.register(accountRoutes(services));
   });
   await installWeb(app, config.webRoot);
   scheduleIdleGuestRemoval(app, services);
+  scheduleDeletionResume(app, services);
 }

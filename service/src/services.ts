@@ -33,4 +33,6 @@ export interface Services {
   preparer: Preparer;
   uploads: UploadGate;
   progress: UploadProgress;
+  /** Tells the other processes (through Redis, when they share it) which documents are gone. */
+  evictions: { publish(sourceIds: string[]): Promise<void> };
 }

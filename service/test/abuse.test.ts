@@ -1,9 +1,9 @@
-import { statSync } from 'node:fs';
+import { chmodSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHOTOSYNTHESIS } from './fixtures.js';
-import { call, guest, leftovers, startService, upload, type Running } from './helpers.js';
+import { call, guest, leftovers, removeDir, startService, tempDir, upload, type Running } from './helpers.js';
 import { makePdf } from './pdf_fixtures.js';
 
 /** Log lines of the service, to check that a caller's mistake is not logged as our error. */
@@ -150,14 +150,15 @@ describe('a full disk', () => {
   it.each([
     ['at once', 0],
     ['halfway through the file', 1000],
-  ])('%s refuses the upload with 507 and a message, and keeps nothing half-written', async (_name, room) => {
+  ])('%s refuses the upload with 503 and a message, and keeps nothing half-written', async (_name, room) => {
     const full = await startService({}, undefined, { openForWrite: fullDisk(room) });
     try {
       const own = await guest(full.base);
       const before = await leftovers(full);
       const reply = await upload(full.base, own, pdf);
-      expect(reply.status).toBe(507);
-      expect(reply.body.message).toMatch(/no room/);
+      expect(reply.status).toBe(503);
+      expect(reply.body.message).toMatch(/no room to store documents/);
+      expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan(0);
       expect(await leftovers(full)).toEqual(before);
       const quota = (await call(full.base, '/api/v1/user-quota', { token: own })).body.quota;
       expect(quota.sourcesUsage).toBe(0);
@@ -170,6 +171,18 @@ describe('a full disk', () => {
 describe('files of the service', () => {
   it.each(['quillora.sqlite', 'link-secret'])('%s is readable by the service only', (name) => {
     expect(statSync(path.join(svc.dataDir, name)).mode & 0o777).toBe(0o600);
+  });
+
+  it.each(['755', '777', '700'])('a data folder of mode %s is made 0700', async (mode) => {
+    const dir = tempDir();
+    chmodSync(dir, parseInt(mode, 8));
+    const started = await startService({}, dir);
+    try {
+      expect(statSync(dir).mode & 0o777).toBe(0o700);
+    } finally {
+      await started.close();
+      removeDir(dir);
+    }
   });
 });
 

@@ -111,6 +111,11 @@ describe('bearer token', () => {
     ['POST', '/api/v1/chat-ask/0123456789abcdef01234567'],
     ['GET', '/api/v1/chat-getSourceUrl/0123456789abcdef01234567'],
     ['POST', '/api/v1/source-parse'],
+    ['DELETE', '/api/v1/chat/0123456789abcdef01234567'],
+    ['GET', '/api/v1/user-profile'],
+    ['DELETE', '/api/v1/user'],
+    ['POST', '/auth/sign-out'],
+    ['POST', '/auth/guest-upgrade'],
   ] as const;
   const badHeaders = [
     ['none', undefined],
@@ -129,7 +134,7 @@ describe('bearer token', () => {
     const reply = await call(
       svc.base,
       url,
-      method === 'POST' ? { method, headers, json: { message: 'hi' } } : { headers },
+      method === 'POST' ? { method, headers, json: { message: 'hi' } } : { method, headers },
     );
     expect(reply.status).toBe(401);
     expect(typeof reply.body.message).toBe('string');

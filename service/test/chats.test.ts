@@ -241,14 +241,15 @@ describe('ownership and malformed ids', () => {
 
   const calls = (id: string) =>
     [
-      ['messages', `/api/v1/message?field=chatId&value=${id}&page=1&limit=10`, undefined],
-      ['question', `/api/v1/chat-ask/${id}`, { message: 'chlorophyll?' }],
-      ['document address', `/api/v1/chat-getSourceUrl/${id}`, undefined],
+      ['messages', `/api/v1/message?field=chatId&value=${id}&page=1&limit=10`, undefined, 'GET'],
+      ['question', `/api/v1/chat-ask/${id}`, { message: 'chlorophyll?' }, 'POST'],
+      ['document address', `/api/v1/chat-getSourceUrl/${id}`, undefined, 'GET'],
+      ['deletion', `/api/v1/chat/${id}`, undefined, 'DELETE'],
     ] as const;
 
   it("answers 404 for another user's conversation on every call, and changes nothing", async () => {
-    for (const [, url, json] of calls(chatId)) {
-      const reply = await call(svc.base, url, { token: stranger, json });
+    for (const [, url, json, method] of calls(chatId)) {
+      const reply = await call(svc.base, url, { token: stranger, json, method });
       expect(reply.status).toBe(404);
       expect(typeof reply.body.message).toBe('string');
     }
@@ -266,8 +267,8 @@ describe('ownership and malformed ids', () => {
     'x'.repeat(24),
     '%00',
   ])('answers 404 for the id %s', async (id) => {
-    for (const [, url, json] of calls(id)) {
-      const reply = await call(svc.base, url, { token: owner, json });
+    for (const [, url, json, method] of calls(id)) {
+      const reply = await call(svc.base, url, { token: owner, json, method });
       expect(reply.status, url).toBe(404);
       expect(typeof reply.body.message).toBe('string');
     }

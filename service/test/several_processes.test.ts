@@ -261,7 +261,7 @@ describe('two service processes on shared PostgreSQL, object store and Redis', {
     }
   });
 
-  it('leaves no rows and no objects when a process is killed mid-upload', async () => {
+  it('leaves no rows, no objects and no upload slot when a process is killed mid-upload', async () => {
     const victim = await startProcess();
     const token = await guest(victim.base);
     const before = {
@@ -277,12 +277,14 @@ describe('two service processes on shared PostgreSQL, object store and Redis', {
     victim.child.kill('SIGKILL');
     await exited;
     slow.request.destroy();
+    // The dead process's upload slot is not kept: the same user uploads again at once elsewhere.
+    const next = await upload(a.base, token, await makePdf(PHOTOSYNTHESIS));
+    expect(next.status).toBe(200);
 
-    expect(await rowCount('sources')).toBe(before.sources);
-    expect(await rowCount('chats')).toBe(before.chats);
-    expect(await bucketKeys(s3Client(JSON.parse(process.env.QUILLORA_TEST_S3!)), bucket)).toEqual(
-      before.keys,
-    );
+    expect(await rowCount('sources')).toBe(before.sources + 1);
+    expect(await rowCount('chats')).toBe(before.chats + 1);
+    const keys = await bucketKeys(s3Client(JSON.parse(process.env.QUILLORA_TEST_S3!)), bucket);
+    expect(keys.filter((key) => !before.keys.includes(key))).toHaveLength(1); // the new upload's
     // Started again on its folder, it clears what the dead upload left there.
     const again = await startProcess({}, victim.dataDir);
     expect(readdirSync(tmp)).toEqual([]);

@@ -1,5 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, removeDir, startService, tempDir, type Running } from './helpers.js';
@@ -18,6 +20,23 @@ describe('without a web build', () => {
   });
 });
 
+/** A GET with a chosen Accept-Encoding (fetch always asks for every encoding and decodes itself). */
+function rawGet(url: string, acceptEncoding: string) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(url, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+const bigScript = `export const words = ${JSON.stringify('quillora '.repeat(2000))};\n`;
+
 describe('with a web build', () => {
   let svc: Running;
   const webRoot = tempDir('quillora-web-');
@@ -26,6 +45,11 @@ describe('with a web build', () => {
     writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Quillora</title>');
     writeFileSync(path.join(webRoot, 'assets', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(path.join(webRoot, '.env'), 'SECRET=1');
+    // A build's compressed copies beside the file, as the app build writes them.
+    const big = path.join(webRoot, 'assets', 'big-abc123.js');
+    writeFileSync(big, bigScript);
+    writeFileSync(`${big}.br`, brotliCompressSync(bigScript));
+    writeFileSync(`${big}.gz`, gzipSync(bigScript));
     svc = await startService({ QUILLORA_WEB_ROOT: webRoot });
   });
   afterAll(async () => {
@@ -41,6 +65,28 @@ describe('with a web build', () => {
     const asset = await fetch(`${svc.base}/assets/index-abc123.js`);
     expect(asset.status).toBe(200);
     expect(asset.headers.get('cache-control')).toMatch(/max-age=31536000/);
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const)(
+    "sends the build's %s copy of a file, typed and cached as the file",
+    async (accept, encoding, decode) => {
+      const reply = await rawGet(`${svc.base}/assets/big-abc123.js`, accept);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['content-type']).toMatch(/javascript/);
+      expect(reply.headers['vary']).toMatch(/accept-encoding/i);
+      expect(reply.headers['cache-control']).toMatch(/max-age=31536000, immutable/);
+      expect(decode(reply.body).toString()).toBe(bigScript);
+    },
+  );
+
+  it('sends a file without compressed copies as it is', async () => {
+    const reply = await rawGet(`${svc.base}/assets/index-abc123.js`, 'br, gzip');
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.toString()).toBe('console.log(1)');
   });
 
   it.each(['/homeScreen', '/messagingScreen?chatId=1', '/deep/link'])(
@@ -94,6 +140,28 @@ describe('cross-origin access and the socket', () => {
       expect(version.headers.get('access-control-allow-origin')).toBe(origin);
     },
   );
+
+  // Every call of the contract, with its method: a method the preflight leaves out breaks that call in the app.
+  it.each([
+    ['GET', '/api/v1/chat?page=1&limit=10'],
+    ['POST', '/api/v1/source-parse'],
+    ['POST', '/api/v1/chat-ask/0123456789abcdef01234567'],
+    ['DELETE', '/api/v1/chat/0123456789abcdef01234567'],
+    ['GET', '/api/v1/user-profile'],
+    ['DELETE', '/api/v1/user'],
+    ['POST', '/auth/sign-in'],
+    ['POST', '/auth/sign-out'],
+    ['POST', '/auth/guest-upgrade'],
+  ])('lets the app preflight %s %s', async (method, url) => {
+    const origin = 'capacitor://localhost';
+    const preflight = await fetch(`${svc.base}${url}`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': method },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+    const allowed = (preflight.headers.get('access-control-allow-methods') ?? '').split(/\s*,\s*/);
+    expect(allowed).toContain(method);
+  });
 
   it('gives other origins no access to the API', async () => {
     const reply = await call(svc.base, '/api/version', { headers: { origin: 'https://evil.example' } });

@@ -1,13 +1,14 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { builtInAnswer, retrieve, type Answer } from '../engine/answer.js';
 import { llmAnswer } from '../engine/llm.js';
-import { HttpError } from '../http/http_error.js';
+import { DomainError } from './errors.js';
 import { newId, nowIso, today } from '../util/ids.js';
 import type { ChatRow } from '../storage/repositories/chats.js';
 import type { MessageJson } from '../storage/repositories/messages.js';
 import type { Services } from '../services.js';
 import { userLimits } from './quotas.js';
 import { citedReferences } from './references.js';
+import { documentDeleted } from './documents.js';
 
 const quotaMessage = (limit: number) =>
   `You have used today's ${limit} questions. Please come back tomorrow.`;
@@ -20,16 +21,19 @@ export async function askQuestion(
   question: string,
 ): Promise<MessageJson> {
   const limit = (await userLimits(s, userId)).messagesPerDay;
-  if ((await s.usage.get(userId)).messages >= limit) throw new HttpError(429, quotaMessage(limit));
+  if ((await s.usage.get(userId)).messages >= limit)
+    throw new DomainError('limit-reached', quotaMessage(limit));
   const askedAt = nowIso();
 
   const answer = await compose(s, chat.source_id, question);
   if (s.config.answerDelayMs > 0) await sleep(s.config.answerDelayMs);
 
   return s.db.transaction(async (tx) => {
+    // The conversation may have been deleted while the answer was written: then nothing is stored.
+    if (!(await tx.chats.hold(chat.id))) throw documentDeleted();
     // Counted atomically: another question (in any process) may have used the last message meanwhile.
     if (!(await tx.usage.tryAdd(userId, 'messages', limit, today())))
-      throw new HttpError(429, quotaMessage(limit));
+      throw new DomainError('limit-reached', quotaMessage(limit));
     await tx.messages.insert({
       id: newId(),
       chatId: chat.id,

@@ -1,7 +1,8 @@
 import { stat } from 'node:fs/promises';
 import { welcomeText } from '../engine/welcome.js';
-import { HttpError } from '../http/http_error.js';
+import { DomainError } from './errors.js';
 import { newId, nowIso, today } from '../util/ids.js';
+import { withoutNul } from '../util/storable.js';
 import { damaged, hasPdfEnd, hasPdfMagic } from '../pdf/extract.js';
 import type { ProgressReporter } from './upload_progress.js';
 import type { ChatJson } from '../storage/repositories/chats.js';
@@ -12,9 +13,18 @@ import { storageQuotaMessage, userLimits } from './quotas.js';
 export const documentQuotaMessage = (limit: number) =>
   `You have added today's ${limit} documents. Please come back tomorrow.`;
 
+export const documentDeleted = () => new DomainError('not-found', 'This document has been deleted.');
+
+export const accountDeleted = () =>
+  new DomainError('signed-out', 'This account has been deleted. Please sign in again.');
+
+// Browsers and curl write a quote and line breaks in a form-data file name as these escapes.
+const FORM_ESCAPES: Record<string, string> = { '%22': '"', '%0A': '\n', '%0D': '\r' };
+
 /** A file name fit for display: no folders, no control characters, bounded length. Never used as a path. */
 export function displayNameOf(fileName: string | undefined): string {
-  const base = (fileName ?? '').split(/[\\/]/).pop() ?? '';
+  const typed = (fileName ?? '').replace(/%(?:22|0A|0D)/gi, (escape) => FORM_ESCAPES[escape.toUpperCase()]);
+  const base = typed.split(/[\\/]/).pop() ?? '';
   const clean = base
     .normalize('NFC')
     .replace(/[\p{Cc}\p{Cf}\u2028\u2029]/gu, '')
@@ -36,23 +46,28 @@ export async function createDocumentChat(
   { progress, signal }: { progress?: ProgressReporter; signal?: AbortSignal } = {},
 ): Promise<ChatJson> {
   const { size } = await stat(tempFile);
-  if (size === 0) throw new HttpError(400, 'The file is empty.');
+  if (size === 0) throw new DomainError('invalid', 'The file is empty.');
   const limits = await userLimits(s, userId);
   if ((await s.sources.storedBytes(userId)) + size > limits.bytes) {
-    throw new HttpError(413, storageQuotaMessage(limits.bytes));
+    throw new DomainError('too-large', storageQuotaMessage(limits.bytes));
   }
-  if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
+  if (!(await hasPdfMagic(tempFile)))
+    throw new DomainError('not-supported', 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
-  const { pageCount, pages, info } = await s.parser.read(
+  const read = await s.parser.read(
     tempFile,
     size,
     { maxPages: s.config.maxPages, ocr: s.config.ocr },
     { signal, onProgress: (stage, done, total) => progress?.report(stage, done, total) },
   );
+  const { pageCount } = read;
+  // A NUL in a document's text or information is noise of its fonts: dropped, as no database keeps it.
+  const pages = read.pages.map(withoutNul);
+  const info = Object.fromEntries(Object.entries(read.info).map(([key, value]) => [key, withoutNul(value)]));
   progress?.report('indexing', 0, 1);
   // Splitting, indexing and the suggested questions take long on a large document: another thread does them.
   const prepared = await s.preparer.prepare({ pages, info });
-  if (signal?.aborted) throw new HttpError(499, 'The upload was cancelled.');
+  if (signal?.aborted) throw new DomainError('cancelled', 'The upload was cancelled.');
   progress?.report('indexing', 1, 1);
   const { passages } = prepared;
   const displayName = displayNameOf(fileName);
@@ -69,13 +84,15 @@ export async function createDocumentChat(
   await s.storage.put(sourceId, tempFile);
   try {
     await s.db.transaction(async (tx) => {
+      // An account deleted while its upload was read gets nothing stored.
+      if (!(await tx.users.holdActive(userId))) throw accountDeleted();
       // Counted first and atomically: concurrent uploads (in any process) cannot both take the last one.
       // On PostgreSQL this also holds the user's counter row until commit, so the stored bytes read
       // next include every upload of theirs that committed before.
       if (!(await tx.usage.tryAdd(userId, 'sources', limit, today())))
-        throw new HttpError(429, documentQuotaMessage(limit));
+        throw new DomainError('limit-reached', documentQuotaMessage(limit));
       if ((await tx.sources.storedBytes(userId)) + stored > limits.bytes) {
-        throw new HttpError(413, storageQuotaMessage(limits.bytes));
+        throw new DomainError('too-large', storageQuotaMessage(limits.bytes));
       }
       await tx.sources.insert(
         {

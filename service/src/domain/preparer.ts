@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import { Bm25Builder, Bm25Index } from '../engine/bm25.js';
 import type { DocumentInfo, PrepareInput } from '../engine/prepare.js';
-import { HttpError } from '../http/http_error.js';
+import { DomainError } from './errors.js';
 import type { Passage } from '../storage/repositories/sources.js';
 
 const THREAD = new URL('./prepare_thread.mjs', import.meta.url);
@@ -46,7 +46,7 @@ export class Preparer {
   }
 
   prepare(input: PrepareInput): Promise<Prepared> {
-    if (this.closed) return Promise.reject(new HttpError(503, 'The service is stopping.'));
+    if (this.closed) return Promise.reject(new DomainError('unavailable', 'The service is stopping.'));
     const thread = this.thread ?? this.start();
     const id = (this.nextId += 1);
     return new Promise<Prepared>((resolve, reject) => {
@@ -110,7 +110,7 @@ export class Preparer {
     thread.on('error', (error) =>
       failAll(
         (error as { code?: string }).code === 'ERR_WORKER_OUT_OF_MEMORY'
-          ? new HttpError(422, 'This PDF is too complex to read. Please try a simpler copy.')
+          ? new DomainError('unreadable', 'This PDF is too complex to read. Please try a simpler copy.')
           : error,
       ),
     );

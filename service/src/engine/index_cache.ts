@@ -34,7 +34,8 @@ export class IndexCache {
         this.sources.get(sourceId),
       ]);
       const index = new Bm25Index(passages, undefined, parseInfo(row?.info));
-      this.put(sourceId, index);
+      // A document deleted meanwhile is not kept: its index would outlive it.
+      if (row) this.put(sourceId, index);
       return index;
     })();
     this.building.set(sourceId, build);
@@ -60,6 +61,11 @@ export class IndexCache {
   /** The memory the kept indexes take, as counted for the allowance. */
   get heldBytes(): number {
     return this.bytes;
+  }
+
+  /** Forgets a deleted document's index. */
+  evict(sourceId: string): void {
+    this.drop(sourceId);
   }
 
   has(sourceId: string): boolean {

@@ -105,6 +105,32 @@ export const tokenBody = {
   additionalProperties: true,
 } as const;
 
+/** The caller's account and what it keeps. */
+export const profileBody = {
+  type: 'object',
+  required: ['profile'],
+  properties: {
+    profile: {
+      type: 'object',
+      required: ['_id', 'kind', 'email', 'documents', 'storage'],
+      properties: {
+        _id: { type: 'string' },
+        kind: { type: 'string' },
+        email: { type: ['string', 'null'] },
+        documents: { type: 'number' },
+        storage: {
+          type: 'object',
+          required: ['limit', 'usage'],
+          properties: { limit: { type: 'number' }, usage: { type: 'number' } },
+          additionalProperties: true,
+        },
+      },
+      additionalProperties: true,
+    },
+  },
+  additionalProperties: true,
+} as const;
+
 export const chatBody = {
   type: 'object',
   required: ['chat'],

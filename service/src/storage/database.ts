@@ -7,6 +7,7 @@ import { SqlMessagesRepository, type MessagesRepository } from './repositories/m
 import { SqlSourcesRepository, type SourcesRepository } from './repositories/sources.js';
 import { SqlUsageRepository, type UsageRepository } from './repositories/usage.js';
 import { SqlUsersRepository, type UsersRepository } from './repositories/users.js';
+import { SqlRemovalsRepository, type RemovalsRepository } from './repositories/removals.js';
 import {
   SqlSignInFailuresRepository,
   type SignInFailuresRepository,
@@ -20,6 +21,7 @@ export interface Repositories {
   sources: SourcesRepository;
   chats: ChatsRepository;
   messages: MessagesRepository;
+  removals: RemovalsRepository;
 }
 
 export interface Database extends Repositories {
@@ -39,6 +41,7 @@ export function repositoriesOver(sql: Sql): Repositories {
     sources: new SqlSourcesRepository(sql),
     chats: new SqlChatsRepository(sql),
     messages: new SqlMessagesRepository(sql),
+    removals: new SqlRemovalsRepository(sql),
   };
 }
 

@@ -239,6 +239,9 @@ export const migrations: Migration[] = [
   );`,
   // The PDF's document information, for questions about the document itself (author, title, date).
   `ALTER TABLE sources ADD COLUMN info TEXT NOT NULL DEFAULT '{}';`,
+  // Accounts being deleted: marked first, their things removed after (finished at start after a crash).
+  `ALTER TABLE users ADD COLUMN deleted_at TEXT;
+  CREATE INDEX users_deleted ON users(deleted_at);`,
 ];
 
 /** The SQL of a schema step for `engine`; data steps are run by `runStep` instead. */

@@ -9,6 +9,7 @@ import {
 } from '@/platform/navigation';
 import { preloadFilePicker } from '@/platform/device';
 import { AppInfo } from '@/core/utils/app_info';
+import { socketClient } from '@/core/network/socket_token';
 import { ErrorScreen } from '@/core/widgets/wrong';
 import { NoInternet } from '@/core/widgets/no_internet';
 import { Screen } from '@/features/feature/presentation/pages/screen';
@@ -47,8 +48,14 @@ const UpdateAppScreen = lazy<{ versionParts: string[] }>(() =>
   import('@/features/splash/presentation/pages/update_app_screen').then((m) => m.UpdateAppScreen),
 );
 
-/** What the library can open, loaded once it is shown: screens and the file picker. */
-const openedFromLibrary = [ProfileScreen, LoginScreen, RegisterScreen, { preload: preloadFilePicker }];
+/** What the library can open, loaded once it is shown: screens, the file picker, the socket client. */
+const openedFromLibrary = [
+  ProfileScreen,
+  LoginScreen,
+  RegisterScreen,
+  { preload: preloadFilePicker },
+  socketClient,
+];
 
 function isArgumentTable(value: unknown): value is RouteArguments {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
@@ -76,6 +83,7 @@ export const RouteGenerator = {
         preloadWhenIdle(openedFromLibrary);
         return pageRoute(() => <HomeView />);
       case Routes.messagingScreen:
+        socketClient.preload();
         return pageRoute(() => <MessagingView args={args} />);
       case Routes.errorScreen:
         return pageRoute(() => <ErrorScreen />);

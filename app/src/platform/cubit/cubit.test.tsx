@@ -9,6 +9,7 @@ import {
   useCubit,
   useCubitListener,
   useCubitState,
+  useCubitView,
   type Change,
 } from './index';
 
@@ -83,6 +84,49 @@ describe('Cubit', () => {
       Bloc.observer = previous;
     }
     expect(events).toEqual(['create', 'CounterInitial->CounterLoading', 'close']);
+  });
+});
+
+/** A container whose view is the last value shown, beside its states. */
+class ShownCubit extends Cubit<CounterState, { value: number }> {
+  readonly after: string[] = [];
+  constructor() {
+    super(new CounterInitial(), { value: 0 });
+  }
+  show(value: number) {
+    this.setView({ value });
+    this.emit(new CounterValue(value));
+  }
+  protected override published(state: CounterState) {
+    this.after.push(state.constructor.name);
+  }
+}
+
+describe('Cubit view', () => {
+  it('publishes every view set, while a repeat of a state`s kind is dropped', () => {
+    const cubit = new ShownCubit();
+    const states: CounterState[] = [];
+    const views: number[] = [];
+    cubit.subscribe((s) => states.push(s));
+    cubit.subscribeView(() => views.push(cubit.view.value));
+    cubit.show(1);
+    cubit.show(2);
+    cubit.show(2);
+    expect(states).toHaveLength(1);
+    expect(views).toEqual([1, 2, 2]);
+    // Only the state that was published reaches the container's own follow-up.
+    expect(cubit.after).toEqual(['CounterValue']);
+  });
+
+  it('useCubitView renders the view of the same kind twice over', () => {
+    const cubit = new ShownCubit();
+    function Shown() {
+      return <span data-testid="shown">{useCubitView(cubit).value}</span>;
+    }
+    render(<Shown />);
+    act(() => cubit.show(1));
+    act(() => cubit.show(2));
+    expect(screen.getByTestId('shown').textContent).toBe('2');
   });
 });
 

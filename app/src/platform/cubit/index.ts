@@ -6,5 +6,6 @@ export {
   useCubitInstance,
   useCubitState,
   useCubitListener,
+  useCubitView,
   useCubit,
 } from './react';

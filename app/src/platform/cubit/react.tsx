@@ -61,6 +61,15 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   );
 }
 
+/** Renders from the container's view: the component re-renders every time the view is set. */
+export function useCubitView<V>(cubit: Cubit<unknown, V>): V {
+  return useSyncExternalStore(
+    cubit.subscribeView,
+    () => cubit.view,
+    () => cubit.view,
+  );
+}
+
 /**
  * Runs `listener` for each state published from now on, never for the state current when the
  * component mounts. It runs synchronously inside the publication, so before the re-render that

@@ -16,7 +16,9 @@ export interface SocketOptions {
 /** Builds the real connection; socket.io-client is a chunk of its own. */
 export type SocketFactory = (url: string, options: SocketOptions) => SocketConnection;
 
-const loadSocketIo = (): Promise<SocketFactory> => import('./socket_io').then((m) => m.createSocketIo);
+/** The client library, a chunk of its own. */
+export const loadSocketClient = (): Promise<SocketFactory> =>
+  import('./socket_io').then((m) => m.createSocketIo);
 
 /**
  * The connection is asked for at start-up, but nothing on the first screen needs it at once: the
@@ -71,7 +73,7 @@ class DeferredConnection implements SocketConnection {
 export function createSocket(
   url: string,
   options: SocketOptions,
-  load: () => Promise<SocketFactory> = loadSocketIo,
+  load: () => Promise<SocketFactory> = loadSocketClient,
 ): SocketConnection {
   return new DeferredConnection(url, options, load);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-const API_METHODS = 'GET, POST, OPTIONS';
+const API_METHODS = 'GET, POST, DELETE, OPTIONS';
 const API_HEADERS = 'content-type, accept, authorization, x-upload-id';
 const FILE_METHODS = 'GET, HEAD, OPTIONS';
 const FILE_HEADERS = 'range, if-range, accept';

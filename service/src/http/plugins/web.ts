@@ -12,7 +12,8 @@ const isServicePath = (url: string) =>
 
 /**
  * Serves the built web app at "/" with a single-page fallback to index.html. Hashed files under /assets
- * are cached for a year; index.html is revalidated every time so a new build shows up at once.
+ * are cached for a year; index.html is revalidated every time so a new build shows up at once. The build
+ * writes brotli and gzip copies beside its text files; the smallest one the browser accepts is sent.
  */
 export async function installWeb(app: FastifyInstance, webRoot: string): Promise<void> {
   const hasApp = existsSync(path.join(webRoot, 'index.html'));
@@ -22,6 +23,7 @@ export async function installWeb(app: FastifyInstance, webRoot: string): Promise
       cacheControl: false,
       dotfiles: 'ignore',
       index: ['index.html'],
+      preCompressed: true,
       setHeaders: (res, file) => {
         const relative = path.relative(webRoot, file).split(path.sep).join('/');
         res.setHeader(
@@ -29,6 +31,15 @@ export async function installWeb(app: FastifyInstance, webRoot: string): Promise
           relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
       },
+    });
+    // The same address answers differently by Accept-Encoding, so caches must keep the copies apart.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!isServicePath(request.url)) {
+        const vary = reply.getHeader('vary');
+        if (!/accept-encoding/i.test(String(vary ?? '')))
+          reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+      }
+      return payload;
     });
   } else {
     app.get('/', async (_request, reply) =>

@@ -6,18 +6,21 @@ import { addressKey } from '../../util/address.js';
 import { normaliseEmail } from '../../util/email.js';
 import { refusals, tokenBody } from '../schemas.js';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** An address and a password, as the sign-in and the guest upgrade take them. */
+export const credentialsBody = {
+  type: 'object',
+  required: ['email', 'password'],
+  properties: {
+    email: { type: 'string', minLength: 3, maxLength: 254 },
+    // Accounts made before the longer minimum keep signing in; new ones are held to it below.
+    password: { type: 'string', minLength: 2, maxLength: 256 },
+  },
+} as const;
 
 const signInSchema = {
-  body: {
-    type: 'object',
-    required: ['email', 'password'],
-    properties: {
-      email: { type: 'string', minLength: 3, maxLength: 254 },
-      // Accounts made before the longer minimum keep signing in; new ones are held to it below.
-      password: { type: 'string', minLength: 2, maxLength: 256 },
-    },
-  },
+  body: credentialsBody,
   response: { 200: tokenBody, 201: tokenBody, ...refusals },
 } as const;
 
@@ -25,6 +28,13 @@ const signInSchema = {
 const guestSchema = { response: { 200: tokenBody, 201: tokenBody, ...refusals } } as const;
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+
+/** A guest asked for an address another account has: nothing is merged, the guest stays as it was. */
+export const emailTaken = () =>
+  new HttpError(
+    409,
+    "This e-mail address already belongs to an account. Sign in to it instead; this guest's documents stay with the guest.",
+  );
 
 const wrongPassword = () => new HttpError(401, 'The e-mail address or the password is wrong.');
 

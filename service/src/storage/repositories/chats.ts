@@ -40,6 +40,11 @@ export interface ChatsRepository {
   /** The conversation when it exists and belongs to `userId`; otherwise undefined (callers answer 404 either way). */
   findOwned(id: string, userId: string): Promise<ChatRow | undefined>;
   touch(id: string, lastMessageId: string, at: string): Promise<void>;
+  /**
+   * Inside a transaction: whether the conversation still exists; on PostgreSQL its row is held until
+   * commit, so a deletion racing this transaction waits for it (and then removes what it added).
+   */
+  hold(id: string): Promise<boolean>;
   countOf(userId: string): Promise<number>;
   /** Newest activity first; `seq` breaks ties between changes in the same millisecond. */
   pageOf(userId: string, limit: number, offset: number): Promise<ChatRow[]>;
@@ -79,6 +84,11 @@ export class SqlChatsRepository implements ChatsRepository {
       at,
       id,
     ]);
+  }
+
+  async hold(id: string): Promise<boolean> {
+    const lock = this.sql.engine === 'postgres' ? ' FOR UPDATE' : '';
+    return (await this.sql.get('SELECT id FROM chats WHERE id = ?' + lock, [id])) !== undefined;
   }
 
   async countOf(userId: string): Promise<number> {

@@ -20,6 +20,7 @@ export interface UsersRepository {
   /** `email` in its normal form (see normaliseEmail). */
   findByEmail(email: string): Promise<UserRow | undefined>;
   kindOf(userId: string): Promise<'guest' | 'email' | undefined>;
+  emailOf(userId: string): Promise<string | undefined>;
   /** Creates the account; resolves to undefined when the e-mail address was taken meanwhile. */
   createEmailUser(email: string, passwordHash: string): Promise<UserRow | undefined>;
   createGuest(): Promise<string>;
@@ -34,7 +35,29 @@ export interface UsersRepository {
    * the ids of their documents, whose files the caller removes.
    */
   removeIdleGuests(before: Date): Promise<string[]>;
+  /** Ends this one token (signing out); the account's other devices stay signed in. */
+  revokeToken(token: string): Promise<void>;
+  /**
+   * Gives a guest an address and a password in place, keeping its documents and conversations; 'taken'
+   * when the address belongs to another account, 'not-guest' when the account is no (longer a) guest.
+   */
+  upgradeGuest(
+    userId: string,
+    email: string,
+    passwordHash: string,
+  ): Promise<'upgraded' | 'taken' | 'not-guest'>;
+  /**
+   * Inside a transaction: whether the account exists and is not being deleted; on PostgreSQL its row is
+   * held until commit, so a deletion waits for what is being added to finish (and then removes it too).
+   */
+  holdActive(userId: string): Promise<boolean>;
 }
+
+/** A unique index refused the row, on either engine. */
+export const isUniqueViolation = (error: unknown): boolean => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+};
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -53,6 +76,13 @@ export class SqlUsersRepository implements UsersRepository {
       userId,
     ]);
     return row?.kind;
+  }
+
+  async emailOf(userId: string): Promise<string | undefined> {
+    const row = await this.sql.get<{ email: string | null }>('SELECT email FROM users WHERE id = ?', [
+      userId,
+    ]);
+    return row?.email ?? undefined;
   }
 
   async createEmailUser(email: string, passwordHash: string): Promise<UserRow | undefined> {
@@ -110,7 +140,7 @@ export class SqlUsersRepository implements UsersRepository {
 
   async sessionForToken(token: string, now = Date.now()): Promise<Session | undefined> {
     const row = await this.sql.get<{ id: string; kind: Session['kind']; last_seen_at: string | null }>(
-      'SELECT u.id, u.kind, u.last_seen_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?',
+      'SELECT u.id, u.kind, u.last_seen_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ? AND u.deleted_at IS NULL',
       [hashToken(token)],
     );
     if (!row) return undefined;
@@ -133,5 +163,34 @@ export class SqlUsersRepository implements UsersRepository {
       await tx.run("DELETE FROM users WHERE kind = 'guest' AND last_seen_at < ?", [cutoff]);
       return sources.map((row) => row.id);
     });
+  }
+
+  async revokeToken(token: string): Promise<void> {
+    await this.sql.run('DELETE FROM tokens WHERE hash = ?', [hashToken(token)]);
+  }
+
+  async upgradeGuest(
+    userId: string,
+    email: string,
+    passwordHash: string,
+  ): Promise<'upgraded' | 'taken' | 'not-guest'> {
+    try {
+      const changes = await this.sql.run(
+        "UPDATE users SET kind = 'email', email = ?, password_hash = ? WHERE id = ? AND kind = 'guest' AND deleted_at IS NULL",
+        [email, passwordHash, userId],
+      );
+      return changes === 1 ? 'upgraded' : 'not-guest';
+    } catch (error) {
+      if (isUniqueViolation(error)) return 'taken';
+      throw error;
+    }
+  }
+
+  async holdActive(userId: string): Promise<boolean> {
+    const lock = this.sql.engine === 'postgres' ? ' FOR SHARE' : '';
+    const row = await this.sql.get('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL' + lock, [
+      userId,
+    ]);
+    return row !== undefined;
   }
 }

@@ -16,17 +16,20 @@ import {
   UserQuotaSuccessState,
   type HomeViewState,
 } from './home_view_state';
+import { initialLibraryView, type LibraryView } from './library_view';
 
 /**
  * The document library: the conversations loaded so far, paging, search, upload and the quota.
  * One instance serves the whole run. The states carry `chats` itself, not a copy.
  */
-export class HomeViewCubit extends Cubit<HomeViewState> {
+export class HomeViewCubit extends Cubit<HomeViewState, LibraryView> {
   chats: Chat[] = [];
   page = 1;
   hasMore = true;
   isLoading = false;
-  quota: Quota | undefined;
+  get quota(): Quota | undefined {
+    return this.view.quota;
+  }
   // The search text typed last, and the page load under way (a failed one leaves `isLoading` set
   // with nothing under way).
   private query = '';
@@ -34,7 +37,7 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
   private searchingAll = false;
 
   constructor(readonly repository: HomeRepository) {
-    super(new HomeViewInitial());
+    super(new HomeViewInitial(), initialLibraryView);
   }
 
   /** The next page. A failed load keeps `isLoading` set, so paging stays off until a refresh. */
@@ -50,7 +53,7 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
     const shown = () => (forSearch ? this.matching() : this.chats);
     if (this.isLoading || !this.hasMore) return;
     this.isLoading = true;
-    this.emit(new HomeViewLoadingState(shown()));
+    this.showList(new HomeViewLoadingState(shown()));
     const underWay = this.repository.getData(this.page).then((result) =>
       result.fold(
         (failure) => this.emit(new HomeViewErrorState(failure.message)),
@@ -61,8 +64,8 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
           console.log('current page: ' + this.page);
           if (list.length < PAGE_SIZE) this.hasMore = false;
           if (forSearch && this.state instanceof HomeViewSuccessState)
-            this.emit(new HomeViewLoadingState(shown()));
-          this.emit(new HomeViewSuccessState(shown()));
+            this.showList(new HomeViewLoadingState(shown()));
+          this.showList(new HomeViewSuccessState(shown()));
         },
       ),
     );
@@ -81,12 +84,12 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
     this.page = 1;
     this.hasMore = true;
     this.isLoading = false;
-    this.quota = undefined;
+    this.setView(initialLibraryView);
   }
 
   /** Reloads from page 1; a short first page does not stop paging here. */
   async refreshData(): Promise<void> {
-    this.emit(new HomeViewLoadingState(this.chats));
+    this.showList(new HomeViewLoadingState(this.chats));
     this.page = 1;
     this.hasMore = true;
     this.isLoading = false;
@@ -97,7 +100,7 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
         this.chats = list;
         this.page += 1;
         console.log('current page: ' + this.page);
-        this.emit(new HomeViewSuccessState(this.chats));
+        this.showList(new HomeViewSuccessState(this.chats));
       },
     );
   }
@@ -109,8 +112,8 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
    */
   searchData(query: string): void {
     this.query = query;
-    this.emit(new HomeViewLoadingState(this.chats));
-    this.emit(new HomeViewSuccessState(this.matching()));
+    this.showList(new HomeViewLoadingState(this.chats));
+    this.showList(new HomeViewSuccessState(this.matching()));
     if (query !== '') void this.loadAllForSearch();
   }
 
@@ -141,7 +144,7 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
 
   /** Moves the conversation to the front; the others keep their order. An unknown id changes nothing. */
   arrangeChats(chatId: string): void {
-    this.emit(new HomeViewLoadingState(this.chats));
+    this.showList(new HomeViewLoadingState(this.chats));
     const chat = this.chats.find((c) => c.id === chatId);
     if (chat) {
       // In place: the list object stays the one the states carry.
@@ -149,7 +152,7 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
       this.chats.length = 0;
       this.chats.push(chat, ...rest);
     }
-    this.emit(new HomeViewSuccessState(this.chats));
+    this.showList(new HomeViewSuccessState(this.chats));
   }
 
   /** Uploads a picked file; `onProgress` hears how far it is (not a state: it changes too often). */
@@ -160,7 +163,7 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
       (failure) => this.emit(new HomeViewErrorState(failure.message)),
       (chat) => {
         this.chats.unshift(chat);
-        this.emit(new HomeViewSuccessState(this.chats));
+        this.showList(new HomeViewSuccessState(this.chats));
         this.emit(new DocUploadSuccessState(chat));
       },
     );
@@ -176,10 +179,16 @@ export class HomeViewCubit extends Cubit<HomeViewState> {
         return failure.message;
       },
       (quota) => {
-        this.quota = quota;
+        this.setView({ ...this.view, quota });
         this.emit(new UserQuotaSuccessState(quota));
         return quota;
       },
     );
+  }
+
+  /** Publishes a list state; its list is shown even when the state is dropped as a repeat of its kind. */
+  private showList(state: HomeViewLoadingState | HomeViewSuccessState): void {
+    this.setView({ ...this.view, chats: state.chats });
+    this.emit(state);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Quota } from '@/features/home/data/models/quota';
-import { quotaCalculation, quotaTexts, uploadFraction } from './home_view';
+import { quotaCalculation, quotaTexts } from '@/features/home/presentation/widgets/quota_bar';
+import { uploadFraction } from './upload_flow';
 
 describe('quotaCalculation', () => {
   it.each<[number | undefined, number | undefined, string]>([

@@ -24,7 +24,7 @@ import { initialScreenView, type MessagingScreenView } from './messaging_screen_
  * and their answers, the document address and the zoom level. One instance serves every chat
  * screen of the run; `clearCubit` resets it between conversations.
  */
-export class MessagingViewCubit extends Cubit<MessagingViewState> {
+export class MessagingViewCubit extends Cubit<MessagingViewState, MessagingScreenView> {
   private allData: Message[] = [];
   private page = 1;
   private hasMore = true;
@@ -32,16 +32,14 @@ export class MessagingViewCubit extends Cubit<MessagingViewState> {
   // Bumped by clearCubit: answers to requests of an earlier conversation are recognised by it
   // and dropped, so they never reach the next conversation's list or counters.
   private generation = 0;
-  // What a showing chat screen renders; kept here so that the screen only reads it and sends intents.
-  private screenView: MessagingScreenView = initialScreenView;
+  // The view is what a showing chat screen renders; the screen only reads it and sends intents.
   private screenShown = false;
-  private readonly viewListeners = new Set<() => void>();
 
   constructor(
     readonly repository: MessagingRepository,
     readonly socket: SocketConnection = sl.get(SocketToken),
   ) {
-    super(new MessagingViewInitial());
+    super(new MessagingViewInitial(), initialScreenView);
   }
 
   async loadData(chatId: string): Promise<void> {
@@ -95,19 +93,6 @@ export class MessagingViewCubit extends Cubit<MessagingViewState> {
     );
   }
 
-  /** The chat screen's view: what it shows now. */
-  get view(): MessagingScreenView {
-    return this.screenView;
-  }
-
-  /** Runs `listener` after every change of `view`; returns the unsubscribe function. */
-  subscribeView = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => {
-      this.viewListeners.delete(listener);
-    };
-  };
-
   /**
    * A chat screen starts showing: its view starts afresh (an empty list, no document, not waiting,
    * zoom 1) and follows every state published from now on. While it shows, the container also
@@ -116,29 +101,29 @@ export class MessagingViewCubit extends Cubit<MessagingViewState> {
    */
   showScreen(): () => void {
     this.screenShown = true;
-    this.setView(initialScreenView);
+    this.changeView(initialScreenView);
     return () => {
       this.screenShown = false;
-      this.screenView = initialScreenView;
+      this.setView(initialScreenView);
     };
   }
 
-  protected override emit(next: MessagingViewState): void {
-    super.emit(next);
-    // A state equal in kind to the current one was dropped: nobody saw it, the view neither.
-    if (this.state === next && this.screenShown) this.follow(next);
+  // A state equal in kind to the current one is dropped: nobody sees it, the view neither.
+  protected override published(next: MessagingViewState): void {
+    if (this.screenShown) this.follow(next);
   }
 
   private follow(s: MessagingViewState): void {
     if (s instanceof MessagingViewLoadingState || s instanceof MessagingViewSuccessState)
-      this.setView({ messages: s.messages });
-    else if (s instanceof MessagingViewWaitingResponseState) this.setView({ isWaitingResponse: s.isWaiting });
-    else if (s instanceof MessagingViewSourceUrlSuccessState) this.setView({ sourceUrl: s.url });
-    else if (s instanceof MessagingViewZoomState) this.setView({ zoomLevel: s.zoom });
-    else this.setView({});
+      this.changeView({ messages: s.messages });
+    else if (s instanceof MessagingViewWaitingResponseState)
+      this.changeView({ isWaitingResponse: s.isWaiting });
+    else if (s instanceof MessagingViewSourceUrlSuccessState) this.changeView({ sourceUrl: s.url });
+    else if (s instanceof MessagingViewZoomState) this.changeView({ zoomLevel: s.zoom });
+    else this.changeView({});
 
     if (s instanceof MessagingViewErrorState) this.updateWaitingResponse(false);
-    const newest = this.screenView.messages[0];
+    const newest = this.view.messages[0];
     if (!(s instanceof MessagingViewWaitingResponseState) && newest) this._checkIsWaitingResponse(newest);
   }
 
@@ -150,10 +135,9 @@ export class MessagingViewCubit extends Cubit<MessagingViewState> {
     this.updateWaitingResponse(newest.author === 'user');
   }
 
-  private setView(change: Partial<MessagingScreenView>): void {
+  private changeView(change: Partial<MessagingScreenView>): void {
     const isLoading = this.state instanceof MessagingViewLoadingState;
-    this.screenView = { ...this.screenView, ...change, isLoading };
-    for (const listener of [...this.viewListeners]) listener();
+    this.setView({ ...this.view, ...change, isLoading });
   }
 
   updateWaitingResponse(isWaiting: boolean): void {
@@ -178,7 +162,7 @@ export class MessagingViewCubit extends Cubit<MessagingViewState> {
       (url) => {
         // A newly signed address reaches the viewer even when the state itself is dropped as a
         // repeat: the viewer reads on with it once the old one expires.
-        if (this.screenShown && this.screenView.sourceUrl !== undefined) this.setView({ sourceUrl: url });
+        if (this.screenShown && this.view.sourceUrl !== undefined) this.changeView({ sourceUrl: url });
         this.emit(new MessagingViewSourceUrlSuccessState(url));
         return url;
       },

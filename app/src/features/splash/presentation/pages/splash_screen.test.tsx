@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CubitProvider, CubitScope } from '@/platform/cubit';
 import { MemoryPreferenceStore, PreferenceStore } from '@/platform/device';
@@ -11,6 +11,7 @@ import { Quota } from '@/features/home/data/models/quota';
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
 import { LoginCubit } from '@/features/login/presentation/cubit/login_cubit';
 import { FakeLoginRepository, FakeVersionRepository } from '@/features/login/testing/fakes';
+import { noteBootSplash } from '@/core/utils/boot_splash';
 import { demandsUpdate, SplashScreen } from './splash_screen';
 import { FakeHomeRepository } from '@/features/home/testing/fakes';
 
@@ -175,11 +176,24 @@ describe('pageNav', () => {
 describe('layout', () => {
   it('shows the icon and the title; a tap on the title logs "Tap Event" once per tap', async () => {
     start({ version: after(60_000, right('1')) });
-    expect(screen.getByRole('img').getAttribute('src')).toBe('/assets/icons/app_icon.png');
+    expect(screen.getByRole('img').getAttribute('src')).toBe('/assets/icons/app_icon_300.webp');
     expect(screen.getByTestId('animated-text').textContent).toBe('Quillora');
     fireEvent.click(screen.getByTestId('animated-text'));
     fireEvent.click(screen.getByTestId('animated-text'));
     expect(vi.mocked(console.log).mock.calls.filter((c) => c[0] === 'Tap Event')).toHaveLength(2);
+  });
+
+  it('leaves the picture in place when the page drew it first, and slides it in on the next splash', async () => {
+    const page = document.implementation.createHTMLDocument();
+    page.body.innerHTML = '<main id="boot-splash"></main>';
+    noteBootSplash(page);
+    const pictureKeyframes = () =>
+      [...document.querySelectorAll('style')].map((s) => s.textContent).find((t) => t?.includes('picture'));
+    start({ version: after(60_000, right('1')) });
+    expect(pictureKeyframes()).toContain('from{transform:translate(0%, 0%)}');
+    cleanup();
+    start({ version: after(60_000, right('1')) });
+    expect(pictureKeyframes()).toContain('from{transform:translate(0%, -400%)}');
   });
 
   it('plays the two texts three times, 200 ms per character with a 10 ms pause, then stays', async () => {

@@ -10,6 +10,7 @@ import { AnimatedPicture } from '@/features/splash/presentation/widgets/animated
 import { AnimatedText } from '@/features/splash/presentation/widgets/animated_text';
 import { AnimationController, SlideAnimation } from '@/features/splash/presentation/widgets/slide_animation';
 import { Routes } from '@/config/routes/route_names';
+import { takeBootSplash } from '@/core/utils/boot_splash';
 
 /** How long the splash stays after the version check before it moves on. */
 export const SPLASH_DELAY_MS = 3000;
@@ -62,7 +63,12 @@ export function SplashScreen() {
       animationController,
       animationController2,
       slidingAnimation: new SlideAnimation(animationController, [0, 4], [0, 0]),
-      slidingAnimation2: new SlideAnimation(animationController2, [0, -4], [0, 0]),
+      // The page may have drawn the picture in place already; it then stays where it is.
+      slidingAnimation2: new SlideAnimation(
+        animationController2,
+        takeBootSplash() ? [0, 0] : [0, -4],
+        [0, 0],
+      ),
       removed: false,
     };
   }

@@ -5,7 +5,7 @@ import { AppInfo } from '@/core/utils/app_info';
 import { Color, ColorManager } from '@/core/utils/color_manager';
 import { getBoldStyle, getMediumStyle } from '@/core/utils/styles_manager';
 
-const ICON = `${import.meta.env.BASE_URL}assets/icons/app_icon.png`;
+const ICON = `${import.meta.env.BASE_URL}assets/icons/app_icon_300.webp`;
 
 /**
  * The version to name as the latest: the first two parts kept, the last part plus one

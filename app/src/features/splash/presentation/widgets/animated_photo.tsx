@@ -1,6 +1,6 @@
 import type { SlideAnimation } from './slide_animation';
 
-const ICON = `${import.meta.env.BASE_URL}assets/icons/app_icon.png`;
+const ICON = `${import.meta.env.BASE_URL}assets/icons/app_icon_300.webp`;
 
 /** The application icon, 150 × 150, sliding in by its animation's offset. */
 export function AnimatedPicture({ slidingAnimation }: { slidingAnimation: SlideAnimation }) {
