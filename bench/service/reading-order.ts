@@ -19,7 +19,13 @@ import { ensurePdftotext } from './_service.js';
 const GOAL = 0.95;
 
 function words(text: string): string[] {
-  return text.normalize('NFKC').toLowerCase().replace(/\p{M}/gu, '').match(/[\p{L}\p{N}]+/gu) ?? [];
+  return (
+    text
+      .normalize('NFKC')
+      .toLowerCase()
+      .replace(/\p{M}/gu, '')
+      .match(/[\p{L}\p{N}]+/gu) ?? []
+  );
 }
 
 /** Agreeing and total adjacent word pairs of `ours` against `theirs`. */

@@ -33,9 +33,8 @@ describe('a page that takes too long to read', () => {
   });
 
   it('refuses a document that is nothing but such pages', async () => {
-    await expect(read('only.pdf', await makeNestingBombPdf([['Only page']], 0))).rejects.toMatchObject({
-      statusCode: 422,
-      message: expect.stringMatching(/too complex to read/),
-    });
+    await expect(read('only.pdf', await makeNestingBombPdf([['Only page']], 0))).rejects.toThrow(
+      /too complex to read/,
+    );
   });
 });

@@ -4,7 +4,7 @@ import bidiFactory from 'bidi-js';
 const bidi = bidiFactory();
 // Hebrew, Arabic, Syriac, Thaana, N'Ko and the like, and their presentation forms.
 const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/g;
-const LEFT_TO_RIGHT = /[A-Za-z\u00C0-\u02B8\u0370-\u058F\u0900-\u1FFF\u2C00-\uFB1C]/g;
+const LETTER = /\p{L}/gu;
 
 /** Whether the text holds right-to-left letters. */
 export function hasRightToLeft(text) {
@@ -27,7 +27,7 @@ export function reorderLine(text, base) {
 /** The direction of most of the text's letters ('rtl' on a tie); 'ltr' when it has none. */
 export function directionOf(text) {
   const rightToLeft = count(text, RIGHT_TO_LEFT);
-  return rightToLeft > 0 && rightToLeft >= count(text, LEFT_TO_RIGHT) ? 'rtl' : 'ltr';
+  return rightToLeft > 0 && rightToLeft * 2 >= count(text, LETTER) ? 'rtl' : 'ltr';
 }
 
 const count = (text, letters) => (text.match(letters) ?? []).length;

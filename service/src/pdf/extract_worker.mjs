@@ -12,8 +12,11 @@ import { recogniseScannedPages } from './ocr.mjs';
 import { OpenDocument, refusal } from './pdf_open.mjs';
 import { SKIPPED_PAGE } from './reading.mjs';
 
-/** The longest one page may take to read; a page of ordinary text takes milliseconds. */
-const PAGE_TIME_MS = 8000;
+/**
+ * The longest one page may take to read. A page of ordinary text takes milliseconds; this leaves a busy
+ * machine ample room, and a page that unpacks too much meets the memory cap first.
+ */
+const PAGE_TIME_MS = 20_000;
 const READER_PATH = new URL('./page_reader.mjs', import.meta.url);
 
 /**
@@ -94,16 +97,20 @@ async function drain() {
 async function read(job) {
   await recogniser?.close();
   let range = job;
+  let skipped = false;
   for (;;) {
     reader ??= await startReader();
     if (!reader) return { kind: 'damaged' };
     const ended = await readRange(reader, range);
-    if (ended.kind !== 'stuck') return ended.outcome;
-    // The page is skipped and the thread that was stuck on it ended; the range goes on without it.
+    if (ended.kind !== 'stuck')
+      return skipped && ended.outcome.kind === 'end' ? { ...ended.outcome, reason: 'memory' } : ended.outcome;
+    // The page is skipped and the thread that was stuck on it ended; the range goes on without it. What
+    // that thread held may stay with this process, so it is replaced once the range is done.
     reader = undefined;
     post({ kind: 'page', key: job.key, number: ended.page, text: SKIPPED_PAGE });
-    if (ended.page >= ended.last) return { kind: 'end', next: ended.page + 1 };
+    if (ended.page >= ended.last) return { kind: 'end', next: ended.page + 1, reason: 'memory' };
     range = { ...range, from: ended.page + 1, first: false };
+    skipped = true;
   }
 }
 

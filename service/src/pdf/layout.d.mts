@@ -9,5 +9,8 @@ export interface TextItem {
   hasEOL?: boolean;
 }
 export function cleanText(str: string): string;
-export function pageText(items: ReadonlyArray<TextItem | object>, options?: { drawingOrder?: boolean }): string;
+export function pageText(
+  items: ReadonlyArray<TextItem | object>,
+  options?: { drawingOrder?: boolean },
+): string;
 export function pageBlocks(items: ReadonlyArray<TextItem | object>): string[][];

@@ -16,7 +16,7 @@ import { joinLines } from './words.mjs';
 // Control characters other than line breaks and tabs carry nothing a reader sees (NUL among them).
 // eslint-disable-next-line no-control-regex -- these are exactly the characters being removed
 const CONTROL = /[\u0000-\u0008\u000E-\u001F\u007F-\u009F]/g;
-// eslint-disable-next-line no-control-regex -- tabs, line breaks and form feeds inside an item are spacing
+// Tabs, line breaks and form feeds inside an item are spacing.
 const SPACING = /[\t\n\v\f\r\u2028\u2029]/g;
 
 /** An item's text without control characters; breaks and tabs inside it become spaces. */
@@ -161,8 +161,7 @@ function columnsOf(pieces, lines) {
     while (at < bounds.length && piece.x0 > bounds[at]) at += 1;
     columns[at].push(piece);
   }
-  for (let i = 0; i + 1 < columns.length; i += 1)
-    if (!apart(columns[i], columns[i + 1])) return undefined;
+  for (let i = 0; i + 1 < columns.length; i += 1) if (!apart(columns[i], columns[i + 1])) return undefined;
   const rtl = pieces.filter((piece) => piece.rtl).length * 2 > pieces.length;
   return rtl ? columns.reverse() : columns;
 }
@@ -175,8 +174,7 @@ function columnsOf(pieces, lines) {
  */
 function apart(left, right) {
   const [leftInk, rightInk] = [inked(left), inked(right)];
-  const width = (pieces) =>
-    Math.max(...pieces.map((p) => p.x1)) - Math.min(...pieces.map((p) => p.x0));
+  const width = (pieces) => Math.max(...pieces.map((p) => p.x1)) - Math.min(...pieces.map((p) => p.x0));
   const [narrow, wide] = width(leftInk) <= width(rightInk) ? [leftInk, rightInk] : [rightInk, leftInk];
   if (width(narrow) >= 0.5 * width(wide)) return true;
   if (median(narrow.map((p) => p.size)) < 0.9 * median(wide.map((p) => p.size))) return true;
@@ -218,7 +216,12 @@ function lineText(line, base) {
     }
     if (last) {
       // Text drawn twice over itself (a cheap bold) is read once.
-      if (piece.str === last.str && Math.abs(piece.x0 - last.x0) < 0.2 * piece.size) continue;
+      if (
+        piece.str === last.str &&
+        Math.abs(piece.x0 - last.x0) < 0.2 * piece.size &&
+        Math.abs(piece.y - last.y) < 0.05 * piece.size
+      )
+        continue;
       const gap = piece.x0 - last.x1;
       // Where the file draws no space, a gap parts words; not in right-to-left text, whose letters are
       // often drawn apart within a word (pdf.js marks its spaces), nor beside a mark drawn on its own.

@@ -4,7 +4,14 @@ import { dropRunningLines } from './running_lines.mjs';
 
 /** A text item as pdf.js gives it: `str` in logical order, set at (x, y) in type of `size`. */
 function item(str: string, x: number, y: number, size = 10, dir = 'ltr'): TextItem {
-  return { str, dir, width: str.length * size * 0.5, height: size, transform: [size, 0, 0, size, x, y], hasEOL: false };
+  return {
+    str,
+    dir,
+    width: str.length * size * 0.5,
+    height: size,
+    transform: [size, 0, 0, size, x, y],
+    hasEOL: false,
+  };
 }
 /** Words set left to right from x with a space item between them, as pdf.js reports a drawn space. */
 function words(text: string, x: number, y: number, size = 10): TextItem[] {
@@ -66,7 +73,11 @@ describe('page text in reading order', () => {
     [
       'a margin note in smaller type stays a block of its own',
       () => [
-        ...lines(['Body text of the page', 'goes on for a while', 'and then a bit more', 'until it ends here.'], 120, 700),
+        ...lines(
+          ['Body text of the page', 'goes on for a while', 'and then a bit more', 'until it ends here.'],
+          120,
+          700,
+        ),
         ...lines(['Note:', 'see p. 4'], 40, 700, 7),
       ],
       'Note:\nsee p. 4\n\nBody text of the page\ngoes on for a while\nand then a bit more\nuntil it ends here.',

@@ -81,7 +81,10 @@ export function dropRunningLines(pages) {
     if (!drop.size) return text;
     const kept = lines[page].filter((_, index) => !drop.has(index));
     if (!kept.some((line) => /[\p{L}\p{N}]/u.test(line))) return text;
-    return kept.join('\n').replace(/^\n+|\n+$/g, '').replace(/\n{3,}/g, '\n\n');
+    return kept
+      .join('\n')
+      .replace(/^\n+|\n+$/g, '')
+      .replace(/\n{3,}/g, '\n\n');
   });
 }
 
