@@ -90,8 +90,7 @@ function cut(pieces, blocks, base) {
   if (!pieces.some((piece) => !piece.blank)) return;
   const lines = groupLines(pieces);
   if (lines.length > 1) {
-    // A wide gap across the whole region (under a title, above a foot) parts it before any gutter does.
-    const parts = rowsOf(pieces, 1.2) ?? columnsOf(pieces, lines) ?? rowsOf(pieces, 0.6);
+    const parts = titleAndRest(pieces) ?? columnsOf(pieces, lines) ?? rowsOf(pieces, 0.6);
     if (parts) {
       for (const part of parts) cut(part, blocks, base);
       return;
@@ -99,6 +98,8 @@ function cut(pieces, blocks, base) {
   }
   blocks.push(lines.map((line) => lineText(line, base)));
 }
+/** Lines a title, head or foot may take. */
+const EDGE_LINES = 3;
 const inked = (pieces) => pieces.filter((piece) => !piece.blank);
 const median = (values) => [...values].sort((p, q) => p - q)[Math.floor(values.length / 2)];
 
@@ -184,6 +185,19 @@ function apart(left, right) {
     wideLines.some((other) => Math.abs(other.y - line.y) < 0.3 * line.size),
   ).length;
   return aligned * 2 < narrowLines.length;
+}
+
+/**
+ * A title, head or foot of a few lines set off from the rest of the region by a wide gap across all of it:
+ * it is parted before any gutter is looked for, so that it is not read as part of one column.
+ */
+function titleAndRest(pieces) {
+  const rows = rowsOf(pieces, 1.2);
+  if (!rows) return undefined;
+  if (groupLines(inked(rows[0])).length <= EDGE_LINES) return [rows[0], rows.slice(1).flat()];
+  const last = rows.at(-1);
+  if (groupLines(inked(last)).length <= EDGE_LINES) return [rows.slice(0, -1).flat(), last];
+  return undefined;
 }
 
 /** Splits a region at gaps taller than `lines` times its type size (more than between lines); top first. */
