@@ -77,7 +77,8 @@ export interface Config {
   redisPrefix: string;
   /** Overrides the secret kept in the data folder. */
   linkSecret: string | null;
-  llm: { url: string; model: string; apiKey: string; timeoutMs: number } | null;
+  /** An OpenAI-compatible endpoint; `apiKey` is empty for a local server that needs none. */
+  llm: { url: string; model: string; apiKey: string; timeoutMs: number; maxTokens: number } | null;
   answerDelayMs: number;
   logLevel: string;
 }
@@ -287,12 +288,13 @@ export function loadConfig(env: Env = process.env): Config {
     redisPrefix: text(env, 'QUILLORA_REDIS_PREFIX', 'quillora:'),
     linkSecret: env.QUILLORA_LINK_SECRET?.trim() || null,
     llm:
-      llmUrl && llmModel && llmKey
+      llmUrl && llmModel
         ? {
             url: llmUrl,
             model: llmModel,
-            apiKey: llmKey,
+            apiKey: llmKey ?? '',
             timeoutMs: int(env, 'QUILLORA_LLM_TIMEOUT_MS', 30_000, 1),
+            maxTokens: int(env, 'QUILLORA_LLM_MAX_TOKENS', 512, 16),
           }
         : null,
     answerDelayMs: int(env, 'QUILLORA_ANSWER_DELAY_MS', 0),
