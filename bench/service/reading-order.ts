@@ -4,9 +4,10 @@
 // Run: node --import tsx bench/service/reading-order.ts [name ...]
 //
 // Word-pair agreement of a page: both texts are normalised (NFKC, lower case, combining marks such as
-// Arabic vowel signs left out: where a reader puts them is not order) and cut into words (runs of letters
-// and digits); of the pairs of adjacent words in our text, the share that also stand
-// adjacent in pdftotext's text of the same page, counted with multiplicity. Pages are pooled by pairs:
+// Arabic vowel signs and the tatweel left out: where a reader puts them is not order) and cut into words
+// (runs of letters and digits, parted where Arabic script meets Latin); of the pairs of adjacent words in
+// our text, the share that also stand adjacent in pdftotext's text of the same page, counted with
+// multiplicity. Pages are pooled by pairs:
 // a document's (or a language's) figure is the agreeing pairs of all its pages over all its pairs.
 import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
@@ -18,18 +19,24 @@ import { ensurePdftotext } from './_service.js';
 
 const GOAL = 0.95;
 
+// Where Arabic script meets Latin letters or digits without a space ("وb.example"), pdftotext puts a
+// direction mark: both texts are parted there alike.
+const SCRIPT_CHANGE =
+  /(?<=\p{Script=Arabic})(?=[A-Za-z0-9\u00C0-\u024F])|(?<=[A-Za-z0-9\u00C0-\u024F])(?=\p{Script=Arabic})/gu;
+
 function words(text: string): string[] {
   return (
     text
       .normalize('NFKC')
       .toLowerCase()
-      .replace(/\p{M}/gu, '')
+      .replace(/[\p{M}\u0640]/gu, '')
+      .replace(SCRIPT_CHANGE, ' ')
       .match(/[\p{L}\p{N}]+/gu) ?? []
   );
 }
 
 /** Agreeing and total adjacent word pairs of `ours` against `theirs`. */
-export function pairAgreement(ours: string, theirs: string): { agree: number; pairs: number } {
+function pairAgreement(ours: string, theirs: string): { agree: number; pairs: number } {
   const reference = new Map<string, number>();
   const theirWords = words(theirs);
   for (let i = 1; i < theirWords.length; i += 1) {

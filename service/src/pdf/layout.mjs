@@ -61,6 +61,8 @@ export function pageBlocks(items) {
       continue;
     }
     const size = Math.abs(d) || item.height || 1;
+    // A space of no width parts nothing (pdf.js puts one where a run of glyphs is broken off mid-word).
+    if (!str.trim() && item.width < 0.02 * size) continue;
     upright.push({
       // A mark drawn on its own (an Arabic vowel sign) may come with a space before it that parts nothing.
       str: /^\s+\p{M}/u.test(str) ? str.trim() : str,

@@ -58,6 +58,15 @@ describe('page text in reading order', () => {
       'مرحبا بالعالم',
     ],
     [
+      'an Arabic word whose first letter is drawn apart, behind a space of no width, stays one word',
+      () => [
+        item('خطط المفاتيح', 100, 700, 10, 'rtl'),
+        { ...item(' ', 160, 700), width: 0 },
+        item('م', 160, 700, 10, 'rtl'),
+      ],
+      'مخطط المفاتيح',
+    ],
+    [
       'a mixed Arabic and Latin line with a number keeps each run in order',
       () => [
         item('Quillora', 100, 700),
