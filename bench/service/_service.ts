@@ -87,11 +87,15 @@ export async function upload(
   return { status: reply.status, seconds: (performance.now() - start) / 1000, body };
 }
 
-/** Resident memory of a process and, separately, of all its children (the parse processes). */
-export function memoryOf(pid: number): { own: number; children: number } {
+/**
+ * Resident memory of a process and, separately, of its children (the parse processes): the largest one
+ * and all of them together.
+ */
+export function memoryOf(pid: number): { own: number; children: number; childrenTotal: number } {
   const rss = (status: string) => Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? 0) * 1024;
   let own = 0;
   let children = 0;
+  let childrenTotal = 0;
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
     let status: string;
@@ -101,9 +105,12 @@ export function memoryOf(pid: number): { own: number; children: number } {
       continue;
     }
     if (Number(name) === pid) own = rss(status);
-    else if (Number(/^PPid:\s+(\d+)/m.exec(status)?.[1]) === pid) children = Math.max(children, rss(status));
+    else if (Number(/^PPid:\s+(\d+)/m.exec(status)?.[1]) === pid) {
+      children = Math.max(children, rss(status));
+      childrenTotal += rss(status);
+    }
   }
-  return { own, children };
+  return { own, children, childrenTotal };
 }
 
 /** pdftotext from poppler; installed from Debian when missing and running as root there. */
