@@ -14,7 +14,7 @@ import type { Question } from './_quality_questions.js';
 import { baseline, type Answerer } from './quality/baseline.js';
 import { devQuestions } from './quality/dev.js';
 import { heldOutQuestions } from './quality/heldout.js';
-import { quantile, Scores, table } from './quality/score.js';
+import { quantile, readable, Scores, table } from './quality/score.js';
 import { documentText } from './quality/text_cache.js';
 
 const args = process.argv.slice(2);
@@ -33,6 +33,20 @@ if (shared.length)
 
 const cited = (text: string) => [...text.matchAll(/\[P(\d+)\]/g)].map((m) => Number(m[1]));
 const scores = new Scores();
+// Whether each fact is in the extracted text of its pages at all: the most any answer quoting them can get.
+const onPage = new Map<string, { found: number; of: number; missing: string[] }>();
+function checkPages(set: string, language: string, q: Question, pages: string[]) {
+  if (!q.fact) return;
+  const key = `${set}|${language}`;
+  const row = onPage.get(key) ?? { found: 0, of: 0, missing: [] };
+  onPage.set(key, row);
+  row.of += 1;
+  if (q.pages.some((p) => q.fact!.test(readable(pages[p - 1] ?? '')))) row.found += 1;
+  else
+    row.missing.push(
+      `${q.doc} "${q.question}" ${String(q.fact)} not in the text of pages ${q.pages.join(', ')}`,
+    );
+}
 const chosen = sets.filter((s) => !only || s.id === only);
 
 for (const set of chosen) {
@@ -50,8 +64,10 @@ for (const set of chosen) {
       ['engine', engine],
       ['baseline', baseline(text.pages, NOTHING_FOUND)],
     ];
-    for (const q of set.questions.filter((x) => x.doc === doc))
+    for (const q of set.questions.filter((x) => x.doc === doc)) {
+      checkPages(set.id, language, q, text.pages);
       for (const [who, ask] of answerers) scores.question(set.id, language, who, q, ask(q.question));
+    }
     // Every suggested question must get a cited answer; the baseline is asked the same ones.
     for (const question of prepared.questions)
       for (const [who, ask] of answerers) {
@@ -71,6 +87,10 @@ for (const set of chosen) {
     `\n${set.title}: ${e.questions} questions (${e.answerable} answerable, ${e.offTopic} off-topic) over ${docsOf(set.questions).length} PDFs; per cent, engine beside baseline`,
   );
   for (const line of table(scores, set.id, languages)) console.log(line);
+  const found = languages.map(
+    (l) => `${l} ${onPage.get(`${set.id}|${l}`)?.found ?? 0}/${onPage.get(`${set.id}|${l}`)?.of ?? 0}`,
+  );
+  console.log(`facts found in the extracted text of their pages: ${found.join(', ')}`);
 }
 const total = scores.get('both', 'all', 'engine');
 const base = scores.get('both', 'all', 'baseline');
@@ -105,4 +125,7 @@ if (verbose) {
       );
       for (const miss of misses) console.log(`  ${miss}`);
     }
+  for (const [key, row] of onPage)
+    if (key.startsWith(`${detailed}|`))
+      for (const missing of row.missing) console.log(`  extraction: ${missing}`);
 }

@@ -22,6 +22,7 @@ const historyTranslations = [
       /Rex/,
       [9, 14],
     ],
+    ['explain', 'Explain Debian 1.0 wurde niemals freigegeben', /InfoMagic/, [9]],
     ['off-topic', 'Wie backe ich einen Apfelkuchen?'],
   ]),
   ...on('debian-history-fr', [
@@ -46,6 +47,9 @@ const historyTranslations = [
     ['fact', '¿En qué universidad estudiaba Ian Murdock?', /Purdue/, [12]],
     ['why', '¿Por qué nunca se publicó la versión 1.0?', /Infomagic/i, [9]],
     ['paraphrase', '¿Qué edición recibió el nombre del extraterrestre de tres ojos?', /Squeeze/, [10]],
+    ['fact', '¿Cómo se pronuncia Debian?', /deb i an/, [7]],
+    ['fact', '¿Quién dirigió Debian de 1996 a 1997?', /Bruce Perens/, [8]],
+    ['explain', 'Explain Debian 1.2 Rex', /dinosaurio de plástico/, [9]],
     ['off-topic', '¿Cuál es la capital de Australia?'],
   ]),
   ...on('debian-history-it', [
@@ -100,6 +104,7 @@ const faqTranslations = [
       [18],
     ],
     ['paraphrase', 'Qui a inventé le noyau ?', /Linus Torvalds/, [10]],
+    ['explain', 'Explain Le Hurd', /micronoyau GNU Mach|ensemble de serveurs/, [10]],
     ['off-topic', 'Quel temps fera-t-il à Lyon demain ?'],
   ]),
   ...on('debian-faq-it', [
@@ -133,6 +138,7 @@ const arabic = on('exim4-config-ar', [
   ['default', 'ما هو نسق التوصيل المحلي الذي تتوقعه أدوات البريد في ديبيان؟', /mbox/, [4]],
   ['list', 'ما هي الحقول التي يعاد كتابتها عند إخفاء اسم البريد المحلي؟', /Reply-To|Return-Path|Sender/, [4]],
   ['paraphrase', 'كم عدد الملفات الصغيرة في الإعداد المقسم؟', /50/, [4]],
+  ['explain', 'Explain المضيف الذكي', /smart ?host|جهاز آخر/, [1, 2]],
   ['off-topic', 'كم عدد لاعبي فريق كرة القدم؟'],
 ]);
 

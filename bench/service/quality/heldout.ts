@@ -25,6 +25,7 @@ const maintGuides = [
       [18],
     ],
     ['what-does', 'What does debuild run after building the package?', /lintian/, [46]],
+    ['explain', 'Explain fabricando fit faber', /practice makes perfect/, [15]],
     ['off-topic', 'Who won the football World Cup in 2018?'],
   ]),
   ...on('maint-guide-de', [
@@ -36,6 +37,7 @@ const maintGuides = [
     ['fact', 'Was bedeutet fabricando fit faber?', /Übung macht den Meister/, [15]],
     ['paraphrase', 'Welches Werkzeug verwaltet viele Änderungsdateien am Quelltext?', /quilt/, [10]],
     ['what-is', 'Was ist ein Sponsor?', /hochzuladen/, [8]],
+    ['explain', 'Explain pbuilder', /chroot-Umgebung/, [10]],
     ['off-topic', 'Wer hat die Fußball-Weltmeisterschaft 2014 gewonnen?'],
   ]),
   ...on('maint-guide-fr', [
@@ -47,6 +49,7 @@ const maintGuides = [
     ['how-to', 'Comment construire le paquet ?', /dpkg-buildpackage/, [45]],
     ['what-does', 'À quoi sert fakeroot ?', /prétendre être le superutilisateur/, [9]],
     ['paraphrase', 'Quel logiciel sert de cas pratique tout au long du guide ?', /gentoo/, [15]],
+    ['explain', 'Explain lintian', /vérificateur de paquet/, [9]],
     ['off-topic', 'Quel est le prix d’une baguette à Paris ?'],
   ]),
   ...on('maint-guide-es', [
@@ -58,6 +61,16 @@ const maintGuides = [
     ['fact', '¿Qué programa se usa como ejemplo?', /gentoo/, [15]],
     ['how-to', '¿Cómo recupero los archivos de plantilla que borré por error?', /--addmissing/, [19]],
     ['paraphrase', '¿Qué sistema de control de versiones usa el núcleo Linux?', /git/, [9]],
+    ['explain', 'Explain build-essential', /instalaran otros paquetes|construcción de paquetes/, [9]],
+    ['about', '¿De qué trata este documento?', /cómo se construye un paquete Debian/, [7]],
+    ['why', '¿Por qué deben los desarrolladores ser competentes y concienzudos?', /trabaje sin errores/, [7]],
+    ['what-is', '¿Qué es un patrocinador?', /transfiere los paquetes/, [8]],
+    [
+      'paraphrase',
+      '¿Con qué clase de paquetes debería practicar un principiante?',
+      /paquetes sencillos/,
+      [14],
+    ],
     ['off-topic', '¿Cuántos goles marcó el Real Madrid la temporada pasada?'],
   ]),
   ...on('maint-guide-it', [
@@ -69,6 +82,10 @@ const maintGuides = [
     ['what-is', 'Cos’è uno sponsor?', /aiuta i responsabili/, [8]],
     ['list', 'Quali tipi di pacchetti sono considerati semplici?', /arch = all/, [14]],
     ['paraphrase', 'Con quale programma posso gestire tante correzioni al sorgente?', /quilt/, [10]],
+    ['explain', 'Explain quilt', /gran numero di patch/, [10]],
+    ['about', 'Di cosa tratta questa guida?', /costruzione di un pacchetto Debian/, [7]],
+    ['fact', 'Qual è il pacchetto più importante da installare per sviluppare?', /build-essential/, [9]],
+    ['fact', 'Cosa significa fabricando fit faber?', /la pratica rende perfetti/, [15]],
     ['off-topic', 'Chi ha vinto il Giro d’Italia nel 2019?'],
   ]),
 ];

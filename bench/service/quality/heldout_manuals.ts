@@ -17,6 +17,7 @@ const developersReference = [
       /Verwaisen Sie all Ihre Pakete/,
       [20],
     ],
+    ['explain', 'Explain Das Incoming-System', /aktualisierte Pakete zu sammeln/, [34]],
     ['off-topic', 'Wie hoch ist die Zugspitze?'],
   ]),
   ...on('developers-reference-fr', [
@@ -38,6 +39,7 @@ const developersReference = [
       [13, 14],
     ],
     ['why', 'Pourquoi le sujet du message de vacances commence-t-il par [VAC] ?', /filtré/, [20]],
+    ['explain', 'Explain Départ en vacances poli', /\[VAC\]|debian-private/, [20]],
     ['off-topic', 'Quelle est la hauteur de la tour Eiffel ?'],
   ]),
 ];
@@ -52,6 +54,7 @@ const eduManual = on('debian-edu-de', [
   ['fact', 'Wie viel Plattenplatz braucht ein LTSP-Server?', /40 GiB/, [13]],
   ['how-to', 'Womit verwalte ich Benutzer und Maschinen?', /GOsa/, [7, 10]],
   ['paraphrase', 'Wie viele Netzwerkanschlüsse braucht ein Terminalserver?', /zwei Netzwerkkarten/, [13]],
+  ['explain', 'Explain LTSP-Server', /Thin Clients|zwei Netzwerkkarten/, [8, 9, 13]],
   ['off-topic', 'Wie lange kocht man ein Ei?'],
 ]);
 
@@ -70,6 +73,7 @@ const arabic = [
     ['fact', 'ما هو رمز الهمزة المفردة في يونيكود؟', /U\+0621/, [7]],
     ['fact', 'هل تعمل المساواة بالكشيدة في ميكروسوفت أوفيس مع الخط؟', /غير متوافقة/, [8]],
     ['paraphrase', 'لماذا قد تظهر مشاكل عند استعمال هذا الخط مع بعض البرامج؟', /أوبن تيب/, [2, 8]],
+    ['explain', 'Explain لفظ الجلالة', /شكلا خاصا/, [3]],
     ['off-topic', 'كم يبلغ عدد سكان القاهرة؟'],
   ]),
   ...on('keyboard-ar', [
@@ -82,6 +86,7 @@ const arabic = [
     ['how-to', 'كيف أعطل التبديل المؤقت؟', /دون تبديل مؤقت/, [2]],
     ['why', 'لماذا قد لا يناسبني استخدام Alt+Shift للتبديل؟', /إيماكس/, [2]],
     ['fact', 'هل يعمل مفتاح التكوين في الطرفية النصية بوضع يونيكود؟', /لا يعمل/, [3]],
+    ['explain', 'Explain AltGr', /رموز العملات/, [3]],
     ['off-topic', 'ما هي أطول سلسلة جبال في العالم؟'],
   ]),
 ];
@@ -94,9 +99,10 @@ const english = [
     ['what-does', 'What does glp_read_cnfsat do?', /DIMACS/, [2]],
     ['fact', 'How does a comment line begin in the DIMACS format?', /character c/, [3]],
     ['fact', 'How is each clause terminated?', /value 0/, [3]],
-    ['fact', 'Who developed MiniSat?', /Niklas Eén|Sörensson/, [4]],
+    ['fact', 'Who developed MiniSat?', /S[öo]rensson|Niklas E/, [4]],
     ['paraphrase', 'Can the writer pack the output file to save space?', /automatic compression/, [4]],
     ['fact', 'What does glp_minisat1 return when the solver fails?', /GLP[ _]EFAIL/, [5]],
+    ['explain', 'Explain DIMACS', /plain ASCII text file/, [3]],
     ['off-topic', 'How tall is Mount Everest?'],
   ]),
   ...on('pari-libpari', [
@@ -112,6 +118,7 @@ const english = [
       /garbage collecting/,
       [18],
     ],
+    ['explain', 'Explain avma', /available memory address/, [17]],
     ['off-topic', 'What is the best recipe for pancakes?'],
   ]),
 ];

@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { builtInAnswer, retrieve, type Answer } from '../engine/answer.js';
+import type { Answer } from '../engine/answer.js';
 import { llmAnswer } from '../engine/llm.js';
 import { DomainError } from './errors.js';
 import { newId, nowIso, today } from '../util/ids.js';
@@ -57,11 +57,10 @@ export async function askQuestion(
 }
 
 async function compose(s: Services, sourceId: string, question: string): Promise<Answer> {
-  const index = await s.indexes.get(sourceId);
-  const builtIn = builtInAnswer(index, question);
-  if (!s.config.llm || !question.trim()) return builtIn;
-  const passages = retrieve(index, question, 5).map((i) => index.passages[i]);
-  if (!passages.length) return builtIn;
+  // Worked out in one of the answering threads; a model, when one is set, is given the best passages.
+  const forModel = s.config.llm && question.trim() ? 5 : 0;
+  const { answer: builtIn, passages } = await s.answers.ask(sourceId, question, forModel);
+  if (!s.config.llm || !passages.length) return builtIn;
   const text = await llmAnswer(s.config.llm, question, passages);
   return text ? { text, references: passages.map((p) => ({ page: p.page, text: p.text })) } : builtIn;
 }

@@ -1,4 +1,5 @@
 import { stat } from 'node:fs/promises';
+import { detectLanguage } from '../engine/language.js';
 import { welcomeText } from '../engine/welcome.js';
 import { DomainError } from './errors.js';
 import { newId, nowIso, today } from '../util/ids.js';
@@ -77,14 +78,22 @@ export async function createDocumentChat(
   // A NUL in a document's text or information is noise of its fonts: dropped, as no database keeps it.
   const pages = read.pages.map(withoutNul);
   const info = Object.fromEntries(Object.entries(read.info).map(([key, value]) => [key, withoutNul(value)]));
-  progress?.report('indexing', 0, 1);
+  // Indexing is counted in pages: the share of the work done, as the preparation thread reports it, and
+  // the last tenth for storing the result.
+  const indexing = (fraction: number) =>
+    progress?.report('indexing', Math.floor(fraction * pageCount), Math.max(1, pageCount));
+  indexing(0);
   // Splitting, indexing and the suggested questions take long on a large document: another thread does them.
-  const prepared = await s.preparer.prepare({ pages, info });
+  const prepared = await s.preparer.prepare({ pages, info }, (fraction) => indexing(fraction * 0.9));
   if (signal?.aborted) throw new DomainError('cancelled', 'The upload was cancelled.');
-  progress?.report('indexing', 1, 1);
   const { passages } = prepared;
   const displayName = displayNameOf(fileName);
-  const welcome = welcomeText(displayName, pageCount, prepared.questions);
+  const welcome = welcomeText(
+    displayName,
+    pageCount,
+    prepared.questions,
+    detectLanguage(passages.map((p) => p.text)),
+  );
 
   const sourceId = newId();
   const chatId = newId();
@@ -119,6 +128,7 @@ export async function createDocumentChat(
           info: JSON.stringify(prepared.info),
         },
         passages,
+        prepared.indexData,
       );
       await tx.chats.insert({
         id: chatId,
@@ -144,7 +154,8 @@ export async function createDocumentChat(
     await s.storage.remove(sourceId).catch(() => undefined);
     throw error;
   }
-  s.indexes.put(sourceId, prepared.index);
+  s.answers.warm(sourceId, passages, prepared.info, prepared.indexData);
+  indexing(1);
   const row = await s.chats.findOwned(chatId, userId);
   if (!row) throw new Error('conversation missing after commit');
   return s.chats.toJson(row, true, s.config.listMessageIds);

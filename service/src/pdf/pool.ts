@@ -1,6 +1,6 @@
 import type { ParseSettings } from '../config.js';
 import { ParsedDocument } from './parse_document.js';
-import { ParseProcess, residentBytes } from './parse_process.js';
+import { ParseProcess } from './parse_process.js';
 import type { FromParseProcess } from './parse_protocol.js';
 import {
   mayStartNext,
@@ -351,16 +351,6 @@ export class ParsePool {
   }
 
   private sampleMemory(): void {
-    const capBytes = this.capBytes();
-    for (const worker of this.workers) {
-      const pid = worker.pid;
-      if (pid === undefined || worker.stopping) continue;
-      void residentBytes(pid).then((bytes) => {
-        if (bytes === undefined || worker.stopping) return;
-        if (bytes > capBytes + worker.extraBytes) worker.stop(worker.job ? tooComplex() : 'retire');
-        // A process that kept much of its last document is replaced while it is idle.
-        else if (!worker.job && worker.ready && bytes > capBytes / 2) worker.stop('retire');
-      });
-    }
+    for (const worker of this.workers) void worker.checkMemory(this.capBytes(), tooComplex);
   }
 }

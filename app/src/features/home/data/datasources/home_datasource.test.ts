@@ -2,8 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataSource, getFailure } from '@/core/error/error_handler';
-import type { Failure } from '@/core/error/failure';
-import type { Outcome } from '@/core/error/result';
+import { failureOf, valueOf } from '@/testing/outcomes';
 import { setAccessToken } from '@/core/network/access_token';
 import { DioFactory } from '@/core/network/dio_factory';
 import { NetworkInfo } from '@/core/network/network_info';
@@ -93,16 +92,6 @@ function repository(network: NetworkInfo = new FakeNetworkInfo(true)) {
   return { source, repo: new HomeRepositoryImpl(source, network) };
 }
 
-const failureOf = <T>(outcome: Outcome<T>): Failure | undefined =>
-  outcome.fold(
-    (f) => f,
-    () => undefined,
-  );
-const valueOf = <T>(outcome: Outcome<T>): T | undefined =>
-  outcome.fold(
-    () => undefined,
-    (v) => v,
-  );
 const DEFAULT = getFailure(DataSource.DEFAULT).message;
 
 /** Minimal multipart/form-data reader: the parts' headers and bodies. */
@@ -155,12 +144,23 @@ describe('getData', () => {
     ['results not a list', json(200, { results: {} })],
     ['one bad conversation', json(200, { results: [chat('a'), chat('b', { lastMessage: 'm-b' })] })],
     ['a body that is not JSON', (_r, res) => res.end('<html>')],
-    ['status 201', json(201, { results: [] }, 'Created')],
-    ['status 401 with a message', json(401, { message: 'Unauthorized here' }, 'Unauthorized')],
-    ['status 500', json(500, { message: 'boom' }, 'Internal Server Error')],
   ])('fails with the general failure for %s', async (_, h) => {
     handler = h;
     expect(failureOf(await repository().repo.getData(1))?.message).toBe(DEFAULT);
+  });
+
+  it.each<[string, Handler, string]>([
+    // Accepted by the client, not by the data source: its failure names the status.
+    ['status 201', json(201, { results: [] }, 'Created'), 'Created'],
+    [
+      'status 401 with a message',
+      json(401, { message: 'Unauthorized here' }, 'Unauthorized'),
+      'Unauthorized here',
+    ],
+    ['status 500', json(500, { message: 'boom' }, 'Internal Server Error'), 'boom'],
+  ])('fails with the most specific message for %s', async (_, h, expected) => {
+    handler = h;
+    expect(failureOf(await repository().repo.getData(1))?.message).toBe(expected);
   });
 
   it('sends no AUTHORIZATION header without a token', async () => {
@@ -179,13 +179,13 @@ describe('getUserQuota', () => {
     expect(quota?.messagesUsage).toBeUndefined();
   });
 
-  it.each<[string, Handler]>([
-    ['a quota of the wrong kind', json(200, { quota: { sourcesLimit: '5' } })],
-    ['no quota member', json(200, {})],
-    ['status 401', json(401, { message: 'no' }, 'Unauthorized')],
-  ])('fails with the general failure for %s', async (_, h) => {
+  it.each<[string, Handler, string]>([
+    ['a quota of the wrong kind', json(200, { quota: { sourcesLimit: '5' } }), DEFAULT],
+    ['no quota member', json(200, {}), DEFAULT],
+    ['a refusal with the service message', json(401, { message: 'no' }, 'Unauthorized'), 'no'],
+  ])('fails for %s with the most specific message', async (_, h, expected) => {
     handler = h;
-    expect(failureOf(await repository().repo.getUserQuota())?.message).toBe(DEFAULT);
+    expect(failureOf(await repository().repo.getUserQuota())?.message).toBe(expected);
   });
 });
 
@@ -208,19 +208,22 @@ describe('uploadDocument', () => {
     expect(parts[0]?.body).toBe('%PDF-1.4 fake bytes');
   });
 
-  it('passes the service message of a rejected upload through', async () => {
-    handler = json(429, { message: 'You reached the limit of 5 documents today.' }, 'Too Many Requests');
-    const failure = failureOf(await repository().repo.uploadDocument('/storage/docs/report.pdf'));
-    expect(failure?.message).toBe('You reached the limit of 5 documents today.');
-  });
-
-  it('gives the empty message for a rejection whose body has no message', async () => {
-    handler = json(422, { error: 'x' }, 'Unprocessable Entity');
-    expect(failureOf(await repository().repo.uploadDocument('/storage/docs/report.pdf'))?.message).toBe('');
+  it.each<[string, Handler, string]>([
+    [
+      'a refusal with the service message',
+      json(429, { message: 'You reached the limit of 5 documents today.' }, 'Too Many Requests'),
+      'You reached the limit of 5 documents today.',
+    ],
+    ['a refusal whose body has no message', json(422, { error: 'x' }, 'Unprocessable Entity'), ''],
+    ['a 201, whose body has no message', json(201, { chat: chat('new') }, 'Created'), ''],
+  ])('fails for %s with that message', async (_, h, expected) => {
+    handler = h;
+    expect(failureOf(await repository().repo.uploadDocument('/storage/docs/report.pdf'))?.message).toBe(
+      expected,
+    );
   });
 
   it.each<[string, Handler, string]>([
-    ['status 201', json(201, { chat: chat('new') }, 'Created'), '/storage/docs/report.pdf'],
     ['a chat member that is not an object', json(200, { chat: 'new' }), '/storage/docs/report.pdf'],
     ['an unreadable path', json(200, { chat: chat('new') }), '/storage/docs/missing.pdf'],
   ])('fails with the general failure for %s', async (_, h, path) => {
@@ -292,7 +295,9 @@ describe('upload progress', () => {
     const heard: UploadProgress[] = [];
     const { repo } = repository();
     for (let n = 0; n < 2; n += 1)
-      expect(valueOf(await repo.uploadDocument('/storage/docs/report.pdf', (p) => heard.push(p)))?.id).toBe('new');
+      expect(valueOf(await repo.uploadDocument('/storage/docs/report.pdf', (p) => heard.push(p)))?.id).toBe(
+        'new',
+      );
     expect(heard.filter((p) => p.stage !== 'sending')).toEqual([]);
     const ids = seen.filter((r) => r.method === 'POST').map((r) => r.headers['x-upload-id']);
     expect(new Set(ids).size).toBe(2);
@@ -307,7 +312,7 @@ describe('without a connection', () => {
     expect(failureOf(await repo.getData(1))?.message).toBe(cache);
     expect(failureOf(await repo.uploadDocument('/storage/docs/report.pdf'))?.message).toBe(cache);
     const quota = valueOf(await repo.getUserQuota());
-    expect(quota?.toJson()).toEqual(Object.fromEntries(Object.keys(quota!.toJson()).map((k) => [k, null])));
+    expect(quota?.toJson()).toEqual(Object.fromEntries(Object.keys(quota.toJson()).map((k) => [k, null])));
     expect(seen).toHaveLength(0);
   });
 });
