@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { getPriority } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scanPdf } from '@quillora/fixtures/scan';
 import { PHOTOSYNTHESIS } from './fixtures.js';
@@ -56,6 +57,8 @@ describe('recognition shared out between uploaders', { timeout: 240_000 }, () =>
     const [first, second, victim] = await Promise.all([guest(svc.base), guest(svc.base), guest(svc.base)]);
     const one = watchedUpload(svc.base, first, noise, (e) => e.stage === 'recognising');
     await one.reached;
+    // The recognising process gives way to the others.
+    expect(svc.app.services.parser.pids.map((pid) => getPriority(pid))).toContain(19);
     const two = watchedUpload(svc.base, second, noise, (e) => e.stage === 'reading' && e.done === e.total);
     await two.reached;
     try {
