@@ -6,7 +6,18 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { realPdfs } from './_documents.js';
-import { guest, longestStall, MB, median, memoryOf, repo, sleep, startService, upload } from './_service.js';
+import {
+  guest,
+  longestStall,
+  MB,
+  median,
+  memoryOf,
+  memoryTotal,
+  repo,
+  sleep,
+  startService,
+  upload,
+} from './_service.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const [victimDoc] = await realPdfs(['glpk-cnfsat']);
@@ -49,7 +60,10 @@ try {
     // Recognition starts once a scan's pages are read: give it time to be under way.
     await sleep(kind === 'noise' ? 8000 : 1000);
     let peak = 0;
-    const sampler = setInterval(() => (peak = Math.max(peak, memoryOf(service.pid).childrenTotal)), 200);
+    const sampler = setInterval(
+      () => (peak = Math.max(peak, memoryTotal(service.pid) - memoryOf(service.pid).own)),
+      200,
+    );
     const measuring = rounds();
     const stall = await longestStall(service.base, measuring);
     const loaded = await measuring;

@@ -9,6 +9,7 @@ import {
   recognitionBudget,
   type Range,
 } from './parse_schedule.js';
+import { PoolSize } from './pool_size.js';
 import type { Extracted, ReadLimits, ReadOptions } from './parse_types.js';
 import {
   busy,
@@ -56,10 +57,12 @@ export class ParsePool {
   private readonly sampler: NodeJS.Timeout;
 
   private respawnTimer?: NodeJS.Timeout;
+  private readonly size: PoolSize<Worker>;
   /** Settles once every process of the first set is ready (or could not start). */
   readonly started: Promise<void>;
 
   constructor(private readonly settings: ParseSettings) {
+    this.size = new PoolSize(settings.processes);
     for (let i = 0; i < settings.processes; i += 1) this.spawn();
     this.started = Promise.all(
       [...this.workers].map(
@@ -141,6 +144,7 @@ export class ParsePool {
 
   private onExit(worker: Worker): void {
     if (!this.workers.delete(worker)) return;
+    if (this.size.exited(worker)) return;
     const neverStarted = !worker.ready && !worker.stopping;
     const job = worker.job;
     worker.job = undefined;
@@ -288,6 +292,8 @@ export class ParsePool {
   /** Hands pending ranges to idle processes: first to the documents with the fewest processes. */
   private pump(): void {
     if (this.closed) return;
+    const pending = this.docs.reduce((sum, doc) => sum + doc.pending.length, 0);
+    for (let i = this.size.toStart(this.workers, pending); i > 0; i -= 1) this.spawn();
     for (;;) {
       const doc = nextDocument<Worker, Doc>(this.docs, (waiting) =>
         mayStartNext(waiting, this.workers, this.settings.processes),
@@ -351,6 +357,7 @@ export class ParsePool {
   }
 
   private sampleMemory(): void {
+    if (!this.docs.some((doc) => doc.pending.length)) this.size.shrink(this.workers);
     for (const worker of this.workers) void worker.checkMemory(this.capBytes(), tooComplex);
   }
 }
