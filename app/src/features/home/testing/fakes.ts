@@ -15,6 +15,8 @@ export class FakeHomeRepository extends HomeRepository {
   pages: Array<Outcome<Chat[]>> = [];
   uploads: Array<Outcome<Chat>> = [];
   quotas: Array<Outcome<Quota>> = [];
+  deletions: Array<Outcome<void>> = [];
+  readonly deleted: string[] = [];
   readonly asked: number[] = [];
   readonly uploaded: string[] = [];
   /** Called on each quota request, for tests that record the order of events. */
@@ -31,6 +33,10 @@ export class FakeHomeRepository extends HomeRepository {
   async uploadDocument(path: string): Promise<Outcome<Chat>> {
     this.uploaded.push(path);
     return this.uploads.shift() ?? unanswered();
+  }
+  async deleteChat(chatId: string): Promise<Outcome<void>> {
+    this.deleted.push(chatId);
+    return this.deletions.shift() ?? unanswered();
   }
   async getUserQuota(): Promise<Outcome<Quota>> {
     this.onQuota?.();

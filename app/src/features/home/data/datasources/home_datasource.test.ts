@@ -189,6 +189,22 @@ describe('getUserQuota', () => {
   });
 });
 
+describe('deleteChat', () => {
+  it('deletes the conversation by its id with the token, and passes a refusal’s message on', async () => {
+    setAccessToken('secret-token');
+    handler = (_req, res) => {
+      res.writeHead(204);
+      res.end();
+    };
+    expect(failureOf(await repository().repo.deleteChat('a b'))).toBeUndefined();
+    expect(seen[0]).toMatchObject({ method: 'DELETE', url: '/api/v1/chat/a%20b' });
+    expect(seen[0]?.headers.authorization).toBe('Bearer secret-token');
+
+    handler = json(404, { message: 'Conversation not found.' }, 'Not Found');
+    expect(failureOf(await repository().repo.deleteChat('gone'))?.message).toBe('Conversation not found.');
+  });
+});
+
 describe('uploadDocument', () => {
   it('sends one multipart part "file" named after the path, as a byte stream, and reads the new conversation', async () => {
     setAccessToken('secret-token');
@@ -292,7 +308,9 @@ describe('upload progress', () => {
     const heard: UploadProgress[] = [];
     const { repo } = repository();
     for (let n = 0; n < 2; n += 1)
-      expect(valueOf(await repo.uploadDocument('/storage/docs/report.pdf', (p) => heard.push(p)))?.id).toBe('new');
+      expect(valueOf(await repo.uploadDocument('/storage/docs/report.pdf', (p) => heard.push(p)))?.id).toBe(
+        'new',
+      );
     expect(heard.filter((p) => p.stage !== 'sending')).toEqual([]);
     const ids = seen.filter((r) => r.method === 'POST').map((r) => r.headers['x-upload-id']);
     expect(new Set(ids).size).toBe(2);

@@ -3,9 +3,18 @@ import { newUploadId, uploadProgressOf } from './upload_progress';
 
 describe('uploadProgressOf', () => {
   it.each<[unknown, unknown]>([
-    [{ stage: 'reading', done: 3, total: 10 }, { stage: 'reading', done: 3, total: 10 }],
-    [{ stage: 'recognising', done: 0, total: 2 }, { stage: 'recognising', done: 0, total: 2 }],
-    [{ stage: 'indexing', done: 1, total: 1, extra: true }, { stage: 'indexing', done: 1, total: 1 }],
+    [
+      { stage: 'reading', done: 3, total: 10 },
+      { stage: 'reading', done: 3, total: 10 },
+    ],
+    [
+      { stage: 'recognising', done: 0, total: 2 },
+      { stage: 'recognising', done: 0, total: 2 },
+    ],
+    [
+      { stage: 'indexing', done: 1, total: 1, extra: true },
+      { stage: 'indexing', done: 1, total: 1 },
+    ],
     [{ stage: 'done' }, 'done'],
     [{ stage: 'failed' }, 'failed'],
     [{ stage: 'sending', done: 1, total: 2 }, null],

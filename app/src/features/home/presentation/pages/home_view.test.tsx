@@ -7,7 +7,9 @@ import { DateTime } from '@/core/utils/date_time';
 import { CubitProvider, CubitScope } from '@/platform/cubit';
 import { createFakeDevice, DeviceProvider, type FakeDevice } from '@/platform/device';
 import { Navigator, pageRoute, useRouteSettings } from '@/platform/navigation';
-import { LoadingOverlayHost, loadingOverlay } from '@/platform/overlay';
+import { LoadingOverlayHost, loadingOverlay, OverlayLayerHost } from '@/platform/overlay';
+import { AccountCubit } from '@/features/account/presentation/cubit/account_cubit';
+import { FakeAccountDevice, FakeAccountRepository, kGuestProfile } from '@/features/account/testing/fakes';
 import { Chat } from '@/features/home/data/models/chat';
 import { Quota } from '@/features/home/data/models/quota';
 import { HomeRepository } from '@/features/home/data/repositories/home_repo';
@@ -37,6 +39,12 @@ class ControlledRepository extends HomeRepository {
   async getUserQuota() {
     return this.quotaAnswer;
   }
+  deleteAnswer: Outcome<void> = right(undefined);
+  readonly deleted: string[] = [];
+  async deleteChat(chatId: string) {
+    this.deleted.push(chatId);
+    return this.deleteAnswer;
+  }
 }
 
 function ChatScreenStub() {
@@ -48,7 +56,13 @@ function setUp() {
   const repo = new ControlledRepository();
   const cubit = new HomeViewCubit(repo);
   const device: FakeDevice = createFakeDevice();
-  const scope = CubitScope.of([[HomeViewCubit, () => cubit]]);
+  const accounts = new FakeAccountRepository();
+  accounts.profiles.push(right(kGuestProfile));
+  const account = new AccountCubit(accounts, new FakeAccountDevice());
+  const scope = CubitScope.of([
+    [HomeViewCubit, () => cubit],
+    [AccountCubit, () => account],
+  ]);
   render(
     <DeviceProvider device={device}>
       <CubitProvider scope={scope}>
@@ -61,6 +75,7 @@ function setUp() {
             }
           />
           <LoadingOverlayHost />
+          <OverlayLayerHost />
         </div>
       </CubitProvider>
     </DeviceProvider>,
@@ -253,5 +268,38 @@ describe('HomeView upload', () => {
         'You reached the limit of 5 documents today.',
       ),
     );
+  });
+});
+
+describe('HomeView deletion', () => {
+  it.each([
+    ['confirmed', 'Delete', ['c2'], ['c1 name', 'c3 name']],
+    ['cancelled', 'Cancel', [], ['c1 name', 'c2 name', 'c3 name']],
+  ])(
+    'asks "Delete <name>?" on the Delete key; %s, the card goes or stays',
+    async (_n, button, deleted, left) => {
+      const { repo, answerPage } = setUp();
+      await answerPage(right(chats(3).map((c) => chat(c.id, `${c.id} name.pdf`))));
+      screen.getAllByTestId('chat-item')[1].focus();
+      await userEvent.keyboard('{Delete}');
+      const dialog = await screen.findByRole('alertdialog', { name: 'Delete c2 name?' });
+      expect(dialog.textContent).toContain('removed for good');
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+      expect(repo.deleted).toEqual(deleted);
+      await waitFor(() => expect(names()).toEqual(left));
+    },
+  );
+
+  it('keeps the card and shows the service message when the deletion is refused', async () => {
+    const { repo, answerPage } = setUp();
+    await answerPage(right(chats(2)));
+    repo.deleteAnswer = left(new Failure('Conversation not found.'));
+    await userEvent.click(screen.getByRole('button', { name: /^Delete c1/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('loading-overlay').textContent).toContain('Conversation not found.'),
+    );
+    expect(screen.getAllByTestId('chat-item')).toHaveLength(2);
   });
 });

@@ -50,6 +50,9 @@ class LibraryRepository extends HomeRepository {
     this.calls.push('getUserQuota');
     return left(new Failure('unused'));
   }
+  async deleteChat(): Promise<Outcome<void>> {
+    return left(new Failure('unused'));
+  }
 }
 
 const msg = (id: string, author: string, message: string) =>
