@@ -128,6 +128,17 @@ export const corpus = [
   },
   // Documents in other languages (and a few more in English) for the answer-quality sets.
   ...moreDocuments,
+  {
+    name: 'ada-aarm',
+    kind: 'very long annotated language standard (3,000+ pages), for speed and memory at scale',
+    pages: 3338,
+    package: 'ada-reference-manual-2012',
+    version: '1:2020.1commit85143dcb-4',
+    path: 'usr/share/doc/ada-reference-manual-2012/aarm2012.pdf.gz',
+    licence: 'copying in whole or in part allowed with the notice kept (ARM licence)',
+    title: 'Annotated Ada Reference Manual (Ada 2012)',
+    language: 'en',
+  },
 ];
 
 let updated = false;

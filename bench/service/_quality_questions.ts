@@ -14,6 +14,10 @@ export type Kind =
   | 'paraphrase'
   | 'fact'
   | 'explain'
+  | 'what-is'
+  | 'how-to'
+  | 'why'
+  | 'list'
   | 'off-topic';
 
 export interface Question {

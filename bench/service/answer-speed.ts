@@ -9,7 +9,6 @@ import { Bm25Index } from '../../service/src/engine/bm25.js';
 import { IndexCache } from '../../service/src/engine/index_cache.js';
 import { liveIndex, prepareDocument } from '../../service/src/engine/prepare.js';
 import { readPdfText } from './_pdf_text.js';
-import type { SourceRow, SourcesRepository } from '../../service/src/storage/repositories/sources.js';
 import { questions as qualityQuestions } from './_quality_questions.js';
 
 const DOCS = Number(process.env.BENCH_DOCS ?? 20);
@@ -31,16 +30,11 @@ console.log(
   `document: ${extracted.pageCount} pages, ${prepared.passages.length} passages; prepared (index + checked suggestions) in ${ms(prepareMs)}`,
 );
 
-// The stored side, as the cache sees it after a restart: passages and information per source.
+// The stored side, as the cache sees it after a restart: each document's index built again from its passages.
 const ids = Array.from({ length: DOCS }, (_, i) => `source-${i}`);
-const sources: SourcesRepository = {
-  insert: () => Promise.resolve(),
-  get: (id) => Promise.resolve({ id, info: JSON.stringify(prepared.info) } as SourceRow),
-  passages: () => Promise.resolve(prepared.passages),
-  allIds: () => Promise.resolve(ids),
-  storedBytes: () => Promise.resolve(0),
-};
-const cache = new IndexCache(sources);
+const cache = new IndexCache(() =>
+  Promise.resolve({ index: new Bm25Index(prepared.passages, undefined, prepared.info), keep: true }),
+);
 // As at upload: each document's index is built once (off the main thread in the service) and put in the cache.
 start = performance.now();
 for (const id of ids) cache.put(id, liveIndex(structuredClone(prepared)));

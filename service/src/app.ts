@@ -4,7 +4,6 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
 import { openDatabase } from './storage/database.js';
-import { IndexCache } from './engine/index_cache.js';
 import { HttpError } from './http/http_error.js';
 import { LinkSigner, loadLinkSecret } from './http/document_links.js';
 import { bearerAuth } from './http/plugins/auth.js';
@@ -25,6 +24,7 @@ import { chatRoutes } from './http/routes/chats.js';
 import { fileRoutes } from './http/routes/files.js';
 import { uploadRoutes } from './http/routes/upload.js';
 import { uploadProgressRoutes } from './http/routes/upload_progress.js';
+import { AnswerPool } from './domain/answer_pool.js';
 import { Preparer } from './domain/preparer.js';
 import { MemoryUploadGate } from './domain/upload_gate.js';
 import { UploadProgress } from './domain/upload_progress.js';
@@ -101,11 +101,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     sources: db.sources,
     chats: db.chats,
     messages: db.messages,
-    indexes: new IndexCache(db.sources, config.indexCacheBytes),
+    answers: new AnswerPool(db.sources, {
+      threads: config.answerThreads,
+      cacheBytes: config.indexCacheBytes,
+    }),
     links: new LinkSigner(linkSecret, config.linkTtlSeconds),
     storage,
     parser: new ParsePool(config.parse),
-    preparer: new Preparer(config.parse.memoryMb * 2),
+    preparer: new Preparer(config.parse.memoryMb * 2, config.prepareThreads),
     // Counted in Redis when processes share it, so a user's limits hold across all of them.
     uploads: redis ? new RedisUploadGate(redis, config.redisPrefix, config) : new MemoryUploadGate(config),
     progress,
@@ -113,10 +116,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   };
   if (redis) {
     evictionRelay = await shareEvictions(redis, `${config.redisPrefix}index-evictions`, (ids) => {
-      for (const id of ids) services.indexes.evict(id);
+      for (const id of ids) services.answers.evict(id);
     });
   }
-  const stopWorkers = () => Promise.all([services.parser.close(), services.preparer.close()]);
+  const stopWorkers = () =>
+    Promise.all([services.parser.close(), services.preparer.close(), services.answers.close()]);
 
   const app = Fastify({
     logger: options.logger ?? false,

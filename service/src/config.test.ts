@@ -67,8 +67,13 @@ describe('loadConfig', () => {
     expect(() => loadConfig(env)).toThrow(named);
   });
 
-  it('uses no model unless URL, model and key are all given', () => {
-    expect(loadConfig({ QUILLORA_LLM_URL: 'http://x', QUILLORA_LLM_MODEL: 'm' }).llm).toBeNull();
+  it('uses a model given its URL and name, with a key only where one is set', () => {
+    expect(loadConfig({ QUILLORA_LLM_URL: 'http://x' }).llm).toBeNull();
+    expect(loadConfig({ QUILLORA_LLM_MODEL: 'm' }).llm).toBeNull();
+    expect(loadConfig({ QUILLORA_LLM_URL: 'http://x', QUILLORA_LLM_MODEL: 'm' }).llm).toMatchObject({
+      apiKey: '',
+      maxTokens: 512,
+    });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { S3Settings } from './storage/s3_store.js';
@@ -25,6 +25,10 @@ export interface Config {
   refusedUploadsPerAddress: number;
   /** Memory the search indexes of recently used documents may take together, in bytes. */
   indexCacheBytes: number;
+  /** Worker threads that answer questions (started as questions come); 0 answers on the main thread. */
+  answerThreads: number;
+  /** Worker threads that prepare read documents (passages, index, suggested questions) side by side. */
+  prepareThreads: number;
   /** Recognition of scanned pages (languages from installed `@tesseract.js-data/<code>` packages). */
   ocr: OcrSettings;
   quotaDocumentsPerDay: number;
@@ -73,7 +77,8 @@ export interface Config {
   redisPrefix: string;
   /** Overrides the secret kept in the data folder. */
   linkSecret: string | null;
-  llm: { url: string; model: string; apiKey: string; timeoutMs: number } | null;
+  /** An OpenAI-compatible endpoint; `apiKey` is empty for a local server that needs none. */
+  llm: { url: string; model: string; apiKey: string; timeoutMs: number; maxTokens: number } | null;
   answerDelayMs: number;
   logLevel: string;
 }
@@ -120,6 +125,22 @@ function int(env: Env, key: string, fallback: number, min = 0): number {
   }
   return value;
 }
+
+/** One thread per core but the one the service itself runs on. */
+const defaultAnswerThreads = () => Math.max(1, Math.min(16, availableParallelism() - 1));
+
+/**
+ * Documents prepared at once: half the cores, and no more than a quarter of the machine's memory allows
+ * at the memory one preparation may take (twice a parse process's).
+ */
+const defaultPrepareThreads = (parseMemoryMb: number) =>
+  Math.max(
+    1,
+    Math.min(
+      Math.floor(availableParallelism() / 2),
+      Math.floor(totalmem() / 4 / (2 * parseMemoryMb * 1024 * 1024)),
+    ),
+  );
 
 /** Engines per parse: half the cores (two parses may recognise at once), at most six; each takes ~120 MB. */
 const defaultOcrThreads = () => Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
@@ -229,6 +250,13 @@ export function loadConfig(env: Env = process.env): Config {
     refusedUploadsPerUser: int(env, 'QUILLORA_REFUSED_UPLOADS_PER_USER', 20, 1),
     refusedUploadsPerAddress: int(env, 'QUILLORA_REFUSED_UPLOADS_PER_ADDRESS', 60, 1),
     indexCacheBytes: int(env, 'QUILLORA_INDEX_CACHE_MB', 512, 1) * 1024 * 1024,
+    answerThreads: int(env, 'QUILLORA_ANSWER_THREADS', defaultAnswerThreads(), 0),
+    prepareThreads: int(
+      env,
+      'QUILLORA_PREPARE_THREADS',
+      defaultPrepareThreads(int(env, 'QUILLORA_PARSE_MEMORY_MB', 512, 64)),
+      1,
+    ),
     ocr: {
       languages: ocrLanguages(env),
       threads: int(env, 'QUILLORA_OCR_THREADS', defaultOcrThreads(), 1),
@@ -260,12 +288,13 @@ export function loadConfig(env: Env = process.env): Config {
     redisPrefix: text(env, 'QUILLORA_REDIS_PREFIX', 'quillora:'),
     linkSecret: env.QUILLORA_LINK_SECRET?.trim() || null,
     llm:
-      llmUrl && llmModel && llmKey
+      llmUrl && llmModel
         ? {
             url: llmUrl,
             model: llmModel,
-            apiKey: llmKey,
+            apiKey: llmKey ?? '',
             timeoutMs: int(env, 'QUILLORA_LLM_TIMEOUT_MS', 30_000, 1),
+            maxTokens: int(env, 'QUILLORA_LLM_MAX_TOKENS', 512, 16),
           }
         : null,
     answerDelayMs: int(env, 'QUILLORA_ANSWER_DELAY_MS', 0),

@@ -1,6 +1,5 @@
 import type { Config } from './config.js';
 import type { Database } from './storage/database.js';
-import type { IndexCache } from './engine/index_cache.js';
 import type { LinkSigner } from './http/document_links.js';
 import type { ChatsRepository } from './storage/repositories/chats.js';
 import type { MessagesRepository } from './storage/repositories/messages.js';
@@ -10,6 +9,7 @@ import type { UsersRepository } from './storage/repositories/users.js';
 import type { DocumentStore } from './storage/file_store.js';
 import type { SignInFailuresRepository } from './storage/repositories/sign_in_failures.js';
 import type { ParsePool } from './pdf/pool.js';
+import type { AnswerPool } from './domain/answer_pool.js';
 import type { Preparer } from './domain/preparer.js';
 import type { UploadGate } from './domain/upload_gate.js';
 import type { UploadProgress } from './domain/upload_progress.js';
@@ -24,12 +24,13 @@ export interface Services {
   sources: SourcesRepository;
   chats: ChatsRepository;
   messages: MessagesRepository;
-  indexes: IndexCache;
+  /** The threads that answer questions, each keeping the indexes of the documents it answers about. */
+  answers: AnswerPool;
   links: LinkSigner;
   storage: DocumentStore;
   /** Parse processes that read uploaded PDFs. */
   parser: ParsePool;
-  /** The thread that splits and indexes a read document. */
+  /** The threads that split and index read documents. */
   preparer: Preparer;
   uploads: UploadGate;
   progress: UploadProgress;

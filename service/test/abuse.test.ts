@@ -150,14 +150,15 @@ describe('a full disk', () => {
   it.each([
     ['at once', 0],
     ['halfway through the file', 1000],
-  ])('%s refuses the upload with 507 and a message, and keeps nothing half-written', async (_name, room) => {
+  ])('%s refuses the upload with 503 and a message, and keeps nothing half-written', async (_name, room) => {
     const full = await startService({}, undefined, { openForWrite: fullDisk(room) });
     try {
       const own = await guest(full.base);
       const before = await leftovers(full);
       const reply = await upload(full.base, own, pdf);
-      expect(reply.status).toBe(507);
-      expect(reply.body.message).toMatch(/no room/);
+      expect(reply.status).toBe(503);
+      expect(reply.body.message).toMatch(/no room to store documents/);
+      expect(Number(reply.headers.get('retry-after'))).toBeGreaterThan(0);
       expect(await leftovers(full)).toEqual(before);
       const quota = (await call(full.base, '/api/v1/user-quota', { token: own })).body.quota;
       expect(quota.sourcesUsage).toBe(0);
@@ -172,9 +173,9 @@ describe('files of the service', () => {
     expect(statSync(path.join(svc.dataDir, name)).mode & 0o777).toBe(0o600);
   });
 
-  it.each([0o755, 0o777, 0o700])('a data folder of mode %o is made 0700', async (mode) => {
+  it.each(['755', '777', '700'])('a data folder of mode %s is made 0700', async (mode) => {
     const dir = tempDir();
-    chmodSync(dir, mode);
+    chmodSync(dir, parseInt(mode, 8));
     const started = await startService({}, dir);
     try {
       expect(statSync(dir).mode & 0o777).toBe(0o700);

@@ -63,6 +63,7 @@ describe('fair parsing', () => {
       const refused = await upload(svc.base, await guest(svc.base), await fine());
       expect(refused.status).toBe(503);
       expect(refused.body.message).toMatch(/try again in a minute/i);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
       await svc.close();
       await Promise.all([running, queued]);
     },

@@ -101,7 +101,7 @@ describe.each(setups)('removing documents and accounts on $name', { timeout: 90_
     const kept = await newDocument(token);
     const gone = await newDocument(token);
     expect((await ask(b, token, gone.chatId)).status).toBe(200); // b now holds the index too
-    expect(b.app.services.indexes.has(gone.sourceId)).toBe(true);
+    expect(b.app.services.answers.has(gone.sourceId)).toBe(true);
     const link = (await call(a.base, `/api/v1/chat-getSourceUrl/${gone.chatId}`, { token })).body
       .url as string;
     const quotaBefore = (await call(a.base, '/api/v1/user-quota', { token })).body.quota;
@@ -128,8 +128,8 @@ describe.each(setups)('removing documents and accounts on $name', { timeout: 90_
     }
     expect(await a.app.services.storage.read(gone.sourceId)).toBeUndefined();
     expect((await fetch(link)).status).toBe(404);
-    expect(a.app.services.indexes.has(gone.sourceId)).toBe(false);
-    await expect.poll(() => b.app.services.indexes.has(gone.sourceId)).toBe(false);
+    expect(a.app.services.answers.has(gone.sourceId)).toBe(false);
+    await expect.poll(() => b.app.services.answers.has(gone.sourceId)).toBe(false);
     for (const svc of [a, b]) {
       expect((await ask(svc, token, gone.chatId)).status).toBe(404);
       expect((await call(svc.base, `/api/v1/chat-getSourceUrl/${gone.chatId}`, { token })).status).toBe(404);
@@ -218,7 +218,7 @@ describe.each(setups)('removing documents and accounts on $name', { timeout: 90_
     expect((await call(a.base, '/api/v1/user', { method: 'DELETE', token })).status).toBe(204);
     expect((await call(b.base, '/api/v1/chat?page=1&limit=10', { token })).status).toBe(401);
     await expectAccountGone(userId, documents, credentials.email);
-    await expect.poll(() => b.app.services.indexes.has(documents[0].sourceId)).toBe(false);
+    await expect.poll(() => b.app.services.answers.has(documents[0].sourceId)).toBe(false);
 
     const again = await call(a.base, '/auth/sign-in', { json: credentials });
     expect(again.status).toBe(201);
@@ -310,7 +310,7 @@ describe.each(setups)('removing documents and accounts on $name', { timeout: 90_
       expect(await count(a, 'passages', 'source_id = ?', sourceId)).toBe(0);
       expect(await count(a, 'messages', 'chat_id = ?', chatId)).toBe(0);
       expect(await a.app.services.storage.read(sourceId)).toBeUndefined();
-      expect(a.app.services.indexes.has(sourceId)).toBe(false);
+      expect(a.app.services.answers.has(sourceId)).toBe(false);
     }
     if (email) expect(await count(a, 'sign_in_failures', 'email = ?', email)).toBe(0);
   }

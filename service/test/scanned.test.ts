@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpError } from '../src/http/http_error.js';
+import { DomainError } from '../src/domain/errors.js';
+import { asHttpError, type HttpError } from '../src/http/http_error.js';
 import { extractPdfText, type OcrSettings, type ParseProgress } from '../src/pdf/extract.js';
 import { PHOTOSYNTHESIS } from './fixtures.js';
 import { call, guest, removeDir, startService, tempDir, upload, type Running } from './helpers.js';
@@ -34,8 +35,9 @@ async function refusal(work: Promise<unknown>): Promise<HttpError> {
     () => undefined,
     (caught: unknown) => caught,
   );
-  expect(error).toBeInstanceOf(HttpError);
-  return error as HttpError;
+  expect(error).toBeInstanceOf(DomainError);
+  // Answered as the service would answer it.
+  return asHttpError(error as DomainError);
 }
 
 describe('a scanned PDF in the service', () => {

@@ -46,8 +46,12 @@ describe('upload progress', () => {
     expect(type).toMatch(/^text\/event-stream/);
     const reading = events.filter((event) => event.stage === 'reading');
     expect(reading.at(-1)).toEqual({ stage: 'reading', done: 30, total: 30 });
-    const done = reading.map((event) => event.done ?? -1);
-    expect(done).toEqual([...done].sort((a, b) => a - b));
+    const indexing = events.filter((event) => event.stage === 'indexing');
+    expect(indexing.at(-1)).toEqual({ stage: 'indexing', done: 30, total: 30 });
+    for (const stage of [reading, indexing]) {
+      const done = stage.map((event) => event.done ?? -1);
+      expect(done).toEqual([...done].sort((a, b) => a - b));
+    }
     expect(events.map((event) => event.stage).filter((stage, i, all) => stage !== all[i - 1])).toEqual([
       'reading',
       'indexing',

@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { builtInAnswer, retrieve, type Answer } from '../engine/answer.js';
+import type { Answer } from '../engine/answer.js';
 import { llmAnswer } from '../engine/llm.js';
-import { HttpError } from '../http/http_error.js';
+import { DomainError } from './errors.js';
 import { newId, nowIso, today } from '../util/ids.js';
 import type { ChatRow } from '../storage/repositories/chats.js';
 import type { MessageJson } from '../storage/repositories/messages.js';
@@ -21,7 +21,8 @@ export async function askQuestion(
   question: string,
 ): Promise<MessageJson> {
   const limit = (await userLimits(s, userId)).messagesPerDay;
-  if ((await s.usage.get(userId)).messages >= limit) throw new HttpError(429, quotaMessage(limit));
+  if ((await s.usage.get(userId)).messages >= limit)
+    throw new DomainError('limit-reached', quotaMessage(limit));
   const askedAt = nowIso();
 
   const answer = await compose(s, chat.source_id, question);
@@ -32,7 +33,7 @@ export async function askQuestion(
     if (!(await tx.chats.hold(chat.id))) throw documentDeleted();
     // Counted atomically: another question (in any process) may have used the last message meanwhile.
     if (!(await tx.usage.tryAdd(userId, 'messages', limit, today())))
-      throw new HttpError(429, quotaMessage(limit));
+      throw new DomainError('limit-reached', quotaMessage(limit));
     await tx.messages.insert({
       id: newId(),
       chatId: chat.id,
@@ -56,11 +57,10 @@ export async function askQuestion(
 }
 
 async function compose(s: Services, sourceId: string, question: string): Promise<Answer> {
-  const index = await s.indexes.get(sourceId);
-  const builtIn = builtInAnswer(index, question);
-  if (!s.config.llm || !question.trim()) return builtIn;
-  const passages = retrieve(index, question, 5).map((i) => index.passages[i]);
-  if (!passages.length) return builtIn;
+  // Worked out in one of the answering threads; a model, when one is set, is given the best passages.
+  const forModel = s.config.llm && question.trim() ? 5 : 0;
+  const { answer: builtIn, passages } = await s.answers.ask(sourceId, question, forModel);
+  if (!s.config.llm || !passages.length) return builtIn;
   const text = await llmAnswer(s.config.llm, question, passages);
   return text ? { text, references: passages.map((p) => ({ page: p.page, text: p.text })) } : builtIn;
 }

@@ -1,6 +1,6 @@
 import { stat } from 'node:fs/promises';
 import { welcomeText } from '../engine/welcome.js';
-import { HttpError } from '../http/http_error.js';
+import { DomainError } from './errors.js';
 import { newId, nowIso, today } from '../util/ids.js';
 import { withoutNul } from '../util/storable.js';
 import { damaged, hasPdfEnd, hasPdfMagic } from '../pdf/extract.js';
@@ -13,10 +13,10 @@ import { storageQuotaMessage, userLimits } from './quotas.js';
 export const documentQuotaMessage = (limit: number) =>
   `You have added today's ${limit} documents. Please come back tomorrow.`;
 
-export const documentDeleted = () => new HttpError(404, 'This document has been deleted.');
+export const documentDeleted = () => new DomainError('not-found', 'This document has been deleted.');
 
 export const accountDeleted = () =>
-  new HttpError(401, 'This account has been deleted. Please sign in again.');
+  new DomainError('signed-out', 'This account has been deleted. Please sign in again.');
 
 // Browsers and curl write a quote and line breaks in a form-data file name as these escapes.
 const FORM_ESCAPES: Record<string, string> = { '%22': '"', '%0A': '\n', '%0D': '\r' };
@@ -46,12 +46,13 @@ export async function createDocumentChat(
   { progress, signal }: { progress?: ProgressReporter; signal?: AbortSignal } = {},
 ): Promise<ChatJson> {
   const { size } = await stat(tempFile);
-  if (size === 0) throw new HttpError(400, 'The file is empty.');
+  if (size === 0) throw new DomainError('invalid', 'The file is empty.');
   const limits = await userLimits(s, userId);
   if ((await s.sources.storedBytes(userId)) + size > limits.bytes) {
-    throw new HttpError(413, storageQuotaMessage(limits.bytes));
+    throw new DomainError('too-large', storageQuotaMessage(limits.bytes));
   }
-  if (!(await hasPdfMagic(tempFile))) throw new HttpError(415, 'This file is not a PDF document.');
+  if (!(await hasPdfMagic(tempFile)))
+    throw new DomainError('not-supported', 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
   const read = await s.parser.read(
     tempFile,
@@ -63,14 +64,17 @@ export async function createDocumentChat(
   // A NUL in a document's text or information is noise of its fonts: dropped, as no database keeps it.
   const pages = read.pages.map(withoutNul);
   const info = Object.fromEntries(Object.entries(read.info).map(([key, value]) => [key, withoutNul(value)]));
-  progress?.report('indexing', 0, 1);
+  // Indexing is counted in pages: the share of the work done, as the preparation thread reports it, and
+  // the last tenth for storing the result.
+  const indexing = (fraction: number) =>
+    progress?.report('indexing', Math.floor(fraction * pageCount), Math.max(1, pageCount));
+  indexing(0);
   // Splitting, indexing and the suggested questions take long on a large document: another thread does them.
-  const prepared = await s.preparer.prepare({ pages, info });
-  if (signal?.aborted) throw new HttpError(499, 'The upload was cancelled.');
-  progress?.report('indexing', 1, 1);
+  const prepared = await s.preparer.prepare({ pages, info }, (fraction) => indexing(fraction * 0.9));
+  if (signal?.aborted) throw new DomainError('cancelled', 'The upload was cancelled.');
   const { passages } = prepared;
   const displayName = displayNameOf(fileName);
-  const welcome = welcomeText(displayName, pageCount, prepared.questions);
+  const welcome = welcomeText(displayName, pageCount, prepared.questions, prepared.index.language);
 
   const sourceId = newId();
   const chatId = newId();
@@ -89,9 +93,9 @@ export async function createDocumentChat(
       // On PostgreSQL this also holds the user's counter row until commit, so the stored bytes read
       // next include every upload of theirs that committed before.
       if (!(await tx.usage.tryAdd(userId, 'sources', limit, today())))
-        throw new HttpError(429, documentQuotaMessage(limit));
+        throw new DomainError('limit-reached', documentQuotaMessage(limit));
       if ((await tx.sources.storedBytes(userId)) + stored > limits.bytes) {
-        throw new HttpError(413, storageQuotaMessage(limits.bytes));
+        throw new DomainError('too-large', storageQuotaMessage(limits.bytes));
       }
       await tx.sources.insert(
         {
@@ -105,6 +109,7 @@ export async function createDocumentChat(
           info: JSON.stringify(prepared.info),
         },
         passages,
+        prepared.indexData,
       );
       await tx.chats.insert({
         id: chatId,
@@ -130,7 +135,8 @@ export async function createDocumentChat(
     await s.storage.remove(sourceId).catch(() => undefined);
     throw error;
   }
-  s.indexes.put(sourceId, prepared.index);
+  s.answers.warm(sourceId, passages, prepared.info, prepared.indexData);
+  indexing(1);
   const row = await s.chats.findOwned(chatId, userId);
   if (!row) throw new Error('conversation missing after commit');
   return s.chats.toJson(row, true, s.config.listMessageIds);

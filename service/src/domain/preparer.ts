@@ -1,120 +1,167 @@
 import { Worker } from 'node:worker_threads';
-import { Bm25Builder, Bm25Index } from '../engine/bm25.js';
 import type { DocumentInfo, PrepareInput } from '../engine/prepare.js';
-import { HttpError } from '../http/http_error.js';
+import { DomainError } from './errors.js';
 import type { Passage } from '../storage/repositories/sources.js';
 
 const THREAD = new URL('./prepare_thread.mjs', import.meta.url);
+/** A thread with nothing to do for this long stops, and gives its memory back. */
+const IDLE_MS = 30_000;
 
-/** A prepared document with its live search index, built here as its pieces come in. */
+/** A prepared document: its passages, the welcome text's questions, and its index as stored beside them. */
 export interface Prepared {
   passages: Passage[];
   questions: string[];
   info: DocumentInfo;
-  index: Bm25Index;
+  /** The index in its stored form (`stored_index.ts`). */
+  indexData: string;
 }
 
-interface Pending {
+/** How far a preparation has got, from 0 to 1. */
+export type PrepareProgress = (fraction: number) => void;
+
+interface Job {
+  id: number;
+  input: PrepareInput;
+  onProgress?: PrepareProgress;
   resolve: (prepared: Prepared) => void;
   reject: (error: Error) => void;
-  questions?: string[];
-  info?: DocumentInfo;
-  vocabulary?: string[];
+  head?: { questions: string[]; info: DocumentInfo; indexData: string; count: number };
   passages: Passage[];
-  terms: Bm25Builder;
+}
+
+interface Slot {
+  worker: Worker;
+  job?: Job;
+  idle?: NodeJS.Timeout;
 }
 
 type FromThread =
-  | { id?: undefined; ready: true }
   | { id: number; error: string }
-  | { id: number; kind: 'head'; questions: string[]; info: DocumentInfo; vocabulary: string[] }
-  | { id: number; kind: 'piece'; passages: Passage[]; offsets: Int32Array; flat: Int32Array }
+  | { id: number; kind: 'progress'; fraction: number }
+  | { id: number; kind: 'head'; questions: string[]; info: DocumentInfo; indexData: string; count: number }
+  | { id: number; kind: 'piece'; passages: Passage[] }
   | { id: number; kind: 'end' };
 
+/** The share of the work done once the thread has prepared the document and starts sending it. */
+const SENT_FROM = 0.85;
+
 /**
- * Runs `prepareDocument` in a worker thread of this service, so that splitting and indexing a large document
- * never holds up other callers. One thread, jobs in turn; a thread that fails is replaced at the next job.
+ * Prepares read documents (`prepareDocument`) in worker threads, several documents at once up to
+ * `threads`, so that splitting and indexing never holds up other callers and one long document does not
+ * hold up the next. Threads start as documents come and stop once idle; a thread that fails fails only the
+ * document it was preparing.
  */
 export class Preparer {
-  private thread?: Worker;
-  private readonly pending = new Map<number, Pending>();
+  private readonly slots: Slot[] = [];
+  private readonly queue: Job[] = [];
   private nextId = 0;
   private closed = false;
 
-  constructor(private readonly memoryMb: number) {
-    this.start();
+  constructor(
+    private readonly memoryMb: number,
+    private readonly threads = 1,
+  ) {}
+
+  prepare(input: PrepareInput, onProgress?: PrepareProgress): Promise<Prepared> {
+    if (this.closed) return Promise.reject(new DomainError('unavailable', 'The service is stopping.'));
+    return new Promise<Prepared>((resolve, reject) => {
+      this.nextId += 1;
+      this.queue.push({ id: this.nextId, input, onProgress, resolve, reject, passages: [] });
+      this.pump();
+    });
   }
 
-  prepare(input: PrepareInput): Promise<Prepared> {
-    if (this.closed) return Promise.reject(new HttpError(503, 'The service is stopping.'));
-    const thread = this.thread ?? this.start();
-    const id = (this.nextId += 1);
-    return new Promise<Prepared>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, passages: [], terms: new Bm25Builder() });
-      thread.postMessage({ id, input });
-    });
+  /** Threads running now. */
+  get running(): number {
+    return this.slots.length;
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    const thread = this.thread;
-    this.thread = undefined;
-    await thread?.terminate();
+    for (const job of this.queue.splice(0))
+      job.reject(new DomainError('unavailable', 'The service is stopping.'));
+    const slots = this.slots.splice(0);
+    for (const slot of slots) clearTimeout(slot.idle);
+    await Promise.all(slots.map((slot) => slot.worker.terminate()));
   }
 
-  private start(): Worker {
-    const thread = new Worker(THREAD, { resourceLimits: { maxOldGenerationSizeMb: this.memoryMb } });
-    thread.unref();
-    this.thread = thread;
+  private pump(): void {
+    while (this.queue.length) {
+      let slot = this.slots.find((s) => !s.job);
+      if (!slot && this.slots.length < this.threads) slot = this.start();
+      if (!slot) return;
+      const job = this.queue.shift()!;
+      clearTimeout(slot.idle);
+      slot.job = job;
+      slot.worker.postMessage({ id: job.id, input: job.input });
+    }
+  }
+
+  private finished(slot: Slot): void {
+    slot.job = undefined;
+    this.pump();
+    if (slot.job || this.closed) return;
+    slot.idle = setTimeout(() => {
+      if (slot.job) return;
+      this.remove(slot);
+      void slot.worker.terminate();
+    }, IDLE_MS);
+    slot.idle.unref();
+  }
+
+  private remove(slot: Slot): void {
+    const at = this.slots.indexOf(slot);
+    if (at >= 0) this.slots.splice(at, 1);
+  }
+
+  private start(): Slot {
+    const worker = new Worker(THREAD, { resourceLimits: { maxOldGenerationSizeMb: this.memoryMb } });
+    worker.unref();
+    const slot: Slot = { worker };
+    this.slots.push(slot);
     // Each piece is a message of its own, asked for once the one before is taken in, so other work gets
     // its turn between them.
-    thread.on('message', (message: FromThread) => {
-      if (message.id === undefined) return;
-      const job = this.pending.get(message.id);
-      if (!job) return;
+    worker.on('message', (message: FromThread) => {
+      const job = slot.job;
+      if (!job || job.id !== message.id) return;
       if ('error' in message) {
-        this.pending.delete(message.id);
+        this.finished(slot);
         return job.reject(new Error(`document preparation failed: ${message.error}`));
       }
       switch (message.kind) {
+        case 'progress':
+          return job.onProgress?.(message.fraction * SENT_FROM);
         case 'head':
-          job.questions = message.questions;
-          job.info = message.info;
-          job.vocabulary = message.vocabulary;
-          return thread.postMessage({ id: message.id, next: true });
-        case 'piece': {
-          const vocabulary = job.vocabulary ?? [];
-          const { offsets, flat } = message;
-          for (let i = 0; i + 1 < offsets.length; i += 1) {
-            const tf = new Map<string, number>();
-            for (let at = offsets[i]; at + 1 < offsets[i + 1]; at += 2)
-              tf.set(vocabulary[flat[at]], flat[at + 1]);
-            job.terms.add(tf);
-          }
+          job.head = message;
+          return worker.postMessage({ id: job.id, next: true });
+        case 'piece':
           for (const passage of message.passages) job.passages.push(passage);
-          return thread.postMessage({ id: message.id, next: true });
-        }
+          job.onProgress?.(
+            SENT_FROM + ((1 - SENT_FROM) * job.passages.length) / Math.max(1, job.head?.count ?? 1),
+          );
+          return worker.postMessage({ id: job.id, next: true });
         case 'end': {
-          this.pending.delete(message.id);
-          const info = job.info ?? {};
-          const index = new Bm25Index(job.passages, job.terms, info);
-          return job.resolve({ passages: job.passages, questions: job.questions ?? [], info, index });
+          this.finished(slot);
+          const { questions = [], info = {}, indexData = '' } = job.head ?? {};
+          return job.resolve({ passages: job.passages, questions, info, indexData });
         }
       }
     });
-    const failAll = (error: Error) => {
-      if (this.thread === thread) this.thread = undefined;
-      for (const job of this.pending.values()) job.reject(error);
-      this.pending.clear();
-    };
-    thread.on('error', (error) =>
-      failAll(
+    let failure: Error = new Error('document preparation stopped');
+    worker.on('error', (error) => {
+      failure =
         (error as { code?: string }).code === 'ERR_WORKER_OUT_OF_MEMORY'
-          ? new HttpError(422, 'This PDF is too complex to read. Please try a simpler copy.')
-          : error,
-      ),
-    );
-    thread.on('exit', () => failAll(new Error('document preparation stopped')));
-    return thread;
+          ? new DomainError('unreadable', 'This PDF is too complex to read. Please try a simpler copy.')
+          : error;
+    });
+    worker.on('exit', () => {
+      clearTimeout(slot.idle);
+      this.remove(slot);
+      const job = slot.job;
+      slot.job = undefined;
+      job?.reject(failure);
+      if (!this.closed) this.pump();
+    });
+    return slot;
   }
 }

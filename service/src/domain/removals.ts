@@ -9,7 +9,7 @@ const RESUME_EVERY_MS = 15 * 60 * 1000;
  * process answers from a document that is gone.
  */
 export async function forgetIndexes(s: Services, sourceIds: string[]): Promise<void> {
-  for (const id of sourceIds) s.indexes.evict(id);
+  for (const id of sourceIds) s.answers.evict(id);
   // Without the message another process only keeps memory a while: its calls find the rows gone.
   await s.evictions.publish(sourceIds).catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { HttpError } from '../http/http_error.js';
+import { DomainError } from './errors.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -11,14 +11,14 @@ export interface GateLimits {
 export const HOUR = HOUR_MS;
 
 export const tooManyRefused = () =>
-  new HttpError(
-    429,
+  new DomainError(
+    'limit-reached',
     'Too many uploads were refused in the last hour. Please wait a while before adding another document.',
   );
 
 export const tooManyRunning = (limit: number) =>
-  new HttpError(
-    429,
+  new DomainError(
+    'limit-reached',
     limit === 1
       ? 'A document of yours is still being added. Please wait until it is ready.'
       : `${limit} documents of yours are still being added. Please wait until one of them is ready.`,

@@ -1,5 +1,7 @@
 import type { Passage } from '../storage/repositories/sources.js';
-import { terms } from './text.js';
+import { detectLanguage, isLanguage, LANGUAGES, type Language } from './language.js';
+import { isCodeLine, isHeadingLine, isLeaderLine, passageSentences } from './passages.js';
+import { analyse } from './text.js';
 
 const K1 = 1.2;
 const B = 0.75;
@@ -21,7 +23,23 @@ export interface IndexData {
   vocabulary: string[];
   counts: number[][];
   info?: DocumentInfo;
+  /** The document's language; detected again from the passages when absent. */
+  language?: Language;
 }
+
+/** A passage read sentence by sentence, once, for every question that reaches it. */
+export interface PassageSentences {
+  sentences: string[];
+  /** Each sentence's stems, in order. */
+  terms: string[][];
+  leader: boolean[];
+  heading: boolean[];
+  code: boolean[];
+}
+
+/** Where a text's own function words say it is in English rather than its document's language, it is read so. */
+const candidatesFor = (language: Language): readonly Language[] | undefined =>
+  language === 'en' ? undefined : [language, 'en'];
 
 /**
  * The term tables of an index, filled one passage at a time: a large document can be taken in piece by
@@ -37,7 +55,8 @@ export class Bm25Builder {
     const index = this.docTerms.push(tf) - 1;
     let length = 0;
     for (const [term, n] of tf) {
-      length += n;
+      // A word's exact form is counted beside its stem, not as more text.
+      if (term.charCodeAt(0) !== 61) length += n;
       this.df.set(term, (this.df.get(term) ?? 0) + 1);
       const list = this.postings.get(term);
       if (list) list.push(index, n);
@@ -55,6 +74,10 @@ export class Bm25Index {
   private readonly df: Map<string, number>;
   // Per term, the passages that hold it and how often, as pairs: a question only visits those passages.
   private readonly postings: Map<string, number[]>;
+  readonly language: Language;
+  // Worked out on first use and kept: a passage's sentences and their terms, and whether it is navigation.
+  private readonly read: (PassageSentences | undefined)[] = [];
+  private readonly navigation: (boolean | undefined)[] = [];
 
   constructor(
     readonly passages: Passage[],
@@ -62,18 +85,25 @@ export class Bm25Index {
     docTerms?: Map<string, number>[] | Bm25Builder,
     /** The document information of the PDF, for questions about the document itself. */
     readonly info: DocumentInfo = {},
+    language?: Language,
   ) {
+    this.language = isLanguage(language) ? language : detectLanguage(passages.map((p) => p.text));
     let built: Bm25Builder;
     if (docTerms instanceof Bm25Builder) built = docTerms;
-    else {
+    else if (docTerms) {
       built = new Bm25Builder();
-      for (const tf of docTerms ??
-        passages.map((passage) => {
-          const tf = new Map<string, number>();
-          for (const term of terms(passage.text)) tf.set(term, (tf.get(term) ?? 0) + 1);
-          return tf;
-        }))
+      for (const tf of docTerms) built.add(tf);
+    } else {
+      built = new Bm25Builder();
+      for (const passage of passages) {
+        const { stems, exact } = analyse(passage.text, this.language, {
+          candidates: candidatesFor(this.language),
+        });
+        const tf = new Map<string, number>();
+        for (const term of stems) tf.set(term, (tf.get(term) ?? 0) + 1);
+        for (const term of exact) tf.set(term, (tf.get(term) ?? 0) + 1);
         built.add(tf);
+      }
     }
     this.docTerms = built.docTerms;
     this.lengths = built.lengths;
@@ -89,7 +119,7 @@ export class Bm25Index {
       for (let i = 0; i + 1 < pairs.length; i += 2) tf.set(data.vocabulary[pairs[i]], pairs[i + 1]);
       return tf;
     });
-    return new Bm25Index(data.passages, docTerms, data.info ?? {});
+    return new Bm25Index(data.passages, docTerms, data.info ?? {}, data.language);
   }
 
   toData(): IndexData {
@@ -107,7 +137,59 @@ export class Bm25Index {
       }
       return pairs;
     });
-    return { passages: this.passages, vocabulary, counts, info: this.info };
+    return { passages: this.passages, vocabulary, counts, info: this.info, language: this.language };
+  }
+
+  /** Passage `i`'s sentences with their terms and kinds, read once. */
+  sentencesOf(i: number): PassageSentences {
+    return this.read[i] ?? this.readPassage(i);
+  }
+
+  private readPassage(i: number): PassageSentences {
+    const text = this.passages[i].text;
+    const candidates = candidatesFor(this.language);
+    const language = candidates ? analyse(text, this.language, { candidates }).language : this.language;
+    const sentences = passageSentences(text);
+    const stems = sentences.map((sentence) => analyse(sentence, language).stems);
+    // What kind of line each sentence is, worked out only once a question reaches the passage.
+    let kinds: { leader: boolean[]; heading: boolean[]; code: boolean[] } | undefined;
+    const kind = () =>
+      (kinds ??= {
+        leader: sentences.map(isLeaderLine),
+        heading: sentences.map(isHeadingLine),
+        code: sentences.map(isCodeLine),
+      });
+    const read: PassageSentences = {
+      sentences,
+      terms: stems,
+      get leader() {
+        return kind().leader;
+      },
+      get heading() {
+        return kind().heading;
+      },
+      get code() {
+        return kind().code;
+      },
+    };
+    this.read[i] = read;
+    return read;
+  }
+
+  /** Contents pages and indexes point elsewhere; they are never the passage that answers. */
+  isNavigation(i: number): boolean {
+    let known = this.navigation[i];
+    if (known === undefined) {
+      const lines = this.passages[i].text.split('\n');
+      known = lines.filter(isLeaderLine).length * 2 >= lines.length;
+      this.navigation[i] = known;
+    }
+    return known;
+  }
+
+  /** A question's terms as this document reads them, in the question's own language where that differs. */
+  questionTerms(question: string): { stems: string[]; exact: string[]; language: Language } {
+    return analyse(question, this.language, { candidates: LANGUAGES, has: (term) => this.df.has(term) });
   }
 
   get size(): number {
@@ -156,7 +238,7 @@ export class Bm25Index {
     return out;
   }
 
-  search(queryTerms: string[], limit: number, filter?: (passage: Passage) => boolean): Hit[] {
+  search(queryTerms: string[], limit: number, filter?: (index: number) => boolean): Hit[] {
     const scores = new Map<number, number>();
     for (const term of new Set(queryTerms)) {
       const list = this.postings.get(term);
@@ -171,7 +253,7 @@ export class Bm25Index {
     }
     const hits: Hit[] = [];
     for (const [index, score] of scores) {
-      if (filter && !filter(this.passages[index])) continue;
+      if (filter && !filter(index)) continue;
       hits.push({ index, score });
     }
     return hits.sort((a, b) => b.score - a.score || a.index - b.index).slice(0, limit);

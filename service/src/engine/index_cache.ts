@@ -1,7 +1,12 @@
-import { parseInfo, type SourcesRepository } from '../storage/repositories/sources.js';
-import { Bm25Index } from './bm25.js';
+import type { Bm25Index } from './bm25.js';
 
 const DEFAULT_BYTES = 512 * 1024 * 1024;
+
+/**
+ * Builds the index of a document that is not kept (from its stored data); `keep` is false for a document
+ * that is no longer stored.
+ */
+export type IndexLoader = (sourceId: string) => Promise<{ index: Bm25Index; keep: boolean }>;
 
 /**
  * Keeps the search indexes of recently used documents, the least recently used going first once they take
@@ -15,8 +20,10 @@ export class IndexCache {
   private readonly building = new Map<string, Promise<Bm25Index>>();
 
   constructor(
-    private readonly sources: SourcesRepository,
+    private readonly load: IndexLoader,
     private readonly maxBytes = DEFAULT_BYTES,
+    /** Hears each document whose index is taken in (true) or let go (false). */
+    private readonly onChange?: (sourceId: string, held: boolean) => void,
   ) {}
 
   async get(sourceId: string): Promise<Bm25Index> {
@@ -28,16 +35,12 @@ export class IndexCache {
     }
     const pending = this.building.get(sourceId);
     if (pending) return pending;
-    const build = (async () => {
-      const [passages, row] = await Promise.all([
-        this.sources.passages(sourceId),
-        this.sources.get(sourceId),
-      ]);
-      const index = new Bm25Index(passages, undefined, parseInfo(row?.info));
-      // A document deleted meanwhile is not kept: its index would outlive it.
-      if (row) this.put(sourceId, index);
+    const build = this.load(sourceId).then(({ index, keep }) => {
+      // A document deleted meanwhile is not kept (its index would outlive it); one taken in meanwhile (at
+      // upload) is as good: that copy stays.
+      if (keep && !this.cache.has(sourceId)) this.put(sourceId, index);
       return index;
-    })();
+    });
     this.building.set(sourceId, build);
     try {
       return await build;
@@ -52,6 +55,7 @@ export class IndexCache {
     const bytes = index.approximateBytes;
     this.cache.set(sourceId, { index, bytes });
     this.bytes += bytes;
+    this.onChange?.(sourceId, true);
     for (const key of this.cache.keys()) {
       if (this.bytes <= this.maxBytes || key === sourceId) break;
       this.drop(key);
@@ -77,5 +81,6 @@ export class IndexCache {
     if (!entry) return;
     this.cache.delete(sourceId);
     this.bytes -= entry.bytes;
+    this.onChange?.(sourceId, false);
   }
 }

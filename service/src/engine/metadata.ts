@@ -1,7 +1,8 @@
 import type { Reference } from '../storage/repositories/messages.js';
 import type { Bm25Index } from './bm25.js';
-import { NOTHING_FOUND } from './nothing.js';
 import { isCodeLine, isHeadingLine, isLeaderLine, isNameLine, passageSentences } from './passages.js';
+import { phrases } from './phrases.js';
+import { metaQuestion, metaWords, type MetaKind } from './questions.js';
 import { terms, words } from './text.js';
 
 export interface Answer {
@@ -9,44 +10,15 @@ export interface Answer {
   references: Reference[];
 }
 
-type MetaKind = 'author' | 'title' | 'version' | 'date';
-
-const META_QUESTIONS: [MetaKind, RegExp][] = [
-  [
-    'author',
-    /\bwho\s+(?:wrote|writes|has written|authored|is the author|are the authors|made|created|prepared)\b|\bauthors?\b|\bwritten by\b|\bwriters?\b/i,
-  ],
-  ['title', /\btitle\b|\bwhat is (?:this|the) (?:document|book|paper|report|manual|file) called\b/i],
-  ['version', /\b(?:which|what)\s+(?:\S+\s+)?(?:version|release|edition|revision)\b|\bversion\b/i],
-  [
-    'date',
-    /\bwhen\s+(?:was|is)\s+(?:it|this|the)\b(?:\s+\S+)?\s+(?:written|published|created|made|released|dated|issued|updated|produced)\b|\b(?:what|which)\s+(?:is\s+)?(?:the\s+)?date\b|\bdated\b/i,
-  ],
-];
-
-// Words of such questions that name the question rather than its subject.
-const META_WORDS = new Set(
-  terms(
-    'author authors wrote write writes written writer authored made created prepared title called name version versions release edition revision date dated when written published issued updated produced document book paper report manual file describe described describes cover covers covered documented documents',
-  ),
-);
-
-const OVERVIEW =
-  /\bwhat(?:'s| is)\s+(?:this|the|it)\s*(?:document|book|paper|report|manual|text|file|pdf)?\s+about\b|\bsummar|\boverview\b|\bmain\s+(?:topic|point|idea|subject)s?\b|\bkey\s+points?\b|\bgist\b|\bwhat\s+(?:does|do)\s+(?:this|the|it)\s*(?:document|book|paper|report|manual)?\s+(?:describe|cover|explain|discuss)\b|\bsubject of\b|\babout this (?:document|book|paper|report)\b/i;
-
-/** "What is this document about?", "Summarize it", "What are the key points?" and the like. */
-export function isOverviewQuestion(question: string): boolean {
-  return OVERVIEW.test(question);
-}
-
 /** The kind of question asked about the document itself (its author, title, version, date), if any. */
 export function metaKind(index: Bm25Index, question: string): MetaKind | null {
-  const found = META_QUESTIONS.find(([, pattern]) => pattern.test(question));
+  const { stems, language } = index.questionTerms(question);
+  const found = metaQuestion(question, language);
   if (!found) return null;
   // "Which release first used systemd?" asks about the text: its telling words are not on the title page.
-  const front = new Set(terms(`${frontText(index)} ${Object.values(index.info).join(' ')}`));
-  const rest = terms(question).filter((term) => !META_WORDS.has(term));
-  return rest.every((term) => front.has(term)) ? found[0] : null;
+  const front = new Set(terms(`${frontText(index)} ${Object.values(index.info).join(' ')}`, index.language));
+  const named = metaWords(index.language);
+  return stems.every((term) => named.has(term) || front.has(term)) ? found : null;
 }
 
 function firstPage(index: Bm25Index): number {
@@ -113,14 +85,15 @@ const NUMBERED = /\b\d+\.\d+(?:\.\d+)*\b/;
 
 /** The first page's lines naming a version, those that share the question's words first. */
 function versionLines(index: Bm25Index, question: string): string[] {
-  const asked = new Set(terms(question).filter((t) => !META_WORDS.has(t)));
+  const named = metaWords(index.language);
+  const asked = new Set(index.questionTerms(question).stems.filter((t) => !named.has(t)));
   const lines = [...frontLines(index).slice(0, 40), index.info.Title ?? '', index.info.Subject ?? ''];
   const scored = lines
     .map((line, order) => {
       if (!line || isLeaderLine(line) || line.length > 200) return null;
       let score = VERSION_WORD.test(line) ? 2 : NUMBERED.test(line) && order < 6 ? 1 : 0;
       if (!score) return null;
-      for (const term of terms(line)) if (asked.has(term)) score += 2;
+      for (const term of terms(line, index.language)) if (asked.has(term)) score += 2;
       return { line, score, order };
     })
     .filter((x): x is { line: string; score: number; order: number } => x !== null)
@@ -158,17 +131,18 @@ export function documentDate(index: Bm25Index): { text: string; fromPage: boolea
 export function metadataAnswer(index: Bm25Index, question: string): Answer | null {
   const kind = metaKind(index, question);
   if (!kind || !index.passages.length) return null;
+  const said = phrases(index.language);
   switch (kind) {
     case 'author': {
       const authors = documentAuthors(index);
-      if (authors) return cite(index, `Written by ${authors}.`);
+      if (authors) return cite(index, said.writtenBy(authors));
       // No names under the title: the front matter may say who made it ("Significant contributions were
       // made by…"); a "he wrote" somewhere in the text does not answer who wrote the document.
-      return frontMatterCredits(index) ?? { text: NOTHING_FOUND, references: [] };
+      return frontMatterCredits(index) ?? { text: said.nothingFound, references: [] };
     }
     case 'title': {
       const title = documentTitle(index);
-      return title ? cite(index, `The title is “${title}”.`) : null;
+      return title ? cite(index, said.titleIs(title)) : null;
     }
     case 'version': {
       const lines = versionLines(index, question);
@@ -177,7 +151,7 @@ export function metadataAnswer(index: Bm25Index, question: string): Answer | nul
     case 'date': {
       const date = documentDate(index);
       if (!date) return null;
-      return cite(index, date.fromPage ? `It is dated ${date.text}.` : `It was made on ${date.text}.`);
+      return cite(index, date.fromPage ? said.datedOn(date.text) : said.madeOn(date.text));
     }
   }
 }

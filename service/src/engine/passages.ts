@@ -73,13 +73,16 @@ const DEGREE = /^(?:Ph\.?\s?D\.?|M\.?D\.?|Dr\.?|Prof\.?|Jr\.?|Sr\.?|MSc|BSc|MA|B
 export function isNameLine(line: string): boolean {
   if (/\d|@|:|https?:|www\./.test(line) || line.length > 120) return false;
   const people = line
-    .split(/\s*(?:,|&|\band\b|;)\s*/)
+    .split(/\s*(?:,|&|;|\s(?:and|und|et|y|e|en|og|och|и|و)\s)\s*/u)
     .map((part) => part.trim())
     .filter(Boolean)
     .filter((part) => !DEGREE.test(part));
   if (!people.length) return false;
   return people.every((person) => {
-    const parts = person.replace(/^by\s+/i, '').split(/\s+/);
+    const parts = person.replace(/^(?:by|von|par|por|di|da)\s+/i, '').split(/\s+/);
+    // Arabic script has no capitals: a short run of its words on the title page reads as a name.
+    if (parts.every((part) => /^\p{Script=Arabic}{2,}$/u.test(part)))
+      return parts.length >= 2 && parts.length <= 4;
     return (
       parts.length >= 2 &&
       parts.length <= 5 &&

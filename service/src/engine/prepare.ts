@@ -42,12 +42,20 @@ export function cleanInfo(info: unknown): DocumentInfo {
   return out;
 }
 
-export function prepareDocument(input: PrepareInput): PreparedDocument {
+/** `progress` hears how far the work has got (0 to 1) between its steps, for the uploader's progress bar. */
+export function prepareDocument(
+  input: PrepareInput,
+  progress?: (fraction: number) => void,
+): PreparedDocument {
   const { pages } = input;
   const info = cleanInfo(input.info);
   const passages = splitPassages(pages);
+  progress?.(0.45);
   const index = new Bm25Index(passages, undefined, info);
-  return { passages, index: index.toData(), questions: suggestQuestions(index), info };
+  progress?.(0.6);
+  const questions = suggestQuestions(index);
+  progress?.(1);
+  return { passages, index: index.toData(), questions, info };
 }
 
 /** The live search index of a prepared document. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { sentences, stem, terms } from './text.js';
+import { normaliseArabic } from './arabic.js';
+import { detectLanguage, textLanguage } from './language.js';
+import { analyse, sentences, stem, terms, words } from './text.js';
 
 describe('stem', () => {
   it.each([
@@ -52,5 +54,96 @@ describe('sentences', () => {
     ['Line one\nstill one. New', ['Line one still one.', 'New']],
   ])('%j', (text, expected) => {
     expect(sentences(text)).toEqual(expected);
+  });
+});
+
+describe('stems per language', () => {
+  it.each([
+    ['de', 'Rechners', 'Rechner'],
+    ['de', 'Einstellungen', 'Einstellung'],
+    ['fr', 'questions', 'question'],
+    ['fr', 'imprimantes', 'imprimante'],
+    ['es', 'documentos', 'documento'],
+    ['it', 'pacchetti', 'pacchetto'],
+    ['pt', 'arquivos', 'arquivo'],
+    ['nl', 'pakketten', 'pakket'],
+    ['ru', 'книги', 'книга'],
+    ['ar', 'المكتبات', 'مكتبة'],
+  ] as const)('%s: %s meets %s', (language, word, other) => {
+    expect(stem(word.toLowerCase(), language)).toBe(stem(other.toLowerCase(), language));
+  });
+
+  it.each([
+    ['de', 'Wie ist das ein Rechner?', 'Rechner'],
+    ['fr', 'Quelle est la taille des fichiers ?', 'taille fichiers'],
+    ['es', '¿Cómo se instala el paquete?', 'instala paquete'],
+    ['ar', 'ما هي عاصمة اليابان؟', 'عاصمة اليابان'],
+    ['ar', 'في هذا الكتاب من على إلى', 'الكتاب'],
+  ] as const)('%s drops its own stop words: %s', (language, text, content) => {
+    expect(terms(text, language)).toEqual(terms(content, language));
+    expect(terms(text, language).length).toBe(content.split(' ').length);
+  });
+
+  it('meets a German particle verb said apart with its joined forms', () => {
+    const joined = new Set(terms('Den Rechner herunterfahren, heruntergefahren', 'de'));
+    for (const term of terms('Wie fahre ich den Rechner herunter?', 'de'))
+      expect(joined.has(term)).toBe(true);
+  });
+});
+
+describe('Arabic', () => {
+  it.each([
+    ['أحمد', 'احمد'],
+    ['إلى', 'الي'],
+    ['آخر', 'اخر'],
+    ['مدرسة', 'مدرسه'],
+    ['كـتـاب', 'كتاب'],
+    ['كِتَابٌ', 'كتاب'],
+  ])('spells %s as %s', (word, expected) => {
+    expect(normaliseArabic(word)).toBe(expected);
+  });
+
+  it.each(['المقدمة', 'والمقدمة', 'بالمقدمة', 'للمقدمة', 'فالمقدمة', 'المُقَدِّمَة'])(
+    '%s meets مقدمة once its article and clitics are off',
+    (word) => {
+      expect(terms(word, 'ar')).toEqual(terms('مقدمة', 'ar'));
+    },
+  );
+});
+
+describe('names and exact words', () => {
+  it.each([
+    ['What is R?', ['r']],
+    ['Is C faster?', ['c', 'faster']],
+    ['How is X11 started with -C?', ['x11', 'start', '-c']],
+    ['What does paste() do?', ['past']],
+  ])('%s keeps its names as terms', (text, expected) => {
+    expect(terms(text)).toEqual(expected);
+  });
+
+  it('marks the very word where its stem is shared with another', () => {
+    expect(analyse('paste past').exact).toEqual(['=paste']);
+  });
+});
+
+describe('language detection', () => {
+  it.each([
+    ['en', 'The service reads every page of the document and keeps the passages for later questions.'],
+    ['de', 'Der Dienst liest jede Seite des Dokuments und behält die Abschnitte für spätere Fragen.'],
+    ['fr', 'Le service lit chaque page du document et garde les passages pour les questions suivantes.'],
+    ['es', 'El servicio lee cada página del documento y guarda los pasajes para preguntas posteriores.'],
+    ['it', 'Il servizio legge ogni pagina del documento e conserva i passaggi per le domande successive.'],
+    ['ar', 'تقرأ الخدمة كل صفحة من المستند وتحتفظ بالمقاطع للأسئلة اللاحقة.'],
+  ])('%s', (language, text) => {
+    expect(detectLanguage([text, text])).toBe(language);
+  });
+
+  it.each([
+    ['Wer hat das geschrieben?', 'de'],
+    ['Who wrote this?', 'en'],
+    ['Qui a écrit ce document ?', 'fr'],
+    ['من كتب هذا؟', 'ar'],
+  ])('reads the question %s as %s', (question, language) => {
+    expect(textLanguage(words(question), 'en')).toBe(language);
   });
 });

@@ -1,15 +1,9 @@
 import { stemmer } from 'stemmer';
+import snowball from 'snowball-stemmers';
+import { normaliseArabic, spelledPlain, withoutClitics, withoutConjunction } from './arabic.js';
+import { fold, stopWords, textLanguage, type Language } from './language.js';
 
-const STOP_WORDS = new Set(
-  `a about above after again against all also am an and any are as at be because been before being below between both
-  but by can could did do does doing down during each few for from further had has have having he her here hers herself
-  him himself his how i if in into is it its itself just me more most my myself no nor not now of off on once only or
-  other our ours ourselves out over own same she should so some such than that the their theirs them themselves then
-  there these they this those through to too under until up very was we were what when where which while who whom why
-  will with would you your yours yourself yourselves tell please explain describe say says said give mean means meaning
-  document pdf text does did shall may might must let us s t much many get got kind way thing things
-  happen happened happens`.split(/\s+/),
-);
+export type { Language };
 
 /** British spellings folded to American ones, so that "colours" meets "color" and "normalise" "normalize". */
 function foldSpelling(word: string): string {
@@ -18,10 +12,77 @@ function foldSpelling(word: string): string {
   return word;
 }
 
-/** A word's stem (Porter), so that plurals and verb forms meet; words with digits and flags stay as they are. */
-export function stem(word: string): string {
-  if (word.length <= 3 || /[\d-]/.test(word)) return word;
-  return stemmer(foldSpelling(word));
+const SNOWBALL: Record<Exclude<Language, 'en'>, string> = {
+  de: 'german',
+  fr: 'french',
+  es: 'spanish',
+  it: 'italian',
+  pt: 'portuguese',
+  nl: 'dutch',
+  ru: 'russian',
+  ar: 'arabic',
+  sv: 'swedish',
+  da: 'danish',
+  no: 'norwegian',
+  fi: 'finnish',
+};
+const stemmers = new Map<Language, { stem(word: string): string }>();
+// Stems already worked out, per language: documents repeat their words, and stemming is the costly step.
+const stemCache = new Map<Language, Map<string, string>>();
+const CACHE_LIMIT = 200_000;
+
+/** The script a word is written in decides its stemmer where it differs from the text's language. */
+function wordLanguage(word: string, language: Language): Language {
+  const code = word.charCodeAt(0);
+  if (code >= 0x600 && code <= 0x6ff) return 'ar';
+  if (code >= 0x400 && code <= 0x4ff) return 'ru';
+  return language === 'ar' || language === 'ru' ? 'en' : language;
+}
+
+/**
+ * A word's stem in `language` (Porter for English, Snowball otherwise), accents folded after stemming, so that
+ * plurals and verb forms meet; words with digits and flags stay as they are.
+ */
+export function stem(word: string, language: Language = 'en'): string {
+  if (/[\d-]/.test(word)) return fold(word);
+  const lang = wordLanguage(word, language);
+  let cache = stemCache.get(lang);
+  if (!cache) stemCache.set(lang, (cache = new Map<string, string>()));
+  const known = cache.get(word);
+  if (known !== undefined) return known;
+  let out: string;
+  if (lang === 'en') {
+    const plain = fold(word);
+    out = plain.length <= 3 ? plain : stemmer(foldSpelling(plain));
+  } else if (lang === 'ar') {
+    const bare = withoutClitics(spelledPlain(word));
+    // Read as a noun with its article, the form the stemmer takes most evenly whatever clitics came with it.
+    out = bare.length <= 2 ? bare : normaliseArabic(snowballFor(lang).stem(`ال${bare}`));
+  } else {
+    out = word.length <= 3 ? fold(word) : fold(snowballFor(lang).stem(word));
+  }
+  if (cache.size > CACHE_LIMIT) cache.clear();
+  cache.set(word, out);
+  return out;
+}
+
+function snowballFor(language: Exclude<Language, 'en'>): { stem(word: string): string } {
+  const found = stemmers.get(language) ?? snowball.newStemmer(SNOWBALL[language]);
+  stemmers.set(language, found);
+  return found;
+}
+
+const TOKEN =
+  /(?<![\p{L}\p{N}-])-[\p{L}\p{N}](?![\p{L}\p{N}])|[\p{L}\p{N}][\p{L}\p{M}\p{N}]*(?:['’][\p{L}][\p{L}\p{M}]*)?/gu;
+
+/** Words as written (compatibility forms and ligatures resolved, Arabic marks and tatweel dropped). */
+export function tokens(text: string): string[] {
+  return (
+    text
+      .normalize('NFKC')
+      .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
+      .match(TOKEN) ?? []
+  ).map((word) => word.replace(/['’].*$/, ''));
 }
 
 /**
@@ -29,31 +90,130 @@ export function stem(word: string): string {
  * "-C" keeps its dash, so that it stays a word of its own.
  */
 export function words(text: string): string[] {
-  return (
-    text
-      .normalize('NFKD')
-      .replace(/\p{M}+/gu, '')
-      .toLowerCase()
-      .match(/(?<![\p{L}\p{N}-])-[\p{L}\p{N}](?![\p{L}\p{N}])|[\p{L}\p{N}]+(?:['’][\p{L}]+)?/gu) ?? []
-  ).map((word) => word.replace(/['’].*$/, ''));
+  return tokens(text).map(fold);
 }
 
-export function isStopWord(word: string): boolean {
-  return STOP_WORDS.has(word);
+const normalOf = (word: string) => {
+  const code = word.charCodeAt(0);
+  return code >= 0x600 && code <= 0x6ff ? normaliseArabic(word) : word;
+};
+
+const isStop = (plain: string, language: Language) => {
+  const own = wordLanguage(plain, language);
+  const stops = stopWords(own, normaliseArabic);
+  return stops.has(plain) || (own === 'ar' && stops.has(withoutConjunction(plain)));
+};
+
+export function isStopWord(word: string, language: Language = 'en'): boolean {
+  return isStop(normalOf(fold(word)), language);
+}
+
+// German verbs keep their particle apart in a main clause ("fahre … herunter") and join it elsewhere
+// ("herunterfahren", "heruntergefahren", "herunterzufahren"): the joined verb also counts as its two parts.
+const PARTICLE =
+  /^(herunter|herauf|heraus|herein|hinunter|hinauf|hinaus|hinein|zurück|zusammen|weiter|vorbei|voran|weg|auf|aus|ab|an|ein|mit|nach|vor|zu|los|fest|um|durch|hoch|nieder)(?:ge|zu)?(\p{Ll}{3,}(?:en|n|t|et|te|ten|st))$/u;
+
+interface Analysis {
+  /** Stems, in text order, without stop words. */
+  stems: string[];
+  /** Where a word's stem differs from the word, the word itself, marked with "=". */
+  exact: string[];
+  language: Language;
+}
+
+interface Reading {
+  /** Languages the text may be in besides `language`: its function words choose among them. */
+  candidates?: readonly Language[];
+  /**
+   * For a question: which terms the document holds. A word is then stemmed in the document's language and,
+   * where the question is in another one and the document lacks that stem, in the question's.
+   */
+  has?: (term: string) => boolean;
+}
+
+/**
+ * A text's index terms in `language` (or, for a text whose own function words say otherwise, in the language
+ * among `candidates` they say). One-letter names written as capitals ("R", "C") stay terms.
+ */
+// Each written word's reading per language, kept: its stem (null for a stop word), its exact form, and
+// the stems of a German particle verb's parts.
+interface WordReading {
+  stem: string | null;
+  exact: string | null;
+  parts: string[];
+}
+const readings = new Map<Language, Map<string, WordReading>>();
+
+function readWord(word: string, lang: Language): WordReading {
+  let cache = readings.get(lang);
+  if (!cache) readings.set(lang, (cache = new Map<string, WordReading>()));
+  const known = cache.get(word);
+  if (known) return known;
+  const plain = normalOf(fold(word));
+  let out: WordReading;
+  if ((plain.length === 1 && !/[\p{Lu}\p{N}]/u.test(word)) || isStop(plain, lang))
+    out = { stem: null, exact: null, parts: [] };
+  else {
+    const lower = word.toLowerCase();
+    const s = stem(lower, lang);
+    const parts: string[] = [];
+    const particle = lang === 'de' && /^\p{Ll}/u.test(word) ? PARTICLE.exec(lower) : null;
+    if (particle) {
+      parts.push(stem(particle[2], 'de'));
+      if (!isStop(particle[1], 'de')) parts.push(stem(particle[1], 'de'));
+    }
+    out = { stem: s, exact: s !== plain && wordLanguage(plain, lang) !== 'ar' ? `=${plain}` : null, parts };
+  }
+  if (cache.size > CACHE_LIMIT) cache.clear();
+  cache.set(word, out);
+  return out;
+}
+
+/**
+ * A text's index terms in `language` (or, for a text whose own function words say otherwise, in the language
+ * among `candidates` they say). One-letter names written as capitals ("R", "C") stay terms.
+ */
+export function analyse(text: string, language: Language = 'en', reading: Reading = {}): Analysis {
+  const raw = tokens(text);
+  const { candidates, has } = reading;
+  const detected = candidates
+    ? textLanguage(
+        raw.map((word) => normalOf(fold(word))),
+        language,
+        candidates,
+        normaliseArabic,
+      )
+    : language;
+  // A question is read in the document's language; a passage in its own.
+  const lang = has ? language : detected;
+  const other = has && detected !== language ? detected : null;
+  const stems: string[] = [];
+  const exact: string[] = [];
+  for (const word of raw) {
+    const own = readWord(word, lang);
+    if (own.stem === null) continue;
+    let chosen = own;
+    if (other && has && !has(own.stem)) {
+      const theirs = readWord(word, other);
+      if (theirs.stem === null) continue;
+      if (has(theirs.stem)) chosen = theirs;
+    }
+    stems.push(chosen.stem!, ...chosen.parts);
+    if (chosen.exact) exact.push(chosen.exact);
+  }
+  return { stems, exact, language: detected };
 }
 
 /** Index terms of a text: words without stop words, stemmed. */
-export function terms(text: string): string[] {
-  return words(text)
-    .filter((word) => !STOP_WORDS.has(word) && (word.length > 1 || /\d/.test(word)))
-    .map(stem);
+export function terms(text: string, language: Language = 'en'): string[] {
+  return analyse(text, language).stems;
 }
 
 /** Splits running text into sentences; keeps each sentence's own punctuation. */
 export function sentences(text: string): string[] {
   return text
     .replace(/\s+/g, ' ')
-    .split(/(?<=[.!?])\s+(?=["'“([]?[\p{Lu}\p{N}])/u)
+    .split(/(?<=[.!?؟])\s+(?=["'“„«¿¡([]?[\p{Lu}\p{N}\p{Script=Arabic}])/u)
     .map((sentence) => sentence.trim())
     .filter((sentence) => sentence.length > 0);
 }

@@ -1,5 +1,5 @@
-import { builtInAnswer, NOTHING_FOUND } from './answer.js';
 import type { Bm25Index } from './bm25.js';
+import type { Language } from './language.js';
 import { documentAuthors, documentTitle, overviewPassages } from './metadata.js';
 import {
   isCodeLine,
@@ -9,13 +9,14 @@ import {
   isSectionStart,
   passageSentences,
 } from './passages.js';
-import { isStopWord, stem, terms, words } from './text.js';
+import { phrases } from './phrases.js';
+import { leadingPassages, rankPassages, requestedPage } from './rank.js';
+import { fold } from './language.js';
+import { isStopWord, stem, terms, tokens, words } from './text.js';
 
 const MAX_QUESTIONS = 5;
 const MIN_QUESTIONS = 3;
 const SECTION_QUESTIONS = 3;
-
-const OVERVIEW_QUESTION = 'What is this document about?';
 
 // Headings that name a part of the book rather than a subject.
 const GENERIC =
@@ -26,53 +27,62 @@ const ADDRESS = /\b(?:avenue|street|st\.|road|suite|p\.?o\.? box|floor|cedex|zip
 
 /** Questions this document answers: what it is about, its sections from across it, then its telling words. */
 export function suggestQuestions(index: Bm25Index): string[] {
+  const said = phrases(index.language);
   const questions: string[] = [];
   const seen = new Set<string>();
-  const offer = (question: string, page?: number) => {
+  const offer = (question: string, check: () => boolean) => {
     if (questions.length >= MAX_QUESTIONS) return false;
-    const key = terms(question).sort().join(' ');
-    if (seen.has(key) || !answers(index, question, page)) return false;
+    const key = terms(question, index.language).sort().join(' ');
+    if (seen.has(key) || !check()) return false;
     seen.add(key);
     questions.push(question);
     return true;
   };
-  offer(OVERVIEW_QUESTION);
+  // What it is about: the abstract or introduction, else the opening passages answer.
+  offer(said.overview, () => index.size > 0);
   let sections = 0;
   for (const { title, page } of spreadOut(sectionTitles(index), SECTION_QUESTIONS * 3)) {
     if (sections >= SECTION_QUESTIONS) break;
-    if (offer(`What does the document say about ${phrase(title)}?`, page)) sections += 1;
+    const question = said.section(index.language === 'en' ? phrase(title) : title);
+    if (offer(question, () => answersFrom(index, question, page))) sections += 1;
   }
-  if (questions.length < MAX_QUESTIONS && documentAuthors(index)) offer('Who wrote this document?');
+  if (questions.length < MAX_QUESTIONS && documentAuthors(index)) offer(said.author, () => true);
   // The telling words fill up to four; sections and the author come first.
   for (const question of termQuestions(index)) {
     if (questions.length >= MIN_QUESTIONS + 1) break;
-    offer(question);
+    offer(question, () => answersFrom(index, question));
   }
   const pages = [...new Set(index.passages.map((p) => p.page))];
   for (const page of pages) {
     if (questions.length >= MIN_QUESTIONS) break;
-    offer(`What is on page ${page}?`, page);
+    const question = said.page(page);
+    offer(
+      question,
+      () => requestedPage(question, index) === page && leadingPassages(index, page, 1).length > 0,
+    );
   }
-  while (questions.length < MIN_QUESTIONS) questions.push('What are the key points?');
+  while (questions.length < MIN_QUESTIONS) questions.push(said.keyPoints);
   return questions.slice(0, MAX_QUESTIONS);
 }
 
-/** The engine answers it with a citation, and, for a section, cites that section's page first. */
-function answers(index: Bm25Index, question: string, page?: number): boolean {
-  const answer = builtInAnswer(index, question);
-  if (answer.text === NOTHING_FOUND || !answer.references.length) return false;
-  const first = /\[P(\d+)\]/.exec(answer.text);
-  if (!first) return false;
-  return page === undefined || Math.abs(Number(first[1]) - page) <= 1;
+/**
+ * The engine finds passages that answer it (the same ranking an answer starts from, without writing the
+ * answer), and, for a section, that section's page first.
+ */
+function answersFrom(index: Bm25Index, question: string, page?: number): boolean {
+  const [best] = rankPassages(index, question, 1);
+  if (!best) return false;
+  return page === undefined || Math.abs(index.passages[best.index].page - page) <= 1;
 }
 
-export function welcomeText(displayName: string, pageCount: number, questions: string[]): string {
-  const pages = pageCount === 1 ? '1 page' : `${pageCount} pages`;
+export function welcomeText(
+  displayName: string,
+  pageCount: number,
+  questions: string[],
+  language: Language = 'en',
+): string {
   const lines = questions.map((question, i) => `${i + 1}. ${question}`);
-  return [
-    `Hello! I have read "${displayName}" (${pages}). Here are some questions you can ask:`,
-    ...lines,
-  ].join('\n');
+  return [phrases(language).greeting(displayName, pageCount), ...lines].join('\n');
 }
 
 /** Up to `count` items evenly spaced through `items`, in order. */
@@ -105,8 +115,8 @@ export function sectionTitles(index: Bm25Index): { title: string; page: number }
     const [first, second] = passageSentences(passage.text);
     const titlePage = passage.page === index.passages[0].page;
     const title =
-      (first && titleOf(first, titlePage)) ||
-      (second && /^chapter\s+\d+$/i.test(first ?? '') && titleOf(second, titlePage));
+      (first && titleOf(first, titlePage, index.language)) ||
+      (second && /^chapter\s+\d+$/i.test(first ?? '') && titleOf(second, titlePage, index.language));
     if (!title) continue;
     const key = title.toLowerCase();
     counts.set(key, (counts.get(key) ?? 0) + 1);
@@ -122,7 +132,7 @@ export function sectionTitles(index: Bm25Index): { title: string; page: number }
 }
 
 /** A section title read from a passage's first line; on the title page, name lines are authors, not titles. */
-function titleOf(line: string, titlePage: boolean): string | null {
+function titleOf(line: string, titlePage: boolean, language: Language): string | null {
   if (isLeaderLine(line)) return null;
   let title: string;
   if (isHeadingLine(line)) title = line;
@@ -144,25 +154,32 @@ function titleOf(line: string, titlePage: boolean): string | null {
   // title, nor is a file name or a repeated word.
   const all = words(title);
   const [first = '', last = ''] = [all[0], all.at(-1)];
-  if (isStopWord(last) || /\b(?:is|are|was|were|has|have|had|can|will|did|does|do|not)\b|,/i.test(title))
+  if (
+    isStopWord(last, language) ||
+    /\b(?:is|are|was|were|has|have|had|can|will|did|does|do|not)\b|,/i.test(title)
+  )
     return null;
-  if (isStopWord(first) && !/^(?:the|a|an|how|what|why|when|which)$/.test(first)) return null;
+  if (isStopWord(first, language) && !/^(?:the|a|an|how|what|why|when|which)$/.test(first)) return null;
   if (/\w\.\w|[:/[\]]/.test(title) || new Set(all).size < all.length) return null;
-  if (!terms(title).length) return null;
+  if (!terms(title, language).length) return null;
   return title;
 }
 
 function termQuestions(index: Bm25Index): string[] {
+  const english = index.language === 'en';
   const counts = new Map<string, { n: number; forms: Map<string, number> }>();
   for (const passage of index.passages) {
     for (const line of passage.text.split('\n')) {
       if (isCodeLine(line) || isLeaderLine(line) || isNameLine(line)) continue;
-      for (const word of words(line)) {
-        if (word.length < 4 || isStopWord(word) || /[\d-]/.test(word)) continue;
-        const key = stem(word);
+      for (const token of tokens(line)) {
+        const lower = token.toLowerCase();
+        if (lower.length < 4 || isStopWord(lower, index.language) || /[\d-]/.test(lower)) continue;
+        const key = stem(lower, index.language);
         const entry = counts.get(key) ?? { n: 0, forms: new Map<string, number>() };
         entry.n += 1;
-        entry.forms.set(word, (entry.forms.get(word) ?? 0) + 1);
+        // English words are offered in lower case; elsewhere as written (German nouns keep their capital).
+        const form = english ? fold(lower) : token;
+        entry.forms.set(form, (entry.forms.get(form) ?? 0) + 1);
         counts.set(key, entry);
       }
     }
@@ -179,6 +196,6 @@ function termQuestions(index: Bm25Index): string[] {
   ).slice(0, 8);
   return scored.map(({ entry }) => {
     const form = [...entry.forms.entries()].sort((a, b) => b[1] - a[1])[0][0];
-    return `What is said about ${form}?`;
+    return phrases(index.language).term(form);
   });
 }

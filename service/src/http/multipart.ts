@@ -24,8 +24,8 @@ export const isNoRoom = (error: unknown): boolean =>
 /**
  * Reads the one file part "file" of an upload into a new temp file. Everything the caller got wrong
  * (no or a wrong boundary, a body cut short, garbage, a second file) is a 4xx with a message; only
- * writing our own disk can fail on our side, and a full disk says so (507). A refused upload leaves no
- * temp file behind.
+ * writing our own disk can fail on our side (a full disk is an outage the error handler words). A
+ * refused upload leaves no temp file behind.
  */
 export async function receiveUpload(request: FastifyRequest, s: Services): Promise<ReceivedUpload> {
   const maxBytes = s.config.maxUploadBytes;
@@ -76,7 +76,7 @@ function refusal(error: unknown, writeError: unknown, tooLarge: () => HttpError)
   if (error instanceof HttpError) return error;
   // Our own disk: a full one is reported as such, any other failure of it stays a fault of ours. (A
   // body cut short also reaches the file's stream, as the error the parser raised: that is the caller's.)
-  if (isNoRoom(error)) return new HttpError(507, NO_ROOM);
+  if (isNoRoom(error)) return error;
   if (error === writeError && (error as { syscall?: string }).syscall !== undefined) return error;
   switch ((error as { code?: string } | null)?.code) {
     case 'FST_REQ_FILE_TOO_LARGE':

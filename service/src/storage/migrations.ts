@@ -242,6 +242,12 @@ export const migrations: Migration[] = [
   // Accounts being deleted: marked first, their things removed after (finished at start after a crash).
   `ALTER TABLE users ADD COLUMN deleted_at TEXT;
   CREATE INDEX users_deleted ON users(deleted_at);`,
+  // The search index worked out at upload, so that a document's first question after a restart takes
+  // it in as it is instead of reading every passage's words again. Absent for older documents.
+  `CREATE TABLE source_indexes (
+    source_id TEXT PRIMARY KEY REFERENCES sources(id) ON DELETE CASCADE,
+    data TEXT NOT NULL
+  );`,
 ];
 
 /** The SQL of a schema step for `engine`; data steps are run by `runStep` instead. */

@@ -94,7 +94,7 @@ export function clientErrorKind(error: AxiosError): ClientErrorKind {
   }
 }
 
-/** Turns anything caught into one failure. It is thrown by data sources and read by repositories. */
+/** Turns anything caught into one failure by the kinds above; repositories reach it through `failureOf`. */
 export class ErrorHandler extends Error {
   readonly failure: Failure;
 
@@ -154,12 +154,22 @@ export function messageOf(body: unknown): string {
 }
 
 /**
- * What a data source throws for an error it caught: the error logged and wrapped in an
- * ErrorHandler. With `passClientErrors`, the HTTP client's own errors go up unchanged instead, so
- * the repository classifies them itself (a rejected call then shows the service's message).
+ * What a data source throws for an error it caught: the error itself, logged by its text. Nothing
+ * is classified here; the repository does that once (`failureOf`).
  */
-export function dataSourceError(error: unknown, { passClientErrors = false } = {}): unknown {
-  if (passClientErrors && isAxiosError(error)) return error;
+export function dataSourceError(error: unknown): unknown {
   console.log('error in remote DS', describeError(error));
-  return ErrorHandler.handle(error);
+  return error;
+}
+
+/**
+ * What a repository makes of anything a data source threw, once, with the most specific message
+ * there is: a `Failure` the data source threw keeps its message (the service's, where it sent
+ * one), an `ErrorHandler` its failure, and anything else is classified by `ErrorHandler.handle`
+ * (an HTTP client error by its kind, a rejected call by the service's message, the rest DEFAULT).
+ */
+export function failureOf(caught: unknown): Failure {
+  if (caught instanceof Failure) return caught;
+  if (caught instanceof ErrorHandler) return caught.failure;
+  return ErrorHandler.handle(caught).failure;
 }

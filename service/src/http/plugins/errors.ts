@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../http_error.js';
-import { isNoRoom, NO_ROOM } from '../multipart.js';
+import { asHttpError, HttpError } from '../http_error.js';
+import type { DomainError } from '../../domain/errors.js';
+import { outageMessage, outageOf, retryAfterSeconds } from '../outages.js';
 
 /** Fastify's and the plugins' own errors, in words a user can act on. */
 const KNOWN: Record<string, string> = {
@@ -42,25 +43,35 @@ export function publicMessage(error: FastifyError | HttpError, status: number): 
 
 /** One place turns every failure into {"message"}; server faults are logged and never described to the caller. */
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
-    if (isNoRoom(error)) {
-      // A full disk anywhere (the upload, the database): say so; nothing was committed.
-      request.log.error({ err: error }, 'no room left to store');
-      return reply.code(507).send({ message: NO_ROOM });
-    }
-    const raw = error.statusCode ?? 500;
-    const status = raw >= 400 && raw < 600 ? raw : 500;
-    if (error instanceof HttpError && status >= 500) {
-      // Our own words for a condition on our side (busy, full): meant for the user as they are.
-      request.log.warn({ status, message: error.message }, 'request refused');
-      return reply.code(status).send({ message: error.message });
-    }
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply
-        .code(status)
-        .send({ message: 'Something went wrong on our side. Please try again later.' });
-    }
-    return reply.code(status).send({ message: publicMessage(error, status) });
-  });
+  app.setErrorHandler(
+    (caught: FastifyError | HttpError | DomainError, request: FastifyRequest, reply: FastifyReply) => {
+      // What the domain reports is answered with the status the HTTP layer gives its problem.
+      const error = asHttpError(caught);
+      const outage = outageOf(error);
+      if (outage) {
+        // The database, Redis or the disk is away for now: nothing was committed, and it will be back.
+        request.log.error({ err: error, outage }, 'service unavailable');
+        return reply
+          .code(503)
+          .header('retry-after', String(retryAfterSeconds(outage)))
+          .send({ message: outageMessage(outage, request) });
+      }
+      const raw = error.statusCode ?? 500;
+      const status = raw >= 400 && raw < 600 ? raw : 500;
+      if (error instanceof HttpError && status >= 500) {
+        // Our own words for a condition on our side (busy, full): meant for the user as they are.
+        request.log.warn({ status, message: error.message }, 'request refused');
+        // Busy or stopping passes: asked again shortly, it may well be answered.
+        if (status === 503 && !reply.hasHeader('retry-after')) reply.header('retry-after', '60');
+        return reply.code(status).send({ message: error.message });
+      }
+      if (status >= 500) {
+        request.log.error({ err: error }, 'request failed');
+        return reply
+          .code(status)
+          .send({ message: 'Something went wrong on our side. Please try again later.' });
+      }
+      return reply.code(status).send({ message: publicMessage(error, status) });
+    },
+  );
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { createDocumentChat, documentQuotaMessage } from '../../domain/documents.js';
 import type { ProgressReporter } from '../../domain/upload_progress.js';
-import { HttpError } from '../http_error.js';
+import { HttpError, ownStatus } from '../http_error.js';
 import { receiveUpload } from '../multipart.js';
 import { userLimits } from '../../domain/quotas.js';
 import type { Services } from '../../services.js';
@@ -33,7 +33,7 @@ export function uploadRoutes(s: Services): FastifyPluginAsync {
         ok = true;
         return sent;
       } catch (error) {
-        const status = error instanceof HttpError ? error.statusCode : 0;
+        const status = ownStatus(error);
         if (status >= 400 && status < 500 && status !== 429 && !gone.signal.aborted)
           await s.uploads.refused(request.userId, request.ip);
         throw error;

@@ -20,10 +20,17 @@ export interface Passage {
 
 /** Uploaded documents and the passages extracted from them. */
 export interface SourcesRepository {
-  /** The row and its passages; call it inside a transaction so they land together. */
-  insert(row: SourceRow, passages: Passage[]): Promise<void>;
+  /**
+   * The row and its passages, and the search index worked out from them (opaque text, see `indexData`);
+   * call it inside a transaction so they land together.
+   */
+  insert(row: SourceRow, passages: Passage[], indexData?: string): Promise<void>;
   get(id: string): Promise<SourceRow | undefined>;
   passages(sourceId: string): Promise<Passage[]>;
+  /** The passages from `from` (counted from 0, in document order), at most `count` of them. */
+  passageRange(sourceId: string, from: number, count: number): Promise<Passage[]>;
+  /** The index stored with the document at upload; undefined for documents stored before it was kept. */
+  indexData(sourceId: string): Promise<string | undefined>;
   allIds(): Promise<string[]>;
   /** What the user's documents take: the stored files and their text. */
   storedBytes(userId: string): Promise<number>;
@@ -61,7 +68,7 @@ export function parseInfo(json: string | undefined): Record<string, string> {
 export class SqlSourcesRepository implements SourcesRepository {
   constructor(private readonly sql: Sql) {}
 
-  async insert(row: SourceRow, passages: Passage[]): Promise<void> {
+  async insert(row: SourceRow, passages: Passage[], indexData?: string): Promise<void> {
     await this.sql.run(
       'INSERT INTO sources (id, user_id, display_name, size_bytes, page_count, created_at, text_bytes, info) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       [
@@ -85,6 +92,8 @@ export class SqlSourcesRepository implements SourcesRepository {
         batch.flatMap((passage, i) => [row.id, passage.page, start + i, passage.text]),
       );
     }
+    if (indexData !== undefined)
+      await this.sql.run('INSERT INTO source_indexes (source_id, data) VALUES (?, ?)', [row.id, indexData]);
   }
 
   async get(id: string): Promise<SourceRow | undefined> {
@@ -96,6 +105,20 @@ export class SqlSourcesRepository implements SourcesRepository {
     return this.sql.all<Passage>('SELECT page, text FROM passages WHERE source_id = ? ORDER BY ord', [
       sourceId,
     ]);
+  }
+
+  passageRange(sourceId: string, from: number, count: number): Promise<Passage[]> {
+    return this.sql.all<Passage>(
+      'SELECT page, text FROM passages WHERE source_id = ? AND ord >= ? AND ord < ? ORDER BY ord',
+      [sourceId, from, from + count],
+    );
+  }
+
+  async indexData(sourceId: string): Promise<string | undefined> {
+    const row = await this.sql.get<{ data: string }>('SELECT data FROM source_indexes WHERE source_id = ?', [
+      sourceId,
+    ]);
+    return row?.data;
   }
 
   async storedBytes(userId: string): Promise<number> {

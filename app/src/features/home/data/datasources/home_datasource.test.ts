@@ -155,12 +155,23 @@ describe('getData', () => {
     ['results not a list', json(200, { results: {} })],
     ['one bad conversation', json(200, { results: [chat('a'), chat('b', { lastMessage: 'm-b' })] })],
     ['a body that is not JSON', (_r, res) => res.end('<html>')],
-    ['status 201', json(201, { results: [] }, 'Created')],
-    ['status 401 with a message', json(401, { message: 'Unauthorized here' }, 'Unauthorized')],
-    ['status 500', json(500, { message: 'boom' }, 'Internal Server Error')],
   ])('fails with the general failure for %s', async (_, h) => {
     handler = h;
     expect(failureOf(await repository().repo.getData(1))?.message).toBe(DEFAULT);
+  });
+
+  it.each<[string, Handler, string]>([
+    // Accepted by the client, not by the data source: its failure names the status.
+    ['status 201', json(201, { results: [] }, 'Created'), 'Created'],
+    [
+      'status 401 with a message',
+      json(401, { message: 'Unauthorized here' }, 'Unauthorized'),
+      'Unauthorized here',
+    ],
+    ['status 500', json(500, { message: 'boom' }, 'Internal Server Error'), 'boom'],
+  ])('fails with the most specific message for %s', async (_, h, expected) => {
+    handler = h;
+    expect(failureOf(await repository().repo.getData(1))?.message).toBe(expected);
   });
 
   it('sends no AUTHORIZATION header without a token', async () => {
@@ -182,10 +193,14 @@ describe('getUserQuota', () => {
   it.each<[string, Handler]>([
     ['a quota of the wrong kind', json(200, { quota: { sourcesLimit: '5' } })],
     ['no quota member', json(200, {})],
-    ['status 401', json(401, { message: 'no' }, 'Unauthorized')],
   ])('fails with the general failure for %s', async (_, h) => {
     handler = h;
     expect(failureOf(await repository().repo.getUserQuota())?.message).toBe(DEFAULT);
+  });
+
+  it('fails with the service message of a refusal', async () => {
+    handler = json(401, { message: 'no' }, 'Unauthorized');
+    expect(failureOf(await repository().repo.getUserQuota())?.message).toBe('no');
   });
 });
 
@@ -235,8 +250,12 @@ describe('uploadDocument', () => {
     expect(failureOf(await repository().repo.uploadDocument('/storage/docs/report.pdf'))?.message).toBe('');
   });
 
+  it('fails with the empty message for a 201, whose body has no message', async () => {
+    handler = json(201, { chat: chat('new') }, 'Created');
+    expect(failureOf(await repository().repo.uploadDocument('/storage/docs/report.pdf'))?.message).toBe('');
+  });
+
   it.each<[string, Handler, string]>([
-    ['status 201', json(201, { chat: chat('new') }, 'Created'), '/storage/docs/report.pdf'],
     ['a chat member that is not an object', json(200, { chat: 'new' }), '/storage/docs/report.pdf'],
     ['an unreadable path', json(200, { chat: chat('new') }), '/storage/docs/missing.pdf'],
   ])('fails with the general failure for %s', async (_, h, path) => {

@@ -1,4 +1,4 @@
-import { dataSourceError } from '@/core/error/error_handler';
+import { dataSourceError, messageOf } from '@/core/error/error_handler';
 import { Failure } from '@/core/error/failure';
 import type { DioFactory } from '@/core/network/dio_factory';
 import { asObject, requireList } from '@/core/utils/json';
@@ -76,12 +76,11 @@ export class HomeDataSourceImpl extends HomeDataSource {
         console.log('success in remote DS with res', response.data);
         return Chat.fromJson(asObject(response.data, 'body').chat);
       }
-      const message = bodyMessage(response.data);
+      const message = messageOf(response.data);
       console.log('error in remote DS with res', message);
       throw new Failure(message);
     } catch (error) {
-      // The client's own errors go up unchanged, so a rejected upload shows the service's message.
-      throw dataSourceError(error, { passClientErrors: true });
+      throw dataSourceError(error);
     } finally {
       stopFollowing();
     }
@@ -158,14 +157,6 @@ export function fileNameOf(path: string): string {
     }
   }
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-function bodyMessage(body: unknown): string {
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    const message = (body as Record<string, unknown>).message;
-    if (typeof message === 'string') return message;
-  }
-  return '';
 }
 
 /** Errors are logged by their text only: a client error's full object holds the request headers. */

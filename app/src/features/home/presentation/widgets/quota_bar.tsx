@@ -28,7 +28,7 @@ export function QuotaBar({ quota, onProfile }: { quota: Quota | undefined; onPro
   return (
     <header style={topBar}>
       <img
-        src={asset('assets/icons/app_icon.png')}
+        src={asset('assets/icons/app_icon_96.webp')}
         alt=""
         width={32}
         height={32}

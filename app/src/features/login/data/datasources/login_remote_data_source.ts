@@ -1,14 +1,14 @@
 import type { AxiosResponse } from 'axios';
-import { ErrorHandler } from '@/core/error/error_handler';
+import { dataSourceError } from '@/core/error/error_handler';
 import { Failure } from '@/core/error/failure';
 import type { DioFactory } from '@/core/network/dio_factory';
 import { asObject, requireString } from '@/core/utils/json';
 import type { Login } from '@/features/login/data/models/login';
 
 export abstract class LoginRemoteDataSource {
-  /** The access token for the e-mail address and password; throws an `ErrorHandler`. */
+  /** The access token for the e-mail address and password; throws what went wrong. */
   abstract loginWithEmail(login: Login): Promise<string>;
-  /** The access token of a new guest; throws an `ErrorHandler`. */
+  /** The access token of a new guest; throws what went wrong. */
   abstract guestLogin(): Promise<string>;
 }
 
@@ -26,7 +26,7 @@ export class LoginRemoteDataSourceImpl extends LoginRemoteDataSource {
       });
       return tokenOf(response);
     } catch (error) {
-      throw ErrorHandler.handle(error);
+      throw dataSourceError(error);
     }
   }
 
@@ -37,7 +37,7 @@ export class LoginRemoteDataSourceImpl extends LoginRemoteDataSource {
       const response = await dio.post(this.dioFactory.url('auth/guest-in'), {});
       return tokenOf(response);
     } catch (error) {
-      throw ErrorHandler.handle(error);
+      throw dataSourceError(error);
     }
   }
 }

@@ -72,9 +72,10 @@ describe('sign-in', () => {
     ['200 with a number token', 200, { token: 42 }, `fail:${DEFAULT_MESSAGE}`],
     ['200 without a token', 200, { jwt: 'x' }, `fail:${DEFAULT_MESSAGE}`],
     ['200 with a body that is not an object', 200, '"tok"', `fail:${DEFAULT_MESSAGE}`],
-    ['202 with a text token', 202, { token: 'tok' }, `fail:${DEFAULT_MESSAGE}`],
-    ['401 with the service message', 401, { message: 'Wrong password' }, `fail:${DEFAULT_MESSAGE}`],
-    ['500', 500, { message: 'boom' }, `fail:${DEFAULT_MESSAGE}`],
+    // A status the client accepts but sign-in does not: the data source's failure, its status text.
+    ['202 with a text token', 202, { token: 'tok' }, 'fail:Accepted'],
+    ['401 with the service message', 401, { message: 'Wrong password' }, 'fail:Wrong password'],
+    ['500', 500, { message: 'boom' }, 'fail:boom'],
   ])('%s', async (_name, status, body, expected) => {
     reply(status, body);
     expect(text(await loginRepo().loginWithEmail(new Login('a@b.de', 'secret')))).toBe(expected);
@@ -146,7 +147,7 @@ describe('version', () => {
     reply(201, nested([{ minimumSystemVersion: 2 }]));
     expect(text(await versionRepo().checkVersion())).toBe('ok:2');
     reply(404, { message: 'gone' });
-    expect(text(await versionRepo().checkVersion())).toBe(`fail:${DEFAULT_MESSAGE}`);
+    expect(text(await versionRepo().checkVersion())).toBe('fail:gone');
   });
 
   it('GETs api/version with the bearer header when a token is held, and none without one', async () => {

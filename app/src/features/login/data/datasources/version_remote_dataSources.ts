@@ -1,11 +1,11 @@
-import { ErrorHandler } from '@/core/error/error_handler';
+import { dataSourceError } from '@/core/error/error_handler';
 import { Failure } from '@/core/error/failure';
 import type { DioFactory } from '@/core/network/dio_factory';
 import { FormatError } from '@/core/utils/date_time';
 import { asObject, requireList } from '@/core/utils/json';
 
 export abstract class VersionRemoteDataSource {
-  /** The minimum application version the service accepts, as text; throws an `ErrorHandler`. */
+  /** The minimum application version the service accepts, as text; throws what went wrong. */
   abstract getVersion(): Promise<string>;
 }
 
@@ -21,7 +21,7 @@ export class VersionRemoteDataSourceImp extends VersionRemoteDataSource {
       if (response.status === 200 || response.status === 201) return minimumVersionOf(response.data);
       throw new Failure(response.statusText ?? '');
     } catch (error) {
-      throw ErrorHandler.handle(error);
+      throw dataSourceError(error);
     }
   }
 }

@@ -116,18 +116,27 @@ describe('getData', () => {
     ['"results" not a list', { status: 200, body: { results: {} } }],
     ['a message without "author"', { status: 200, body: { results: [answer, { _id: 'x', message: 'hi' }] } }],
     ['a body that is not JSON', { status: 200, body: 'oops' }],
+  ])('fails with the general failure for %s', async (_case, reply) => {
+    next = reply;
+    expect(failureOf(await repo().getData(1, 'abc')).message).toBe(DEFAULT);
+  });
+
+  it.each([
     [
       'status 401 with a message',
       { status: 401, statusText: 'Unauthorized', body: { message: 'Log in again.' } },
+      'Log in again.',
     ],
     [
       'status 500 with a message',
       { status: 500, statusText: 'Internal Server Error', body: { message: 'Boom' } },
+      'Boom',
     ],
-    ['status 201', { status: 201, statusText: 'Created', body: { results: [] } }],
-  ])('fails with the general failure for %s', async (_case, reply) => {
+    // Accepted by the client, not by the data source: its failure names the status.
+    ['status 201', { status: 201, statusText: 'Created', body: { results: [] } }, 'Created'],
+  ])('fails with the most specific message for %s', async (_case, reply, expected) => {
     next = reply;
-    expect(failureOf(await repo().getData(1, 'abc')).message).toBe(DEFAULT);
+    expect(failureOf(await repo().getData(1, 'abc')).message).toBe(expected);
   });
 
   it('keeps an id with query characters inside the value member', async () => {
@@ -157,7 +166,8 @@ describe('ask', () => {
       { status: 400, statusText: 'Bad Request', body: {} },
       '',
     ],
-    ['a 201 is no success', { status: 201, statusText: 'Created', body: answer }, DEFAULT],
+    // Not a success: the data source's failure holds the body's "message", here the answer's text.
+    ['a 201 is no success', { status: 201, statusText: 'Created', body: answer }, answer.message],
     ['a malformed answer', { status: 200, body: { _id: 'x', message: 'no author' } }, DEFAULT],
   ])('%s', async (_case, reply, expected) => {
     next = reply;

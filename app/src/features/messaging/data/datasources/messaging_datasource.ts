@@ -60,8 +60,7 @@ export class MessagingDataSourceImpl extends MessagingDataSource {
       console.log('error in remote DS with res', response.data);
       throw new Failure(messageOf(response.data));
     } catch (error) {
-      // The client's own errors go up unchanged, so a rejected question shows the service's message.
-      throw dataSourceError(error, { passClientErrors: true });
+      throw dataSourceError(error);
     }
   }
 
@@ -81,7 +80,7 @@ export class MessagingDataSourceImpl extends MessagingDataSource {
       console.log('error in remote DS with res', response.data);
       throw new Failure(messageOf(response.data));
     } catch (error) {
-      throw dataSourceError(error, { passClientErrors: true });
+      throw dataSourceError(error);
     }
   }
 }

@@ -1,0 +1,258 @@
+import { setImmediate as turn } from 'node:timers/promises';
+import { Worker } from 'node:worker_threads';
+import type { DocumentInfo } from '../engine/bm25.js';
+import { IndexCache } from '../engine/index_cache.js';
+import { DomainError } from './errors.js';
+import { parseInfo, type Passage, type SourcesRepository } from '../storage/repositories/sources.js';
+import { workOut, type Worked } from './answer_work.js';
+import { indexOfStored } from './stored_index.js';
+
+const THREAD = new URL('./answer_thread.mjs', import.meta.url);
+/** Passages per piece read from storage and sent to a thread: each piece is a short turn of the event loop. */
+const PIECE = 2000;
+/** Documents whose thread is remembered; past it the oldest are forgotten (and loaded again when asked). */
+const HOMES = 100_000;
+/** Tries of a question whose thread stopped under it, before it is refused. */
+const TRIES = 2;
+
+export interface AnswerPoolOptions {
+  /** Threads at most, started as questions need them; 0 answers on the calling thread. */
+  threads: number;
+  /** Memory the kept indexes may take in all, shared out between the threads. */
+  cacheBytes: number;
+  /** The thread's module (a test gives one that fails). */
+  thread?: URL;
+}
+
+interface Job {
+  id: number;
+  sourceId: string;
+  question: string;
+  forModel: number;
+  tries: number;
+  resolve: (worked: Worked) => void;
+  reject: (error: Error) => void;
+}
+
+interface Slot {
+  worker: Worker;
+  jobs: Map<number, Job>;
+  alive: boolean;
+  /** The documents whose index the thread keeps, as it reports them. */
+  held: Set<string>;
+}
+
+type FromThread =
+  | { kind: 'need'; sourceId: string }
+  | { kind: 'held'; sourceId: string; held: boolean }
+  | { kind: 'answer'; id: number; worked: Worked }
+  | { kind: 'failed'; id: number; error: string };
+
+const stopping = () => new DomainError('unavailable', 'The service is stopping.');
+const notWorkedOut = () =>
+  new DomainError('unavailable', 'The answer could not be worked out. Please try again in a moment.');
+
+/**
+ * Answers questions in worker threads, as many as there are cores to spare, so that one question's work
+ * never holds up another caller. Each thread keeps the indexes of the documents sent to it; a document's
+ * questions go to the thread that has it. A missing index is built in that thread from what was stored at
+ * upload (read here in short pieces), once for all the questions waiting for it. A thread that stops is
+ * replaced and its questions asked again there.
+ */
+export class AnswerPool {
+  private readonly slots: Slot[] = [];
+  private readonly homes = new Map<string, Slot>();
+  private readonly local?: IndexCache;
+  private nextId = 0;
+  private closed = false;
+
+  constructor(
+    private readonly sources: SourcesRepository,
+    private readonly options: AnswerPoolOptions,
+  ) {
+    if (options.threads <= 0) this.local = new IndexCache((id) => this.loadHere(id), options.cacheBytes);
+    // One thread from the start, so the first question after a start does not wait for one to load.
+    else this.spawn();
+  }
+
+  /** The answer to `question` about the stored document `sourceId`, with `forModel` passages for a model. */
+  async ask(sourceId: string, question: string, forModel = 0): Promise<Worked> {
+    if (this.closed) throw stopping();
+    if (this.local) return workOut(await this.local.get(sourceId), question, forModel);
+    return new Promise<Worked>((resolve, reject) => {
+      this.nextId += 1;
+      this.dispatch({ id: this.nextId, sourceId, question, forModel, tries: 0, resolve, reject });
+    });
+  }
+
+  /** Hands a just-stored document to the thread that will answer about it, so its first question is quick. */
+  warm(sourceId: string, passages: Passage[], info: DocumentInfo, data: string): void {
+    if (this.closed) return;
+    if (this.local) {
+      this.local.put(sourceId, indexOfStored(passages, info, data));
+      return;
+    }
+    const slot = this.home(sourceId);
+    void this.send(
+      slot,
+      sourceId,
+      async function* () {
+        for (let from = 0; from < passages.length; from += PIECE) yield passages.slice(from, from + PIECE);
+      },
+      async () => ({ info, data, keep: true }),
+    );
+  }
+
+  /** Forgets a deleted document: no thread keeps its index, or keeps the one it is building. */
+  evict(sourceId: string): void {
+    this.homes.delete(sourceId);
+    if (this.local) return this.local.evict(sourceId);
+    for (const slot of this.slots) {
+      slot.held.delete(sourceId);
+      slot.worker.postMessage({ kind: 'evict', sourceId });
+    }
+  }
+
+  /** Whether a thread keeps the index of `sourceId` (as far as the threads have said). */
+  has(sourceId: string): boolean {
+    return this.local ? this.local.has(sourceId) : this.slots.some((slot) => slot.held.has(sourceId));
+  }
+
+  /** Threads running now. */
+  get threads(): number {
+    return this.slots.length;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const slots = this.slots.splice(0);
+    for (const slot of slots) {
+      slot.alive = false;
+      for (const job of slot.jobs.values()) job.reject(stopping());
+      slot.jobs.clear();
+    }
+    await Promise.all(slots.map((slot) => slot.worker.terminate()));
+  }
+
+  private dispatch(job: Job): void {
+    const slot = this.home(job.sourceId);
+    slot.jobs.set(job.id, job);
+    const { id, sourceId, question, forModel } = job;
+    slot.worker.postMessage({ kind: 'ask', id, sourceId, question, forModel });
+  }
+
+  /** The thread that answers about `sourceId`: the one that has it, else an idle one, a new one, the least busy. */
+  private home(sourceId: string): Slot {
+    const known = this.homes.get(sourceId);
+    if (known?.alive) return known;
+    const idle = this.slots.find((slot) => slot.jobs.size === 0);
+    const slot =
+      idle ??
+      (this.slots.length < this.options.threads
+        ? this.spawn()
+        : this.slots.reduce((a, b) => (b.jobs.size < a.jobs.size ? b : a)));
+    this.homes.delete(sourceId);
+    this.homes.set(sourceId, slot);
+    if (this.homes.size > HOMES) this.homes.delete(this.homes.keys().next().value!);
+    return slot;
+  }
+
+  private spawn(): Slot {
+    const cacheBytes = Math.floor(this.options.cacheBytes / Math.max(1, this.options.threads));
+    const worker = new Worker(this.options.thread ?? THREAD, {
+      workerData: { cacheBytes },
+      resourceLimits: { maxOldGenerationSizeMb: Math.max(512, Math.ceil((cacheBytes * 3) / 2 ** 20)) },
+    });
+    worker.unref();
+    const slot: Slot = { worker, jobs: new Map(), alive: true, held: new Set() };
+    this.slots.push(slot);
+    worker.on('message', (message: FromThread) => this.receive(slot, message));
+    worker.on('error', () => undefined); // the exit that follows says what to do
+    worker.on('exit', () => this.lost(slot));
+    return slot;
+  }
+
+  private receive(slot: Slot, message: FromThread): void {
+    if (message.kind === 'need') {
+      const { sourceId } = message;
+      void this.send(
+        slot,
+        sourceId,
+        () => this.storedPieces(sourceId),
+        async () => {
+          const [row, data] = await Promise.all([
+            this.sources.get(sourceId),
+            this.sources.indexData(sourceId),
+          ]);
+          return { info: parseInfo(row?.info), data, keep: row !== undefined };
+        },
+      );
+      return;
+    }
+    if (message.kind === 'held') {
+      if (message.held) slot.held.add(message.sourceId);
+      else slot.held.delete(message.sourceId);
+      return;
+    }
+    const job = slot.jobs.get(message.id);
+    if (!job) return;
+    slot.jobs.delete(message.id);
+    if (message.kind === 'answer') job.resolve(message.worked);
+    else job.reject(new Error(`answering failed: ${message.error}`));
+  }
+
+  /** Sends a document to a thread in pieces, each its own turn of the event loop, then its index. */
+  private async send(
+    slot: Slot,
+    sourceId: string,
+    pieces: () => AsyncGenerator<Passage[]>,
+    rest: () => Promise<{ info: DocumentInfo; data?: string; keep: boolean }>,
+  ): Promise<void> {
+    try {
+      for await (const passages of pieces()) {
+        if (!slot.alive) return;
+        slot.worker.postMessage({ kind: 'piece', sourceId, passages });
+        await turn();
+      }
+      const { info, data, keep } = await rest();
+      if (slot.alive) slot.worker.postMessage({ kind: 'loaded', sourceId, info, data, keep });
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      if (slot.alive) slot.worker.postMessage({ kind: 'unavailable', sourceId, error: reason });
+    }
+  }
+
+  private async *storedPieces(sourceId: string): AsyncGenerator<Passage[]> {
+    for (let from = 0; ; from += PIECE) {
+      const piece = await this.sources.passageRange(sourceId, from, PIECE);
+      if (piece.length) yield piece;
+      if (piece.length < PIECE) return;
+    }
+  }
+
+  /** On the calling thread (no threads configured): the same stored data, read in the same pieces. */
+  private async loadHere(sourceId: string) {
+    const passages: Passage[] = [];
+    for await (const piece of this.storedPieces(sourceId)) {
+      for (const passage of piece) passages.push(passage);
+      await turn();
+    }
+    const [row, data] = await Promise.all([this.sources.get(sourceId), this.sources.indexData(sourceId)]);
+    return { index: indexOfStored(passages, parseInfo(row?.info), data), keep: row !== undefined };
+  }
+
+  /** A thread stopped: its questions go to another (a new one) once more, then they are refused. */
+  private lost(slot: Slot): void {
+    slot.alive = false;
+    const at = this.slots.indexOf(slot);
+    if (at >= 0) this.slots.splice(at, 1);
+    const jobs = [...slot.jobs.values()];
+    slot.jobs.clear();
+    for (const job of jobs) {
+      job.tries += 1;
+      if (this.closed) job.reject(stopping());
+      else if (job.tries >= TRIES) job.reject(notWorkedOut());
+      else this.dispatch(job);
+    }
+  }
+}

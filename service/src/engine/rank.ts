@@ -1,0 +1,124 @@
+import type { Bm25Index, Hit } from './bm25.js';
+import { defines, definitionSubject, namedPage, withoutPage } from './questions.js';
+import { terms } from './text.js';
+
+// Of the question's words, at least this share must meet in the best passage.
+const MIN_COVERAGE = 0.5;
+// How many of the best passages by BM25 are read again sentence by sentence.
+export const RERANK = 30;
+
+export interface QueryTerms {
+  /** Stems, in question order. */
+  stems: string[];
+  /** Exact forms of words whose stem differs: they lift passages that use the very word. */
+  exact: string[];
+}
+
+/** The question's telling terms, without the page it names. */
+export function questionTerms(index: Bm25Index, question: string): QueryTerms {
+  const { stems, exact } = index.questionTerms(withoutPage(question));
+  return { stems, exact };
+}
+
+/** The page a question names, where the document has it. */
+export function requestedPage(question: string, index: Bm25Index): number | null {
+  const page = namedPage(question);
+  return page !== null && index.passages.some((p) => p.page === page) ? page : null;
+}
+
+/** The passages that best answer `question`, best first, or none when the document lacks its subject. */
+export function rankPassages(index: Bm25Index, question: string, limit: number): Hit[] {
+  const page = requestedPage(question, index);
+  const query = questionTerms(index, question);
+  const queryTerms = query.stems;
+  const filter = (i: number) => (page === null || index.passages[i].page === page) && !index.isNavigation(i);
+  const found = queryTerms.length ? index.search([...queryTerms, ...query.exact], RERANK, filter) : [];
+  // "What is Maxima?" in a book on Maxima: the word is everywhere, the passage that defines it is the answer.
+  const subject = definitionSubject(question);
+  if (subject && found.length) {
+    const top = found[0].score;
+    for (const i of index.holdingAll(terms(subject.join(' '), index.language))) {
+      if (found.some((hit) => hit.index === i) || !filter(i)) continue;
+      if (index.sentencesOf(i).sentences.some((sentence) => defines(sentence, subject)))
+        found.push({ index: i, score: top });
+    }
+  }
+  const hits = found.length ? rerank(index, queryTerms, found, subject) : [];
+  if (!hits.length || !covered(index, queryTerms, hits[0].index)) {
+    return page !== null ? leadingPassages(index, page, limit) : [];
+  }
+  const best = hits[0].score;
+  return hits.filter((hit) => hit.score >= best * 0.35).slice(0, limit);
+}
+
+/**
+ * Passages whose words meet in one sentence answer better than those that only hold them apart, and a
+ * section that names the question's rarest word in its first line is about it.
+ */
+function rerank(index: Bm25Index, queryTerms: string[], hits: Hit[], subject: string[] | null): Hit[] {
+  const asked = [...new Set(queryTerms)].filter((term) => index.has(term));
+  if (asked.length < 1) return hits;
+  const total = asked.reduce((sum, term) => sum + index.idf(term), 0);
+  const rarest = [...asked].sort((a, b) => index.frequency(a) - index.frequency(b))[0];
+  // Neighbouring words of the question met side by side ("code name") weigh more than apart.
+  const pairs = queryTerms.slice(1).map((term, i) => `${queryTerms[i]} ${term}`);
+  return hits
+    .map((hit) => {
+      const read = index.sentencesOf(hit.index);
+      let best = 0;
+      read.sentences.forEach((sentence, at) => {
+        if (read.leader[at]) return;
+        const sequence = read.terms[at];
+        let sum = 0;
+        for (const term of asked) if (sequence.includes(term)) sum += index.idf(term);
+        let cover = sum / total;
+        if (pairs.length) {
+          const joined = ` ${sequence.join(' ')} `;
+          cover += (0.5 * pairs.filter((pair) => joined.includes(` ${pair} `)).length) / pairs.length;
+        }
+        if (subject && defines(sentence, subject)) cover += 0.8;
+        best = Math.max(best, cover);
+      });
+      const opening = read.terms[0]?.includes(rarest) ? 1.3 : 1;
+      // The question's rarest word names what it is about: a passage without it answers something else.
+      const about = index.docTerms[hit.index].has(rarest) ? 1 : 0.6;
+      return { index: hit.index, score: hit.score * (0.4 + 0.6 * best) * opening * about };
+    })
+    .sort((a, b) => b.score - a.score || a.index - b.index);
+}
+
+/**
+ * The best passage must hold enough of the question's words: at least half of them, or its rarest one when
+ * the others are only the asker's phrasing. "What is the price of gold today?" meets only "today".
+ */
+function covered(index: Bm25Index, queryTerms: string[], best: number): boolean {
+  const unique = [...new Set(queryTerms)];
+  const held = index.docTerms[best];
+  const matched = unique.filter((term) => held.has(term));
+  if (!matched.length) return false;
+  if (matched.length / unique.length >= MIN_COVERAGE) {
+    // "What is the price of gold?" in a manual that says "price" once: one word met in passing, the other
+    // nowhere, is no answer; a word the document is about (said again, or naming a section) is.
+    if (matched.length > 1 || unique.every((term) => index.has(term))) return true;
+    const [only] = matched;
+    return index.frequency(only) >= 2 || (index.sentencesOf(best).terms[0] ?? []).includes(only);
+  }
+  // Words the document lacks entirely may be phrasing; what it has must then include its rarest asked word.
+  const known = unique.filter((term) => index.has(term));
+  const rarest = known.sort((a, b) => index.frequency(a) - index.frequency(b))[0];
+  return (
+    known.length === matched.length &&
+    unique.length - known.length <= 1 &&
+    rarest !== undefined &&
+    held.has(rarest)
+  );
+}
+
+/** The opening passages of one page, for "What is on page 3?". */
+export function leadingPassages(index: Bm25Index, page: number, limit: number): Hit[] {
+  const out: Hit[] = [];
+  index.passages.forEach((p, i) => {
+    if (out.length < limit && p.page === page) out.push({ index: i, score: 1 });
+  });
+  return out;
+}
