@@ -1,4 +1,5 @@
 import { stat } from 'node:fs/promises';
+import { detectLanguage } from '../engine/language.js';
 import { welcomeText } from '../engine/welcome.js';
 import { DomainError } from './errors.js';
 import { newId, nowIso, today } from '../util/ids.js';
@@ -74,7 +75,12 @@ export async function createDocumentChat(
   if (signal?.aborted) throw new DomainError('cancelled', 'The upload was cancelled.');
   const { passages } = prepared;
   const displayName = displayNameOf(fileName);
-  const welcome = welcomeText(displayName, pageCount, prepared.questions, prepared.index.language);
+  const welcome = welcomeText(
+    displayName,
+    pageCount,
+    prepared.questions,
+    detectLanguage(passages.map((p) => p.text)),
+  );
 
   const sourceId = newId();
   const chatId = newId();

@@ -176,7 +176,7 @@ describe('ask', () => {
     seen = [];
     const asking = cubit.ask('c1', 'q');
     await repo.answer(left(new Failure('Quota exceeded for today.')));
-    await asking;
+    expect(await asking).toBe(false);
     expect(kinds()).toEqual(['MessagingViewLoadingState', 'MessagingViewErrorState']);
     expect((seen[1] as MessagingViewErrorState).errorMessage).toBe('Quota exceeded for today.');
     expect((seen[0] as MessagingViewLoadingState).messages[0].message).toBe('q');
@@ -188,7 +188,7 @@ describe('ask', () => {
     void cubit.loadData('c1');
     expect(repo.calls.at(-1)).toBe('getData 2 c1');
     await repo.answer(right(Message.fromJson({ _id: 'a', message: 'a', author: 'assistant' })));
-    await asking;
+    expect(await asking).toBe(true);
   });
 });
 

@@ -71,7 +71,8 @@ export class MessagingViewCubit extends Cubit<MessagingViewState, MessagingScree
     );
   }
 
-  async ask(chatId: string, question: string): Promise<void> {
+  /** Resolves to false when the question got no answer (it failed), true otherwise. */
+  async ask(chatId: string, question: string): Promise<boolean> {
     const generation = this.generation;
     const userMessage = Message.fromJson({
       _id: String(Date.now()),
@@ -83,12 +84,16 @@ export class MessagingViewCubit extends Cubit<MessagingViewState, MessagingScree
     this.allData.splice(0, 0, userMessage);
     this.emit(new MessagingViewLoadingState(this.allData, this.hasMore));
     const result = await this.repository.ask(chatId, question);
-    if (generation !== this.generation) return;
-    result.fold(
-      (failure) => this.emit(new MessagingViewErrorState(failure.message)),
+    if (generation !== this.generation) return true;
+    return result.fold(
+      (failure) => {
+        this.emit(new MessagingViewErrorState(failure.message));
+        return false;
+      },
       (answer) => {
         this.allData.splice(0, 0, answer);
         this.emit(new MessagingViewSuccessState(this.allData, this.hasMore));
+        return true;
       },
     );
   }

@@ -149,18 +149,37 @@ describe('MessagingView', () => {
     expect(marked.style.color).toBe('rgb(39, 174, 96)');
   });
 
-  it('shows a failed question on the message line and stops waiting; the question stays', async () => {
-    chats.pages = [[msg('a0', 'assistant', 'older'), welcome]];
+  it.each<[string, string | null, string]>([
+    ['an empty field gets the question back', null, 'Why rivers?'],
+    ['what was typed meanwhile is kept', 'next one', 'next one'],
+  ])(
+    'a failed question shows its message, stops waiting and stays in the list; %s',
+    async (_, typedMeanwhile, inField) => {
+      chats.pages = [[msg('a0', 'assistant', 'older'), welcome]];
+      mount();
+      const field = (await screen.findAllByPlaceholderText('Ask me anything...'))[0] as HTMLInputElement;
+      fireEvent.change(field, { target: { value: 'Why rivers?' } });
+      fireEvent.click(screen.getAllByRole('button', { name: 'Send' })[0]);
+      expect(chats.asked).toEqual(['Why rivers?']);
+      const open = screen.getAllByPlaceholderText('Ask me anything...').at(-1) as HTMLInputElement;
+      expect(open.value).toBe('');
+      if (typedMeanwhile) fireEvent.change(open, { target: { value: typedMeanwhile } });
+      await act(async () => chats.answer(left(new Failure('please check your internet connection'))));
+      await screen.findByText('please check your internet connection');
+      expect(screen.queryByTestId('waiting-bubble')).toBeNull();
+      expect(bubbles()[0]).toBe('Why rivers?');
+      for (const instance of screen.getAllByPlaceholderText('Ask me anything...'))
+        expect((instance as HTMLInputElement).value).toBe(inField);
+    },
+  );
+
+  it('a question of spaces only is sent', async () => {
+    chats.pages = [[welcome]];
     mount();
     const field = (await screen.findAllByPlaceholderText('Ask me anything...'))[0];
     fireEvent.change(field, { target: { value: '  ' } });
     fireEvent.click(screen.getAllByRole('button', { name: 'Send' })[0]);
     expect(chats.asked).toEqual(['  ']);
-    expect((field as HTMLInputElement).value).toBe('');
-    await act(async () => chats.answer(left(new Failure('Quota exceeded for today.'))));
-    await screen.findByText('Quota exceeded for today.');
-    expect(screen.queryByTestId('waiting-bubble')).toBeNull();
-    expect(bubbles()[0]).toBe('');
   });
 
   it('does not send an empty field', async () => {

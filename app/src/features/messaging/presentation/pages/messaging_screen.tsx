@@ -1,21 +1,11 @@
 // The chat screen. Loaded lazily by the route table: it pulls in the PDF viewer.
-import { ChevronLeft } from 'lucide-react';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
-import { ColorManager } from '@/core/utils/color_manager';
-import { getBoldStyle } from '@/core/utils/styles_manager';
 import { useCubitInstance, useCubitListener } from '@/platform/cubit';
 import { useDevice } from '@/platform/device';
 import { useBackInterceptor, useIsTopPage, useNavigator } from '@/platform/navigation';
-import { announce, insertOverlayEntry, showSnackBar, type OverlayEntry } from '@/platform/overlay';
-import { PdfView, PdfViewController, type SelectionRect } from '@/platform/pdf';
+import { announce, showSnackBar } from '@/platform/overlay';
+import { PdfView, PdfViewController } from '@/platform/pdf';
 import { useScreen } from '@/platform/responsive';
 import { SheetController, SlidingSheet } from '@/platform/sheet';
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
@@ -28,16 +18,17 @@ import {
   MessagingViewWaitingResponseState,
   type MessagingViewState,
 } from '@/features/messaging/presentation/cubit/messaging_view_state';
+import { ChatTopBar, TOP_BAR_HEIGHT } from '@/features/messaging/presentation/widgets/chat_top_bar';
 import { DownloadFailed } from '@/features/messaging/presentation/widgets/download_failed';
 import { getRichTextChildren } from '@/features/messaging/presentation/widgets/message';
 import { _buildMessageFieldWidget } from '@/features/messaging/presentation/widgets/message_field';
 import { buildMessagingBody } from '@/features/messaging/presentation/widgets/messaging_body';
-import { SelectionMenu } from '@/features/messaging/presentation/widgets/selection_menu';
+import { useSelectionMenu } from '@/features/messaging/presentation/widgets/selection_actions';
 import { buildSheetIndicator } from '@/features/messaging/presentation/widgets/sheet_indicator';
 import { ZoomSlider } from '@/features/messaging/presentation/widgets/zoom_slider';
 
 const CLOSED_SHEET_HEIGHT = 70;
-const TOP_BAR_HEIGHT = 56;
+const ZOOM_SLIDER_HEIGHT = 48;
 
 /** One document conversation: the PDF behind, the messages in a slide-up sheet. */
 export function MessagingView({ args }: { args: Record<string, unknown> }) {
@@ -70,7 +61,6 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   // What was read out last: the newest message seen (the container changes its list in place)
   // and whether an answer was awaited.
   const spoken = useRef<{ newest?: Pick<Message, 'id' | 'author'>; waiting: boolean }>({ waiting: false });
-  const contextMenuEntry = useRef<OverlayEntry | null>(null);
 
   useCubitListener<MessagingViewState>(cubit, (s) => {
     if (s instanceof MessagingViewErrorState) showSnackBar({ content: s.errorMessage, kind: 'error' });
@@ -106,7 +96,11 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   const sendMessage = (text: string) => {
     if (text === '') return;
     homeCubit.arrangeChats(chatId);
-    void cubit.ask(chatId, text);
+    // A question that got no answer comes back into the field (unless something new is typed
+    // there by then), so sending it again is one tap.
+    void cubit.ask(chatId, text).then((answered) => {
+      if (!answered) setMessageText((typed) => (typed === '' ? text : typed));
+    });
     console.log('send message called ' + text);
     cubit.updateWaitingResponse(true);
     setMessageText('');
@@ -119,49 +113,22 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     }
   };
 
-  const removeContextMenu = () => {
-    contextMenuEntry.current?.remove();
-    contextMenuEntry.current = null;
-  };
-
-  // The menu keeps the text that was selected when it appeared.
-  const _showContextMenu = (text: string | null, rect: SelectionRect | null) => {
-    if (text === null || rect === null) {
-      removeContextMenu();
-      return;
-    }
-    if (contextMenuEntry.current) return;
-    const selected = text;
-    contextMenuEntry.current = insertOverlayEntry(() => (
-      <SelectionMenu
-        selection={rect}
-        onCopy={() => {
-          void device.clipboard.writeText(selected);
-          console.log('Text copied to clipboard: ' + selected);
-          pdfViewerController.clearSelection();
-          removeContextMenu();
-        }}
-        onExplain={() => {
-          if (!selected) return;
-          sendMessage('Explain ' + selected);
-          pdfViewerController.clearSelection();
-          removeContextMenu();
-          openSheetAt(false);
-        }}
-        onAsk={() => {
-          if (!selected) return;
-          setMessageText(selected);
-          pdfViewerController.clearSelection();
-          removeContextMenu();
-          openSheetAt(true);
-        }}
-        onDismiss={() => {
-          pdfViewerController.clearSelection();
-          removeContextMenu();
-        }}
-      />
-    ));
-  };
+  const contextMenu = useSelectionMenu({
+    copy(text) {
+      void device.clipboard.writeText(text);
+      console.log('Text copied to clipboard: ' + text);
+    },
+    explain(text) {
+      sendMessage('Explain ' + text);
+      openSheetAt(false);
+    },
+    ask(text) {
+      setMessageText(text);
+      openSheetAt(true);
+    },
+    clearSelection: () => pdfViewerController.clearSelection(),
+  });
+  const _showContextMenu = contextMenu.show;
 
   const _onScroll = () => {
     const list = scrollRef.current;
@@ -238,7 +205,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   // Leaving: the library learns the new order and quota, and the chat is reset for the next one.
   useEffect(
     () => () => {
-      removeContextMenu();
+      contextMenu.remove();
       void homeCubit.getUserQuota();
       void homeCubit.refreshData();
       cubit.clearCubit();
@@ -266,14 +233,6 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
       testId,
     });
 
-  const titleStyle: CSSProperties = {
-    ...getBoldStyle({ color: ColorManager.secondary5Color, fontSize: 16 }),
-    width: screen.w(80),
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  };
-
   return (
     <div
       data-testid="messaging-screen"
@@ -285,35 +244,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
         background: '#ffffff',
       }}
     >
-      <header
-        style={{
-          height: TOP_BAR_HEIGHT,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: '0 12px',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: 4,
-            display: 'flex',
-            cursor: 'pointer',
-          }}
-        >
-          <ChevronLeft size={24} color={ColorManager.secondary5Color.css} />
-        </button>
-        <h1 data-testid="chat-title" style={{ margin: 0, ...titleStyle }}>
-          {chatName}
-        </h1>
-      </header>
+      <ChatTopBar title={chatName} titleWidth={screen.w(80)} onBack={() => navigator.pop()} />
       <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <SlidingSheet
           controller={sheetController}
@@ -331,6 +262,8 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
                     controller={pdfViewerController}
                     onSelectionChange={_showContextMenu}
                     refreshUrl={refreshUrl}
+                    // The page controls stay above the zoom slider and the closed sheet.
+                    controlsInset={{ bottom: screen.h(10) + ZOOM_SLIDER_HEIGHT }}
                     onError={(error) => {
                       console.log('document download failed', String(error));
                       setDownload((d) => ({ ...d, failed: true }));
