@@ -46,8 +46,7 @@ export class AccountRemoteDataSourceImpl extends AccountRemoteDataSource {
     try {
       return await work(await this.dioFactory.getDio());
     } catch (error) {
-      // The client's own errors go up unchanged, so a refusal shows the service's message.
-      throw dataSourceError(error, { passClientErrors: true });
+      throw dataSourceError(error);
     }
   }
 }

@@ -121,8 +121,7 @@ export class HomeDataSourceImpl extends HomeDataSource {
       console.log('error in remote DS with res', response.status);
       throw new Failure(response.statusText ?? '');
     } catch (error) {
-      // The client's own errors go up unchanged, so a refusal shows the service's message.
-      throw dataSourceError(error, { passClientErrors: true });
+      throw dataSourceError(error);
     }
   }
 
