@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, makePdf, type RunningService } from '../fixtures';
-import { chat, home, openHome, pagesAtRest } from '../app_pages';
+import { chat, home, openHome, pagesAtRest, seriousViolations } from '../app_pages';
 
 const profile = (page: Page) => page.locator('[data-page="/profileScreen"]');
 const registerPage = (page: Page) => page.locator('[data-page="/registerScreen"]');
@@ -73,6 +73,7 @@ test('a guest creates an account in place, keeps its library, and signs out leav
   await expect(profile(page).getByTestId('profile-documents')).toHaveText('1');
   await expect(profile(page).getByTestId('profile-storage')).toContainText('of 200 MB');
   await expect(profile(page).getByRole('button', { name: 'Sign out' })).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
   await snap('account-profile-guest');
 
   await profile(page).getByRole('button', { name: 'Create an account' }).tap();
@@ -124,6 +125,7 @@ test('a long press deletes a document; deleting the account starts over as a new
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading')).toHaveText('Delete lease?');
   await expect(dialog).toContainText('removed for good');
+  expect(await seriousViolations(page)).toEqual([]);
   await snap('account-delete-document');
   await dialog.getByRole('button', { name: 'Delete' }).tap();
   await expect(names(page)).toHaveText(['letter']);
