@@ -58,6 +58,15 @@ test.describe('a long document', () => {
     pageErrors,
     snap,
   }) => {
+    // Every byte of the document read from the service, to tell that it is read once at most.
+    let read = 0;
+    page.on('response', (response) => {
+      if (response.url().includes('/files/'))
+        response.body().then(
+          (body) => (read += body.length),
+          () => {},
+        );
+    });
     await openLong(page, service);
     await snap('long-document-opened');
 
@@ -119,6 +128,20 @@ test.describe('a long document', () => {
     await expect(indicator(page)).toHaveText('2,000 / 2,000');
     await expect(handle).toHaveAttribute('aria-valuetext', 'Page 2,000 of 2,000');
     await painted(page, 2000);
+
+    // The document was read once at most: the pages read it all here (each page's objects lie
+    // apart in this file), and the kept copy is put together from those parts, no second download.
+    expect(read).toBeGreaterThan(0);
+    expect(read).toBeLessThanOrEqual((await longDocument()).length);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const cache = await caches.open('quillora-documents-v1');
+          const kept = await Promise.all((await cache.keys()).map((r) => cache.match(r)));
+          return Math.max(0, ...(await Promise.all(kept.map(async (k) => (await k!.blob()).size))));
+        }),
+      )
+      .toBe((await longDocument()).length);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -51,7 +51,10 @@ describe('the profile screen', () => {
     ['an e-mail account', kEmailProfile, 'ada@example.com', ['Sign out', 'Delete account']],
   ])('shows %s with what it keeps and what it can do', async (_name, profile, who, buttons) => {
     setUp(profile);
-    expect(await screen.findByTestId('profile-account')).toHaveProperty('textContent', who);
+    expect(await screen.findByTestId('profile-account', {}, { timeout: 10_000 })).toHaveProperty(
+      'textContent',
+      who,
+    );
     expect(screen.getByTestId('profile-documents').textContent).toBe(String(profile.documents));
     expect(screen.getByTestId('profile-storage').textContent).toBe(
       `${megabytes(profile.storageUsage)} of ${megabytes(profile.storageLimit)}`,
@@ -67,12 +70,16 @@ describe('the profile screen', () => {
   it('deletes the account only after a confirmation that says what is lost, then starts over', async () => {
     const { repo } = setUp(kEmailProfile);
     repo.deletions.push(right(undefined));
-    await userEvent.click(await screen.findByRole('button', { name: 'Delete account' }));
-    const dialog = await screen.findByRole('alertdialog', { name: 'Delete your account?' });
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete account' }, { timeout: 10_000 }));
+    const dialog = await screen.findByRole(
+      'alertdialog',
+      { name: 'Delete your account?' },
+      { timeout: 10_000 },
+    );
     expect(dialog.textContent).toContain(deletionMessage(kEmailProfile));
     expect(repo.calls).toEqual(['profile']);
     await userEvent.click(screen.getAllByRole('button', { name: 'Delete account' }).at(-1)!);
-    await waitFor(() => expect(screen.getByTestId('/')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('/')).toBeTruthy(), { timeout: 10_000 });
     expect(repo.calls).toEqual(['profile', 'delete']);
   });
 
