@@ -1,14 +1,38 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * Test files that need PostgreSQL, Redis or S3 say so by importing `test/engines.ts`. Only they run
+ * in the project whose global set-up starts those servers; the rest never wait for them.
+ */
+const needsEngines = readdirSync('test')
+  .filter((name) => name.endsWith('.test.ts'))
+  .filter((name) => /from '\.\/engines\.js'/.test(readFileSync(`test/${name}`, 'utf8')))
+  .map((name) => `test/${name}`);
+
+const shared = {
+  environment: 'node',
+  // Generous: several tests start real processes (parse pool, servers) and read real PDFs; a busy
+  // machine must slow them, not fail them.
+  testTimeout: 90_000,
+  hookTimeout: 90_000,
+  pool: 'forks',
+} as const;
 
 export default defineConfig({
   test: {
-    environment: 'node',
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-    // Generous: several tests start real processes (parse pool, servers) and read real PDFs; a busy
-    // machine must slow them, not fail them.
-    testTimeout: 90_000,
-    hookTimeout: 90_000,
-    pool: 'forks',
-    globalSetup: ['test/global-setup.mjs'],
+    projects: [
+      {
+        test: { ...shared, name: 'engines', include: needsEngines, globalSetup: ['test/global-setup.mjs'] },
+      },
+      {
+        test: {
+          ...shared,
+          name: 'service',
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          exclude: needsEngines,
+        },
+      },
+    ],
   },
 });

@@ -1,13 +1,7 @@
 import type { Config } from './config.js';
-import type { Database } from './storage/database.js';
+import type { Database, Repositories } from './storage/database.js';
 import type { LinkSigner } from './http/document_links.js';
-import type { ChatsRepository } from './storage/repositories/chats.js';
-import type { MessagesRepository } from './storage/repositories/messages.js';
-import type { SourcesRepository } from './storage/repositories/sources.js';
-import type { UsageRepository } from './storage/repositories/usage.js';
-import type { UsersRepository } from './storage/repositories/users.js';
 import type { DocumentStore } from './storage/file_store.js';
-import type { SignInFailuresRepository } from './storage/repositories/sign_in_failures.js';
 import type { ParsePool } from './pdf/pool.js';
 import type { AnswerPool } from './domain/answer_pool.js';
 import type { Preparer } from './domain/preparer.js';
@@ -15,15 +9,10 @@ import type { UploadGate } from './domain/upload_gate.js';
 import type { UploadProgress } from './domain/upload_progress.js';
 
 /** What the routes work with; built once per app in `buildApp`. */
-export interface Services {
+/** What routes and use cases work with: the repositories (removals are reached through `db`), stores, pools. */
+export interface Services extends Omit<Repositories, 'removals'> {
   config: Config;
   db: Database;
-  users: UsersRepository;
-  signInFailures: SignInFailuresRepository;
-  usage: UsageRepository;
-  sources: SourcesRepository;
-  chats: ChatsRepository;
-  messages: MessagesRepository;
   /** The threads that answer questions, each keeping the indexes of the documents it answers about. */
   answers: AnswerPool;
   links: LinkSigner;

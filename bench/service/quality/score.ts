@@ -128,6 +128,20 @@ export function table(scores: Scores, set: string, languages: string[]): string[
     const cells = columns.map(([, f]) => pair(e, b, f).padStart(width)).join('');
     lines.push(`${language.padEnd(10)}${String(e.questions).padStart(10)}  ${cells}`);
   }
+  // How far each language's engine figures stand from English, in points (negative: below English).
+  const share = (t: Tally, f: (t: Tally) => [number, number]) => {
+    const [n, d] = f(t);
+    return d ? (100 * n) / d : undefined;
+  };
+  const english = scores.get(set, 'en', 'engine');
+  for (const language of languages.filter((l) => l !== 'en')) {
+    const e = scores.get(set, language, 'engine');
+    const gaps = columns.slice(0, 4).map(([c, f]) => {
+      const [mine, theirs] = [share(e, f), share(english, f)];
+      return `${c} ${mine === undefined || theirs === undefined ? '-' : Math.round(mine - theirs)}`;
+    });
+    lines.push(`  ${language} against en, points: ${gaps.join(', ')}`);
+  }
   return lines;
 }
 

@@ -4,6 +4,7 @@ import { isCodeLine, isHeadingLine, isLeaderLine, passageSentences } from './pas
 import { analyse } from './text.js';
 
 const K1 = 1.2;
+const EXACT_WEIGHT = 0.3;
 const B = 0.75;
 
 export interface Hit {
@@ -243,7 +244,8 @@ export class Bm25Index {
     for (const term of new Set(queryTerms)) {
       const list = this.postings.get(term);
       if (!list) continue;
-      const idf = this.idf(term);
+      // The very word, beside its stem, only breaks ties between passages that share the stem.
+      const idf = this.idf(term) * (term.charCodeAt(0) === 61 ? EXACT_WEIGHT : 1);
       for (let i = 0; i < list.length; i += 2) {
         const index = list[i];
         const f = list[i + 1];

@@ -86,6 +86,18 @@ describe('documents in other languages', () => {
   });
 });
 
+describe('German compounds', () => {
+  it('meets a compound the document only writes as its parts', () => {
+    const index = indexOf([
+      'Zweige\nDer Zweig für die Entwicklung heißt Unstable. Er bekommt täglich neue Pakete.',
+      'Drucker\nDer Drucker wird über das Netzwerk angeschlossen.',
+    ]);
+    const answer = builtInAnswer(index, 'Wie heißt der Entwicklungszweig?');
+    expect(answer.text).toMatch(/heißt Unstable/);
+    expect(cited(answer.text)[0]).toBe(1);
+  });
+});
+
 describe('answers said whole and checked', () => {
   it('finishes a sentence that runs over a page end, citing both pages', () => {
     const index = indexOf([

@@ -2,6 +2,7 @@ import type { Reference } from '../storage/repositories/messages.js';
 import type { Bm25Index } from './bm25.js';
 import { isCodeLine, isHeadingLine, isLeaderLine, isNameLine, passageSentences } from './passages.js';
 import { phrases } from './phrases.js';
+import { neutralise } from './pick.js';
 import { metaQuestion, metaWords, type MetaKind } from './questions.js';
 import { terms, words } from './text.js';
 
@@ -44,7 +45,7 @@ function frontReference(index: Bm25Index): Reference[] {
 }
 
 const cite = (index: Bm25Index, text: string): Answer => ({
-  text: `${text} [P${firstPage(index)}]`,
+  text: `${neutralise(text)} [P${firstPage(index)}]`,
   references: frontReference(index),
 });
 
@@ -138,7 +139,9 @@ export function metadataAnswer(index: Bm25Index, question: string): Answer | nul
       if (authors) return cite(index, said.writtenBy(authors));
       // No names under the title: the front matter may say who made it ("Significant contributions were
       // made by…"); a "he wrote" somewhere in the text does not answer who wrote the document.
-      return frontMatterCredits(index) ?? { text: said.nothingFound, references: [] };
+      return (
+        frontMatterCredits(index) ?? authorsSection(index) ?? { text: said.nothingFound, references: [] }
+      );
     }
     case 'title': {
       const title = documentTitle(index);
@@ -157,7 +160,30 @@ export function metadataAnswer(index: Bm25Index, question: string): Answer | nul
 }
 
 const CREDITS =
-  /\b(?:written|edited|compiled|prepared|maintained|authored)\s+by\b|\bauthors?\b|\bcontributions\b|\bteam\b/i;
+  /\b(?:written|edited|compiled|prepared|maintained|authored)\s+by\b|\bauthors?\b|\bcontributions\b|\bteam\b|(?:geschrieben|verfasst|erstellt|betreut)\s+von(?![\p{L}])|(?<![\p{L}])(?:autoren|beiträge|auteurs|autores|autori|contributi|contribuciones)(?![\p{L}])|(?:écrit|rédigé)\s+par(?![\p{L}])|escrito\s+por(?![\p{L}])|scritt[oa]\s+da(?![\p{L}])/iu;
+
+// The heading of a section that names who wrote the document ("16.1 Autoren", "Authors").
+const AUTHORS_HEADING =
+  /^(?:\d+(?:\.\d+)*\.?\s+)?(?:authors?|credits|autoren|verfasser|auteurs?|autores|autori|المؤلفون|المؤلف)\s*$/iu;
+
+/** A section of the document titled "Authors" (in any language the engine reads), quoted with its page. */
+function authorsSection(index: Bm25Index): Answer | null {
+  for (let i = 0; i < index.size; i += 1) {
+    const { sentences } = index.sentencesOf(i);
+    if (!AUTHORS_HEADING.test(sentences[0] ?? '') || sentences.length < 2) continue;
+    const passage = index.passages[i];
+    const said: string[] = [];
+    for (const sentence of sentences.slice(1)) {
+      if (said.length && words(said.join(' ')).length + words(sentence).length > 80) break;
+      said.push(sentence);
+    }
+    return {
+      text: `${neutralise(said.join(' '))} [P${passage.page}]`,
+      references: [{ page: passage.page, text: passage.text }],
+    };
+  }
+  return null;
+}
 
 /** The credits of the pages before the document's text starts, quoted with their page. */
 function frontMatterCredits(index: Bm25Index): Answer | null {
@@ -179,7 +205,7 @@ function frontMatterCredits(index: Bm25Index): Answer | null {
       .join(', ')
       .replace(/\bby,\s/, 'by ');
     return {
-      text: `${endSentence(text)} [P${passage.page}]`,
+      text: `${neutralise(endSentence(text))} [P${passage.page}]`,
       references: [{ page: passage.page, text: passage.text }],
     };
   }
@@ -189,7 +215,13 @@ function frontMatterCredits(index: Bm25Index): Answer | null {
 const endSentence = (line: string) => (/[.!?]$/.test(line) ? line : `${line}.`);
 
 const FRONT_MATTER =
-  /\bcopyright\b|©|\blicen[cs]e\b|\bpermission is granted\b|\ball rights reserved\b|\bredistribut|\bwarranty\b|\bISBN\b|\btrademark/i;
+  /\bcopyright\b|©|\blicen[cs]e\b|\bpermission is granted\b|\ball rights reserved\b|\bredistribut|\bwarranty\b|\bISBN\b|\btrademark|urheberrecht|\blizenz|weitergegeben|droits? d[’']auteur|derechos de autor|\blicencia\b|diritto d[’']autore|\blicenza\b|حقوق|ترخيص|رخصة/iu;
+
+// Headings of an abstract and of an introduction, in the languages the engine reads.
+const ABSTRACT =
+  /^(?:abstract|summary|synopsis|zusammenfassung|kurzfassung|résumé|resumen|resumo|sommario|riassunto|sintesi|samenvatting|аннотация|(?:ال)?ملخص)(?![\p{L}\p{N}])/iu;
+const INTRODUCTION =
+  /^(?:(?:chapter|kapitel|chapitre|cap[ií]tulo|capitolo)?\s*[\d.]*\s*)?(?:introduction|overview|preface|about this|what is|einführung|einleitung|vorwort|überblick|was ist|préface|avant-propos|aperçu|qu['’]est-ce|introducción|prólogo|prefacio|qué es|introduzione|prefazione|panoramica|cos['’]è|introdução|prefácio|inleiding|введение|(?:ال)?مقدمة|تمهيد|نظرة عامة)(?![\p{L}\p{N}])/iu;
 
 const isProse = (sentence: string) =>
   !isHeadingLine(sentence) &&
@@ -218,10 +250,8 @@ export function overviewPassages(index: Bm25Index): number[] {
       // The heading may close its passage; the text is then in the next one.
       return usable(i) || (i + 1 < index.passages.length && usable(i + 1));
     });
-  const abstract = headed(/^(?:abstract|summary|synopsis)\b/i);
-  const intro =
-    abstract ??
-    headed(/^(?:(?:chapter\s+)?[\d.]*\s*)?(?:introduction|overview|preface|about this|what is)\b/i);
+  const abstract = headed(ABSTRACT);
+  const intro = abstract ?? headed(INTRODUCTION);
   const start = intro
     ? usable(intro.i)
       ? intro.i
@@ -253,7 +283,7 @@ export function overviewAnswer(index: Bm25Index): Answer | null {
       if (budget <= 0) break;
     }
     if (!picked.length) continue;
-    pieces.push(...picked, `[P${passage.page}]`);
+    pieces.push(...picked.map(neutralise), `[P${passage.page}]`);
     references.push({ page: passage.page, text: passage.text });
     if (budget <= 0) break;
   }

@@ -6,6 +6,8 @@ import { terms } from './text.js';
 const MIN_COVERAGE = 0.5;
 // How many of the best passages by BM25 are read again sentence by sentence.
 export const RERANK = 30;
+// How many of the best reranked passages may lead an answer, the first that holds enough of the question.
+const COVER_TRIES = 5;
 
 export interface QueryTerms {
   /** Stems, in question order. */
@@ -43,10 +45,12 @@ export function rankPassages(index: Bm25Index, question: string, limit: number):
         found.push({ index: i, score: top });
     }
   }
-  const hits = found.length ? rerank(index, queryTerms, found, subject) : [];
-  if (!hits.length || !covered(index, queryTerms, hits[0].index)) {
-    return page !== null ? leadingPassages(index, page, limit) : [];
-  }
+  const reranked = found.length ? rerank(index, queryTerms, found, subject) : [];
+  // The best passage that holds enough of the question leads; one that scores higher on a rare word alone
+  // ("heißt") answers something else.
+  const lead = reranked.slice(0, COVER_TRIES).findIndex((hit) => covered(index, queryTerms, hit.index));
+  if (lead < 0) return page !== null ? leadingPassages(index, page, limit) : [];
+  const hits = reranked.slice(lead);
   const best = hits[0].score;
   return hits.filter((hit) => hit.score >= best * 0.35).slice(0, limit);
 }

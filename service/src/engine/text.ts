@@ -198,10 +198,32 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
       if (theirs.stem === null) continue;
       if (has(theirs.stem)) chosen = theirs;
     }
-    stems.push(chosen.stem!, ...chosen.parts);
+    const parts = has && !has(chosen.stem!) ? compoundParts(word.toLowerCase(), lang, has) : null;
+    if (parts) stems.push(...parts);
+    else stems.push(chosen.stem!, ...chosen.parts);
     if (chosen.exact) exact.push(chosen.exact);
   }
   return { stems, exact, language: detected };
+}
+
+const COMPOUNDING: ReadonlySet<Language> = new Set(['de', 'nl', 'sv', 'da', 'no']);
+
+/**
+ * A compound the document never uses as one word ("Entwicklungszweig"), as two words it does use
+ * ("Entwicklung", "Zweig"), joined with or without a linking "s", "es", "n" or "en".
+ */
+function compoundParts(word: string, lang: Language, has: (term: string) => boolean): string[] | null {
+  if (!COMPOUNDING.has(lang) || word.length < 8) return null;
+  for (let at = word.length - 4; at >= 4; at -= 1) {
+    const tail = stem(word.slice(at), lang);
+    if (!has(tail)) continue;
+    for (const link of ['', 's', 'es', 'n', 'en']) {
+      if (link && !word.slice(0, at).endsWith(link)) continue;
+      const head = stem(word.slice(0, at - link.length), lang);
+      if (head.length >= 3 && has(head)) return [head, tail];
+    }
+  }
+  return null;
 }
 
 /** Index terms of a text: words without stop words, stemmed. */

@@ -20,7 +20,7 @@ const SECTION_QUESTIONS = 3;
 
 // Headings that name a part of the book rather than a subject.
 const GENERIC =
-  /^(?:abstract|summary|contents?|table of contents|index|preface|foreword|introduction|credits|acknowledge?ments?|bibliography|references|appendix(?:\s+\w+)?|notes?|figures?|list of \w+|examples?|glossary|about this \w+|copyright|licen[cs]e|legal notice|title|chapter\s+\w+|part\s+\w+|description|usage|synopsis|overview|details|remarks|comments|discussion|conclusions?)$/i;
+  /^(?:abstract|summary|contents?|table of contents|index|preface|foreword|introduction|credits|acknowledge?ments?|bibliography|references|appendix(?:\s+\w+)?|notes?|figures?|list of \w+|examples?|glossary|about this \w+|copyright|licen[cs]e|legal notice|title|chapter\s+\w+|part\s+\w+|description|usage|synopsis|overview|details|remarks|comments|discussion|conclusions?|zusammenfassung|inhalt|inhaltsverzeichnis|vorwort|einführung|einleitung|überblick|anhang|literatur|danksagung|résumé|table des matières|sommaire|préface|avant-propos|introduction|annexe|remerciements|resumen|índice|prólogo|prefacio|introducción|apéndice|agradecimientos|sommario|indice|prefazione|introduzione|appendice|ringraziamenti|(?:ال)?(?:ملخص|مقدمة|فهرس|محتويات))$/iu;
 const MONTH =
   /\b(?:jan(?:uary)?|feb(?:ruary)?|march|april|june|july|aug(?:ust)?|sept?(?:ember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)\b/i;
 const ADDRESS = /\b(?:avenue|street|st\.|road|suite|p\.?o\.? box|floor|cedex|zip)\b|@|https?:|www\./i;

@@ -15,6 +15,13 @@ export const refusals = { '4xx': errorBody, '5xx': errorBody } as const;
 
 const dateTime = { type: 'string' } as const;
 
+/** The path parameters of a call about one conversation. */
+export const chatIdParams = {
+  type: 'object',
+  required: ['chatId'],
+  properties: { chatId: { type: 'string', maxLength: 200 } },
+} as const;
+
 export const messageJson = {
   type: 'object',
   // Every member is listed as required, in the order they are written: the serializer writes required

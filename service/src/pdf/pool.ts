@@ -1,8 +1,15 @@
 import type { ParseSettings } from '../config.js';
 import { ParsedDocument } from './parse_document.js';
-import { ParseProcess, residentBytes } from './parse_process.js';
+import { ParseProcess } from './parse_process.js';
 import type { FromParseProcess } from './parse_protocol.js';
-import { nextDocument, processToYield, type Range } from './parse_schedule.js';
+import {
+  mayStartNext,
+  nextDocument,
+  processToYield,
+  recognitionBudget,
+  type Range,
+} from './parse_schedule.js';
+import { PoolSize } from './pool_size.js';
 import type { Extracted, ReadLimits, ReadOptions } from './parse_types.js';
 import {
   busy,
@@ -12,6 +19,7 @@ import {
   pageTooFull,
   passwordProtected,
   recognitionTooSlow,
+  recognitionWaitedTooLong,
   tooComplex,
   tooManyPages,
   tooManyScanned,
@@ -49,10 +57,12 @@ export class ParsePool {
   private readonly sampler: NodeJS.Timeout;
 
   private respawnTimer?: NodeJS.Timeout;
+  private readonly size: PoolSize<Worker>;
   /** Settles once every process of the first set is ready (or could not start). */
   readonly started: Promise<void>;
 
   constructor(private readonly settings: ParseSettings) {
+    this.size = new PoolSize(settings.processes);
     for (let i = 0; i < settings.processes; i += 1) this.spawn();
     this.started = Promise.all(
       [...this.workers].map(
@@ -134,6 +144,7 @@ export class ParsePool {
 
   private onExit(worker: Worker): void {
     if (!this.workers.delete(worker)) return;
+    if (this.size.exited(worker)) return;
     const neverStarted = !worker.ready && !worker.stopping;
     const job = worker.job;
     worker.job = undefined;
@@ -189,7 +200,7 @@ export class ParsePool {
       }
       case 'recognising': {
         // Recognition is slow by nature: from here on the document's own budget holds instead.
-        const seconds = message.total * (doc.limits.ocr?.secondsPerPage ?? 1);
+        const seconds = recognitionBudget(message.total, doc.limits.ocr);
         clearTimeout(doc.deadline);
         doc.deadline = setTimeout(
           () => void this.fail(doc, recognitionTooSlow(message.total, seconds)),
@@ -209,7 +220,7 @@ export class ParsePool {
         this.finishIfRead(doc);
         return this.pump();
       case 'too-many-scanned':
-        return void this.fail(doc, tooManyScanned(message.count, doc.limits.ocr?.maxPages ?? 0));
+        return void this.fail(doc, tooManyScanned(message.count, doc.limits.ocr));
       case 'end':
         worker.job = undefined;
         worker.yieldAsked = false;
@@ -242,6 +253,12 @@ export class ParsePool {
 
   private finishIfRead(doc: Doc): void {
     const outcome = doc.finish();
+    if (!outcome && doc.pending[0]?.recognise) {
+      // Its pages are read and its recognition waits for a turn: that wait has a limit of its own.
+      clearTimeout(doc.deadline);
+      const refuse = () => void this.fail(doc, recognitionWaitedTooLong());
+      doc.deadline = setTimeout(refuse, this.settings.timeLimitMs);
+    }
     if (!outcome) return;
     if (isRefusal(outcome)) return void this.fail(doc, outcome);
     this.remove(doc);
@@ -275,8 +292,12 @@ export class ParsePool {
   /** Hands pending ranges to idle processes: first to the documents with the fewest processes. */
   private pump(): void {
     if (this.closed) return;
+    const pending = this.docs.reduce((sum, doc) => sum + doc.pending.length, 0);
+    for (let i = this.size.toStart(this.workers, pending); i > 0; i -= 1) this.spawn();
     for (;;) {
-      const doc = nextDocument<Worker, Doc>(this.docs);
+      const doc = nextDocument<Worker, Doc>(this.docs, (waiting) =>
+        mayStartNext(waiting, this.workers, this.settings.processes),
+      );
       if (!doc) break;
       const idle = [...this.workers].filter((w) => w.idle);
       if (!idle.length) {
@@ -336,16 +357,7 @@ export class ParsePool {
   }
 
   private sampleMemory(): void {
-    const capBytes = this.capBytes();
-    for (const worker of this.workers) {
-      const pid = worker.pid;
-      if (pid === undefined || worker.stopping) continue;
-      void residentBytes(pid).then((bytes) => {
-        if (bytes === undefined || worker.stopping) return;
-        if (bytes > capBytes + worker.extraBytes) worker.stop(worker.job ? tooComplex() : 'retire');
-        // A process that kept much of its last document is replaced while it is idle.
-        else if (!worker.job && worker.ready && bytes > capBytes / 2) worker.stop('retire');
-      });
-    }
+    if (!this.docs.some((doc) => doc.pending.length)) this.size.shrink(this.workers);
+    for (const worker of this.workers) void worker.checkMemory(this.capBytes(), tooComplex);
   }
 }

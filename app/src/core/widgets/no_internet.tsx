@@ -7,8 +7,7 @@ import { NetworkInfo } from '@/core/network/network_info';
 import { ColorManager } from '@/core/utils/color_manager';
 import { getBoldStyle } from '@/core/utils/styles_manager';
 import { PullToRefresh } from './pull_to_refresh';
-
-const asset = (path: string) => `${import.meta.env.BASE_URL}assets/${path}`;
+import { StatusLayer, StatusMessage } from './status_screen';
 
 /** Shown while there is no connection; a pull or the back action checks again. */
 export function NoInternet() {
@@ -51,24 +50,14 @@ export function NoInternet() {
   });
 
   return (
-    <main
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: ColorManager.black100Color.withOpacity(0.8).css,
-        display: 'flex',
-      }}
-    >
+    <StatusLayer>
       <PullToRefresh onRefresh={checkOnline} style={{ flex: 1 }} color={ColorManager.secondaryColor.css}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%' }}>
-          <div style={{ height: screen.h(27) + 80, flexShrink: 0 }} />
-          <img src={asset('icons/Error1.png')} alt="" width={180} height={180} draggable={false} />
-          <div style={{ height: screen.h(5), flexShrink: 0 }} />
-          <h1 style={{ ...getBoldStyle({ color: ColorManager.grey100 }), textAlign: 'center', margin: 0 }}>
+          <StatusMessage top={screen.h(27) + 80} gap={screen.h(5)} icon="Error1.png" draggable={false}>
             Keine Internetverbindung
-          </h1>
+          </StatusMessage>
         </div>
       </PullToRefresh>
-    </main>
+    </StatusLayer>
   );
 }

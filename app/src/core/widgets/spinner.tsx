@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { ColorManager } from '@/core/utils/color_manager';
 
 const css = '@keyframes quillora-spin{to{transform:rotate(360deg)}}';
 
@@ -43,5 +44,32 @@ export function Spinner({
         }}
       />
     </>
+  );
+}
+
+/** A list's loading row: the ring centred, in the secondary colour on the light track. */
+export function LoadingRow({
+  size,
+  thickness,
+  padding,
+  label,
+  testId,
+}: {
+  size: number;
+  thickness: number;
+  padding: number;
+  label: string;
+  testId?: string;
+}) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', padding, flex: 'none' }}>
+      <Spinner
+        size={size}
+        thickness={thickness}
+        color={ColorManager.secondaryColor.css}
+        trackColor={ColorManager.grey100.css}
+        label={label}
+      />
+    </div>
   );
 }

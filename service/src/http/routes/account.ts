@@ -7,14 +7,10 @@ import type { Services } from '../../services.js';
 import { normaliseEmail } from '../../util/email.js';
 import { isId } from '../../util/ids.js';
 import { credentialsBody, EMAIL, emailTaken } from './auth.js';
-import { profileBody, refusals, tokenBody } from '../schemas.js';
+import { chatIdParams, profileBody, refusals, tokenBody } from '../schemas.js';
 
-const chatIdParams = {
-  params: {
-    type: 'object',
-    required: ['chatId'],
-    properties: { chatId: { type: 'string', maxLength: 200 } },
-  },
+const deleteChatSchema = {
+  params: chatIdParams,
   response: { ...refusals },
 } as const;
 
@@ -45,7 +41,7 @@ export function accountRoutes(s: Services): FastifyPluginAsync {
     });
     app.delete<{ Params: { chatId: string } }>(
       '/api/v1/chat/:chatId',
-      { schema: chatIdParams },
+      { schema: deleteChatSchema },
       async (request, reply) => {
         const { chatId } = request.params;
         if (!isId(chatId) || !(await deleteDocument(s, request.userId, chatId))) throw notFound();

@@ -2,14 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { askQuestion } from '../../domain/answers.js';
 import { ownedChat } from '../owned_chat.js';
 import type { Services } from '../../services.js';
-import { messageJson, refusals } from '../schemas.js';
+import { chatIdParams, messageJson, refusals } from '../schemas.js';
 
 const askSchema = {
-  params: {
-    type: 'object',
-    required: ['chatId'],
-    properties: { chatId: { type: 'string', maxLength: 200 } },
-  },
+  params: chatIdParams,
   body: {
     type: 'object',
     required: ['message'],

@@ -6,7 +6,7 @@ import type { Services } from '../../services.js';
 import { pageBody, pagingQuery, readPaging } from './paging.js';
 import { documentLinkBase } from '../link_base.js';
 import { limitsFor } from '../../domain/quotas.js';
-import { chatJson, messageJson, pageOf, quotaBody, refusals, urlBody } from '../schemas.js';
+import { chatIdParams, chatJson, messageJson, pageOf, quotaBody, refusals, urlBody } from '../schemas.js';
 
 const chatListSchema = {
   querystring: {
@@ -29,12 +29,8 @@ const messageListSchema = {
   response: { 200: pageOf(messageJson), ...refusals },
 } as const;
 
-const chatIdParams = {
-  params: {
-    type: 'object',
-    required: ['chatId'],
-    properties: { chatId: { type: 'string', maxLength: 200 } },
-  },
+const sourceUrlSchema = {
+  params: chatIdParams,
   response: { 200: urlBody, ...refusals },
 } as const;
 
@@ -94,7 +90,7 @@ export function chatRoutes(s: Services): FastifyPluginAsync {
 
     app.get<{ Params: { chatId: string } }>(
       '/api/v1/chat-getSourceUrl/:chatId',
-      { schema: chatIdParams },
+      { schema: sourceUrlSchema },
       async (request) => {
         const chat = await ownedChat(s, request.userId, request.params.chatId);
         return { url: `${documentLinkBase(s.config, request)}${s.links.path(chat.source_id)}` };

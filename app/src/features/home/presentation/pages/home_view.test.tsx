@@ -10,7 +10,7 @@ import { Navigator, pageRoute, useRouteSettings } from '@/platform/navigation';
 import { LoadingOverlayHost, loadingOverlay } from '@/platform/overlay';
 import { Chat } from '@/features/home/data/models/chat';
 import { Quota } from '@/features/home/data/models/quota';
-import { HomeRepository } from '@/features/home/data/repositories/home_repo';
+import { FakeHomeRepository } from '@/features/home/testing/fakes';
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
 import { CHAT_ITEM_SLOT } from '@/features/home/presentation/widgets/chat_widget';
 import { HomeView } from './home_view';
@@ -20,32 +20,15 @@ const chat = (id: string, displayName = `${id}.pdf`) =>
   new Chat(id, null, undefined, [], [], displayName, 'ready', when, when, 0);
 const chats = (n: number, prefix = 'c') => Array.from({ length: n }, (_, i) => chat(`${prefix}${i + 1}`));
 
-/** Each call waits for the test to answer it, so in-between pictures can be looked at. */
-class ControlledRepository extends HomeRepository {
-  readonly pageCalls: Array<{ page: number; answer: (o: Outcome<Chat[]>) => void }> = [];
-  readonly uploads: string[] = [];
-  uploadAnswer: Outcome<Chat> = left(new Failure('no answer'));
-  quotaAnswer: Outcome<Quota> = right(new Quota());
-
-  getData(page: number) {
-    return new Promise<Outcome<Chat[]>>((resolve) => this.pageCalls.push({ page, answer: resolve }));
-  }
-  async uploadDocument(path: string) {
-    this.uploads.push(path);
-    return this.uploadAnswer;
-  }
-  async getUserQuota() {
-    return this.quotaAnswer;
-  }
-}
-
 function ChatScreenStub() {
   const settings = useRouteSettings();
   return <div data-testid="chat-screen">{JSON.stringify(settings?.arguments)}</div>;
 }
 
 function setUp() {
-  const repo = new ControlledRepository();
+  // Each page load waits for the test to answer it, so in-between pictures can be looked at.
+  const repo = new FakeHomeRepository({ quota: right(new Quota()) });
+  repo.holdPages = true;
   const cubit = new HomeViewCubit(repo);
   const device: FakeDevice = createFakeDevice();
   const scope = CubitScope.of([[HomeViewCubit, () => cubit]]);
@@ -66,7 +49,7 @@ function setUp() {
     </DeviceProvider>,
   );
   const answerPage = async (outcome: Outcome<Chat[]>) => {
-    const call = repo.pageCalls[repo.pageCalls.length - 1];
+    const call = repo.heldPages[repo.heldPages.length - 1];
     await act(async () => call.answer(outcome));
   };
   return { repo, cubit, device, answerPage };
@@ -79,7 +62,7 @@ afterEach(() => loadingOverlay.reset());
 describe('HomeView list', () => {
   it('loads page 1 on first show: spinner and picture, then the items alone', async () => {
     const { repo, answerPage } = setUp();
-    expect(repo.pageCalls.map((c) => c.page)).toEqual([1]);
+    expect(repo.heldPages.map((c) => c.page)).toEqual([1]);
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
     expect(screen.getByTestId('empty-library')).toBeTruthy();
     await answerPage(right(chats(10)));
@@ -103,15 +86,15 @@ describe('HomeView list', () => {
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
     list.scrollTop = 398;
     fireEvent.scroll(list);
-    expect(repo.pageCalls).toHaveLength(1);
+    expect(repo.heldPages).toHaveLength(1);
     list.scrollTop = 399.5;
     fireEvent.scroll(list);
-    expect(repo.pageCalls.map((c) => c.page)).toEqual([1, 2]);
+    expect(repo.heldPages.map((c) => c.page)).toEqual([1, 2]);
     // While loading: the items and one spinner after them.
     expect(names()).toHaveLength(10);
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
     fireEvent.scroll(list);
-    expect(repo.pageCalls).toHaveLength(2);
+    expect(repo.heldPages).toHaveLength(2);
     await answerPage(right(chats(3, 'd')));
     expect(names()).toHaveLength(13);
   });
@@ -135,8 +118,8 @@ describe('HomeView list', () => {
     await answerPage(right(chats(10)));
     const refresh = cubit.refreshData();
     const load = cubit.loadData();
-    await act(async () => repo.pageCalls[1].answer(right(chats(10))));
-    await act(async () => repo.pageCalls[2].answer(right(chats(2))));
+    await act(async () => repo.heldPages[1].answer(right(chats(10))));
+    await act(async () => repo.heldPages[2].answer(right(chats(2))));
     await act(async () => void (await Promise.all([refresh, load])));
     // The second success directly after the first is dropped; the next states show the list.
     act(() => cubit.searchData(''));
@@ -178,13 +161,13 @@ describe('HomeView quota', () => {
   it('shows the container quota at first show, then every quota read', async () => {
     const { cubit, repo: r } = setUp();
     expect(screen.getByTestId('quota-docs').textContent).toBe('');
-    r.quotaAnswer = right(
-      Quota.fromJson({ sourcesLimit: 5, sourcesUsage: 2, messagesLimit: 50, messagesUsage: 12 }),
+    r.quotas.push(
+      right(Quota.fromJson({ sourcesLimit: 5, sourcesUsage: 2, messagesLimit: 50, messagesUsage: 12 })),
     );
     await act(async () => void (await cubit.getUserQuota()));
     expect(screen.getByTestId('quota-docs').textContent).toBe('3 Docs');
     expect(screen.getByTestId('quota-messages').textContent).toBe('38');
-    r.quotaAnswer = left(new Failure('x'));
+    r.quotas.push(left(new Failure('x')));
     await act(async () => void (await cubit.getUserQuota()));
     expect(screen.getByTestId('quota-docs').textContent).toBe('3 Docs');
   });
@@ -199,7 +182,7 @@ describe('HomeView upload', () => {
     await waitFor(() =>
       expect(screen.getByTestId('loading-overlay').textContent).toContain('Please select pdf file'),
     );
-    expect(repo.uploads).toEqual([]);
+    expect(repo.uploaded).toEqual([]);
   });
 
   it('a cancelled pick shows nothing and uploads nothing', async () => {
@@ -209,18 +192,18 @@ describe('HomeView upload', () => {
     await userEvent.click(screen.getByText('Add Document'));
     await waitFor(() => expect(device.calls).toContain('pick:pdf,doc,docx'));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(repo.uploads).toEqual([]);
+    expect(repo.uploaded).toEqual([]);
   });
 
   it('uploads a pdf, puts it on top, opens it, says "Success" and dismisses 2 s later', async () => {
     const { repo, device, answerPage } = setUp();
     await answerPage(right(chats(2)));
     const created = chat('new', 'report.pdf');
-    repo.uploadAnswer = right(created);
+    repo.uploads.push(right(created));
     device.nextPick = { path: '/docs/report.pdf', name: 'report.pdf' };
     await userEvent.click(screen.getByText('Add Document'));
     await waitFor(() => expect(screen.getByTestId('chat-screen')).toBeTruthy());
-    expect(repo.uploads).toEqual(['/docs/report.pdf']);
+    expect(repo.uploaded).toEqual(['/docs/report.pdf']);
     expect(JSON.parse(screen.getByTestId('chat-screen').textContent)).toEqual({
       chatId: 'new',
       chatName: 'report.pdf',
@@ -235,7 +218,7 @@ describe('HomeView upload', () => {
     await answerPage(right([chat('1', 'report.pdf'), chat('2', 'notes.pdf')]));
     await userEvent.type(screen.getByPlaceholderText('Search ...'), 'rep');
     expect(names()).toEqual(['report']);
-    repo.uploadAnswer = right(chat('new', 'zeta.pdf'));
+    repo.uploads.push(right(chat('new', 'zeta.pdf')));
     device.nextPick = { path: '/docs/zeta.pdf', name: 'zeta.pdf' };
     await userEvent.click(screen.getByText('Add Document'));
     await waitFor(() => expect(screen.getByTestId('chat-screen')).toBeTruthy());
@@ -245,7 +228,7 @@ describe('HomeView upload', () => {
   it('a rejected upload shows the service message', async () => {
     const { repo, device, answerPage } = setUp();
     await answerPage(right([]));
-    repo.uploadAnswer = left(new Failure('You reached the limit of 5 documents today.'));
+    repo.uploads.push(left(new Failure('You reached the limit of 5 documents today.')));
     device.nextPick = { path: '/docs/report.pdf', name: 'report.pdf' };
     await userEvent.click(screen.getByText('Add Document'));
     await waitFor(() =>

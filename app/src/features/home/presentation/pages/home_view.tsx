@@ -20,7 +20,7 @@ import { useLibraryWindow } from '@/features/home/presentation/widgets/library_w
 import { PullIndicator } from '@/features/home/presentation/widgets/pull_indicator';
 import { QuotaBar } from '@/features/home/presentation/widgets/quota_bar';
 import { Routes } from '@/config/routes/route_names';
-import { Spinner } from '@/core/widgets/spinner';
+import { LoadingRow } from '@/core/widgets/spinner';
 import { keysById } from '@/core/utils/keys';
 import { addDocument } from './upload_flow';
 
@@ -98,18 +98,13 @@ export function HomeView() {
           ))}
           <div data-testid="list-rest" style={{ height: (chats.length - last) * CHAT_ITEM_SLOT }} />
           {loading && (
-            <div
-              data-testid="list-spinner"
-              style={{ display: 'flex', justifyContent: 'center', padding: 16 }}
-            >
-              <Spinner
-                size={34}
-                thickness={3}
-                color={ColorManager.secondaryColor.css}
-                trackColor={ColorManager.grey100.css}
-                label="Loading conversations"
-              />
-            </div>
+            <LoadingRow
+              size={34}
+              thickness={3}
+              padding={16}
+              label="Loading conversations"
+              testId="list-spinner"
+            />
           )}
           {chats.length === 0 && (
             <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 8px' }}>

@@ -3,6 +3,7 @@ import type { DateTime } from '@/core/utils/date_time';
 import { stringHash } from '@/core/utils/json';
 import type { Chat } from '@/features/home/data/models/chat';
 import styles from './chat_widget.module.css';
+import { withoutPdf } from '@/core/utils/document_name';
 
 export interface ChatWidgetProps {
   chat: Chat;
@@ -92,7 +93,7 @@ export function isRecent(updatedAt: DateTime, nowMs: number = Date.now()): boole
 }
 
 export function shownName(displayName: string): string {
-  return displayName === '' ? 'No Name' : displayName.split('.pdf').join('');
+  return displayName === '' ? 'No Name' : withoutPdf(displayName);
 }
 
 /** A colour that a name always gets: the low 24 bits of its hash. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '@/core/error/failure';
-import { left, right, type Outcome } from '@/core/error/result';
+import { left, right } from '@/core/error/result';
 import { FakeSocket } from '@/platform/socket/socket';
 import { Message } from '@/features/messaging/data/models/message';
-import { MessagingRepository } from '@/features/messaging/data/repositories/messaging_repo';
+import { FakeMessagingRepository } from '@/features/messaging/testing/fakes';
 import { MessagingViewCubit } from './messaging_view_cubit';
 import {
   MessagingViewErrorState,
@@ -13,37 +13,6 @@ import {
   type MessagingViewState,
 } from './messaging_view_state';
 
-/** A repository whose answers the test releases one by one. */
-class FakeMessagingRepository extends MessagingRepository {
-  readonly calls: string[] = [];
-  private readonly pending: Array<(value: Outcome<unknown>) => void> = [];
-
-  private wait<T>(call: string): Promise<Outcome<T>> {
-    this.calls.push(call);
-    return new Promise((resolve) => this.pending.push(resolve as (value: Outcome<unknown>) => void));
-  }
-  getData(page: number, chatId: string) {
-    return this.wait<Message[]>(`getData ${page} ${chatId}`);
-  }
-  ask(chatId: string, question: string) {
-    return this.wait<Message>(`ask ${chatId} ${question}`);
-  }
-  getSourceUrl(chatId: string) {
-    return this.wait<string>(`getSourceUrl ${chatId}`);
-  }
-  /** Answers the oldest open call. */
-  async answer(outcome: Outcome<unknown>): Promise<void> {
-    const resolve = this.pending.shift();
-    if (!resolve) throw new Error('no open call');
-    resolve(outcome);
-    await flush();
-  }
-  get open(): number {
-    return this.pending.length;
-  }
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const messages = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) =>
     Message.fromJson({

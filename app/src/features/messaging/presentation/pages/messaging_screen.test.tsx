@@ -1,56 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '@/core/error/failure';
-import { left, right, type Outcome } from '@/core/error/result';
+import { left, right } from '@/core/error/result';
 import { CubitProvider, CubitScope } from '@/platform/cubit';
 import { createFakeDevice, DeviceProvider } from '@/platform/device';
 import { Navigator, pageRoute, type NavigatorState } from '@/platform/navigation';
 import { LiveRegionHost, SnackBarHost } from '@/platform/overlay';
 import { ResponsiveProvider, screenOf } from '@/platform/responsive';
 import { FakeSocket } from '@/platform/socket/socket';
-import type { Chat } from '@/features/home/data/models/chat';
-import type { Quota } from '@/features/home/data/models/quota';
-import { HomeRepository } from '@/features/home/data/repositories/home_repo';
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
+import { FakeHomeRepository } from '@/features/home/testing/fakes';
 import { Message } from '@/features/messaging/data/models/message';
-import { MessagingRepository } from '@/features/messaging/data/repositories/messaging_repo';
+
 import { MessagingViewCubit } from '@/features/messaging/presentation/cubit/messaging_view_cubit';
+import { FakeMessagingRepository } from '@/features/messaging/testing/fakes';
 import { MessagingView } from './messaging_screen';
-
-/** Questions wait for the test to answer them; pages and addresses answer from the table. */
-class ChatRepository extends MessagingRepository {
-  pages: Message[][] = [];
-  readonly asked: string[] = [];
-  private answers: Array<(o: Outcome<Message>) => void> = [];
-  async getData(page: number): Promise<Outcome<Message[]>> {
-    return right(this.pages[page - 1] ?? []);
-  }
-  ask(_chatId: string, question: string): Promise<Outcome<Message>> {
-    this.asked.push(question);
-    return new Promise((resolve) => this.answers.push(resolve));
-  }
-  async getSourceUrl(): Promise<Outcome<string>> {
-    return left(new Failure('no document in this test'));
-  }
-  answer(outcome: Outcome<Message>) {
-    this.answers.shift()!(outcome);
-  }
-}
-
-class LibraryRepository extends HomeRepository {
-  readonly calls: string[] = [];
-  async getData(page: number): Promise<Outcome<Chat[]>> {
-    this.calls.push(`getData ${page}`);
-    return right([]);
-  }
-  async uploadDocument(): Promise<Outcome<Chat>> {
-    return left(new Failure('unused'));
-  }
-  async getUserQuota(): Promise<Outcome<Quota>> {
-    this.calls.push('getUserQuota');
-    return left(new Failure('unused'));
-  }
-}
 
 const msg = (id: string, author: string, message: string) =>
   Message.fromJson({ _id: id, author, message, type: 'text' });
@@ -60,8 +24,8 @@ const welcome = msg(
   'Hello! I have read your document.\n\n1. What is the main topic?\n2- Who is the author?',
 );
 
-let chats: ChatRepository;
-let library: LibraryRepository;
+let chats: FakeMessagingRepository;
+let library: FakeHomeRepository;
 let socket: FakeSocket;
 let nav: { current: NavigatorState | null };
 
@@ -100,8 +64,9 @@ function mount() {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  chats = new ChatRepository();
-  library = new LibraryRepository();
+  // Questions wait for the test to answer them; pages and addresses answer from the table.
+  chats = new FakeMessagingRepository([], left(new Failure('no document in this test')));
+  library = new FakeHomeRepository({ pages: right([]), quota: left(new Failure('unused')) });
   socket = new FakeSocket();
 });
 

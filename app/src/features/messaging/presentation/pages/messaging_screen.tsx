@@ -26,6 +26,7 @@ import { buildMessagingBody } from '@/features/messaging/presentation/widgets/me
 import { useSelectionMenu } from '@/features/messaging/presentation/widgets/selection_actions';
 import { buildSheetIndicator } from '@/features/messaging/presentation/widgets/sheet_indicator';
 import { ZoomSlider } from '@/features/messaging/presentation/widgets/zoom_slider';
+import { withoutPdf } from '@/core/utils/document_name';
 
 const CLOSED_SHEET_HEIGHT = 70;
 const ZOOM_SLIDER_HEIGHT = 48;
@@ -33,7 +34,7 @@ const ZOOM_SLIDER_HEIGHT = 48;
 /** One document conversation: the PDF behind, the messages in a slide-up sheet. */
 export function MessagingView({ args }: { args: Record<string, unknown> }) {
   const chatId = String(args.chatId);
-  const chatName = String(args.chatName).replaceAll('.pdf', '');
+  const chatName = withoutPdf(String(args.chatName));
 
   const screen = useScreen();
   const device = useDevice();

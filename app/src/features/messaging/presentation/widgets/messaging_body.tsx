@@ -7,7 +7,7 @@ import type { Message } from '@/features/messaging/data/models/message';
 import { SuggestedQuestionScreen } from '@/features/messaging/presentation/pages/suggested_question_screen';
 import { MessageWidget } from './message';
 import { WaitingWidget } from './wating_message';
-import { Spinner } from '@/core/widgets/spinner';
+import { LoadingRow } from '@/core/widgets/spinner';
 import { keysById } from '@/core/utils/keys';
 
 export interface MessagingBodyProps {
@@ -80,15 +80,7 @@ export function buildMessagingBody({
         ),
       )}
       {isLoading && messages.length === 0 && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 12, flex: 'none' }}>
-          <Spinner
-            size={24}
-            thickness={2}
-            color={ColorManager.secondaryColor.css}
-            trackColor={ColorManager.grey100.css}
-            label="Loading messages"
-          />
-        </div>
+        <LoadingRow size={24} thickness={2} padding={12} label="Loading messages" />
       )}
       {messages.length === 0 && (
         <div
