@@ -30,7 +30,10 @@ function whenIdle(work: () => void): void {
  * that comes into view before its turn takes the new scale before it is drawn.
  * Returns the function that puts the viewer's own behaviour back.
  */
-export function stageScaleRefreshes(viewer: PDFViewer, later: (work: () => void) => void = whenIdle): () => void {
+export function stageScaleRefreshes(
+  viewer: PDFViewer,
+  later: (work: () => void) => void = whenIdle,
+): () => void {
   // The page views' bookkeeping is not part of the viewer's typed surface.
   const v = viewer as unknown as ViewerInternals;
   const ownRefresh = v.refresh.bind(v);
