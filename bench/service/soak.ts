@@ -27,6 +27,9 @@ const service = await startService({
   QUILLORA_GUEST_RATE_LIMIT: '100000',
   QUILLORA_GUEST_GLOBAL_RATE_LIMIT: '100000',
   QUILLORA_REFUSED_UPLOADS_PER_ADDRESS: '100000',
+  // Every user's first upload comes at once: they queue rather than being turned away.
+  QUILLORA_PARSE_QUEUE: String(USERS),
+  QUILLORA_LOG_LEVEL: 'error',
 });
 const rssMb = () => memoryOf(service.pid).own / MB;
 const started = performance.now();
