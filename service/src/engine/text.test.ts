@@ -117,6 +117,7 @@ describe('names and exact words', () => {
     ['Is C faster?', ['c', 'faster']],
     ['How is X11 started with -C?', ['x11', 'start', '-c']],
     ['What does paste() do?', ['past']],
+    ['What changed in 2.4.17?', ['chang', '2.4.17']],
   ])('%s keeps its names as terms', (text, expected) => {
     expect(terms(text)).toEqual(expected);
   });

@@ -72,8 +72,9 @@ function snowballFor(language: Exclude<Language, 'en'>): { stem(word: string): s
   return found;
 }
 
+// A dotted number ("1.2", "2.4.17") is one word: a version, a section, a value.
 const TOKEN =
-  /(?<![\p{L}\p{N}-])-[\p{L}\p{N}](?![\p{L}\p{N}])|[\p{L}\p{N}][\p{L}\p{M}\p{N}]*(?:['’][\p{L}][\p{L}\p{M}]*)?/gu;
+  /(?<![\p{L}\p{N}-])-[\p{L}\p{N}](?![\p{L}\p{N}])|\p{N}+(?:\.\p{N}+)+(?![\p{L}\p{N}])|[\p{L}\p{N}][\p{L}\p{M}\p{N}]*(?:['’][\p{L}][\p{L}\p{M}]*)?/gu;
 
 /** Words as written (compatibility forms and ligatures resolved, Arabic marks and tatweel dropped). */
 export function tokens(text: string): string[] {
