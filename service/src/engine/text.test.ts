@@ -63,14 +63,17 @@ describe('stems per language', () => {
     ['de', 'Einstellungen', 'Einstellung'],
     ['fr', 'questions', 'question'],
     ['fr', 'imprimantes', 'imprimante'],
-    ['es', 'documentos', 'documento'],
+    ['fr', 'l’imprimante', 'imprimante'],
+    ['it', "dell'utente", 'utente'],
+    ['es', 'servidores', 'servidor'],
     ['it', 'pacchetti', 'pacchetto'],
     ['pt', 'arquivos', 'arquivo'],
     ['nl', 'pakketten', 'pakket'],
     ['ru', 'книги', 'книга'],
     ['ar', 'المكتبات', 'مكتبة'],
   ] as const)('%s: %s meets %s', (language, word, other) => {
-    expect(stem(word.toLowerCase(), language)).toBe(stem(other.toLowerCase(), language));
+    expect(terms(word, language)).toEqual(terms(other, language));
+    expect(terms(word, language)).toHaveLength(1);
   });
 
   it.each([
