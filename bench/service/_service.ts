@@ -2,12 +2,21 @@
 // over HTTP, the memory of the service's child processes, pdftotext from poppler.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 export const MB = 1024 * 1024;
+
+/** A very long document is allowed in, and given the time it needs on a busy machine. */
+export const LONG_DOCUMENT_ENV = {
+  QUILLORA_MAX_PAGES: '5000',
+  QUILLORA_MAX_TEXT_CHARS: '50000000',
+  QUILLORA_PARSE_TIME_LIMIT_MS: '900000',
+};
 export const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface BenchService {
@@ -16,9 +25,15 @@ export interface BenchService {
   stop(): Promise<void>;
 }
 
-/** Starts `service/src/server.ts` with a temp data folder; `env` adds or overrides settings. */
-export async function startService(env: Record<string, string> = {}): Promise<BenchService> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'quillora-bench-'));
+/**
+ * Starts `service/src/server.ts` with a temp data folder; `env` adds or overrides settings. Given a
+ * `dataDir`, it runs on that folder and leaves it in place at the end (a restart on the same library).
+ */
+export async function startService(
+  env: Record<string, string> = {},
+  options: { dataDir?: string } = {},
+): Promise<BenchService> {
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quillora-bench-'));
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
     // BENCH_SERVICE_ROOT runs another checkout's service (a figure of an earlier version in the same run).
     cwd: process.env.BENCH_SERVICE_ROOT ?? repo,
@@ -32,6 +47,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Be
       QUILLORA_GUEST_QUOTA_DOCUMENTS: '100000',
       QUILLORA_GUEST_QUOTA_BYTES: String(2 ** 40),
       QUILLORA_QUOTA_BYTES: String(2 ** 40),
+      QUILLORA_QUOTA_MESSAGES: '1000000',
+      QUILLORA_GUEST_QUOTA_MESSAGES: '1000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -54,7 +71,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Be
         server.kill('SIGTERM');
         await exited;
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -105,6 +122,60 @@ export function memoryOf(pid: number): { own: number; children: number } {
   }
   return { own, children };
 }
+
+/** Resident memory of a process and all its children together (the service with its parse processes). */
+export function memoryTotal(pid: number): number {
+  let total = 0;
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    let status: string;
+    try {
+      status = readFileSync(`/proc/${name}/status`, 'latin1');
+    } catch {
+      continue;
+    }
+    const parent = Number(/^PPid:\s+(\d+)/m.exec(status)?.[1]);
+    if (Number(name) === pid || parent === pid)
+      total += Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? 0) * 1024;
+  }
+  return total;
+}
+
+/** Asks a question in a conversation as the app does; resolves to the status and the milliseconds taken. */
+export async function ask(
+  base: string,
+  token: string,
+  chatId: string,
+  message: string,
+): Promise<{ status: number; ms: number }> {
+  const start = performance.now();
+  const reply = await fetch(`${base}/api/v1/chat-ask/${chatId}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ message }),
+  });
+  await reply.arrayBuffer();
+  return { status: reply.status, ms: performance.now() - start };
+}
+
+/** A trivial HTTP server in this process, polled beside the service as the reference for waits. */
+export async function trivialServer(): Promise<{ base: string; close: () => Promise<void> }> {
+  const server = createServer((_, response) => response.end('{"ok":true}'));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The load average of the last minute (the machine's business: every time scales with it). */
+export const loadAverage = () => loadavg()[0].toFixed(1);
+
+export const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+};
 
 /** pdftotext from poppler; installed from Debian when missing and running as root there. */
 export function ensurePdftotext(): boolean {

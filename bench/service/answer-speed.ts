@@ -1,93 +1,100 @@
-// Built-in answer latency with many large documents active: 20 copies of a 675-page manual (bench/corpus.mjs)
-// held by the service's index cache (sized by memory), questions spread over all of them. References in the
-// same run: the naive page-level BM25 lookup, and building the index per question (what the cache saves).
-// Goal: answer p95 <= 50 ms. Run: npm run bench -- answer-speed   (BENCH_DOCS, BENCH_QUESTIONS change sizes)
+// Answers with many users at once, over HTTP against the service as its own process: 100 active documents
+// (real PDFs of 27 to 427 pages from bench/corpus.mjs, uploaded by 10 users), each asked once so its index
+// is held; then questions one at a time (the reference, in the same run), then 20 clients asking at once.
+// Goals: p95 at 20 clients <= 3x the one-at-a-time p95; throughput growing with the cores.
+// Run: npm run bench -- answer-speed   (BENCH_DOCS: 100, BENCH_QUESTIONS: 200 per phase, BENCH_CLIENTS: 20)
+import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
-import { obtain } from '../corpus.mjs';
-import { builtInAnswer } from '../../service/src/engine/answer.js';
-import { Bm25Index } from '../../service/src/engine/bm25.js';
-import { IndexCache } from '../../service/src/engine/index_cache.js';
-import { liveIndex, prepareDocument } from '../../service/src/engine/prepare.js';
-import { readPdfText } from './_pdf_text.js';
-import { questions as qualityQuestions } from './_quality_questions.js';
+import { realPdfs } from './_documents.js';
+import { ask, guest, loadAverage, quantile, startService, upload } from './_service.js';
 
-const DOCS = Number(process.env.BENCH_DOCS ?? 20);
-const QUESTIONS = Number(process.env.BENCH_QUESTIONS ?? 400);
-const GOAL_MS = 50;
-
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-};
-const ms = (n: number) => `${n.toFixed(2)} ms`;
-
-const file = await obtain('pari-users');
-const extracted = await readPdfText(file);
-let start = performance.now();
-const prepared = prepareDocument({ pages: extracted.pages, info: extracted.info });
-const prepareMs = performance.now() - start;
-console.log(
-  `document: ${extracted.pageCount} pages, ${prepared.passages.length} passages; prepared (index + checked suggestions) in ${ms(prepareMs)}`,
-);
-
-// The stored side, as the cache sees it after a restart: each document's index built again from its passages.
-const ids = Array.from({ length: DOCS }, (_, i) => `source-${i}`);
-const cache = new IndexCache(() =>
-  Promise.resolve({ index: new Bm25Index(prepared.passages, undefined, prepared.info), keep: true }),
-);
-// As at upload: each document's index is built once (off the main thread in the service) and put in the cache.
-start = performance.now();
-for (const id of ids) cache.put(id, liveIndex(structuredClone(prepared)));
-const putMs = (performance.now() - start) / DOCS;
-console.log(
-  `${DOCS} documents active: cache holds ${ids.filter((id) => cache.has(id)).length}, ${(cache.heldBytes / 1024 / 1024).toFixed(0)} MB counted; index from prepared data ${ms(putMs)} each`,
-);
+const DOCS = Number(process.env.BENCH_DOCS ?? 100);
+const QUESTIONS = Number(process.env.BENCH_QUESTIONS ?? 200);
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 20);
+const USERS = 10;
+const GOAL_RATIO = 3;
 
 const asked = [
-  ...qualityQuestions.filter((q) => q.doc === 'pari-users').map((q) => q.question),
-  ...prepared.questions,
-  'What does factorint do?',
-  'What are the arguments of ellinit?',
-  'How do I set the real precision?',
-  'What is the default of parisize?',
+  'What is this document about?',
+  'What are the key points?',
+  'Who wrote this document?',
+  'How do I install it?',
+  'What does the first chapter say?',
+  'What are the arguments of the main function?',
+  'What is the default value?',
+  'How is memory allocated?',
+  'When was the project started?',
+  'What does the error message mean?',
   'Explain The library syntax is GEN eulerphi(GEN x).',
+  'How do I bake bread?',
 ];
 
-// Warm-up: module load and JIT.
-for (const q of asked) builtInAnswer(await cache.get(ids[0]), q);
+const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-const engine: number[] = [];
-for (let i = 0; i < QUESTIONS; i += 1) {
-  const id = ids[i % DOCS];
-  const question = asked[i % asked.length];
-  const t = performance.now();
-  builtInAnswer(await cache.get(id), question);
-  engine.push(performance.now() - t);
+console.log(`load average ${loadAverage()}, ${availableParallelism()} cores`);
+const docs = await realPdfs(['debian-history', 'gs-color', 'maxima-book', 'pari-libpari']);
+const service = await startService();
+try {
+  const tokens = await Promise.all(Array.from({ length: USERS }, () => guest(service.base)));
+  const chats: { token: string; chatId: string }[] = [];
+  // Each user uploads their share, one after another; the users side by side.
+  const started = performance.now();
+  await Promise.all(
+    tokens.map(async (token, user) => {
+      for (let i = user; i < DOCS; i += USERS) {
+        const doc = docs[i % docs.length];
+        const reply = await upload(service.base, token, readFileSync(doc.file));
+        if (reply.status !== 200) throw new Error(`${doc.label}: upload answered ${reply.status}`);
+        chats.push({ token, chatId: (reply.body as { chat: { _id: string } }).chat._id });
+      }
+    }),
+  );
+  console.log(
+    `${DOCS} documents uploaded by ${USERS} users in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
+
+  const question = (i: number) => {
+    const chat = chats[(i * 7919) % chats.length];
+    return ask(service.base, chat.token, chat.chatId, asked[i % asked.length]);
+  };
+  // Every document asked once: all of them active, as after a while of use.
+  for (let i = 0; i < chats.length; i += CLIENTS)
+    await Promise.all(
+      chats.slice(i, i + CLIENTS).map((chat) => ask(service.base, chat.token, chat.chatId, asked[0])),
+    );
+
+  const phase = async (clients: number) => {
+    const times: number[] = [];
+    let next = 0;
+    const start = performance.now();
+    await Promise.all(
+      Array.from({ length: clients }, async () => {
+        while (next < QUESTIONS) {
+          const answered = await question(next++);
+          if (answered.status !== 200) throw new Error(`question answered ${answered.status}`);
+          times.push(answered.ms);
+        }
+      }),
+    );
+    return { times, perSecond: (QUESTIONS / (performance.now() - start)) * 1000 };
+  };
+  const single = await phase(1);
+  const many = await phase(CLIENTS);
+  const p95 = (times: number[]) => quantile(times, 0.95);
+  console.log(`\nanswers, ${QUESTIONS} questions each over ${DOCS} documents:`);
+  for (const [label, run] of [
+    ['one at a time', single],
+    [`${CLIENTS} clients`, many],
+  ] as const)
+    console.log(
+      `  ${label.padEnd(14)} p50 ${ms(quantile(run.times, 0.5))}  p95 ${ms(p95(run.times))}  max ${ms(Math.max(...run.times))}  ${run.perSecond.toFixed(1)} questions/s`,
+    );
+  const ratio = p95(many.times) / p95(single.times);
+  console.log(
+    `p95 ${CLIENTS} clients / one at a time: ${ratio.toFixed(2)}x (goal <= ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}); throughput ${(many.perSecond / single.perSecond).toFixed(2)}x the one-at-a-time rate`,
+  );
+  console.log(`load average ${loadAverage()}`);
+} finally {
+  await service.stop();
 }
-
-// Reference 1: the naive baseline, the page with the best BM25 score over plain page text.
-const pageIndex = new Bm25Index(extracted.pages.map((text, i) => ({ page: i + 1, text })));
-const naive: number[] = [];
-for (let i = 0; i < QUESTIONS; i += 1) {
-  const t = performance.now();
-  pageIndex.search(asked[i % asked.length].toLowerCase().split(/\W+/), 1);
-  naive.push(performance.now() - t);
-}
-
-// Reference 2: no cache, the index built again from stored passages for each question.
-const rebuild: number[] = [];
-for (let i = 0; i < 10; i += 1) {
-  const t = performance.now();
-  builtInAnswer(new Bm25Index(prepared.passages, undefined, prepared.info), asked[i % asked.length]);
-  rebuild.push(performance.now() - t);
-}
-
-const p95 = quantile(engine, 0.95);
-console.log(`\nanswer over ${QUESTIONS} questions across ${DOCS} documents (cache hits):`);
-console.log(
-  `  engine        p50 ${ms(quantile(engine, 0.5))}  p95 ${ms(p95)}  max ${ms(Math.max(...engine))}`,
-);
-console.log(`  naive page BM25 p50 ${ms(quantile(naive, 0.5))}  p95 ${ms(quantile(naive, 0.95))}`);
-console.log(`  index rebuilt per question p50 ${ms(quantile(rebuild, 0.5))}`);
-console.log(`  ratio engine p95 / rebuild p50: ${(p95 / quantile(rebuild, 0.5)).toFixed(3)}`);
-console.log(`goal p95 <= ${GOAL_MS} ms: ${p95 <= GOAL_MS ? 'met' : 'NOT met'}`);

@@ -9,7 +9,7 @@ import { indexOfStored } from './stored_index.js';
 
 const THREAD = new URL('./answer_thread.mjs', import.meta.url);
 /** Passages per piece read from storage and sent to a thread: each piece is a short turn of the event loop. */
-const PIECE = 2000;
+const PIECE = 500;
 /** Documents whose thread is remembered; past it the oldest are forgotten (and loaded again when asked). */
 const HOMES = 100_000;
 /** Tries of a question whose thread stopped under it, before it is refused. */

@@ -1,5 +1,4 @@
 import { stat } from 'node:fs/promises';
-import { detectLanguage } from '../engine/language.js';
 import { welcomeText } from '../engine/welcome.js';
 import { DomainError } from './errors.js';
 import { newId, nowIso, today } from '../util/ids.js';
@@ -75,12 +74,7 @@ export async function createDocumentChat(
   if (signal?.aborted) throw new DomainError('cancelled', 'The upload was cancelled.');
   const { passages } = prepared;
   const displayName = displayNameOf(fileName);
-  const welcome = welcomeText(
-    displayName,
-    pageCount,
-    prepared.questions,
-    detectLanguage(passages.map((p) => p.text)),
-  );
+  const welcome = welcomeText(displayName, pageCount, prepared.questions, prepared.language);
 
   const sourceId = newId();
   const chatId = newId();

@@ -43,5 +43,6 @@ parentPort.on('message', ({ id, input, next }) => {
   }
   const { passages, questions, info } = prepared;
   queued.set(id, pieces(id, passages));
-  parentPort.postMessage({ id, kind: 'head', questions, info, indexData, count: passages.length });
+  const { language } = prepared.index;
+  parentPort.postMessage({ id, kind: 'head', questions, info, indexData, language, count: passages.length });
 });

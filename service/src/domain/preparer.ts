@@ -1,4 +1,5 @@
 import { Worker } from 'node:worker_threads';
+import type { IndexData } from '../engine/bm25.js';
 import type { DocumentInfo, PrepareInput } from '../engine/prepare.js';
 import { DomainError } from './errors.js';
 import type { Passage } from '../storage/repositories/sources.js';
@@ -14,6 +15,8 @@ export interface Prepared {
   info: DocumentInfo;
   /** The index in its stored form (`stored_index.ts`). */
   indexData: string;
+  /** The document's language, as its index found it. */
+  language: IndexData['language'];
 }
 
 /** How far a preparation has got, from 0 to 1. */
@@ -25,7 +28,7 @@ interface Job {
   onProgress?: PrepareProgress;
   resolve: (prepared: Prepared) => void;
   reject: (error: Error) => void;
-  head?: { questions: string[]; info: DocumentInfo; indexData: string; count: number };
+  head?: Head;
   passages: Passage[];
 }
 
@@ -35,10 +38,18 @@ interface Slot {
   idle?: NodeJS.Timeout;
 }
 
+interface Head {
+  questions: string[];
+  info: DocumentInfo;
+  indexData: string;
+  language: IndexData['language'];
+  count: number;
+}
+
 type FromThread =
   | { id: number; error: string }
   | { id: number; kind: 'progress'; fraction: number }
-  | { id: number; kind: 'head'; questions: string[]; info: DocumentInfo; indexData: string; count: number }
+  | ({ id: number; kind: 'head' } & Head)
   | { id: number; kind: 'piece'; passages: Passage[] }
   | { id: number; kind: 'end' };
 
@@ -142,8 +153,8 @@ export class Preparer {
           return worker.postMessage({ id: job.id, next: true });
         case 'end': {
           this.finished(slot);
-          const { questions = [], info = {}, indexData = '' } = job.head ?? {};
-          return job.resolve({ passages: job.passages, questions, info, indexData });
+          const { questions = [], info = {}, indexData = '', language } = job.head ?? {};
+          return job.resolve({ passages: job.passages, questions, info, indexData, language });
         }
       }
     });

@@ -7,7 +7,7 @@ import type { Refusal } from './refusals.js';
 const WORKER_PATH = fileURLToPath(new URL('./extract_worker.mjs', import.meta.url));
 
 /** The resident memory of a process as the kernel counts it; undefined where /proc is not available. */
-export async function residentBytes(pid: number): Promise<number | undefined> {
+async function residentBytes(pid: number): Promise<number | undefined> {
   try {
     const status = await readFile(`/proc/${pid}/status`, 'latin1');
     const kb = /^VmRSS:\s+(\d+) kB/m.exec(status)?.[1];
@@ -87,6 +87,19 @@ export class ParseProcess<Job> {
   /** V8 says so on stderr when the process's heap ran out. */
   get ranOutOfMemory(): boolean {
     return /heap out of memory|allocation failed/i.test(this.stderrTail);
+  }
+
+  /**
+   * Holds the process's resident memory against the cap: past it (and the recognition engines'
+   * allowance) the process is stopped, refusing its document with `overCap()`; an idle one that kept
+   * much of its last document is replaced.
+   */
+  async checkMemory(capBytes: number, overCap: () => Refusal): Promise<void> {
+    if (this.pid === undefined || this.stopping) return;
+    const bytes = await residentBytes(this.pid);
+    if (bytes === undefined || this.stopping) return;
+    if (bytes > capBytes + this.extraBytes) this.stop(this.job ? overCap() : 'retire');
+    else if (!this.job && this.ready && bytes > capBytes / 2) this.stop('retire');
   }
 
   send(message: ToParseProcess): void {

@@ -1,8 +1,9 @@
 import type { ParseSettings } from '../config.js';
 import { ParsedDocument } from './parse_document.js';
-import { ParseProcess, residentBytes } from './parse_process.js';
+import { ParseProcess } from './parse_process.js';
 import type { FromParseProcess } from './parse_protocol.js';
 import { nextDocument, processToYield, type Range } from './parse_schedule.js';
+import { PoolSize } from './pool_size.js';
 import type { Extracted, ReadLimits, ReadOptions } from './parse_types.js';
 import {
   busy,
@@ -49,10 +50,12 @@ export class ParsePool {
   private readonly sampler: NodeJS.Timeout;
 
   private respawnTimer?: NodeJS.Timeout;
+  private readonly size: PoolSize<Worker>;
   /** Settles once every process of the first set is ready (or could not start). */
   readonly started: Promise<void>;
 
   constructor(private readonly settings: ParseSettings) {
+    this.size = new PoolSize(settings.processes);
     for (let i = 0; i < settings.processes; i += 1) this.spawn();
     this.started = Promise.all(
       [...this.workers].map(
@@ -134,6 +137,7 @@ export class ParsePool {
 
   private onExit(worker: Worker): void {
     if (!this.workers.delete(worker)) return;
+    if (this.size.exited(worker)) return;
     const neverStarted = !worker.ready && !worker.stopping;
     const job = worker.job;
     worker.job = undefined;
@@ -275,6 +279,8 @@ export class ParsePool {
   /** Hands pending ranges to idle processes: first to the documents with the fewest processes. */
   private pump(): void {
     if (this.closed) return;
+    const pending = this.docs.reduce((sum, doc) => sum + doc.pending.length, 0);
+    for (let i = this.size.toStart(this.workers, pending); i > 0; i -= 1) this.spawn();
     for (;;) {
       const doc = nextDocument<Worker, Doc>(this.docs);
       if (!doc) break;
@@ -336,16 +342,7 @@ export class ParsePool {
   }
 
   private sampleMemory(): void {
-    const capBytes = this.capBytes();
-    for (const worker of this.workers) {
-      const pid = worker.pid;
-      if (pid === undefined || worker.stopping) continue;
-      void residentBytes(pid).then((bytes) => {
-        if (bytes === undefined || worker.stopping) return;
-        if (bytes > capBytes + worker.extraBytes) worker.stop(worker.job ? tooComplex() : 'retire');
-        // A process that kept much of its last document is replaced while it is idle.
-        else if (!worker.job && worker.ready && bytes > capBytes / 2) worker.stop('retire');
-      });
-    }
+    if (!this.docs.some((doc) => doc.pending.length)) this.size.shrink(this.workers);
+    for (const worker of this.workers) void worker.checkMemory(this.capBytes(), tooComplex);
   }
 }

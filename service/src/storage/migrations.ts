@@ -72,130 +72,73 @@ const normaliseStoredEmails: DataStep = {
 const isDataStep = (step: Migration): step is DataStep =>
   typeof step === 'object' && typeof step.sqlite === 'function';
 
+/** The first schema: the engines differ only in the identity columns and a byte count's width. */
+const firstSchema = (identity: string, bigInt: string) => `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('guest', 'email')),
+    email TEXT UNIQUE,
+    password_hash TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+  CREATE TABLE sources (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    display_name TEXT NOT NULL,
+    size_bytes ${bigInt} NOT NULL,
+    page_count INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE passages (
+    source_id TEXT NOT NULL REFERENCES sources(id) ON DELETE CASCADE,
+    page INTEGER NOT NULL,
+    ord INTEGER NOT NULL,
+    text TEXT NOT NULL,
+    PRIMARY KEY (source_id, ord)
+  );
+  CREATE TABLE chats (
+    seq ${identity},
+    id TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    source_id TEXT NOT NULL REFERENCES sources(id) ON DELETE CASCADE,
+    display_name TEXT NOT NULL,
+    status TEXT NOT NULL,
+    last_message_id TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX chats_user_activity ON chats(user_id, updated_at DESC, seq DESC);
+  CREATE TABLE messages (
+    seq ${identity},
+    id TEXT NOT NULL UNIQUE,
+    chat_id TEXT NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
+    author TEXT NOT NULL CHECK (author IN ('user', 'assistant')),
+    message TEXT NOT NULL,
+    type TEXT NOT NULL,
+    refs TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX messages_chat ON messages(chat_id, seq);
+  CREATE TABLE usage_daily (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    messages INTEGER NOT NULL DEFAULT 0,
+    sources INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, day)
+  );
+  `;
+
 export const migrations: Migration[] = [
   {
-    sqlite: `
-  CREATE TABLE users (
-    id TEXT PRIMARY KEY,
-    kind TEXT NOT NULL CHECK (kind IN ('guest', 'email')),
-    email TEXT UNIQUE,
-    password_hash TEXT,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE tokens (
-    hash TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX tokens_user ON tokens(user_id);
-  CREATE TABLE sources (
-    id TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    display_name TEXT NOT NULL,
-    size_bytes INTEGER NOT NULL,
-    page_count INTEGER NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE passages (
-    source_id TEXT NOT NULL REFERENCES sources(id) ON DELETE CASCADE,
-    page INTEGER NOT NULL,
-    ord INTEGER NOT NULL,
-    text TEXT NOT NULL,
-    PRIMARY KEY (source_id, ord)
-  );
-  CREATE TABLE chats (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT,
-    id TEXT NOT NULL UNIQUE,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    source_id TEXT NOT NULL REFERENCES sources(id) ON DELETE CASCADE,
-    display_name TEXT NOT NULL,
-    status TEXT NOT NULL,
-    last_message_id TEXT,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX chats_user_activity ON chats(user_id, updated_at DESC, seq DESC);
-  CREATE TABLE messages (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT,
-    id TEXT NOT NULL UNIQUE,
-    chat_id TEXT NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
-    author TEXT NOT NULL CHECK (author IN ('user', 'assistant')),
-    message TEXT NOT NULL,
-    type TEXT NOT NULL,
-    refs TEXT NOT NULL,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX messages_chat ON messages(chat_id, seq);
-  CREATE TABLE usage_daily (
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    day TEXT NOT NULL,
-    messages INTEGER NOT NULL DEFAULT 0,
-    sources INTEGER NOT NULL DEFAULT 0,
-    PRIMARY KEY (user_id, day)
-  );
-  `,
-    postgres: `
-  CREATE TABLE users (
-    id TEXT PRIMARY KEY,
-    kind TEXT NOT NULL CHECK (kind IN ('guest', 'email')),
-    email TEXT UNIQUE,
-    password_hash TEXT,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE tokens (
-    hash TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX tokens_user ON tokens(user_id);
-  CREATE TABLE sources (
-    id TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    display_name TEXT NOT NULL,
-    size_bytes BIGINT NOT NULL,
-    page_count INTEGER NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE passages (
-    source_id TEXT NOT NULL REFERENCES sources(id) ON DELETE CASCADE,
-    page INTEGER NOT NULL,
-    ord INTEGER NOT NULL,
-    text TEXT NOT NULL,
-    PRIMARY KEY (source_id, ord)
-  );
-  CREATE TABLE chats (
-    seq BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
-    id TEXT NOT NULL UNIQUE,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    source_id TEXT NOT NULL REFERENCES sources(id) ON DELETE CASCADE,
-    display_name TEXT NOT NULL,
-    status TEXT NOT NULL,
-    last_message_id TEXT,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX chats_user_activity ON chats(user_id, updated_at DESC, seq DESC);
-  CREATE TABLE messages (
-    seq BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
-    id TEXT NOT NULL UNIQUE,
-    chat_id TEXT NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
-    author TEXT NOT NULL CHECK (author IN ('user', 'assistant')),
-    message TEXT NOT NULL,
-    type TEXT NOT NULL,
-    refs TEXT NOT NULL,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX messages_chat ON messages(chat_id, seq);
-  CREATE TABLE usage_daily (
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    day TEXT NOT NULL,
-    messages INTEGER NOT NULL DEFAULT 0,
-    sources INTEGER NOT NULL DEFAULT 0,
-    PRIMARY KEY (user_id, day)
-  );
-  `,
+    sqlite: firstSchema('INTEGER PRIMARY KEY AUTOINCREMENT', 'INTEGER'),
+    postgres: firstSchema('BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY', 'BIGINT'),
   },
   {
     sqlite: `

@@ -2,8 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataSource, getFailure } from '@/core/error/error_handler';
-import type { Failure } from '@/core/error/failure';
-import type { Outcome } from '@/core/error/result';
+import { failureOf, valueOf } from '@/testing/outcomes';
 import { setAccessToken } from '@/core/network/access_token';
 import { DioFactory } from '@/core/network/dio_factory';
 import { NetworkInfo } from '@/core/network/network_info';
@@ -93,16 +92,6 @@ function repository(network: NetworkInfo = new FakeNetworkInfo(true)) {
   return { source, repo: new HomeRepositoryImpl(source, network) };
 }
 
-const failureOf = <T>(outcome: Outcome<T>): Failure | undefined =>
-  outcome.fold(
-    (f) => f,
-    () => undefined,
-  );
-const valueOf = <T>(outcome: Outcome<T>): T | undefined =>
-  outcome.fold(
-    () => undefined,
-    (v) => v,
-  );
 const DEFAULT = getFailure(DataSource.DEFAULT).message;
 
 /** Minimal multipart/form-data reader: the parts' headers and bodies. */
@@ -190,17 +179,13 @@ describe('getUserQuota', () => {
     expect(quota?.messagesUsage).toBeUndefined();
   });
 
-  it.each<[string, Handler]>([
-    ['a quota of the wrong kind', json(200, { quota: { sourcesLimit: '5' } })],
-    ['no quota member', json(200, {})],
-  ])('fails with the general failure for %s', async (_, h) => {
+  it.each<[string, Handler, string]>([
+    ['a quota of the wrong kind', json(200, { quota: { sourcesLimit: '5' } }), DEFAULT],
+    ['no quota member', json(200, {}), DEFAULT],
+    ['a refusal with the service message', json(401, { message: 'no' }, 'Unauthorized'), 'no'],
+  ])('fails for %s with the most specific message', async (_, h, expected) => {
     handler = h;
-    expect(failureOf(await repository().repo.getUserQuota())?.message).toBe(DEFAULT);
-  });
-
-  it('fails with the service message of a refusal', async () => {
-    handler = json(401, { message: 'no' }, 'Unauthorized');
-    expect(failureOf(await repository().repo.getUserQuota())?.message).toBe('no');
+    expect(failureOf(await repository().repo.getUserQuota())?.message).toBe(expected);
   });
 });
 
@@ -223,20 +208,19 @@ describe('uploadDocument', () => {
     expect(parts[0]?.body).toBe('%PDF-1.4 fake bytes');
   });
 
-  it('passes the service message of a rejected upload through', async () => {
-    handler = json(429, { message: 'You reached the limit of 5 documents today.' }, 'Too Many Requests');
-    const failure = failureOf(await repository().repo.uploadDocument('/storage/docs/report.pdf'));
-    expect(failure?.message).toBe('You reached the limit of 5 documents today.');
-  });
-
-  it('gives the empty message for a rejection whose body has no message', async () => {
-    handler = json(422, { error: 'x' }, 'Unprocessable Entity');
-    expect(failureOf(await repository().repo.uploadDocument('/storage/docs/report.pdf'))?.message).toBe('');
-  });
-
-  it('fails with the empty message for a 201, whose body has no message', async () => {
-    handler = json(201, { chat: chat('new') }, 'Created');
-    expect(failureOf(await repository().repo.uploadDocument('/storage/docs/report.pdf'))?.message).toBe('');
+  it.each<[string, Handler, string]>([
+    [
+      'a refusal with the service message',
+      json(429, { message: 'You reached the limit of 5 documents today.' }, 'Too Many Requests'),
+      'You reached the limit of 5 documents today.',
+    ],
+    ['a refusal whose body has no message', json(422, { error: 'x' }, 'Unprocessable Entity'), ''],
+    ['a 201, whose body has no message', json(201, { chat: chat('new') }, 'Created'), ''],
+  ])('fails for %s with that message', async (_, h, expected) => {
+    handler = h;
+    expect(failureOf(await repository().repo.uploadDocument('/storage/docs/report.pdf'))?.message).toBe(
+      expected,
+    );
   });
 
   it.each<[string, Handler, string]>([
@@ -328,7 +312,7 @@ describe('without a connection', () => {
     expect(failureOf(await repo.getData(1))?.message).toBe(cache);
     expect(failureOf(await repo.uploadDocument('/storage/docs/report.pdf'))?.message).toBe(cache);
     const quota = valueOf(await repo.getUserQuota());
-    expect(quota?.toJson()).toEqual(Object.fromEntries(Object.keys(quota!.toJson()).map((k) => [k, null])));
+    expect(quota?.toJson()).toEqual(Object.fromEntries(Object.keys(quota.toJson()).map((k) => [k, null])));
     expect(seen).toHaveLength(0);
   });
 });

@@ -4,8 +4,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataSource, getFailure } from '@/core/error/error_handler';
-import type { Failure } from '@/core/error/failure';
-import type { Outcome } from '@/core/error/result';
+import { failureOf, valueOf } from '@/testing/outcomes';
 import { setAccessToken } from '@/core/network/access_token';
 import { DioFactory } from '@/core/network/dio_factory';
 import { InternetInfoImp } from '@/core/network/network_info';
@@ -65,20 +64,6 @@ beforeEach(() => {
 
 const repo = () =>
   new MessagingRepositoryImpl(new MessagingDataSourceImpl(new DioFactory(base)), new InternetInfoImp());
-const failureOf = <T>(outcome: Outcome<T>): Failure =>
-  outcome.fold(
-    (f) => f,
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
-const valueOf = <T>(outcome: Outcome<T>): T =>
-  outcome.fold(
-    (f) => {
-      throw new Error(`unexpected ${f.message}`);
-    },
-    (v) => v,
-  );
 const DEFAULT = getFailure(DataSource.DEFAULT).message;
 
 const answer = {
