@@ -29,6 +29,14 @@ import {
   VersionRemoteDataSource,
   VersionRemoteDataSourceImp,
 } from './features/login/data/datasources/version_remote_dataSources';
+import { AccountCubit } from './features/account/presentation/cubit/account_cubit';
+import { deviceAccount } from './features/account/presentation/cubit/account_device';
+import { AccountRepository } from './features/account/data/repositories/account_repo';
+import { AccountRepositoryImpl } from './features/account/data/repositories/account_repo_impl';
+import {
+  AccountRemoteDataSource,
+  AccountRemoteDataSourceImpl,
+} from './features/account/data/datasources/account_remote_data_source';
 import { HomeRepository } from './features/home/data/repositories/home_repo';
 import { HomeRepositoryImpl } from './features/home/data/repositories/home_repo_impl';
 import { HomeDataSource, HomeDataSourceImpl } from './features/home/data/datasources/home_datasource';
@@ -53,6 +61,7 @@ export async function init(options: InitOptions = {}): Promise<void> {
   sl.registerFactory(HomeViewCubit, () => new HomeViewCubit(sl.get(HomeRepository)));
   sl.registerFactory(MessagingViewCubit, () => new MessagingViewCubit(sl.get(MessagingRepository)));
   sl.registerFactory(ScreenCubit, () => new ScreenCubit());
+  sl.registerFactory(AccountCubit, () => new AccountCubit(sl.get(AccountRepository), deviceAccount));
 
   sl.registerLazySingleton(
     Repository,
@@ -73,6 +82,14 @@ export async function init(options: InitOptions = {}): Promise<void> {
   sl.registerLazySingleton(
     MessagingRepository,
     () => new MessagingRepositoryImpl(sl.get(MessagingDataSource), sl.get(NetworkInfo)),
+  );
+  sl.registerLazySingleton(
+    AccountRepository,
+    () => new AccountRepositoryImpl(sl.get(AccountRemoteDataSource), sl.get(NetworkInfo)),
+  );
+  sl.registerLazySingleton(
+    AccountRemoteDataSource,
+    () => new AccountRemoteDataSourceImpl(sl.get(DioFactory)),
   );
   sl.registerLazySingleton(RemoteDataSource, () => new RemoteDataSourceImpl(sl.get(DioFactory)));
   sl.registerLazySingleton(LoginRemoteDataSource, () => new LoginRemoteDataSourceImpl(sl.get(DioFactory)));

@@ -49,6 +49,10 @@ export async function startService(
       QUILLORA_QUOTA_BYTES: String(2 ** 40),
       QUILLORA_QUOTA_MESSAGES: '1000000',
       QUILLORA_GUEST_QUOTA_MESSAGES: '1000000',
+      // Benchmarks measure the work itself: no daily allowance of scanned pages cuts a run short.
+      QUILLORA_SCANNED_PAGES_PER_DAY: '100000000',
+      QUILLORA_GUEST_SCANNED_PAGES_PER_DAY: '100000000',
+      QUILLORA_GUEST_SCANNED_PAGES_PER_ADDRESS: '100000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

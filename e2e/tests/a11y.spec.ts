@@ -150,7 +150,9 @@ test.describe('with answers that take a moment', () => {
     const item = home(page).getByTestId('chat-item');
     await expect(item).toHaveCount(1, { timeout: 20_000 });
 
-    // From the library's top: the search field, then the conversation.
+    // From the library's top: the profile in the top bar, the search field, then the conversation.
+    await page.keyboard.press('Tab');
+    await expect(home(page).getByRole('button', { name: 'Profile' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(home(page).getByRole('searchbox', { name: 'Search' })).toBeFocused();
     await page.keyboard.press('Tab');

@@ -28,11 +28,15 @@ async function openChat(page: Page, name: string) {
   });
 }
 
-/** The addresses the page keeps documents under. */
+/** The addresses the page keeps documents under (in the signed-in account's cache). */
 const keptDocuments = (page: Page) =>
   page.evaluate(async () => {
-    const cache = await caches.open('quillora-documents-v1');
-    return (await cache.keys()).map((r) => r.url).filter((u) => u.includes('/files/'));
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('quillora-documents-v1')) continue;
+      for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+    }
+    return urls.filter((u) => u.includes('/files/'));
   });
 
 const isDocument = (url: string) => new URL(url).pathname.startsWith('/files/');

@@ -31,6 +31,10 @@ export interface Config {
   prepareThreads: number;
   /** Recognition of scanned pages (languages from installed `@tesseract.js-data/<code>` packages). */
   ocr: OcrSettings;
+  /** Scanned pages read per UTC day for an account, for a guest, and for all guests of one address. */
+  scannedPagesPerDay: number;
+  guestScannedPagesPerDay: number;
+  guestScannedPagesPerAddress: number;
   quotaDocumentsPerDay: number;
   quotaMessagesPerDay: number;
   linkTtlSeconds: number;
@@ -262,7 +266,13 @@ export function loadConfig(env: Env = process.env): Config {
       threads: int(env, 'QUILLORA_OCR_THREADS', defaultOcrThreads(), 1),
       maxPages: int(env, 'QUILLORA_OCR_MAX_PAGES', 200, 1),
       secondsPerPage: int(env, 'QUILLORA_OCR_SECONDS_PER_PAGE', 10, 1),
+      maxSeconds: int(env, 'QUILLORA_OCR_MAX_SECONDS', 300, 1),
+      // Recognition at once: half the parse processes by default, so reading always has some left.
+      ...(env.QUILLORA_OCR_PROCESSES ? { processes: int(env, 'QUILLORA_OCR_PROCESSES', 1, 1) } : {}),
     },
+    scannedPagesPerDay: int(env, 'QUILLORA_SCANNED_PAGES_PER_DAY', 500),
+    guestScannedPagesPerDay: int(env, 'QUILLORA_GUEST_SCANNED_PAGES_PER_DAY', 50),
+    guestScannedPagesPerAddress: int(env, 'QUILLORA_GUEST_SCANNED_PAGES_PER_ADDRESS', 200),
     quotaDocumentsPerDay: int(env, 'QUILLORA_QUOTA_DOCUMENTS', 50),
     quotaMessagesPerDay: int(env, 'QUILLORA_QUOTA_MESSAGES', 500),
     linkTtlSeconds: int(env, 'QUILLORA_LINK_TTL_SECONDS', 6 * 60 * 60, 1),

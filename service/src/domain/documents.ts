@@ -8,7 +8,8 @@ import type { ProgressReporter } from './upload_progress.js';
 import type { ChatJson } from '../storage/repositories/chats.js';
 import type { Services } from '../services.js';
 import { textBytes } from '../storage/repositories/sources.js';
-import { storageQuotaMessage, userLimits } from './quotas.js';
+import { limitsFor, storageQuotaMessage } from './quotas.js';
+import { readCounted, recognitionTurn } from './recognition.js';
 
 export const documentQuotaMessage = (limit: number) =>
   `You have added today's ${limit} documents. Please come back tomorrow.`;
@@ -43,22 +44,34 @@ export async function createDocumentChat(
   userId: string,
   tempFile: string,
   fileName: string | undefined,
-  { progress, signal }: { progress?: ProgressReporter; signal?: AbortSignal } = {},
+  {
+    progress,
+    signal,
+    address = '',
+  }: {
+    progress?: ProgressReporter;
+    signal?: AbortSignal;
+    /** The uploader's address key. */ address?: string;
+  } = {},
 ): Promise<ChatJson> {
   const { size } = await stat(tempFile);
   if (size === 0) throw new DomainError('invalid', 'The file is empty.');
-  const limits = await userLimits(s, userId);
+  const kind = await s.users.kindOf(userId);
+  const limits = limitsFor(s.config, kind);
   if ((await s.sources.storedBytes(userId)) + size > limits.bytes) {
     throw new DomainError('too-large', storageQuotaMessage(limits.bytes));
   }
   if (!(await hasPdfMagic(tempFile)))
     throw new DomainError('not-supported', 'This file is not a PDF document.');
   if (!(await hasPdfEnd(tempFile, size))) throw damaged();
-  const read = await s.parser.read(
-    tempFile,
-    size,
-    { maxPages: s.config.maxPages, ocr: s.config.ocr },
-    { signal, onProgress: (stage, done, total) => progress?.report(stage, done, total) },
+  const turn = await recognitionTurn(s, userId, address, kind !== 'email');
+  const read = await readCounted(turn, () =>
+    s.parser.read(
+      tempFile,
+      size,
+      { maxPages: s.config.maxPages, ocr: turn.ocr, uploader: turn.uploader },
+      { signal, onProgress: turn.listen((stage, done, total) => progress?.report(stage, done, total)) },
+    ),
   );
   const { pageCount } = read;
   // A NUL in a document's text or information is noise of its fonts: dropped, as no database keeps it.

@@ -33,15 +33,23 @@ export interface UploadGate {
   enter(userId: string, address: string): Promise<() => void>;
   /** Counts a refused upload against the user and the address it came from. */
   refused(userId: string, address: string): Promise<void>;
+  /** Scanned pages read today (UTC) under each key: `u:<user id>`, `a:<address>`. */
+  scannedToday(keys: readonly string[]): Promise<number[]>;
+  /** Counts `pages` read by recognition today under each key. */
+  addScanned(keys: readonly string[], pages: number): Promise<void>;
   /** Stops what the gate runs in the background. */
   close?(): void;
 }
+
+/** The UTC day of `ms`, as the daily counters name it. */
+export const dayOf = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
 
 /** The gate of one process, in its memory (the default). */
 export class MemoryUploadGate implements UploadGate {
   private readonly inFlight = new Map<string, number>();
   private readonly refusals = new Map<string, number[]>();
   private calls = 0;
+  private scanned = { day: '', pages: new Map<string, number>() };
 
   constructor(
     private readonly limits: GateLimits,
@@ -74,6 +82,22 @@ export class MemoryUploadGate implements UploadGate {
       this.refusals.set(key, times);
     }
     if ((this.calls += 1) % 1000 === 0) this.sweep();
+  }
+
+  private scannedOf(): Map<string, number> {
+    const day = dayOf(this.now());
+    if (this.scanned.day !== day) this.scanned = { day, pages: new Map() };
+    return this.scanned.pages;
+  }
+
+  async scannedToday(keys: readonly string[]): Promise<number[]> {
+    const pages = this.scannedOf();
+    return keys.map((key) => pages.get(key) ?? 0);
+  }
+
+  async addScanned(keys: readonly string[], count: number): Promise<void> {
+    const pages = this.scannedOf();
+    for (const key of keys) pages.set(key, (pages.get(key) ?? 0) + count);
   }
 
   private recent(key: string): number {

@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm, symlink } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { constants as osConstants, setPriority, tmpdir } from 'node:os';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -198,6 +198,19 @@ export async function createRecogniser({ languages, threads }) {
   };
 }
 
+/**
+ * Recognition is background work: from here on this process (and the engine threads it starts, which
+ * take its priority) gives way to every other, so a small upload read beside it keeps its pace. The
+ * process is replaced once it is done, so nothing else it reads runs at this priority.
+ */
+function yieldTheCores() {
+  try {
+    setPriority(osConstants.priority.PRIORITY_LOW);
+  } catch {
+    // Not allowed here: recognition runs at the usual priority.
+  }
+}
+
 /** A page counts as text when its text layer has at least this many letters and digits. */
 const TEXT_LAYER_MIN_CHARACTERS = 16;
 const readable = (text) => (text.match(/[\p{L}\p{N}]/gu) ?? []).length;
@@ -237,6 +250,7 @@ export async function recogniseScannedPages({ doc, texts, options, onStart, onPr
   const engines = () => {
     starting ??= (async () => {
       onStart(total, threads);
+      yieldTheCores();
       recogniser = await createRecogniser({ languages: options.languages, threads });
       // Blank pages passed over meanwhile count as read.
       if (done > 0) onProgress(done, total);

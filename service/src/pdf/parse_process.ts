@@ -44,8 +44,9 @@ export class ParseProcess<Job> {
   readonly exited: Promise<void>;
   private stderrTail = '';
 
-  constructor(memoryMb: number, events: ProcessEvents) {
-    this.child = fork(WORKER_PATH, [], {
+  /** `worker` is the process's module (a test gives one of its own). */
+  constructor(memoryMb: number, events: ProcessEvents, worker: string = WORKER_PATH) {
+    this.child = fork(worker, [], {
       // Plain Node with no loader hooks of the parent (tsx, the test runner), and none of the service's
       // settings: the parser of an untrusted file is given no secrets. Its heap is capped too, so the
       // JavaScript side alone cannot grow past the cap.

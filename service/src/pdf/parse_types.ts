@@ -10,12 +10,26 @@ export interface OcrSettings {
   maxPages: number;
   /** Recognition time allowed per scanned page; a document's budget is this times its scanned pages. */
   secondsPerPage: number;
+  /** A document's recognition budget never passes this, however many pages it has. */
+  maxSeconds?: number;
+  /** Documents recognised at once in one pool (the others wait); default half its processes. */
+  processes?: number;
+  /** Scanned pages the uploader may still have read today, when that is fewer than `maxPages`. */
+  allowanceLeft?: number;
+}
+
+/** Who a document is read for: recognition is shared out by user and by address. */
+export interface Uploader {
+  user: string;
+  address: string;
+  guest: boolean;
 }
 
 export interface ReadLimits {
   maxPages: number;
   /** Recognition of scanned pages; none: such pages stay without text. */
   ocr?: OcrSettings;
+  uploader?: Uploader;
 }
 
 export interface Extracted {

@@ -2,7 +2,13 @@ import type { ParseSettings } from '../config.js';
 import { ParsedDocument } from './parse_document.js';
 import { ParseProcess } from './parse_process.js';
 import type { FromParseProcess } from './parse_protocol.js';
-import { nextDocument, processToYield, type Range } from './parse_schedule.js';
+import {
+  mayStartNext,
+  nextDocument,
+  processToYield,
+  recognitionBudget,
+  type Range,
+} from './parse_schedule.js';
 import { PoolSize } from './pool_size.js';
 import type { Extracted, ReadLimits, ReadOptions } from './parse_types.js';
 import {
@@ -13,6 +19,7 @@ import {
   pageTooFull,
   passwordProtected,
   recognitionTooSlow,
+  recognitionWaitedTooLong,
   tooComplex,
   tooManyPages,
   tooManyScanned,
@@ -193,7 +200,7 @@ export class ParsePool {
       }
       case 'recognising': {
         // Recognition is slow by nature: from here on the document's own budget holds instead.
-        const seconds = message.total * (doc.limits.ocr?.secondsPerPage ?? 1);
+        const seconds = recognitionBudget(message.total, doc.limits.ocr);
         clearTimeout(doc.deadline);
         doc.deadline = setTimeout(
           () => void this.fail(doc, recognitionTooSlow(message.total, seconds)),
@@ -213,7 +220,7 @@ export class ParsePool {
         this.finishIfRead(doc);
         return this.pump();
       case 'too-many-scanned':
-        return void this.fail(doc, tooManyScanned(message.count, doc.limits.ocr?.maxPages ?? 0));
+        return void this.fail(doc, tooManyScanned(message.count, doc.limits.ocr));
       case 'end':
         worker.job = undefined;
         worker.yieldAsked = false;
@@ -246,6 +253,12 @@ export class ParsePool {
 
   private finishIfRead(doc: Doc): void {
     const outcome = doc.finish();
+    if (!outcome && doc.pending[0]?.recognise) {
+      // Its pages are read and its recognition waits for a turn: that wait has a limit of its own.
+      clearTimeout(doc.deadline);
+      const refuse = () => void this.fail(doc, recognitionWaitedTooLong());
+      doc.deadline = setTimeout(refuse, this.settings.timeLimitMs);
+    }
     if (!outcome) return;
     if (isRefusal(outcome)) return void this.fail(doc, outcome);
     this.remove(doc);
@@ -282,7 +295,9 @@ export class ParsePool {
     const pending = this.docs.reduce((sum, doc) => sum + doc.pending.length, 0);
     for (let i = this.size.toStart(this.workers, pending); i > 0; i -= 1) this.spawn();
     for (;;) {
-      const doc = nextDocument<Worker, Doc>(this.docs);
+      const doc = nextDocument<Worker, Doc>(this.docs, (waiting) =>
+        mayStartNext(waiting, this.workers, this.settings.processes),
+      );
       if (!doc) break;
       const idle = [...this.workers].filter((w) => w.idle);
       if (!idle.length) {

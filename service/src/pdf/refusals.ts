@@ -1,4 +1,5 @@
 import { DomainError } from '../domain/errors.js';
+import type { OcrSettings } from './parse_types.js';
 
 // Why a document could not be read, in words for the person who uploaded it.
 
@@ -21,8 +22,25 @@ export const recognitionTooSlow = (pages: number, seconds: number) =>
     'unreadable',
     `Reading the ${pages} scanned ${pages === 1 ? 'page' : 'pages'} of this PDF took longer than its limit of ${seconds} seconds. Please try a smaller or sharper scan.`,
   );
-export const tooManyScanned = (count: number, limit: number) =>
-  new DomainError('too-large', `This PDF has ${count} scanned pages; the limit is ${limit} scanned pages.`);
+export const tooManyScanned = (count: number, ocr: OcrSettings | undefined) => {
+  const limit = ocr?.maxPages ?? 0;
+  if (ocr?.allowanceLeft !== undefined && ocr.allowanceLeft <= limit)
+    return new DomainError(
+      'limit-reached',
+      ocr.allowanceLeft === 0
+        ? `This PDF has ${count} scanned pages, and no more scanned pages can be read for you today. Please come back tomorrow or upload a PDF with selectable text.`
+        : `This PDF has ${count} scanned pages; ${ocr.allowanceLeft} more scanned pages can be read for you today.`,
+    );
+  return new DomainError(
+    'too-large',
+    `This PDF has ${count} scanned pages; the limit is ${limit} scanned pages.`,
+  );
+};
+export const recognitionWaitedTooLong = () =>
+  new DomainError(
+    'unavailable',
+    'Many scanned documents are being read just now. Please try again in a few minutes.',
+  );
 export const tooManyPages = (pageCount: number, limit: number) =>
   new DomainError('too-large', `This document has ${pageCount} pages; the limit is ${limit} pages.`);
 export const pageTooFull = (page: number, maxPageChars: number) =>

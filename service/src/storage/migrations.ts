@@ -135,44 +135,32 @@ const firstSchema = (identity: string, bigInt: string) => `
   );
   `;
 
+/** Accounts' sign-in state and documents' text size: the engines differ in integer width and byte length. */
+const secondSchema = (bigInt: string, byteLength: string) => `
+  ALTER TABLE users ADD COLUMN superseded_email TEXT;
+  ALTER TABLE users ADD COLUMN last_seen_at TEXT;
+  CREATE INDEX users_kind_created ON users(kind, created_at);
+  CREATE INDEX users_kind_seen ON users(kind, last_seen_at);
+  CREATE TABLE sign_in_failures (
+    email TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    locked_until ${bigInt} NOT NULL,
+    updated_at ${bigInt} NOT NULL
+  );
+  ALTER TABLE sources ADD COLUMN text_bytes ${bigInt} NOT NULL DEFAULT 0;
+  UPDATE sources SET text_bytes =
+    (SELECT COALESCE(SUM(${byteLength}), 0) FROM passages WHERE source_id = sources.id);
+  CREATE INDEX sources_user ON sources(user_id);
+  `;
+
 export const migrations: Migration[] = [
   {
     sqlite: firstSchema('INTEGER PRIMARY KEY AUTOINCREMENT', 'INTEGER'),
     postgres: firstSchema('BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY', 'BIGINT'),
   },
   {
-    sqlite: `
-  ALTER TABLE users ADD COLUMN superseded_email TEXT;
-  ALTER TABLE users ADD COLUMN last_seen_at TEXT;
-  CREATE INDEX users_kind_created ON users(kind, created_at);
-  CREATE INDEX users_kind_seen ON users(kind, last_seen_at);
-  CREATE TABLE sign_in_failures (
-    email TEXT PRIMARY KEY,
-    failures INTEGER NOT NULL,
-    locked_until INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
-  );
-  ALTER TABLE sources ADD COLUMN text_bytes INTEGER NOT NULL DEFAULT 0;
-  UPDATE sources SET text_bytes =
-    (SELECT COALESCE(SUM(LENGTH(CAST(text AS BLOB))), 0) FROM passages WHERE source_id = sources.id);
-  CREATE INDEX sources_user ON sources(user_id);
-  `,
-    postgres: `
-  ALTER TABLE users ADD COLUMN superseded_email TEXT;
-  ALTER TABLE users ADD COLUMN last_seen_at TEXT;
-  CREATE INDEX users_kind_created ON users(kind, created_at);
-  CREATE INDEX users_kind_seen ON users(kind, last_seen_at);
-  CREATE TABLE sign_in_failures (
-    email TEXT PRIMARY KEY,
-    failures INTEGER NOT NULL,
-    locked_until BIGINT NOT NULL,
-    updated_at BIGINT NOT NULL
-  );
-  ALTER TABLE sources ADD COLUMN text_bytes BIGINT NOT NULL DEFAULT 0;
-  UPDATE sources SET text_bytes =
-    (SELECT COALESCE(SUM(octet_length(text)), 0) FROM passages WHERE source_id = sources.id);
-  CREATE INDEX sources_user ON sources(user_id);
-  `,
+    sqlite: secondSchema('INTEGER', 'LENGTH(CAST(text AS BLOB))'),
+    postgres: secondSchema('BIGINT', 'octet_length(text)'),
   },
   normaliseStoredEmails,
   // Facts every process must agree on (the document-link secret's fingerprint).

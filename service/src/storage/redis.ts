@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { Redis } from 'ioredis';
 import type { ProgressRelay, RelayedProgress } from '../domain/upload_progress.js';
 import {
+  dayOf,
   HOUR,
   tooManyRefused,
   tooManyRunning,
@@ -190,6 +191,22 @@ export class RedisUploadGate implements UploadGate {
       this.held.delete(leaseId);
       this.redis.zrem(lease.key, lease.member).catch(() => undefined);
     };
+  }
+
+  private scannedKey = (key: string) => `${this.prefix}scanned:${dayOf(this.now())}:${key}`;
+
+  async scannedToday(keys: readonly string[]): Promise<number[]> {
+    if (!keys.length) return [];
+    const counts = await this.redis.mget(...keys.map(this.scannedKey));
+    return counts.map((count) => Number(count ?? 0));
+  }
+
+  async addScanned(keys: readonly string[], pages: number): Promise<void> {
+    const multi = this.redis.multi();
+    // Kept past the day's end by a day, for a clock of another process a little behind.
+    for (const key of keys)
+      multi.incrby(this.scannedKey(key), pages).expire(this.scannedKey(key), 2 * 24 * 3600);
+    await multi.exec();
   }
 
   async refused(userId: string, address: string): Promise<void> {

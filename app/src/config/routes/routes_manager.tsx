@@ -41,7 +41,7 @@ const ProfileScreen = lazy(() =>
 const LoginScreen = lazy(() =>
   import('@/features/login/presentation/pages/login_screen').then((m) => m.LoginScreen),
 );
-const RegisterScreen = lazy(() =>
+const RegisterScreen = lazy<{ upgrade: boolean }>(() =>
   import('@/features/login/presentation/pages/register_screen').then((m) => m.RegisterScreen),
 );
 const UpdateAppScreen = lazy<{ versionParts: string[] }>(() =>
@@ -92,7 +92,8 @@ export const RouteGenerator = {
       case Routes.loginScreen:
         return pageRoute(() => <LoginScreen />);
       case Routes.registerScreen:
-        return pageRoute(() => <RegisterScreen />);
+        // Opened from a guest's profile, it turns that guest into the new account.
+        return pageRoute(() => <RegisterScreen upgrade={args.upgrade === 'guest'} />);
       case Routes.updateScreen:
         // Split when the screen is built, so it shows the facts read at start-up.
         return pageRoute(() => <UpdateAppScreen versionParts={AppInfo.version.split('.')} />);

@@ -16,6 +16,8 @@ import { ScreenCubit } from '@/features/feature/presentation/cubit/screen_cubit'
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
 import { LoginCubit } from '@/features/login/presentation/cubit/login_cubit';
 import { MessagingViewCubit } from '@/features/messaging/presentation/cubit/messaging_view_cubit';
+import { AccountCubit } from '@/features/account/presentation/cubit/account_cubit';
+import { deviceAccount } from '@/features/account/presentation/cubit/account_device';
 
 /** Keys that move the focus; typing does not turn the focus rings on. */
 const FOCUS_KEYS = new Set(['Tab', 'Escape', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
@@ -44,6 +46,7 @@ function rootScope(): CubitScope {
     lookup(HomeViewCubit),
     lookup(LoginCubit),
     lookup(MessagingViewCubit),
+    lookup(AccountCubit),
   ]);
 }
 
@@ -108,6 +111,8 @@ function AppBody({
     () =>
       onSessionRejected(() => {
         void cubits.get(LoginCubit).saveToken('');
+        // The account is gone or the token ended elsewhere: its kept documents go too.
+        void deviceAccount.keepDocumentsFor(null);
         cubits.get(HomeViewCubit).startOver();
         navRef.current?.pushNamedAndRemoveUntil(Routes.splashRoute, () => false);
       }),

@@ -15,7 +15,32 @@ export interface DocumentStore {
   forget(key: string): Promise<void>;
 }
 
-const CACHE_NAME = 'quillora-documents-v1';
+const CACHE_PREFIX = 'quillora-documents-v1';
+
+/**
+ * Whose documents are kept: each owner (the caller names it, by account) has a cache of its own, so
+ * one owner's copies are never read for another. Until an owner is named nothing is kept or read.
+ */
+let owner: string | null = null;
+
+const cacheNameOf = (name: string) => `${CACHE_PREFIX}:${encodeURIComponent(name)}`;
+const isOurs = (cacheName: string) => cacheName === CACHE_PREFIX || cacheName.startsWith(`${CACHE_PREFIX}:`);
+
+/**
+ * Keeps documents for `next` from now on and removes every other owner's kept documents (another
+ * account signed in on this device). `null` keeps none and removes them all (signed out).
+ */
+export async function keepDocumentsFor(
+  next: string | null,
+  cacheStorage: CacheStorage | undefined = globalThis.caches,
+): Promise<void> {
+  owner = next;
+  if (!cacheStorage) return;
+  const keep = next === null ? null : cacheNameOf(next);
+  for (const name of await cacheStorage.keys()) {
+    if (isOurs(name) && name !== keep) await cacheStorage.delete(name);
+  }
+}
 /** How many documents are kept. */
 export const KEPT_DOCUMENTS = 8;
 /** Larger documents are not kept (the upload limit is below it by default). */
@@ -31,7 +56,8 @@ export function browserDocumentStore(
   cacheStorage: CacheStorage | undefined = globalThis.caches,
 ): DocumentStore | null {
   if (!cacheStorage) return null;
-  const open = () => cacheStorage.open(CACHE_NAME);
+  const open = async (): Promise<Cache | null> =>
+    owner === null ? null : cacheStorage.open(cacheNameOf(owner));
 
   const recent = async (cache: Cache): Promise<string[]> => {
     try {
@@ -50,6 +76,7 @@ export function browserDocumentStore(
   return {
     async read(key) {
       const cache = await open();
+      if (!cache) return null;
       const found = await cache.match(key);
       if (!found) return null;
       const blob = await found.blob();
@@ -61,6 +88,7 @@ export function browserDocumentStore(
     async write(key, bytes) {
       if (bytes.byteLength > MAX_KEPT_BYTES) return;
       const cache = await open();
+      if (!cache) return;
       await cache.put(
         key,
         new Response(bytes.slice().buffer, {
@@ -77,6 +105,7 @@ export function browserDocumentStore(
 
     async forget(key) {
       const cache = await open();
+      if (!cache) return;
       await cache.delete(key);
       await setRecent(
         cache,

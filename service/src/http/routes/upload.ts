@@ -3,6 +3,7 @@ import { createDocumentChat, documentQuotaMessage } from '../../domain/documents
 import type { ProgressReporter } from '../../domain/upload_progress.js';
 import { HttpError, ownStatus } from '../http_error.js';
 import { receiveUpload } from '../multipart.js';
+import { addressKey } from '../../util/address.js';
 import { userLimits } from '../../domain/quotas.js';
 import type { Services } from '../../services.js';
 import { removeQuietly } from '../../storage/file_store.js';
@@ -57,7 +58,11 @@ export function uploadRoutes(s: Services): FastifyPluginAsync {
       }
       const { temp, fileName } = await receiveUpload(request, s);
       try {
-        const chat = await createDocumentChat(s, request.userId, temp, fileName, { progress, signal });
+        const chat = await createDocumentChat(s, request.userId, temp, fileName, {
+          progress,
+          signal,
+          address: addressKey(request.ip),
+        });
         return reply.code(200).send({ chat });
       } finally {
         await removeQuietly(temp);

@@ -16,6 +16,8 @@ export class FakeHomeRepository extends HomeRepository {
   pages: Array<Outcome<Chat[]>> = [];
   uploads: Array<Outcome<Chat>> = [];
   quotas: Array<Outcome<Quota>> = [];
+  deletions: Array<Outcome<void>> = [];
+  readonly deleted: string[] = [];
   readonly asked: number[] = [];
   readonly uploaded: string[] = [];
   /** Every call, as "getData <page>", "uploadDocument <path>", "getUserQuota". */
@@ -40,6 +42,10 @@ export class FakeHomeRepository extends HomeRepository {
     this.uploaded.push(path);
     this.calls.push(`uploadDocument ${path}`);
     return this.uploads.shift() ?? unanswered();
+  }
+  async deleteChat(chatId: string): Promise<Outcome<void>> {
+    this.deleted.push(chatId);
+    return this.deletions.shift() ?? unanswered();
   }
   async getUserQuota(): Promise<Outcome<Quota>> {
     this.calls.push('getUserQuota');

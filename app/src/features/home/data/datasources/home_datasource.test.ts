@@ -189,6 +189,22 @@ describe('getUserQuota', () => {
   });
 });
 
+describe('deleteChat', () => {
+  it('deletes the conversation by its id with the token, and passes a refusal’s message on', async () => {
+    setAccessToken('secret-token');
+    handler = (_req, res) => {
+      res.writeHead(204);
+      res.end();
+    };
+    expect((await repository().repo.deleteChat('a b')).isRight).toBe(true);
+    expect(seen[0]).toMatchObject({ method: 'DELETE', url: '/api/v1/chat/a%20b' });
+    expect(seen[0]?.headers.authorization).toBe('Bearer secret-token');
+
+    handler = json(404, { message: 'Conversation not found.' }, 'Not Found');
+    expect(failureOf(await repository().repo.deleteChat('gone'))?.message).toBe('Conversation not found.');
+  });
+});
+
 describe('uploadDocument', () => {
   it('sends one multipart part "file" named after the path, as a byte stream, and reads the new conversation', async () => {
     setAccessToken('secret-token');

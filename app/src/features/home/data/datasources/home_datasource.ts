@@ -23,6 +23,8 @@ export abstract class HomeDataSource {
   /** Uploads the picked file; `onProgress` hears the bytes sent, then the service's reading. */
   abstract uploadDocument(path: string, onProgress?: (progress: UploadProgress) => void): Promise<Chat>;
   abstract getUserQuota(): Promise<Quota>;
+  /** Deletes the conversation with its document on the service, for good. */
+  abstract deleteChat(chatId: string): Promise<void>;
 }
 
 export class HomeDataSourceImpl extends HomeDataSource {
@@ -106,6 +108,21 @@ export class HomeDataSourceImpl extends HomeDataSource {
       },
     ).catch(() => {});
     return () => abort.abort();
+  }
+
+  async deleteChat(chatId: string): Promise<void> {
+    try {
+      const dio = await this.dioFactory.getDio();
+      const response = await dio.delete(this.dioFactory.url(`api/v1/chat/${encodeURIComponent(chatId)}`));
+      if (response.status === 204 || response.status === 200) {
+        console.log('success in remote DS with res', response.status);
+        return;
+      }
+      console.log('error in remote DS with res', response.status);
+      throw new Failure(response.statusText ?? '');
+    } catch (error) {
+      throw dataSourceError(error);
+    }
   }
 
   async getUserQuota(): Promise<Quota> {

@@ -10,4 +10,5 @@ export abstract class HomeRepository {
     onProgress?: (progress: UploadProgress) => void,
   ): Promise<Outcome<Chat>>;
   abstract getUserQuota(): Promise<Outcome<Quota>>;
+  abstract deleteChat(chatId: string): Promise<Outcome<void>>;
 }

@@ -37,6 +37,13 @@ export class HomeRepositoryImpl extends HomeRepository {
     );
   }
 
+  deleteChat(chatId: string): Promise<Outcome<void>> {
+    return this.run(
+      () => this.homeDataSource.deleteChat(chatId),
+      () => left(getFailure(DataSource.NO_INTERNET_CONNECTION)),
+    );
+  }
+
   private run<T>(call: () => Promise<T>, offline: () => Outcome<T>): Promise<Outcome<T>> {
     return guardedCall(this.networkInfo, call, offline, { logErrors: true });
   }

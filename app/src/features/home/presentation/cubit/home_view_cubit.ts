@@ -155,6 +155,29 @@ export class HomeViewCubit extends Cubit<HomeViewState, LibraryView> {
     this.showList(new HomeViewSuccessState(this.chats));
   }
 
+  /**
+   * Deletes the conversation with its document; once the service has, its card goes and the quota
+   * is read again (the storage it took is free). Resolves to whether it was deleted.
+   */
+  async deleteChat(chatId: string): Promise<boolean> {
+    const result = await this.repository.deleteChat(chatId);
+    return result.fold(
+      (failure) => {
+        this.emit(new HomeViewErrorState(failure.message));
+        return false;
+      },
+      () => {
+        this.showList(new HomeViewLoadingState(this.chats));
+        // In place: the list object stays the one the states carry.
+        const index = this.chats.findIndex((c) => c.id === chatId);
+        if (index >= 0) this.chats.splice(index, 1);
+        this.showList(new HomeViewSuccessState(this.matching()));
+        void this.getUserQuota();
+        return true;
+      },
+    );
+  }
+
   /** Uploads a picked file; `onProgress` hears how far it is (not a state: it changes too often). */
   async uploadDocument(path: string, onProgress?: (progress: UploadProgress) => void): Promise<void> {
     this.emit(new DocUploadLoadingState());

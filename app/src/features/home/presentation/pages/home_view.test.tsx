@@ -7,7 +7,9 @@ import { DateTime } from '@/core/utils/date_time';
 import { CubitProvider, CubitScope } from '@/platform/cubit';
 import { createFakeDevice, DeviceProvider, type FakeDevice } from '@/platform/device';
 import { Navigator, pageRoute, useRouteSettings } from '@/platform/navigation';
-import { LoadingOverlayHost, loadingOverlay } from '@/platform/overlay';
+import { LoadingOverlayHost, loadingOverlay, OverlayLayerHost } from '@/platform/overlay';
+import { AccountCubit } from '@/features/account/presentation/cubit/account_cubit';
+import { FakeAccountDevice, FakeAccountRepository, kGuestProfile } from '@/features/account/testing/fakes';
 import { Chat } from '@/features/home/data/models/chat';
 import { Quota } from '@/features/home/data/models/quota';
 import { FakeHomeRepository } from '@/features/home/testing/fakes';
@@ -31,7 +33,13 @@ function setUp() {
   repo.holdPages = true;
   const cubit = new HomeViewCubit(repo);
   const device: FakeDevice = createFakeDevice();
-  const scope = CubitScope.of([[HomeViewCubit, () => cubit]]);
+  const accounts = new FakeAccountRepository();
+  accounts.profiles.push(right(kGuestProfile));
+  const account = new AccountCubit(accounts, new FakeAccountDevice());
+  const scope = CubitScope.of([
+    [HomeViewCubit, () => cubit],
+    [AccountCubit, () => account],
+  ]);
   render(
     <DeviceProvider device={device}>
       <CubitProvider scope={scope}>
@@ -44,6 +52,7 @@ function setUp() {
             }
           />
           <LoadingOverlayHost />
+          <OverlayLayerHost />
         </div>
       </CubitProvider>
     </DeviceProvider>,
@@ -236,5 +245,40 @@ describe('HomeView upload', () => {
         'You reached the limit of 5 documents today.',
       ),
     );
+  });
+});
+
+describe('HomeView deletion', () => {
+  it.each([
+    ['confirmed', 'Delete', ['c2'], ['c1 name', 'c3 name']],
+    ['cancelled', 'Cancel', [], ['c1 name', 'c2 name', 'c3 name']],
+  ])(
+    'asks "Delete <name>?" on the Delete key; %s, the card goes or stays',
+    async (_n, button, deleted, kept) => {
+      const { repo, answerPage } = setUp();
+      repo.deletions.push(right(undefined));
+      await answerPage(right(chats(3).map((c) => chat(c.id, `${c.id} name.pdf`))));
+      screen.getAllByTestId('chat-item')[1].focus();
+      await userEvent.keyboard('{Delete}');
+      const dialog = await screen.findByRole('alertdialog', { name: 'Delete c2 name?' }, { timeout: 10_000 });
+      expect(dialog.textContent).toContain('removed for good');
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull(), { timeout: 10_000 });
+      expect(repo.deleted).toEqual(deleted);
+      await waitFor(() => expect(names()).toEqual(kept), { timeout: 10_000 });
+    },
+  );
+
+  it('keeps the card and shows the service message when the deletion is refused', async () => {
+    const { repo, answerPage } = setUp();
+    await answerPage(right(chats(2)));
+    repo.deletions.push(left(new Failure('Conversation not found.')));
+    await userEvent.click(screen.getByRole('button', { name: /^Delete c1/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete' }, { timeout: 10_000 }));
+    await waitFor(
+      () => expect(screen.getByTestId('loading-overlay').textContent).toContain('Conversation not found.'),
+      { timeout: 10_000 },
+    );
+    expect(screen.getAllByTestId('chat-item')).toHaveLength(2);
   });
 });

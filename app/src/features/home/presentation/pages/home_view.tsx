@@ -3,10 +3,10 @@ import { Plus, Search } from 'lucide-react';
 import { ColorManager } from '@/core/utils/color_manager';
 import { notificationService } from '@/core/utils/notification_service';
 import { getBoldStyle, getMediumStyle } from '@/core/utils/styles_manager';
-import { useCubit, useCubitListener, useCubitView } from '@/platform/cubit';
+import { useCubit, useCubitInstance, useCubitListener, useCubitView } from '@/platform/cubit';
 import { useDevice } from '@/platform/device';
 import { useNavigator } from '@/platform/navigation';
-import { loadingOverlay, visuallyHidden } from '@/platform/overlay';
+import { announce, loadingOverlay, visuallyHidden } from '@/platform/overlay';
 import type { Chat } from '@/features/home/data/models/chat';
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
 import {
@@ -15,7 +15,9 @@ import {
   HomeViewLoadingState,
   HomeViewSuccessState,
 } from '@/features/home/presentation/cubit/home_view_state';
-import { CHAT_ITEM_SLOT, ChatWidget } from '@/features/home/presentation/widgets/chat_widget';
+import { CHAT_ITEM_SLOT, ChatWidget, shownName } from '@/features/home/presentation/widgets/chat_widget';
+import { AccountCubit } from '@/features/account/presentation/cubit/account_cubit';
+import { confirmDestructive } from '@/features/account/presentation/widgets/confirm_dialog';
 import { useLibraryWindow } from '@/features/home/presentation/widgets/library_window';
 import { PullIndicator } from '@/features/home/presentation/widgets/pull_indicator';
 import { QuotaBar } from '@/features/home/presentation/widgets/quota_bar';
@@ -40,6 +42,22 @@ export function HomeView() {
 
   const openChat = (chat: Chat) =>
     navigator.pushNamed(Routes.messagingScreen, { chatId: chat.id, chatName: chat.displayName });
+
+  // Who is signed in decides whose kept documents the viewer may read.
+  const account = useCubitInstance(AccountCubit);
+  useEffect(() => {
+    void account.loadProfile();
+  }, [account]);
+
+  const askToDelete = async (chat: Chat) => {
+    const name = shownName(chat.displayName);
+    const confirmed = await confirmDestructive({
+      title: `Delete ${name}?`,
+      message: 'The document, its conversation and all its messages are removed for good, on every device.',
+      confirmLabel: 'Delete',
+    });
+    if (confirmed && (await cubit.deleteChat(chat.id))) announce(`${name} deleted`);
+  };
 
   useCubitListener(cubit, (next) => {
     if (next instanceof HomeViewLoadingState || next instanceof HomeViewSuccessState) {
@@ -74,7 +92,7 @@ export function HomeView() {
 
   return (
     <div style={page}>
-      <QuotaBar quota={quota} />
+      <QuotaBar quota={quota} onProfile={() => navigator.pushNamed(Routes.profileScreen)} />
 
       <main style={body}>
         <div style={{ padding: '8px 16px 4px' }}>
@@ -94,7 +112,12 @@ export function HomeView() {
           <PullIndicator listRef={listRef} onRefresh={() => void cubit.refreshData()} />
           <div style={{ height: first * CHAT_ITEM_SLOT }} />
           {keysById(shownChats).map((key, i) => (
-            <ChatWidget key={key} chat={shownChats[i]} onTap={() => openChat(shownChats[i])} />
+            <ChatWidget
+              key={key}
+              chat={shownChats[i]}
+              onTap={() => openChat(shownChats[i])}
+              onDelete={() => void askToDelete(shownChats[i])}
+            />
           ))}
           <div data-testid="list-rest" style={{ height: (chats.length - last) * CHAT_ITEM_SLOT }} />
           {loading && (

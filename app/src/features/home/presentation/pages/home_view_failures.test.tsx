@@ -12,6 +12,8 @@ import { HomeDataSourceImpl } from '@/features/home/data/datasources/home_dataso
 import { HomeRepositoryImpl } from '@/features/home/data/repositories/home_repo_impl';
 import { HomeViewCubit } from '@/features/home/presentation/cubit/home_view_cubit';
 import { FakeNetworkInfo } from '@/testing/fake_network_info';
+import { AccountCubit } from '@/features/account/presentation/cubit/account_cubit';
+import { FakeAccountDevice, FakeAccountRepository } from '@/features/account/testing/fakes';
 import { HomeView } from './home_view';
 
 // Every kind of failure, from a real HTTP exchange through the data source, the repository and the
@@ -63,7 +65,12 @@ function showLibrary(connected: boolean, address = base) {
   const cubit = new HomeViewCubit(new HomeRepositoryImpl(source, new FakeNetworkInfo(connected)));
   render(
     <DeviceProvider device={createFakeDevice()}>
-      <CubitProvider scope={CubitScope.of([[HomeViewCubit, () => cubit]])}>
+      <CubitProvider
+        scope={CubitScope.of([
+          [HomeViewCubit, () => cubit],
+          [AccountCubit, () => new AccountCubit(new FakeAccountRepository(), new FakeAccountDevice())],
+        ])}
+      >
         <Navigator
           initialRoute="/homeScreen"
           useBrowserHistory={false}

@@ -1,11 +1,18 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@/core/utils/date_time';
 import { stringHash } from '@/core/utils/json';
 import { Message } from '@/features/messaging/data/models/message';
 import { Chat } from '@/features/home/data/models/chat';
-import { ChatWidget, colorOfName, deriveChatItem, formatDate, formatTime } from './chat_widget';
+import {
+  ChatWidget,
+  colorOfName,
+  deriveChatItem,
+  formatDate,
+  formatTime,
+  LONG_PRESS_MS,
+} from './chat_widget';
 
 const NOW = Date.UTC(2024, 6, 10, 17, 8, 0); // 7/10/2024 5:08 PM UTC
 const HOUR = 3600_000;
@@ -105,5 +112,54 @@ describe('ChatWidget', () => {
     expect(item.style.background).toMatch(/rgba\(\d+, \d+, \d+, 0\.102\)/);
     await userEvent.click(item);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChatWidget deletion', () => {
+  // jsdom has no PointerEvent; a mouse event carries what the press reads (button, position).
+  beforeEach(() => {
+    if (!('PointerEvent' in window)) vi.stubGlobal('PointerEvent', MouseEvent);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  const setUp = () => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    const onDelete = vi.fn();
+    render(<ChatWidget chat={chat('Lease.pdf', utcAt(NOW))} onTap={onTap} onDelete={onDelete} />);
+    return { onTap, onDelete, card: screen.getByTestId('chat-item') };
+  };
+  const press = (card: HTMLElement, { heldMs, movedPx = 0 }: { heldMs: number; movedPx?: number }) => {
+    fireEvent.pointerDown(card, { button: 0, clientX: 50, clientY: 50, pointerType: 'touch' });
+    if (movedPx) fireEvent.pointerMove(card, { clientX: 50, clientY: 50 + movedPx, pointerType: 'touch' });
+    act(() => void vi.advanceTimersByTime(heldMs));
+    fireEvent.pointerUp(card, { button: 0, pointerType: 'touch' });
+    fireEvent.click(card);
+  };
+
+  it.each([
+    ['a long press asks to delete and does not open', { heldMs: LONG_PRESS_MS + 50 }, 1, 0],
+    ['a short tap opens', { heldMs: 100 }, 0, 1],
+    ['a press that scrolls does not ask', { heldMs: LONG_PRESS_MS + 50, movedPx: 30 }, 0, 0],
+  ])('%s', (_name, how, deletes, taps) => {
+    const { onTap, onDelete, card } = setUp();
+    press(card, how);
+    expect(onDelete).toHaveBeenCalledTimes(deletes);
+    // A scrolling finger's click never arrives in a browser; here it does, so it is not counted.
+    if (!('movedPx' in how)) expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  it.each([['{Delete}'], ['{Shift>}{F10}{/Shift}']])('asks on %s from the keyboard', async (keys) => {
+    const onDelete = vi.fn();
+    render(<ChatWidget chat={chat('Lease.pdf', utcAt(NOW))} onTap={() => {}} onDelete={onDelete} />);
+    screen.getByTestId('chat-item').focus();
+    await userEvent.keyboard(keys);
+    expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers screen readers a button of its own, named after the document', async () => {
+    const onDelete = vi.fn();
+    render(<ChatWidget chat={chat('Lease.pdf', utcAt(NOW))} onTap={() => {}} onDelete={onDelete} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Delete Lease' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { Color } from '@/core/utils/color_manager';
 import type { DateTime } from '@/core/utils/date_time';
 import { stringHash } from '@/core/utils/json';
@@ -8,7 +9,14 @@ import { withoutPdf } from '@/core/utils/document_name';
 export interface ChatWidgetProps {
   chat: Chat;
   onTap: () => void;
+  /** Asked for by a long press, the Delete key or the card's own delete button (screen readers). */
+  onDelete?: () => void;
 }
+
+/** How long a press is held before it asks to delete rather than open. */
+export const LONG_PRESS_MS = 550;
+// A finger that moves further than this is scrolling the list, not pressing.
+const PRESS_SLOP_PX = 10;
 
 /** What the list item shows, derived from its conversation. */
 export interface ChatItemTexts {
@@ -118,40 +126,109 @@ const chevronSrc = `${import.meta.env.BASE_URL}assets/icons/chevrons-right.png`;
  * renders its items afresh on every change, so "recent" follows the clock); that stays cheap: a
  * split, a hash and cached formatting.
  */
-export function ChatWidget({ chat, onTap }: ChatWidgetProps) {
+export function ChatWidget({ chat, onTap, onDelete }: ChatWidgetProps) {
   const { formattedDate, name, avatarColor, lastMessage } = deriveChatItem(chat);
+  const press = useLongPress(onDelete);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="chat-item"
-      data-chat-id={chat.id}
-      className={styles.card}
-      // A faint tint of the name's colour: alpha 26 of 255, about 10 %.
-      style={{ background: avatarColor.withAlpha(26).css }}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          // Space would scroll the list as well.
-          e.preventDefault();
-          onTap();
-        }
-      }}
-    >
-      <div className={styles.column}>
-        <div className={styles.header}>
-          <span data-testid="chat-name" className={styles.name}>
-            {name}
-          </span>
-          <span data-testid="chat-date" className={styles.date}>
-            {formattedDate}
-          </span>
+    <div className={styles.slot}>
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="chat-item"
+        data-chat-id={chat.id}
+        className={styles.card}
+        aria-keyshortcuts={onDelete ? 'Delete' : undefined}
+        // A faint tint of the name's colour: alpha 26 of 255, about 10 %.
+        style={{ background: avatarColor.withAlpha(26).css }}
+        {...press.handlers}
+        onClick={() => {
+          // The press that just asked to delete does not open the conversation as well.
+          if (!press.consumeLongPress()) onTap();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            // Space would scroll the list as well.
+            e.preventDefault();
+            onTap();
+          } else if (
+            onDelete &&
+            (e.key === 'Delete' || e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey))
+          ) {
+            e.preventDefault();
+            onDelete();
+          }
+        }}
+      >
+        <div className={styles.column}>
+          <div className={styles.header}>
+            <span data-testid="chat-name" className={styles.name}>
+              {name}
+            </span>
+            <span data-testid="chat-date" className={styles.date}>
+              {formattedDate}
+            </span>
+          </div>
+          <div data-testid="chat-last-message" className={styles.message}>
+            {lastMessage}
+          </div>
         </div>
-        <div data-testid="chat-last-message" className={styles.message}>
-          {lastMessage}
-        </div>
+        <img src={chevronSrc} alt="" width={22} height={22} className={styles.chevron} />
       </div>
-      <img src={chevronSrc} alt="" width={22} height={22} className={styles.chevron} />
+      {onDelete && (
+        // Out of sight until it has the focus: the long press's equivalent for keyboards and screen readers.
+        <button type="button" className={styles.deleteButton} onClick={onDelete}>
+          Delete {name}
+        </button>
+      )}
     </div>
   );
+}
+
+/** A press held still for LONG_PRESS_MS calls `onLongPress` (mouse, pen or finger; a right click too). */
+function useLongPress(onLongPress: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const cancel = () => {
+    clearTimeout(timer.current);
+    start.current = null;
+  };
+  const fire = () => {
+    cancel();
+    fired.current = true;
+    onLongPress?.();
+  };
+  const handlers = onLongPress
+    ? {
+        onPointerDown: (e: PointerEvent<HTMLElement>) => {
+          if (e.button > 0) return; // the main button or a finger only
+          fired.current = false;
+          start.current = { x: e.clientX, y: e.clientY };
+          clearTimeout(timer.current);
+          timer.current = setTimeout(fire, LONG_PRESS_MS);
+        },
+        onPointerMove: (e: PointerEvent<HTMLElement>) => {
+          const from = start.current;
+          if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > PRESS_SLOP_PX) cancel();
+        },
+        onPointerUp: cancel,
+        onPointerCancel: cancel,
+        onPointerLeave: cancel,
+        // A right click, or the browser's own long-press menu: ask once, never show that menu.
+        onContextMenu: (e: MouseEvent<HTMLElement>) => {
+          e.preventDefault();
+          if (!fired.current) fire();
+        },
+      }
+    : {};
+  return {
+    handlers,
+    consumeLongPress: () => {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+  };
 }

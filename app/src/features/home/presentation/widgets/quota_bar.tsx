@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { FileText, Mail } from 'lucide-react';
+import { FileText, Mail, UserRound } from 'lucide-react';
 import { ColorManager } from '@/core/utils/color_manager';
 import { getBoldStyle, getMediumStyle } from '@/core/utils/styles_manager';
 import type { Quota } from '@/features/home/data/models/quota';
@@ -22,8 +22,8 @@ export function quotaTexts(quota: Quota | undefined): { docs: string; messages: 
   };
 }
 
-/** The library's top bar: the app's name and what is left of the quota. */
-export function QuotaBar({ quota }: { quota: Quota | undefined }) {
+/** The library's top bar: the app's name, what is left of the quota and the way to the profile. */
+export function QuotaBar({ quota, onProfile }: { quota: Quota | undefined; onProfile?: () => void }) {
   const { docs, messages } = quotaTexts(quota);
   return (
     <header style={topBar}>
@@ -44,6 +44,11 @@ export function QuotaBar({ quota }: { quota: Quota | undefined }) {
           {messages}
         </span>
         <Mail size={18} color={ColorManager.secondaryColor.css} role="img" aria-label="messages" />
+        {onProfile && (
+          <button type="button" aria-label="Profile" onClick={onProfile} style={profileButton}>
+            <UserRound size={22} color={ColorManager.secondary3Color.css} aria-hidden />
+          </button>
+        )}
       </div>
     </header>
   );
@@ -79,4 +84,18 @@ const quotaText: CSSProperties = {
   textOverflow: 'ellipsis',
   maxWidth: 80,
   marginLeft: 6,
+};
+
+const profileButton: CSSProperties = {
+  width: 44,
+  height: 44,
+  marginRight: -10,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+  border: 'none',
+  borderRadius: 22,
+  background: 'transparent',
+  cursor: 'pointer',
 };

@@ -1,8 +1,7 @@
 import { Eye, EyeOff, type LucideIcon } from 'lucide-react';
 import { Cubit, useCubitInstance } from '@/platform/cubit';
-import { PreferenceStore } from '@/platform/device';
-import { sl } from '@/platform/registry/registry';
 import { setAccessToken } from '@/core/network/access_token';
+import { deviceAccount, storeToken } from '@/features/account/presentation/cubit/account_device';
 import type { Outcome } from '@/core/error/result';
 import type { LoginRepository } from '@/features/login/data/repositories/login_repo';
 import type { VersionRepository } from '@/features/login/data/repositories/version_repo';
@@ -58,19 +57,16 @@ export class LoginCubit extends Cubit<LoginState> {
         setAccessToken(token);
         // Not waited for: the screens may react while the write is still under way.
         void this.saveToken(token);
+        // Whoever signed in, the documents another account kept on this device are not theirs.
+        void deviceAccount.keepDocumentsFor(null);
         this.emit(new LoginSuccessState());
       },
     );
   }
 
   /** Keeps the token in the secure store under "TOKEN". A failed write is logged, never the token. */
-  async saveToken(token: string): Promise<void> {
-    try {
-      await sl.get(PreferenceStore).setString('TOKEN', token);
-    } catch (error) {
-      const kind = error instanceof Error ? error.name : typeof error;
-      console.log(`saving the access token failed (${kind})`);
-    }
+  saveToken(token: string): Promise<void> {
+    return storeToken(token);
   }
 
   changePasswordVisibility(): void {

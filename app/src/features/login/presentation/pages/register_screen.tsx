@@ -1,5 +1,15 @@
-import { useState } from 'react';
-import { useCubit } from '@/platform/cubit';
+import { useEffect, useRef, useState } from 'react';
+import { useCubit, useCubitListener } from '@/platform/cubit';
+import { useNavigator } from '@/platform/navigation';
+import { showSnackBar } from '@/platform/overlay';
+import { Routes } from '@/config/routes/route_names';
+import { AccountCubit } from '@/features/account/presentation/cubit/account_cubit';
+import {
+  AccountCreatedState,
+  AccountCreateErrorState,
+  AccountLoadingState,
+} from '@/features/account/presentation/cubit/account_state';
+import { ERROR_MESSAGE_MS, SUCCESS_MESSAGE_MS } from './login_screen';
 import { LoginCubit } from '@/features/login/presentation/cubit/login_cubit';
 import { LoginLoadingState } from '@/features/login/presentation/cubit/login_state';
 import { ActionArea } from '@/features/login/presentation/widgets/action_area';
@@ -17,10 +27,58 @@ import {
 
 /**
  * Sign-up: collects a name and a repeated password besides the e-mail address and password, then
- * signs in with those two. Its outcome is shown by the sign-in screen beneath it.
+ * signs in with those two. Its outcome is shown by the sign-in screen beneath it. Opened for a
+ * signed-in guest (`upgrade`), it turns that guest into the new account instead, library and all.
  */
-export function RegisterScreen() {
+export function RegisterScreen({ upgrade = false }: { upgrade?: boolean }) {
+  return upgrade ? <GuestSignUp /> : <SignInSignUp />;
+}
+
+function SignInSignUp() {
   const [cubit, state] = useCubit(LoginCubit);
+  return (
+    <SignUpForm
+      loading={state instanceof LoginLoadingState}
+      onSignUp={(email, password) => cubit.loginWithEmail(email, password)}
+    />
+  );
+}
+
+function GuestSignUp() {
+  const [account, state] = useCubit(AccountCubit);
+  const navigator = useNavigator();
+  const goHome = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(goHome.current), []);
+  // The same message lines as a sign-up through the sign-in screen.
+  useCubitListener(account, (next) => {
+    if (next instanceof AccountCreatedState) {
+      showSnackBar({ content: 'login success', duration: SUCCESS_MESSAGE_MS, kind: 'success' });
+      clearTimeout(goHome.current);
+      goHome.current = setTimeout(
+        () => navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false),
+        SUCCESS_MESSAGE_MS,
+      );
+    } else if (next instanceof AccountCreateErrorState) {
+      showSnackBar({ content: 'login failed', duration: ERROR_MESSAGE_MS, kind: 'error' });
+    }
+  });
+  return (
+    <SignUpForm
+      loading={state instanceof AccountLoadingState}
+      onSignUp={(email, password) => account.createAccount(email, password)}
+    />
+  );
+}
+
+function SignUpForm({
+  loading,
+  onSignUp: signUp,
+}: {
+  loading: boolean;
+  onSignUp: (email: string, password: string) => Promise<void>;
+}) {
+  // Subscribed: the password fields follow the shared masking.
+  const [cubit] = useCubit(LoginCubit);
   const [fields] = useState(() => {
     const password = new TextEditingController();
     return {
@@ -39,7 +97,7 @@ export function RegisterScreen() {
 
   const onSignUp = async () => {
     if (!fields.formKey.validate()) return;
-    await cubit.loginWithEmail(fields.email.text, fields.password.text);
+    await signUp(fields.email.text, fields.password.text);
   };
 
   const password = (
@@ -77,11 +135,7 @@ export function RegisterScreen() {
         {password(fields.password, 'password', signUpPasswordValidator)}
         {password(fields.rewritePassword, 'rewritePassword', fields.repeatedRule)}
         <div style={{ height: 8 }} />
-        <ActionArea
-          loading={state instanceof LoginLoadingState}
-          label="Sign Up"
-          onTap={() => void onSignUp()}
-        />
+        <ActionArea loading={loading} label="Sign Up" onTap={() => void onSignUp()} />
       </Form>
     </PagedScrollColumn>
   );
