@@ -1,8 +1,10 @@
 // The text and document information of a PDF read straight with pdf.js, the way the service's extraction
-// reads them (text items joined, a line break where pdf.js marks one), without the service's parse processes,
+// reads them (in reading order, running heads and feet taken out), without the service's parse processes,
 // their limits and their refusals: the engine's benchmarks measure the engine, not the parser.
 import { readFile } from 'node:fs/promises';
+import { pageText } from '../../service/src/pdf/layout.mjs';
 import { readingOptions } from '../../service/src/pdf/pdfjs_options.mjs';
+import { dropRunningLines } from '../../service/src/pdf/running_lines.mjs';
 
 export interface PdfText {
   pageCount: number;
@@ -21,17 +23,14 @@ export async function readPdfText(file: string): Promise<PdfText> {
     const pages: string[] = [];
     for (let number = 1; number <= doc.numPages; number += 1) {
       const page = await doc.getPage(number);
-      const content = await page.getTextContent();
-      let text = '';
-      for (const item of content.items) if ('str' in item) text += item.str + (item.hasEOL ? '\n' : '');
-      pages.push(text);
+      pages.push(pageText((await page.getTextContent()).items));
       page.cleanup();
     }
     const { info: raw } = await doc.getMetadata().catch(() => ({ info: {} }));
     const info: Record<string, string> = {};
     for (const [key, value] of Object.entries((raw ?? {}) as Record<string, unknown>))
       if (typeof value === 'string' && value.trim()) info[key] = value;
-    return { pageCount: doc.numPages, pages, info };
+    return { pageCount: doc.numPages, pages: dropRunningLines(pages), info };
   } finally {
     await task.destroy();
   }

@@ -1,6 +1,7 @@
 import { firstRange, restRanges, type Range, type Scheduled } from './parse_schedule.js';
 import type { Extracted, ProgressListener, ReadLimits } from './parse_types.js';
-import { damaged, noText, tooMuchText, type Refusal } from './refusals.js';
+import { assemblePages } from './reading.mjs';
+import { damaged, noText, tooComplex, tooMuchText, type Refusal } from './refusals.js';
 
 /** Pages with fewer letters and digits than this may be pictures of text (as ocr.mjs counts a text layer). */
 const TEXT_LAYER_MIN_CHARACTERS = 16;
@@ -78,6 +79,8 @@ export class ParsedDocument<P> implements Scheduled<P> {
       return undefined;
     }
     if (!this.pages.some((text) => /[\p{L}\p{N}]/u.test(text))) return noText(this.recognised.length > 0);
-    return { pageCount: this.pageCount, pages: this.pages, info: this.info, recognised: this.recognised };
+    const pages = assemblePages(this.pages);
+    if (!pages) return tooComplex();
+    return { pageCount: this.pageCount, pages, info: this.info, recognised: this.recognised };
   }
 }

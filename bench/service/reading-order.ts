@@ -1,0 +1,136 @@
+// Reading order of the extracted text against poppler's pdftotext (its default, reading-order output) on
+// every page of every document of the benchmark corpus, per document and per language, for the text as the
+// file draws it (how pages were read before) and as the service reads it now (layout, running lines out).
+// Run: node --import tsx bench/service/reading-order.ts [name ...]
+//
+// Word-pair agreement of a page: both texts are normalised (NFKC, lower case, combining marks such as
+// Arabic vowel signs and the tatweel left out: where a reader puts them is not order) and cut into words
+// (runs of letters and digits, parted where Arabic script meets Latin); of the pairs of adjacent words in
+// our text, the share that also stand adjacent in pdftotext's text of the same page, counted with
+// multiplicity. Pages are pooled by pairs:
+// a document's (or a language's) figure is the agreeing pairs of all its pages over all its pairs.
+import { spawnSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { corpus, obtain } from '../corpus.mjs';
+import { pageText } from '../../service/src/pdf/layout.mjs';
+import { readingOptions } from '../../service/src/pdf/pdfjs_options.mjs';
+import { dropRunningLines } from '../../service/src/pdf/running_lines.mjs';
+import { ensurePdftotext } from './_service.js';
+
+const GOAL = 0.95;
+
+// Where Arabic script meets Latin letters or digits without a space ("وb.example"), pdftotext puts a
+// direction mark: both texts are parted there alike.
+const SCRIPT_CHANGE =
+  /(?<=\p{Script=Arabic})(?=[A-Za-z0-9\u00C0-\u024F])|(?<=[A-Za-z0-9\u00C0-\u024F])(?=\p{Script=Arabic})/gu;
+
+function words(text: string): string[] {
+  return (
+    text
+      .normalize('NFKC')
+      .toLowerCase()
+      .replace(/[\p{M}\u0640]/gu, '')
+      .replace(SCRIPT_CHANGE, ' ')
+      .match(/[\p{L}\p{N}]+/gu) ?? []
+  );
+}
+
+/** Agreeing and total adjacent word pairs of `ours` against `theirs`. */
+function pairAgreement(ours: string, theirs: string): { agree: number; pairs: number } {
+  const reference = new Map<string, number>();
+  const theirWords = words(theirs);
+  for (let i = 1; i < theirWords.length; i += 1) {
+    const pair = `${theirWords[i - 1]} ${theirWords[i]}`;
+    reference.set(pair, (reference.get(pair) ?? 0) + 1);
+  }
+  const ourWords = words(ours);
+  let agree = 0;
+  for (let i = 1; i < ourWords.length; i += 1) {
+    const pair = `${ourWords[i - 1]} ${ourWords[i]}`;
+    const left = reference.get(pair) ?? 0;
+    if (left > 0) {
+      agree += 1;
+      reference.set(pair, left - 1);
+    }
+  }
+  return { agree, pairs: Math.max(0, ourWords.length - 1) };
+}
+
+/** Each page's text items as pdf.js gives them. */
+async function pageItems(file: string): Promise<object[][]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const task = pdfjs.getDocument({ data: new Uint8Array(await readFile(file)), ...readingOptions });
+  try {
+    const doc = await task.promise;
+    const pages: object[][] = [];
+    for (let number = 1; number <= doc.numPages; number += 1) {
+      const page = await doc.getPage(number);
+      pages.push((await page.getTextContent()).items);
+      page.cleanup();
+    }
+    return pages;
+  } finally {
+    await task.destroy();
+  }
+}
+
+function pdftotextPages(file: string): string[] {
+  const run = spawnSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { maxBuffer: 1 << 30, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`pdftotext failed on ${file}: ${run.stderr}`);
+  return run.stdout.split('\f');
+}
+
+interface Tally {
+  before: { agree: number; pairs: number };
+  after: { agree: number; pairs: number };
+  pages: number;
+}
+const tally = (): Tally => ({ before: { agree: 0, pairs: 0 }, after: { agree: 0, pairs: 0 }, pages: 0 });
+const add = (into: { agree: number; pairs: number }, from: { agree: number; pairs: number }) => {
+  into.agree += from.agree;
+  into.pairs += from.pairs;
+};
+const share = ({ agree, pairs }: { agree: number; pairs: number }) =>
+  pairs ? `${((100 * agree) / pairs).toFixed(1)} %` : '-';
+
+if (!ensurePdftotext()) {
+  console.log('pdftotext is not installed (apt-get install poppler-utils): no reference, nothing measured');
+  process.exit(0);
+}
+const names = process.argv.slice(2);
+const byLanguage = new Map<string, Tally>();
+console.log('document                   lang  pages  drawing order  reading order');
+for (const entry of corpus.filter((e) => !names.length || names.includes(e.name))) {
+  let file: string;
+  try {
+    file = await obtain(entry.name);
+  } catch (error) {
+    console.log(`${entry.name.padEnd(27)}not available: ${(error as Error).message}`);
+    continue;
+  }
+  const items = await pageItems(file);
+  const reference = pdftotextPages(file);
+  const drawn = items.map((pageItemsOf) => pageText(pageItemsOf, { drawingOrder: true }));
+  const read = dropRunningLines(items.map((pageItemsOf) => pageText(pageItemsOf)));
+  const doc = tally();
+  items.forEach((_, i) => {
+    doc.pages += 1;
+    add(doc.before, pairAgreement(drawn[i], reference[i] ?? ''));
+    add(doc.after, pairAgreement(read[i], reference[i] ?? ''));
+  });
+  const language = byLanguage.get(entry.language) ?? tally();
+  byLanguage.set(entry.language, language);
+  language.pages += doc.pages;
+  add(language.before, doc.before);
+  add(language.after, doc.after);
+  console.log(
+    `${entry.name.padEnd(27)}${entry.language.padEnd(6)}${String(doc.pages).padStart(5)}  ${share(doc.before).padStart(13)}  ${share(doc.after).padStart(13)}`,
+  );
+}
+console.log('\nper language (goal: reading order at least 95 % on every language)');
+for (const [language, t] of [...byLanguage].sort()) {
+  const met = t.after.pairs === 0 || t.after.agree / t.after.pairs >= GOAL;
+  console.log(
+    `${language.padEnd(6)}${String(t.pages).padStart(6)} pages  drawing order ${share(t.before).padStart(8)}  reading order ${share(t.after).padStart(8)}  ${met ? 'goal met' : 'BELOW GOAL'}`,
+  );
+}

@@ -1,0 +1,33 @@
+// Lines of right-to-left and mixed text in logical order, by the Unicode bidirectional algorithm.
+import bidiFactory from 'bidi-js';
+
+const bidi = bidiFactory();
+// Hebrew, Arabic, Syriac, Thaana, N'Ko and the like, and their presentation forms.
+const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/g;
+const LETTER = /\p{L}/gu;
+
+/** Whether the text holds right-to-left letters. */
+export function hasRightToLeft(text) {
+  RIGHT_TO_LEFT.lastIndex = 0;
+  return RIGHT_TO_LEFT.test(text);
+}
+
+/**
+ * Reorders a line between the order it is seen in (left to right on the page) and the order it is read
+ * in; the reordering is its own inverse for the runs of a line. `base` is the line's direction: where
+ * not given, that of most of its letters.
+ * @param {string} text
+ * @param {'ltr' | 'rtl'} [base]
+ */
+export function reorderLine(text, base) {
+  if (!hasRightToLeft(text)) return text;
+  return bidi.getReorderedString(text, bidi.getEmbeddingLevels(text, base ?? directionOf(text)));
+}
+
+/** The direction of most of the text's letters ('rtl' on a tie); 'ltr' when it has none. */
+export function directionOf(text) {
+  const rightToLeft = count(text, RIGHT_TO_LEFT);
+  return rightToLeft > 0 && rightToLeft * 2 >= count(text, LETTER) ? 'rtl' : 'ltr';
+}
+
+const count = (text, letters) => (text.match(letters) ?? []).length;

@@ -1,0 +1,260 @@
+// A page's text in reading order, rebuilt from where pdf.js says each piece of text stands rather than from
+// the order the file draws them in. Pure functions over text items, so they are tested without PDFs.
+//   The page is cut into regions at wide vertical gutters (columns, margin notes) and at tall horizontal
+//   gaps (blocks), recursively; a region with neither is a block whose items are grouped into lines by
+//   baseline. Blocks are separated by a blank line in the page text, lines by a line break.
+import { directionOf, hasRightToLeft, reorderLine } from './bidi_line.mjs';
+import { joinLines } from './words.mjs';
+
+/**
+ * @typedef {{ str: string, dir?: string, width: number, height: number, transform: number[],
+ *   fontName?: string, hasEOL?: boolean }} TextItem
+ * @typedef {{ str: string, blank: boolean, rtl: boolean, x0: number, x1: number, y: number, size: number, top: number,
+ *   bottom: number }} Piece
+ */
+
+// Control characters other than line breaks and tabs carry nothing a reader sees (NUL among them).
+// eslint-disable-next-line no-control-regex -- these are exactly the characters being removed
+const CONTROL = /[\u0000-\u0008\u000E-\u001F\u007F-\u009F]/g;
+// Tabs, line breaks and form feeds inside an item are spacing.
+const SPACING = /[\t\n\v\f\r\u2028\u2029]/g;
+
+/** An item's text without control characters; breaks and tabs inside it become spaces. */
+export function cleanText(str) {
+  return str.replace(CONTROL, '').replace(SPACING, ' ');
+}
+
+/**
+ * The page's text in reading order. `items` are pdf.js text items (marked-content entries are skipped).
+ * `drawingOrder` gives the text as the file draws it (items joined, a break where pdf.js marks one), the
+ * way pages were read before; benchmarks compare the two.
+ * @param {Array<TextItem | object>} items
+ * @param {{ drawingOrder?: boolean }} [options]
+ */
+export function pageText(items, { drawingOrder = false } = {}) {
+  if (drawingOrder) {
+    let text = '';
+    for (const item of items) if ('str' in item) text += item.str + (item.hasEOL ? '\n' : '');
+    return text;
+  }
+  return pageBlocks(items)
+    .map((lines) => joinLines(lines))
+    .filter((block) => block.trim())
+    .join('\n\n');
+}
+
+/**
+ * The page's blocks in reading order, each a list of lines (strings in logical order).
+ * @param {Array<TextItem | object>} items
+ * @returns {string[][]}
+ */
+export function pageBlocks(items) {
+  const upright = [];
+  const turned = [];
+  for (const item of items) {
+    if (!('str' in item) || typeof item.str !== 'string') continue;
+    const str = cleanText(item.str);
+    if (!str) continue;
+    const [a, b, c, d, e, f] = item.transform;
+    if (Math.abs(b) > Math.abs(a) * 0.05 || Math.abs(c) > Math.abs(d) * 0.05 || a <= 0 || d <= 0) {
+      turned.push(str);
+      continue;
+    }
+    const size = Math.abs(d) || item.height || 1;
+    // A space of no width parts nothing (pdf.js puts one where a run of glyphs is broken off mid-word).
+    if (!str.trim() && item.width < 0.02 * size) continue;
+    upright.push({
+      // A mark drawn on its own (an Arabic vowel sign) may come with a space before it that parts nothing.
+      str: /^\s+\p{M}/u.test(str) ? str.trim() : str,
+      // A space the file draws: it parts words, but says nothing of where columns and blocks are.
+      blank: !str.trim(),
+      rtl: item.dir === 'rtl',
+      x0: e,
+      x1: e + Math.max(0, item.width),
+      y: f,
+      size,
+      top: f + size * 0.8,
+      bottom: f - size * 0.2,
+    });
+  }
+  const blocks = [];
+  // On a page of mostly right-to-left text, every line that holds some is read right to left.
+  const base = directionOf(upright.map((piece) => piece.str).join(' ')) === 'rtl' ? 'rtl' : undefined;
+  cut(upright, blocks, base);
+  // Text set at an angle (a stamp, a label up the margin) is kept, apart, after the page's own text.
+  if (turned.length) blocks.push([turned.join(' ')]);
+  return blocks;
+}
+
+/** Appends the blocks of `pieces` to `blocks`, in reading order. */
+function cut(pieces, blocks, base) {
+  if (!pieces.length) return;
+  if (!pieces.some((piece) => !piece.blank)) return;
+  const lines = groupLines(pieces);
+  if (lines.length > 1) {
+    const parts = titleAndRest(pieces) ?? columnsOf(pieces, lines) ?? rowsOf(pieces, 0.6);
+    if (parts) {
+      for (const part of parts) cut(part, blocks, base);
+      return;
+    }
+  }
+  blocks.push(lines.map((line) => lineText(line, base)));
+}
+/** Lines a title, head or foot may take. */
+const EDGE_LINES = 3;
+const inked = (pieces) => pieces.filter((piece) => !piece.blank);
+const median = (values) => [...values].sort((p, q) => p - q)[Math.floor(values.length / 2)];
+
+/** Groups pieces into lines by baseline (raised and lowered text joins its line), top line first. */
+function groupLines(pieces) {
+  const sorted = [...pieces].sort((p, q) => q.y - p.y || p.x0 - q.x0);
+  /** @type {{ y: number, size: number, pieces: Piece[] }[]} */
+  const lines = [];
+  for (const piece of sorted) {
+    let home;
+    // Only the last few lines can be this piece's: pieces come top to bottom.
+    for (let i = lines.length - 1; i >= Math.max(0, lines.length - 4); i -= 1) {
+      const line = lines[i];
+      if (Math.abs(line.y - piece.y) < 0.5 * Math.min(line.size, piece.size) + 0.01) {
+        home = line;
+        break;
+      }
+    }
+    if (home) {
+      home.pieces.push(piece);
+      if (piece.size > home.size) {
+        home.size = piece.size;
+        home.y = piece.y;
+      }
+    } else lines.push({ y: piece.y, size: piece.size, pieces: [piece] });
+  }
+  for (const line of lines) line.pieces.sort((p, q) => p.x0 - q.x0);
+  return lines;
+}
+
+/** Uncovered stretches of at least `min` between the intervals, strictly inside their span. */
+function gaps(intervals, min) {
+  const sorted = [...intervals].sort((p, q) => p[0] - q[0]);
+  const found = [];
+  let reach = sorted[0][1];
+  for (const [from, to] of sorted.slice(1)) {
+    if (from - reach >= min) found.push([reach, from]);
+    reach = Math.max(reach, to);
+  }
+  return found;
+}
+
+/**
+ * Splits a region at gutters into columns, read left to right (right to left where most of its text is
+ * right-to-left). A gutter that only separates row labels from their text (list numbers, terms of a
+ * definition list: few lines, each on a baseline of the other side) is not a column break.
+ */
+function columnsOf(pieces, lines) {
+  const size = median(inked(pieces).map((piece) => piece.size));
+  const min = size * (lines.length >= 4 ? 0.9 : 2);
+  const found = gaps(
+    inked(pieces).map((piece) => [piece.x0, piece.x1]),
+    min,
+  );
+  if (!found.length) return undefined;
+  const bounds = found.map(([from, to]) => (from + to) / 2);
+  const columns = bounds.map(() => []).concat([[]]);
+  for (const piece of pieces) {
+    let at = 0;
+    while (at < bounds.length && piece.x0 > bounds[at]) at += 1;
+    columns[at].push(piece);
+  }
+  for (let i = 0; i + 1 < columns.length; i += 1) if (!apart(columns[i], columns[i + 1])) return undefined;
+  const rtl = pieces.filter((piece) => piece.rtl).length * 2 > pieces.length;
+  return rtl ? columns.reverse() : columns;
+}
+
+/**
+ * Whether two sides of a gutter read one after the other rather than row by row. Two sides of about
+ * the same width are columns of text. Beside a narrow side (page numbers of a contents list, terms of a definition list,
+ * list numbers) rows are read across, unless its lines keep baselines of their own or its type is smaller:
+ * a margin note.
+ */
+function apart(left, right) {
+  const [leftInk, rightInk] = [inked(left), inked(right)];
+  const width = (pieces) => Math.max(...pieces.map((p) => p.x1)) - Math.min(...pieces.map((p) => p.x0));
+  const [narrow, wide] = width(leftInk) <= width(rightInk) ? [leftInk, rightInk] : [rightInk, leftInk];
+  if (width(narrow) >= 0.5 * width(wide)) return true;
+  if (median(narrow.map((p) => p.size)) < 0.9 * median(wide.map((p) => p.size))) return true;
+  const narrowLines = groupLines(narrow);
+  const wideLines = groupLines(wide);
+  const aligned = narrowLines.filter((line) =>
+    wideLines.some((other) => Math.abs(other.y - line.y) < 0.3 * line.size),
+  ).length;
+  return aligned * 2 < narrowLines.length;
+}
+
+/**
+ * A title, head or foot of a few lines set off from the rest of the region by a wide gap across all of it:
+ * it is parted before any gutter is looked for, so that it is not read as part of one column.
+ */
+function titleAndRest(pieces) {
+  const rows = rowsOf(pieces, 1.2);
+  if (!rows) return undefined;
+  if (groupLines(inked(rows[0])).length <= EDGE_LINES) return [rows[0], rows.slice(1).flat()];
+  const last = rows.at(-1);
+  if (groupLines(inked(last)).length <= EDGE_LINES) return [rows.slice(0, -1).flat(), last];
+  return undefined;
+}
+
+/** Splits a region at gaps taller than `lines` times its type size (more than between lines); top first. */
+function rowsOf(pieces, lines) {
+  const size = median(inked(pieces).map((piece) => piece.size));
+  const found = gaps(
+    inked(pieces).map((piece) => [-piece.top, -piece.bottom]),
+    size * lines,
+  );
+  if (!found.length) return undefined;
+  const bounds = found.map(([from, to]) => -(from + to) / 2);
+  const rows = bounds.map(() => []).concat([[]]);
+  for (const piece of pieces) {
+    let at = 0;
+    while (at < bounds.length && piece.y < bounds[at]) at += 1;
+    rows[at].push(piece);
+  }
+  return rows.filter((row) => row.length);
+}
+
+/** A line's text: pieces left to right with a space where there is room for one, then in logical order. */
+function lineText(line, base) {
+  let text = '';
+  let last;
+  let space = false;
+  for (const piece of line.pieces) {
+    if (piece.blank) {
+      space = Boolean(last);
+      continue;
+    }
+    if (last) {
+      // Text drawn twice over itself (a cheap bold) is read once.
+      if (
+        piece.str === last.str &&
+        Math.abs(piece.x0 - last.x0) < 0.2 * piece.size &&
+        Math.abs(piece.y - last.y) < 0.05 * piece.size
+      )
+        continue;
+      const gap = piece.x0 - last.x1;
+      // Where the file draws no space, a gap parts words; not in right-to-left text, whose letters are
+      // often drawn apart within a word (pdf.js marks its spaces), nor beside a mark drawn on its own.
+      if (
+        gap > 0.15 * Math.min(piece.size, last.size) &&
+        !piece.rtl &&
+        !last.rtl &&
+        !/^\p{M}/u.test(piece.str) &&
+        !/\p{M}$/u.test(last.str)
+      )
+        space = true;
+      if (space && !/\s$/.test(text) && !/^\s/.test(piece.str)) text += ' ';
+    }
+    space = false;
+    // pdf.js hands each item over in logical order: it is put back as seen, then the whole line is read.
+    text += hasRightToLeft(piece.str) ? reorderLine(piece.str, piece.rtl ? 'rtl' : 'ltr') : piece.str;
+    last = piece;
+  }
+  return reorderLine(text.replace(/\s+/g, ' ').trim(), base);
+}
