@@ -85,6 +85,21 @@ const REDRAW = `async (input, level) => {
   return [ms, longest];
 }`;
 
+/** Enter in the go-to-page field, to page \`n\` painted there (its canvas drawn), then the next frame. */
+const GO_TO = `(input, n) => {
+  const started = performance.now();
+  input.form.requestSubmit();
+  return new Promise((resolve) => {
+    const check = () => {
+      const page = document.querySelector('.page[data-page-number="' + n + '"]');
+      if (page && page.hasAttribute('data-loaded') && page.querySelector('.canvasWrapper canvas'))
+        requestAnimationFrame(() => resolve(performance.now() - started));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}`;
+
 async function open(page: Page, name: string) {
   await home(page).getByTestId('chat-name').filter({ hasText: name }).first().click();
   await chat(page).locator('.page canvas').first().waitFor({ timeout: 120_000 });
@@ -135,20 +150,12 @@ async function goTo(page: Page, name: string, target: number): Promise<number> {
   await chat(page).getByTestId('page-indicator').click();
   const field = chat(page).getByRole('textbox', { name: 'Go to page' });
   await field.fill(String(target));
-  const ms = await field.evaluate((el, n) => {
-    const started = performance.now();
-    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    (el as HTMLInputElement).form!.requestSubmit();
-    return new Promise<number>((resolve) => {
-      const check = () => {
-        const painted = document.querySelector(`.page[data-page-number="${n}"] .canvasWrapper canvas`);
-        if (painted && document.querySelector(`.page[data-page-number="${n}"]`)!.hasAttribute('data-loaded'))
-          requestAnimationFrame(() => resolve(performance.now() - started));
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-  }, target);
+  const input = await field.elementHandle();
+  const ms = await page.evaluate(([code, el, n]) => (0, eval)(code)(el, n) as Promise<number>, [
+    GO_TO,
+    input,
+    target,
+  ] as const);
   await leave(page);
   return ms;
 }

@@ -17,6 +17,12 @@ const NEAR_PAGES = 6;
 /** How long one later task may spend on the pages further away. */
 const SLICE_MS = 25;
 
+/** Runs `work` when the page is idle (the pages in view are painted first), or soon where it cannot tell. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
 /**
  * A change of scale makes the viewer update every page view in one task (a long document takes
  * seconds). Here the pages around the current one take the new scale at once and the rest follow
@@ -26,7 +32,7 @@ const SLICE_MS = 25;
  */
 export function stageScaleRefreshes(
   viewer: PDFViewer,
-  later: (work: () => void) => void = (work) => setTimeout(work, 0),
+  later: (work: () => void) => void = whenIdle,
 ): () => void {
   // The page views' bookkeeping is not part of the viewer's typed surface.
   const v = viewer as unknown as ViewerInternals;
