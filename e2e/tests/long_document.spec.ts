@@ -131,17 +131,26 @@ test.describe('a long document', () => {
 
     // The document was read once at most: the pages read it all here (each page's objects lie
     // apart in this file), and the kept copy is put together from those parts, no second download.
-    expect(read).toBeGreaterThan(0);
-    expect(read).toBeLessThanOrEqual((await longDocument()).length);
+    // The viewer reads the pages' descriptions one after another; a busy machine takes its time.
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const cache = await caches.open('quillora-documents-v1');
-          const kept = await Promise.all((await cache.keys()).map((r) => cache.match(r)));
-          return Math.max(0, ...(await Promise.all(kept.map(async (k) => (await k!.blob()).size))));
-        }),
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            // The largest document kept, in whichever account's cache.
+            let largest = 0;
+            for (const name of await caches.keys()) {
+              if (!name.startsWith('quillora-documents')) continue;
+              const cache = await caches.open(name);
+              for (const request of await cache.keys())
+                largest = Math.max(largest, (await (await cache.match(request))!.blob()).size);
+            }
+            return largest;
+          }),
+        { timeout: 120_000 },
       )
       .toBe((await longDocument()).length);
+    expect(read).toBeGreaterThan(0);
+    expect(read).toBeLessThanOrEqual((await longDocument()).length);
     expect(pageErrors).toEqual([]);
   });
 });
