@@ -1,5 +1,6 @@
 // A victim's small upload while others send hostile files: its time unloaded, then while two uploads of
-// slow-to-parse files, then two of `%PDF-` + junk + `%%EOF`, then eight of 200 pages of noise pictures
+// slow-to-parse files, then two of `%PDF-` + junk + `%%EOF`, then two of a page nested 100,000 graphics
+// states deep, then eight of 200 pages of noise pictures
 // (recognition, from four guests of one address) are kept running, with the ratio to unloaded.
 // The refused-upload allowances are raised so that the attack never stops (they would end it early).
 // Run: node --import tsx bench/service/hostile.ts   (BENCH_ATTACKS=noise,slow picks some of them)
@@ -27,6 +28,7 @@ const attacks: [string, string][] = (
   [
     ['two slow-to-parse files (64 MB of drawing operators each, 166 KB on the wire)', 'slow'],
     ['two 40 MB files of %PDF- + junk + %%EOF', 'junk'],
+    ['two one-page files of 100,000 unclosed q operators (3 KB each)', 'nesting'],
     ['eight 200-page scans of noise (four guests of one address, recognition)', 'noise'],
   ] as [string, string][]
 ).filter(([, kind]) => !picked || picked.includes(kind));

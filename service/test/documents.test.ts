@@ -163,8 +163,7 @@ describe('an upload cut off by the client', () => {
       }, 100);
     });
     // The service notices the closed connection asynchronously.
-    for (let i = 0; i < 50 && (await leftovers(svc)).temp > 0; i += 1)
-      await new Promise((r) => setTimeout(r, 20));
+    while ((await leftovers(svc)).temp > 0) await new Promise((r) => setTimeout(r, 20));
     expect(await leftovers(svc)).toEqual(before);
   });
 });

@@ -128,8 +128,13 @@ describe('Socket.IO', () => {
     expect([first.connected, second.connected, third.connected]).toEqual([true, true, false]);
     third.socket.close();
     first.socket.close();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const again = await connect();
+    // The service hears of the closes when it does (later on a busy machine): ask until it lets one in.
+    let again = await connect();
+    while (!again.connected) {
+      again.socket.close();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      again = await connect();
+    }
     expect(again.connected).toBe(true);
     again.socket.close();
     second.socket.close();

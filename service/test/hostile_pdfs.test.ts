@@ -10,11 +10,16 @@ import {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** This process's children once those that were ending have gone (a stopped service's take a moment). */
-async function childrenSettledTo(expected: number[]): Promise<number[]> {
+/**
+ * Children of this process that were not there `before` and are still there, once those that were
+ * ending have gone (a stopped service's take a moment). Children that were there before may end
+ * meanwhile (another service's pool shrinking): that is not one left behind.
+ */
+async function leftBehind(before: number[]): Promise<number[]> {
+  const extra = () => childPids().filter((pid) => !before.includes(pid));
   // Up to 20 s: a busy machine is slow to reap processes, and that must not read as one left behind.
-  for (let i = 0; i < 400 && childPids().some((pid) => !expected.includes(pid)); i += 1) await sleep(50);
-  return childPids();
+  for (let i = 0; i < 400 && extra().length; i += 1) await sleep(50);
+  return extra();
 }
 
 describe('hostile PDFs', () => {
@@ -63,7 +68,7 @@ describe('hostile PDFs', () => {
       } finally {
         await svc.close();
       }
-      expect(await childrenSettledTo(before)).toEqual(before);
+      expect(await leftBehind(before)).toEqual([]);
     },
   );
 
@@ -77,7 +82,7 @@ describe('hostile PDFs', () => {
       await sleep(300);
       await svc.close();
       await pending;
-      expect(await childrenSettledTo(before)).toEqual(before);
+      expect(await leftBehind(before)).toEqual([]);
     },
   );
 });

@@ -74,7 +74,9 @@ describe('a PDF that unpacks to far more than its size', () => {
       expect(reply.status).toBe(422);
       expect(reply.body.message).toMatch(/too complex/i);
       expect(await leftovers(svc)).toEqual(before);
-      // The unpacked data lived and died with the process that read it; the pool has a fresh one instead.
+      // The unpacked data lived and died with the process that read it (gone once a busy machine has
+      // reaped it); the pool has a fresh one instead.
+      while (parseChildren().some((child) => child.pid === unpacker.pid)) await sleep(20);
       expect(parseChildren().map((child) => child.pid)).not.toContain(unpacker.pid);
       expect(childrenRss()).toBeLessThan(idle + 64 * 1024 * 1024);
       expect(process.memoryUsage.rss() - serviceMemory).toBeLessThan(128 * 1024 * 1024);

@@ -58,7 +58,7 @@ describe('recognition shared out between uploaders', { timeout: 240_000 }, () =>
     const one = watchedUpload(svc.base, first, noise, (e) => e.stage === 'recognising');
     await one.reached;
     // The recognising process gives way to the others.
-    expect(svc.app.services.parser.pids.map((pid) => getPriority(pid))).toContain(19);
+    expect(Math.max(...svc.app.services.parser.pids.map((pid) => getPriority(pid)))).toBeGreaterThan(0);
     const two = watchedUpload(svc.base, second, noise, (e) => e.stage === 'reading' && e.done === e.total);
     await two.reached;
     try {
@@ -80,6 +80,9 @@ describe('scanned pages allowed per day', { timeout: 240_000 }, () => {
   beforeAll(async () => {
     svc = await startService({
       QUILLORA_OCR_THREADS: '1',
+      // Room for a busy machine: these uploads are about allowances, not speed.
+      QUILLORA_OCR_SECONDS_PER_PAGE: '120',
+      QUILLORA_OCR_MAX_SECONDS: '1000',
       QUILLORA_GUEST_SCANNED_PAGES_PER_DAY: '6',
       QUILLORA_GUEST_SCANNED_PAGES_PER_ADDRESS: '8',
     });

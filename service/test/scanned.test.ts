@@ -46,7 +46,8 @@ describe('a scanned PDF in the service', () => {
   let chatId: string;
   let events: { stage: string; done?: number; total?: number }[];
   beforeAll(async () => {
-    svc = await startService({ QUILLORA_OCR_THREADS: '2' });
+    // Room for a busy machine: recognition's budget is not what these are about.
+    svc = await startService({ QUILLORA_OCR_THREADS: '2', QUILLORA_OCR_SECONDS_PER_PAGE: '60' });
     token = await guest(svc.base);
     const id = randomBytes(16).toString('hex');
     const stream = fetch(`${svc.base}/upload-progress/${id}`, {

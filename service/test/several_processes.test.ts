@@ -93,9 +93,7 @@ function startSlowUpload(proc: Process, token: string) {
   request.write(Buffer.alloc(64 * 1024, '%'));
   const tmp = path.join(proc.dataDir, 'tmp');
   const started = (async () => {
-    for (let i = 0; i < 200 && readdirSync(tmp).length === 0; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
+    while (readdirSync(tmp).length === 0) await new Promise((resolve) => setTimeout(resolve, 25));
   })();
   return { request, started };
 }
@@ -203,7 +201,8 @@ describe('two service processes on shared PostgreSQL, object store and Redis', {
     expect(second.body.message).toMatch(/still being added/);
     slow.request.destroy(); // the first one gives up: its slot comes free for the next
     let again = second;
-    for (let i = 0; i < 50 && again.status === 429; i += 1) {
+    // The process hears of the closed connection when it does (later on a busy machine).
+    while (again.status === 429) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       again = await upload(b.base, token, await makePdf(PHOTOSYNTHESIS));
     }

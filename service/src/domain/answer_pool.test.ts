@@ -86,6 +86,19 @@ describe('answer pool', () => {
     }
   });
 
+  it('stops threads left without questions, all but one, and answers as before after', async () => {
+    const pool = new AnswerPool(storage([]), { threads: 3, cacheBytes: 64 << 20, idleMs: 50 });
+    try {
+      // Asked at once, two documents go to two threads; once both are idle, one of them stops.
+      await Promise.all([pool.ask('kept', questions[0]), pool.ask('older', questions[1])]);
+      while (pool.threads > 1) await new Promise((resolve) => setTimeout(resolve, 20));
+      for (const id of ['kept', 'older'])
+        expect(await pool.ask(id, questions[0])).toEqual(await here.ask(id, questions[0]));
+    } finally {
+      await pool.close();
+    }
+  });
+
   it('replaces a thread that stops: its question is asked again, or refused when it stops that one too', async () => {
     process.env.ANSWER_THREAD_STOPPED_MARK = path.join(marks, 'stopped');
     const failing = new AnswerPool(storage([]), {

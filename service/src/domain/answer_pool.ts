@@ -14,6 +14,11 @@ const PIECE = 500;
 const HOMES = 100_000;
 /** Tries of a question whose thread stopped under it, before it is refused. */
 const TRIES = 2;
+/**
+ * A thread with no question for this long is stopped (all but one): the memory its isolate took under
+ * load comes back, and the indexes it kept are loaded again, from what was stored, when next asked for.
+ */
+export const ANSWER_THREAD_IDLE_MS = 30_000;
 
 export interface AnswerPoolOptions {
   /** Threads at most, started as questions need them; 0 answers on the calling thread. */
@@ -22,6 +27,8 @@ export interface AnswerPoolOptions {
   cacheBytes: number;
   /** The thread's module (a test gives one that fails). */
   thread?: URL;
+  /** How long a thread may go without questions before it is stopped (a test sets less). */
+  idleMs?: number;
 }
 
 interface Job {
@@ -40,6 +47,8 @@ interface Slot {
   alive: boolean;
   /** The documents whose index the thread keeps, as it reports them. */
   held: Set<string>;
+  /** Stops the thread once it has been without questions for a while. */
+  idle?: NodeJS.Timeout;
 }
 
 type FromThread =
@@ -65,11 +74,13 @@ export class AnswerPool {
   private readonly local?: IndexCache;
   private nextId = 0;
   private closed = false;
+  private readonly idleMs: number;
 
   constructor(
     private readonly sources: SourcesRepository,
     private readonly options: AnswerPoolOptions,
   ) {
+    this.idleMs = options.idleMs ?? ANSWER_THREAD_IDLE_MS;
     if (options.threads <= 0) this.local = new IndexCache((id) => this.loadHere(id), options.cacheBytes);
     // One thread from the start, so the first question after a start does not wait for one to load.
     else this.spawn();
@@ -127,6 +138,7 @@ export class AnswerPool {
     this.closed = true;
     const slots = this.slots.splice(0);
     for (const slot of slots) {
+      clearTimeout(slot.idle);
       slot.alive = false;
       for (const job of slot.jobs.values()) job.reject(stopping());
       slot.jobs.clear();
@@ -136,6 +148,7 @@ export class AnswerPool {
 
   private dispatch(job: Job): void {
     const slot = this.home(job.sourceId);
+    clearTimeout(slot.idle);
     slot.jobs.set(job.id, job);
     const { id, sourceId, question, forModel } = job;
     slot.worker.postMessage({ kind: 'ask', id, sourceId, question, forModel });
@@ -197,6 +210,7 @@ export class AnswerPool {
     const job = slot.jobs.get(message.id);
     if (!job) return;
     slot.jobs.delete(message.id);
+    if (!slot.jobs.size) this.retireWhenIdle(slot);
     if (message.kind === 'answer') job.resolve(message.worked);
     else job.reject(new Error(`answering failed: ${message.error}`));
   }
@@ -239,6 +253,18 @@ export class AnswerPool {
     }
     const [row, data] = await Promise.all([this.sources.get(sourceId), this.sources.indexData(sourceId)]);
     return { index: indexOfStored(passages, parseInfo(row?.info), data), keep: row !== undefined };
+  }
+
+  private retireWhenIdle(slot: Slot): void {
+    clearTimeout(slot.idle);
+    slot.idle = setTimeout(() => {
+      if (slot.jobs.size || this.closed || this.slots.length <= 1) return;
+      // Out of the pool at once, so no question goes to it while it stops.
+      slot.alive = false;
+      this.slots.splice(this.slots.indexOf(slot), 1);
+      void slot.worker.terminate();
+    }, this.idleMs);
+    slot.idle.unref();
   }
 
   /** A thread stopped: its questions go to another (a new one) once more, then they are refused. */

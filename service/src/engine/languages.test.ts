@@ -86,6 +86,27 @@ describe('documents in other languages', () => {
   });
 });
 
+describe('who wrote it, from the document’s own Authors section', () => {
+  it.each([
+    [
+      'Wer hat diese FAQ geschrieben?',
+      'Die FAQ\nEinleitung\nDiese FAQ beantwortet häufige Fragen.',
+      '16.1 Autoren\nDie erste Fassung schrieb Ray Dassen.',
+    ],
+    [
+      'Qui sont les auteurs de cette FAQ ?',
+      'La FAQ\nIntroduction\nCette FAQ répond aux questions.',
+      '16.1 Auteurs\nLa première édition a été écrite par Ray Dassen.',
+    ],
+  ])('%s', (question, front, authors) => {
+    const answer = builtInAnswer(
+      indexOf([front, 'Inhalt\n16.1 Autoren . . . . . . 3\n16.1 Auteurs . . . . . 3', authors]),
+      question,
+    );
+    expect(answer.text).toMatch(/Ray Dassen\. \[P3\]$/);
+  });
+});
+
 describe('German compounds', () => {
   it('meets a compound the document only writes as its parts', () => {
     const index = indexOf([

@@ -164,16 +164,22 @@ const CREDITS =
 
 // The heading of a section that names who wrote the document ("16.1 Autoren", "Authors").
 const AUTHORS_HEADING =
-  /^(?:\d+(?:\.\d+)*\.?\s+)?(?:authors?|credits|autoren|verfasser|auteurs?|autores|autori|المؤلفون|المؤلف)\s*$/iu;
+  /^(?:\d+(?:\.\d+)*\.?\s+)?(?:authors?|credits|autoren|verfasser|auteurs?|autores|autori|المؤلفون|المؤلف)(?:\s*$|\s+(?=\p{Lu}))/iu;
 
 /** A section of the document titled "Authors" (in any language the engine reads), quoted with its page. */
 function authorsSection(index: Bm25Index): Answer | null {
   for (let i = 0; i < index.size; i += 1) {
-    const { sentences } = index.sentencesOf(i);
-    if (!AUTHORS_HEADING.test(sentences[0] ?? '') || sentences.length < 2) continue;
+    const { sentences, leader } = index.sentencesOf(i);
+    if (index.isNavigation(i)) continue;
+    const at = sentences.findIndex((sentence, k) => !leader[k] && AUTHORS_HEADING.test(sentence));
+    if (at < 0) continue;
+    // The heading alone on its line, or opening the section's first sentence.
+    const heading = AUTHORS_HEADING.exec(sentences[at])![0];
+    const rest = [sentences[at].slice(heading.length).trim(), ...sentences.slice(at + 1)].filter(Boolean);
+    if (!rest.length) continue;
     const passage = index.passages[i];
     const said: string[] = [];
-    for (const sentence of sentences.slice(1)) {
+    for (const sentence of rest) {
       if (said.length && words(said.join(' ')).length + words(sentence).length > 80) break;
       said.push(sentence);
     }
@@ -192,7 +198,9 @@ function frontMatterCredits(index: Bm25Index): Answer | null {
   for (const passage of index.passages) {
     if (passage.page > last) break;
     const all = passageSentences(passage.text);
-    const at = all.findIndex((sentence) => CREDITS.test(sentence) && !FRONT_MATTER.test(sentence));
+    const at = all.findIndex(
+      (sentence) => CREDITS.test(sentence) && !FRONT_MATTER.test(sentence) && !isLeaderLine(sentence),
+    );
     if (at < 0) continue;
     // "… were made to this document by" announces the names that follow.
     const said = [all[at]];

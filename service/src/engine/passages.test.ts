@@ -78,10 +78,15 @@ describe('passages', () => {
       'Title page',
       '2.2 Orientation 2 DESCRIPTION\nThe orientation of reads is often unknown.',
       '3 SUBCOMMANDS AND OPTIONS\nEach subcommand has options of its own.',
+      'KAPITEL 1. DEFINITIONEN UND ÜBERBLICK 1.7. WIE SPRICHT MAN DEBIAN AUS UND …\nDer Name wird kurz gesprochen.',
+      'KAPITEL 2\nDebian bekommen\nDas offizielle Dokument beschreibt die Installation.',
     ]).map((p) => p.text);
     expect(texts.slice(1)).toEqual([
       'The orientation of reads is often unknown.',
       '3 SUBCOMMANDS AND OPTIONS\nEach subcommand has options of its own.',
+      'Der Name wird kurz gesprochen.',
+      'KAPITEL 2',
+      'Debian bekommen\nDas offizielle Dokument beschreibt die Installation.',
     ]);
   });
 

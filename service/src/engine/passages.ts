@@ -13,7 +13,9 @@ export function isLeaderLine(line: string): boolean {
     /(?:\.\s?){4,}\s*[\divxlc]+\s*$/i.test(line) ||
     /(?:\.\s?){6,}/.test(line) ||
     // "2 Leadership 2": a numbered title and its page, as contents pages without leaders have them.
-    (/^(?:\d+(?:\.\d+)*\.?|chapter\s+\d+:?)\s+\p{L}.*\D\s\d{1,4}$/iu.test(line) &&
+    (/^(?:\d+(?:\.\d+)*\.?|(?:chapter|kapitel|chapitre|cap[ií]tulo|capitolo)\s+\d+:?)\s+\p{L}.*\D\s\d{1,4}$/iu.test(
+      line,
+    ) &&
       words(line).length <= 14) ||
     /^[\p{L}][^.!?:;]{0,60},\s*\d+(?:\s*[,–-]\s*\d+)*\s*$/u.test(line)
   );
@@ -37,7 +39,7 @@ function letterShare(line: string): number {
 
 /** A numbered section start: "2.3 Choosing the hash size", "3.4.17 histsize. gp keeps…", "Chapter 2". */
 export function isSectionStart(line: string): boolean {
-  return /^(?:\d+(?:\.\d+)+\.?|\d+\.?(?=\s+\p{Lu})|chapter\s+\d+\b|part\s+[ivx\d]+\b|appendix\b)/iu.test(
+  return /^(?:\d+(?:\.\d+)+\.?|\d+\.?(?=\s+\p{Lu})|(?:chapter|kapitel|chapitre|cap[ií]tulo|capitolo)\s+\d+\b|part\s+[ivx\d]+\b|appendix\b)/iu.test(
     line,
   );
 }
@@ -163,13 +165,19 @@ const shape = (line: string) =>
     .replace(/\b[ivxlc]+$/i, '#')
     .trim();
 
+const CHAPTER_HEAD =
+  /^(?:CHAPTER|KAPITEL|CHAPITRE|CAP[IÍ]TULO|CAPITOLO|HOOFDSTUK|APPENDIX|ANHANG|ANNEXE|AP[EÉ]NDICE|APPENDICE)\s+[\dA-Z]+\.?\s+\S/u;
+
 function withoutRunningLines(pageText: string, running: Set<string>): string {
   const lines = pageText.split(/\r?\n/);
   const keep = (line: string) => {
     const trimmed = line.trim();
     const flat = trimmed.replace(/\s+/g, ' ');
     // "2.2 Orientation 2 DESCRIPTION": the section, the page and the chapter in capitals, as page heads have.
-    const head = /^\d+(?:\.\d+)+\s+\S.*\s\d+\s+\p{Lu}{2,}(?:\s+\p{Lu}{2,})*$/u.test(flat);
+    const head =
+      /^\d+(?:\.\d+)+\s+\S.*\s\d+\s+\p{Lu}{2,}(?:\s+\p{Lu}{2,})*$/u.test(flat) ||
+      // "KAPITEL 5. FÜR DEBIAN-SYSTEME … 5.3. WIE KANN ICH …": the chapter and section in capitals.
+      (CHAPTER_HEAD.test(flat) && !/\p{Ll}/u.test(flat));
     return !head && !running.has(flat) && !running.has(shape(flat)) && !/^\d{1,4}$/.test(trimmed);
   };
   // Only the edges of a page hold running lines; the same words inside the text stay.

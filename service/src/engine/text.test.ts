@@ -63,14 +63,17 @@ describe('stems per language', () => {
     ['de', 'Einstellungen', 'Einstellung'],
     ['fr', 'questions', 'question'],
     ['fr', 'imprimantes', 'imprimante'],
-    ['es', 'documentos', 'documento'],
+    ['fr', 'l’imprimante', 'imprimante'],
+    ['it', "dell'utente", 'utente'],
+    ['es', 'servidores', 'servidor'],
     ['it', 'pacchetti', 'pacchetto'],
     ['pt', 'arquivos', 'arquivo'],
     ['nl', 'pakketten', 'pakket'],
     ['ru', 'книги', 'книга'],
     ['ar', 'المكتبات', 'مكتبة'],
   ] as const)('%s: %s meets %s', (language, word, other) => {
-    expect(stem(word.toLowerCase(), language)).toBe(stem(other.toLowerCase(), language));
+    expect(terms(word, language)).toEqual(terms(other, language));
+    expect(terms(word, language)).toHaveLength(1);
   });
 
   it.each([
@@ -117,6 +120,7 @@ describe('names and exact words', () => {
     ['Is C faster?', ['c', 'faster']],
     ['How is X11 started with -C?', ['x11', 'start', '-c']],
     ['What does paste() do?', ['past']],
+    ['What changed in 2.4.17?', ['chang', '2.4.17']],
   ])('%s keeps its names as terms', (text, expected) => {
     expect(terms(text)).toEqual(expected);
   });

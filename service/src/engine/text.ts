@@ -72,8 +72,16 @@ function snowballFor(language: Exclude<Language, 'en'>): { stem(word: string): s
   return found;
 }
 
+// A dotted number ("1.2", "2.4.17") is one word: a version, a section, a value.
 const TOKEN =
-  /(?<![\p{L}\p{N}-])-[\p{L}\p{N}](?![\p{L}\p{N}])|[\p{L}\p{N}][\p{L}\p{M}\p{N}]*(?:['’][\p{L}][\p{L}\p{M}]*)?/gu;
+  /(?<![\p{L}\p{N}-])-[\p{L}\p{N}](?![\p{L}\p{N}])|\p{N}+(?:\.\p{N}+)+(?![\p{L}\p{N}])|[\p{L}\p{N}][\p{L}\p{M}\p{N}]*(?:['’][\p{L}][\p{L}\p{M}]*)?/gu;
+
+// French and Italian elide an article or pronoun into the word that follows ("l’imprimante", "d’où",
+// "dell’utente"): the word is what follows; elsewhere what follows the apostrophe is an ending ("user's").
+const ELIDED =
+  /^(?:[ldjnmtsc]|qu|jusqu|lorsqu|puisqu|dell|all|nell|sull|dall|un|quest|quell)['’](?=\p{L}{2})/iu;
+const withoutApostrophe = (word: string) =>
+  ELIDED.test(word) ? word.replace(ELIDED, '').replace(/['’].*$/, '') : word.replace(/['’].*$/, '');
 
 /** Words as written (compatibility forms and ligatures resolved, Arabic marks and tatweel dropped). */
 export function tokens(text: string): string[] {
@@ -82,7 +90,7 @@ export function tokens(text: string): string[] {
       .normalize('NFKC')
       .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
       .match(TOKEN) ?? []
-  ).map((word) => word.replace(/['’].*$/, ''));
+  ).map(withoutApostrophe);
 }
 
 /**

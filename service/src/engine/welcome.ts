@@ -116,7 +116,9 @@ export function sectionTitles(index: Bm25Index): { title: string; page: number }
     const titlePage = passage.page === index.passages[0].page;
     const title =
       (first && titleOf(first, titlePage, index.language)) ||
-      (second && /^chapter\s+\d+$/i.test(first ?? '') && titleOf(second, titlePage, index.language));
+      (second &&
+        /^(?:chapter|kapitel|chapitre|cap[ií]tulo|capitolo)\s+\d+$/i.test(first ?? '') &&
+        titleOf(second, titlePage, index.language));
     if (!title) continue;
     const key = title.toLowerCase();
     counts.set(key, (counts.get(key) ?? 0) + 1);
@@ -143,7 +145,10 @@ function titleOf(line: string, titlePage: boolean, language: Language): string |
     title = m[1]!;
   } else return null;
   title = title
-    .replace(/^(?:\d+(?:\.\d+)*\.?|chapter\s+\d+:?|[ivx]+\.)\s+/iu, '')
+    .replace(
+      /^(?:\d+(?:\.\d+)*\.?|(?:chapter|kapitel|chapitre|cap[ií]tulo|capitolo)\s+\d+:?|[ivx]+\.)\s+/iu,
+      '',
+    )
     .replace(/\s+/g, ' ')
     .trim();
   const count = words(title).length;

@@ -4,7 +4,7 @@
 //   gaps (blocks), recursively; a region with neither is a block whose items are grouped into lines by
 //   baseline. Blocks are separated by a blank line in the page text, lines by a line break.
 import { directionOf, hasRightToLeft, reorderLine } from './bidi_line.mjs';
-import { joinLines } from './words.mjs';
+import { composeAccents, joinLines } from './words.mjs';
 
 /**
  * @typedef {{ str: string, dir?: string, width: number, height: number, transform: number[],
@@ -256,5 +256,5 @@ function lineText(line, base) {
     text += hasRightToLeft(piece.str) ? reorderLine(piece.str, piece.rtl ? 'rtl' : 'ltr') : piece.str;
     last = piece;
   }
-  return reorderLine(text.replace(/\s+/g, ' ').trim(), base);
+  return reorderLine(composeAccents(text.replace(/\s+/g, ' ').trim()), base);
 }

@@ -101,6 +101,11 @@ describe('page text in reading order', () => {
       '1. step number 1 of the list\n2. step number 2 of the list\n3. step number 3 of the list\n4. step number 4 of the list',
     ],
     [
+      'accents drawn as glyphs of their own are put back on their letters',
+      () => [...words('Teichm\u00A8uller', 50, 700), ...words('gar\u00E7on fac\u00B8ade', 50, 688)],
+      'Teichmüller\ngarçon façade',
+    ],
+    [
       'NUL and other control characters are removed',
       () => [item('Con\u0000trol\u0007 char\u001bacters\u0085', 50, 700)],
       'Control characters',

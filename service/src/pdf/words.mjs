@@ -1,4 +1,5 @@
-// Lines of a block put together: a word split across a line end with a hyphen is joined again.
+// Lines of a block put together: a word split across a line end with a hyphen is joined again; accents
+// drawn as glyphs of their own put back on their letters.
 
 // A letter, then a hyphen (or a soft hyphen) at the very end of the line.
 const SPLIT = /(\p{L})[-\u00AD\u2010]$/u;
@@ -23,4 +24,31 @@ export function joinLines(lines) {
     text += (text ? '\n' : '') + line;
   }
   return text.replace(/\u00AD$/u, '');
+}
+
+// Accents some fonts draw as a glyph of their own beside the letter ("Teichm¨uller", "c¸a"), with the
+// combining mark each stands for. Accents drawn above come before their letter, those below after it.
+const ABOVE = {
+  '\u00A8': '\u0308',
+  '\u00B4': '\u0301',
+  '\u02C6': '\u0302',
+  '\u02DC': '\u0303',
+  '\u02C7': '\u030C',
+  '\u02D8': '\u0306',
+  '\u02DA': '\u030A',
+  '\u00AF': '\u0304',
+  '\u02DD': '\u030B',
+  '\u02D9': '\u0307',
+};
+const BELOW = { '\u00B8': '\u0327', '\u02DB': '\u0328' };
+const ACCENT_BEFORE = new RegExp(`([${Object.keys(ABOVE).join('')}]) ?(\\p{L})`, 'gu');
+const ACCENT_AFTER = new RegExp(`(\\p{L})([${Object.keys(BELOW).join('')}])`, 'gu');
+
+/** The line with accents drawn apart put on their letters ("Teichmüller", "ça"). */
+export function composeAccents(line) {
+  if (!/[\u00A8\u00AF\u00B4\u00B8\u02C6-\u02DD]/u.test(line)) return line;
+  return line
+    .replace(ACCENT_BEFORE, (_, accent, letter) => letter + ABOVE[accent])
+    .replace(ACCENT_AFTER, (_, letter, accent) => letter + BELOW[accent])
+    .normalize('NFC');
 }
