@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, makePdf, type RunningService } from '../fixtures';
-import { chat, home, openHome } from '../app_pages';
+import { chat, home, keptDocuments, openHome } from '../app_pages';
 
 // Finding one's way in a long document on a phone: the page indicator, going to a page, the
 // position handle. A generated document of 2,000 short pages stands for a long reference.
@@ -133,21 +133,9 @@ test.describe('a long document', () => {
     // apart in this file), and the kept copy is put together from those parts, no second download.
     // The viewer reads the pages' descriptions one after another; a busy machine takes its time.
     await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            // The largest document kept, in whichever account's cache.
-            let largest = 0;
-            for (const name of await caches.keys()) {
-              if (!name.startsWith('quillora-documents')) continue;
-              const cache = await caches.open(name);
-              for (const request of await cache.keys())
-                largest = Math.max(largest, (await (await cache.match(request))!.blob()).size);
-            }
-            return largest;
-          }),
-        { timeout: 120_000 },
-      )
+      .poll(() => keptDocuments(page).then(({ documents }) => Math.max(0, ...documents.map((d) => d.size))), {
+        timeout: 120_000,
+      })
       .toBe((await longDocument()).length);
     expect(read).toBeGreaterThan(0);
     expect(read).toBeLessThanOrEqual((await longDocument()).length);
