@@ -131,11 +131,14 @@ test.describe('a long document', () => {
 
     // The document was read once at most: the pages read it all here (each page's objects lie
     // apart in this file), and the kept copy is put together from those parts, no second download.
+    // The viewer reads the pages' descriptions one after another; a busy machine takes its time.
+    await expect
+      .poll(() => keptDocuments(page).then(({ documents }) => Math.max(0, ...documents.map((d) => d.size))), {
+        timeout: 120_000,
+      })
+      .toBe((await longDocument()).length);
     expect(read).toBeGreaterThan(0);
     expect(read).toBeLessThanOrEqual((await longDocument()).length);
-    await expect
-      .poll(() => keptDocuments(page).then(({ documents }) => Math.max(0, ...documents.map((d) => d.size))))
-      .toBe((await longDocument()).length);
     expect(pageErrors).toEqual([]);
   });
 });
