@@ -190,15 +190,23 @@ function withoutRunningLines(pageText: string, running: Set<string>): string {
 
 const isUnit = (block: string) => isHeadingLine(block) || isCodeLine(block) || isLeaderLine(block);
 
+/** Pages split between two reports of how far the split has got. */
+const PROGRESS_PAGES = 100;
+
 /**
  * Cuts pages into passages of about PASSAGE_WORDS words on sentence bounds; a heading or a numbered section
  * opens a new passage and stays with the text under it, and a list stays with its items where it fits.
  * Within a passage each block sits on its own line, so that answers can tell headings, items and code apart.
  */
-export function splitPassages(pages: string[]): Passage[] {
+export function splitPassages(
+  pages: string[],
+  /** Hears the pages done now and then (for the uploader's progress bar on a long document). */
+  onPages?: (done: number, total: number) => void,
+): Passage[] {
   const running = pages.length >= 3 ? runningLines(pages) : new Set<string>();
   const passages: Passage[] = [];
   pages.forEach((rawText, index) => {
+    if (onPages && index % PROGRESS_PAGES === 0) onPages(index, pages.length);
     const page = index + 1;
     const pageText = index === 0 ? rawText : withoutRunningLines(rawText, running);
     let lines: string[] = [];

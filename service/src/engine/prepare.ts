@@ -49,7 +49,7 @@ export function prepareDocument(
 ): PreparedDocument {
   const { pages } = input;
   const info = cleanInfo(input.info);
-  const passages = splitPassages(pages);
+  const passages = splitPassages(pages, (done, total) => progress?.((0.45 * done) / total));
   progress?.(0.45);
   const index = new Bm25Index(passages, undefined, info);
   progress?.(0.6);
