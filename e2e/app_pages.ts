@@ -22,6 +22,27 @@ export async function openHome(page: Page): Promise<string> {
   return authorization;
 }
 
+/**
+ * The documents the viewer keeps on the device, in every account's cache: their addresses and sizes,
+ * and the names of those caches.
+ */
+export async function keptDocuments(
+  page: Page,
+): Promise<{ caches: string[]; documents: { url: string; size: number }[] }> {
+  return page.evaluate(async () => {
+    const names = (await caches.keys()).filter((n) => n.startsWith('quillora-documents-v1'));
+    const documents: { url: string; size: number }[] = [];
+    for (const name of names) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (!new URL(request.url).pathname.startsWith('/files/')) continue;
+        documents.push({ url: request.url, size: (await (await cache.match(request))!.blob()).size });
+      }
+    }
+    return { caches: names, documents };
+  });
+}
+
 /** Waits until no page is sliding in (the navigator's push animation), so the screen is at rest. */
 export async function pagesAtRest(page: Page) {
   await page.evaluate(() =>

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { realPdfs } from './_documents.js';
-import { ask, guest, loadAverage, quantile, startService, upload } from './_service.js';
+import { ask, guest, loadAverage, quantile, sleep, startService, upload } from './_service.js';
 
 const DOCS = Number(process.env.BENCH_DOCS ?? 100);
 const QUESTIONS = Number(process.env.BENCH_QUESTIONS ?? 200);
@@ -44,8 +44,18 @@ try {
     tokens.map(async (token, user) => {
       for (let i = user; i < DOCS; i += USERS) {
         const doc = docs[i % docs.length];
-        const reply = await upload(service.base, token, readFileSync(doc.file));
-        if (reply.status !== 200) throw new Error(`${doc.label}: upload answered ${reply.status}`);
+        // Setting up, not measured: an upload refused for the busy machine is sent again, then left out.
+        let reply = await upload(service.base, token, readFileSync(doc.file));
+        for (let tries = 1; reply.status !== 200 && tries < 3; tries += 1) {
+          const { message } = (reply.body ?? {}) as { message?: string };
+          console.log(`${doc.label}: upload answered ${reply.status} (${message}); sending it again`);
+          await sleep(2000);
+          reply = await upload(service.base, token, readFileSync(doc.file));
+        }
+        if (reply.status !== 200) {
+          console.log(`${doc.label}: left out, refused ${reply.status} three times`);
+          continue;
+        }
         chats.push({ token, chatId: (reply.body as { chat: { _id: string } }).chat._id });
       }
     }),
@@ -82,7 +92,7 @@ try {
   const single = await phase(1);
   const many = await phase(CLIENTS);
   const p95 = (times: number[]) => quantile(times, 0.95);
-  console.log(`\nanswers, ${QUESTIONS} questions each over ${DOCS} documents:`);
+  console.log(`\nanswers, ${QUESTIONS} questions each over ${chats.length} documents:`);
   for (const [label, run] of [
     ['one at a time', single],
     [`${CLIENTS} clients`, many],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, makePdf, type RunningService } from '../fixtures';
-import { chat, home, openHome, pagesAtRest, seriousViolations } from '../app_pages';
+import { chat, home, keptDocuments as keptIn, openHome, pagesAtRest, seriousViolations } from '../app_pages';
 
 const profile = (page: Page) => page.locator('[data-page="/profileScreen"]');
 const registerPage = (page: Page) => page.locator('[data-page="/registerScreen"]');
@@ -22,14 +22,10 @@ async function seed(page: Page, service: RunningService, authorization: string, 
 }
 
 /** The names of the caches the app keeps documents in, and how many documents are in them. */
-const keptDocuments = (page: Page) =>
-  page.evaluate(async () => {
-    let count = 0;
-    const names = (await caches.keys()).filter((n) => n.startsWith('quillora-documents-v1'));
-    for (const name of names)
-      count += (await (await caches.open(name)).keys()).filter((r) => r.url.includes('/files/')).length;
-    return { names, count };
-  });
+const keptDocuments = async (page: Page) => {
+  const kept = await keptIn(page);
+  return { names: kept.caches, count: kept.documents.length };
+};
 
 /** Whether the service still takes this authorization header. */
 const accepted = async (page: Page, service: RunningService, authorization: string) =>

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, makePdf, type RunningService } from '../fixtures';
-import { chat, home, openHome } from '../app_pages';
+import { chat, home, keptDocuments as keptIn, openHome } from '../app_pages';
 
 const PAGES = [
   ['Tides', 'The moon pulls the oceans into two bulges.'],
@@ -28,16 +28,8 @@ async function openChat(page: Page, name: string) {
   });
 }
 
-/** The addresses the page keeps documents under (in the signed-in account's cache). */
-const keptDocuments = (page: Page) =>
-  page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      if (!name.startsWith('quillora-documents-v1')) continue;
-      for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
-    }
-    return urls.filter((u) => u.includes('/files/'));
-  });
+/** The addresses the page keeps documents under. */
+const keptDocuments = async (page: Page) => (await keptIn(page)).documents.map((d) => d.url);
 
 const isDocument = (url: string) => new URL(url).pathname.startsWith('/files/');
 

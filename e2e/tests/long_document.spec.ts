@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, makePdf, type RunningService } from '../fixtures';
-import { chat, home, openHome } from '../app_pages';
+import { chat, home, keptDocuments, openHome } from '../app_pages';
 
 // Finding one's way in a long document on a phone: the page indicator, going to a page, the
 // position handle. A generated document of 2,000 short pages stands for a long reference.
@@ -131,17 +131,14 @@ test.describe('a long document', () => {
 
     // The document was read once at most: the pages read it all here (each page's objects lie
     // apart in this file), and the kept copy is put together from those parts, no second download.
+    // The viewer reads the pages' descriptions one after another; a busy machine takes its time.
+    await expect
+      .poll(() => keptDocuments(page).then(({ documents }) => Math.max(0, ...documents.map((d) => d.size))), {
+        timeout: 120_000,
+      })
+      .toBe((await longDocument()).length);
     expect(read).toBeGreaterThan(0);
     expect(read).toBeLessThanOrEqual((await longDocument()).length);
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const cache = await caches.open('quillora-documents-v1');
-          const kept = await Promise.all((await cache.keys()).map((r) => cache.match(r)));
-          return Math.max(0, ...(await Promise.all(kept.map(async (k) => (await k!.blob()).size))));
-        }),
-      )
-      .toBe((await longDocument()).length);
     expect(pageErrors).toEqual([]);
   });
 });

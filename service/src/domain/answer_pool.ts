@@ -10,8 +10,6 @@ import { indexOfStored } from './stored_index.js';
 const THREAD = new URL('./answer_thread.mjs', import.meta.url);
 /** Passages per piece read from storage and sent to a thread: each piece is a short turn of the event loop. */
 const PIECE = 500;
-/** Documents whose thread is remembered; past it the oldest are forgotten (and loaded again when asked). */
-const HOMES = 100_000;
 /** Tries of a question whose thread stopped under it, before it is refused. */
 const TRIES = 2;
 /**
@@ -47,6 +45,8 @@ interface Slot {
   alive: boolean;
   /** The documents whose index the thread keeps, as it reports them. */
   held: Set<string>;
+  /** The documents sent to it, or asked about there, that it does not keep yet. */
+  loading: Set<string>;
   /** Stops the thread once it has been without questions for a while. */
   idle?: NodeJS.Timeout;
 }
@@ -62,15 +62,14 @@ const notWorkedOut = () =>
   new DomainError('unavailable', 'The answer could not be worked out. Please try again in a moment.');
 
 /**
- * Answers questions in worker threads, as many as there are cores to spare, so that one question's work
- * never holds up another caller. Each thread keeps the indexes of the documents sent to it; a document's
- * questions go to the thread that has it. A missing index is built in that thread from what was stored at
- * upload (read here in short pieces), once for all the questions waiting for it. A thread that stops is
- * replaced and its questions asked again there.
+ * Answers questions in worker threads, as many as there are cores to spare (started as questions come), so
+ * that one question's work never holds up another caller. Each thread keeps the indexes of the documents
+ * sent to it; a question goes to an idle thread that keeps its document where there is one. A missing
+ * index is built in the thread from what was stored at upload (read here in short pieces), once for all the
+ * questions waiting for it there. A thread that stops is replaced and its questions asked again.
  */
 export class AnswerPool {
   private readonly slots: Slot[] = [];
-  private readonly homes = new Map<string, Slot>();
   private readonly local?: IndexCache;
   private nextId = 0;
   private closed = false;
@@ -103,7 +102,12 @@ export class AnswerPool {
       this.local.put(sourceId, indexOfStored(passages, info, data));
       return;
     }
-    const slot = this.home(sourceId);
+    // To the thread that keeps the fewest documents: uploads spread over the threads there are.
+    const alive = this.slots.length ? this.slots : [this.spawn()];
+    const slot = alive.reduce((a, b) =>
+      b.held.size + b.loading.size < a.held.size + a.loading.size ? b : a,
+    );
+    slot.loading.add(sourceId);
     void this.send(
       slot,
       sourceId,
@@ -116,10 +120,10 @@ export class AnswerPool {
 
   /** Forgets a deleted document: no thread keeps its index, or keeps the one it is building. */
   evict(sourceId: string): void {
-    this.homes.delete(sourceId);
     if (this.local) return this.local.evict(sourceId);
     for (const slot of this.slots) {
       slot.held.delete(sourceId);
+      slot.loading.delete(sourceId);
       slot.worker.postMessage({ kind: 'evict', sourceId });
     }
   }
@@ -147,26 +151,31 @@ export class AnswerPool {
   }
 
   private dispatch(job: Job): void {
-    const slot = this.home(job.sourceId);
+    const slot = this.pick(job.sourceId);
     clearTimeout(slot.idle);
     slot.jobs.set(job.id, job);
     const { id, sourceId, question, forModel } = job;
     slot.worker.postMessage({ kind: 'ask', id, sourceId, question, forModel });
   }
 
-  /** The thread that answers about `sourceId`: the one that has it, else an idle one, a new one, the least busy. */
-  private home(sourceId: string): Slot {
-    const known = this.homes.get(sourceId);
-    if (known?.alive) return known;
-    const idle = this.slots.find((slot) => slot.jobs.size === 0);
+  /**
+   * The thread to answer about `sourceId`: one taking the document in already (its questions share that
+   * rebuild), else an idle one that keeps it, else any idle one, a new one, or the least busy keeping it.
+   * A document asked about a lot so comes to be kept by several threads, each answering in parallel.
+   */
+  private pick(sourceId: string): Slot {
+    const loading = this.slots.find((slot) => slot.loading.has(sourceId));
+    if (loading) return loading;
+    const holders = this.slots.filter((slot) => slot.held.has(sourceId));
+    const idle = (slots: Slot[]) => slots.find((slot) => slot.jobs.size === 0);
+    const leastBusy = (slots: Slot[]) => slots.reduce((a, b) => (b.jobs.size < a.jobs.size ? b : a));
     const slot =
-      idle ??
+      idle(holders) ??
+      idle(this.slots) ??
       (this.slots.length < this.options.threads
         ? this.spawn()
-        : this.slots.reduce((a, b) => (b.jobs.size < a.jobs.size ? b : a)));
-    this.homes.delete(sourceId);
-    this.homes.set(sourceId, slot);
-    if (this.homes.size > HOMES) this.homes.delete(this.homes.keys().next().value!);
+        : leastBusy(holders.length ? holders : this.slots));
+    if (!slot.held.has(sourceId)) slot.loading.add(sourceId);
     return slot;
   }
 
@@ -177,7 +186,7 @@ export class AnswerPool {
       resourceLimits: { maxOldGenerationSizeMb: Math.max(512, Math.ceil((cacheBytes * 3) / 2 ** 20)) },
     });
     worker.unref();
-    const slot: Slot = { worker, jobs: new Map(), alive: true, held: new Set() };
+    const slot: Slot = { worker, jobs: new Map(), alive: true, held: new Set(), loading: new Set() };
     this.slots.push(slot);
     worker.on('message', (message: FromThread) => this.receive(slot, message));
     worker.on('error', () => undefined); // the exit that follows says what to do
@@ -203,6 +212,7 @@ export class AnswerPool {
       return;
     }
     if (message.kind === 'held') {
+      slot.loading.delete(message.sourceId);
       if (message.held) slot.held.add(message.sourceId);
       else slot.held.delete(message.sourceId);
       return;
@@ -210,6 +220,8 @@ export class AnswerPool {
     const job = slot.jobs.get(message.id);
     if (!job) return;
     slot.jobs.delete(message.id);
+    // Answered: what it took in is reported as held by now (or was not kept, the document deleted).
+    slot.loading.delete(job.sourceId);
     if (!slot.jobs.size) this.retireWhenIdle(slot);
     if (message.kind === 'answer') job.resolve(message.worked);
     else job.reject(new Error(`answering failed: ${message.error}`));

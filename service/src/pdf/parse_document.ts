@@ -5,7 +5,12 @@ import { damaged, noText, tooComplex, tooMuchText, type Refusal } from './refusa
 
 /** Pages with fewer letters and digits than this may be pictures of text (as ocr.mjs counts a text layer). */
 const TEXT_LAYER_MIN_CHARACTERS = 16;
-const readable = (text: string) => (text.match(/[\p{L}\p{N}]/gu) ?? []).length;
+/** Whether a page has that many letters or digits: counted only up to there, a long page costs no more. */
+function hasTextLayer(text: string): boolean {
+  const letter = /[\p{L}\p{N}]/gu;
+  for (let found = 0; letter.exec(text);) if ((found += 1) >= TEXT_LAYER_MIN_CHARACTERS) return true;
+  return false;
+}
 
 /** One upload being read: its pages arrive from one or more processes, range by range. */
 export class ParsedDocument<P> implements Scheduled<P> {
@@ -69,11 +74,7 @@ export class ParsedDocument<P> implements Scheduled<P> {
     if (this.pageCount === undefined || this.pending.length || this.active.size) return undefined;
     if (this.read < this.pageCount) return damaged();
     const ocr = this.limits.ocr;
-    if (
-      !this.recognising &&
-      ocr?.languages.length &&
-      this.pages.some((text) => readable(text) < TEXT_LAYER_MIN_CHARACTERS)
-    ) {
+    if (!this.recognising && ocr?.languages.length && this.pages.some((text) => !hasTextLayer(text))) {
       this.recognising = true;
       this.pending.push({ from: 0, to: 0, recognise: true });
       return undefined;
