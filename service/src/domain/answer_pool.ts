@@ -5,6 +5,7 @@ import { IndexCache } from '../engine/index_cache.js';
 import { DomainError } from './errors.js';
 import { parseInfo, type Passage, type SourcesRepository } from '../storage/repositories/sources.js';
 import { workOut, type Worked } from './answer_work.js';
+import { HeldIndexes } from './held_indexes.js';
 import { indexOfStored } from './stored_index.js';
 
 const THREAD = new URL('./answer_thread.mjs', import.meta.url);
@@ -43,8 +44,6 @@ interface Slot {
   worker: Worker;
   jobs: Map<number, Job>;
   alive: boolean;
-  /** The documents whose index the thread keeps, as it reports them. */
-  held: Set<string>;
   /** The documents sent to it, or asked about there, that it does not keep yet. */
   loading: Set<string>;
   /** Stops the thread once it has been without questions for a while. */
@@ -53,7 +52,7 @@ interface Slot {
 
 type FromThread =
   | { kind: 'need'; sourceId: string }
-  | { kind: 'held'; sourceId: string; held: boolean }
+  | { kind: 'held'; sourceId: string; held: boolean; bytes: number }
   | { kind: 'answer'; id: number; worked: Worked }
   | { kind: 'failed'; id: number; error: string };
 
@@ -71,6 +70,8 @@ const notWorkedOut = () =>
 export class AnswerPool {
   private readonly slots: Slot[] = [];
   private readonly local?: IndexCache;
+  /** Which thread keeps which index, within the allowance for all of them. */
+  private readonly held: HeldIndexes<Slot>;
   private nextId = 0;
   private closed = false;
   private readonly idleMs: number;
@@ -80,6 +81,9 @@ export class AnswerPool {
     private readonly options: AnswerPoolOptions,
   ) {
     this.idleMs = options.idleMs ?? ANSWER_THREAD_IDLE_MS;
+    this.held = new HeldIndexes<Slot>(options.cacheBytes, (slot, sourceId) =>
+      slot.worker.postMessage({ kind: 'evict', sourceId }),
+    );
     if (options.threads <= 0) this.local = new IndexCache((id) => this.loadHere(id), options.cacheBytes);
     // One thread from the start, so the first question after a start does not wait for one to load.
     else this.spawn();
@@ -104,9 +108,8 @@ export class AnswerPool {
     }
     // To the thread that keeps the fewest documents: uploads spread over the threads there are.
     const alive = this.slots.length ? this.slots : [this.spawn()];
-    const slot = alive.reduce((a, b) =>
-      b.held.size + b.loading.size < a.held.size + a.loading.size ? b : a,
-    );
+    const load = (slot: Slot) => this.held.count(slot) + slot.loading.size;
+    const slot = alive.reduce((a, b) => (load(b) < load(a) ? b : a));
     slot.loading.add(sourceId);
     void this.send(
       slot,
@@ -122,7 +125,7 @@ export class AnswerPool {
   evict(sourceId: string): void {
     if (this.local) return this.local.evict(sourceId);
     for (const slot of this.slots) {
-      slot.held.delete(sourceId);
+      this.held.dropped(slot, sourceId);
       slot.loading.delete(sourceId);
       slot.worker.postMessage({ kind: 'evict', sourceId });
     }
@@ -130,7 +133,7 @@ export class AnswerPool {
 
   /** Whether a thread keeps the index of `sourceId` (as far as the threads have said). */
   has(sourceId: string): boolean {
-    return this.local ? this.local.has(sourceId) : this.slots.some((slot) => slot.held.has(sourceId));
+    return this.local ? this.local.has(sourceId) : this.slots.some((slot) => this.held.has(slot, sourceId));
   }
 
   /** Threads running now. */
@@ -166,7 +169,7 @@ export class AnswerPool {
   private pick(sourceId: string): Slot {
     const loading = this.slots.find((slot) => slot.loading.has(sourceId));
     if (loading) return loading;
-    const holders = this.slots.filter((slot) => slot.held.has(sourceId));
+    const holders = this.slots.filter((slot) => this.held.has(slot, sourceId));
     const idle = (slots: Slot[]) => slots.find((slot) => slot.jobs.size === 0);
     const leastBusy = (slots: Slot[]) => slots.reduce((a, b) => (b.jobs.size < a.jobs.size ? b : a));
     const slot =
@@ -175,18 +178,20 @@ export class AnswerPool {
       (this.slots.length < this.options.threads
         ? this.spawn()
         : leastBusy(holders.length ? holders : this.slots));
-    if (!slot.held.has(sourceId)) slot.loading.add(sourceId);
+    if (this.held.has(slot, sourceId)) this.held.used(slot, sourceId);
+    else slot.loading.add(sourceId);
     return slot;
   }
 
   private spawn(): Slot {
-    const cacheBytes = Math.floor(this.options.cacheBytes / Math.max(1, this.options.threads));
+    // The allowance holds for the pool as a whole (`held`); a thread's own is only a bound beside it.
+    const { cacheBytes } = this.options;
     const worker = new Worker(this.options.thread ?? THREAD, {
       workerData: { cacheBytes },
       resourceLimits: { maxOldGenerationSizeMb: Math.max(512, Math.ceil((cacheBytes * 3) / 2 ** 20)) },
     });
     worker.unref();
-    const slot: Slot = { worker, jobs: new Map(), alive: true, held: new Set(), loading: new Set() };
+    const slot: Slot = { worker, jobs: new Map(), alive: true, loading: new Set() };
     this.slots.push(slot);
     worker.on('message', (message: FromThread) => this.receive(slot, message));
     worker.on('error', () => undefined); // the exit that follows says what to do
@@ -213,8 +218,8 @@ export class AnswerPool {
     }
     if (message.kind === 'held') {
       slot.loading.delete(message.sourceId);
-      if (message.held) slot.held.add(message.sourceId);
-      else slot.held.delete(message.sourceId);
+      if (message.held) this.held.held(slot, message.sourceId, message.bytes);
+      else this.held.dropped(slot, message.sourceId);
       return;
     }
     const job = slot.jobs.get(message.id);
@@ -274,6 +279,7 @@ export class AnswerPool {
       // Out of the pool at once, so no question goes to it while it stops.
       slot.alive = false;
       this.slots.splice(this.slots.indexOf(slot), 1);
+      this.held.forgetSlot(slot);
       void slot.worker.terminate();
     }, this.idleMs);
     slot.idle.unref();
@@ -282,6 +288,7 @@ export class AnswerPool {
   /** A thread stopped: its questions go to another (a new one) once more, then they are refused. */
   private lost(slot: Slot): void {
     slot.alive = false;
+    this.held.forgetSlot(slot);
     const at = this.slots.indexOf(slot);
     if (at >= 0) this.slots.splice(at, 1);
     const jobs = [...slot.jobs.values()];

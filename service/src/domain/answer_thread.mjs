@@ -31,7 +31,7 @@ const cache = new IndexCache(
     }),
   workerData.cacheBytes,
   // The service keeps count of which documents are held where.
-  (sourceId, held) => parentPort.postMessage({ kind: 'held', sourceId, held }),
+  (sourceId, held, bytes) => parentPort.postMessage({ kind: 'held', sourceId, held, bytes }),
 );
 
 const reason = (error) => (error instanceof Error ? error.message : String(error));

@@ -22,8 +22,8 @@ export class IndexCache {
   constructor(
     private readonly load: IndexLoader,
     private readonly maxBytes = DEFAULT_BYTES,
-    /** Hears each document whose index is taken in (true) or let go (false). */
-    private readonly onChange?: (sourceId: string, held: boolean) => void,
+    /** Hears each document whose index is taken in (true) or let go (false), with the memory it takes. */
+    private readonly onChange?: (sourceId: string, held: boolean, bytes: number) => void,
   ) {}
 
   async get(sourceId: string): Promise<Bm25Index> {
@@ -55,7 +55,7 @@ export class IndexCache {
     const bytes = index.approximateBytes;
     this.cache.set(sourceId, { index, bytes });
     this.bytes += bytes;
-    this.onChange?.(sourceId, true);
+    this.onChange?.(sourceId, true, bytes);
     for (const key of this.cache.keys()) {
       if (this.bytes <= this.maxBytes || key === sourceId) break;
       this.drop(key);
@@ -81,6 +81,6 @@ export class IndexCache {
     if (!entry) return;
     this.cache.delete(sourceId);
     this.bytes -= entry.bytes;
-    this.onChange?.(sourceId, false);
+    this.onChange?.(sourceId, false, entry.bytes);
   }
 }
