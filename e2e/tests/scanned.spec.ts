@@ -13,6 +13,9 @@ const LETTER = [
   ],
 ];
 
+// Recognition gives way to other work, so on a busy machine it takes longer than its usual budget.
+test.use({ serviceEnv: { QUILLORA_OCR_SECONDS_PER_PAGE: '60' } });
+
 test('a scanned PDF opens its conversation and answers with a page reference', async ({
   page,
   pageErrors,

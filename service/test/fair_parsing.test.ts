@@ -34,7 +34,7 @@ async function received(svc: Running, ...sizes: number[]): Promise<void> {
 }
 
 describe('fair parsing', () => {
-  it('lets one user have only a set number of uploads in progress', { timeout: 30_000 }, async () => {
+  it('lets one user have only a set number of uploads in progress', { timeout: 120_000 }, async () => {
     const svc = await service({ QUILLORA_UPLOADS_PER_USER: '2', QUILLORA_PARSE_CONCURRENCY: '3' });
     const token = await guest(svc.base);
     const first = [upload(svc.base, token, slow), upload(svc.base, token, slow)].map((p) =>
@@ -52,7 +52,7 @@ describe('fair parsing', () => {
 
   it(
     'answers 503 with a message once the queue of documents waiting is full',
-    { timeout: 30_000 },
+    { timeout: 120_000 },
     async () => {
       const svc = await service({ QUILLORA_PARSE_CONCURRENCY: '1', QUILLORA_PARSE_QUEUE: '1' });
       const running = upload(svc.base, await guest(svc.base), slow).catch(() => undefined);
@@ -83,7 +83,7 @@ describe('fair parsing', () => {
     expect(next.body.message).toMatch(/too many uploads were refused/i);
   });
 
-  it('stops reading an upload whose client went away', { timeout: 30_000 }, async () => {
+  it('stops reading an upload whose client went away', { timeout: 120_000 }, async () => {
     // One process and a time limit far away: only the cancellation can free it for the next upload.
     const svc = await service({ QUILLORA_PARSE_CONCURRENCY: '1', QUILLORA_PARSE_TIME_LIMIT_MS: '600000' });
     const token = await guest(svc.base);

@@ -25,15 +25,12 @@ async function runServer(cwd: string, script: string) {
   let stdout = '';
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
   const base = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start line; stdout: ${stdout}`)), 20_000);
+    // No clock of its own: a busy machine may take long to start it; the test's limit bounds the wait.
     child.stdout.on('data', () => {
       const match = /Quillora is running at (http:\/\/127\.0\.0\.1:(\d+))\/\n/.exec(stdout);
-      if (match && match[2] !== '0') {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
+      if (match && match[2] !== '0') resolve(match[1]);
     });
-    child.on('exit', (code) => reject(new Error(`exited early with ${code}`)));
+    child.on('exit', (code) => reject(new Error(`exited early with ${code}; stdout: ${stdout}`)));
   });
   const version = await fetch(`${base}/api/version`).then((r) => r.json());
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));

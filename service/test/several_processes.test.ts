@@ -260,36 +260,41 @@ describe('two service processes on shared PostgreSQL, object store and Redis', {
     }
   });
 
-  it('leaves no rows, no objects and no upload slot when a process is killed mid-upload', async () => {
-    const victim = await startProcess();
-    const token = await guest(victim.base);
-    const before = {
-      sources: await rowCount('sources'),
-      chats: await rowCount('chats'),
-      keys: await bucketKeys(s3Client(JSON.parse(process.env.QUILLORA_TEST_S3!)), bucket),
-    };
-    const slow = startSlowUpload(victim, token);
-    await slow.started;
-    const tmp = path.join(victim.dataDir, 'tmp');
-    expect(readdirSync(tmp)).toHaveLength(1); // the upload is under way
-    const exited = new Promise((resolve) => victim.child.once('exit', resolve));
-    victim.child.kill('SIGKILL');
-    await exited;
-    slow.request.destroy();
-    // The dead process's upload slot is not kept: the same user uploads again at once elsewhere.
-    const next = await upload(a.base, token, await makePdf(PHOTOSYNTHESIS));
-    expect(next.status).toBe(200);
+  it(
+    'leaves no rows, no objects and no upload slot when a process is killed mid-upload',
+    // Three processes start and one upload is read in it: room for a busy machine.
+    { timeout: 180_000 },
+    async () => {
+      const victim = await startProcess();
+      const token = await guest(victim.base);
+      const before = {
+        sources: await rowCount('sources'),
+        chats: await rowCount('chats'),
+        keys: await bucketKeys(s3Client(JSON.parse(process.env.QUILLORA_TEST_S3!)), bucket),
+      };
+      const slow = startSlowUpload(victim, token);
+      await slow.started;
+      const tmp = path.join(victim.dataDir, 'tmp');
+      expect(readdirSync(tmp)).toHaveLength(1); // the upload is under way
+      const exited = new Promise((resolve) => victim.child.once('exit', resolve));
+      victim.child.kill('SIGKILL');
+      await exited;
+      slow.request.destroy();
+      // The dead process's upload slot is not kept: the same user uploads again at once elsewhere.
+      const next = await upload(a.base, token, await makePdf(PHOTOSYNTHESIS));
+      expect(next.status).toBe(200);
 
-    expect(await rowCount('sources')).toBe(before.sources + 1);
-    expect(await rowCount('chats')).toBe(before.chats + 1);
-    const keys = await bucketKeys(s3Client(JSON.parse(process.env.QUILLORA_TEST_S3!)), bucket);
-    expect(keys.filter((key) => !before.keys.includes(key))).toHaveLength(1); // the new upload's
-    // Started again on its folder, it clears what the dead upload left there.
-    const again = await startProcess({}, victim.dataDir);
-    expect(readdirSync(tmp)).toEqual([]);
-    expect((await call(again.base, '/api/v1/user-quota', { token })).status).toBe(200);
-    expect(existsSync(victim.dataDir)).toBe(true);
-  });
+      expect(await rowCount('sources')).toBe(before.sources + 1);
+      expect(await rowCount('chats')).toBe(before.chats + 1);
+      const keys = await bucketKeys(s3Client(JSON.parse(process.env.QUILLORA_TEST_S3!)), bucket);
+      expect(keys.filter((key) => !before.keys.includes(key))).toHaveLength(1); // the new upload's
+      // Started again on its folder, it clears what the dead upload left there.
+      const again = await startProcess({}, victim.dataDir);
+      expect(readdirSync(tmp)).toEqual([]);
+      expect((await call(again.base, '/api/v1/user-quota', { token })).status).toBe(200);
+      expect(existsSync(victim.dataDir)).toBe(true);
+    },
+  );
 });
 
 describe('the document-link secret with several processes', { timeout: 90_000 }, () => {

@@ -200,13 +200,12 @@ export async function createRecogniser({ languages, threads }) {
 
 /**
  * Recognition is background work: from here on this process (and the engine threads it starts, which
- * take its priority) gives way to the others, so a small upload read beside it keeps its pace (below
- * normal, not the lowest: on a machine busy with other work it still gets a share). The process is
- * replaced once it is done, so nothing else it reads runs at this priority.
+ * take its priority) gives way to every other, so a small upload read beside it keeps its pace. The
+ * process is replaced once it is done, so nothing else it reads runs at this priority.
  */
 function yieldTheCores() {
   try {
-    setPriority(osConstants.priority.PRIORITY_BELOW_NORMAL);
+    setPriority(osConstants.priority.PRIORITY_LOW);
   } catch {
     // Not allowed here: recognition runs at the usual priority.
   }
