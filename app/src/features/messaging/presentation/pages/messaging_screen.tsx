@@ -1,7 +1,7 @@
 // The chat screen. Loaded lazily by the route table: it pulls in the PDF viewer.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useCubitInstance, useCubitListener } from '@/platform/cubit';
+import { useCubitInstance, useCubitListener, useCubitView } from '@/platform/cubit';
 import { useDevice } from '@/platform/device';
 import { useBackInterceptor, useIsTopPage, useNavigator } from '@/platform/navigation';
 import { announce, showSnackBar } from '@/platform/overlay';
@@ -42,11 +42,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   const cubit = useCubitInstance(MessagingViewCubit);
   const homeCubit = useCubitInstance(HomeViewCubit);
   // The container keeps what the screen shows; the screen renders it and sends intents.
-  const { messages, sourceUrl, isWaitingResponse, zoomLevel, isLoading } = useSyncExternalStore(
-    cubit.subscribeView,
-    () => cubit.view,
-    () => cubit.view,
-  );
+  const { messages, sourceUrl, isWaitingResponse, zoomLevel, isLoading } = useCubitView(cubit);
 
   const [messageText, setMessageText] = useState('');
   // A failed download shows a message; each retry opens the document afresh.
