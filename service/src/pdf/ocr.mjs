@@ -249,8 +249,9 @@ export async function recogniseScannedPages({ doc, texts, options, onStart, onPr
   let starting;
   const engines = () => {
     starting ??= (async () => {
-      onStart(total, threads);
+      // Lowered before anyone hears that recognition started.
       yieldTheCores();
+      onStart(total, threads);
       recogniser = await createRecogniser({ languages: options.languages, threads });
       // Blank pages passed over meanwhile count as read.
       if (done > 0) onProgress(done, total);
