@@ -108,11 +108,8 @@ export async function upload(
   return { status: reply.status, seconds: (performance.now() - start) / 1000, body };
 }
 
-/** Resident memory of a process and, separately, of all its children (the parse processes). */
-export function memoryOf(pid: number): { own: number; children: number } {
-  const rss = (status: string) => Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? 0) * 1024;
-  let own = 0;
-  let children = 0;
+/** The resident memory of a process and of each of its children, read from /proc (Linux only). */
+function* residentOf(pid: number): Generator<{ child: boolean; rss: number }> {
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
     let status: string;
@@ -121,8 +118,19 @@ export function memoryOf(pid: number): { own: number; children: number } {
     } catch {
       continue;
     }
-    if (Number(name) === pid) own = rss(status);
-    else if (Number(/^PPid:\s+(\d+)/m.exec(status)?.[1]) === pid) children = Math.max(children, rss(status));
+    const child = Number(/^PPid:\s+(\d+)/m.exec(status)?.[1]) === pid;
+    if (Number(name) === pid || child)
+      yield { child, rss: Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? 0) * 1024 };
+  }
+}
+
+/** Resident memory of a process and, separately, of its largest child (a parse process). */
+export function memoryOf(pid: number): { own: number; children: number } {
+  let own = 0;
+  let children = 0;
+  for (const { child, rss } of residentOf(pid)) {
+    if (child) children = Math.max(children, rss);
+    else own = rss;
   }
   return { own, children };
 }
@@ -130,18 +138,7 @@ export function memoryOf(pid: number): { own: number; children: number } {
 /** Resident memory of a process and all its children together (the service with its parse processes). */
 export function memoryTotal(pid: number): number {
   let total = 0;
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    let status: string;
-    try {
-      status = readFileSync(`/proc/${name}/status`, 'latin1');
-    } catch {
-      continue;
-    }
-    const parent = Number(/^PPid:\s+(\d+)/m.exec(status)?.[1]);
-    if (Number(name) === pid || parent === pid)
-      total += Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? 0) * 1024;
-  }
+  for (const { rss } of residentOf(pid)) total += rss;
   return total;
 }
 
