@@ -114,9 +114,11 @@ test('the first page is painted before the rest of the viewer, in the place and 
     new MutationObserver(() => {
       const frame = document.querySelector('[data-testid="pdf-first-page"] .page');
       if (!frame || w.__standIn) return;
+      // Within the chat screen, which may still be sliding in when the stand-in appears.
       const r = frame.getBoundingClientRect();
+      const screen = frame.closest('[data-page]')!.getBoundingClientRect();
       w.__standIn = {
-        rect: [r.left, r.top, r.width, r.height],
+        rect: [r.left - screen.left, r.top - screen.top, r.width, r.height],
         viewerPages: document.querySelectorAll('[data-page-number]').length,
       };
     }).observe(document.body, { subtree: true, childList: true });
@@ -133,7 +135,8 @@ test('the first page is painted before the rest of the viewer, in the place and 
     .locator('[data-page-number="1"]')
     .evaluate((el) => {
       const r = el.getBoundingClientRect();
-      return [r.left, r.top, r.width, r.height];
+      const screen = el.closest('[data-page]')!.getBoundingClientRect();
+      return [r.left - screen.left, r.top - screen.top, r.width, r.height];
     });
   for (const [i, value] of real.entries()) expect(Math.abs(value - standIn!.rect[i])).toBeLessThanOrEqual(1);
   expect(pageErrors).toEqual([]);
