@@ -30,7 +30,8 @@ describe('hostile PDFs', () => {
       'a file that is slow to read',
       async () => makeSlowParsePdf(64),
       422,
-      /took too long/i,
+      // Its drawing operators fill the parse process too: the memory cap may stop it before the clock.
+      /took too long|too complex/i,
       { QUILLORA_PARSE_TIME_LIMIT_MS: '4000' },
     ],
     [
