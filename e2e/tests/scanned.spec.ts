@@ -29,12 +29,12 @@ test('a scanned PDF opens its conversation and answers with a page reference', a
   await (
     await chooser
   ).setFiles({ name: 'letter-scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from(scan) });
-  // The overlay's bar passes into the service's share of the upload (reading, recognising, indexing).
+  // The overlay's bar passes the reading of the pages (its first half) into their recognition.
   await expect
     .poll(async () => Number(await page.getByTestId('loading-progress').getAttribute('aria-valuenow')), {
       timeout: 60_000,
     })
-    .toBeGreaterThanOrEqual(70);
+    .toBeGreaterThanOrEqual(50);
   await snap('scanned-00-upload-progress');
   await expect(chat(page)).toBeVisible({ timeout: 60_000 });
   await expect(chat(page).getByTestId('chat-title')).toHaveText(/letter-scan/);
