@@ -282,7 +282,10 @@ function rowsOf(pieces, lines, lineGap = 0) {
   return rows.filter((row) => row.length);
 }
 
-const NOTE_MARK = /^[\d*\u2020\u2021\u00A7]+$/u;
+const NOTE_MARK = /^[\p{Nd}*\u2020\u2021\u00A7]+$/u;
+/** Whether the piece is a number or note sign set smaller and raised off the line's baseline. */
+const raisedMark = (piece, line) =>
+  NOTE_MARK.test(piece.str) && piece.size < 0.85 * line.size && piece.y > line.y + 0.15 * line.size;
 
 /** A line's text: pieces left to right with a space where there is room for one, then in logical order. */
 function lineText(line, base) {
@@ -315,12 +318,12 @@ function lineText(line, base) {
         !/\p{M}$/u.test(last.str)
       )
         space = true;
-      // A raised number opening the line is a note's mark: the note's text follows it as a word apart.
+      // A raised number opening the line is a note's mark, and so is one beside right-to-left text (where
+      // exponents are not written): the note's mark stands as a word apart.
       if (
-        last === first &&
-        NOTE_MARK.test(last.str) &&
-        last.size < 0.85 * line.size &&
-        last.y > line.y + 0.15 * line.size
+        (last === first && raisedMark(last, line)) ||
+        (raisedMark(last, line) && piece.rtl) ||
+        (raisedMark(piece, line) && last.rtl)
       )
         space = true;
       if (space && !/\s$/.test(text) && !/^\s/.test(piece.str)) text += ' ';

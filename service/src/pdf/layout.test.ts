@@ -144,6 +144,11 @@ describe('page text in reading order', () => {
       '1 This note explains.',
     ],
     [
+      'a raised note number after an Arabic word stays a word apart',
+      () => [item('\u0661', 100, 703.6, 8.4, 'rtl'), item('معيار يونيكود', 104, 700, 12, 'rtl')],
+      'معيار يونيكود \u0661',
+    ],
+    [
       'a vowel sign drawn apart goes after its letter, whether drawn left of it or over it',
       () => [
         item('سأل', 100, 700, 10, 'rtl'),
