@@ -1,6 +1,7 @@
 // How the upload progress moves on a very long document: the 3,338-page language standard (bench/corpus.mjs)
 // is uploaded with an upload id while its progress stream is read, as the app does. Prints each stage's
-// first and last event and the longest time without a change, within a stage and across all of them,
+// first and last event and the longest time without a change (an event that repeats the one before is no
+// change), within a stage and across all of them, with the longest rests and the events around them,
 // against the whole upload's time. Goal: no rest of more than 2 s.
 // Run: npm run bench -- upload-progress
 import { randomBytes } from 'node:crypto';
@@ -37,8 +38,13 @@ try {
       while ((end = buffered.indexOf('\n\n')) >= 0) {
         const line = buffered.slice(0, end);
         buffered = buffered.slice(end + 2);
-        if (line.startsWith('data: '))
-          events.push({ ...(JSON.parse(line.slice(6)) as Event), at: performance.now() - start });
+        if (!line.startsWith('data: ')) continue;
+        const event = JSON.parse(line.slice(6)) as Event;
+        // An event that repeats the one before changes nothing on screen: the rest goes on.
+        const before = events.at(-1);
+        if (before?.stage === event.stage && before.done === event.done && before.total === event.total)
+          continue;
+        events.push({ ...event, at: performance.now() - start });
       }
     }
   });
@@ -46,22 +52,25 @@ try {
   await stream;
   if (reply.status !== 200) throw new Error(`upload answered ${reply.status}`);
   const total = performance.now() - start;
-  let longest = { ms: 0, after: '' };
-  for (let i = 1; i < events.length; i += 1) {
-    const gap = events[i].at - events[i - 1].at;
-    const e = events[i - 1];
-    if (gap > longest.ms) longest = { ms: gap, after: `${e.stage} ${e.done ?? ''}/${e.total ?? ''}` };
-  }
+  const label = (e: Event) => `${e.stage} ${e.done ?? ''}/${e.total ?? ''}`.trim();
+  // Each rest: the time from one event to the next, named by the event it follows (its stage holds it).
+  const rests = events.slice(1).map((e, i) => ({ ms: e.at - events[i].at, after: events[i], next: e }));
+  const longest = rests.reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, after: events[0], next: events[0] });
   const first = events[0]?.at ?? total;
   for (const stage of [...new Set(events.map((e) => e.stage))]) {
     const of = events.filter((e) => e.stage === stage);
     const last = of.at(-1)!;
+    const held = rests.filter((r) => r.after.stage === stage).reduce((a, b) => Math.max(a, b.ms), 0);
     console.log(
-      `  ${stage.padEnd(12)} ${of.length} events, ${(of[0].at / 1000).toFixed(1)} s to ${(last.at / 1000).toFixed(1)} s, last ${last.done ?? ''}/${last.total ?? ''}`,
+      `  ${stage.padEnd(12)} ${String(of.length).padStart(4)} events, ${(of[0].at / 1000).toFixed(1)} s to ${(last.at / 1000).toFixed(1)} s, last ${last.done ?? ''}/${last.total ?? ''}, longest rest ${(held / 1000).toFixed(2)} s`,
     );
   }
+  const slowest = [...rests].sort((a, b) => b.ms - a.ms).slice(0, 5);
   console.log(
-    `upload of 3,338 pages ${(total / 1000).toFixed(1)} s; first event after ${(first / 1000).toFixed(1)} s; longest rest ${(longest.ms / 1000).toFixed(2)} s, after "${longest.after}" (goal <= 2 s: ${longest.ms <= 2000 ? 'met' : 'NOT met'}); ${((longest.ms / total) * 100).toFixed(1)} % of the upload`,
+    `  longest rests: ${slowest.map((r) => `${(r.ms / 1000).toFixed(2)} s (${label(r.after)} -> ${label(r.next)})`).join(', ')}`,
+  );
+  console.log(
+    `upload of 3,338 pages ${(total / 1000).toFixed(1)} s; first event after ${(first / 1000).toFixed(1)} s; longest rest ${(longest.ms / 1000).toFixed(2)} s, after "${label(longest.after)}" (goal <= 2 s: ${longest.ms <= 2000 ? 'met' : 'NOT met'}); ${((longest.ms / total) * 100).toFixed(1)} % of the upload`,
   );
   console.log(`load average ${loadAverage()}`);
 } finally {

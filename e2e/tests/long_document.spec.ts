@@ -129,6 +129,21 @@ test.describe('a long document', () => {
     await expect(handle).toHaveAttribute('aria-valuetext', 'Page 2,000 of 2,000');
     await painted(page, 2000);
 
+    // With the sheet open, the handle keeps to the part of the document still in view.
+    await chat(page).getByTestId('message-field-closed').tap();
+    const sheet = chat(page).getByTestId('sliding-sheet');
+    await expect(sheet).toHaveAttribute('data-open', 'true');
+    await expect
+      .poll(async () => {
+        const [top, knob] = [(await sheet.boundingBox())!.y, (await handle.boundingBox())!];
+        return knob.y + knob.height <= top;
+      })
+      .toBe(true);
+    await snap('long-document-handle-over-open-sheet');
+    await handle.focus();
+    await handle.press('Home');
+    await expect(indicator(page)).toHaveText('1 / 2,000');
+
     // The document was read once at most: the pages read it all here (each page's objects lie
     // apart in this file), and the kept copy is put together from those parts, no second download.
     // The viewer reads the pages' descriptions one after another; a busy machine takes its time.

@@ -36,13 +36,13 @@ test('a scanned PDF opens its conversation and answers with a page reference', a
   await (
     await chooser
   ).setFiles({ name: 'letter-scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from(scan) });
-  // The overlay's bar passes into the service's share of the upload (reading, recognising, indexing).
+  // The overlay's bar passes the reading of the pages (its first half) into their recognition.
   // Waited for as long as the test may take (a timeout of 0): how long recognition takes is the machine's.
   await expect
     .poll(async () => Number(await page.getByTestId('loading-progress').getAttribute('aria-valuenow')), {
       timeout: 0,
     })
-    .toBeGreaterThanOrEqual(70);
+    .toBeGreaterThanOrEqual(50);
   await snap('scanned-00-upload-progress');
   await expect(chat(page)).toBeVisible({ timeout: 0 });
   await expect(chat(page).getByTestId('chat-title')).toHaveText(/letter-scan/);

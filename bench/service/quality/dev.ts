@@ -2,6 +2,7 @@
 // text page by page) before asking the engine anything; the fact is a pattern the answer must contain, the
 // pages are those of the pinned package versions that hold it. No document here is in heldout.ts.
 import { questions as english } from '../_quality_questions.js';
+import { manualQuestions } from './dev_manuals.js';
 import { on } from './sets.js';
 
 const historyTranslations = [
@@ -142,4 +143,10 @@ const arabic = on('exim4-config-ar', [
   ['off-topic', 'كم عدد لاعبي فريق كرة القدم؟'],
 ]);
 
-export const devQuestions = [...english, ...historyTranslations, ...faqTranslations, ...arabic];
+export const devQuestions = [
+  ...english,
+  ...historyTranslations,
+  ...faqTranslations,
+  ...arabic,
+  ...manualQuestions,
+];

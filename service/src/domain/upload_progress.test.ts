@@ -35,3 +35,26 @@ describe('upload progress relayed between processes', () => {
     expect(seen).toEqual([{ stage: 'reading', done: 1, total: 9 }, { stage: 'failed' }]);
   });
 });
+
+describe('upload progress merged in time', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('sends the last of a quick run of events once the interval is over, and never one after the end', async () => {
+    vi.useFakeTimers();
+    const progress = new UploadProgress();
+    const seen: ProgressEvent[] = [];
+    const subscribed = progress.subscribe(ID, 'ada', (e) => seen.push(e), 1000, never);
+    const reporter = progress.begin(ID, 'ada')!;
+    expect(await subscribed).not.toBe('not-found');
+    for (const done of [1, 2, 3]) reporter.report('indexing', done, 10);
+    expect(seen).toEqual([{ stage: 'indexing', done: 1, total: 10 }]);
+    // Nothing else comes for a while (a long step): the merged one is not kept back.
+    vi.advanceTimersByTime(1000);
+    expect(seen.at(-1)).toEqual({ stage: 'indexing', done: 3, total: 10 });
+    reporter.report('indexing', 4, 10);
+    reporter.report('indexing', 5, 10);
+    reporter.finish(true);
+    vi.advanceTimersByTime(1000);
+    expect(seen.map((e) => ('done' in e ? e.done : e.stage))).toEqual([1, 3, 4, 'done']);
+  });
+});

@@ -33,6 +33,8 @@ interface Entry {
   idle?: NodeJS.Timeout;
   last?: ProgressEvent;
   lastSent: number;
+  /** Sends the last merged event once the merging interval is over, when nothing came after it. */
+  trailing?: NodeJS.Timeout;
   listeners: Set<Listener>;
   finished: boolean;
 }
@@ -45,7 +47,10 @@ interface Waiter {
 const UPLOAD_ID = /^[0-9a-f]{32}$/;
 /** A finished upload's last event stays this long for a stream opened late. */
 const KEEP_MS = 30_000;
-/** Reading events closer together than this are merged (the last one always goes out). */
+/**
+ * Events of one stage closer together than this are merged: the last of them goes out when the interval
+ * is over, so what the uploader sees is never behind for longer than this.
+ */
 const EVERY_MS = 50;
 /** An upload on another process that sends nothing for this long is taken as failed (that process died). */
 const REMOTE_IDLE_MS = 5 * 60 * 1000;
@@ -87,13 +92,26 @@ export class UploadProgress {
         const sameStage = previous && previous.stage === stage;
         if (sameStage && done < total && at - entry.lastSent < EVERY_MS) {
           entry.last = { stage, done, total };
+          entry.trailing ??= setTimeout(
+            () => {
+              entry.trailing = undefined;
+              if (entry.finished || !entry.last) return;
+              entry.lastSent = this.now();
+              send(entry.last);
+            },
+            EVERY_MS - (at - entry.lastSent),
+          );
+          entry.trailing.unref();
           return;
         }
+        clearTimeout(entry.trailing);
+        entry.trailing = undefined;
         entry.lastSent = at;
         send({ stage, done, total });
       },
       finish: (ok) => {
         if (entry.finished) return;
+        clearTimeout(entry.trailing);
         send({ stage: ok ? 'done' : 'failed' });
       },
     };

@@ -224,3 +224,49 @@ describe('suggested questions', () => {
     }
   });
 });
+
+describe('the title and the overview from the front page', () => {
+  const body =
+    'Installing\nThe installer copies all of the files into their place on the phone and starts the reader for you when it is done with them.';
+  it.each([
+    [
+      ['User’s Guide\nto\nNight Reader\nAda Lovelace', body],
+      {},
+      'What is the title of this document?',
+      /“User’s Guide to Night Reader”/,
+    ],
+    [
+      ['Night Reader\nUser manual\nAda Lovelace', body],
+      {},
+      'What is the title of this document?',
+      /“Night Reader – User manual”/,
+    ],
+    [
+      [
+        'Guide de l’imprimante\nManuel de l’utilisateur\nMarie Dubois',
+        'Installation\nL’imprimante se branche sur le réseau local et les pilotes sont installés automatiquement au premier démarrage.',
+      ],
+      {},
+      'Quel est le titre de ce document ?',
+      /« Guide de l’imprimante – Manuel de l’utilisateur »/,
+    ],
+    [
+      ['Guide', body],
+      { Title: 'User’s Guide to Pari/GP' },
+      'What is the title of this document?',
+      /“User’s Guide to Pari\/GP”/,
+    ],
+    [
+      [
+        'Night Reader',
+        'About Night Reader\nNight Reader is a free program that shows documents at night. It is free software under the GNU General Public License.',
+        body,
+      ],
+      {},
+      'What is this document about?',
+      /shows documents at night/,
+    ],
+  ])('%j %j: "%s"', (pages, info, question, expected) => {
+    expect(builtInAnswer(indexOf(pages, info), question).text).toMatch(expected);
+  });
+});

@@ -1,9 +1,11 @@
 import type { Bm25Index } from './bm25.js';
 import { explainAnswer, explainTarget, locate } from './explain.js';
-import { metadataAnswer, overviewAnswer, type Answer } from './metadata.js';
+import { metadataAnswer } from './metadata.js';
+import { overviewAnswer, type Answer } from './overview.js';
 import { NOTHING_FOUND } from './nothing.js';
 import { phrases } from './phrases.js';
 import { compose, expand, pickSentences } from './pick.js';
+import { answerKind } from './kinds.js';
 import { isOverview } from './questions.js';
 import { leadingPassages, questionTerms, rankPassages, requestedPage } from './rank.js';
 
@@ -50,5 +52,6 @@ export function builtInAnswer(index: Bm25Index, question: string): Answer {
   }
   const chosen = rankPassages(index, asked, 3);
   if (!chosen.length) return { text: said.nothingFound, references: [] };
-  return compose(index, expand(index, pickSentences(index, chosen, new Set(query.stems))));
+  const picks = pickSentences(index, chosen, new Set(query.stems), undefined, answerKind(asked));
+  return compose(index, expand(index, picks));
 }

@@ -1,8 +1,10 @@
 import type { Reference } from '../storage/repositories/messages.js';
 import type { Bm25Index, Hit } from './bm25.js';
+import { holdsKind, type AnswerKind } from './kinds.js';
 import type { Answer } from './metadata.js';
 import { phrases } from './phrases.js';
 import { words } from './text.js';
+import { whole } from './whole.js';
 
 export interface Pick {
   /** Rank of the passage among those retrieved (0 is the best). */
@@ -14,6 +16,9 @@ export interface Pick {
 }
 
 export const ANSWER_WORDS = 110;
+
+/** A question the document asks itself (a FAQ's entry): it introduces its answer rather than being one. */
+export const asks = (sentence: string) => /[?؟]["'”’»)]?$|^¿/u.test(sentence) && words(sentence).length <= 30;
 // A sentence longer than this is shown around the words that matched instead of whole.
 const LONGEST_SENTENCE = 160;
 
@@ -23,6 +28,8 @@ export function pickSentences(
   queryTerms: Set<string>,
   /** Sentences never to be picked (for "Explain", the selection itself). */
   skip: (sentence: string) => boolean = () => false,
+  /** The kind of fact the question asks for: sentences that hold one weigh more. */
+  kind: AnswerKind | null = null,
 ): Pick[] {
   const candidates: Pick[] = [];
   const best = chosen[0].score;
@@ -35,14 +42,18 @@ export function pickSentences(
       if (read.leader[position] || skip(sentence)) return;
       let score = 0;
       for (const term of queryTerms) if (read.terms[position].includes(term)) score += index.idf(term);
-      if (read.heading[position]) {
-        // A matching heading vouches for the text under it rather than being an answer itself.
+      if (read.heading[position] || asks(sentence)) {
+        // A matching heading, or the question a FAQ answers below it, vouches for the text under it
+        // rather than being an answer itself.
         headingBonus = Math.max(headingBonus, score * 0.5);
         return;
       }
       const code = read.code[position] ? 0.8 : 1;
+      const matched = score + headingBonus;
+      // A sentence that holds the kind of fact asked for (a name for "who", a year for "when") is the answer.
+      const fits = kind && matched > 0 && holdsKind(kind, sentence) ? 1.5 : 1;
       // Earlier passages and sentences win ties; a matched heading lifts the sentences beneath it.
-      const total = (score + headingBonus) * weight * code + 0.3 / (1 + rank) + 0.1 / (1 + position);
+      const total = matched * weight * code * fits + 0.3 / (1 + rank) + 0.1 / (1 + position);
       candidates.push({ rank, passage: hit.index, position, sentence, score: total });
     });
   });
@@ -96,6 +107,8 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
     out.push({ ...from, position, sentence, score: from.score - 0.001 });
     budget -= words(sentence).length;
   };
+  const usable = (read: ReturnType<Bm25Index['sentencesOf']>, at: number) =>
+    at >= 0 && at < read.sentences.length && !read.leader[at] && !read.heading[at];
   for (const pick of picks) {
     const read = index.sentencesOf(pick.passage);
     const all = read.sentences;
@@ -103,6 +116,14 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
       let back = pick.position - 1;
       while (back >= 0 && (read.leader[back] || has(pick.passage, back))) back -= 1;
       if (back >= 0 && !has(pick.passage, back)) add(pick, back, all[back]);
+      else if (back < 0 && pick.passage > 0) {
+        // The sentence leaned on closes the passage before, on the same page.
+        const before = index.sentencesOf(pick.passage - 1);
+        const last = before.sentences.length - 1;
+        const samePage = index.passages[pick.passage - 1].page === index.passages[pick.passage].page;
+        if (samePage && usable(before, last) && !has(pick.passage - 1, last))
+          add({ ...pick, passage: pick.passage - 1 }, last, before.sentences[last]);
+      }
     }
     // A list's introduction ("… the following:") wants its items.
     if (/:\s*$/.test(pick.sentence)) {
@@ -116,6 +137,14 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
     const next = pick.position + 1;
     if (next < all.length && !has(pick.passage, next) && !read.heading[next] && FOLLOWS_UP.test(all[next])) {
       if (words(all[next]).length <= budget + 30) add(pick, next, all[next]);
+    } else if (
+      next < all.length &&
+      usable(read, next) &&
+      !has(pick.passage, next) &&
+      LEANS_BACK.test(all[next])
+    ) {
+      // "It was taken from…" after the chosen sentence goes on saying what that sentence began.
+      if (words(all[next]).length <= budget + 10) add(pick, next, all[next]);
     }
   }
   // A lone short sentence reads abrupt: let the sentence after it add context.
@@ -142,48 +171,21 @@ export function neutralise(text: string): string {
   return text.replace(/\[(\s*[Pp][^[\]\s]*)\]/g, '($1)').replace(/\[(?=\s*[Pp])/g, '(');
 }
 
-const ends = (sentence: string) => /[.!?؟:;]["'”’»)\]]?$/.test(sentence);
-const opensMidSentence = (sentence: string) => /^[\p{Ll},;)]/u.test(sentence);
-
-interface Piece {
-  passage: number;
-  text: string;
-}
-
-/**
- * A picked sentence whole: where a passage starts in the middle of a sentence (it ran on from the passage
- * before) or ends before a sentence has, the rest of that sentence comes from the neighbouring passage.
- */
-function whole(index: Bm25Index, pick: Pick): Piece[] {
-  const read = index.sentencesOf(pick.passage);
-  const pieces: Piece[] = [{ passage: pick.passage, text: pick.sentence }];
-  const unit = read.heading[pick.position] || read.code[pick.position] || read.leader[pick.position];
-  if (unit) return pieces;
-  if (pick.position === 0 && opensMidSentence(pick.sentence) && pick.passage > 0) {
-    const before = index.sentencesOf(pick.passage - 1);
-    const last = before.sentences.length - 1;
-    if (last >= 0 && !ends(before.sentences[last]) && !before.heading[last] && !before.code[last])
-      pieces.unshift({ passage: pick.passage - 1, text: before.sentences[last] });
-  }
-  if (pick.position === read.sentences.length - 1 && !ends(pick.sentence) && pick.passage + 1 < index.size) {
-    const after = index.sentencesOf(pick.passage + 1);
-    const first = after.sentences[0];
-    if (first && opensMidSentence(first) && !after.heading[0] && !after.code[0])
-      pieces.push({ passage: pick.passage + 1, text: first });
-  }
-  return pieces;
-}
-
 export function compose(index: Bm25Index, picks: Pick[]): Answer {
   if (!picks.length) return { text: phrases(index.language).nothingFound, references: [] };
   // The best passage speaks first; within a passage, sentences keep the document's order.
-  picks.sort((a, b) => a.rank - b.rank || a.position - b.position);
+  picks.sort((a, b) => a.rank - b.rank || a.passage - b.passage || a.position - b.position);
   const out: string[] = [];
   const references: Reference[] = [];
   let lastPage = -1;
   let lastPassage = -1;
   const cite = () => lastPage > 0 && out.push(`[P${lastPage}]`);
+  const said = new Set<string>();
   for (const piece of picks.flatMap((pick) => whole(index, pick))) {
+    // Sentences made whole may meet: each is said once.
+    const key = `${piece.passage}:${piece.position}`;
+    if (said.has(key)) continue;
+    said.add(key);
     const passage = index.passages[piece.passage];
     if (piece.passage !== lastPassage && passage.page !== lastPage) {
       cite();

@@ -15,6 +15,25 @@ describe('prepareDocument', () => {
     for (const question of ['What does chlorophyll absorb?', ...prepared.questions])
       expect(builtInAnswer(liveIndex(prepared), question)).toEqual(builtInAnswer(direct, question));
   });
+
+  it('tells how far it has got through every step of a long document, never going back', () => {
+    // About a thousand passages: the split, the index and the suggested questions each report on the way.
+    const long = Array.from({ length: 1000 }, (_, i) =>
+      [
+        `${i + 1}. Harbour ${i + 1}`,
+        `The tide at harbour ${i + 1} turns twice a day near the old pier.`,
+      ].join('\n'),
+    );
+    const heard: number[] = [];
+    const prepared = prepareDocument({ pages: long }, (fraction) => heard.push(fraction));
+    expect(prepared.passages.length).toBeGreaterThan(500);
+    expect(heard).toEqual([...heard].sort((a, b) => a - b));
+    expect(heard[0]).toBe(0);
+    expect(heard.at(-1)).toBe(1);
+    // Reports inside the split and inside the questions, which are the long steps: no two far apart.
+    const gaps = heard.slice(1).map((f, i) => f - heard[i]);
+    expect(Math.max(...gaps)).toBeLessThan(0.2);
+  });
 });
 
 describe('document information', () => {

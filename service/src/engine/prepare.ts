@@ -49,11 +49,12 @@ export function prepareDocument(
 ): PreparedDocument {
   const { pages } = input;
   const info = cleanInfo(input.info);
-  const passages = splitPassages(pages, (done, total) => progress?.((0.45 * done) / total));
-  progress?.(0.45);
+  // Each step's share is about its share of the time on a long document.
+  const passages = splitPassages(pages, (done, total) => progress?.((0.55 * done) / total));
+  progress?.(0.55);
   const index = new Bm25Index(passages, undefined, info);
-  progress?.(0.6);
-  const questions = suggestQuestions(index);
+  progress?.(0.65);
+  const questions = suggestQuestions(index, progress && ((fraction) => progress(0.65 + 0.35 * fraction)));
   progress?.(1);
   return { passages, index: index.toData(), questions, info };
 }

@@ -1,6 +1,7 @@
 import type { Bm25Index } from './bm25.js';
 import type { Language } from './language.js';
-import { documentAuthors, documentTitle, overviewPassages } from './metadata.js';
+import { documentAuthors, documentTitle } from './metadata.js';
+import { overviewPassages } from './overview.js';
 import {
   isCodeLine,
   isHeadingLine,
@@ -17,6 +18,8 @@ import { isStopWord, stem, terms, tokens, words } from './text.js';
 const MAX_QUESTIONS = 5;
 const MIN_QUESTIONS = 3;
 const SECTION_QUESTIONS = 3;
+/** Passages gone through between two reports of how far the questions have got, on a long document. */
+const PROGRESS_PASSAGES = 500;
 
 // Headings that name a part of the book rather than a subject.
 const GENERIC =
@@ -25,8 +28,11 @@ const MONTH =
   /\b(?:jan(?:uary)?|feb(?:ruary)?|march|april|june|july|aug(?:ust)?|sept?(?:ember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)\b/i;
 const ADDRESS = /\b(?:avenue|street|st\.|road|suite|p\.?o\.? box|floor|cedex|zip)\b|@|https?:|www\./i;
 
-/** Questions this document answers: what it is about, its sections from across it, then its telling words. */
-export function suggestQuestions(index: Bm25Index): string[] {
+/**
+ * Questions this document answers: what it is about, its sections from across it, then its telling words.
+ * `onProgress` hears how far the work has got (0 to 1) now and then, as it goes through the passages twice.
+ */
+export function suggestQuestions(index: Bm25Index, onProgress?: (fraction: number) => void): string[] {
   const said = phrases(index.language);
   const questions: string[] = [];
   const seen = new Set<string>();
@@ -41,14 +47,15 @@ export function suggestQuestions(index: Bm25Index): string[] {
   // What it is about: the abstract or introduction, else the opening passages answer.
   offer(said.overview, () => index.size > 0);
   let sections = 0;
-  for (const { title, page } of spreadOut(sectionTitles(index), SECTION_QUESTIONS * 3)) {
+  const titles = sectionTitles(index, onProgress && ((fraction) => onProgress(fraction / 2)));
+  for (const { title, page } of spreadOut(titles, SECTION_QUESTIONS * 3)) {
     if (sections >= SECTION_QUESTIONS) break;
     const question = said.section(index.language === 'en' ? phrase(title) : title);
     if (offer(question, () => answersFrom(index, question, page))) sections += 1;
   }
   if (questions.length < MAX_QUESTIONS && documentAuthors(index)) offer(said.author, () => true);
   // The telling words fill up to four; sections and the author come first.
-  for (const question of termQuestions(index)) {
+  for (const question of termQuestions(index, onProgress && ((fraction) => onProgress(0.5 + fraction / 2)))) {
     if (questions.length >= MIN_QUESTIONS + 1) break;
     offer(question, () => answersFrom(index, question));
   }
@@ -102,14 +109,18 @@ function phrase(title: string): string {
  * The document's own section titles, in order: headings and numbered sections that name a subject. Running
  * titles, the document's title, dates, addresses, author lines, code and part names are left out.
  */
-export function sectionTitles(index: Bm25Index): { title: string; page: number }[] {
+export function sectionTitles(
+  index: Bm25Index,
+  onProgress?: (fraction: number) => void,
+): { title: string; page: number }[] {
   const counts = new Map<string, number>();
   const found: { title: string; page: number; key: string }[] = [];
   const documentName = documentTitle(index)?.toLowerCase();
   // Title page, licence, revision table and contents come before what the document is about.
   const opening = overviewPassages(index)[0];
   const frontEnd = opening === undefined ? 0 : index.passages[opening].page - 1;
-  for (const passage of index.passages) {
+  for (const [at, passage] of index.passages.entries()) {
+    if (onProgress && at % PROGRESS_PASSAGES === 0) onProgress(at / index.passages.length);
     if (passage.page <= frontEnd) continue;
     // "Chapter 2" above "Leadership": the title is the line under the part's name.
     const [first, second] = passageSentences(passage.text);
@@ -170,10 +181,11 @@ function titleOf(line: string, titlePage: boolean, language: Language): string |
   return title;
 }
 
-function termQuestions(index: Bm25Index): string[] {
+function termQuestions(index: Bm25Index, onProgress?: (fraction: number) => void): string[] {
   const english = index.language === 'en';
   const counts = new Map<string, { n: number; forms: Map<string, number> }>();
-  for (const passage of index.passages) {
+  for (const [at, passage] of index.passages.entries()) {
+    if (onProgress && at % PROGRESS_PASSAGES === 0) onProgress(at / index.passages.length);
     for (const line of passage.text.split('\n')) {
       if (isCodeLine(line) || isLeaderLine(line) || isNameLine(line)) continue;
       for (const token of tokens(line)) {

@@ -138,30 +138,42 @@ function FadingCircle({ size, color }: { size: number; color: string }) {
   );
 }
 
-/** A thin bar filled to `fraction`, under the spinner's text. */
+/**
+ * A thin bar filled to `fraction`, under the spinner's text, with the percentage beside it: on a long
+ * upload every step shows, where the bar alone moves by a pixel. The bar tells screen readers the value.
+ */
 function ProgressBar({ fraction, color }: { fraction: number; color: string }) {
   const percent = Math.round(fraction * 100);
   return (
-    <div
-      role="progressbar"
-      aria-label="progress"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      data-testid="loading-progress"
-      style={{ width: 120, height: 4, borderRadius: 2, overflow: 'hidden', position: 'relative' }}
-    >
-      <div style={{ position: 'absolute', inset: 0, background: color, opacity: 0.25 }} />
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: color,
-          transformOrigin: 'left',
-          transform: `scaleX(${fraction})`,
-          transition: 'transform 200ms linear',
-        }}
-      />
+        role="progressbar"
+        aria-label="progress"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        data-testid="loading-progress"
+        style={{ width: 120, height: 4, borderRadius: 2, overflow: 'hidden', position: 'relative' }}
+      >
+        <div style={{ position: 'absolute', inset: 0, background: color, opacity: 0.25 }} />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: color,
+            transformOrigin: 'left',
+            transform: `scaleX(${fraction})`,
+            transition: 'transform 200ms linear',
+          }}
+        />
+      </div>
+      <span
+        aria-hidden="true"
+        data-testid="loading-percent"
+        style={{ fontSize: 12, minWidth: '4ch', textAlign: 'right', fontVariantNumeric: 'tabular-nums' }}
+      >
+        {percent}%
+      </span>
     </div>
   );
 }

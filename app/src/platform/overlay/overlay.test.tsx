@@ -77,9 +77,12 @@ describe('loading overlay', () => {
     expect(screen.queryByTestId('loading-progress')).toBeNull();
     act(() => loadingOverlay.setProgress(0.35));
     expect(screen.getByTestId('loading-progress').getAttribute('aria-valuenow')).toBe('35');
-    expect(screen.getByRole('dialog').textContent).toBe('loading...');
+    // The text stays as it was; the percentage is shown beside the bar, not read out twice.
+    expect(screen.getByRole('dialog').textContent).toBe('loading...35%');
+    expect(screen.getByTestId('loading-percent').getAttribute('aria-hidden')).toBe('true');
     act(() => loadingOverlay.setProgress(7));
     expect(screen.getByTestId('loading-progress').getAttribute('aria-valuenow')).toBe('100');
+    expect(screen.getByTestId('loading-percent').textContent).toBe('100%');
     act(() => void loadingOverlay.showSuccess('Success'));
     expect(screen.queryByTestId('loading-progress')).toBeNull();
     // Progress arriving late, after the spinner went, draws nothing.

@@ -62,6 +62,9 @@ export function PositionHandle({ scroller, page, count, onGoTo, top, bottom }: P
   const thumb = useRef<HTMLDivElement>(null);
   const drag = useRef<{ grab: number; target: number; frame: number } | null>(null);
   const [dragged, setDragged] = useState<{ page: number; y: number } | null>(null);
+  // Where the room left is too short to drag in (an open sheet over the document), the handle
+  // is put away, out of sight and out of the Tab order; the page indicator still goes anywhere.
+  const [fits, setFits] = useState(true);
 
   const room = () => roomOf(track.current);
   const placeThumb = (fraction: number) => place(thumb.current, track.current, fraction);
@@ -81,8 +84,12 @@ export function PositionHandle({ scroller, page, count, onGoTo, top, bottom }: P
     };
     follow();
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(onScroll);
+    const resize = new ResizeObserver(() => {
+      setFits((track.current?.clientHeight ?? 0) >= 2 * THUMB_HEIGHT);
+      onScroll();
+    });
     resize.observe(scroller);
+    if (track.current) resize.observe(track.current);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resize.disconnect();
@@ -144,6 +151,7 @@ export function PositionHandle({ scroller, page, count, onGoTo, top, bottom }: P
     width: THUMB_WIDTH + 8,
     zIndex: 1,
     pointerEvents: 'none',
+    visibility: fits ? 'visible' : 'hidden',
   };
   return (
     <div ref={track} data-testid="position-track" style={trackStyle}>

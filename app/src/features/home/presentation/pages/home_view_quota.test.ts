@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Quota } from '@/features/home/data/models/quota';
 import { quotaCalculation, quotaTexts } from '@/features/home/presentation/widgets/quota_bar';
-import { uploadFraction } from './upload_flow';
+import type { UploadProgress } from '@/features/home/data/models/upload_progress';
+import { uploadBar } from './upload_flow';
 
 describe('quotaCalculation', () => {
   it.each<[number | undefined, number | undefined, string]>([
@@ -32,17 +33,50 @@ describe('quotaTexts', () => {
   });
 });
 
-describe('uploadFraction', () => {
-  it.each<[Parameters<typeof uploadFraction>[0], number]>([
-    [{ stage: 'sending', done: 0, total: 100 }, 0],
-    [{ stage: 'sending', done: 100, total: 100 }, 0.2],
-    [{ stage: 'reading', done: 0, total: 10 }, 0.2],
-    [{ stage: 'reading', done: 5, total: 10 }, 0.45],
-    [{ stage: 'reading', done: 12, total: 10 }, 0.7],
-    [{ stage: 'recognising', done: 1, total: 2 }, 0.8],
-    [{ stage: 'indexing', done: 1, total: 1 }, 1],
-    [{ stage: 'reading', done: 0, total: 0 }, 0.2],
-  ])('%j fills %s of the bar', (progress, fraction) => {
-    expect(uploadFraction(progress)).toBeCloseTo(fraction);
+describe('uploadBar', () => {
+  type Step = [UploadProgress['stage'], number, number];
+  const run = (steps: Step[]) => {
+    const bar = uploadBar();
+    return steps.map(([stage, done, total]) => bar({ stage, done, total }));
+  };
+  it.each<[string, Step[], number[]]>([
+    [
+      'a text document: indexing takes the bar from where reading ended',
+      [
+        ['sending', 0, 100],
+        ['sending', 100, 100],
+        ['reading', 0, 10],
+        ['reading', 5, 10],
+        ['reading', 10, 10],
+        ['indexing', 0, 10],
+        ['indexing', 5, 10],
+        ['indexing', 10, 10],
+      ],
+      [0, 0.2, 0.2, 0.35, 0.5, 0.5, 0.75, 1],
+    ],
+    [
+      'a scan: recognition, then indexing in what is left',
+      [
+        ['reading', 4, 4],
+        ['recognising', 1, 2],
+        ['recognising', 2, 2],
+        ['indexing', 1, 2],
+      ],
+      [0.5, 0.65, 0.8, 0.9],
+    ],
+    [
+      'late bytes, counts past the total and empty totals never take it back',
+      [
+        ['sending', 50, 100],
+        ['reading', 12, 10],
+        ['sending', 100, 100],
+        ['reading', 0, 0],
+        ['indexing', 0, 0],
+      ],
+      [0.1, 0.5, 0.5, 0.5, 0.5],
+    ],
+  ])('%s', (_, steps, shown) => {
+    const fractions = run(steps);
+    fractions.forEach((fraction, i) => expect(fraction).toBeCloseTo(shown[i]));
   });
 });

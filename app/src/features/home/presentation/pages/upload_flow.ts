@@ -8,19 +8,33 @@ import type { HomeViewCubit } from '@/features/home/presentation/cubit/home_view
 const PICK_EXTENSIONS = ['pdf', 'doc', 'docx'];
 const AFTER_UPLOAD_MS = 2000;
 
-/** The part of the overlay's bar each stage of an upload fills: the bytes sent, then the service's work. */
-const UPLOAD_BANDS: Record<UploadStage, readonly [number, number]> = {
-  sending: [0, 0.2],
-  reading: [0.2, 0.7],
-  recognising: [0.7, 0.9],
-  indexing: [0.9, 1],
-};
+/**
+ * Where each stage of an upload ends on the overlay's bar: the bytes sent, then the service's work. A stage
+ * starts where the bar stands at its first step, so one that a document does not need (recognition of
+ * scanned pages) takes no room, and indexing, as long as reading on a long document, gets its share.
+ */
+const STAGE_ENDS: Record<UploadStage, number> = { sending: 0.2, reading: 0.5, recognising: 0.8, indexing: 1 };
+const STAGE_ORDER: readonly UploadStage[] = ['sending', 'reading', 'recognising', 'indexing'];
 
-/** How full the overlay's bar is for a step of an upload, 0 to 1. */
-export function uploadFraction({ stage, done, total }: UploadProgress): number {
-  const [from, to] = UPLOAD_BANDS[stage];
-  const part = total > 0 ? Math.min(1, Math.max(0, done / total)) : 0;
-  return from + (to - from) * part;
+/**
+ * Follows one upload's steps: how full the overlay's bar is after each, 0 to 1. It never goes back: a
+ * step of an earlier stage that comes late (the last bytes after the first page read) changes nothing.
+ */
+export function uploadBar(): (progress: UploadProgress) => number {
+  let shown = 0;
+  let current = 0;
+  let from = 0;
+  return ({ stage, done, total }) => {
+    const order = STAGE_ORDER.indexOf(stage);
+    if (order < current) return shown;
+    if (order > current) {
+      current = order;
+      from = shown;
+    }
+    const part = total > 0 ? Math.min(1, Math.max(0, done / total)) : 0;
+    shown = Math.max(shown, from + (STAGE_ENDS[stage] - from) * part);
+    return shown;
+  };
 }
 
 /** One pdf, doc or docx file from the device, without reading it; null when the user cancels. */
@@ -69,13 +83,9 @@ export async function addDocument(cubit: HomeViewCubit, picker: Device['filePick
     await loadingOverlay.dismiss();
     return;
   }
-  // Never back: a later stage's first step does not shorten the bar.
-  let shown = 0;
-  loadingOverlay.setProgress(shown);
-  await cubit.uploadDocument(doc.path, (progress) => {
-    shown = Math.max(shown, uploadFraction(progress));
-    loadingOverlay.setProgress(shown);
-  });
+  const bar = uploadBar();
+  loadingOverlay.setProgress(0);
+  await cubit.uploadDocument(doc.path, (progress) => loadingOverlay.setProgress(bar(progress)));
   await delay(AFTER_UPLOAD_MS);
   await loadingOverlay.dismiss();
 }

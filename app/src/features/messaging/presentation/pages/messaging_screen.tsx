@@ -50,6 +50,8 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   const [sheetController] = useState(() => new SheetController());
   const [pdfViewerController] = useState(() => new PdfViewController());
   const [openSheetHeight] = useState(() => screen.h(70));
+  // The page controls keep to the part of the document the sheet leaves in view.
+  const [sheetOpen, setSheetOpen] = useState(() => sheetController.isOpen);
   const scrollRef = useRef<HTMLElement>(null);
   const panelInputRef = useRef<HTMLInputElement>(null);
   const panelHandleRef = useRef<HTMLButtonElement>(null);
@@ -177,7 +179,10 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
   // Before the first page is asked for, so that the view follows its loading state.
   useLayoutEffect(() => {
     const hideScreen = cubit.showScreen();
-    const unwatchSheet = sheetController.subscribe(whenCloseSheet);
+    const unwatchSheet = sheetController.subscribe((isOpen) => {
+      whenCloseSheet(isOpen);
+      setSheetOpen(isOpen);
+    });
     return () => {
       unwatchSheet();
       sheetController.dispose();
@@ -230,6 +235,11 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
       testId,
     });
 
+  // The keyboard shrinks the screen: the open sheet never reaches above the document area.
+  const sheetHeight = Math.max(
+    CLOSED_SHEET_HEIGHT,
+    Math.min(openSheetHeight, screen.height - TOP_BAR_HEIGHT),
+  );
   return (
     <div
       data-testid="messaging-screen"
@@ -246,8 +256,7 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
         <SlidingSheet
           controller={sheetController}
           minHeight={CLOSED_SHEET_HEIGHT}
-          // The keyboard shrinks the screen: the open sheet never reaches above the document area.
-          maxHeight={Math.max(CLOSED_SHEET_HEIGHT, Math.min(openSheetHeight, screen.height - TOP_BAR_HEIGHT))}
+          maxHeight={sheetHeight}
           body={
             <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
               {/* Plain white until the document's address is known; the slider lies over the viewer. */}
@@ -259,8 +268,9 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
                     controller={pdfViewerController}
                     onSelectionChange={_showContextMenu}
                     refreshUrl={refreshUrl}
-                    // The page controls stay above the zoom slider and the closed sheet.
-                    controlsInset={{ bottom: screen.h(10) + ZOOM_SLIDER_HEIGHT }}
+                    // The page controls stay above the zoom slider and the closed sheet, or above
+                    // the open sheet, where they can still be seen and reached.
+                    controlsInset={{ bottom: sheetOpen ? sheetHeight : screen.h(10) + ZOOM_SLIDER_HEIGHT }}
                     onError={(error) => {
                       console.log('document download failed', String(error));
                       setDownload((d) => ({ ...d, failed: true }));
