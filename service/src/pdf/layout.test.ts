@@ -111,6 +111,67 @@ describe('page text in reading order', () => {
       'Control characters',
     ],
     [
+      'exponents in smaller raised type stay on their line, each after its base',
+      () => [
+        ...words('15', 50, 700),
+        item('x', 63, 700),
+        item('4', 68, 704.1, 7.4),
+        ...words(' +', 71.7, 700),
+        ...words('4', 85, 700),
+        item('x', 93, 700),
+        item('3', 98, 704.1, 7.4),
+        ...words(' mod', 101.7, 700),
+        item('p', 125, 700),
+        item('e', 130, 704.1, 7.4),
+        item('.', 133.7, 700),
+      ],
+      '15 x4 + 4 x3 mod pe.',
+    ],
+    [
+      'a table of short cells in three columns is read row by row',
+      () =>
+        [
+          ['Name', 'Size', 'Kind'],
+          ['alpha', '12 kB', 'file'],
+          ['beta', '7 kB', 'link'],
+          ['gamma', '3 kB', 'folder'],
+        ].flatMap((row, i) => row.flatMap((cell, at) => words(cell, 50 + at * 150, 700 - i * 14))),
+      'Name Size Kind\nalpha 12 kB file\nbeta 7 kB link\ngamma 3 kB folder',
+    ],
+    [
+      'a note opening with its raised number parts the number from its first word',
+      () => [item('1', 50, 104, 6), ...words('This note explains.', 53.5, 100, 8)],
+      '1 This note explains.',
+    ],
+    [
+      'a raised note number after an Arabic word stays a word apart',
+      () => [item('\u0661', 100, 703.6, 8.4, 'rtl'), item('معيار يونيكود', 104, 700, 12, 'rtl')],
+      'معيار يونيكود \u0661',
+    ],
+    [
+      'a vowel sign drawn apart goes after its letter, whether drawn left of it or over it',
+      () => [
+        item('سأل', 100, 700, 10, 'rtl'),
+        { ...item('\u064F', 115.5, 700), width: 0 },
+        item('ت', 119, 700, 10, 'rtl'),
+        item(' ', 124, 700),
+        item('خطط', 129, 700, 10, 'rtl'),
+        { ...item('\u064F', 144.1, 700), width: 0 },
+        item('م', 144, 700, 10, 'rtl'),
+      ],
+      'م\u064Fخطط ت\u064Fسأل',
+    ],
+    [
+      'Arabic lines set with loose line spacing stay one paragraph; a wider gap still parts paragraphs',
+      () =>
+        [0, 1, 2, 4, 5].flatMap((row) => [
+          item(`السطر ${row}`, 300, 700 - row * 20, 12, 'rtl'),
+          item(' ', 290, 700 - row * 20),
+          item('هذا', 270, 700 - row * 20, 12, 'rtl'),
+        ]),
+      'السطر 0 هذا\nالسطر 1 هذا\nالسطر 2 هذا\n\nالسطر 4 هذا\nالسطر 5 هذا',
+    ],
+    [
       'text drawn twice over itself is read once',
       () => [item('Bold', 50, 700), item('Bold', 50.3, 700), item(' ', 70, 700), item('face', 73, 700)],
       'Bold face',

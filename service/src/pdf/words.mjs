@@ -52,3 +52,40 @@ export function composeAccents(line) {
     .replace(ACCENT_AFTER, (_, letter, accent) => letter + BELOW[accent])
     .normalize('NFC');
 }
+
+const MARKS_ONLY = /^\p{M}+$/u;
+
+/**
+ * A line's pieces (left to right on the page) with marks drawn as pieces of their own (Arabic vowel signs,
+ * a shadda) put after the letter they belong to, so that no word starts with its vowel sign. A mark is drawn
+ * where the pen stands once its letter is drawn: at the letter's left edge in right-to-left text, at its
+ * right edge in left-to-right text (a little off, as the font places it). A mark by no letter stays.
+ * @template {{ str: string, blank: boolean, rtl: boolean, x0: number, x1: number, size: number }} P
+ * @param {P[]} pieces
+ * @returns {P[]}
+ */
+export function attachMarks(pieces) {
+  if (!pieces.some((piece) => MARKS_ONLY.test(piece.str))) return pieces;
+  const kept = pieces.map((piece) => ({ ...piece }));
+  const letters = kept.filter((piece) => !piece.blank && !MARKS_ONLY.test(piece.str));
+  const nearest = (distance) => {
+    let best;
+    for (const piece of letters) {
+      const d = distance(piece);
+      if (d !== undefined && (!best || d < best.d)) best = { piece, d };
+    }
+    return best?.piece;
+  };
+  const marks = new Set();
+  for (const mark of kept) {
+    if (!MARKS_ONLY.test(mark.str)) continue;
+    const reach = (d) => (d >= -0.1 * mark.size && d <= 0.5 * mark.size ? Math.abs(d) : undefined);
+    const letter =
+      nearest((piece) => (piece.rtl ? reach(piece.x0 - mark.x0) : undefined)) ??
+      nearest((piece) => (piece.rtl ? undefined : reach(mark.x0 - piece.x1)));
+    if (!letter) continue;
+    letter.str += mark.str;
+    marks.add(mark);
+  }
+  return kept.filter((piece) => !marks.has(piece));
+}
