@@ -236,7 +236,6 @@ try {
   await sleep(IDLE_SECONDS * 1000);
   clearInterval(printer);
   await print();
-  await snapshotAll('idle');
   for (const [i, p] of processes.entries()) {
     const idle = rssMb(p);
     const allowed = 1.5 * p.startup + CACHE_MB;
@@ -245,6 +244,8 @@ try {
         `${p.startup.toFixed(0)} MB; ratio to 1.5 x start-up + ${CACHE_MB} MB cache: ${(idle / allowed).toFixed(2)} (goal <= 1)`,
     );
   }
+  // Last: taking a snapshot takes native memory of its own, which the figures above must not count.
+  await snapshotAll('idle');
 } finally {
   for (const p of processes) p.inspector?.close();
   await Promise.all(processes.map((p) => p.service.stop()));
