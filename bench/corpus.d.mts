@@ -9,8 +9,18 @@ export interface CorpusEntry {
   title: string;
   /** The document's language (ISO 639-1: 'en', 'de', 'fr', 'es', 'it', 'ar', ...). */
   language: string;
-  /** Printed to PDF from the package's debconf templates in this language, with this font. */
-  printed?: { language: string; font: { package: string; version: string; path: string } };
+  /**
+   * Printed to PDF with this font: from the package's debconf templates in this language (and those of the
+   * packages in `also`), or (`from: 'html'`) from its HTML manual at `path` (with `chunked`, and the pages
+   * that one links to).
+   */
+  printed?: {
+    language: string;
+    font: { package: string; version: string; path: string };
+    from?: 'templates' | 'html';
+    chunked?: boolean;
+    also?: { package: string; version: string }[];
+  };
 }
 export const cacheDir: string;
 export const corpus: CorpusEntry[];

@@ -20,20 +20,25 @@ import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { moreDocuments } from './service/quality/documents.mjs';
-import { printToPdf, templatesPage } from './service/quality/printed.mjs';
+import { htmlBlocks, linkedPages } from './service/quality/html_text.mjs';
+import { blocksPage, printToPdf, templatesPage } from './service/quality/printed.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 export const cacheDir = path.join(benchDir, '.cache');
 
 /**
  * @typedef {{ package: string, version: string, path: string }} PackageFile
+ * @typedef {{ language: string, font: PackageFile, from?: 'templates' | 'html', chunked?: boolean,
+ *             also?: { package: string, version: string }[] }} Printing
  * @typedef {{ name: string, kind: string, pages: number, package: string, version: string, path: string,
- *             licence: string, title: string, language: string,
- *             printed?: { language: string, font: PackageFile } }} CorpusEntry
+ *             licence: string, title: string, language: string, printed?: Printing }} CorpusEntry
  * `path` is inside the package; a `.gz` ending is unpacked. `language` is the document's (ISO 639-1).
- * A `printed` entry is no PDF in the package: its `path` is the package's debconf templates (in the
- * package's control area), whose translations into `printed.language` are printed to PDF with Chromium
- * and the given font (see service/quality/printed.mjs).
+ * A `printed` entry is no PDF in the package; it is printed to PDF with Chromium and the given font (see
+ * service/quality/printed.mjs) from one of:
+ * - the package's debconf templates (`path` is `templates`, in the package's control area), their
+ *   translations into `printed.language`; `also` adds the templates of more packages, each under its name;
+ * - (`from: 'html'`) the package's HTML manual at `path`, its text only; `chunked` adds, in order, the
+ *   pages of the same folder that this first page links to.
  */
 
 /** @type {CorpusEntry[]} */
@@ -198,23 +203,49 @@ function packageFile(file, folder) {
   return target;
 }
 
-/** Writes the entry's PDF to `out`: copied (or gunzipped) from the package, or printed from its templates. */
+/** The debconf templates in a package's control area. */
+function controlTemplates(pkg) {
+  const tmp = unpack(download(pkg), true);
+  try {
+    return readFileSync(path.join(tmp, 'templates'), 'utf8');
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+/** The text blocks of an HTML manual: its first page and, when chunked, the pages that one links to. */
+function manualBlocks(first, chunked) {
+  const html = readFileSync(first, 'utf8');
+  const pages = chunked ? linkedPages(html).map((p) => path.join(path.dirname(first), p)) : [];
+  return [html, ...pages.filter((p) => existsSync(p)).map((p) => readFileSync(p, 'utf8'))].flatMap(
+    htmlBlocks,
+  );
+}
+
+/** The HTML page that a `printed` entry is printed from; `inside` is its `path` in the unpacked package. */
+function printedPage(entry, inside) {
+  const { printed } = entry;
+  const fontFile = packageFile(printed.font, 'fonts');
+  const common = { title: entry.title, language: printed.language, fontFile };
+  if (printed.from === 'html')
+    return blocksPage({ ...common, blocks: manualBlocks(inside, Boolean(printed.chunked)) });
+  const templates = readFileSync(inside, 'utf8');
+  const parts = printed.also && [
+    { name: entry.package, templates },
+    ...printed.also.map((p) => ({ name: p.package, templates: controlTemplates(p) })),
+  ];
+  return templatesPage({ ...common, templates, parts });
+}
+
+/** Writes the entry's PDF to `out`: copied (or gunzipped) from the package, or printed from its text. */
 async function build(entry, out) {
   const deb = download(entry);
-  const tmp = unpack(deb, Boolean(entry.printed));
+  const tmp = unpack(deb, Boolean(entry.printed) && entry.printed.from !== 'html');
   try {
     const inside = path.join(tmp, entry.path);
     if (!existsSync(inside)) throw new Error(`corpus: ${entry.path} is not in ${path.basename(deb)}`);
-    if (entry.printed) {
-      const fontFile = packageFile(entry.printed.font, 'fonts');
-      const html = templatesPage({
-        title: entry.title,
-        language: entry.printed.language,
-        templates: readFileSync(inside, 'utf8'),
-        fontFile,
-      });
-      printToPdf(await ensureChromium(), html, out);
-    } else if (entry.path.endsWith('.gz')) writeFileSync(out, gunzipSync(readFileSync(inside)));
+    if (entry.printed) printToPdf(await ensureChromium(), printedPage(entry, inside), out);
+    else if (entry.path.endsWith('.gz')) writeFileSync(out, gunzipSync(readFileSync(inside)));
     else copyFileSync(inside, out);
   } finally {
     rmSync(tmp, { recursive: true, force: true });

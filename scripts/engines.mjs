@@ -159,38 +159,48 @@ async function startPostgres(pgBin, dir, started) {
   ]);
   fs.rmSync(pwfile, { force: true });
   if (init.code !== 0) throw new Error(`initdb failed (exit ${init.code}): ${init.stderr.trim()}`);
-  const child = spawn(
-    path.join(pgBin, 'postgres'),
-    [
-      '-D',
-      data,
-      '-p',
-      String(port),
-      '-h',
-      '127.0.0.1',
-      '-k',
-      data,
-      // A throwaway cluster: speed over durability.
-      '-c',
-      'fsync=off',
-      '-c',
-      'synchronous_commit=off',
-      '-c',
-      'full_page_writes=off',
-      '-c',
-      'max_connections=200',
-    ],
-    { ...asPostgres(), stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  started.push(child);
   let log = '';
-  child.stderr.on('data', (d) => (log = (log + d).slice(-4000)));
+  const launch = async () => {
+    const child = spawn(
+      path.join(pgBin, 'postgres'),
+      [
+        '-D',
+        data,
+        '-p',
+        String(port),
+        '-h',
+        '127.0.0.1',
+        '-k',
+        data,
+        // A throwaway cluster: speed over durability.
+        '-c',
+        'fsync=off',
+        '-c',
+        'synchronous_commit=off',
+        '-c',
+        'full_page_writes=off',
+        '-c',
+        'max_connections=200',
+      ],
+      { ...asPostgres(), stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    started.push(child);
+    child.stderr.on('data', (d) => (log = (log + d).slice(-4000)));
+    await waitFor(async () => {
+      if (child.exitCode !== null) throw new Error(log.trim() || `postgres exited (${child.exitCode})`);
+      return canConnect(port);
+    }, 'PostgreSQL');
+    return child;
+  };
+  let child = await launch();
   const url = `postgres://quillora:${password}@127.0.0.1:${port}/postgres`;
-  await waitFor(async () => {
-    if (child.exitCode !== null) throw new Error(log.trim() || `postgres exited (${child.exitCode})`);
-    return canConnect(port);
-  }, 'PostgreSQL');
-  return { url, child };
+  // A real restart on the same port and data, down for `pauseMs`: the server ends its clients' connections.
+  const restart = async (pauseMs = 0) => {
+    await stopChild(child);
+    await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    child = await launch();
+  };
+  return { url, child, restart };
 }
 
 /** The user's uid and primary gid from /etc/passwd. */
@@ -279,6 +289,8 @@ export async function startEngines() {
     ]);
     return {
       databaseUrl: pg?.url ?? process.env.QUILLORA_TEST_DATABASE_URL,
+      /** Stops the PostgreSQL server started here and, `pauseMs` later, starts it again (absent for a given server). */
+      restartPostgres: pg?.restart,
       redisUrl: rd?.url ?? process.env.QUILLORA_TEST_REDIS_URL,
       s3,
       stop,

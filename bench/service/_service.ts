@@ -27,36 +27,41 @@ export interface BenchService {
 
 /**
  * Starts `service/src/server.ts` with a temp data folder; `env` adds or overrides settings. Given a
- * `dataDir`, it runs on that folder and leaves it in place at the end (a restart on the same library).
+ * `dataDir`, it runs on that folder and leaves it in place at the end (a restart on the same library);
+ * `nodeArgs` go to node before the service (an inspector to take heap snapshots through).
  */
 export async function startService(
   env: Record<string, string> = {},
-  options: { dataDir?: string } = {},
+  options: { dataDir?: string; nodeArgs?: string[] } = {},
 ): Promise<BenchService> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quillora-bench-'));
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
-    // BENCH_SERVICE_ROOT runs another checkout's service (a figure of an earlier version in the same run).
-    cwd: process.env.BENCH_SERVICE_ROOT ?? repo,
-    env: {
-      ...process.env,
-      QUILLORA_PORT: '0',
-      QUILLORA_DATA_DIR: dataDir,
-      QUILLORA_LOG_LEVEL: 'warn',
-      QUILLORA_GUEST_RATE_LIMIT: '1000',
-      QUILLORA_QUOTA_DOCUMENTS: '100000',
-      QUILLORA_GUEST_QUOTA_DOCUMENTS: '100000',
-      QUILLORA_GUEST_QUOTA_BYTES: String(2 ** 40),
-      QUILLORA_QUOTA_BYTES: String(2 ** 40),
-      QUILLORA_QUOTA_MESSAGES: '1000000',
-      QUILLORA_GUEST_QUOTA_MESSAGES: '1000000',
-      // Benchmarks measure the work itself: no daily allowance of scanned pages cuts a run short.
-      QUILLORA_SCANNED_PAGES_PER_DAY: '100000000',
-      QUILLORA_GUEST_SCANNED_PAGES_PER_DAY: '100000000',
-      QUILLORA_GUEST_SCANNED_PAGES_PER_ADDRESS: '100000000',
-      ...env,
+  const server: ChildProcess = spawn(
+    process.execPath,
+    [...(options.nodeArgs ?? []), '--import', 'tsx', 'service/src/server.ts'],
+    {
+      // BENCH_SERVICE_ROOT runs another checkout's service (a figure of an earlier version in the same run).
+      cwd: process.env.BENCH_SERVICE_ROOT ?? repo,
+      env: {
+        ...process.env,
+        QUILLORA_PORT: '0',
+        QUILLORA_DATA_DIR: dataDir,
+        QUILLORA_LOG_LEVEL: 'warn',
+        QUILLORA_GUEST_RATE_LIMIT: '1000',
+        QUILLORA_QUOTA_DOCUMENTS: '100000',
+        QUILLORA_GUEST_QUOTA_DOCUMENTS: '100000',
+        QUILLORA_GUEST_QUOTA_BYTES: String(2 ** 40),
+        QUILLORA_QUOTA_BYTES: String(2 ** 40),
+        QUILLORA_QUOTA_MESSAGES: '1000000',
+        QUILLORA_GUEST_QUOTA_MESSAGES: '1000000',
+        // Benchmarks measure the work itself: no daily allowance of scanned pages cuts a run short.
+        QUILLORA_SCANNED_PAGES_PER_DAY: '100000000',
+        QUILLORA_GUEST_SCANNED_PAGES_PER_DAY: '100000000',
+        QUILLORA_GUEST_SCANNED_PAGES_PER_ADDRESS: '100000000',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
   const base = await new Promise<string>((resolve, reject) => {
     let out = '';
     server.stdout!.on('data', (chunk: Buffer) => {

@@ -1,7 +1,8 @@
 // Reading order of the extracted text against poppler's pdftotext (its default, reading-order output) on
 // every page of every document of the benchmark corpus, per document and per language, for the text as the
 // file draws it (how pages were read before) and as the service reads it now (layout, running lines out).
-// Run: node --import tsx bench/service/reading-order.ts [name ...]
+// Run: node --import tsx bench/service/reading-order.ts [--pages] [name ...]
+//   --pages  also lists every page under the goal, with the first pairs of ours that pdftotext lacks
 //
 // Word-pair agreement of a page: both texts are normalised (NFKC, lower case, combining marks such as
 // Arabic vowel signs and the tatweel left out: where a reader puts them is not order) and cut into words
@@ -9,6 +10,8 @@
 // our text, the share that also stand adjacent in pdftotext's text of the same page, counted with
 // multiplicity. Pages are pooled by pairs:
 // a document's (or a language's) figure is the agreeing pairs of all its pages over all its pairs.
+//   Beside it, "shared words": the same agreement over only the words both texts hold, which sets order
+// apart from content (glyphs one side reads and the other cannot map, words one side splits in two).
 import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { corpus, obtain } from '../corpus.mjs';
@@ -35,25 +38,44 @@ function words(text: string): string[] {
   );
 }
 
-/** Agreeing and total adjacent word pairs of `ours` against `theirs`. */
-function pairAgreement(ours: string, theirs: string): { agree: number; pairs: number } {
+interface Agreement {
+  agree: number;
+  pairs: number;
+  /** Pairs of ours that pdftotext's text lacks, in page order. */
+  missed: string[];
+}
+
+/** Agreeing and total adjacent word pairs of our words against theirs. */
+function wordPairAgreement(ourWords: string[], theirWords: string[]): Agreement {
   const reference = new Map<string, number>();
-  const theirWords = words(theirs);
   for (let i = 1; i < theirWords.length; i += 1) {
     const pair = `${theirWords[i - 1]} ${theirWords[i]}`;
     reference.set(pair, (reference.get(pair) ?? 0) + 1);
   }
-  const ourWords = words(ours);
   let agree = 0;
+  const missed: string[] = [];
   for (let i = 1; i < ourWords.length; i += 1) {
     const pair = `${ourWords[i - 1]} ${ourWords[i]}`;
     const left = reference.get(pair) ?? 0;
     if (left > 0) {
       agree += 1;
       reference.set(pair, left - 1);
-    }
+    } else missed.push(pair);
   }
-  return { agree, pairs: Math.max(0, ourWords.length - 1) };
+  return { agree, pairs: Math.max(0, ourWords.length - 1), missed };
+}
+
+/** Agreement of `ours` against `theirs`, and the same over only the words both hold. */
+function pairAgreement(ours: string, theirs: string): { all: Agreement; shared: Agreement } {
+  const [ourWords, theirWords] = [words(ours), words(theirs)];
+  const [ourSet, theirSet] = [new Set(ourWords), new Set(theirWords)];
+  return {
+    all: wordPairAgreement(ourWords, theirWords),
+    shared: wordPairAgreement(
+      ourWords.filter((word) => theirSet.has(word)),
+      theirWords.filter((word) => ourSet.has(word)),
+    ),
+  };
 }
 
 /** Each page's text items as pdf.js gives them. */
@@ -83,9 +105,15 @@ function pdftotextPages(file: string): string[] {
 interface Tally {
   before: { agree: number; pairs: number };
   after: { agree: number; pairs: number };
+  shared: { agree: number; pairs: number };
   pages: number;
 }
-const tally = (): Tally => ({ before: { agree: 0, pairs: 0 }, after: { agree: 0, pairs: 0 }, pages: 0 });
+const tally = (): Tally => ({
+  before: { agree: 0, pairs: 0 },
+  after: { agree: 0, pairs: 0 },
+  shared: { agree: 0, pairs: 0 },
+  pages: 0,
+});
 const add = (into: { agree: number; pairs: number }, from: { agree: number; pairs: number }) => {
   into.agree += from.agree;
   into.pairs += from.pairs;
@@ -97,9 +125,11 @@ if (!ensurePdftotext()) {
   console.log('pdftotext is not installed (apt-get install poppler-utils): no reference, nothing measured');
   process.exit(0);
 }
-const names = process.argv.slice(2);
+const listPages = process.argv.includes('--pages');
+const names = process.argv.slice(2).filter((arg) => arg !== '--pages');
 const byLanguage = new Map<string, Tally>();
-console.log('document                   lang  pages  drawing order  reading order');
+const under: string[] = [];
+console.log('document                   lang  pages  drawing order  reading order  shared words');
 for (const entry of corpus.filter((e) => !names.length || names.includes(e.name))) {
   let file: string;
   try {
@@ -115,22 +145,30 @@ for (const entry of corpus.filter((e) => !names.length || names.includes(e.name)
   const doc = tally();
   items.forEach((_, i) => {
     doc.pages += 1;
-    add(doc.before, pairAgreement(drawn[i], reference[i] ?? ''));
-    add(doc.after, pairAgreement(read[i], reference[i] ?? ''));
+    add(doc.before, pairAgreement(drawn[i], reference[i] ?? '').all);
+    const { all, shared } = pairAgreement(read[i], reference[i] ?? '');
+    add(doc.after, all);
+    add(doc.shared, shared);
+    if (listPages && all.pairs && all.agree < GOAL * all.pairs)
+      under.push(
+        `${entry.name} page ${i + 1}: ${share(all)} of ${all.pairs} pairs, shared words ${share(shared)}; ours, not theirs: ${all.missed.slice(0, 12).join(' | ')}`,
+      );
   });
   const language = byLanguage.get(entry.language) ?? tally();
   byLanguage.set(entry.language, language);
   language.pages += doc.pages;
   add(language.before, doc.before);
   add(language.after, doc.after);
+  add(language.shared, doc.shared);
   console.log(
-    `${entry.name.padEnd(27)}${entry.language.padEnd(6)}${String(doc.pages).padStart(5)}  ${share(doc.before).padStart(13)}  ${share(doc.after).padStart(13)}`,
+    `${entry.name.padEnd(27)}${entry.language.padEnd(6)}${String(doc.pages).padStart(5)}  ${share(doc.before).padStart(13)}  ${share(doc.after).padStart(13)}  ${share(doc.shared).padStart(12)}`,
   );
 }
+if (listPages) console.log(`\npages under ${100 * GOAL} %\n${under.join('\n')}`);
 console.log('\nper language (goal: reading order at least 95 % on every language)');
 for (const [language, t] of [...byLanguage].sort()) {
   const met = t.after.pairs === 0 || t.after.agree / t.after.pairs >= GOAL;
   console.log(
-    `${language.padEnd(6)}${String(t.pages).padStart(6)} pages  drawing order ${share(t.before).padStart(8)}  reading order ${share(t.after).padStart(8)}  ${met ? 'goal met' : 'BELOW GOAL'}`,
+    `${language.padEnd(6)}${String(t.pages).padStart(6)} pages  drawing order ${share(t.before).padStart(8)}  reading order ${share(t.after).padStart(8)}  shared words ${share(t.shared).padStart(8)}  ${met ? 'goal met' : 'BELOW GOAL'}`,
   );
 }

@@ -5,15 +5,12 @@
 // Prints throughput, p50/p95 of questions and uploads, and errors, with the shared/reference ratios.
 // Run: node --import tsx bench/service/several-processes.ts   (BENCH_USERS, BENCH_QUESTIONS to change the load)
 import { fork, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CreateBucketCommand, S3Client } from '@aws-sdk/client-s3';
-import pg from 'pg';
 import { obtain } from '../corpus.mjs';
-import { startEngines } from '../../scripts/engines.mjs';
+import { sharedEngines } from './_shared_engines.js';
 
 const USERS = Number(process.env.BENCH_USERS ?? 50);
 const QUESTIONS = Number(process.env.BENCH_QUESTIONS ?? 20);
@@ -205,35 +202,8 @@ try {
   await stop(reference);
 }
 
-const engines = await startEngines();
-const databaseUrl = engines.databaseUrl!;
-const redisUrl = engines.redisUrl!;
-const dbName = `quillora_bench_${randomBytes(4).toString('hex')}`;
-const admin = new pg.Client({ connectionString: databaseUrl });
-await admin.connect();
-await admin.query(`CREATE DATABASE ${dbName}`);
-const dbUrl = new URL(databaseUrl);
-dbUrl.pathname = `/${dbName}`;
-const bucket = `quillora-bench-${randomBytes(4).toString('hex')}`;
-const s3 = new S3Client({
-  endpoint: engines.s3.endpoint,
-  region: engines.s3.region,
-  forcePathStyle: true,
-  credentials: { accessKeyId: engines.s3.accessKeyId, secretAccessKey: engines.s3.secretAccessKey },
-});
-await s3.send(new CreateBucketCommand({ Bucket: bucket }));
-s3.destroy();
-const sharedEnv = {
-  QUILLORA_DATABASE_URL: dbUrl.toString(),
-  QUILLORA_S3_BUCKET: bucket,
-  QUILLORA_S3_ENDPOINT: engines.s3.endpoint,
-  QUILLORA_S3_REGION: engines.s3.region,
-  QUILLORA_S3_ACCESS_KEY_ID: engines.s3.accessKeyId,
-  QUILLORA_S3_SECRET_ACCESS_KEY: engines.s3.secretAccessKey,
-  QUILLORA_S3_FORCE_PATH_STYLE: 'true',
-  QUILLORA_REDIS_URL: redisUrl,
-  QUILLORA_LINK_SECRET: randomBytes(32).toString('base64url'),
-};
+const engines = await sharedEngines();
+const sharedEnv = engines.env;
 let sharedFigures: Figures;
 try {
   const procs = await Promise.all([startProcess(sharedEnv), startProcess(sharedEnv)]);
@@ -246,8 +216,6 @@ try {
     await Promise.all(procs.map(stop));
   }
 } finally {
-  await admin.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
-  await admin.end();
   await engines.stop();
 }
 

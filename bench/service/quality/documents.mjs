@@ -1,7 +1,9 @@
 // The corpus entries beyond the first English ones (see bench/corpus.mjs for the fields): translated
 // Debian manuals, FAQs and histories in German, French, Spanish and Italian, more English manuals, an Arabic
-// font manual, and two Arabic documents printed from the Arabic translations that Debian packages ship of
-// their configuration questions. Versions are pinned so that page numbers in the question sets stay right.
+// font manual, Arabic documents printed from the Arabic translations that Debian packages ship of their
+// configuration questions, and manuals of other projects in German, French, Spanish, Italian and English
+// (four of them printed from the HTML their packages ship). Versions are pinned so that page numbers in
+// the question sets stay right.
 
 const history = (language, pages, title) => ({
   name: `debian-history-${language}`,
@@ -50,6 +52,12 @@ const devref = (language, pages) => ({
   title: "Debian Developer's Reference",
   language,
 });
+
+const dejavuFont = {
+  package: 'fonts-dejavu-core',
+  version: '2.37-6',
+  path: 'usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
+};
 
 const amiriFont = {
   package: 'fonts-hosny-amiri',
@@ -151,5 +159,77 @@ export const moreDocuments = [
     licence: 'CC-BY-SA-4.0',
     title: 'FreedomBox Manual',
     language: 'es',
+  },
+  {
+    name: 'kicad-start-it',
+    kind: 'tutorial of a circuit design suite, partly left in English (printed from the package’s HTML)',
+    pages: 34,
+    package: 'kicad-doc-it',
+    version: '6.0.11+dfsg-1',
+    path: 'usr/share/doc/kicad/help/it/getting_started_in_kicad.html',
+    licence: 'GPL-3+ or CC-BY-3.0',
+    title: 'Introduzione a KiCad',
+    language: 'it',
+    printed: { language: 'it', font: dejavuFont, from: 'html' },
+  },
+  {
+    name: 'kernel-handbook',
+    kind: 'handbook of a distribution’s kernel packaging (printed from the package’s HTML pages)',
+    pages: 38,
+    package: 'debian-kernel-handbook',
+    version: '1.0.21',
+    path: 'usr/share/doc/debian-kernel-handbook/kernel-handbook.html/index.html',
+    licence: 'GPL-2+',
+    title: 'Debian Linux Kernel Handbook',
+    language: 'en',
+    printed: { language: 'en', font: dejavuFont, from: 'html', chunked: true },
+  },
+  {
+    name: 'base-setup-ar',
+    kind: 'setup questions and their help of several base packages, in Arabic (printed from the packages)',
+    pages: 5,
+    package: 'debconf',
+    version: '1.5.82',
+    path: 'templates',
+    licence:
+      'each package’s own: BSD-2-clause (debconf), LGPL-2.1+ (libc6, locales), GPL-3+ (samba-common, grub-pc), GPL-2+ (popularity-contest), GPL-2 (tasksel)',
+    title: 'أسئلة الإعداد في حزم ديبيان الأساسية',
+    language: 'ar',
+    printed: {
+      language: 'ar',
+      font: amiriFont,
+      also: [
+        { package: 'libc6', version: '2.36-9+deb12u15' },
+        { package: 'locales', version: '2.36-9+deb12u15' },
+        { package: 'samba-common', version: '2:4.17.12+dfsg-0+deb12u4' },
+        { package: 'grub-pc', version: '2.06-13+deb12u2' },
+        { package: 'popularity-contest', version: '1.76' },
+        { package: 'tasksel', version: '3.73' },
+      ],
+    },
+  },
+  {
+    name: 'securing-debian-de',
+    kind: 'long security manual in many short sections (printed from the package’s HTML pages)',
+    pages: 230,
+    package: 'harden-doc',
+    version: '3.19+nmu1',
+    path: 'usr/share/doc/harden-doc/html/de-DE/index.html',
+    licence: 'GPL-2+ (the package); the manual states GFDL-1.2+',
+    title: 'Debian Sicherheitshandbuch',
+    language: 'de',
+    printed: { language: 'de', font: dejavuFont, from: 'html', chunked: true },
+  },
+  {
+    name: 'aptitude-fr',
+    kind: 'user manual of a package manager with its commands and options (printed from the package’s HTML pages)',
+    pages: 196,
+    package: 'aptitude-doc-fr',
+    version: '0.8.13-5',
+    path: 'usr/share/doc/aptitude/html/fr/index.html',
+    licence: 'GPL-2+',
+    title: 'Manuel de l’utilisateur d’aptitude',
+    language: 'fr',
+    printed: { language: 'fr', font: dejavuFont, from: 'html', chunked: true },
   },
 ];

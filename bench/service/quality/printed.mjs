@@ -1,6 +1,7 @@
 // Documents that no package ships as a PDF in some language, printed to PDF from text a package does ship:
-// the translated configuration questions (debconf templates) of a Debian package, laid out as a page of
-// headings, paragraphs and lists in that language, printed by headless Chromium with a font taken from a
+// the translated configuration questions (debconf templates) of Debian packages, or a manual that a
+// package ships only as HTML (its text only, see html_text.mjs), laid out as a page of headings,
+// paragraphs, lists and tables in that language, printed by headless Chromium with a font taken from a
 // Debian package too, so the same inputs give the same pages on every machine.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -45,12 +46,8 @@ const splitChoices = (value) =>
 /** Long pick lists (every keyboard layout) say nothing a reader asks about; shorter ones are kept. */
 const MAX_CHOICES = 16;
 
-/**
- * The HTML page of a package's templates in one language: each template with a translation becomes a
- * heading (its short description), its paragraphs, and its choices when there are few.
- * @param {{ title: string, language: string, templates: string, fontFile: string }} input
- */
-export function templatesPage({ title, language, templates, fontFile }) {
+/** The sections of one package's templates in one language, as HTML. */
+function templateSections(templates, language) {
   const key = (field) => `${field}-${language}.UTF-8`;
   const sections = [];
   for (const t of parseTemplates(templates)) {
@@ -71,14 +68,67 @@ export function templatesPage({ title, language, templates, fontFile }) {
       `<section><h2>${escapeHtml(heading)}</h2>${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}${list}</section>`,
     );
   }
+  return sections.join('\n');
+}
+
+/** A printable page around a body already escaped; `heading` puts the title at its top. */
+function page({ title, language, fontFile, body, heading = true }) {
   const dir = ['ar', 'fa', 'he', 'ur'].includes(language) ? 'rtl' : 'ltr';
   return `<!doctype html><html lang="${language}" dir="${dir}"><head><meta charset="utf-8">
 <title>${escapeHtml(title)}</title><style>
 @font-face { font-family: 'Doc'; src: url('file://${fontFile}'); }
 @page { size: A4; margin: 22mm 20mm; }
 body { font-family: 'Doc'; font-size: 13pt; line-height: 1.5; }
-h1 { font-size: 20pt; } h2 { font-size: 15pt; margin-top: 1.2em; }
-</style></head><body><h1>${escapeHtml(title)}</h1>${sections.join('\n')}</body></html>`;
+h1 { font-size: 20pt; } h2 { font-size: 15pt; margin-top: 1.2em; } h3 { font-size: 13.5pt; }
+pre { font-family: 'Doc'; font-size: 10.5pt; white-space: pre-wrap; }
+table { border-collapse: collapse; font-size: 11pt; } td { border: 1px solid #999; padding: 2pt 4pt; }
+</style></head><body>${heading ? `<h1>${escapeHtml(title)}</h1>` : ''}${body}</body></html>`;
+}
+
+/**
+ * The HTML page of packages' templates in one language: each template with a translation becomes a
+ * heading (its short description), its paragraphs, and its choices when there are few. With templates of
+ * several packages (`parts`), each package's come under its name.
+ * @param {{ title: string, language: string, templates: string, fontFile: string,
+ *           parts?: { name: string, templates: string }[] }} input
+ */
+export function templatesPage({ title, language, templates, fontFile, parts }) {
+  const body = parts
+    ? parts
+        .map((p) => `<h1>${escapeHtml(p.name)}</h1>\n${templateSections(p.templates, language)}`)
+        .join('\n')
+    : templateSections(templates, language);
+  return page({ title, language, fontFile, body });
+}
+
+/**
+ * The page of a manual's text blocks (from html_text.mjs): headings, paragraphs, list items, code and
+ * table rows, every text escaped. The manual's own first heading stands at the top.
+ * @param {{ title: string, language: string, blocks: import('./html_text.mjs').Block[], fontFile: string }} input
+ */
+export function blocksPage({ title, language, blocks, fontFile }) {
+  const out = [];
+  let open = '';
+  const into = (container) => {
+    if (open === container) return;
+    if (open) out.push(`</${open}>`);
+    if (container) out.push(`<${container}>`);
+    open = container;
+  };
+  for (const b of blocks) {
+    if (b.type === 'row') {
+      into('table');
+      out.push(`<tr>${b.cells.map((c) => `<td>${escapeHtml(c)}</td>`).join('')}</tr>`);
+    } else if (b.type === 'li') {
+      into('ul');
+      out.push(`<li>${escapeHtml(b.text)}</li>`);
+    } else {
+      into('');
+      out.push(`<${b.type}>${escapeHtml(b.text)}</${b.type}>`);
+    }
+  }
+  into('');
+  return page({ title, language, fontFile, body: out.join('\n'), heading: false });
 }
 
 /**

@@ -99,6 +99,37 @@ describe('answer pool', () => {
     }
   });
 
+  it.each([0, 2])(
+    'with %i threads, a question whose document cannot be read fails with the storage error itself, then is answered once it can',
+    async (count) => {
+      const refused = Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:5432'), {
+        code: 'ECONNREFUSED',
+      });
+      let away = true;
+      const stored = storage([]);
+      const flaky: SourcesRepository = {
+        ...stored,
+        passageRange: (id, from, n) => (away ? Promise.reject(refused) : stored.passageRange(id, from, n)),
+      };
+      const pool = new AnswerPool(flaky, { threads: count, cacheBytes: 64 << 20 });
+      try {
+        const failures = await Promise.all(
+          questions.slice(0, 3).map((q) =>
+            pool.ask('older', q).then(
+              () => undefined,
+              (e: unknown) => e,
+            ),
+          ),
+        );
+        expect(failures).toEqual([refused, refused, refused]);
+        away = false;
+        expect(await pool.ask('older', questions[0])).toEqual(await here.ask('older', questions[0]));
+      } finally {
+        await pool.close();
+      }
+    },
+  );
+
   it('replaces a thread that stops: its question is asked again, or refused when it stops that one too', async () => {
     process.env.ANSWER_THREAD_STOPPED_MARK = path.join(marks, 'stopped');
     const failing = new AnswerPool(storage([]), {

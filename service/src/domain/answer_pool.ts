@@ -48,6 +48,12 @@ interface Slot {
   loading: Set<string>;
   /** Stops the thread once it has been without questions for a while. */
   idle?: NodeJS.Timeout;
+  /**
+   * Why the stored data of a document could not be read for it (the database out of reach, say): its
+   * questions fail with that error itself, not with the thread's words for it, so they are refused as
+   * what it is (an outage is a 503, not a fault).
+   */
+  unread: Map<string, unknown>;
 }
 
 type FromThread =
@@ -191,7 +197,7 @@ export class AnswerPool {
       resourceLimits: { maxOldGenerationSizeMb: Math.max(512, Math.ceil((cacheBytes * 3) / 2 ** 20)) },
     });
     worker.unref();
-    const slot: Slot = { worker, jobs: new Map(), alive: true, loading: new Set() };
+    const slot: Slot = { worker, jobs: new Map(), alive: true, loading: new Set(), unread: new Map() };
     this.slots.push(slot);
     worker.on('message', (message: FromThread) => this.receive(slot, message));
     worker.on('error', () => undefined); // the exit that follows says what to do
@@ -202,6 +208,7 @@ export class AnswerPool {
   private receive(slot: Slot, message: FromThread): void {
     if (message.kind === 'need') {
       const { sourceId } = message;
+      slot.unread.delete(sourceId);
       void this.send(
         slot,
         sourceId,
@@ -229,6 +236,7 @@ export class AnswerPool {
     slot.loading.delete(job.sourceId);
     if (!slot.jobs.size) this.retireWhenIdle(slot);
     if (message.kind === 'answer') job.resolve(message.worked);
+    else if (slot.unread.has(job.sourceId)) job.reject(slot.unread.get(job.sourceId) as Error);
     else job.reject(new Error(`answering failed: ${message.error}`));
   }
 
@@ -249,6 +257,7 @@ export class AnswerPool {
       if (slot.alive) slot.worker.postMessage({ kind: 'loaded', sourceId, info, data, keep });
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
+      slot.unread.set(sourceId, error);
       if (slot.alive) slot.worker.postMessage({ kind: 'unavailable', sourceId, error: reason });
     }
   }

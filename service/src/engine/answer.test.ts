@@ -225,88 +225,48 @@ describe('suggested questions', () => {
   });
 });
 
-describe('choosing the sentences that answer', () => {
-  // Four sentences that name the subject come before the one that holds the fact asked for.
-  const page = (heading: string, filler: string, fact: string) => [
-    `${heading}\n${['A', 'B', 'C', 'D'].map((n) => filler.replace('#', n)).join(' ')} ${fact}`,
-  ];
-  const en = 'Part # of the story of the kernel is told here.';
-  const de = 'Teil # der Geschichte vom Kernel ist hier.';
-  const fr = 'La partie # de l’histoire du noyau est dite ici.';
+describe('the title and the overview from the front page', () => {
+  const body =
+    'Installing\nThe installer copies all of the files into their place on the phone and starts the reader for you when it is done with them.';
   it.each([
     [
-      'Who is behind the kernel?',
-      page('Kernel', en, 'The kernel was started by Linus Torvalds.'),
-      /Torvalds/,
-    ],
-    ['When did the kernel start?', page('Kernel', en, 'The kernel came out first in 1991.'), /1991/],
-    ['How many are behind the kernel?', page('Kernel', en, 'The kernel has 4000 helpers.'), /4000/],
-    [
-      'Why is the kernel kept?',
-      page('Kernel', en, 'The kernel is kept because it runs the hardware.'),
-      /because/,
+      ['User’s Guide\nto\nNight Reader\nAda Lovelace', body],
+      {},
+      'What is the title of this document?',
+      /“User’s Guide to Night Reader”/,
     ],
     [
-      'Wer steht hinter dem Kernel?',
-      page('Kernel', de, 'Den Kernel schrieb Linus Torvalds als Student.'),
-      /Torvalds/,
-    ],
-    ['Wann entstand der Kernel?', page('Kernel', de, 'Der Kernel entstand im Jahr 1991.'), /1991/],
-    ['Quand le noyau est-il né ?', page('Noyau', fr, 'Le noyau est né en 1991 à Helsinki.'), /1991/],
-    [
-      'Pourquoi garder le noyau ?',
-      page('Noyau', fr, 'Le noyau reste car il pilote le matériel.'),
-      /car il pilote/,
-    ],
-  ])('"%s" quotes the sentence that holds that kind of fact', (question, pages, expected) => {
-    expect(builtInAnswer(indexOf(pages), question).text).toMatch(expected);
-  });
-
-  it.each([
-    [
-      'en',
-      'How do I find the release I run?\nIn most cases that is easy to tell.\nLook at the third field of the line in sources.list.',
-      'How do I find the release I run?',
-      /third field/,
+      ['Night Reader\nUser manual\nAda Lovelace', body],
+      {},
+      'What is the title of this document?',
+      /“Night Reader – User manual”/,
     ],
     [
-      'fr',
-      'Comment savoir quelle version j’utilise ?\nDans la plupart des cas, c’est facile.\nRegardez le troisième champ de la ligne dans sources.list.',
-      'Comment savoir quelle version j’utilise ?',
-      /troisième champ/,
+      [
+        'Guide de l’imprimante\nManuel de l’utilisateur\nMarie Dubois',
+        'Installation\nL’imprimante se branche sur le réseau local et les pilotes sont installés automatiquement au premier démarrage.',
+      ],
+      {},
+      'Quel est le titre de ce document ?',
+      /« Guide de l’imprimante – Manuel de l’utilisateur »/,
     ],
     [
-      'de',
-      'Wie finde ich heraus, welche Version ich nutze?\nMeist ist das leicht zu sehen.\nSehen Sie sich das dritte Feld der Zeile in sources.list an.',
-      'Wie finde ich heraus, welche Version ich nutze?',
-      /dritte Feld/,
+      ['Guide', body],
+      { Title: 'User’s Guide to Pari/GP' },
+      'What is the title of this document?',
+      /“User’s Guide to Pari\/GP”/,
     ],
-  ])(
-    '%s: a question the document asks itself introduces the answer and is not quoted as it',
-    (_, text, question, expected) => {
-      const answer = builtInAnswer(
-        indexOf(['Questions\nThe questions readers ask most.', text]),
-        question,
-      ).text;
-      expect(answer).toMatch(expected);
-      expect(answer).not.toContain(question);
-    },
-  );
-
-  it.each([
-    // "This release…" opens a passage: the sentence it leans on closes the one before.
     [
-      `${'Older releases came and went over the years with many changes. '.repeat(5)}Debian 8 Jessie came out in April 2015.\nThis release made systemd the default init system and dropped three old architectures for good.`,
-      'Which release made systemd the default init system?',
-      /Jessie/,
+      [
+        'Night Reader',
+        'About Night Reader\nNight Reader is a free program that shows documents at night. It is free software under the GNU General Public License.',
+        body,
+      ],
+      {},
+      'What is this document about?',
+      /shows documents at night/,
     ],
-    // "It was taken from…" goes on saying what the chosen sentence began.
-    [
-      `Release names\nDebian 1.1 Buzz was the first release with a code name.\nIt was taken from a character in the Toy Story films.\n${['A', 'B', 'C'].map((n) => `The code name of release ${n} is a short name too.`).join(' ')}`,
-      'Where do the code names come from?',
-      /Toy Story/,
-    ],
-  ])('keeps the sentence a chosen one leans on or that leans on it', (text, question, expected) => {
-    expect(builtInAnswer(indexOf([text]), question).text).toMatch(expected);
+  ])('%j %j: "%s"', (pages, info, question, expected) => {
+    expect(builtInAnswer(indexOf(pages, info), question).text).toMatch(expected);
   });
 });

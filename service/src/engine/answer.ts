@@ -1,6 +1,7 @@
 import type { Bm25Index } from './bm25.js';
 import { explainAnswer, explainTarget, locate } from './explain.js';
-import { metadataAnswer, overviewAnswer, type Answer } from './metadata.js';
+import { metadataAnswer } from './metadata.js';
+import { overviewAnswer, type Answer } from './overview.js';
 import { NOTHING_FOUND } from './nothing.js';
 import { phrases } from './phrases.js';
 import { compose, expand, pickSentences } from './pick.js';

@@ -26,7 +26,12 @@ export interface IndexData {
   info?: DocumentInfo;
   /** The document's language; detected again from the passages when absent. */
   language?: Language;
+  /** Which reading of words made `counts`: tables made by another are made again from the passages. */
+  analysis?: number;
 }
+
+/** Raised whenever the terms a text gives change, so that indexes kept from before are not mixed with new. */
+export const ANALYSIS = 2;
 
 /** A passage read sentence by sentence, once, for every question that reaches it. */
 export interface PassageSentences {
@@ -115,6 +120,8 @@ export class Bm25Index {
 
   /** The live index again from `toData`'s output, without reading the text a second time. */
   static fromData(data: IndexData): Bm25Index {
+    if (data.analysis !== ANALYSIS)
+      return new Bm25Index(data.passages, undefined, data.info ?? {}, data.language);
     const docTerms = data.counts.map((pairs) => {
       const tf = new Map<string, number>();
       for (let i = 0; i + 1 < pairs.length; i += 2) tf.set(data.vocabulary[pairs[i]], pairs[i + 1]);
@@ -138,7 +145,14 @@ export class Bm25Index {
       }
       return pairs;
     });
-    return { passages: this.passages, vocabulary, counts, info: this.info, language: this.language };
+    return {
+      passages: this.passages,
+      vocabulary,
+      counts,
+      info: this.info,
+      language: this.language,
+      analysis: ANALYSIS,
+    };
   }
 
   /** Passage `i`'s sentences with their terms and kinds, read once. */
@@ -236,6 +250,39 @@ export class Bm25Index {
       const index = shortest[i];
       if (others.every((held) => held.has(index))) out.push(index);
     }
+    return out;
+  }
+
+  /**
+   * BM25 with whole pages as the documents, by page number: a page whose passages share out the question's
+   * words between them is about it, where a passage alone may hold only some of them.
+   */
+  pageScores(queryTerms: string[]): Map<number, number> {
+    const pages = (this.pageLengths ??= this.measurePages());
+    const average = this.avgLength * (this.size / Math.max(1, pages.size));
+    const scores = new Map<number, number>();
+    for (const term of new Set(queryTerms)) {
+      const list = this.postings.get(term);
+      if (!list || term.charCodeAt(0) === 61) continue;
+      const tf = new Map<number, number>();
+      for (let i = 0; i < list.length; i += 2) {
+        const page = this.passages[list[i]].page;
+        tf.set(page, (tf.get(page) ?? 0) + list[i + 1]);
+      }
+      const idf = Math.log(1 + (pages.size - tf.size + 0.5) / (tf.size + 0.5));
+      for (const [page, f] of tf) {
+        const norm = K1 * (1 - B + (B * (pages.get(page) ?? 0)) / average);
+        scores.set(page, (scores.get(page) ?? 0) + (idf * f * (K1 + 1)) / (f + norm));
+      }
+    }
+    return scores;
+  }
+
+  private pageLengths?: Map<number, number>;
+
+  private measurePages(): Map<number, number> {
+    const out = new Map<number, number>();
+    this.passages.forEach((p, i) => out.set(p.page, (out.get(p.page) ?? 0) + this.lengths[i]));
     return out;
   }
 

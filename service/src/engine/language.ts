@@ -124,6 +124,17 @@ const EXTRA: Partial<Record<Language, string>> = {
   fr: 'quel quelle quels quelles comment pourquoi quand où qui que quoi est sont',
 };
 
+// The modal verbs a question is framed with ("can I", "must I"), as English's list has them: the asking,
+// not the subject.
+const MODALS: Partial<Record<Language, string>> = {
+  de: 'können kannst könnte könnten müssen musst müsste sollen sollst sollte sollten dürfen darfst möchte möchten',
+  fr: 'peut peuvent pouvez peux puis pourrait pourrais dois doit doivent devez devrait devrais faut',
+  es: 'puedo puede puedes pueden podemos podría debo debe debes deben debería hay',
+  it: 'posso può puoi possono potrei potrebbe devo deve devi devono dovrei dovrebbe bisogna',
+  pt: 'posso pode podes podem poderia devo deve deves devem deveria',
+  ar: 'يجب يمكن يمكنني يمكنك يمكننا ينبغي',
+};
+
 const stopSets = new Map<Language, Set<string>>();
 
 /** The stop words of `language`, folded as index words are (for Arabic, also normalised). */
@@ -133,6 +144,7 @@ export function stopWords(language: Language, normalise: (word: string) => strin
     const all = [
       language === 'en' ? ENGLISH : MAINTAINED[language].join(' '),
       EXTRA[language] ?? '',
+      MODALS[language] ?? '',
       PHRASING[language],
     ]
       .join(' ')

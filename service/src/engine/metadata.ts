@@ -1,15 +1,14 @@
 import type { Reference } from '../storage/repositories/messages.js';
 import type { Bm25Index } from './bm25.js';
-import { isCodeLine, isHeadingLine, isLeaderLine, isNameLine, passageSentences } from './passages.js';
+import { isHeadingLine, isLeaderLine, isNameLine, passageSentences } from './passages.js';
 import { phrases } from './phrases.js';
 import { neutralise } from './pick.js';
+import { endSentence, firstPage, FRONT_MATTER, overviewPassages, type Answer } from './overview.js';
 import { metaQuestion, metaWords, type MetaKind } from './questions.js';
 import { terms, words } from './text.js';
+import { continues } from './whole.js';
 
-export interface Answer {
-  text: string;
-  references: Reference[];
-}
+export type { Answer };
 
 /** The kind of question asked about the document itself (its author, title, version, date), if any. */
 export function metaKind(index: Bm25Index, question: string): MetaKind | null {
@@ -20,10 +19,6 @@ export function metaKind(index: Bm25Index, question: string): MetaKind | null {
   const front = new Set(terms(`${frontText(index)} ${Object.values(index.info).join(' ')}`, index.language));
   const named = metaWords(index.language);
   return stems.every((term) => named.has(term) || front.has(term)) ? found : null;
-}
-
-function firstPage(index: Bm25Index): number {
-  return index.passages[0]?.page ?? 1;
 }
 
 /** The lines of the document's first page, in order. */
@@ -71,14 +66,40 @@ export function documentAuthors(index: Bm25Index): string | null {
 
 export function documentTitle(index: Bm25Index): string | null {
   const title = index.info.Title?.trim();
+  // A file name or path is no title ("C:\\docs\\guide.doc", "/home/ada/guide.tex"); "TCP/IP" in one is.
   if (
     title &&
     /\p{L}{2}/u.test(title) &&
-    !/[\\/]|\.(?:dvi|tex|docx?|odt|pdf)\b|^untitled\b|microsoft word/i.test(title)
+    !/^(?:[a-z]:)?[\\/]|\\|\.(?:dvi|tex|docx?|odt|pdf)\b|^untitled\b|microsoft word/i.test(title)
   )
     return title;
-  const first = frontLines(index).find((line) => /\p{L}{2}/u.test(line) && !isLeaderLine(line));
-  return first && words(first).length <= 16 ? first : null;
+  const printed = printedTitle(index);
+  return printed && words(printed.title).length <= 16 ? printed.title : null;
+}
+
+const letters = (line: string) => words(line).join(' ').toLowerCase();
+
+/** The title as the first page prints it, over as many lines as it runs ("User’s Guide" / "to" / "PARI"). */
+function printedTitle(index: Bm25Index): { title: string; end: number } | null {
+  const lines = frontLines(index);
+  const start = lines.findIndex((line) => /\p{L}{2}/u.test(line) && !isLeaderLine(line));
+  if (start < 0) return null;
+  let title = lines[start];
+  let end = start;
+  while (end + 1 < lines.length && end - start < 3 && continues(title, lines[end + 1], index.language)) {
+    end += 1;
+    title = `${title} ${lines[end]}`;
+  }
+  return { title, end };
+}
+
+/** The line under the title on the first page when it reads as a subtitle ("User manual"), not a name or date. */
+function documentSubtitle(index: Bm25Index, title: string): string | null {
+  const printed = printedTitle(index);
+  if (!printed || !letters(title).startsWith(letters(printed.title))) return null;
+  const line = frontLines(index)[printed.end + 1];
+  if (!line || !isHeadingLine(line) || isNameLine(line) || DATE_LINE.test(line)) return null;
+  return letters(title).includes(letters(line)) ? null : line;
 }
 
 const VERSION_WORD = /\b(?:version|release|revision|edition|v)\s*[:.]?\s*v?\d+(?:\.\d+)*/i;
@@ -145,7 +166,9 @@ export function metadataAnswer(index: Bm25Index, question: string): Answer | nul
     }
     case 'title': {
       const title = documentTitle(index);
-      return title ? cite(index, said.titleIs(title)) : null;
+      if (!title) return null;
+      const subtitle = documentSubtitle(index, title);
+      return cite(index, said.titleIs(subtitle ? `${title} – ${subtitle}` : title));
     }
     case 'version': {
       const lines = versionLines(index, question);
@@ -218,87 +241,4 @@ function frontMatterCredits(index: Bm25Index): Answer | null {
     };
   }
   return null;
-}
-
-const endSentence = (line: string) => (/[.!?]$/.test(line) ? line : `${line}.`);
-
-const FRONT_MATTER =
-  /\bcopyright\b|©|\blicen[cs]e\b|\bpermission is granted\b|\ball rights reserved\b|\bredistribut|\bwarranty\b|\bISBN\b|\btrademark|urheberrecht|\blizenz|weitergegeben|droits? d[’']auteur|derechos de autor|\blicencia\b|diritto d[’']autore|\blicenza\b|حقوق|ترخيص|رخصة/iu;
-
-// Headings of an abstract and of an introduction, in the languages the engine reads.
-const ABSTRACT =
-  /^(?:abstract|summary|synopsis|zusammenfassung|kurzfassung|résumé|resumen|resumo|sommario|riassunto|sintesi|samenvatting|аннотация|(?:ال)?ملخص)(?![\p{L}\p{N}])/iu;
-const INTRODUCTION =
-  /^(?:(?:chapter|kapitel|chapitre|cap[ií]tulo|capitolo)?\s*[\d.]*\s*)?(?:introduction|overview|preface|about this|what is|einführung|einleitung|vorwort|überblick|was ist|préface|avant-propos|aperçu|qu['’]est-ce|introducción|prólogo|prefacio|qué es|introduzione|prefazione|panoramica|cos['’]è|introdução|prefácio|inleiding|введение|(?:ال)?مقدمة|تمهيد|نظرة عامة)(?![\p{L}\p{N}])/iu;
-
-const isProse = (sentence: string) =>
-  !isHeadingLine(sentence) &&
-  !isLeaderLine(sentence) &&
-  !isCodeLine(sentence) &&
-  words(sentence).length >= 4 &&
-  /[.!?:]["')\]]?$/.test(sentence);
-
-/**
- * The passages that say what the document is about: its abstract, else its introduction or overview, else
- * its opening paragraphs; never the title page alone, contents, or a licence notice.
- */
-export function overviewPassages(index: Bm25Index): number[] {
-  const pages = index.passages.length ? index.passages.at(-1)!.page : 0;
-  const frontLimit = Math.max(12, Math.ceil(pages * 0.1)) + firstPage(index) - 1;
-  const front = index.passages
-    .map((passage, i) => ({ passage, i }))
-    .filter(({ passage }) => passage.page <= frontLimit);
-  const prose = (i: number) => passageSentences(index.passages[i].text).filter(isProse).join(' ');
-  const usable = (i: number) => !FRONT_MATTER.test(index.passages[i].text) && words(prose(i)).length >= 6;
-  const headed = (pattern: RegExp) =>
-    front.find(({ passage, i }) => {
-      const lines = passage.text.split('\n');
-      const at = lines.findIndex((line) => pattern.test(line));
-      if (at < 0) return false;
-      // The heading may close its passage; the text is then in the next one.
-      return usable(i) || (i + 1 < index.passages.length && usable(i + 1));
-    });
-  const abstract = headed(ABSTRACT);
-  const intro = abstract ?? headed(INTRODUCTION);
-  const start = intro
-    ? usable(intro.i)
-      ? intro.i
-      : intro.i + 1
-    : front.find(({ i }) => usable(i) && words(prose(i)).length >= 20)?.i;
-  if (start === undefined) return [];
-  const out = [start];
-  // A one-line abstract says little: the paragraph after it adds to it.
-  if (words(prose(start)).length < 25 && start + 1 < index.passages.length && usable(start + 1))
-    out.push(start + 1);
-  return out;
-}
-
-/** "What is this document about?": the abstract or the opening paragraphs, and the subject it gives itself. */
-export function overviewAnswer(index: Bm25Index): Answer | null {
-  const chosen = overviewPassages(index);
-  if (!chosen.length) return null;
-  const pieces: string[] = [];
-  const references: Reference[] = [];
-  let budget = 80;
-  for (const i of chosen) {
-    const passage = index.passages[i];
-    const picked: string[] = [];
-    for (const sentence of passageSentences(passage.text).filter(isProse)) {
-      const n = words(sentence).length;
-      if (picked.length && n > budget) break;
-      picked.push(sentence);
-      budget -= n;
-      if (budget <= 0) break;
-    }
-    if (!picked.length) continue;
-    pieces.push(...picked.map(neutralise), `[P${passage.page}]`);
-    references.push({ page: passage.page, text: passage.text });
-    if (budget <= 0) break;
-  }
-  if (!pieces.length) return null;
-  const subject = index.info.Subject?.trim();
-  if (subject && words(subject).length >= 4 && !pieces.join(' ').includes(subject)) {
-    pieces.unshift(endSentence(subject));
-  }
-  return { text: pieces.join(' '), references };
 }

@@ -4,6 +4,7 @@ import { holdsKind, type AnswerKind } from './kinds.js';
 import type { Answer } from './metadata.js';
 import { phrases } from './phrases.js';
 import { words } from './text.js';
+import { whole } from './whole.js';
 
 export interface Pick {
   /** Rank of the passage among those retrieved (0 is the best). */
@@ -170,38 +171,6 @@ export function neutralise(text: string): string {
   return text.replace(/\[(\s*[Pp][^[\]\s]*)\]/g, '($1)').replace(/\[(?=\s*[Pp])/g, '(');
 }
 
-const ends = (sentence: string) => /[.!?؟:;]["'”’»)\]]?$/.test(sentence);
-const opensMidSentence = (sentence: string) => /^[\p{Ll},;)]/u.test(sentence);
-
-interface Piece {
-  passage: number;
-  text: string;
-}
-
-/**
- * A picked sentence whole: where a passage starts in the middle of a sentence (it ran on from the passage
- * before) or ends before a sentence has, the rest of that sentence comes from the neighbouring passage.
- */
-function whole(index: Bm25Index, pick: Pick): Piece[] {
-  const read = index.sentencesOf(pick.passage);
-  const pieces: Piece[] = [{ passage: pick.passage, text: pick.sentence }];
-  const unit = read.heading[pick.position] || read.code[pick.position] || read.leader[pick.position];
-  if (unit) return pieces;
-  if (pick.position === 0 && opensMidSentence(pick.sentence) && pick.passage > 0) {
-    const before = index.sentencesOf(pick.passage - 1);
-    const last = before.sentences.length - 1;
-    if (last >= 0 && !ends(before.sentences[last]) && !before.heading[last] && !before.code[last])
-      pieces.unshift({ passage: pick.passage - 1, text: before.sentences[last] });
-  }
-  if (pick.position === read.sentences.length - 1 && !ends(pick.sentence) && pick.passage + 1 < index.size) {
-    const after = index.sentencesOf(pick.passage + 1);
-    const first = after.sentences[0];
-    if (first && opensMidSentence(first) && !after.heading[0] && !after.code[0])
-      pieces.push({ passage: pick.passage + 1, text: first });
-  }
-  return pieces;
-}
-
 export function compose(index: Bm25Index, picks: Pick[]): Answer {
   if (!picks.length) return { text: phrases(index.language).nothingFound, references: [] };
   // The best passage speaks first; within a passage, sentences keep the document's order.
@@ -211,7 +180,12 @@ export function compose(index: Bm25Index, picks: Pick[]): Answer {
   let lastPage = -1;
   let lastPassage = -1;
   const cite = () => lastPage > 0 && out.push(`[P${lastPage}]`);
+  const said = new Set<string>();
   for (const piece of picks.flatMap((pick) => whole(index, pick))) {
+    // Sentences made whole may meet: each is said once.
+    const key = `${piece.passage}:${piece.position}`;
+    if (said.has(key)) continue;
+    said.add(key);
     const passage = index.passages[piece.passage];
     if (piece.passage !== lastPassage && passage.page !== lastPage) {
       cite();

@@ -1,5 +1,5 @@
 import type { Language } from './language.js';
-import { stem, tokens, words } from './text.js';
+import { stem, terms, tokens, words } from './text.js';
 
 /** Kinds of questions about the document itself rather than its text. */
 export type MetaKind = 'author' | 'title' | 'version' | 'date';
@@ -90,7 +90,13 @@ const metaWordSets = new Map<Language, Set<string>>();
 export function metaWords(language: Language): Set<string> {
   let set = metaWordSets.get(language);
   if (!set) {
-    set = new Set(tokens(META_WORDS).map((word) => stem(word.toLowerCase(), language)));
+    // Each word as a question's word is read (a verb form as its verb), and as its bare stem.
+    set = new Set(
+      tokens(META_WORDS).flatMap((word) => [
+        stem(word.toLowerCase(), language),
+        ...terms(word.toLowerCase(), language),
+      ]),
+    );
     metaWordSets.set(language, set);
   }
   return set;

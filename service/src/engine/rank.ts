@@ -45,7 +45,7 @@ export function rankPassages(index: Bm25Index, question: string, limit: number):
         found.push({ index: i, score: top });
     }
   }
-  const reranked = found.length ? rerank(index, queryTerms, found, subject) : [];
+  const reranked = found.length ? onPages(index, queryTerms, rerank(index, queryTerms, found, subject)) : [];
   // The best passage that holds enough of the question leads; one that scores higher on a rare word alone
   // ("heißt") answers something else.
   const lead = reranked.slice(0, COVER_TRIES).findIndex((hit) => covered(index, queryTerms, hit.index));
@@ -87,6 +87,22 @@ function rerank(index: Bm25Index, queryTerms: string[], hits: Hit[], subject: st
       // The question's rarest word names what it is about: a passage without it answers something else.
       const about = index.docTerms[hit.index].has(rarest) ? 1 : 0.6;
       return { index: hit.index, score: hit.score * (0.4 + 0.6 * best) * opening * about };
+    })
+    .sort((a, b) => b.score - a.score || a.index - b.index);
+}
+
+// How much a passage's page, read as a whole, adds to the passage's own score.
+const PAGE_WEIGHT = 0.5;
+
+/** Passage scores with the evidence of their pages: a page about the question lifts its passages. */
+function onPages(index: Bm25Index, queryTerms: string[], hits: Hit[]): Hit[] {
+  const pages = index.pageScores(queryTerms);
+  const best = Math.max(...hits.map((hit) => pages.get(index.passages[hit.index].page) ?? 0));
+  if (!(best > 0)) return hits;
+  return hits
+    .map((hit) => {
+      const page = (pages.get(index.passages[hit.index].page) ?? 0) / best;
+      return { index: hit.index, score: hit.score * (1 - PAGE_WEIGHT + PAGE_WEIGHT * page) };
     })
     .sort((a, b) => b.score - a.score || a.index - b.index);
 }

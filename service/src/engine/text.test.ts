@@ -82,9 +82,53 @@ describe('stems per language', () => {
     ['es', '¿Cómo se instala el paquete?', 'instala paquete'],
     ['ar', 'ما هي عاصمة اليابان؟', 'عاصمة اليابان'],
     ['ar', 'في هذا الكتاب من على إلى', 'الكتاب'],
+    // The modal verb a question is framed with is the asking, not its subject.
+    ['de', 'Können wir den Server starten?', 'Server starten'],
+    ['fr', 'Comment peut-on changer le port ?', 'changer port'],
+    ['es', '¿Qué puertos debo abrir?', 'puertos abrir'],
+    ['it', 'Come posso cambiare la porta?', 'cambiare porta'],
+    ['ar', 'متى يجب تعطيل الخيار؟', 'تعطيل الخيار'],
   ] as const)('%s drops its own stop words: %s', (language, text, content) => {
     expect(terms(text, language)).toEqual(terms(content, language));
     expect(terms(text, language).length).toBe(content.split(' ').length);
+  });
+
+  // Strong verbs change their vowel and the stemmer leaves a present "-t" on: the verb dictionary brings
+  // each written form home to its infinitive.
+  it.each([
+    ['spricht', 'sprechen'],
+    ['sprach', 'sprechen'],
+    ['gesprochen', 'sprechen'],
+    ['schreibt', 'schreiben'],
+    ['geschrieben', 'schreiben'],
+    ['gibt', 'geben'],
+    ['ging', 'gehen'],
+    ['heißt', 'heißen'],
+    ['ausgesprochen', 'aussprechen'],
+  ])('de: the verb form %s meets %s', (form, infinitive) => {
+    expect(terms(form, 'de')).toEqual(terms(infinitive, 'de'));
+  });
+
+  it.each([
+    ['Stand', 'stehen'],
+    ['Schrift', 'schreiben'],
+  ])('de: the noun %s stays apart from the verb %s', (noun, verb) => {
+    expect(terms(noun, 'de')).not.toEqual(terms(verb, 'de'));
+  });
+
+  it.each([
+    ['Wie spricht man Debian aus?', 'aussprechen', 'sprechen'],
+    ['Wie finde ich heraus, welche Version läuft?', 'herausfinden', 'finden'],
+    ['Man fährt den Rechner so herunter.', 'herunterfahren', 'fahren'],
+    ['Wie gehe ich damit um?', 'umgehen', 'gehen'],
+  ])('de: a verb split by its clause reads as the joined verb: %s', (text, joined, alone) => {
+    const found = terms(text, 'de');
+    expect(found).toContain(terms(joined, 'de')[0]);
+    expect(found).not.toContain(terms(alone, 'de')[0]);
+  });
+
+  it('leaves a clause ending in a preposition-like word alone where no verb of it comes before', () => {
+    expect(terms('Die Pakete der Distribution, mit', 'de')).toEqual(terms('Pakete Distribution', 'de'));
   });
 
   it('meets a German particle verb said apart with its joined forms', () => {

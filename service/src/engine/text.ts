@@ -1,6 +1,7 @@
 import { stemmer } from 'stemmer';
 import snowball from 'snowball-stemmers';
 import { normaliseArabic, spelledPlain, withoutClitics, withoutConjunction } from './arabic.js';
+import { germanInfinitive, PARTICLES, separableVerb } from './german.js';
 import { fold, stopWords, textLanguage, type Language } from './language.js';
 
 export type { Language };
@@ -163,9 +164,12 @@ function readWord(word: string, lang: Language): WordReading {
     out = { stem: null, exact: null, parts: [] };
   else {
     const lower = word.toLowerCase();
-    const s = stem(lower, lang);
+    // German nouns are written with a capital: only a word in lower case is read as a verb form.
+    const verb = lang === 'de' && /^\p{Ll}/u.test(word);
+    const infinitive = verb ? germanInfinitive(lower) : undefined;
+    const s = stem(infinitive ?? lower, lang);
     const parts: string[] = [];
-    const particle = lang === 'de' && /^\p{Ll}/u.test(word) ? PARTICLE.exec(lower) : null;
+    const particle = verb ? PARTICLE.exec(infinitive ?? lower) : null;
     if (particle) {
       parts.push(stem(particle[2], 'de'));
       if (!isStop(particle[1], 'de')) parts.push(stem(particle[1], 'de'));
@@ -197,21 +201,58 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
   const other = has && detected !== language ? detected : null;
   const stems: string[] = [];
   const exact: string[] = [];
-  for (const word of raw) {
-    const own = readWord(word, lang);
-    if (own.stem === null) continue;
+  const joined = lang === 'de' || other === 'de' ? separatedVerbs(text, raw) : undefined;
+  raw.forEach((word, at) => {
+    const verb = joined?.get(at);
+    if (verb !== undefined) {
+      if (verb !== null) stems.push(verb);
+      return;
+    }
+    // A German question may open with its verb ("Enthält …?"), written with a capital there.
+    const own = readWord(at === 0 && has && lang === 'de' ? word.toLowerCase() : word, lang);
+    if (own.stem === null) return;
     let chosen = own;
     if (other && has && !has(own.stem)) {
       const theirs = readWord(word, other);
-      if (theirs.stem === null) continue;
+      if (theirs.stem === null) return;
       if (has(theirs.stem)) chosen = theirs;
     }
     const parts = has && !has(chosen.stem!) ? compoundParts(word.toLowerCase(), lang, has) : null;
     if (parts) stems.push(...parts);
+    // A question's joined verb the document also has is one word; where it lacks it, its parts may meet.
+    else if (has?.(chosen.stem!)) stems.push(chosen.stem!);
     else stems.push(chosen.stem!, ...chosen.parts);
     if (chosen.exact) exact.push(chosen.exact);
-  }
+  });
   return { stems, exact, language: detected };
+}
+
+/**
+ * A German main clause puts its verb second and the verb's particle last: "Wie spricht man Debian aus?" is
+ * about "aussprechen", "Wie finde ich heraus, …" about "herausfinden". Per word of `raw` that is such a
+ * verb's first part, the joined verb; its particle, at the clause's end, is then no word of its own.
+ */
+function separatedVerbs(text: string, raw: string[]): Map<number, string | null> {
+  const out = new Map<number, string | null>();
+  let at = 0;
+  for (const clause of text.split(/[.,;:!?()[\]«»„“”"\n]+/)) {
+    const words = tokens(clause);
+    const start = raw.indexOf(words[0], at);
+    if (start < 0) continue;
+    at = start + words.length;
+    const last = words.at(-1)!.toLowerCase();
+    if (!PARTICLES.has(last) || words.length < 3 || raw[at - 1] !== words.at(-1)) continue;
+    for (let i = 0; i < words.length - 1; i += 1) {
+      if (i > 0 && !/^\p{Ll}/u.test(words[i])) continue;
+      const verb = separableVerb(words[i].toLowerCase(), last);
+      if (verb) {
+        out.set(start + i, stem(verb, 'de'));
+        out.set(at - 1, null);
+        break;
+      }
+    }
+  }
+  return out;
 }
 
 const COMPOUNDING: ReadonlySet<Language> = new Set(['de', 'nl', 'sv', 'da', 'no']);

@@ -1,6 +1,7 @@
 import type { Bm25Index } from './bm25.js';
 import type { Language } from './language.js';
-import { documentAuthors, documentTitle, overviewPassages } from './metadata.js';
+import { documentAuthors, documentTitle } from './metadata.js';
+import { overviewPassages } from './overview.js';
 import {
   isCodeLine,
   isHeadingLine,

@@ -4,7 +4,7 @@
 //   gaps (blocks), recursively; a region with neither is a block whose items are grouped into lines by
 //   baseline. Blocks are separated by a blank line in the page text, lines by a line break.
 import { directionOf, hasRightToLeft, reorderLine } from './bidi_line.mjs';
-import { composeAccents, joinLines } from './words.mjs';
+import { attachMarks, composeAccents, joinLines } from './words.mjs';
 
 /**
  * @typedef {{ str: string, dir?: string, width: number, height: number, transform: number[],
@@ -92,7 +92,7 @@ function cut(pieces, blocks, base) {
   if (!pieces.some((piece) => !piece.blank)) return;
   const lines = groupLines(pieces);
   if (lines.length > 1) {
-    const parts = titleAndRest(pieces) ?? columnsOf(pieces, lines) ?? rowsOf(pieces, 0.6);
+    const parts = titleAndRest(pieces) ?? columnsOf(pieces, lines) ?? rowsOf(pieces, 0.6, lineGap(lines));
     if (parts) {
       for (const part of parts) cut(part, blocks, base);
       return;
@@ -128,8 +128,32 @@ function groupLines(pieces) {
       }
     } else lines.push({ y: piece.y, size: piece.size, pieces: [piece] });
   }
-  for (const line of lines) line.pieces.sort((p, q) => p.x0 - q.x0);
+  // Smaller type raised or lowered off a baseline (an exponent, an index, a footnote mark) joins the line
+  // next to it whose letters it stands among most.
+  for (let i = 0; i < lines.length; i += 1) {
+    const [best] = [lines[i - 1], lines[i + 1]]
+      .filter(Boolean)
+      .map((other) => ({ other, share: raisedShare(lines[i], other) }))
+      .filter(({ share }) => share >= 0.5)
+      .sort((p, q) => q.share - p.share);
+    if (!best) continue;
+    best.other.pieces.push(...lines[i].pieces);
+    lines.splice(i, 1);
+    i -= 1;
+  }
+  // Pieces that start together (an accent drawn at the start of the word it goes on) are taken narrow first.
+  for (const line of lines)
+    line.pieces.sort((p, q) => (Math.abs(p.x0 - q.x0) < 0.05 * line.size ? p.x1 - q.x1 : p.x0 - q.x0));
   return lines;
+}
+
+/** How much of a line of smaller type stands within the height of another line's letters (0 to 1). */
+function raisedShare(small, large) {
+  if (small.size > 0.85 * large.size) return 0;
+  const overlap =
+    Math.min(small.y + 0.8 * small.size, large.y + 0.8 * large.size) -
+    Math.max(small.y - 0.2 * small.size, large.y - 0.2 * large.size);
+  return overlap / small.size;
 }
 
 /** Uncovered stretches of at least `min` between the intervals, strictly inside their span. */
@@ -157,7 +181,22 @@ function columnsOf(pieces, lines) {
     min,
   );
   if (!found.length) return undefined;
-  const bounds = found.map(([from, to]) => (from + to) / 2);
+  let columns = splitAt(pieces, found);
+  if (!columns) {
+    // Columns that each hold a list of terms and their text: the narrow gutters inside a column part a
+    // term from its text, the wide ones part the columns. The page is cut at the wide ones alone.
+    const widest = Math.max(...found.map(([from, to]) => to - from));
+    const wide = found.filter(([from, to]) => to - from >= 0.5 * widest);
+    if (wide.length < found.length) columns = splitAt(pieces, wide);
+  }
+  if (!columns || isGrid(columns, lines)) return undefined;
+  const rtl = pieces.filter((piece) => piece.rtl).length * 2 > pieces.length;
+  return rtl ? columns.reverse() : columns;
+}
+
+/** The pieces split at the gutters, left to right; undefined where a gutter only parts row labels. */
+function splitAt(pieces, gutters) {
+  const bounds = gutters.map(([from, to]) => (from + to) / 2);
   const columns = bounds.map(() => []).concat([[]]);
   for (const piece of pieces) {
     let at = 0;
@@ -165,8 +204,29 @@ function columnsOf(pieces, lines) {
     columns[at].push(piece);
   }
   for (let i = 0; i + 1 < columns.length; i += 1) if (!apart(columns[i], columns[i + 1])) return undefined;
-  const rtl = pieces.filter((piece) => piece.rtl).length * 2 > pieces.length;
-  return rtl ? columns.reverse() : columns;
+  return columns;
+}
+
+/**
+ * Whether columns are those of a table: three or more, most lines crossing at least three of them, with a
+ * few words in each cell. A table is read row by row, as columns of text are not.
+ */
+function isGrid(columns, lines) {
+  if (columns.length < 3) return false;
+  const columnOf = new Map();
+  columns.forEach((column, at) => column.forEach((piece) => columnOf.set(piece, at)));
+  let crossing = 0;
+  const cellWords = [];
+  for (const line of lines) {
+    const cells = new Map();
+    for (const piece of inked(line.pieces)) {
+      const at = columnOf.get(piece);
+      cells.set(at, (cells.get(at) ?? 0) + piece.str.trim().split(/\s+/).length);
+    }
+    if (cells.size >= 3) crossing += 1;
+    cellWords.push(...cells.values());
+  }
+  return crossing * 5 >= lines.length * 3 && median(cellWords) <= 3;
 }
 
 /**
@@ -202,12 +262,29 @@ function titleAndRest(pieces) {
   return undefined;
 }
 
-/** Splits a region at gaps taller than `lines` times its type size (more than between lines); top first. */
-function rowsOf(pieces, lines) {
+/**
+ * The space the region leaves between the letters of one line and the next where its lines are closest: a
+ * font set with loose line spacing leaves more than a type size would say.
+ */
+function lineGap(lines) {
+  let least = Infinity;
+  for (let i = 1; i < lines.length; i += 1) {
+    const pitch = lines[i - 1].y - lines[i].y;
+    const size = Math.max(lines[i - 1].size, lines[i].size);
+    if (pitch >= size) least = Math.min(least, pitch - size);
+  }
+  return Number.isFinite(least) ? least : 0;
+}
+
+/**
+ * Splits a region at gaps taller than `lines` times its type size (more than between lines) and clearly
+ * taller than the region's own space between lines (`lineGap`); top first.
+ */
+function rowsOf(pieces, lines, lineGap = 0) {
   const size = median(inked(pieces).map((piece) => piece.size));
   const found = gaps(
     inked(pieces).map((piece) => [-piece.top, -piece.bottom]),
-    size * lines,
+    Math.max(size * lines, lineGap + 0.4 * size),
   );
   if (!found.length) return undefined;
   const bounds = found.map(([from, to]) => -(from + to) / 2);
@@ -220,12 +297,19 @@ function rowsOf(pieces, lines) {
   return rows.filter((row) => row.length);
 }
 
+const NOTE_MARK = /^[\p{Nd}*\u2020\u2021\u00A7]+$/u;
+/** Whether the piece is a number or note sign set smaller and raised off the line's baseline. */
+const raisedMark = (piece, line) =>
+  NOTE_MARK.test(piece.str) && piece.size < 0.85 * line.size && piece.y > line.y + 0.15 * line.size;
+
 /** A line's text: pieces left to right with a space where there is room for one, then in logical order. */
 function lineText(line, base) {
   let text = '';
   let last;
   let space = false;
-  for (const piece of line.pieces) {
+  const pieces = attachMarks(line.pieces);
+  const first = pieces.find((piece) => !piece.blank);
+  for (const piece of pieces) {
     if (piece.blank) {
       space = Boolean(last);
       continue;
@@ -247,6 +331,14 @@ function lineText(line, base) {
         !last.rtl &&
         !/^\p{M}/u.test(piece.str) &&
         !/\p{M}$/u.test(last.str)
+      )
+        space = true;
+      // A raised number opening the line is a note's mark, and so is one beside right-to-left text (where
+      // exponents are not written): the note's mark stands as a word apart.
+      if (
+        (last === first && raisedMark(last, line)) ||
+        (raisedMark(last, line) && piece.rtl) ||
+        (raisedMark(piece, line) && last.rtl)
       )
         space = true;
       if (space && !/\s$/.test(text) && !/^\s/.test(piece.str)) text += ' ';

@@ -106,9 +106,103 @@ describe('page text in reading order', () => {
       'Teichmüller\ngarçon façade',
     ],
     [
+      'a grave goes on the vowel after it and a cedilla on the c beside it; a backquote stays',
+      () => [
+        item('Si on r`', 50, 700),
+        item('egle `', 90, 700),
+        item('a 0, \u00B8ca', 120, 700),
+        item('\u00B8', 50, 688),
+        item('ca re\u00B8cue `date`', 50, 688),
+      ],
+      'Si on règle à 0, ça\nça reçue `date`',
+    ],
+    [
       'NUL and other control characters are removed',
       () => [item('Con\u0000trol\u0007 char\u001bacters\u0085', 50, 700)],
       'Control characters',
+    ],
+    [
+      'exponents in smaller raised type stay on their line, each after its base',
+      () => [
+        ...words('15', 50, 700),
+        item('x', 63, 700),
+        item('4', 68, 704.1, 7.4),
+        ...words(' +', 71.7, 700),
+        ...words('4', 85, 700),
+        item('x', 93, 700),
+        item('3', 98, 704.1, 7.4),
+        ...words(' mod', 101.7, 700),
+        item('p', 125, 700),
+        item('e', 130, 704.1, 7.4),
+        item('.', 133.7, 700),
+      ],
+      '15 x4 + 4 x3 mod pe.',
+    ],
+    [
+      'a table of short cells in three columns is read row by row',
+      () =>
+        [
+          ['Name', 'Size', 'Kind'],
+          ['alpha', '12 kB', 'file'],
+          ['beta', '7 kB', 'link'],
+          ['gamma', '3 kB', 'folder'],
+        ].flatMap((row, i) => row.flatMap((cell, at) => words(cell, 50 + at * 150, 700 - i * 14))),
+      'Name Size Kind\nalpha 12 kB file\nbeta 7 kB link\ngamma 3 kB folder',
+    ],
+    [
+      'three columns each of terms and their text are read column by column, each row across',
+      () => {
+        const columns = [
+          ['ls List the files here.', 'cp Copy files to a place.', 'rm Remove the given files.'],
+          ['apt Install some packages.', 'dpkg Handle package files.', 'tar Pack files together.'],
+          ['su Become another user.', 'ps Show all processes.', 'df Show free disk space.'],
+        ];
+        return columns.flatMap((rows, c) =>
+          rows.flatMap((row, r) => {
+            const [term, ...text] = row.split(' ');
+            return [
+              item(term, 20 + c * 250, 700 - r * 12),
+              ...words(text.join(' '), 60 + c * 250, 700 - r * 12),
+            ];
+          }),
+        );
+      },
+      'ls List the files here.\ncp Copy files to a place.\nrm Remove the given files.\n\n' +
+        'apt Install some packages.\ndpkg Handle package files.\ntar Pack files together.\n\n' +
+        'su Become another user.\nps Show all processes.\ndf Show free disk space.',
+    ],
+    [
+      'a note opening with its raised number parts the number from its first word',
+      () => [item('1', 50, 104, 6), ...words('This note explains.', 53.5, 100, 8)],
+      '1 This note explains.',
+    ],
+    [
+      'a raised note number after an Arabic word stays a word apart',
+      () => [item('\u0661', 100, 703.6, 8.4, 'rtl'), item('معيار يونيكود', 104, 700, 12, 'rtl')],
+      'معيار يونيكود \u0661',
+    ],
+    [
+      'a vowel sign drawn apart goes after its letter, whether drawn left of it or over it',
+      () => [
+        item('سأل', 100, 700, 10, 'rtl'),
+        { ...item('\u064F', 115.5, 700), width: 0 },
+        item('ت', 119, 700, 10, 'rtl'),
+        item(' ', 124, 700),
+        item('خطط', 129, 700, 10, 'rtl'),
+        { ...item('\u064F', 144.1, 700), width: 0 },
+        item('م', 144, 700, 10, 'rtl'),
+      ],
+      'م\u064Fخطط ت\u064Fسأل',
+    ],
+    [
+      'Arabic lines set with loose line spacing stay one paragraph; a wider gap still parts paragraphs',
+      () =>
+        [0, 1, 2, 4, 5].flatMap((row) => [
+          item(`السطر ${row}`, 300, 700 - row * 20, 12, 'rtl'),
+          item(' ', 290, 700 - row * 20),
+          item('هذا', 270, 700 - row * 20, 12, 'rtl'),
+        ]),
+      'السطر 0 هذا\nالسطر 1 هذا\nالسطر 2 هذا\n\nالسطر 4 هذا\nالسطر 5 هذا',
     ],
     [
       'text drawn twice over itself is read once',

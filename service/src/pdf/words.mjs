@@ -42,13 +42,58 @@ const ABOVE = {
 };
 const BELOW = { '\u00B8': '\u0327', '\u02DB': '\u0328' };
 const ACCENT_BEFORE = new RegExp(`([${Object.keys(ABOVE).join('')}]) ?(\\p{L})`, 'gu');
+// A grave drawn apart is read only before a vowel: elsewhere it is a backquote ("`date`").
+const GRAVE_BEFORE = /` ?([aeiouAEIOU])/gu;
+// A cedilla goes on the letter beside it that takes one (drawn after "c" or before it: "c¸a", "re¸cue").
+const CEDILLA_AFTER = /([cCsStT])\u00B8/gu;
+const CEDILLA_BEFORE = /\u00B8 ?([cCsStT])/gu;
 const ACCENT_AFTER = new RegExp(`(\\p{L})([${Object.keys(BELOW).join('')}])`, 'gu');
 
-/** The line with accents drawn apart put on their letters ("Teichmüller", "ça"). */
+/** The line with accents drawn apart put on their letters ("Teichmüller", "ça", "règle"). */
 export function composeAccents(line) {
-  if (!/[\u00A8\u00AF\u00B4\u00B8\u02C6-\u02DD]/u.test(line)) return line;
+  if (!/[`\u00A8\u00AF\u00B4\u00B8\u02C6-\u02DD]/u.test(line)) return line;
   return line
     .replace(ACCENT_BEFORE, (_, accent, letter) => letter + ABOVE[accent])
+    .replace(GRAVE_BEFORE, (_, letter) => `${letter}\u0300`)
+    .replace(CEDILLA_AFTER, (_, letter) => `${letter}\u0327`)
+    .replace(CEDILLA_BEFORE, (_, letter) => `${letter}\u0327`)
     .replace(ACCENT_AFTER, (_, letter, accent) => letter + BELOW[accent])
     .normalize('NFC');
+}
+
+const MARKS_ONLY = /^\p{M}+$/u;
+
+/**
+ * A line's pieces (left to right on the page) with marks drawn as pieces of their own (Arabic vowel signs,
+ * a shadda) put after the letter they belong to, so that no word starts with its vowel sign. A mark is drawn
+ * where the pen stands once its letter is drawn: at the letter's left edge in right-to-left text, at its
+ * right edge in left-to-right text (a little off, as the font places it). A mark by no letter stays.
+ * @template {{ str: string, blank: boolean, rtl: boolean, x0: number, x1: number, size: number }} P
+ * @param {P[]} pieces
+ * @returns {P[]}
+ */
+export function attachMarks(pieces) {
+  if (!pieces.some((piece) => MARKS_ONLY.test(piece.str))) return pieces;
+  const kept = pieces.map((piece) => ({ ...piece }));
+  const letters = kept.filter((piece) => !piece.blank && !MARKS_ONLY.test(piece.str));
+  const nearest = (distance) => {
+    let best;
+    for (const piece of letters) {
+      const d = distance(piece);
+      if (d !== undefined && (!best || d < best.d)) best = { piece, d };
+    }
+    return best?.piece;
+  };
+  const marks = new Set();
+  for (const mark of kept) {
+    if (!MARKS_ONLY.test(mark.str)) continue;
+    const reach = (d) => (d >= -0.1 * mark.size && d <= 0.5 * mark.size ? Math.abs(d) : undefined);
+    const letter =
+      nearest((piece) => (piece.rtl ? reach(piece.x0 - mark.x0) : undefined)) ??
+      nearest((piece) => (piece.rtl ? undefined : reach(mark.x0 - piece.x1)));
+    if (!letter) continue;
+    letter.str += mark.str;
+    marks.add(mark);
+  }
+  return kept.filter((piece) => !marks.has(piece));
 }

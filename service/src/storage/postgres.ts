@@ -19,6 +19,20 @@ export function numbered(text: string): string {
 
 type Queryable = pg.Pool | pg.PoolClient;
 
+/**
+ * A client of the pool's, `onLost` listening from the moment it is handed over: the end of its connection
+ * may be read in the same turn as its readiness, before an awaited promise would let anyone listen.
+ */
+function checkOut(pool: pg.Pool, onLost: (error: Error) => void): Promise<pg.PoolClient> {
+  return new Promise((resolve, reject) =>
+    pool.connect((error, client) => {
+      if (error || !client) return reject(error ?? new Error('No connection to the database'));
+      client.on('error', onLost);
+      resolve(client);
+    }),
+  );
+}
+
 class PgHandle implements Sql {
   readonly engine = 'postgres' as const;
 
@@ -43,17 +57,27 @@ class PgHandle implements Sql {
 
   async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
     if (this.target !== this.pool) return work(this); // nested: part of the open one
-    const client = await this.pool.connect();
+    // A connection lost while the transaction holds it is told to the client as an 'error' event, which
+    // nobody else hears while it is out of the pool: heard here, it fails this transaction (the next
+    // statement is refused) rather than the process, and the client is thrown away, not pooled again.
+    let lost: Error | undefined;
+    const onLost = (error: Error) => (lost = error);
+    const client = await checkOut(this.pool, onLost);
+    let broken = false;
     try {
       await client.query('BEGIN');
       const result = await work(new PgHandle(client, this.pool));
       await client.query('COMMIT');
       return result;
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
+      broken = await client.query('ROLLBACK').then(
+        () => false,
+        () => true,
+      );
       throw error;
     } finally {
-      client.release();
+      client.off('error', onLost);
+      client.release(lost ?? (broken || undefined));
     }
   }
 

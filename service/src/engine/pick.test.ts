@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { builtInAnswer } from './answer.js';
+import { Bm25Index } from './bm25.js';
+import { splitPassages } from './passages.js';
+
+const indexOf = (pages: string[]) => new Bm25Index(splitPassages(pages));
+
+describe('choosing the sentences that answer', () => {
+  // Four sentences that name the subject come before the one that holds the fact asked for.
+  const page = (heading: string, filler: string, fact: string) => [
+    `${heading}\n${['A', 'B', 'C', 'D'].map((n) => filler.replace('#', n)).join(' ')} ${fact}`,
+  ];
+  const en = 'Part # of the story of the kernel is told here.';
+  const de = 'Teil # der Geschichte vom Kernel ist hier.';
+  const fr = 'La partie # de l’histoire du noyau est dite ici.';
+  it.each([
+    [
+      'Who is behind the kernel?',
+      page('Kernel', en, 'The kernel was started by Linus Torvalds.'),
+      /Torvalds/,
+    ],
+    ['When did the kernel start?', page('Kernel', en, 'The kernel came out first in 1991.'), /1991/],
+    ['How many are behind the kernel?', page('Kernel', en, 'The kernel has 4000 helpers.'), /4000/],
+    [
+      'Why is the kernel kept?',
+      page('Kernel', en, 'The kernel is kept because it runs the hardware.'),
+      /because/,
+    ],
+    [
+      'Wer steht hinter dem Kernel?',
+      page('Kernel', de, 'Den Kernel schrieb Linus Torvalds als Student.'),
+      /Torvalds/,
+    ],
+    ['Wann entstand der Kernel?', page('Kernel', de, 'Der Kernel entstand im Jahr 1991.'), /1991/],
+    ['Quand le noyau est-il né ?', page('Noyau', fr, 'Le noyau est né en 1991 à Helsinki.'), /1991/],
+    [
+      'Pourquoi garder le noyau ?',
+      page('Noyau', fr, 'Le noyau reste car il pilote le matériel.'),
+      /car il pilote/,
+    ],
+  ])('"%s" quotes the sentence that holds that kind of fact', (question, pages, expected) => {
+    expect(builtInAnswer(indexOf(pages), question).text).toMatch(expected);
+  });
+
+  it.each([
+    [
+      'en',
+      'How do I find the release I run?\nIn most cases that is easy to tell.\nLook at the third field of the line in sources.list.',
+      'How do I find the release I run?',
+      /third field/,
+    ],
+    [
+      'fr',
+      'Comment savoir quelle version j’utilise ?\nDans la plupart des cas, c’est facile.\nRegardez le troisième champ de la ligne dans sources.list.',
+      'Comment savoir quelle version j’utilise ?',
+      /troisième champ/,
+    ],
+    [
+      'de',
+      'Wie finde ich heraus, welche Version ich nutze?\nMeist ist das leicht zu sehen.\nSehen Sie sich das dritte Feld der Zeile in sources.list an.',
+      'Wie finde ich heraus, welche Version ich nutze?',
+      /dritte Feld/,
+    ],
+  ])(
+    '%s: a question the document asks itself introduces the answer and is not quoted as it',
+    (_, text, question, expected) => {
+      const answer = builtInAnswer(
+        indexOf(['Questions\nThe questions readers ask most.', text]),
+        question,
+      ).text;
+      expect(answer).toMatch(expected);
+      expect(answer).not.toContain(question);
+    },
+  );
+
+  it.each([
+    // "This release…" opens a passage: the sentence it leans on closes the one before.
+    [
+      `${'Older releases came and went over the years with many changes. '.repeat(5)}Debian 8 Jessie came out in April 2015.\nThis release made systemd the default init system and dropped three old architectures for good.`,
+      'Which release made systemd the default init system?',
+      /Jessie/,
+    ],
+    // "It was taken from…" goes on saying what the chosen sentence began.
+    [
+      `Release names\nDebian 1.1 Buzz was the first release with a code name.\nIt was taken from a character in the Toy Story films.\n${['A', 'B', 'C'].map((n) => `The code name of release ${n} is a short name too.`).join(' ')}`,
+      'Where do the code names come from?',
+      /Toy Story/,
+    ],
+  ])('keeps the sentence a chosen one leans on or that leans on it', (text, question, expected) => {
+    expect(builtInAnswer(indexOf([text]), question).text).toMatch(expected);
+  });
+});
+
+describe('sentences said whole', () => {
+  it.each([
+    [
+      [
+        'Team\nThe first tests of this reader were run by Ada Lovelace, Charles Babbage and',
+        'Grace Hopper. Later editions came from others.',
+      ],
+      'Who were the first tests run by?',
+      /Charles Babbage and \[P1\] Grace Hopper\./,
+    ],
+    [
+      [
+        'Übersetzung\nDie deutsche Übersetzung dieses Handbuchs stammt von Anna Schmidt, Peter Wagner und',
+        'Jonas Huber. Sie wurde 2015 erneuert.',
+      ],
+      'Von wem stammt die Übersetzung?',
+      /Peter Wagner und \[P1\] Jonas Huber\./,
+    ],
+    [
+      [
+        'Night Reader',
+        'History\nThe revised edition was made by Susan G. Kleinmann and Sven Rudolph. The revised edition came out in 1998.',
+      ],
+      'Who made the revised edition?',
+      /Susan G\. Kleinmann and Sven Rudolph\./,
+    ],
+    [
+      ['Connexions\nSource de tension programmable (PVS)\n: On peut la régler par logiciel de 0 à 5 V.'],
+      'Qu’est-ce que PVS ?',
+      /Source de tension programmable \(PVS\) : On peut la régler/,
+    ],
+  ])('%j: "%s"', (pages, question, expected) => {
+    expect(builtInAnswer(indexOf(pages), question).text).toMatch(expected);
+  });
+});

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { Bm25Index, type IndexData } from './bm25.js';
+import { rankPassages } from './rank.js';
+
+const indexOf = (pages: string[][]) =>
+  new Bm25Index(pages.flatMap((texts, i) => texts.map((text) => ({ page: i + 1, text }))));
+const firstPage = (index: Bm25Index, question: string) => {
+  const [best] = rankPassages(index, question, 3);
+  return best === undefined ? null : index.passages[best.index].page;
+};
+
+describe('ranking by page', () => {
+  // Pages 1 and 2 name the boiler alike; page 2 goes on about its pressure in another passage.
+  const index = indexOf([
+    ['The boiler is in the cellar.'],
+    ['The boiler is in the attic.', 'Check the pressure every week.'],
+    ['The pressure of the tyres matters.'],
+    ['Pressure washers clean the yard.'],
+    ['The garden shed holds the mower.'],
+    ['Windows are cleaned in spring.'],
+    ['The roof was mended last year.'],
+    ['Keys hang by the door.'],
+  ]);
+
+  it('prefers the passage whose page holds the rest of the question', () => {
+    expect(firstPage(index, 'boiler pressure')).toBe(2);
+  });
+});
+
+describe('German questions', () => {
+  const index = indexOf([
+    ['Der Kernel wird beim Start geladen.'],
+    ['Das Programm spricht mit dem Server über den Namen.'],
+    ['Der Name wird deb-ih-en ausgesprochen, mit Betonung auf der ersten Silbe.'],
+    ['Den Kernel schreiben Freiwillige.'],
+    ['Pakete werden jede Woche gebaut.'],
+    ['Installation', 'Wählen Sie bei der Installation die Sprache.'],
+    ['Warnung', 'Geben Sie kein root-Passwort ein, da sonst sudo abgeschaltet ist.'],
+  ]);
+
+  it.each([
+    // The joined verb, not the bare one: "spricht … aus" asks how a name is said.
+    ['Wie spricht man den Namen aus?', 3],
+    ['Wer schreibt den Kernel?', 4],
+    // "Geben Sie … ein" is "eingeben", one word of the question, not two.
+    ['Warum soll ich bei der Installation kein root-Passwort eingeben?', 7],
+  ])('"%s" finds page %i', (question, page) => {
+    expect(firstPage(index, question)).toBe(page);
+  });
+});
+
+describe('stored indexes', () => {
+  it('reads the passages again where a stored index was made by another reading of words', () => {
+    const passages = [
+      { page: 1, text: 'Der Kernel wird beim Start geladen.' },
+      { page: 2, text: 'Den Kernel schreibt ein Team.' },
+    ];
+    // Tables as words were read before verb forms were taken to their verbs: "schreibt" as it is.
+    const before = [
+      new Map([
+        ['kernel', 1],
+        ['start', 1],
+        ['geladen', 1],
+      ]),
+      new Map([
+        ['kernel', 1],
+        ['schreibt', 1],
+        ['team', 1],
+      ]),
+    ];
+    const old: IndexData = { ...new Bm25Index(passages, before).toData(), analysis: undefined };
+    expect(firstPage(Bm25Index.fromData(old), 'Wer schreibt den Kernel?')).toBe(2);
+  });
+});

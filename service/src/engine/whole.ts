@@ -1,0 +1,74 @@
+import type { Bm25Index } from './bm25.js';
+import type { Pick } from './pick.js';
+import { isStopWord, words } from './text.js';
+
+export interface Piece {
+  passage: number;
+  position: number;
+  text: string;
+}
+
+// "and" in the languages read, which a list's last name follows however the passage's language was guessed.
+const AND = /^(?:and|or|nor|und|oder|sowie|et|ou|y|o|e|ed|en|و)$/iu;
+
+const ends = (sentence: string) => /[.!?؟:;]["'”’»)\]]?$/u.test(sentence);
+
+/**
+ * Whether `next` goes on with the sentence `before` began: it opens in lower case or with a comma, or
+ * `before` stops on an initial or a one-letter abbreviation ("Susan G.", "z."), a list number ("2."), a
+ * comma, a bracket or a word that never ends a sentence ("A, B, C und" | "D.").
+ */
+export function continues(before: string, next: string, language: Bm25Index['language']): boolean {
+  if (/^[\p{Ll},;:)\]]/u.test(next)) return !ends(before) || /^[,;:)\]]/u.test(next);
+  if (/(?:^|[\s(])\p{L}\.$|^\d{1,2}\.$/u.test(before)) return true;
+  if (ends(before)) return false;
+  const last = words(before).at(-1) ?? '';
+  return /[,(–-]$/u.test(before) || AND.test(last) || isStopWord(last.toLowerCase(), language);
+}
+
+type Place = { passage: number; position: number };
+
+/**
+ * A picked sentence whole: the sentences it runs on from and into are said with it, within its passage and
+ * across the passage bounds (where a sentence runs over a page end, both pages are cited).
+ */
+export function whole(index: Bm25Index, pick: Pick): Piece[] {
+  const at = (place: Place) => {
+    const read = index.sentencesOf(place.passage);
+    const unit = read.heading[place.position] || read.code[place.position] || read.leader[place.position];
+    return { text: read.sentences[place.position], unit };
+  };
+  const step = (place: Place, by: 1 | -1): Place | null => {
+    const position = place.position + by;
+    if (position >= 0 && position < index.sentencesOf(place.passage).sentences.length)
+      return { passage: place.passage, position };
+    const passage = place.passage + by;
+    if (passage < 0 || passage >= index.size) return null;
+    const count = index.sentencesOf(passage).sentences.length;
+    return count ? { passage, position: by > 0 ? 0 : count - 1 } : null;
+  };
+  const self: Place = { passage: pick.passage, position: pick.position };
+  const pieces: Piece[] = [{ ...self, text: pick.sentence }];
+  if (at(self).unit) return pieces;
+  const language = index.language;
+  // A few steps each way: a sentence broken more often than that is not one sentence.
+  let first = self;
+  for (let n = 0; n < 3; n += 1) {
+    const back = step(first, -1);
+    if (!back) break;
+    // ": On peut la régler…" describes the term on the line above it, which comes along.
+    const term = /^[:–—]\s/u.test(pieces[0].text) && !index.sentencesOf(back.passage).code[back.position];
+    if (!term && (at(back).unit || !continues(at(back).text, pieces[0].text, language))) break;
+    pieces.unshift({ ...back, text: at(back).text });
+    first = back;
+    if (term) break;
+  }
+  let last = self;
+  for (let n = 0; n < 3; n += 1) {
+    const next = step(last, 1);
+    if (!next || at(next).unit || !continues(pieces.at(-1)!.text, at(next).text, language)) break;
+    pieces.push({ ...next, text: at(next).text });
+    last = next;
+  }
+  return pieces;
+}
