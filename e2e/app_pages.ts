@@ -79,19 +79,26 @@ export async function selectWord(root: Locator, word: string) {
  * Call at the top of a spec (or a describe) with that spec's `test`.
  */
 export function useSignInBuild(test: TestType<PlaywrightTestArgs & { serviceEnv: ServiceEnv }, object>) {
-  const webRoot = path.join(os.tmpdir(), `quillora-login-web-${process.pid}`);
-  test.use({ serviceEnv: { QUILLORA_WEB_ROOT: webRoot } });
+  test.use({ serviceEnv: { QUILLORA_WEB_ROOT: signInWebRoot } });
   test.beforeAll(async () => {
-    await build({
-      configFile: path.join(repoRoot, 'app', 'vite.config.ts'),
-      root: path.join(repoRoot, 'app', 'testing', 'login_harness'),
-      publicDir: path.join(repoRoot, 'app', 'public'),
-      logLevel: 'warn',
-      build: { outDir: webRoot, emptyOutDir: true },
-    });
+    // A whole build of the app: on a busy machine it takes minutes, not the seconds a test step gets.
+    test.setTimeout(SIGN_IN_BUILD_TIMEOUT_MS);
+    await (signInBuild ??= buildSignIn());
   });
-  test.afterAll(() => {
-    fs.rmSync(webRoot, { recursive: true, force: true });
+}
+
+const SIGN_IN_BUILD_TIMEOUT_MS = 300_000;
+const signInWebRoot = path.join(os.tmpdir(), `quillora-login-web-${process.pid}`);
+let signInBuild: Promise<unknown> | undefined;
+
+function buildSignIn(): Promise<unknown> {
+  process.once('exit', () => fs.rmSync(signInWebRoot, { recursive: true, force: true }));
+  return build({
+    configFile: path.join(repoRoot, 'app', 'vite.config.ts'),
+    root: path.join(repoRoot, 'app', 'testing', 'login_harness'),
+    publicDir: path.join(repoRoot, 'app', 'public'),
+    logLevel: 'warn',
+    build: { outDir: signInWebRoot, emptyOutDir: true },
   });
 }
 

@@ -3,15 +3,25 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The build the services serve: the browser suite's copy of it, else app/dist itself. */
 export const webRoot = process.env.QUILLORA_E2E_WEB_ROOT || path.join(repoRoot, 'app', 'dist');
 
 const readyLine = /Quillora is running at (http:\/\/\S+\/)/;
-const startTimeoutMs = 30_000;
 const stopTimeoutMs = 5_000;
+const parentWatch = pathToFileURL(path.join(repoRoot, 'e2e', 'parent_watch.mjs')).href;
+
+/**
+ * Every service process this process started and that still runs. They are killed when this process
+ * exits (a worker ending while a test or hook that started one timed out); one whose starter is killed
+ * outright stops by itself (`parent_watch.mjs`).
+ */
+const live = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const proc of live) proc.kill('SIGKILL');
+});
 
 export type ServiceEnv = Record<string, string>;
 
@@ -73,56 +83,55 @@ export async function launchService(extraEnv: ServiceEnv = {}): Promise<RunningS
 
   function spawnOnce(): Promise<void> {
     return new Promise((resolve, reject) => {
-      const proc = spawn(process.execPath, ['--import', 'tsx', path.join('service', 'src', 'server.ts')], {
-        cwd: repoRoot,
-        env: {
-          ...baseEnv(),
-          QUILLORA_HOST: '127.0.0.1',
-          QUILLORA_PORT: String(port),
-          QUILLORA_DATA_DIR: dataDir,
-          QUILLORA_WEB_ROOT: webRoot,
-          ...env,
+      const proc = spawn(
+        process.execPath,
+        ['--import', 'tsx', '--import', parentWatch, path.join('service', 'src', 'server.ts')],
+        {
+          cwd: repoRoot,
+          env: {
+            ...baseEnv(),
+            QUILLORA_HOST: '127.0.0.1',
+            QUILLORA_PORT: String(port),
+            QUILLORA_DATA_DIR: dataDir,
+            QUILLORA_WEB_ROOT: webRoot,
+            ...env,
+          },
+          stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
         },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
+      );
       child = proc;
+      live.add(proc);
       let pending = '';
+      // No clock of its own: it waits for the line or the exit, within the time the caller has.
       let settled = false;
-      const timer = setTimeout(() => {
-        if (settled) return;
-        settled = true;
-        proc.kill('SIGKILL');
-        reject(
-          new Error(`The service did not report its address within ${startTimeoutMs / 1000} s.\n${output}`),
-        );
-      }, startTimeoutMs);
-      proc.stdout.setEncoding('utf8');
-      proc.stderr.setEncoding('utf8');
-      proc.stdout.on('data', (chunk: string) => {
+      // Piped, as asked above (the channel in the list hides that from the types).
+      const stdout = proc.stdout!;
+      const stderr = proc.stderr!;
+      stdout.setEncoding('utf8');
+      stderr.setEncoding('utf8');
+      stdout.on('data', (chunk: string) => {
         output += chunk;
         if (settled) return;
         pending += chunk;
         const m = readyLine.exec(pending);
         if (m) {
           settled = true;
-          clearTimeout(timer);
           url = m[1];
           port = Number(new URL(url).port);
           resolve();
         }
       });
-      proc.stderr.on('data', (chunk: string) => (output += chunk));
+      stderr.on('data', (chunk: string) => (output += chunk));
       proc.on('error', (e) => {
         if (settled) return;
         settled = true;
-        clearTimeout(timer);
         reject(e);
       });
       proc.on('exit', (code, signal) => {
+        live.delete(proc);
         output += `\n[service exited: ${signal ?? `code ${code}`}]\n`;
         if (settled) return;
         settled = true;
-        clearTimeout(timer);
         reject(new Error(`The service exited before it was ready (${signal ?? `code ${code}`}).\n${output}`));
       });
     });

@@ -71,8 +71,15 @@ test('the service going away and coming back: every screen shows its failure, th
   // package has it on the device); open one while the service is there.
   await openChat(page, 'bridges');
   await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
+  // Leaving the chat reloads the library and the quota: the service goes only once they are answered,
+  // or on a busy machine their failure would show before the refresh below is tried.
+  const reloaded = Promise.all([
+    page.waitForResponse((r) => r.url().includes('/api/v1/chat?page=1')),
+    page.waitForResponse((r) => r.url().includes('/api/v1/user-quota')),
+  ]);
   await chat(page).getByRole('button', { name: 'Back' }).click();
   await expect(chat(page)).toHaveCount(0);
+  await reloaded;
 
   await service.stop();
 

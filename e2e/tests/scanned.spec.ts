@@ -13,15 +13,22 @@ const LETTER = [
   ],
 ];
 
-// Recognition gives way to other work, so on a busy machine it takes longer than its usual budget.
-test.use({ serviceEnv: { QUILLORA_OCR_SECONDS_PER_PAGE: '60' } });
+// Recognition gives way to every other process, so on a busy machine it is slow: the whole test has
+// room for it, and its budget lies past the test's limit, as the budget is not what this is about.
+const RECOGNITION_ROOM_MS = 300_000;
+test.use({
+  serviceEnv: {
+    QUILLORA_OCR_SECONDS_PER_PAGE: String(RECOGNITION_ROOM_MS / 1000),
+    QUILLORA_OCR_MAX_SECONDS: String((2 * RECOGNITION_ROOM_MS) / 1000),
+  },
+});
 
 test('a scanned PDF opens its conversation and answers with a page reference', async ({
   page,
   pageErrors,
   snap,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(RECOGNITION_ROOM_MS);
   await openHome(page);
   const scan = await scanPdf(await makePdf(LETTER), { rotateDegrees: 1 });
   const chooser = page.waitForEvent('filechooser');
@@ -30,13 +37,14 @@ test('a scanned PDF opens its conversation and answers with a page reference', a
     await chooser
   ).setFiles({ name: 'letter-scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from(scan) });
   // The overlay's bar passes the reading of the pages (its first half) into their recognition.
+  // Waited for as long as the test may take (a timeout of 0): how long recognition takes is the machine's.
   await expect
     .poll(async () => Number(await page.getByTestId('loading-progress').getAttribute('aria-valuenow')), {
-      timeout: 60_000,
+      timeout: 0,
     })
     .toBeGreaterThanOrEqual(50);
   await snap('scanned-00-upload-progress');
-  await expect(chat(page)).toBeVisible({ timeout: 60_000 });
+  await expect(chat(page)).toBeVisible({ timeout: 0 });
   await expect(chat(page).getByTestId('chat-title')).toHaveText(/letter-scan/);
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 10_000 });
   await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });

@@ -10,7 +10,18 @@ import { call, guest, removeDir, startService, tempDir, upload, type Running } f
 import { bookPages, makeImageBomb, makeImageOnlyPdf, makePdf, makePdfWithDrawing } from './pdf_fixtures.js';
 import { scanPdf } from '@quillora/fixtures/scan';
 
-const OCR: OcrSettings = { languages: ['eng'], threads: 2, maxPages: 20, secondsPerPage: 30 };
+/**
+ * Recognition gives way to every other process, so on a busy machine it is slow. Its budget is set past
+ * the time these tests may take: only the tests about the budget meet it.
+ */
+const RECOGNITION_ROOM_MS = 300_000;
+const OCR: OcrSettings = {
+  languages: ['eng'],
+  threads: 2,
+  maxPages: 20,
+  secondsPerPage: RECOGNITION_ROOM_MS / 1000,
+  maxSeconds: (2 * RECOGNITION_ROOM_MS) / 1000,
+};
 
 let dir: string;
 let scanned: Uint8Array;
@@ -46,8 +57,11 @@ describe('a scanned PDF in the service', () => {
   let chatId: string;
   let events: { stage: string; done?: number; total?: number }[];
   beforeAll(async () => {
-    // Room for a busy machine: recognition's budget is not what these are about.
-    svc = await startService({ QUILLORA_OCR_THREADS: '2', QUILLORA_OCR_SECONDS_PER_PAGE: '60' });
+    svc = await startService({
+      QUILLORA_OCR_THREADS: '2',
+      QUILLORA_OCR_SECONDS_PER_PAGE: String(OCR.secondsPerPage),
+      QUILLORA_OCR_MAX_SECONDS: String(OCR.maxSeconds),
+    });
     token = await guest(svc.base);
     const id = randomBytes(16).toString('hex');
     const stream = fetch(`${svc.base}/upload-progress/${id}`, {
@@ -61,7 +75,7 @@ describe('a scanned PDF in the service', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.chat.sources[0]).toMatchObject({ pageCount: 4 });
     chatId = reply.body.chat._id;
-  });
+  }, RECOGNITION_ROOM_MS);
   afterAll(() => svc.close());
 
   it.each([
@@ -92,7 +106,7 @@ describe('a scanned PDF in the service', () => {
   });
 });
 
-describe('recognition inside the parse', () => {
+describe('recognition inside the parse', { timeout: RECOGNITION_ROOM_MS }, () => {
   it('reads only the image pages of a mixed document, reporting its progress', async () => {
     const { file, size } = saved('mixed.pdf', mixed);
     const progress: ParseProgress[] = [];
