@@ -269,6 +269,93 @@ const baseSetupAr = on('base-setup-ar', [
   ['off-topic', 'كم يبلغ ارتفاع جبل إيفرست؟'],
 ]);
 
+const securingDe = on('securing-debian-de', [
+  ['author', 'Wer ist der Autor dieses Handbuchs?', /Fernández-Sanguino/, [1, 9]],
+  ['about', 'Worum geht es in diesem Dokument?', /Sicherheit im Debian-Projekt/, [1]],
+  ['version', 'Welche Version des Handbuchs ist das?', /3\.19/, [1]],
+  ['fact', 'Wer schrieb die ursprüngliche Version?', /Alexander Reelsen/, [10, 13]],
+  ['why', 'Warum sollte ich ein Passwort im BIOS setzen?', /physischen Zugang und eine Bootdiskette/, [18]],
+  [
+    'paraphrase',
+    'Kann ich mich auf ein BIOS-Kennwort wirklich verlassen?',
+    /Master-Passwörter|nicht auf diese Maßnahme verlassen/,
+    [18],
+  ],
+  ['list', 'Welche Verzeichnisse sollten auf einer eigenen Partition liegen?', /\/home|\/var\/tmp/, [18]],
+  ['default', 'Welches Dateisystem wird bei der Installation standardmäßig gewählt?', /ext3/, [19]],
+  ['fact', 'Wo speichert apt heruntergeladene Pakete?', /\/var\/cache\/apt\/archives/, [18]],
+  [
+    'why',
+    'Warum sollte ich das System während der Installation nicht mit dem Internet verbinden?',
+    /für Angriffe öffnen|sofort aktiviert/,
+    [20],
+  ],
+  ['what-is', 'Was ist die wichtigste Grundlage für ein sicheres System?', /gutes Root-Passwort/, [21]],
+  ['how-to', 'Wie schalte ich einen Dienst in den Multi-User-Runleveln ab?', /update-rc\.d name stop/, [22]],
+  [
+    'list',
+    'Welche Netzwerkdienste laufen nach einer Standardinstallation von Debian 3.1?',
+    /OpenSSH|RPC-Portmapper/,
+    [21],
+  ],
+  ['what-does', 'Was macht sysv-rc-conf?', /textbasierte Benutzungsoberfläche|rc\.d-Links/, [23]],
+  ['fact', 'Wohin werden die Debian-Sicherheitsankündigungen verschickt?', /öffentliche Mailinglisten/, [16]],
+  ['paraphrase', 'Verheimlicht Debian Sicherheitslücken?', /öffentlich behandelt|nicht verbergen/, [16]],
+  ['off-topic', 'Wann fährt der nächste Zug nach Hamburg?'],
+]);
+
+const aptitudeFr = on('aptitude-fr', [
+  ['author', 'Qui a écrit ce manuel ?', /Daniel Burrows/, [1]],
+  ['version', 'Quelle version d’aptitude ce manuel décrit-il ?', /0\.8\.13/, [1]],
+  ['what-is', 'Qu’est-ce qu’aptitude ?', /gestionnaire de paquets très complet/, [6]],
+  ['what-is', 'Qu’est-ce qu’un paquet ?', /ensemble de fichiers liés/, [7]],
+  ['fact', 'Que veut dire qu’un paquet A recommande un paquet B ?', /fonctionnalité importante/, [7]],
+  [
+    'paraphrase',
+    'Peut-on avoir fb-music-hi et fb-music-low installés ensemble ?',
+    /ne peuvent pas être installés au même moment|en conflit/,
+    [8],
+  ],
+  ['fact', 'Dans quel fichier apt lit-il la liste des sources ?', /\/etc\/apt\/sources\.list/, [9]],
+  ['how-to', 'Comment installer aptitude sur un système Debian ?', /apt-get install aptitude/, [9]],
+  [
+    'list',
+    'Que faut-il installer pour construire aptitude depuis les sources ?',
+    /g\+\+|libapt-pkg-dev|libcwidget-dev|gettext/,
+    [10],
+  ],
+  ['how-to', 'Comment ouvrir le menu d’aptitude ?', /Contrôle\+t|F10/, [14]],
+  ['fact', 'Quelle touche affiche les principaux raccourcis clavier ?', /appuyer sur \?/, [14]],
+  ['what-does', 'À quoi sert la touche [ ?', /déployer d.un seul coup/, [15]],
+  [
+    'fact',
+    'Quelle est la liste de diffusion du développement d’aptitude ?',
+    /aptitude-devel@lists\.alioth\.debian\.org/,
+    [11],
+  ],
+  [
+    'why',
+    'Pourquoi faut-il se méfier du dépôt Git d’aptitude ?',
+    /arbre de développement actif|absolument garanti/,
+    [11],
+  ],
+  [
+    'fact',
+    'Quels programmes faut-il pour construire aptitude depuis le dépôt Git ?',
+    /autoconf et automake/,
+    [12],
+  ],
+  [
+    'default',
+    'Quelle commande aptitude utilise-t-il par défaut pour obtenir les droits du superutilisateur ?',
+    /commande su/,
+    [36],
+  ],
+  ['default', 'Où est stocké le cache des paquets par défaut ?', /\/var\/cache\/apt\/archives/, [178]],
+  ['default', 'Dans quel ordre les paquets sont-ils triés par défaut ?', /ordre alphabétique/, [96]],
+  ['off-topic', 'Combien d’habitants compte Marseille ?'],
+]);
+
 export const manualQuestions = [
   ...linuxcncDe,
   ...expeyesFr,
@@ -276,4 +363,6 @@ export const manualQuestions = [
   ...kicadIt,
   ...kernelHandbook,
   ...baseSetupAr,
+  ...securingDe,
+  ...aptitudeFr,
 ];

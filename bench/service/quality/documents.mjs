@@ -2,8 +2,8 @@
 // Debian manuals, FAQs and histories in German, French, Spanish and Italian, more English manuals, an Arabic
 // font manual, Arabic documents printed from the Arabic translations that Debian packages ship of their
 // configuration questions, and manuals of other projects in German, French, Spanish, Italian and English
-// (two of them printed from the HTML their packages ship). Versions are pinned so that page numbers in the
-// question sets stay right.
+// (four of them printed from the HTML their packages ship). Versions are pinned so that page numbers in
+// the question sets stay right.
 
 const history = (language, pages, title) => ({
   name: `debian-history-${language}`,
@@ -207,5 +207,29 @@ export const moreDocuments = [
         { package: 'tasksel', version: '3.73' },
       ],
     },
+  },
+  {
+    name: 'securing-debian-de',
+    kind: 'long security manual in many short sections (printed from the package’s HTML pages)',
+    pages: 230,
+    package: 'harden-doc',
+    version: '3.19+nmu1',
+    path: 'usr/share/doc/harden-doc/html/de-DE/index.html',
+    licence: 'GPL-2+ (the package); the manual states GFDL-1.2+',
+    title: 'Debian Sicherheitshandbuch',
+    language: 'de',
+    printed: { language: 'de', font: dejavuFont, from: 'html', chunked: true },
+  },
+  {
+    name: 'aptitude-fr',
+    kind: 'user manual of a package manager with its commands and options (printed from the package’s HTML pages)',
+    pages: 196,
+    package: 'aptitude-doc-fr',
+    version: '0.8.13-5',
+    path: 'usr/share/doc/aptitude/html/fr/index.html',
+    licence: 'GPL-2+',
+    title: 'Manuel de l’utilisateur d’aptitude',
+    language: 'fr',
+    printed: { language: 'fr', font: dejavuFont, from: 'html', chunked: true },
   },
 ];
