@@ -83,7 +83,8 @@ const ENDING = /(?:e|st|est|t|et|te|test|ten|tet)$/;
 
 function regularInfinitives(form: string): string[] {
   const root = form.replace(ENDING, '');
-  return root === form ? [`${form}en`] : [`${root}en`, `${root}n`];
+  // "Geben Sie … ein": the polite and plural forms are the infinitive itself.
+  return [...(/e?n$/.test(form) ? [form] : []), `${root}en`, `${root}n`];
 }
 
 /** Words that end a German main clause as the detached part of its verb. */

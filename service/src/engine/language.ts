@@ -118,10 +118,24 @@ const MAINTAINED: Record<Exclude<Language, 'en'>, string[]> = {
   fi: lists.fin,
 };
 
-// Spanish's maintained list is short: the question words and articles it lacks.
+// The question words and articles the maintained lists lack ("cos’è" is "cosa è").
 const EXTRA: Partial<Record<Language, string>> = {
   es: 'qué cómo cuál cuáles quién quiénes dónde cuándo cuánto cuántos es son fue ser está están un una unos unas este esta estos estas ese esa esos esas',
-  fr: 'quel quelle quels quelles comment pourquoi quand où qui que quoi est sont',
+  fr: 'quel quelle quels quelles comment pourquoi quand où qui que quoi est sont si',
+  it: 'cosa cos che chi come dove quando quale quali quanto quanti quanta quante perché',
+  de: 'wieso weshalb woher wohin womit wodurch wofür worin',
+  pt: 'que como onde quando porque porquê qual quais quem',
+};
+
+// The modal verbs a question is framed with ("can I", "must I"), as English's list has them: the asking,
+// not the subject.
+const MODALS: Partial<Record<Language, string>> = {
+  de: 'können kannst könnte könnten müssen musst müsste sollen sollst sollte sollten dürfen darfst möchte möchten',
+  fr: 'peut peuvent pouvez peux puis pourrait pourrais dois doit doivent devez devrait devrais faut',
+  es: 'puedo puede puedes pueden podemos podría debo debe debes deben debería hay',
+  it: 'posso può puoi possono potrei potrebbe devo deve devi devono dovrei dovrebbe bisogna',
+  pt: 'posso pode podes podem poderia devo deve deves devem deveria',
+  ar: 'يجب يمكن يمكنني يمكنك يمكننا ينبغي',
 };
 
 const stopSets = new Map<Language, Set<string>>();
@@ -133,6 +147,7 @@ export function stopWords(language: Language, normalise: (word: string) => strin
     const all = [
       language === 'en' ? ENGLISH : MAINTAINED[language].join(' '),
       EXTRA[language] ?? '',
+      MODALS[language] ?? '',
       PHRASING[language],
     ]
       .join(' ')

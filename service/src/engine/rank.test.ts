@@ -34,12 +34,16 @@ describe('German questions', () => {
     ['Der Name wird deb-ih-en ausgesprochen, mit Betonung auf der ersten Silbe.'],
     ['Den Kernel schreiben Freiwillige.'],
     ['Pakete werden jede Woche gebaut.'],
+    ['Installation', 'Wählen Sie bei der Installation die Sprache.'],
+    ['Warnung', 'Geben Sie kein root-Passwort ein, da sonst sudo abgeschaltet ist.'],
   ]);
 
   it.each([
     // The joined verb, not the bare one: "spricht … aus" asks how a name is said.
     ['Wie spricht man den Namen aus?', 3],
     ['Wer schreibt den Kernel?', 4],
+    // "Geben Sie … ein" is "eingeben", one word of the question, not two.
+    ['Warum soll ich bei der Installation kein root-Passwort eingeben?', 7],
   ])('"%s" finds page %i', (question, page) => {
     expect(firstPage(index, question)).toBe(page);
   });

@@ -219,6 +219,8 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
     }
     const parts = has && !has(chosen.stem!) ? compoundParts(word.toLowerCase(), lang, has) : null;
     if (parts) stems.push(...parts);
+    // A question's joined verb the document also has is one word; where it lacks it, its parts may meet.
+    else if (has?.(chosen.stem!)) stems.push(chosen.stem!);
     else stems.push(chosen.stem!, ...chosen.parts);
     if (chosen.exact) exact.push(chosen.exact);
   });

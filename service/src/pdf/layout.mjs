@@ -141,7 +141,9 @@ function groupLines(pieces) {
     lines.splice(i, 1);
     i -= 1;
   }
-  for (const line of lines) line.pieces.sort((p, q) => p.x0 - q.x0);
+  // Pieces that start together (an accent drawn at the start of the word it goes on) are taken narrow first.
+  for (const line of lines)
+    line.pieces.sort((p, q) => (Math.abs(p.x0 - q.x0) < 0.05 * line.size ? p.x1 - q.x1 : p.x0 - q.x0));
   return lines;
 }
 
@@ -179,7 +181,22 @@ function columnsOf(pieces, lines) {
     min,
   );
   if (!found.length) return undefined;
-  const bounds = found.map(([from, to]) => (from + to) / 2);
+  let columns = splitAt(pieces, found);
+  if (!columns) {
+    // Columns that each hold a list of terms and their text: the narrow gutters inside a column part a
+    // term from its text, the wide ones part the columns. The page is cut at the wide ones alone.
+    const widest = Math.max(...found.map(([from, to]) => to - from));
+    const wide = found.filter(([from, to]) => to - from >= 0.5 * widest);
+    if (wide.length < found.length) columns = splitAt(pieces, wide);
+  }
+  if (!columns || isGrid(columns, lines)) return undefined;
+  const rtl = pieces.filter((piece) => piece.rtl).length * 2 > pieces.length;
+  return rtl ? columns.reverse() : columns;
+}
+
+/** The pieces split at the gutters, left to right; undefined where a gutter only parts row labels. */
+function splitAt(pieces, gutters) {
+  const bounds = gutters.map(([from, to]) => (from + to) / 2);
   const columns = bounds.map(() => []).concat([[]]);
   for (const piece of pieces) {
     let at = 0;
@@ -187,9 +204,7 @@ function columnsOf(pieces, lines) {
     columns[at].push(piece);
   }
   for (let i = 0; i + 1 < columns.length; i += 1) if (!apart(columns[i], columns[i + 1])) return undefined;
-  if (isGrid(columns, lines)) return undefined;
-  const rtl = pieces.filter((piece) => piece.rtl).length * 2 > pieces.length;
-  return rtl ? columns.reverse() : columns;
+  return columns;
 }
 
 /**

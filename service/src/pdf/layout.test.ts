@@ -106,6 +106,17 @@ describe('page text in reading order', () => {
       'Teichmüller\ngarçon façade',
     ],
     [
+      'a grave goes on the vowel after it and a cedilla on the c beside it; a backquote stays',
+      () => [
+        item('Si on r`', 50, 700),
+        item('egle `', 90, 700),
+        item('a 0, \u00B8ca', 120, 700),
+        item('\u00B8', 50, 688),
+        item('ca re\u00B8cue `date`', 50, 688),
+      ],
+      'Si on règle à 0, ça\nça reçue `date`',
+    ],
+    [
       'NUL and other control characters are removed',
       () => [item('Con\u0000trol\u0007 char\u001bacters\u0085', 50, 700)],
       'Control characters',
@@ -137,6 +148,28 @@ describe('page text in reading order', () => {
           ['gamma', '3 kB', 'folder'],
         ].flatMap((row, i) => row.flatMap((cell, at) => words(cell, 50 + at * 150, 700 - i * 14))),
       'Name Size Kind\nalpha 12 kB file\nbeta 7 kB link\ngamma 3 kB folder',
+    ],
+    [
+      'three columns each of terms and their text are read column by column, each row across',
+      () => {
+        const columns = [
+          ['ls List the files here.', 'cp Copy files to a place.', 'rm Remove the given files.'],
+          ['apt Install some packages.', 'dpkg Handle package files.', 'tar Pack files together.'],
+          ['su Become another user.', 'ps Show all processes.', 'df Show free disk space.'],
+        ];
+        return columns.flatMap((rows, c) =>
+          rows.flatMap((row, r) => {
+            const [term, ...text] = row.split(' ');
+            return [
+              item(term, 20 + c * 250, 700 - r * 12),
+              ...words(text.join(' '), 60 + c * 250, 700 - r * 12),
+            ];
+          }),
+        );
+      },
+      'ls List the files here.\ncp Copy files to a place.\nrm Remove the given files.\n\n' +
+        'apt Install some packages.\ndpkg Handle package files.\ntar Pack files together.\n\n' +
+        'su Become another user.\nps Show all processes.\ndf Show free disk space.',
     ],
     [
       'a note opening with its raised number parts the number from its first word',
