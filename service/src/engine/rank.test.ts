@@ -65,6 +65,19 @@ describe('Arabic questions', () => {
   });
 });
 
+describe('definitions', () => {
+  const index = indexOf([
+    ['Installer le paquet avec la commande install.'],
+    ['Supprimer le paquet et ses fichiers de configuration.'],
+    ['Avant tout, des paquets : un paquet est un ensemble de fichiers installés ensemble.'],
+    ['Le paquet choisi est marqué.'],
+  ]);
+
+  it('finds the definition that follows a colon', () => {
+    expect(firstPage(index, 'Qu’est-ce qu’un paquet ?')).toBe(3);
+  });
+});
+
 describe('stored indexes', () => {
   it('reads the passages again where a stored index was made by another reading of words', () => {
     const passages = [
