@@ -27,6 +27,19 @@ describe('ranking by page', () => {
   });
 });
 
+describe('questions a page holds', () => {
+  // No passage holds half of the question; page 1 does, between two passages.
+  const index = indexOf([
+    ['The secret key is written to a file.', 'The setup wizard asks for it at the first boot.'],
+    ['The keyboard layout is chosen later.'],
+    ['Files are kept in the home folder.'],
+  ]);
+
+  it('answers from the page rather than declining', () => {
+    expect(firstPage(index, 'Where does the setup wizard keep the secret key?')).toBe(1);
+  });
+});
+
 describe('German questions', () => {
   const index = indexOf([
     ['Der Kernel wird beim Start geladen.'],
