@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makeLinkedPdf } from '@quillora/fixtures';
-import { test, expect, makePdf } from '../fixtures';
+import { test, expect, serviceWork, makePdf } from '../fixtures';
 import {
   chat,
   home,
@@ -135,6 +135,7 @@ test.describe('with answers that take a moment', () => {
   }) => {
     const authorization = await openHome(page);
     const upload = await page.request.post(`${service.url}api/v1/source-parse`, {
+      ...serviceWork,
       headers: { authorization },
       multipart: {
         // Every row of every page a link: the Tab order must not walk through them first.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, makePdf, type RunningService } from '../fixtures';
+import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
 import { chat, home, keptDocuments as keptIn, openHome, pagesAtRest, seriousViolations } from '../app_pages';
 
 const profile = (page: Page) => page.locator('[data-page="/profileScreen"]');
@@ -12,6 +12,7 @@ async function seed(page: Page, service: RunningService, authorization: string, 
   for (const name of files) {
     const bytes = await makePdf([[`The ${name} document`, 'The moon pulls the oceans into two bulges.']]);
     const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+      ...serviceWork,
       headers: { authorization },
       multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(bytes) } },
     });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makeLinkedPdf } from '@quillora/fixtures';
-import { test, expect, type RunningService } from '../fixtures';
+import { test, expect, serviceWork, type RunningService } from '../fixtures';
 import { chat, home, openHome } from '../app_pages';
 
 // The chat screen as a phone meets it: a document whose pages are full of internal links, touch
@@ -8,9 +8,9 @@ import { chat, home, openHome } from '../app_pages';
 
 async function seedAndOpen(page: Page, service: RunningService, authorization: string, bytes: Uint8Array) {
   const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
     headers: { authorization },
     multipart: { file: { name: 'links.pdf', mimeType: 'application/pdf', buffer: Buffer.from(bytes) } },
-    timeout: 60_000,
   });
   expect(response.status(), await response.text()).toBe(200);
   await page.reload();
@@ -170,6 +170,7 @@ test('a failed download says so and a retry opens the document', async ({
   const token = await openHome(page);
   await page.route('**/files/**', (route) => route.abort('connectionreset'));
   const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
     headers: { authorization: token },
     multipart: {
       file: { name: 'links.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await makeLinkedPdf(3)) },

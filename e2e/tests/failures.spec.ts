@@ -1,5 +1,5 @@
 import type { Page, Request, Response } from '@playwright/test';
-import { test, expect, makePdf, type RunningService, type ServiceEnv } from '../fixtures';
+import { test, expect, serviceWork, makePdf, type RunningService, type ServiceEnv } from '../fixtures';
 import { chat, home, openHome } from '../app_pages';
 
 // What a user meets when the service goes away, answers slowly, refuses an upload or forgets a token.
@@ -25,6 +25,7 @@ const askText = (r: Request) => (r.postDataJSON() as { message: string }).messag
 /** Creates a conversation through the service's own upload call, then reopens the library. */
 async function seed(page: Page, service: RunningService, authorization: string, name: string) {
   const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
     headers: { authorization },
     multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(await makePdf(PAGES)) } },
   });
@@ -212,7 +213,7 @@ for (const refusal of refusals) {
       snap,
     }) => {
       await openHome(page);
-      const answer = page.waitForResponse((r) => r.url().includes('/api/v1/source-parse'));
+      const answer = page.waitForResponse((r) => r.url().includes('/api/v1/source-parse'), serviceWork);
       await pickFile(page, 'report.pdf', await refusal.file());
       const response = await answer;
       expect(response.status()).toBeGreaterThanOrEqual(400);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, makePdf, type RunningService } from '../fixtures';
+import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
 import { home, openHome } from '../app_pages';
 
 const items = (page: Page) => home(page).getByTestId('chat-name');
@@ -9,6 +9,7 @@ async function seed(page: Page, service: RunningService, authorization: string, 
   for (const name of names) {
     const bytes = await makePdf([[`This document is called ${name}.`, 'It has one page of text.']]);
     const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+      ...serviceWork,
       headers: { authorization },
       multipart: { file: { name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) } },
     });

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, makePdf, type RunningService } from '../fixtures';
+import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
 import { chat, home, openHome, selectWord } from '../app_pages';
 
 /** The first place of the document's text layer that shows `word`. */
@@ -26,6 +26,7 @@ async function seed(page: Page, service: RunningService, authorization: string, 
   for (const name of names) {
     const bytes = await makePdf(PAGES);
     const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+      ...serviceWork,
       headers: { authorization },
       multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(bytes) } },
     });

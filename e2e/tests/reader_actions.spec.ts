@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, makePdf, type RunningService } from '../fixtures';
+import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
 import { chat, home, openHome, selectWord } from '../app_pages';
 
 // What the reader does on a phone beyond reading: acting on a selection that was extended after
@@ -13,6 +13,7 @@ async function upload(
   lines: string[],
 ) {
   const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
     headers: { authorization },
     multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(await makePdf([lines])) } },
   });
@@ -115,7 +116,8 @@ test.describe('a library of 25 documents', () => {
     pageErrors,
     snap,
   }) => {
-    test.setTimeout(180_000);
+    // Twenty-five uploads one after another, each read by the service: minutes on a busy machine.
+    test.setTimeout(360_000);
     const authorization = await openHome(page);
     // Uploaded first, so last in the library: on its third page.
     for (let i = 1; i <= 25; i++)
