@@ -49,7 +49,7 @@ test("a refused upload over HTTP/2 shows the service's message", async ({ page, 
   const proxy = await http2Proxy(new URL(service.url));
   try {
     await page.goto(proxy.url);
-    await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
+    await expect(home(page).getByText('Add Document')).toBeVisible();
     const answered = page.waitForResponse((r) => r.url().includes('/api/v1/source-parse'), serviceWork);
     const chooser = page.waitForEvent('filechooser');
     await home(page).getByText('Add Document').click();

@@ -28,7 +28,7 @@ test('on a plain-http address the sign-in and the library survive a reload', asy
   const signedIn = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=1'));
   await page.goto(address);
   const authorization = (await signedIn).headers()['authorization'];
-  await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByText('Add Document')).toBeVisible();
   expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
   expect(lines.filter((l) => l.includes('kept unencrypted'))).toHaveLength(1);
 

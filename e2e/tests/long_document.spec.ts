@@ -24,8 +24,8 @@ async function openLong(page: Page, service: RunningService) {
   expect(response.status(), await response.text()).toBe(200);
   await page.reload();
   await home(page).getByTestId('chat-name').first().tap();
-  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 30_000 });
-  await expect(indicator(page)).toHaveText('1 / 2,000', { timeout: 30_000 });
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible();
+  await expect(indicator(page)).toHaveText('1 / 2,000');
 }
 
 const viewer = (page: Page) => chat(page).getByTestId('pdf-view');
@@ -44,12 +44,9 @@ const pageInView = (page: Page) =>
     return best;
   });
 const painted = (page: Page, n: number) =>
-  expect(viewer(page).locator(`.page[data-page-number="${n}"] .textLayer`)).toContainText(`page ${n} of`, {
-    timeout: 20_000,
-  });
+  expect(viewer(page).locator(`.page[data-page-number="${n}"] .textLayer`)).toContainText(`page ${n} of`);
 
 test.describe('a long document', () => {
-  test.setTimeout(240_000);
   test.use({ serviceEnv: { QUILLORA_MAX_PAGES: '3000' } });
 
   test('the indicator follows scrolling; go-to-page and the handle land on the page asked', async ({

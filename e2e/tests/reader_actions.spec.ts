@@ -26,9 +26,7 @@ async function openOnly(page: Page, service: RunningService, authorization: stri
   await upload(page, service, authorization, 'botany.pdf', ['Botany basics', SENTENCE]);
   await page.reload();
   await home(page).getByTestId('chat-name').first().tap();
-  await expect(chat(page).locator('.textLayer').getByText('photosynthesis', { exact: false })).toBeAttached({
-    timeout: 30_000,
-  });
+  await expect(chat(page).locator('.textLayer').getByText('photosynthesis', { exact: false })).toBeAttached();
 }
 
 const askedText = (r: Request) =>
@@ -126,7 +124,7 @@ test.describe('a library of 25 documents', () => {
       ]);
     await page.reload();
     const names = home(page).getByTestId('chat-name');
-    await expect(names).toHaveCount(10, { timeout: 20_000 });
+    await expect(names).toHaveCount(10);
     await expect(names.filter({ hasText: 'report-01' })).toHaveCount(0);
 
     const pagesAsked = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=3'));
@@ -157,7 +155,7 @@ test('a question sent without a connection comes back into the field; sending it
 
   await page.context().setOffline(true);
   await chat(page).getByTestId('message-field-open').getByRole('button', { name: 'Send' }).tap();
-  await expect(open).toHaveValue('Where is the sugar made?', { timeout: 20_000 });
+  await expect(open).toHaveValue('Where is the sugar made?');
   // The failed bubble stays, and the message line says what happened.
   await expect(chat(page).getByTestId('message-bubble').first()).toHaveText('Where is the sugar made?');
   await expect(page.getByTestId('snack-bar')).toBeVisible();
