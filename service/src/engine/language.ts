@@ -125,6 +125,8 @@ const EXTRA: Partial<Record<Language, string>> = {
   it: 'cosa cos che chi come dove quando quale quali quanto quanti quanta quante perché',
   de: 'wieso weshalb woher wohin womit wodurch wofür worin',
   pt: 'que como onde quando porque porquê qual quais quem',
+  // Prepositions written as words of their own, and "why", "because".
+  ar: 'عبر بشأن فوق تحت خلف أمام داخل خارج وراء لأن لماذا',
 };
 
 // The modal verbs a question is framed with ("can I", "must I"), as English's list has them: the asking,

@@ -49,6 +49,22 @@ describe('German questions', () => {
   });
 });
 
+describe('Arabic questions', () => {
+  const index = indexOf([
+    ['يتم تثبيت الحزمة من الأرشيف قبل التشغيل.'],
+    ['تحتوي الحزمة على ملفات الإعداد.'],
+    ['الشبكة تعمل بعد إعادة التشغيل.'],
+  ]);
+
+  it.each([
+    // A pronoun written onto the word: "its installation".
+    ['متى أبدأ تثبيتها؟', 1],
+    ['ما هي ملفاتها؟', 2],
+  ])('"%s" finds page %i', (question, page) => {
+    expect(firstPage(index, question)).toBe(page);
+  });
+});
+
 describe('stored indexes', () => {
   it('reads the passages again where a stored index was made by another reading of words', () => {
     const passages = [

@@ -91,6 +91,7 @@ describe('stems per language', () => {
     ['es', '¿Qué puertos debo abrir?', 'puertos abrir'],
     ['it', 'Come posso cambiare la porta?', 'cambiare porta'],
     ['ar', 'متى يجب تعطيل الخيار؟', 'تعطيل الخيار'],
+    ['ar', 'لماذا ترسل الحزمة عبر الشبكة بشأن الإعداد؟', 'ترسل الحزمة الشبكة الإعداد'],
   ] as const)('%s drops its own stop words: %s', (language, text, content) => {
     expect(terms(text, language)).toEqual(terms(content, language));
     expect(terms(text, language).length).toBe(content.split(' ').length);
