@@ -190,10 +190,14 @@ describe('Explain', () => {
   const index = indexOf([
     'Defaults\nhistsize. The reader keeps a history of the last results you computed.\nWhen the number is exceeded, the oldest are erased.\nThe default value is 5000.',
     'Glossary\nA thylakoid is a membrane sack inside a chloroplast where light is turned into energy.',
+    'Setup\nThe setup links hallib (see below) and a Share de grupo (see below) into place for you.',
+    'Terms\n• hallib - the HAL file library that the setup links into place.\n• Share de grupo - accesible solo a usuarios del grupo freedombox-share.',
   ]);
   it.each([
     ['Explain The default value is 5000.', /history of the last results/, 1],
     ['Explain thylakoid', /membrane sack inside a chloroplast/, 2],
+    ['Explain hallib', /HAL file library/, 4],
+    ['Explain Share de grupo', /solo a usuarios del grupo/, 4],
   ])('"%s" says what the document says around it', (question, expected, page) => {
     const answer = builtInAnswer(index, question);
     expect(answer.text).toMatch(expected);
@@ -249,6 +253,24 @@ describe('the title and the overview from the front page', () => {
       {},
       'Quel est le titre de ce document ?',
       /« Guide de l’imprimante – Manuel de l’utilisateur »/,
+    ],
+    [
+      [
+        'Guía de instalación\n9 de julio de 2023',
+        'Instalación\nEl servidor se instala con el gestor de paquetes y la configuración se guarda en un archivo de texto.',
+      ],
+      {},
+      '¿De qué fecha es esta guía?',
+      /9 de julio de 2023/,
+    ],
+    [
+      [
+        'Installationshandbuch\n9. Juli 2023',
+        'Installation\nDer Server wird mit der Paketverwaltung installiert und die Einstellungen werden in einer Textdatei gespeichert.',
+      ],
+      {},
+      'Von welchem Datum ist dieses Handbuch?',
+      /9\. Juli 2023/,
     ],
     [
       ['Guide', body],
