@@ -255,6 +255,24 @@ describe('the title and the overview from the front page', () => {
       /« Guide de l’imprimante – Manuel de l’utilisateur »/,
     ],
     [
+      [
+        'Guía de instalación\n9 de julio de 2023',
+        'Instalación\nEl servidor se instala con el gestor de paquetes y la configuración se guarda en un archivo de texto.',
+      ],
+      {},
+      '¿De qué fecha es esta guía?',
+      /9 de julio de 2023/,
+    ],
+    [
+      [
+        'Installationshandbuch\n9. Juli 2023',
+        'Installation\nDer Server wird mit der Paketverwaltung installiert und die Einstellungen werden in einer Textdatei gespeichert.',
+      ],
+      {},
+      'Von welchem Datum ist dieses Handbuch?',
+      /9\. Juli 2023/,
+    ],
+    [
       ['Guide', body],
       { Title: 'User’s Guide to Pari/GP' },
       'What is the title of this document?',

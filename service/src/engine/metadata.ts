@@ -4,6 +4,7 @@ import { isHeadingLine, isLeaderLine, isNameLine, passageSentences } from './pas
 import { phrases } from './phrases.js';
 import { neutralise } from './pick.js';
 import { endSentence, firstPage, FRONT_MATTER, overviewPassages, type Answer } from './overview.js';
+import { MONTH_NAMES } from './kinds.js';
 import { metaQuestion, metaWords, type MetaKind } from './questions.js';
 import { terms, words } from './text.js';
 import { continues } from './whole.js';
@@ -125,11 +126,10 @@ function versionLines(index: Bm25Index, question: string): string[] {
   return out;
 }
 
-const MONTHS =
-  'jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?';
+// "March 3, 2024", "9 de julio de 2023", "9. Juli 2023", "2024-03-03", "03/03/2024".
 const DATE_LINE = new RegExp(
-  `\\b(?:(?:\\d{1,2}(?:st|nd|rd|th)?\\s+)?(?:${MONTHS})\\.?\\s+(?:\\d{1,2}(?:st|nd|rd|th)?,?\\s+)?(?:19|20)\\d{2}|(?:19|20)\\d{2}-\\d{2}-\\d{2}|\\d{1,2}[./]\\d{1,2}[./](?:19|20)\\d{2})\\b`,
-  'i',
+  `(?<![\\p{L}\\p{N}])(?:(?:\\d{1,2}(?:st|nd|rd|th|er|º)?\\.?\\s+(?:de\\s+)?)?(?:${MONTH_NAMES})\\.?\\s+(?:de\\s+|del\\s+)?(?:\\d{1,2}(?:st|nd|rd|th)?,?\\s+)?(?:19|20)\\d{2}|(?:19|20)\\d{2}-\\d{2}-\\d{2}|\\d{1,2}[./]\\d{1,2}[./](?:19|20)\\d{2})(?![\\p{L}\\p{N}])`,
+  'iu',
 );
 
 /** A PDF date ("D:20120229155849Z") as 2012-02-29. */
