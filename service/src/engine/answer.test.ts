@@ -152,6 +152,24 @@ describe('questions about the document itself', () => {
     expect(builtInAnswer(indexOf(pages, info), question).text).toMatch(expected);
   });
 
+  it.each([
+    [
+      'Handbuch für Rechner\nAnna Schmidt, Peter Wagner und\nJonas Huber\nEinleitung\nDieses Handbuch beschreibt, wie man einen Rechner im Büro einrichtet.',
+      'Wer hat das geschrieben?',
+      /^Geschrieben von Anna Schmidt, Peter Wagner und Jonas Huber\. \[P1\]$/,
+    ],
+    [
+      'User’s Guide\nto\nNight Reader\nAda Lovelace, Charles Babbage and\nGrace Hopper\nMarch 3, 2024',
+      'Who wrote this document?',
+      /^Written by Ada Lovelace, Charles Babbage and Grace Hopper\. \[P1\]$/,
+    ],
+  ])('keeps the whole list of names under a title of any length: %j', (front, question, expected) => {
+    const body = front.startsWith('User')
+      ? 'Installing\nThe installer copies all of the files into their place on the phone.'
+      : 'Drucker\nDer Drucker wird über das Netzwerk angeschlossen. Die Treiber werden automatisch installiert.';
+    expect(builtInAnswer(indexOf([front, body]), question).text).toMatch(expected);
+  });
+
   it('takes the document information where the first page names nobody', () => {
     const index = indexOf(['Night Reader Guide\nThis guide explains the app.'], {
       Author: 'Ada Lovelace',

@@ -64,11 +64,22 @@ const cite = (index: Bm25Index, text: string): Answer => ({
  * The author lines right under the title on the first page, else the document information's author. Name-like
  * lines further down (a card's "The Network") or that the information contradicts are not taken.
  */
+// A line of names that stops on a comma or an "and" goes on in the next line.
+const LIST_RUNS_ON = /(?:[,&]|\s(?:and|und|et|y|e|en|و))$/iu;
+
 export function documentAuthors(index: Bm25Index): string | null {
   const author = index.info.Author?.trim();
   const known = author && /\p{L}{2}/u.test(author) ? author : null;
   const names: string[] = [];
-  for (const line of frontLines(index).slice(1, 7)) {
+  // Under the title, however many lines it takes; a list of names that runs over a line ("Anna Schmidt,
+  // Peter Wagner und" / "Jonas Huber") is read as one line.
+  const start = (printedTitle(index)?.end ?? 0) + 1;
+  const lines: string[] = [];
+  for (const line of frontLines(index).slice(start, start + 9)) {
+    if (lines.length && LIST_RUNS_ON.test(lines.at(-1)!)) lines.push(`${lines.pop()} ${line}`);
+    else lines.push(line);
+  }
+  for (const line of lines.slice(0, 6)) {
     if (isNameLine(line)) names.push(line.replace(/^by\s+/i, ''));
     else if (names.length) break;
   }
