@@ -229,10 +229,12 @@ describe('suggested questions', () => {
   });
 });
 
+type FrontRow = [string[], Record<string, string>, string, RegExp];
+
 describe('the title and the overview from the front page', () => {
   const body =
     'Installing\nThe installer copies all of the files into their place on the phone and starts the reader for you when it is done with them.';
-  it.each([
+  it.each<FrontRow>([
     [
       ['User’s Guide\nto\nNight Reader\nAda Lovelace', body],
       {},
@@ -288,6 +290,22 @@ describe('the title and the overview from the front page', () => {
       'What is this document about?',
       /shows documents at night/,
     ],
+    ...(
+      [
+        ['Chi ha scritto questa guida?', /^Scritto da Anna Rossi\. \[P1\]$/],
+        ['Di quando è questa guida?', /2023-01-26/],
+        ['Di cosa parla questo documento?', /suite open source per disegnare schemi/],
+      ] as const
+    ).map(([question, expected]): FrontRow => [
+      [
+        'Introduzione a KiCad\nAnna Rossi\n2023-01-26',
+        'Indice\n1. Introduzione a KiCad\n1.1. Scaricamento e installazione di KiCad\n2. Concetti di base e diagramma di flusso\n2.1. Il flusso di progettazione di C.S.',
+        'Introduzione a KiCad\nKiCad è una suite open source per disegnare schemi elettrici e circuiti stampati, con le librerie dei componenti.',
+      ],
+      {},
+      question,
+      expected,
+    ]),
   ])('%j %j: "%s"', (pages, info, question, expected) => {
     expect(builtInAnswer(indexOf(pages, info), question).text).toMatch(expected);
   });
