@@ -7,7 +7,9 @@
 //   BENCH_ENGINE=shared: two processes on PostgreSQL + S3 + Redis, requests in turn (default: one on SQLite),
 //   BENCH_HEAP_DIR=<folder>: through each process's inspector, heap snapshots of every thread at start-up,
 //     halfway through the load and idle, summarised per constructor, and the heaps beside RSS over time
-//     (run the benchmark itself with --max-old-space-size=8192 to read big snapshots),
+//     (run the benchmark itself with --max-old-space-size=8192 to read big snapshots; a snapshot takes
+//     native memory of its own, so such a run's RSS figures are not the service's), or BENCH_INSPECT=1
+//     for the heaps beside RSS without snapshots,
 //   BENCH_OUTAGE_AT=<s> (shared only): PostgreSQL is out of reach for BENCH_OUTAGE_SECONDS (15) from that
 //     second of the load (connections dropped by a relay; BENCH_OUTAGE=restart stops the server itself and
 //     starts it again); every status is counted before, during and after, with the words of any 500.
@@ -70,20 +72,29 @@ const rssMb = (p: Process) => memoryOf(p.service.pid).own / MB;
 /** Where each thread's heap stands beside the process's RSS: what is left is native memory. */
 async function heaps(p: Process): Promise<string> {
   if (!p.inspector) return '';
-  type Usage = { rss: number; heapTotal: number; heapUsed: number; external: number; arrayBuffers: number };
+  type Usage = {
+    rss: number;
+    heapTotal: number;
+    heapUsed: number;
+    external: number;
+    arrayBuffers: number;
+    young: number;
+  };
+  // The young generation is counted apart: a thread that allocates fast keeps it at its largest.
+  const expression =
+    "Object.assign(process.memoryUsage(), { young: process.getBuiltinModule('v8').getHeapSpaceStatistics()" +
+    ".filter((s) => s.space_name === 'new_space').reduce((sum, s) => sum + s.space_size, 0) })";
   const usage = await Promise.all(
-    p.inspector.targets.map((t) =>
-      p.inspector!.evaluate<Usage>(t, 'process.memoryUsage()').catch(() => undefined),
-    ),
+    p.inspector.targets.map((t) => p.inspector!.evaluate<Usage>(t, expression).catch(() => undefined)),
   );
   const [main, ...workers] = usage;
   if (!main) return '';
-  const heapTotal = usage.reduce((sum, u) => sum + (u?.heapTotal ?? 0), 0);
+  const sum = (key: keyof Usage) => workers.reduce((total, u) => total + (u?.[key] ?? 0), 0);
   const f = (bytes: number) => (bytes / MB).toFixed(0);
   return (
     ` | main heap ${f(main.heapUsed)}/${f(main.heapTotal)}, external ${f(main.external)} (buffers ` +
-    `${f(main.arrayBuffers)}), ${workers.length} threads' heaps ${f(heapTotal - main.heapTotal)}; ` +
-    `native (RSS - heaps) ${f(main.rss - heapTotal)} MB`
+    `${f(main.arrayBuffers)}); ${workers.length} threads' heaps ${f(sum('heapUsed'))}/${f(sum('heapTotal'))}, ` +
+    `young ${f(sum('young'))}; native (RSS - heaps) ${f(main.rss - main.heapTotal - sum('heapTotal'))} MB`
   );
 }
 
@@ -133,7 +144,7 @@ async function request(url: string, init: RequestInit): Promise<{ status: number
 
 try {
   for (let i = 0; i < (SHARED ? 2 : 1); i += 1) {
-    const port = HEAP_DIR ? await freePort() : 0;
+    const port = HEAP_DIR || process.env.BENCH_INSPECT ? await freePort() : 0;
     const service = await startService(env, { nodeArgs: port ? [`--inspect=127.0.0.1:${port}`] : [] });
     const inspector = port ? await Inspector.open(port) : undefined;
     processes.push({ service, inspector, startup: 0, peak: 0 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { childPids, guest, leftovers, startService, upload } from './helpers.js';
 import {
@@ -10,16 +11,41 @@ import {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A child process's state (R, S, Z, ...) and command line as `ps` shows them; undefined once gone. */
+function processOf(pid: number): { state: string; command: string } | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'latin1');
+    const nameEnd = stat.lastIndexOf(')');
+    const state = stat.charAt(nameEnd + 2);
+    // One that has ended has no command line left, only its name.
+    const command =
+      readFileSync(`/proc/${pid}/cmdline`, 'latin1').split('\0').join(' ').trim() ||
+      `[${stat.slice(stat.indexOf('(') + 1, nameEnd)}]`;
+    return { state, command };
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * Children of this process that were not there `before` and are still there, once those that were
- * ending have gone (a stopped service's take a moment). Children that were there before may end
- * meanwhile (another service's pool shrinking): that is not one left behind.
+ * Children of this process that were not there `before` and still run, once those that were ending have
+ * gone (a stopped service's take a moment), as "pid state command". Children that were there before may
+ * end meanwhile (another service's pool shrinking): that is not one left behind. Nor is a child that has
+ * ended and was never reaped (a zombie): it runs nothing and holds no memory. The TypeScript loader of
+ * the service's worker threads leaves one so when its thread stops, on a run whose compile cache is
+ * still cold (a fresh clone): its compiler's process, which no code of the service started.
  */
-async function leftBehind(before: number[]): Promise<number[]> {
-  const extra = () => childPids().filter((pid) => !before.includes(pid));
-  // Up to 20 s: a busy machine is slow to reap processes, and that must not read as one left behind.
-  for (let i = 0; i < 400 && extra().length; i += 1) await sleep(50);
-  return extra();
+async function leftBehind(before: number[]): Promise<string[]> {
+  const running = () =>
+    childPids()
+      .filter((pid) => !before.includes(pid))
+      .flatMap((pid) => {
+        const child = processOf(pid);
+        return child && child.state !== 'Z' ? [`${pid} ${child.state} ${child.command}`] : [];
+      });
+  // Up to 20 s: a busy machine is slow to end processes, and that must not read as one left behind.
+  for (let i = 0; i < 400 && running().length; i += 1) await sleep(50);
+  return running();
 }
 
 describe('hostile PDFs', () => {
@@ -63,8 +89,13 @@ describe('hostile PDFs', () => {
         expect(reply.status).toBe(status);
         expect(reply.body.message).toMatch(message);
         expect(await leftovers(svc)).toEqual(empty);
-        // The service still reads a fine document after it.
-        const fine = await upload(svc.base, token, await makePdf([['A fine page of text.']]));
+        // The service still reads a fine document after it: a page of plain text, which is read without
+        // a look for scanned pages (that look would also fall under the short time limit set above).
+        const fine = await upload(
+          svc.base,
+          token,
+          await makePdf([['A fine page of text about river deltas.']]),
+        );
         expect(fine.status).toBe(200);
       } finally {
         await svc.close();

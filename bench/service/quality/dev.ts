@@ -3,6 +3,7 @@
 // pages are those of the pinned package versions that hold it. No document here is in heldout.ts.
 import { questions as english } from '../_quality_questions.js';
 import { manualQuestions } from './dev_manuals.js';
+import { printedQuestions } from './dev_printed.js';
 import { on } from './sets.js';
 
 const historyTranslations = [
@@ -149,4 +150,5 @@ export const devQuestions = [
   ...faqTranslations,
   ...arabic,
   ...manualQuestions,
+  ...printedQuestions,
 ];

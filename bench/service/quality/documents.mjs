@@ -232,4 +232,15 @@ export const moreDocuments = [
     language: 'fr',
     printed: { language: 'fr', font: dejavuFont, from: 'html', chunked: true },
   },
+  {
+    name: 'install-guide-es',
+    kind: 'installation manual: requirements, steps, background',
+    pages: 121,
+    package: 'installation-guide-amd64',
+    version: '20230508+deb12u1',
+    path: 'usr/share/doc/installation-guide-amd64/es/install.es.pdf.gz',
+    licence: 'GPL-2',
+    title: 'Guía Debian GNU/Linux de instalación',
+    language: 'es',
+  },
 ];

@@ -11,6 +11,8 @@ import { indexOfStored } from './stored_index.js';
 const THREAD = new URL('./answer_thread.mjs', import.meta.url);
 /** Passages per piece read from storage and sent to a thread: each piece is a short turn of the event loop. */
 const PIECE = 500;
+/** The young generation of each thread's heap at most. */
+const YOUNG_GENERATION_MB = 8;
 /** Tries of a question whose thread stopped under it, before it is refused. */
 const TRIES = 2;
 /**
@@ -194,7 +196,13 @@ export class AnswerPool {
     const { cacheBytes } = this.options;
     const worker = new Worker(this.options.thread ?? THREAD, {
       workerData: { cacheBytes },
-      resourceLimits: { maxOldGenerationSizeMb: Math.max(512, Math.ceil((cacheBytes * 3) / 2 ** 20)) },
+      resourceLimits: {
+        maxOldGenerationSizeMb: Math.max(512, Math.ceil((cacheBytes * 3) / 2 ** 20)),
+        // What answering allocates lives for one question. Left to grow, each busy thread's young
+        // generation reaches V8's largest (tens of MB, more than the thread's live heap) and keeps it
+        // while the thread runs; a small one is only collected more often, at no cost seen in answers.
+        maxYoungGenerationSizeMb: YOUNG_GENERATION_MB,
+      },
     });
     worker.unref();
     const slot: Slot = { worker, jobs: new Map(), alive: true, loading: new Set(), unread: new Map() };

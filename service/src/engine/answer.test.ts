@@ -4,7 +4,7 @@ import { PHOTOSYNTHESIS } from '../../test/fixtures.js';
 import { builtInAnswer, NOTHING_FOUND } from './answer.js';
 import { Bm25Index } from './bm25.js';
 import { splitPassages } from './passages.js';
-import { suggestQuestions, welcomeText } from './welcome.js';
+import { sectionTitles, suggestQuestions, welcomeText } from './welcome.js';
 
 const index = new Bm25Index(splitPassages(PHOTOSYNTHESIS.map((lines) => lines.join('\n'))));
 const cited = (text: string) => [...text.matchAll(/\[P(\d+)\]/g)].map((m) => Number(m[1]));
@@ -269,4 +269,53 @@ describe('the title and the overview from the front page', () => {
   ])('%j %j: "%s"', (pages, info, question, expected) => {
     expect(builtInAnswer(indexOf(pages, info), question).text).toMatch(expected);
   });
+});
+
+describe('suggested questions name the document’s topics', () => {
+  const body = (subject: string) =>
+    `${subject} is explained here at length, with the steps to take and the settings that matter for it.`;
+  it.each([
+    // A heading that runs into its text ends at its first full stop.
+    ['Protecting code. The expression', 'Protecting code'],
+    // Pieces of sentences: a bracket closed from elsewhere, a clause about "I"; a symbol; a catch-all.
+    ['LGPL) lizenziert', null],
+    ['J’utilise actuellement testing', null],
+    ['U', null],
+    ['Sonstiges', null],
+    ['Choosing the hash size', 'Choosing the hash size'],
+  ])('the section starting "%s" is titled %j', (line, expected) => {
+    const index = indexOf(['Night Reader Guide', `${line}\n${body('The reader')}`]);
+    expect(sectionTitles(index).map((t) => t.title)).toEqual(expected ? [expected] : []);
+  });
+
+  it.each([
+    [
+      'de',
+      [
+        'Debian-FAQ\nDiese FAQ beantwortet häufige Fragen zu Debian und seinen Paketen für neue Benutzer.',
+        'Introduction -- Was ist Debian?\nDebian ist ein freies Betriebssystem, das von Freiwilligen in aller Welt gepflegt wird.',
+        '1.2 Wer schreibt die Programme?\nDie Programme schreiben ihre Autoren; Debian stellt sie als Pakete zusammen.',
+        '1.3 Debian jetzt herunterfahren?\nDas Herunterfahren beendet alle Programme des Rechners.',
+      ],
+      ['Was ist Debian?', 'Wer schreibt die Programme?'],
+      /herunterfahren\?|Was sagt das Dokument über (?:Was|Wer)/,
+    ],
+    [
+      'fr',
+      [
+        'Guide Python\nCe guide explique comment écrire des modules Python pour les débutants du bureau.',
+        'Importer\nPour importer un module, écrivez la ligne from module import nom au début du fichier. La ligne from os import path importe un nom. Avec from, seul le nom voulu est chargé depuis le site exemple.org et a.exemple.',
+        'Modules\nUn module regroupe des fonctions. Les modules se trouvent dans des fichiers séparés.',
+      ],
+      [],
+      /\bfrom\b|exemple/,
+    ],
+  ])(
+    '%s: questions the document asks itself are offered as they stand, never a stop word or address',
+    (_, pages, present, absent) => {
+      const questions = suggestQuestions(indexOf(pages));
+      expect(questions).toEqual(expect.arrayContaining(present));
+      for (const question of questions) expect(question).not.toMatch(absent);
+    },
+  );
 });

@@ -29,3 +29,17 @@ export function withoutClitics(word: string): string {
   if (article && out.length - article[0].length >= 2) out = out.slice(article[0].length);
   return out;
 }
+
+// Pronouns written onto a noun or verb ("تثبيتها" its installation, "ملفاتك" your files), longest first.
+const PRONOUN = /(?:هما|كما|هم|هن|كم|كن|ها|نا|ني|ه|ك|ي)$/;
+
+/**
+ * The word without an attached pronoun, as it may stand alone: a ta marbuta turned to ta before the
+ * pronoun ("كتابتها") may be either letter, so both are given. Nothing where too little would stay.
+ */
+export function withoutPronoun(word: string): string[] {
+  const match = PRONOUN.exec(word);
+  if (!match || word.length - match[0].length < 3) return [];
+  const base = word.slice(0, -match[0].length);
+  return base.endsWith('ت') ? [base, `${base.slice(0, -1)}ة`] : [base];
+}

@@ -118,10 +118,15 @@ const MAINTAINED: Record<Exclude<Language, 'en'>, string[]> = {
   fi: lists.fin,
 };
 
-// Spanish's maintained list is short: the question words and articles it lacks.
+// The question words and articles the maintained lists lack ("cos’è" is "cosa è").
 const EXTRA: Partial<Record<Language, string>> = {
   es: 'qué cómo cuál cuáles quién quiénes dónde cuándo cuánto cuántos es son fue ser está están un una unos unas este esta estos estas ese esa esos esas',
-  fr: 'quel quelle quels quelles comment pourquoi quand où qui que quoi est sont',
+  fr: 'quel quelle quels quelles comment pourquoi quand où qui que quoi est sont si',
+  it: 'cosa cos che chi come dove quando quale quali quanto quanti quanta quante perché',
+  de: 'wieso weshalb woher wohin womit wodurch wofür worin',
+  pt: 'que como onde quando porque porquê qual quais quem',
+  // Prepositions written as words of their own, and "why", "because".
+  ar: 'عبر بشأن فوق تحت خلف أمام داخل خارج وراء لأن لماذا',
 };
 
 // The modal verbs a question is framed with ("can I", "must I"), as English's list has them: the asking,

@@ -122,7 +122,26 @@ describe('sentences said whole', () => {
       'Qu’est-ce que PVS ?',
       /Source de tension programmable \(PVS\) : On peut la régler/,
     ],
+    [
+      [
+        'Contact\n<devel@lists.example.org> est la principale liste de\ndiffusion concernant le développement d’aptitude.\nLes archives sont en ligne.',
+      ],
+      'Où parle-t-on du développement d’aptitude ?',
+      /^<devel@lists\.example\.org> est la principale liste de diffusion concernant/,
+    ],
   ])('%j: "%s"', (pages, question, expected) => {
     expect(builtInAnswer(indexOf(pages), question).text).toMatch(expected);
+  });
+
+  it('describes a term standing alone at a passage’s end with the sentence that opens the next', () => {
+    const index = new Bm25Index([
+      {
+        page: 10,
+        text: 'Packages\nlinux-image-flavour holds the kernel image of one flavour.\nlinux-libc-dev',
+      },
+      { page: 10, text: 'This package provides the headers for use by programs in user space.' },
+    ]);
+    const answer = builtInAnswer(index, 'What does linux-libc-dev provide?').text;
+    expect(answer).toMatch(/linux-libc-dev This package provides the headers/);
   });
 });

@@ -147,12 +147,23 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
       if (words(all[next]).length <= budget + 10) add(pick, next, all[next]);
     }
   }
-  // A lone short sentence reads abrupt: let the sentence after it add context.
-  const top = out[0];
-  if (top && out.length === 1 && words(top.sentence).length < 35) {
-    const read = index.sentencesOf(top.passage);
-    const next = read.sentences[top.position + 1];
-    if (next && !read.leader[top.position + 1]) add(top, top.position + 1, next);
+  // A lone short sentence reads abrupt: let the sentence after it add context. A term alone on its line
+  // ("linux-libc-dev") is described by the sentence after it, which may open the next passage of its page.
+  for (const pick of picks) {
+    const n = words(pick.sentence).length;
+    if (!(n <= 4 || (pick === out[0] && out.length === 1 && n < 35))) continue;
+    const read = index.sentencesOf(pick.passage);
+    const next = pick.position + 1;
+    if (next < read.sentences.length) {
+      if (!read.leader[next] && !has(pick.passage, next)) add(pick, next, read.sentences[next]);
+    } else if (
+      pick.passage + 1 < index.size &&
+      index.passages[pick.passage + 1].page === index.passages[pick.passage].page
+    ) {
+      const after = index.sentencesOf(pick.passage + 1);
+      if (after.sentences.length && usable(after, 0) && !has(pick.passage + 1, 0))
+        add({ ...pick, passage: pick.passage + 1 }, 0, after.sentences[0]);
+    }
   }
   return out;
 }

@@ -148,6 +148,12 @@ const IS = /^(?:is|are|was|were|ist|sind|est|sont|es|son|e|sono)$/;
 
 /** A sentence that defines `subject`: "Maxima (…) is a large program", "Ein Thylakoid ist eine Membran…". */
 export function defines(sentence: string, subject: string[]): boolean {
+  // A definition may follow a colon: "… des paquets : un paquet est un ensemble de fichiers …".
+  const clauses = sentence.split(/\s*[:;]\s+/);
+  return clauses.some((clause) => definesAtStart(clause, subject));
+}
+
+function definesAtStart(sentence: string, subject: string[]): boolean {
   const w = words(sentence.replace(/\([^)]*\)/g, ' ').replace(/^\d+(?:\.\d+)*\.?\s+/, ''));
   const start = ARTICLE.test(w[0] ?? '') ? 1 : 0;
   if (subject.some((word, i) => w[start + i] !== word)) return false;

@@ -27,6 +27,19 @@ describe('ranking by page', () => {
   });
 });
 
+describe('questions a page holds', () => {
+  // No passage holds half of the question; page 1 does, between two passages.
+  const index = indexOf([
+    ['The secret key is written to a file.', 'The setup wizard asks for it at the first boot.'],
+    ['The keyboard layout is chosen later.'],
+    ['Files are kept in the home folder.'],
+  ]);
+
+  it('answers from the page rather than declining', () => {
+    expect(firstPage(index, 'Where does the setup wizard keep the secret key?')).toBe(1);
+  });
+});
+
 describe('German questions', () => {
   const index = indexOf([
     ['Der Kernel wird beim Start geladen.'],
@@ -46,6 +59,35 @@ describe('German questions', () => {
     ['Warum soll ich bei der Installation kein root-Passwort eingeben?', 7],
   ])('"%s" finds page %i', (question, page) => {
     expect(firstPage(index, question)).toBe(page);
+  });
+});
+
+describe('Arabic questions', () => {
+  const index = indexOf([
+    ['يتم تثبيت الحزمة من الأرشيف قبل التشغيل.'],
+    ['تحتوي الحزمة على ملفات الإعداد.'],
+    ['الشبكة تعمل بعد إعادة التشغيل.'],
+  ]);
+
+  it.each([
+    // A pronoun written onto the word: "its installation".
+    ['متى أبدأ تثبيتها؟', 1],
+    ['ما هي ملفاتها؟', 2],
+  ])('"%s" finds page %i', (question, page) => {
+    expect(firstPage(index, question)).toBe(page);
+  });
+});
+
+describe('definitions', () => {
+  const index = indexOf([
+    ['Installer le paquet avec la commande install.'],
+    ['Supprimer le paquet et ses fichiers de configuration.'],
+    ['Avant tout, des paquets : un paquet est un ensemble de fichiers installés ensemble.'],
+    ['Le paquet choisi est marqué.'],
+  ]);
+
+  it('finds the definition that follows a colon', () => {
+    expect(firstPage(index, 'Qu’est-ce qu’un paquet ?')).toBe(3);
   });
 });
 

@@ -116,6 +116,9 @@ function covered(index: Bm25Index, queryTerms: string[], best: number): boolean 
   const held = index.docTerms[best];
   const matched = unique.filter((term) => held.has(term));
   if (!matched.length) return false;
+  // A passage that holds some of the question on a page that holds enough of it answers it.
+  if (matched.length >= 2 && pageTerms(index, best, unique).length / unique.length >= MIN_COVERAGE)
+    return true;
   if (matched.length / unique.length >= MIN_COVERAGE) {
     // "What is the price of gold?" in a manual that says "price" once: one word met in passing, the other
     // nowhere, is no answer; a word the document is about (said again, or naming a section) is.
@@ -132,6 +135,16 @@ function covered(index: Bm25Index, queryTerms: string[], best: number): boolean 
     rarest !== undefined &&
     held.has(rarest)
   );
+}
+
+/** Which of `terms` the page of passage `at` holds, in any of its passages (they stand in page order). */
+function pageTerms(index: Bm25Index, at: number, terms: string[]): string[] {
+  const { page } = index.passages[at];
+  let first = at;
+  while (first > 0 && index.passages[first - 1].page === page) first -= 1;
+  let end = at + 1;
+  while (end < index.size && index.passages[end].page === page) end += 1;
+  return terms.filter((term) => index.docTerms.slice(first, end).some((tf) => tf.has(term)));
 }
 
 /** The opening passages of one page, for "What is on page 3?". */

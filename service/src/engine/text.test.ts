@@ -82,12 +82,16 @@ describe('stems per language', () => {
     ['es', '¿Cómo se instala el paquete?', 'instala paquete'],
     ['ar', 'ما هي عاصمة اليابان؟', 'عاصمة اليابان'],
     ['ar', 'في هذا الكتاب من على إلى', 'الكتاب'],
+    ['it', 'Che cos’è un progetto?', 'progetto'],
+    ['it', 'Quando si apre la finestra?', 'apre finestra'],
+    ['fr', 'Que se passe-t-il si le port change ?', 'passe port change'],
     // The modal verb a question is framed with is the asking, not its subject.
     ['de', 'Können wir den Server starten?', 'Server starten'],
     ['fr', 'Comment peut-on changer le port ?', 'changer port'],
     ['es', '¿Qué puertos debo abrir?', 'puertos abrir'],
     ['it', 'Come posso cambiare la porta?', 'cambiare porta'],
     ['ar', 'متى يجب تعطيل الخيار؟', 'تعطيل الخيار'],
+    ['ar', 'لماذا ترسل الحزمة عبر الشبكة بشأن الإعداد؟', 'ترسل الحزمة الشبكة الإعداد'],
   ] as const)('%s drops its own stop words: %s', (language, text, content) => {
     expect(terms(text, language)).toEqual(terms(content, language));
     expect(terms(text, language).length).toBe(content.split(' ').length);

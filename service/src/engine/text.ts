@@ -1,6 +1,12 @@
 import { stemmer } from 'stemmer';
 import snowball from 'snowball-stemmers';
-import { normaliseArabic, spelledPlain, withoutClitics, withoutConjunction } from './arabic.js';
+import {
+  normaliseArabic,
+  spelledPlain,
+  withoutClitics,
+  withoutConjunction,
+  withoutPronoun,
+} from './arabic.js';
 import { germanInfinitive, PARTICLES, separableVerb } from './german.js';
 import { fold, stopWords, textLanguage, type Language } from './language.js';
 
@@ -216,6 +222,13 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
       const theirs = readWord(word, other);
       if (theirs.stem === null) return;
       if (has(theirs.stem)) chosen = theirs;
+    }
+    // A question's word with a pronoun on it ("تثبيتها") meets the document's word without one.
+    if (has && !has(chosen.stem!) && wordLanguage(word, lang) === 'ar') {
+      const bare = withoutPronoun(word)
+        .map((base) => stem(base, 'ar'))
+        .find((term) => has(term));
+      if (bare) chosen = { ...chosen, stem: bare };
     }
     const parts = has && !has(chosen.stem!) ? compoundParts(word.toLowerCase(), lang, has) : null;
     if (parts) stems.push(...parts);

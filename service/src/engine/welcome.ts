@@ -12,7 +12,7 @@ import {
 } from './passages.js';
 import { phrases } from './phrases.js';
 import { leadingPassages, rankPassages, requestedPage } from './rank.js';
-import { fold } from './language.js';
+import { fold, LANGUAGES } from './language.js';
 import { isStopWord, stem, terms, tokens, words } from './text.js';
 
 const MAX_QUESTIONS = 5;
@@ -23,7 +23,7 @@ const PROGRESS_PASSAGES = 500;
 
 // Headings that name a part of the book rather than a subject.
 const GENERIC =
-  /^(?:abstract|summary|contents?|table of contents|index|preface|foreword|introduction|credits|acknowledge?ments?|bibliography|references|appendix(?:\s+\w+)?|notes?|figures?|list of \w+|examples?|glossary|about this \w+|copyright|licen[cs]e|legal notice|title|chapter\s+\w+|part\s+\w+|description|usage|synopsis|overview|details|remarks|comments|discussion|conclusions?|zusammenfassung|inhalt|inhaltsverzeichnis|vorwort|einführung|einleitung|überblick|anhang|literatur|danksagung|résumé|table des matières|sommaire|préface|avant-propos|introduction|annexe|remerciements|resumen|índice|prólogo|prefacio|introducción|apéndice|agradecimientos|sommario|indice|prefazione|introduzione|appendice|ringraziamenti|(?:ال)?(?:ملخص|مقدمة|فهرس|محتويات))$/iu;
+  /^(?:abstract|summary|contents?|table of contents|index|preface|foreword|introduction|credits|acknowledge?ments?|bibliography|references|appendix(?:\s+\w+)?|notes?|figures?|list of \w+|examples?|glossary|about this \w+|copyright|licen[cs]e|legal notice|title|chapter\s+\w+|part\s+\w+|description|usage|synopsis|overview|details|remarks|comments|discussion|conclusions?|miscellaneous|misc|sonstiges|verschiedenes|divers|varios|varie|zusammenfassung|inhalt|inhaltsverzeichnis|vorwort|einführung|einleitung|überblick|anhang|literatur|danksagung|résumé|table des matières|sommaire|préface|avant-propos|introduction|annexe|remerciements|resumen|índice|prólogo|prefacio|introducción|apéndice|agradecimientos|sommario|indice|prefazione|introduzione|appendice|ringraziamenti|(?:ال)?(?:ملخص|مقدمة|فهرس|محتويات))$/iu;
 const MONTH =
   /\b(?:jan(?:uary)?|feb(?:ruary)?|march|april|june|july|aug(?:ust)?|sept?(?:ember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)\b/i;
 const ADDRESS = /\b(?:avenue|street|st\.|road|suite|p\.?o\.? box|floor|cedex|zip)\b|@|https?:|www\./i;
@@ -36,9 +36,10 @@ export function suggestQuestions(index: Bm25Index, onProgress?: (fraction: numbe
   const said = phrases(index.language);
   const questions: string[] = [];
   const seen = new Set<string>();
-  const offer = (question: string, check: () => boolean) => {
+  // Two questions about one topic ("Dialog" as a section and as a word) are one question.
+  const offer = (question: string, check: () => boolean, topic = question) => {
     if (questions.length >= MAX_QUESTIONS) return false;
-    const key = terms(question, index.language).sort().join(' ');
+    const key = terms(topic, index.language).sort().join(' ');
     if (seen.has(key) || !check()) return false;
     seen.add(key);
     questions.push(question);
@@ -48,16 +49,19 @@ export function suggestQuestions(index: Bm25Index, onProgress?: (fraction: numbe
   offer(said.overview, () => index.size > 0);
   let sections = 0;
   const titles = sectionTitles(index, onProgress && ((fraction) => onProgress(fraction / 2)));
-  for (const { title, page } of spreadOut(titles, SECTION_QUESTIONS * 3)) {
+  for (const { title, page, asked } of spreadOut(titles, SECTION_QUESTIONS * 3)) {
     if (sections >= SECTION_QUESTIONS) break;
-    const question = said.section(index.language === 'en' ? phrase(title) : title);
-    if (offer(question, () => answersFrom(index, question, page))) sections += 1;
+    const question = asked ? title : said.section(index.language === 'en' ? phrase(title) : title);
+    if (offer(question, () => answersFrom(index, question, page), title)) sections += 1;
   }
   if (questions.length < MAX_QUESTIONS && documentAuthors(index)) offer(said.author, () => true);
   // The telling words fill up to four; sections and the author come first.
-  for (const question of termQuestions(index, onProgress && ((fraction) => onProgress(0.5 + fraction / 2)))) {
+  for (const { question, topic } of termQuestions(
+    index,
+    onProgress && ((fraction) => onProgress(0.5 + fraction / 2)),
+  )) {
     if (questions.length >= MIN_QUESTIONS + 1) break;
-    offer(question, () => answersFrom(index, question));
+    offer(question, () => answersFrom(index, question), topic);
   }
   const pages = [...new Set(index.passages.map((p) => p.page))];
   for (const page of pages) {
@@ -112,9 +116,9 @@ function phrase(title: string): string {
 export function sectionTitles(
   index: Bm25Index,
   onProgress?: (fraction: number) => void,
-): { title: string; page: number }[] {
+): { title: string; page: number; asked: boolean }[] {
   const counts = new Map<string, number>();
-  const found: { title: string; page: number; key: string }[] = [];
+  const found: { title: string; page: number; key: string; asked: boolean }[] = [];
   const documentName = documentTitle(index)?.toLowerCase();
   // Title page, licence, revision table and contents come before what the document is about.
   const opening = overviewPassages(index)[0];
@@ -125,7 +129,9 @@ export function sectionTitles(
     // "Chapter 2" above "Leadership": the title is the line under the part's name.
     const [first, second] = passageSentences(passage.text);
     const titlePage = passage.page === index.passages[0].page;
+    const asked = first ? askedIn(first) : null;
     const title =
+      asked ||
       (first && titleOf(first, titlePage, index.language)) ||
       (second &&
         /^(?:chapter|kapitel|chapitre|cap[ií]tulo|capitolo)\s+\d+$/i.test(first ?? '') &&
@@ -133,7 +139,7 @@ export function sectionTitles(
     if (!title) continue;
     const key = title.toLowerCase();
     counts.set(key, (counts.get(key) ?? 0) + 1);
-    if (key !== documentName) found.push({ title, page: passage.page, key });
+    if (key !== documentName) found.push({ title, page: passage.page, key, asked: asked !== null });
   }
   const seen = new Set<string>();
   return found.filter(({ key }) => {
@@ -142,6 +148,29 @@ export function sectionTitles(
     seen.add(key);
     return true;
   });
+}
+
+// Words that make a line a clause about someone ("J’utilise actuellement testing") rather than a topic.
+const PERSON =
+  /(?<![\p{L}])(?:my|we|our|you|your|ich|mein\p{L}*|wir|unser\p{L}*|je|mon|nous|vous|votre|yo|nosotros|usted|io|noi|voi|أنا|نحن)(?![\p{L}])|(?<![\p{L}])j['’](?=\p{L})/iu;
+
+// The words a question about a document opens with; a prompt to the reader ("Finish the conversion now?")
+// is no such question.
+const ASKING =
+  /^(?:¿\s*)?(?:what|which|who|whom|whose|how|why|when|where|can|could|should|is|are|do|does|did|will|was|wer|wie|wo|wann|warum|weshalb|welche[rsmn]?|kann|können|muss|soll|ist|sind|gibt|que|qu['’]|qui|quel(?:le)?s?|comment|pourquoi|quand|où|combien|est-ce|puis-je|peut-on|y\s+a-t-il|qu[eé]|qui[eé]n(?:es)?|c[oó]mo|por\s*qu[eé]|cu[aá]ndo|d[oó]nde|cu[aá]l(?:es)?|cu[aá]nt[oa]s?|puedo|se\s+puede|hay|cosa|che|chi|come|perch[eé]|dove|qual[ei]?|quant[oiea]|posso|si\s+può|ci\s+sono|è|ما|ماذا|من|كيف|لماذا|متى|أين|هل|كم|أي)(?![\p{L}])/iu;
+
+/** A question a FAQ asks in its own heading ("1.2 Was ist Debian GNU/Linux?"), offered as it stands. */
+function askedIn(line: string): string | null {
+  if (!/[?؟]$/u.test(line) || isLeaderLine(line)) return null;
+  const question = line
+    .replace(/^(?:\d+(?:\.\d+)*\.?)\s+/u, '')
+    // "Introduction -- What is the Debian Project?": the question without the section's name before it.
+    .replace(/^[^?¿]{1,40}?(?:\s(?:--|—|–|-)\s?|:\s|\s?—)(?=[\p{Lu}¿])/u, '')
+    .trim();
+  if (!ASKING.test(question)) return null;
+  const count = words(question).length;
+  if (count < 3 || count > 14 || question.length > 100 || ADDRESS.test(question)) return null;
+  return /^[\p{Lu}¿\p{Script=Arabic}]/u.test(question) ? question : null;
 }
 
 /** A section title read from a passage's first line; on the title page, name lines are authors, not titles. */
@@ -161,9 +190,12 @@ function titleOf(line: string, titlePage: boolean, language: Language): string |
       '',
     )
     .replace(/\s+/g, ' ')
+    // "Protecting code. The expression…": a heading that runs into its text ends at its first full stop.
+    .replace(/[.!?]\s.*$/u, '')
     .trim();
   const count = words(title).length;
-  if (count < 1 || count > 8 || title.length > 60) return null;
+  // A lone letter or two ("U") is a symbol of a figure or formula, not a section's subject.
+  if (count < 1 || count > 8 || title.length > 60 || (count === 1 && title.length < 3)) return null;
   if (GENERIC.test(title) || MONTH.test(title) || ADDRESS.test(title) || /\d/.test(title)) return null;
   if ((titlePage && isNameLine(title)) || isCodeLine(title) || isLeaderLine(title)) return null;
   // A line cut from a sentence ("The character chi is given either as a", "Or use a Live image") is not a
@@ -177,21 +209,36 @@ function titleOf(line: string, titlePage: boolean, language: Language): string |
     return null;
   if (isStopWord(first, language) && !/^(?:the|a|an|how|what|why|when|which)$/.test(first)) return null;
   if (/\w\.\w|[:/[\]]/.test(title) || new Set(all).size < all.length) return null;
+  // A bracket left open or closed from elsewhere ("LGPL) lizenziert"), a phrase that starts in lower case
+  // ("selecciona Apps") or says "I" or "we" is a piece of a sentence.
+  if ((title.match(/\(/g) ?? []).length !== (title.match(/\)/g) ?? []).length) return null;
+  if ((all.length > 1 && /^\p{Ll}/u.test(title)) || PERSON.test(title) || /\bI\b/.test(title)) return null;
   if (!terms(title, language).length) return null;
   return title;
 }
 
-function termQuestions(index: Bm25Index, onProgress?: (fraction: number) => void): string[] {
+function termQuestions(
+  index: Bm25Index,
+  onProgress?: (fraction: number) => void,
+): { question: string; topic: string }[] {
   const english = index.language === 'en';
   const counts = new Map<string, { n: number; forms: Map<string, number> }>();
+  const inHeadings = new Set<string>();
+  const stops = new Map<string, boolean>();
   for (const [at, passage] of index.passages.entries()) {
     if (onProgress && at % PROGRESS_PASSAGES === 0) onProgress(at / index.passages.length);
     for (const line of passage.text.split('\n')) {
       if (isCodeLine(line) || isLeaderLine(line) || isNameLine(line)) continue;
-      for (const token of tokens(line)) {
+      const heading = isHeadingLine(line);
+      // Words of addresses, file names and paths ("a.example", "eyesj.py", "/etc/apt") name no topic.
+      for (const token of tokens(line.replace(/\S*(?:[@/\\]|\.\p{L})\S*/gu, ' '))) {
         const lower = token.toLowerCase();
-        if (lower.length < 4 || isStopWord(lower, index.language) || /[\d-]/.test(lower)) continue;
+        if (lower.length < 4 || /[\d-]/.test(lower)) continue;
+        let stop = stops.get(lower);
+        if (stop === undefined) stops.set(lower, (stop = isStopWordAnywhere(lower, index.language)));
+        if (stop) continue;
         const key = stem(lower, index.language);
+        if (heading) inHeadings.add(key);
         const entry = counts.get(key) ?? { n: 0, forms: new Map<string, number>() };
         entry.n += 1;
         // English words are offered in lower case; elsewhere as written (German nouns keep their capital).
@@ -201,8 +248,13 @@ function termQuestions(index: Bm25Index, onProgress?: (fraction: number) => void
       }
     }
   }
+  // A word the headings use names a topic of the document more surely than one the text only uses often.
   const all = [...counts.entries()]
-    .map(([term, entry]) => ({ term, entry, score: entry.n * index.idf(term) }))
+    .map(([term, entry]) => ({
+      term,
+      entry,
+      score: entry.n * index.idf(term) * (inHeadings.has(term) ? 2 : 1),
+    }))
     .sort((a, b) => b.score - a.score);
   // Repeated words tell most about a document; a very short one may have none, then any longer word will do.
   const repeated = all.filter(({ entry }) => entry.n >= 2);
@@ -213,6 +265,11 @@ function termQuestions(index: Bm25Index, onProgress?: (fraction: number) => void
   ).slice(0, 8);
   return scored.map(({ entry }) => {
     const form = [...entry.forms.entries()].sort((a, b) => b[1] - a[1])[0][0];
-    return phrases(index.language).term(form);
+    return { question: phrases(index.language).term(form), topic: form };
   });
+}
+
+/** A word no language the engine reads would ask about ("from" in a French text is still a stop word). */
+function isStopWordAnywhere(word: string, language: Language): boolean {
+  return isStopWord(word, language) || LANGUAGES.some((other) => isStopWord(word, other));
 }

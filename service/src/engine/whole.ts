@@ -21,6 +21,11 @@ const ends = (sentence: string) => /[.!?؟:;]["'”’»)\]]?$/u.test(sentence);
 export function continues(before: string, next: string, language: Bm25Index['language']): boolean {
   if (/^[\p{Ll},;:)\]]/u.test(next)) return !ends(before) || /^[,;:)\]]/u.test(next);
   if (/(?:^|[\s(])\p{L}\.$|^\d{1,2}\.$/u.test(before)) return true;
+  return dangling(before, language);
+}
+
+/** A line that stops where no sentence does: on a comma, a bracket, "and" or another stop word. */
+function dangling(before: string, language: Bm25Index['language']): boolean {
   if (ends(before)) return false;
   const last = words(before).at(-1) ?? '';
   return /[,(–-]$/u.test(before) || AND.test(last) || isStopWord(last.toLowerCase(), language);
@@ -47,6 +52,12 @@ export function whole(index: Bm25Index, pick: Pick): Piece[] {
     const count = index.sentencesOf(passage).sentences.length;
     return count ? { passage, position: by > 0 ? 0 : count - 1 } : null;
   };
+  // A line taken for code ("<list@host> is the main list of") still runs on where it stops on "of".
+  const joinable = (place: Place, next: string, before = at(place).text) => {
+    const read = index.sentencesOf(place.passage);
+    if (read.heading[place.position] || read.leader[place.position]) return false;
+    return !read.code[place.position] || (/^\p{Ll}/u.test(next) && dangling(before, index.language));
+  };
   const self: Place = { passage: pick.passage, position: pick.position };
   const pieces: Piece[] = [{ ...self, text: pick.sentence }];
   if (at(self).unit) return pieces;
@@ -58,7 +69,8 @@ export function whole(index: Bm25Index, pick: Pick): Piece[] {
     if (!back) break;
     // ": On peut la régler…" describes the term on the line above it, which comes along.
     const term = /^[:–—]\s/u.test(pieces[0].text) && !index.sentencesOf(back.passage).code[back.position];
-    if (!term && (at(back).unit || !continues(at(back).text, pieces[0].text, language))) break;
+    if (!term && (!joinable(back, pieces[0].text) || !continues(at(back).text, pieces[0].text, language)))
+      break;
     pieces.unshift({ ...back, text: at(back).text });
     first = back;
     if (term) break;
@@ -66,7 +78,8 @@ export function whole(index: Bm25Index, pick: Pick): Piece[] {
   let last = self;
   for (let n = 0; n < 3; n += 1) {
     const next = step(last, 1);
-    if (!next || at(next).unit || !continues(pieces.at(-1)!.text, at(next).text, language)) break;
+    if (!next || !joinable(next, at(next).text, pieces.at(-1)!.text)) break;
+    if (!continues(pieces.at(-1)!.text, at(next).text, language)) break;
     pieces.push({ ...next, text: at(next).text });
     last = next;
   }
