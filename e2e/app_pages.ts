@@ -14,11 +14,11 @@ export const chat = (page: Page) => page.locator('[data-page="/messagingScreen"]
 
 /** Opens the app (a new guest on a fresh browser) and returns the authorization header its calls carry. */
 export async function openHome(page: Page): Promise<string> {
-  const listCall = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=1'), { timeout: 20_000 });
+  const listCall = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=1'));
   await page.goto('/');
   const authorization = (await listCall).headers()['authorization'];
   expect(authorization).toMatch(/^Bearer \S+$/);
-  await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByText('Add Document')).toBeVisible();
   return authorization;
 }
 

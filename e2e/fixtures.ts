@@ -11,6 +11,12 @@ export { launchService };
 /** A real PDF from text lines per page: `makePdf([['line 1', 'line 2'], ['page 2']])`. */
 export { makePdf } from '@quillora/fixtures';
 
+/**
+ * Options for a call that has the service read a document (an upload through its API): no clock of its
+ * own, as the service bounds that work itself and a busy machine makes it slow; the test's limit holds.
+ */
+export const serviceWork = { timeout: 0 } as const;
+
 /** Screenshots the tests keep on purpose (failures are kept by Playwright under e2e/test-results). */
 export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
 

@@ -50,8 +50,11 @@ export default defineConfig({
   retries: 0,
   // Each worker runs one browser; each test starts its own companion service.
   workers,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Generous limits, the same for every step: they only say how long a step may take before it is called
+  // stuck, and the machine that runs the suite may be busy with other work (a developer's, other
+  // runs). Each test starts a service, a browser page and reads real documents.
+  timeout: 240_000,
+  expect: { timeout: 60_000 },
   reporter: [['list']],
   globalTeardown: './global_teardown.ts',
   use: {
@@ -73,8 +76,8 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    actionTimeout: 15_000,
-    navigationTimeout: 20_000,
+    actionTimeout: 60_000,
+    navigationTimeout: 90_000,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makeLinkedPdf } from '@quillora/fixtures';
-import { test, expect, makePdf } from '../fixtures';
+import { test, expect, serviceWork, makePdf } from '../fixtures';
 import {
   chat,
   home,
@@ -45,11 +45,9 @@ async function uploadFromLibrary(page: Page, name: string) {
   await home(page).getByText('Add Document').click();
   const bytes = await makePdf(TIDES);
   await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from(bytes) });
-  await expect(chat(page)).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 10_000 });
-  await expect(chat(page).locator('.textLayer').getByText('tide', { exact: false }).first()).toBeAttached({
-    timeout: 20_000,
-  });
+  await expect(chat(page)).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  await expect(chat(page).locator('.textLayer').getByText('tide', { exact: false }).first()).toBeAttached();
 }
 
 test('splash, library, chat and selection menu: no serious violation', async ({ page, pageErrors, snap }) => {
@@ -63,7 +61,7 @@ test('splash, library, chat and selection menu: no serious violation', async ({ 
   await expect(page.locator('[data-page="/"]')).toBeVisible();
   await check('splash');
 
-  await expect(home(page).getByTestId('empty-library')).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByTestId('empty-library')).toBeVisible();
   await check('library-empty');
 
   await uploadFromLibrary(page, 'tides.pdf');
@@ -99,7 +97,7 @@ test.describe('with a minimum version above the app', () => {
 
   test('update-required: no serious violation', async ({ page, pageErrors, snap }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Stay Up To Date !' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'Stay Up To Date !' })).toBeVisible();
     await pagesAtRest(page);
     await snap('a11y-update-required');
     expect(await seriousViolations(page)).toEqual([]);
@@ -135,6 +133,7 @@ test.describe('with answers that take a moment', () => {
   }) => {
     const authorization = await openHome(page);
     const upload = await page.request.post(`${service.url}api/v1/source-parse`, {
+      ...serviceWork,
       headers: { authorization },
       multipart: {
         // Every row of every page a link: the Tab order must not walk through them first.
@@ -148,7 +147,7 @@ test.describe('with answers that take a moment', () => {
     expect(upload.status(), await upload.text()).toBe(200);
     await page.reload();
     const item = home(page).getByTestId('chat-item');
-    await expect(item).toHaveCount(1, { timeout: 20_000 });
+    await expect(item).toHaveCount(1);
 
     // From the library's top: the profile in the top bar, the search field, then the conversation.
     await page.keyboard.press('Tab');
@@ -161,7 +160,7 @@ test.describe('with answers that take a moment', () => {
 
     // The new screen's heading takes the focus; the question field is within three presses.
     await expect(chat(page).getByRole('heading', { name: 'rivers' })).toBeFocused();
-    await expect(chat(page).locator('.annotationLayer a').first()).toBeAttached({ timeout: 20_000 });
+    await expect(chat(page).locator('.annotationLayer a').first()).toBeAttached();
     // The document's links are named for a screen reader too.
     expect(await seriousViolations(page)).toEqual([]);
     const field = chat(page).getByTestId('message-field-closed').getByRole('textbox', { name: 'Question' });
@@ -172,7 +171,7 @@ test.describe('with answers that take a moment', () => {
     await page.keyboard.type('What do rivers carry?');
     await page.keyboard.press('Enter');
     await expect.poll(() => liveRegionSpeech(page)).toMatch(/waiting for the answer/i);
-    await expect.poll(() => liveRegionSpeech(page), { timeout: 20_000 }).toMatch(/rivers.*page \d+/is);
+    await expect.poll(() => liveRegionSpeech(page)).toMatch(/rivers.*page \d+/is);
 
     // Sent from the closed strip, the sheet opens on the answers and the focus goes with it.
     const sheet = chat(page).getByTestId('sliding-sheet');

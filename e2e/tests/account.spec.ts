@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, makePdf, type RunningService } from '../fixtures';
+import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
 import { chat, home, keptDocuments as keptIn, openHome, pagesAtRest, seriousViolations } from '../app_pages';
 
 const profile = (page: Page) => page.locator('[data-page="/profileScreen"]');
@@ -12,13 +12,14 @@ async function seed(page: Page, service: RunningService, authorization: string, 
   for (const name of files) {
     const bytes = await makePdf([[`The ${name} document`, 'The moon pulls the oceans into two bulges.']]);
     const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+      ...serviceWork,
       headers: { authorization },
       multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(bytes) } },
     });
     expect(response.status(), await response.text()).toBe(200);
   }
   await page.reload();
-  await expect(names(page)).toHaveCount(files.length, { timeout: 20_000 });
+  await expect(names(page)).toHaveCount(files.length);
 }
 
 /** The names of the caches the app keeps documents in, and how many documents are in them. */
@@ -60,8 +61,8 @@ test('a guest creates an account in place, keeps its library, and signs out leav
   await seed(page, service, guestToken, ['tides.pdf']);
   // Opened once, so the viewer keeps a copy on the device.
   await names(page).first().tap();
-  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => (await keptDocuments(page)).count, { timeout: 20_000 }).toBe(1);
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible();
+  await expect.poll(async () => (await keptDocuments(page)).count).toBe(1);
   await chat(page).getByRole('button', { name: 'Back' }).tap();
 
   await openProfile(page);
@@ -80,7 +81,7 @@ test('a guest creates an account in place, keeps its library, and signs out leav
   await signUp.getByLabel('rewritePassword').fill('correct horse');
   await signUp.getByRole('button', { name: 'Sign Up' }).tap();
   await expect(page.getByText('login success')).toBeVisible();
-  await expect(names(page)).toHaveText(['tides'], { timeout: 20_000 });
+  await expect(names(page)).toHaveText(['tides']);
   await expect(page.locator('[data-page]')).toHaveCount(1);
   expect(await accepted(page, service, guestToken)).toBe(401); // the guest token was replaced
 
@@ -102,7 +103,7 @@ test('a guest creates an account in place, keeps its library, and signs out leav
   await loginPage(page).getByLabel('E-Mail').fill('ada@example.org');
   await loginPage(page).getByLabel('password', { exact: true }).fill('correct horse');
   await loginPage(page).getByRole('button', { name: 'login' }).tap();
-  await expect(names(page)).toHaveText(['tides'], { timeout: 20_000 });
+  await expect(names(page)).toHaveText(['tides']);
   expect(pageErrors).toEqual([]);
 });
 
@@ -140,7 +141,7 @@ test('a long press deletes a document; deleting the account starts over as a new
   const nextGuest = page.waitForRequest((r) => r.url().includes('/auth/guest-in'));
   await dialog.getByRole('button', { name: 'Delete account' }).tap();
   await nextGuest;
-  await expect(home(page).getByTestId('empty-library')).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByTestId('empty-library')).toBeVisible();
   await expect(names(page)).toHaveCount(0);
   expect(await accepted(page, service, token)).toBe(401);
   await pagesAtRest(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makeLinkedPdf } from '@quillora/fixtures';
-import { test, expect, type RunningService } from '../fixtures';
+import { test, expect, serviceWork, type RunningService } from '../fixtures';
 import { chat, home, openHome } from '../app_pages';
 
 // The chat screen as a phone meets it: a document whose pages are full of internal links, touch
@@ -8,14 +8,14 @@ import { chat, home, openHome } from '../app_pages';
 
 async function seedAndOpen(page: Page, service: RunningService, authorization: string, bytes: Uint8Array) {
   const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
     headers: { authorization },
     multipart: { file: { name: 'links.pdf', mimeType: 'application/pdf', buffer: Buffer.from(bytes) } },
-    timeout: 60_000,
   });
   expect(response.status(), await response.text()).toBe(200);
   await page.reload();
   await home(page).getByTestId('chat-name').first().tap();
-  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible();
   await expect(chat(page).locator('.annotationLayer .linkAnnotation').first()).toBeAttached();
 }
 
@@ -143,7 +143,7 @@ test.describe('the single-touch rule', () => {
         type: 'touchStart',
         touchPoints: [{ x: 195, y: 420, id: 1 }],
       });
-      await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
+      await expect(home(page).getByText('Add Document')).toBeVisible();
       await cdp.send('Input.dispatchTouchEvent', { type: ending, touchPoints: [] });
       await page.evaluate(() => ((window as unknown as { clicks: number }).clicks = 0));
 
@@ -170,6 +170,7 @@ test('a failed download says so and a retry opens the document', async ({
   const token = await openHome(page);
   await page.route('**/files/**', (route) => route.abort('connectionreset'));
   const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
     headers: { authorization: token },
     multipart: {
       file: { name: 'links.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await makeLinkedPdf(3)) },
@@ -185,7 +186,7 @@ test('a failed download says so and a retry opens the document', async ({
   await page.unroute('**/files/**');
   await failed.getByRole('button', { name: 'Try again' }).tap();
   await expect(failed).toHaveCount(0);
-  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
@@ -206,13 +207,13 @@ test.describe('document links that expire', () => {
     page.on('response', (r) => {
       if (r.url().includes('/files/') && r.status() === 403) refused.push(r.url());
     });
-    const fresh = page.waitForRequest((r) => r.url().includes('chat-getSourceUrl'), { timeout: 30_000 });
+    const fresh = page.waitForRequest((r) => r.url().includes('chat-getSourceUrl'));
     await page.waitForTimeout(2_500); // the first address has expired
 
     await viewer(page).evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight));
     await fresh;
     const last = chat(page).locator('.page[data-page-number="160"]');
-    await expect(last.locator('.canvasWrapper canvas')).toBeVisible({ timeout: 20_000 });
+    await expect(last.locator('.canvasWrapper canvas')).toBeVisible();
     await expect(last.locator('.textLayer')).toContainText('Section 160.1');
     expect(refused.length).toBeGreaterThan(0);
     await expect(chat(page).getByTestId('download-failed')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, makePdf, type RunningService } from '../fixtures';
+import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
 import { chat, home, keptDocuments as keptIn, openHome } from '../app_pages';
 
 const PAGES = [
@@ -9,12 +9,13 @@ const PAGES = [
 
 async function seed(page: Page, service: RunningService, authorization: string, name: string) {
   const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
     headers: { authorization },
     multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(await makePdf(PAGES)) } },
   });
   expect(response.status(), await response.text()).toBe(200);
   await page.reload();
-  await expect(home(page).getByTestId('chat-name').first()).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByTestId('chat-name').first()).toBeVisible();
 }
 
 async function openChat(page: Page, name: string) {
@@ -22,10 +23,8 @@ async function openChat(page: Page, name: string) {
     .getByTestId('chat-name')
     .filter({ hasText: new RegExp(`^${name}$`) })
     .click();
-  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
-  await expect(chat(page).locator('.textLayer').getByText('moon', { exact: false })).toBeAttached({
-    timeout: 20_000,
-  });
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible();
+  await expect(chat(page).locator('.textLayer').getByText('moon', { exact: false })).toBeAttached();
 }
 
 /** The addresses the page keeps documents under. */
@@ -47,17 +46,13 @@ test('the document starts downloading while the messages are still on their way'
   page.on('request', (r) => {
     if (isDocument(r.url())) documentAsked();
   });
-  let heldUntilDocument = false;
+  // Held for as long as the test may take, not for a while: an app that asked for the document only
+  // once its messages had come would never ask, and the chat below would never open.
   await page.route('**/api/v1/message?*', async (route) => {
-    const waited = await Promise.race([
-      documentRequested.then(() => true),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
-    ]);
-    heldUntilDocument = waited;
+    await documentRequested;
     await route.continue();
   });
   await openChat(page, 'tides');
-  expect(heldUntilDocument).toBe(true);
   await expect(chat(page).getByTestId('message-field-closed')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
@@ -71,7 +66,7 @@ test('a document opened before opens again from the kept copy, although its sign
   await seed(page, service, token, 'tides.pdf');
   await openChat(page, 'tides');
   // Kept by the document: its address without the query (no signature, no token).
-  await expect.poll(() => keptDocuments(page), { timeout: 20_000 }).toHaveLength(1);
+  await expect.poll(() => keptDocuments(page)).toHaveLength(1);
   const [kept] = await keptDocuments(page);
   expect(new URL(kept).search).toBe('');
   expect(kept).not.toContain('sig=');

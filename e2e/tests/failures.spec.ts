@@ -1,5 +1,5 @@
 import type { Page, Request, Response } from '@playwright/test';
-import { test, expect, makePdf, type RunningService, type ServiceEnv } from '../fixtures';
+import { test, expect, serviceWork, makePdf, type RunningService, type ServiceEnv } from '../fixtures';
 import { chat, home, openHome } from '../app_pages';
 
 // What a user meets when the service goes away, answers slowly, refuses an upload or forgets a token.
@@ -25,12 +25,13 @@ const askText = (r: Request) => (r.postDataJSON() as { message: string }).messag
 /** Creates a conversation through the service's own upload call, then reopens the library. */
 async function seed(page: Page, service: RunningService, authorization: string, name: string) {
   const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
     headers: { authorization },
     multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(await makePdf(PAGES)) } },
   });
   expect(response.status(), await response.text()).toBe(200);
   await page.reload();
-  await expect(names(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect(names(page).first()).toBeVisible();
 }
 
 async function openChat(page: Page, name: string) {
@@ -63,14 +64,13 @@ test('the service going away and coming back: every screen shows its failure, th
   pageErrors,
   snap,
 }) => {
-  test.setTimeout(120_000);
   const token = await openHome(page);
   await seed(page, service, token, 'bridges.pdf');
   await expect(names(page)).toHaveText(['bridges']);
   // The chat screen's code is fetched from the service the first time a chat opens (a phone
   // package has it on the device); open one while the service is there.
   await openChat(page, 'bridges');
-  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible();
   // Leaving the chat reloads the library and the quota: the service goes only once they are answered,
   // or on a busy machine their failure would show before the refresh below is tried.
   const reloaded = Promise.all([
@@ -89,19 +89,19 @@ test('the service going away and coming back: every screen shows its failure, th
   await refresh;
   await expect(overlay(page)).toContainText(DEFAULT_MESSAGE);
   await snap('failures-library-service-down');
-  await expect(overlay(page)).toBeHidden({ timeout: 10_000 });
+  await expect(overlay(page)).toBeHidden();
   await expect(names(page)).toHaveText(['bridges']);
 
   // An upload fails the same way, and the overlay does not stay.
   await pickFile(page, 'new.pdf', Buffer.from(await makePdf([['A new document']])));
-  await expect(overlay(page)).toContainText(DEFAULT_MESSAGE, { timeout: 15_000 });
-  await expect(overlay(page)).toBeHidden({ timeout: 15_000 });
+  await expect(overlay(page)).toContainText(DEFAULT_MESSAGE);
+  await expect(overlay(page)).toBeHidden();
   await expect(chat(page)).toHaveCount(0);
 
   // Chat: the messages cannot be read, and a question fails; the user's question stays, no waiting.
   await openChat(page, 'bridges');
   await expect(snackBar(page)).toContainText(DEFAULT_MESSAGE);
-  await expect(snackBar(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(snackBar(page)).toHaveCount(0);
   await chat(page).getByTestId('message-field-closed').getByPlaceholder('Ask me anything...').click();
   const field = chat(page).getByTestId('message-field-open').getByPlaceholder('Ask me anything...');
   await field.fill('What carries the load?');
@@ -119,12 +119,12 @@ test('the service going away and coming back: every screen shows its failure, th
   await expect(chat(page)).toHaveCount(0);
   await expect(names(page)).toHaveText(['bridges']);
   await openChat(page, 'bridges');
-  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible();
   await chat(page).getByTestId('message-field-closed').getByPlaceholder('Ask me anything...').click();
   const before = await bubbles(page).count();
   await field.fill('What carries the load?');
   await field.press('Enter');
-  await expect(bubbles(page)).toHaveCount(before + 2, { timeout: 20_000 });
+  await expect(bubbles(page)).toHaveCount(before + 2);
   await expect(bubbles(page).first()).toHaveAttribute('data-author', 'assistant');
   await snap('failures-chat-recovered');
   expect(pageErrors).toEqual([]);
@@ -139,7 +139,6 @@ test.describe('a slow answer', () => {
     pageErrors,
     snap,
   }) => {
-    test.setTimeout(90_000);
     const token = await openHome(page);
     await seed(page, service, token, 'bridges.pdf');
     await openChat(page, 'bridges');
@@ -170,7 +169,7 @@ test.describe('a slow answer', () => {
     await snap('failures-slow-answer-waiting');
 
     // Both answers arrive, each one after its own question.
-    await expect.poll(() => answers.length, { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => answers.length).toBe(2);
     await expect(bubbles(page)).toHaveCount(before + 4);
     await expect(chat(page).getByTestId('waiting-bubble')).toHaveCount(0);
     await expect(bubbles(page).nth(0)).toHaveAttribute('data-author', 'assistant');
@@ -212,15 +211,15 @@ for (const refusal of refusals) {
       snap,
     }) => {
       await openHome(page);
-      const answer = page.waitForResponse((r) => r.url().includes('/api/v1/source-parse'));
+      const answer = page.waitForResponse((r) => r.url().includes('/api/v1/source-parse'), serviceWork);
       await pickFile(page, 'report.pdf', await refusal.file());
       const response = await answer;
       expect(response.status()).toBeGreaterThanOrEqual(400);
       const { message } = (await response.json()) as { message: string };
       expect(message).toBeTruthy();
-      await expect(overlay(page)).toContainText(message, { timeout: 15_000 });
+      await expect(overlay(page)).toContainText(message);
       await snap(`failures-upload-refused-${refusal.slug}`);
-      await expect(overlay(page)).toBeHidden({ timeout: 15_000 });
+      await expect(overlay(page)).toBeHidden();
       await expect(chat(page)).toHaveCount(0);
       await expect(home(page).getByTestId('empty-library')).toBeVisible();
       expect(pageErrors).toEqual([]);
@@ -244,17 +243,15 @@ test('a stored token the service no longer knows is dropped: start-up signs in a
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/api/') || path.startsWith('/auth/')) calls.push(r);
   });
-  const refused = page.waitForResponse((r) => r.url().includes('/api/v1/') && r.status() === 401, {
-    timeout: 20_000,
-  });
-  const guestIn = page.waitForResponse((r) => r.url().includes('/auth/guest-in'), { timeout: 30_000 });
+  const refused = page.waitForResponse((r) => r.url().includes('/api/v1/') && r.status() === 401);
+  const guestIn = page.waitForResponse((r) => r.url().includes('/auth/guest-in'));
   await page.reload();
   expect(await (await refused).request().headerValue('authorization')).toBe(token);
   // Start-up again: the splash, then a guest sign-in, then the library of the new guest.
   expect((await guestIn).status()).toBe(201);
-  await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
-  await expect(home(page).getByTestId('empty-library')).toBeVisible({ timeout: 20_000 });
-  await expect(overlay(page)).toBeHidden({ timeout: 15_000 });
+  await expect(home(page).getByText('Add Document')).toBeVisible();
+  await expect(home(page).getByTestId('empty-library')).toBeVisible();
+  await expect(overlay(page)).toBeHidden();
   await snap('failures-unknown-token');
   expect(calls.filter((r) => new URL(r.url()).pathname === '/auth/guest-in')).toHaveLength(1);
   const after = calls.filter((r) => r.url().includes('/api/v1/chat?page=1')).at(-1)!;
@@ -264,7 +261,7 @@ test('a stored token the service no longer knows is dropped: start-up signs in a
 
   // The new session works: an upload opens its conversation.
   await pickFile(page, 'report.pdf', Buffer.from(await makePdf(PAGES)));
-  await expect(chat(page)).toBeVisible({ timeout: 20_000 });
+  await expect(chat(page)).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
@@ -276,18 +273,16 @@ test('the account gone while a conversation is open: the next call leads through
   const token = await openHome(page);
   await seed(page, service, token, 'bridges.pdf');
   await openChat(page, 'bridges');
-  await expect(chat(page).locator('.textLayer').getByText('Bridges').first()).toBeAttached({
-    timeout: 20_000,
-  });
+  await expect(chat(page).locator('.textLayer').getByText('Bridges').first()).toBeAttached();
 
   await service.restart({ freshData: true });
-  const guestIn = page.waitForResponse((r) => r.url().includes('/auth/guest-in'), { timeout: 30_000 });
+  const guestIn = page.waitForResponse((r) => r.url().includes('/auth/guest-in'));
   const field = chat(page).getByTestId('message-field-open').getByPlaceholder('Ask me anything...');
   await chat(page).getByTestId('message-field-closed').getByPlaceholder('Ask me anything...').click();
   await field.fill('What carries the load?');
   await field.press('Enter');
   expect((await guestIn).status()).toBe(201);
-  await expect(home(page).getByTestId('empty-library')).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByTestId('empty-library')).toBeVisible();
   await expect(chat(page)).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
@@ -297,7 +292,6 @@ test("the chat screen's code failing to arrive shows the error screen; the next 
   service,
   snap,
 }) => {
-  test.setTimeout(90_000);
   const token = await openHome(page);
   await seed(page, service, token, 'bridges.pdf');
   await service.stop();
@@ -305,7 +299,7 @@ test("the chat screen's code failing to arrive shows the error screen; the next 
   await names(page)
     .filter({ hasText: /^bridges$/ })
     .click();
-  await expect(chat(page).getByText('🚨 There is an issue!')).toBeVisible({ timeout: 20_000 });
+  await expect(chat(page).getByText('🚨 There is an issue!')).toBeVisible();
   await snap('failures-chat-code-unavailable');
   await service.start();
   // The browser keeps the failed load for the page's life: the next opening starts the app afresh,
@@ -317,7 +311,7 @@ test("the chat screen's code failing to arrive shows the error screen; the next 
     .filter({ hasText: /^bridges$/ })
     .click();
   await reloaded;
-  await expect(names(page)).toHaveText(['bridges'], { timeout: 20_000 });
+  await expect(names(page)).toHaveText(['bridges']);
   await openChat(page, 'bridges');
-  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible();
 });

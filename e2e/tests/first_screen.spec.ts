@@ -13,7 +13,7 @@ test('screens the first start does not show are loaded once the library is shown
     if (/\.m?js$/.test(new URL(r.url()).pathname)) asked.push(chunkOf(r.url()));
   });
   // The guest sign-in is asked for by the splash, just before it hands over to the library.
-  const splashEnding = page.waitForRequest((r) => r.url().includes('/auth/guest-in'), { timeout: 20_000 });
+  const splashEnding = page.waitForRequest((r) => r.url().includes('/auth/guest-in'));
   await page.goto('/');
   await splashEnding;
   const beforeLibrary = [...asked];
@@ -22,7 +22,7 @@ test('screens the first start does not show are loaded once the library is shown
   for (const chunk of later) expect(beforeLibrary).not.toContain(chunk);
   expect(beforeLibrary).not.toContain('messaging_screen');
   // Loaded while the library is idle, so opening them shows no blank page.
-  await expect.poll(() => later.filter((c) => asked.includes(c)), { timeout: 10_000 }).toEqual(later);
+  await expect.poll(() => later.filter((c) => asked.includes(c))).toEqual(later);
   // The chat screen and its PDF viewer stay for the first opened conversation.
   expect(asked).not.toContain('messaging_screen');
   expect(pageErrors).toEqual([]);

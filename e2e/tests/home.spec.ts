@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, makePdf, type RunningService } from '../fixtures';
+import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
 import { home, openHome } from '../app_pages';
 
 const items = (page: Page) => home(page).getByTestId('chat-name');
@@ -9,6 +9,7 @@ async function seed(page: Page, service: RunningService, authorization: string, 
   for (const name of names) {
     const bytes = await makePdf([[`This document is called ${name}.`, 'It has one page of text.']]);
     const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+      ...serviceWork,
       headers: { authorization },
       multipart: { file: { name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) } },
     });
@@ -19,7 +20,7 @@ async function seed(page: Page, service: RunningService, authorization: string, 
 /** Reopens the app (same stored token) so that the list starts again from page 1. */
 async function reopen(page: Page) {
   await page.reload();
-  await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByText('Add Document')).toBeVisible();
 }
 
 test('the list pages in at the end of the scroll', async ({ page, service, pageErrors, snap }) => {
@@ -99,12 +100,12 @@ test('uploading a PDF shows the overlay, puts the conversation on top and opens 
   release();
 
   const chatPage = page.locator('[data-page="/messagingScreen"]');
-  await expect(chatPage).toBeAttached({ timeout: 20_000 });
+  await expect(chatPage).toBeAttached();
   await expect(overlay).toContainText('Success');
   // The library underneath has the new conversation first.
   await expect(items(page)).toHaveText(['report', 'older']);
   await snap('home-upload-opened');
-  await expect(overlay).toBeHidden({ timeout: 10_000 });
+  await expect(overlay).toBeHidden();
   expect(pageErrors).toEqual([]);
 });
 

@@ -3,7 +3,7 @@ import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { makeEncryptedPdf } from '@quillora/fixtures';
 import selfsigned from 'selfsigned';
-import { test, expect } from '../fixtures';
+import { test, expect, serviceWork } from '../fixtures';
 import { home } from '../app_pages';
 
 // Behind an https proxy that speaks HTTP/2 the browser reports no status text at all; the
@@ -49,8 +49,8 @@ test("a refused upload over HTTP/2 shows the service's message", async ({ page, 
   const proxy = await http2Proxy(new URL(service.url));
   try {
     await page.goto(proxy.url);
-    await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
-    const answered = page.waitForResponse((r) => r.url().includes('/api/v1/source-parse'));
+    await expect(home(page).getByText('Add Document')).toBeVisible();
+    const answered = page.waitForResponse((r) => r.url().includes('/api/v1/source-parse'), serviceWork);
     const chooser = page.waitForEvent('filechooser');
     await home(page).getByText('Add Document').click();
     await (

@@ -1,5 +1,5 @@
 import { findChromium } from '../../scripts/chromium.mjs';
-import { test, expect, makePdf } from '../fixtures';
+import { test, expect, serviceWork, makePdf } from '../fixtures';
 import { home } from '../app_pages';
 
 // A phone that reaches the service by the machine's name over plain http: the browser offers no
@@ -28,11 +28,12 @@ test('on a plain-http address the sign-in and the library survive a reload', asy
   const signedIn = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=1'));
   await page.goto(address);
   const authorization = (await signedIn).headers()['authorization'];
-  await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByText('Add Document')).toBeVisible();
   expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
   expect(lines.filter((l) => l.includes('kept unencrypted'))).toHaveLength(1);
 
   const upload = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
     headers: { authorization },
     multipart: {
       file: {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, makePdf, type RunningService } from '../fixtures';
+import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
 import { chat, home, keptDocuments, openHome } from '../app_pages';
 
 // Finding one's way in a long document on a phone: the page indicator, going to a page, the
@@ -15,17 +15,17 @@ const longDocument = () =>
 async function openLong(page: Page, service: RunningService) {
   const authorization = await openHome(page);
   const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
     headers: { authorization },
     multipart: {
       file: { name: 'reference.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await longDocument()) },
     },
-    timeout: 120_000,
   });
   expect(response.status(), await response.text()).toBe(200);
   await page.reload();
   await home(page).getByTestId('chat-name').first().tap();
-  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 30_000 });
-  await expect(indicator(page)).toHaveText('1 / 2,000', { timeout: 30_000 });
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible();
+  await expect(indicator(page)).toHaveText('1 / 2,000');
 }
 
 const viewer = (page: Page) => chat(page).getByTestId('pdf-view');
@@ -44,12 +44,9 @@ const pageInView = (page: Page) =>
     return best;
   });
 const painted = (page: Page, n: number) =>
-  expect(viewer(page).locator(`.page[data-page-number="${n}"] .textLayer`)).toContainText(`page ${n} of`, {
-    timeout: 20_000,
-  });
+  expect(viewer(page).locator(`.page[data-page-number="${n}"] .textLayer`)).toContainText(`page ${n} of`);
 
 test.describe('a long document', () => {
-  test.setTimeout(240_000);
   test.use({ serviceEnv: { QUILLORA_MAX_PAGES: '3000' } });
 
   test('the indicator follows scrolling; go-to-page and the handle land on the page asked', async ({

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, makePdf, type RunningService } from '../fixtures';
+import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
 import { chat, home, openHome, selectWord } from '../app_pages';
 
 /** The first place of the document's text layer that shows `word`. */
@@ -26,13 +26,14 @@ async function seed(page: Page, service: RunningService, authorization: string, 
   for (const name of names) {
     const bytes = await makePdf(PAGES);
     const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+      ...serviceWork,
       headers: { authorization },
       multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(bytes) } },
     });
     expect(response.status(), await response.text()).toBe(200);
   }
   await page.reload();
-  await expect(home(page).getByTestId('chat-name').first()).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByTestId('chat-name').first()).toBeVisible();
 }
 
 async function openChat(page: Page, name: string) {
@@ -42,8 +43,8 @@ async function openChat(page: Page, name: string) {
     .click();
   await expect(chat(page).getByTestId('chat-title')).toHaveText(name);
   // The document renders: a painted page and its text layer.
-  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
-  await expect(inTextLayer(page, 'photosynthesis')).toBeAttached({ timeout: 20_000 });
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible();
+  await expect(inTextLayer(page, 'photosynthesis')).toBeAttached();
 }
 
 const askBody = (r: Request) =>
@@ -85,7 +86,7 @@ test('a suggested question shows the question, the waiting bubble, then the answ
   await snap('messaging-waiting');
   release();
 
-  await expect(chat(page).getByTestId('waiting-bubble')).toHaveCount(0, { timeout: 20_000 });
+  await expect(chat(page).getByTestId('waiting-bubble')).toHaveCount(0);
   await expect(bubbles.first()).toHaveAttribute('data-author', 'assistant');
   const marked = bubbles.first().locator('[data-page-ref]').first();
   await expect(marked).toHaveText(/^page \d+ $/);
@@ -194,9 +195,7 @@ test('back closes the sheet first; leaving returns home with the conversation on
   await expect(field).toBeFocused();
   await field.fill('Where do rivers go?');
   await field.press('Enter');
-  await expect(chat(page).getByTestId('message-bubble').first()).toHaveAttribute('data-author', 'assistant', {
-    timeout: 20_000,
-  });
+  await expect(chat(page).getByTestId('message-bubble').first()).toHaveAttribute('data-author', 'assistant');
 
   await page.goBack();
   await expect(chat(page).getByTestId('sliding-sheet')).toHaveAttribute('data-open', 'false');

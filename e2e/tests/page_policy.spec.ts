@@ -35,10 +35,10 @@ test('the app runs under its page policy without a single violation', async ({ p
   const chooser = page.waitForEvent('filechooser');
   await home(page).getByText('Add Document').click();
   await (await chooser).setFiles({ name: 'rivers.pdf', mimeType: 'application/pdf', buffer });
-  await expect(chat(page)).toBeVisible({ timeout: 60_000 });
+  await expect(chat(page)).toBeVisible();
   const layer = chat(page).locator('.textLayer').first();
-  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 30_000 });
-  await expect(layer.locator('span').first()).toBeAttached({ timeout: 30_000 });
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible();
+  await expect(layer.locator('span').first()).toBeAttached();
   const word = real
     ? ((
         await layer

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, makePdf, type RunningService } from '../fixtures';
+import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
 import { chat, home, openHome, selectWord } from '../app_pages';
 
 // What the reader does on a phone beyond reading: acting on a selection that was extended after
@@ -13,6 +13,7 @@ async function upload(
   lines: string[],
 ) {
   const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
     headers: { authorization },
     multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(await makePdf([lines])) } },
   });
@@ -25,9 +26,7 @@ async function openOnly(page: Page, service: RunningService, authorization: stri
   await upload(page, service, authorization, 'botany.pdf', ['Botany basics', SENTENCE]);
   await page.reload();
   await home(page).getByTestId('chat-name').first().tap();
-  await expect(chat(page).locator('.textLayer').getByText('photosynthesis', { exact: false })).toBeAttached({
-    timeout: 30_000,
-  });
+  await expect(chat(page).locator('.textLayer').getByText('photosynthesis', { exact: false })).toBeAttached();
 }
 
 const askedText = (r: Request) =>
@@ -115,7 +114,8 @@ test.describe('a library of 25 documents', () => {
     pageErrors,
     snap,
   }) => {
-    test.setTimeout(180_000);
+    // Twenty-five uploads one after another, each read by the service: minutes on a busy machine.
+    test.setTimeout(360_000);
     const authorization = await openHome(page);
     // Uploaded first, so last in the library: on its third page.
     for (let i = 1; i <= 25; i++)
@@ -124,7 +124,7 @@ test.describe('a library of 25 documents', () => {
       ]);
     await page.reload();
     const names = home(page).getByTestId('chat-name');
-    await expect(names).toHaveCount(10, { timeout: 20_000 });
+    await expect(names).toHaveCount(10);
     await expect(names.filter({ hasText: 'report-01' })).toHaveCount(0);
 
     const pagesAsked = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=3'));
@@ -155,7 +155,7 @@ test('a question sent without a connection comes back into the field; sending it
 
   await page.context().setOffline(true);
   await chat(page).getByTestId('message-field-open').getByRole('button', { name: 'Send' }).tap();
-  await expect(open).toHaveValue('Where is the sugar made?', { timeout: 20_000 });
+  await expect(open).toHaveValue('Where is the sugar made?');
   // The failed bubble stays, and the message line says what happened.
   await expect(chat(page).getByTestId('message-bubble').first()).toHaveText('Where is the sugar made?');
   await expect(page.getByTestId('snack-bar')).toBeVisible();

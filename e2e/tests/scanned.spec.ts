@@ -46,8 +46,8 @@ test('a scanned PDF opens its conversation and answers with a page reference', a
   await snap('scanned-00-upload-progress');
   await expect(chat(page)).toBeVisible({ timeout: 0 });
   await expect(chat(page).getByTestId('chat-title')).toHaveText(/letter-scan/);
-  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 10_000 });
-  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible();
   await snap('scanned-01-chat-document');
 
   await chat(page).getByTestId('message-field-closed').getByPlaceholder('Ask me anything...').click();
@@ -55,7 +55,7 @@ test('a scanned PDF opens its conversation and answers with a page reference', a
   await field.fill('When is the deposit returned?');
   await field.press('Enter');
   const bubbles = chat(page).getByTestId('message-bubble');
-  await expect(chat(page).getByTestId('waiting-bubble')).toHaveCount(0, { timeout: 20_000 });
+  await expect(chat(page).getByTestId('waiting-bubble')).toHaveCount(0);
   await expect(bubbles.first()).toHaveAttribute('data-author', 'assistant');
   await expect(bubbles.first()).toContainText(/thirty days/i);
   await expect(bubbles.first().locator('[data-page-ref]').first()).toHaveText(/^page 2 $/);

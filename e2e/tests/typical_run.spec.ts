@@ -43,21 +43,19 @@ async function upload(page: Page, name: string, pages: string[][]) {
   await home(page).getByText('Add Document').click();
   const bytes = await makePdf(pages);
   await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from(bytes) });
-  await expect(chat(page)).toBeVisible({ timeout: 20_000 });
+  await expect(chat(page)).toBeVisible();
   // The overlay's success note goes away on its own.
-  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
 }
 
 /** Waits for the document to be painted with its text layer. */
 async function documentShown(page: Page, word: string) {
-  await expect(chat(page).locator('.page canvas').first()).toBeVisible({ timeout: 20_000 });
-  await expect(chat(page).locator('.textLayer').getByText(word, { exact: false }).first()).toBeAttached({
-    timeout: 20_000,
-  });
+  await expect(chat(page).locator('.page canvas').first()).toBeVisible();
+  await expect(chat(page).locator('.textLayer').getByText(word, { exact: false }).first()).toBeAttached();
 }
 
 async function answered(page: Page, countBefore: number) {
-  await expect(chat(page).getByTestId('waiting-bubble')).toHaveCount(0, { timeout: 20_000 });
+  await expect(chat(page).getByTestId('waiting-bubble')).toHaveCount(0);
   await expect(bubbles(page)).toHaveCount(countBefore + 2);
   await expect(bubbles(page).first()).toHaveAttribute('data-author', 'assistant');
 }
@@ -68,7 +66,6 @@ test('a first run: guest start, uploads, questions three ways, back to the libra
   pageErrors,
   snap,
 }) => {
-  test.setTimeout(150_000);
   const guestSignIns: Request[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/auth/guest-in') guestSignIns.push(r);
@@ -78,7 +75,7 @@ test('a first run: guest start, uploads, questions three ways, back to the libra
   await page.goto('/');
   await expect(page.locator('[data-page="/"]')).toBeVisible();
   await snap('typical-01-splash');
-  await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByText('Add Document')).toBeVisible();
   await expect(home(page).getByTestId('empty-library')).toBeVisible();
   await expect(home(page).getByTestId('quota-docs')).toHaveText(/^\d+ Docs$/);
   expect(guestSignIns).toHaveLength(1);
@@ -159,7 +156,7 @@ test('a first run: guest start, uploads, questions three ways, back to the libra
   // A restart of the app (and of the service, on the same data) keeps the session: no new guest.
   await service.restart();
   await page.reload();
-  await expect(home(page).getByText('Add Document')).toBeVisible({ timeout: 20_000 });
+  await expect(home(page).getByText('Add Document')).toBeVisible();
   await expect(names(page)).toHaveText(['weather', 'garden']);
   await expect.poll(() => quota(page)).toEqual({ docs: fresh.docs - 2, messages: fresh.messages - 3 });
   expect(guestSignIns).toHaveLength(1);

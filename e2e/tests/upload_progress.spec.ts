@@ -44,7 +44,7 @@ test('the upload overlay shows how far the upload has come under its unchanged "
   await expect(overlay.getByRole('dialog')).toHaveAccessibleName('loading...');
   await expect(overlay.getByText('loading...', { exact: true })).toBeVisible();
   await snap('home-upload-progress');
-  await expect(page.locator('[data-page="/messagingScreen"]')).toBeAttached({ timeout: 20_000 });
+  await expect(page.locator('[data-page="/messagingScreen"]')).toBeAttached();
   await expect(overlay).toContainText('Success');
   await expect(overlay.getByTestId('loading-progress')).toHaveCount(0);
   // From empty past all the bytes sent (the first fifth of the bar) into the service's reading of
@@ -57,7 +57,6 @@ test('the upload overlay shows how far the upload has come under its unchanged "
 });
 
 test.describe('a long upload', () => {
-  test.setTimeout(240_000);
   test.use({ serviceEnv: { QUILLORA_MAX_PAGES: '3000' } });
 
   test('the shown percentage moves on through the reading and the indexing of the pages', async ({

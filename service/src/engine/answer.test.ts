@@ -190,10 +190,14 @@ describe('Explain', () => {
   const index = indexOf([
     'Defaults\nhistsize. The reader keeps a history of the last results you computed.\nWhen the number is exceeded, the oldest are erased.\nThe default value is 5000.',
     'Glossary\nA thylakoid is a membrane sack inside a chloroplast where light is turned into energy.',
+    'Setup\nThe setup links hallib (see below) and a Share de grupo (see below) into place for you.',
+    'Terms\n• hallib - the HAL file library that the setup links into place.\n• Share de grupo - accesible solo a usuarios del grupo freedombox-share.',
   ]);
   it.each([
     ['Explain The default value is 5000.', /history of the last results/, 1],
     ['Explain thylakoid', /membrane sack inside a chloroplast/, 2],
+    ['Explain hallib', /HAL file library/, 4],
+    ['Explain Share de grupo', /solo a usuarios del grupo/, 4],
   ])('"%s" says what the document says around it', (question, expected, page) => {
     const answer = builtInAnswer(index, question);
     expect(answer.text).toMatch(expected);
@@ -225,10 +229,12 @@ describe('suggested questions', () => {
   });
 });
 
+type FrontRow = [string[], Record<string, string>, string, RegExp];
+
 describe('the title and the overview from the front page', () => {
   const body =
     'Installing\nThe installer copies all of the files into their place on the phone and starts the reader for you when it is done with them.';
-  it.each([
+  it.each<FrontRow>([
     [
       ['User’s Guide\nto\nNight Reader\nAda Lovelace', body],
       {},
@@ -251,6 +257,24 @@ describe('the title and the overview from the front page', () => {
       /« Guide de l’imprimante – Manuel de l’utilisateur »/,
     ],
     [
+      [
+        'Guía de instalación\n9 de julio de 2023',
+        'Instalación\nEl servidor se instala con el gestor de paquetes y la configuración se guarda en un archivo de texto.',
+      ],
+      {},
+      '¿De qué fecha es esta guía?',
+      /9 de julio de 2023/,
+    ],
+    [
+      [
+        'Installationshandbuch\n9. Juli 2023',
+        'Installation\nDer Server wird mit der Paketverwaltung installiert und die Einstellungen werden in einer Textdatei gespeichert.',
+      ],
+      {},
+      'Von welchem Datum ist dieses Handbuch?',
+      /9\. Juli 2023/,
+    ],
+    [
       ['Guide', body],
       { Title: 'User’s Guide to Pari/GP' },
       'What is the title of this document?',
@@ -266,6 +290,22 @@ describe('the title and the overview from the front page', () => {
       'What is this document about?',
       /shows documents at night/,
     ],
+    ...(
+      [
+        ['Chi ha scritto questa guida?', /^Scritto da Anna Rossi\. \[P1\]$/],
+        ['Di quando è questa guida?', /2023-01-26/],
+        ['Di cosa parla questo documento?', /suite open source per disegnare schemi/],
+      ] as const
+    ).map(([question, expected]): FrontRow => [
+      [
+        'Introduzione a KiCad\nAnna Rossi\n2023-01-26',
+        'Indice\n1. Introduzione a KiCad\n1.1. Scaricamento e installazione di KiCad\n2. Concetti di base e diagramma di flusso\n2.1. Il flusso di progettazione di C.S.',
+        'Introduzione a KiCad\nKiCad è una suite open source per disegnare schemi elettrici e circuiti stampati, con le librerie dei componenti.',
+      ],
+      {},
+      question,
+      expected,
+    ]),
   ])('%j %j: "%s"', (pages, info, question, expected) => {
     expect(builtInAnswer(indexOf(pages, info), question).text).toMatch(expected);
   });

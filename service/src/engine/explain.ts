@@ -32,7 +32,27 @@ export function locate(index: Bm25Index, target: string): number[] {
       ? 1
       : 0;
   const scores = new Map(index.search(targetTerms, RERANK).map((hit) => [hit.index, hit.score]));
-  return found.sort((a, b) => heads(b) - heads(a) || (scores.get(b) ?? 0) - (scores.get(a) ?? 0) || a - b);
+  const describing = (i: number) =>
+    index.sentencesOf(i).sentences.some((s) => describes(s, target)) ? 1 : 0;
+  return found.sort(
+    (a, b) =>
+      describing(b) - describing(a) ||
+      heads(b) - heads(a) ||
+      (scores.get(b) ?? 0) - (scores.get(a) ?? 0) ||
+      a - b,
+  );
+}
+
+// What follows a term where a sentence describes it: a dash or colon, a bracket, or "is".
+const DESCRIBED =
+  /^\s*(?:[-–—:]|\([^)]*\)\s*[-–—:,]|(?:is|are|ist|sind|est|sont|es|son|è|sono|هو|هي)(?![\p{L}]))/iu;
+
+/** "• Share de grupo - accesible solo a…", "hallib: the HAL file library…": a sentence that describes `target`. */
+export function describes(sentence: string, target: string): boolean {
+  const text = sentence.replace(/^(?:[•◦▪‣∙·*–—-]|\d+(?:\.\d+)*\.?)\s+/u, '');
+  const head = text.slice(0, target.length);
+  if (head.toLowerCase() !== target.toLowerCase()) return false;
+  return words(text).length > words(target).length + 2 && DESCRIBED.test(text.slice(target.length));
 }
 
 /**
