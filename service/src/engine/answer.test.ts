@@ -308,6 +308,15 @@ describe('the title and the overview from the front page', () => {
       'What is this document about?',
       /shows documents at night/,
     ],
+    [
+      [
+        'APT-Benutzerhandbuch\nJason Gunthorpe\nVersion 2.6.2\nSie dürfen es nach der GNU General Public License, entweder Version 2 der Lizenz oder jeder neueren Version, weitergeben.',
+        'Installation\nDer Server wird mit der Paketverwaltung installiert und die Einstellungen werden in einer Textdatei gespeichert.',
+      ],
+      {},
+      'Welche Version beschreibt dieses Handbuch?',
+      /^Version 2\.6\.2\. \[P1\]$/,
+    ],
     ...(
       [
         ['Chi ha scritto questa guida?', /^Scritto da Anna Rossi\. \[P1\]$/],

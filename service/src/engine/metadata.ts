@@ -27,9 +27,12 @@ export function metaKind(index: Bm25Index, question: string): MetaKind | null {
 const DATE_ASKED =
   /^\s*(?:¿\s*)?(?:from\s+when|since\s+when|von\s+wann|de\s+quand|de\s+cu[aá]ndo|di\s+quando|da\s+quando|منذ\s+متى)(?![\p{L}])/iu;
 
-// The kinds of document a question may name instead of "document" ("this guide", "diese Fassung").
+// The kinds of document a question may name instead of "document" ("this guide", "diese Fassung"), and what
+// it says a document does ("Welche Version beschreibt dieses Handbuch?").
 const DOCUMENT_WORDS = `guide guides handbook manual tutorial faq edition fassung anleitung leitfaden handbuch
-  guía guia manuel notice tutoriel manuale guida documentazione dispensa دليل الدليل كتيب الكتيب`;
+  guía guia manuel notice tutoriel manuale guida documentazione dispensa دليل الدليل كتيب الكتيب
+  beschreibt beschreiben behandelt décrit décrire traite describe describir trata descrive descrivere tratta
+  يصف يشرح يتناول`;
 const documentWordSets = new Map<string, Set<string>>();
 function documentWords(language: Bm25Index['language']): Set<string> {
   let set = documentWordSets.get(language);
@@ -138,7 +141,11 @@ function versionLines(index: Bm25Index, question: string): string[] {
   const asked = new Set(index.questionTerms(question).stems.filter((t) => !named.has(t)));
   const lines = [...frontLines(index).slice(0, 40), index.info.Title ?? '', index.info.Subject ?? ''];
   const scored = lines
-    .map((line, order) => {
+    .map((whole, order) => {
+      // "either version 2 of the License" names the licence's version, not the document's; a line that
+      // opens with the version before its licence says only the version.
+      const opening = VERSION_WORD.exec(whole);
+      const line = FRONT_MATTER.test(whole) ? (opening?.index === 0 ? opening[0] : '') : whole;
       if (!line || isLeaderLine(line) || line.length > 200) return null;
       let score = VERSION_WORD.test(line) ? 2 : NUMBERED.test(line) && order < 6 ? 1 : 0;
       if (!score) return null;
