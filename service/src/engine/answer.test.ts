@@ -377,8 +377,18 @@ describe('suggested questions name the document’s topics', () => {
       [],
       /\bfrom\b|exemple/,
     ],
+    [
+      'ar',
+      [
+        'دليل خادم البريد\nيشرح هذا الدليل كيف يعد خادم البريد ويرسل الرسائل إلى المستخدمين في الشبكة.',
+        'تقسيم الإعداد\nيمكن تقسيم الإعداد إلى ملفات منفصلة. تحفظ الخدمة ملفات منفصلة في مجلد الإعداد. استخدم ملفات منفصلة لكل خدمة. يقرأ الخادم ملفات منفصلة عند التشغيل.',
+        'الرسائل\nيرسل الخادم الرسائل إلى الخادم الذكي. تنتظر الرسائل في الطابور حتى يتصل الخادم بالشبكة.',
+      ],
+      [],
+      /منفصل/,
+    ],
   ])(
-    '%s: questions the document asks itself are offered as they stand, never a stop word or address',
+    '%s: questions the document asks itself are offered as they stand, never a stop word, address or adjective',
     (_, pages, present, absent) => {
       const questions = suggestQuestions(indexOf(pages));
       expect(questions).toEqual(expect.arrayContaining(present));
