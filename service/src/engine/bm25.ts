@@ -1,11 +1,13 @@
 import type { Passage } from '../storage/repositories/sources.js';
 import { detectLanguage, isLanguage, LANGUAGES, type Language } from './language.js';
 import { isCodeLine, isHeadingLine, isLeaderLine, passageSentences } from './passages.js';
-import { analyse } from './text.js';
+import { analyse, compounding, documentCompounds } from './text.js';
 
 const K1 = 1.2;
 const EXACT_WEIGHT = 0.3;
 const B = 0.75;
+// A word met as part of a compound counts for less than the word written on its own.
+const PART_WEIGHT = 0.5;
 
 export interface Hit {
   index: number;
@@ -28,10 +30,12 @@ export interface IndexData {
   language?: Language;
   /** Which reading of words made `counts`: tables made by another are made again from the passages. */
   analysis?: number;
+  /** The document's compounds, each as its stem and the stems of its two parts. */
+  compounds?: [string, string, string][];
 }
 
 /** Raised whenever the terms a text gives change, so that indexes kept from before are not mixed with new. */
-export const ANALYSIS = 2;
+export const ANALYSIS = 3;
 
 /** A passage read sentence by sentence, once, for every question that reaches it. */
 export interface PassageSentences {
@@ -57,18 +61,19 @@ export class Bm25Builder {
   readonly df = new Map<string, number>();
   readonly postings = new Map<string, number[]>();
 
-  add(tf: Map<string, number>): void {
+  /** `words`: how many words the passage has, where its table also holds terms that are no more text. */
+  add(tf: Map<string, number>, words?: number): void {
     const index = this.docTerms.push(tf) - 1;
     let length = 0;
     for (const [term, n] of tf) {
       // A word's exact form is counted beside its stem, not as more text.
-      if (term.charCodeAt(0) !== 61) length += n;
+      if (words === undefined && term.charCodeAt(0) !== 61) length += n;
       this.df.set(term, (this.df.get(term) ?? 0) + 1);
       const list = this.postings.get(term);
       if (list) list.push(index, n);
       else this.postings.set(term, [index, n]);
     }
-    this.lengths.push(length);
+    this.lengths.push(words ?? length);
   }
 }
 
@@ -101,14 +106,27 @@ export class Bm25Index {
       for (const tf of docTerms) built.add(tf);
     } else {
       built = new Bm25Builder();
-      for (const passage of passages) {
+      const nouns = new Set<string>();
+      const tables = passages.map((passage) => {
         const { stems, exact } = analyse(passage.text, this.language, {
           candidates: candidatesFor(this.language),
+          nouns: compounding(this.language) ? nouns : undefined,
         });
         const tf = new Map<string, number>();
         for (const term of stems) tf.set(term, (tf.get(term) ?? 0) + 1);
         for (const term of exact) tf.set(term, (tf.get(term) ?? 0) + 1);
-        built.add(tf);
+        return { tf, words: stems.length };
+      });
+      // A compound also holds its parts, weighing less than the words themselves.
+      const vocabulary = new Set<string>();
+      for (const { tf } of tables) for (const term of tf.keys()) vocabulary.add(term);
+      const compounds = documentCompounds(vocabulary, nouns, this.language);
+      this.compounds = compounds;
+      for (const { tf, words } of tables) {
+        if (compounds.size)
+          for (const [term, n] of [...tf])
+            for (const part of compounds.get(term) ?? []) tf.set(part, (tf.get(part) ?? 0) + n * PART_WEIGHT);
+        built.add(tf, words);
       }
     }
     this.docTerms = built.docTerms;
@@ -127,7 +145,9 @@ export class Bm25Index {
       for (let i = 0; i + 1 < pairs.length; i += 2) tf.set(data.vocabulary[pairs[i]], pairs[i + 1]);
       return tf;
     });
-    return new Bm25Index(data.passages, docTerms, data.info ?? {}, data.language);
+    const index = new Bm25Index(data.passages, docTerms, data.info ?? {}, data.language);
+    for (const [term, ...parts] of data.compounds ?? []) index.compounds.set(term, parts);
+    return index;
   }
 
   toData(): IndexData {
@@ -152,8 +172,12 @@ export class Bm25Index {
       info: this.info,
       language: this.language,
       analysis: ANALYSIS,
+      compounds: [...this.compounds].map(([term, [head, tail]]) => [term, head, tail]),
     };
   }
+
+  /** The document's compounds, each stem with its parts' stems: a sentence holds the parts beside the whole. */
+  private compounds = new Map<string, string[]>();
 
   /** Passage `i`'s sentences with their terms and kinds, read once. */
   sentencesOf(i: number): PassageSentences {
@@ -165,7 +189,11 @@ export class Bm25Index {
     const candidates = candidatesFor(this.language);
     const language = candidates ? analyse(text, this.language, { candidates }).language : this.language;
     const sentences = passageSentences(text);
-    const stems = sentences.map((sentence) => analyse(sentence, language).stems);
+    const { compounds } = this;
+    const stems = sentences.map((sentence) => {
+      const terms = analyse(sentence, language).stems;
+      return compounds.size ? terms.flatMap((term) => [term, ...(compounds.get(term) ?? [])]) : terms;
+    });
     // What kind of line each sentence is, worked out only once a question reaches the passage.
     let kinds: { leader: boolean[]; heading: boolean[]; code: boolean[] } | undefined;
     const kind = () =>

@@ -91,6 +91,34 @@ describe('definitions', () => {
   });
 });
 
+describe('German compounds in the document', () => {
+  const index = indexOf([
+    ['Die Paketverwaltung lädt neue Programme aus dem Netz.'],
+    ['Ein Paket ist ein Archiv mit Programmen.'],
+    ['Die Verwaltung der Benutzer übernimmt der Administrator.'],
+    ['Der Drucker steht im Flur.'],
+    ['Die Entwicklungsumgebung zeigt Fehler rot an.'],
+    ['Die Entwicklung geht schnell voran.'],
+    ['Die Umgebung wird beim Start gelesen.'],
+  ]);
+
+  it.each([
+    // The compound holds both words the question asks about apart.
+    ['Was macht die Verwaltung der Pakete?', 1],
+    // Joined by a linking "s": "Entwicklung" and "Umgebung" in "Entwicklungsumgebung".
+    ['Was ist eine Umgebung für die Entwicklung?', 5],
+    // The word written on its own weighs above the same word inside a compound.
+    ['Wer übernimmt die Verwaltung?', 3],
+  ])('"%s" finds page %i', (question, page) => {
+    expect(firstPage(index, question)).toBe(page);
+  });
+
+  it('keeps the parts in a stored index', () => {
+    const stored = Bm25Index.fromData(JSON.parse(JSON.stringify(index.toData())) as IndexData);
+    expect(firstPage(stored, 'Was macht die Verwaltung der Pakete?')).toBe(1);
+  });
+});
+
 describe('stored indexes', () => {
   it('reads the passages again where a stored index was made by another reading of words', () => {
     const passages = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { normaliseArabic } from './arabic.js';
 import { detectLanguage, textLanguage } from './language.js';
-import { analyse, sentences, stem, terms, words } from './text.js';
+import { analyse, documentCompounds, sentences, stem, terms, words } from './text.js';
 
 describe('stem', () => {
   it.each([
@@ -197,5 +197,33 @@ describe('language detection', () => {
     ['من كتب هذا؟', 'ar'],
   ])('reads the question %s as %s', (question, language) => {
     expect(textLanguage(words(question), 'en')).toBe(language);
+  });
+});
+
+describe('compounds a German document writes', () => {
+  const compounds = (words: string[]) => {
+    const stems = (list: string[]) => new Set(list.map((word) => stem(word.toLowerCase(), 'de')));
+    const nouns = stems(words.filter((word) => /^\p{Lu}/u.test(word)));
+    return Object.fromEntries(documentCompounds(stems(words), nouns, 'de'));
+  };
+
+  it.each([
+    [['Paketverwaltung', 'Paket', 'Verwaltung'], { paketverwalt: ['paket', 'verwalt'] }],
+    [['Entwicklungszweig', 'Entwicklung', 'Zweig'], { entwicklungszweig: ['entwickl', 'zweig'] }],
+    [['Seitenzahl', 'Seite', 'Zahl'], { seitenzahl: ['seit', 'zahl'] }],
+    [['Kindergarten', 'Kind', 'Garten'], { kindergart: ['kind', 'gart'] }],
+    // A part the document never writes on its own is no evidence of a compound.
+    [['Paketverwaltung', 'Verwaltung'], {}],
+    [['Paketverwaltung', 'Paket'], {}],
+    // Verbs and participles are no compounds, nor is a verb's particle a word of one.
+    [['zugewiesen', 'Zug', 'Wiese'], {}],
+    [['Nachfrage', 'nach', 'Frage'], {}],
+  ])('%j', (words, expected) => {
+    expect(compounds(words)).toEqual(expected);
+  });
+
+  it('leaves languages that do not compound alone', () => {
+    const stems = new Set(['paketverwalt', 'paket', 'verwalt']);
+    expect(documentCompounds(stems, stems, 'fr').size).toBe(0);
   });
 });

@@ -144,6 +144,8 @@ interface Reading {
    * where the question is in another one and the document lacks that stem, in the question's.
    */
   has?: (term: string) => boolean;
+  /** For a passage: takes the stems of the words written with a capital, the nouns of a German text. */
+  nouns?: Set<string>;
 }
 
 /**
@@ -236,6 +238,7 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
     else if (has?.(chosen.stem!)) stems.push(chosen.stem!);
     else stems.push(chosen.stem!, ...chosen.parts);
     if (chosen.exact) exact.push(chosen.exact);
+    if (reading.nouns && /^\p{Lu}\p{Ll}/u.test(word)) reading.nouns.add(chosen.stem!);
   });
   return { stems, exact, language: detected };
 }
@@ -270,22 +273,64 @@ function separatedVerbs(text: string, raw: string[]): Map<number, string | null>
 
 const COMPOUNDING: ReadonlySet<Language> = new Set(['de', 'nl', 'sv', 'da', 'no']);
 
+/** Whether a language writes its compounds as one word. */
+export const compounding = (lang: Language): boolean => COMPOUNDING.has(lang);
+// What may join a compound's parts: "Entwicklung-s-zweig", "Betrieb-s-system", "Tag-es-zeit", "Seite-n-zahl",
+// "Akt-en-ordner", "Kind-er-garten", or nothing at all ("Paket-verwaltung").
+const LINKS = ['', 's', 'es', 'n', 'en', 'er'];
+
 /**
  * A compound the document never uses as one word ("Entwicklungszweig"), as two words it does use
- * ("Entwicklung", "Zweig"), joined with or without a linking "s", "es", "n" or "en".
+ * ("Entwicklung", "Zweig"), joined directly or by a linking element.
  */
 function compoundParts(word: string, lang: Language, has: (term: string) => boolean): string[] | null {
   if (!COMPOUNDING.has(lang) || word.length < 8) return null;
   for (let at = word.length - 4; at >= 4; at -= 1) {
     const tail = stem(word.slice(at), lang);
     if (!has(tail)) continue;
-    for (const link of ['', 's', 'es', 'n', 'en']) {
-      if (link && !word.slice(0, at).endsWith(link)) continue;
-      const head = stem(word.slice(0, at - link.length), lang);
-      if (head.length >= 3 && has(head)) return [head, tail];
-    }
+    const head = compoundHead(word.slice(0, at), lang, has);
+    if (head) return [head, tail];
   }
   return null;
+}
+
+function compoundHead(front: string, lang: Language, has: (term: string) => boolean): string | null {
+  for (const link of LINKS) {
+    if (link && !front.endsWith(link)) continue;
+    const head = stem(front.slice(0, front.length - link.length), lang);
+    if (head.length >= 3 && has(head)) return head;
+  }
+  return null;
+}
+
+/**
+ * The document's own compounds, each stem with the stems of the two words it is made of where the document
+ * also uses both on their own: "paketverwalt" is "paket" and "verwalt". A compound's stem ends in its last
+ * word's stem, so only a stem's endings the document writes as nouns are tried.
+ */
+export function documentCompounds(
+  vocabulary: ReadonlySet<string>,
+  nouns: ReadonlySet<string>,
+  lang: Language,
+): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  if (!COMPOUNDING.has(lang)) return out;
+  const has = (term: string) => vocabulary.has(term);
+  // A compound noun ends in a noun; verbs and their particles ("nachprüfen", "zugewiesen") are no compounds.
+  for (const term of nouns) {
+    if (term.length < 8 || !/^\p{Ll}+$/u.test(term)) continue;
+    for (let at = term.length - 4; at >= 4; at -= 1) {
+      const tail = term.slice(at);
+      const front = term.slice(0, at);
+      if (!nouns.has(tail) || PARTICLES.has(front) || isStop(front, lang)) continue;
+      const head = compoundHead(term.slice(0, at), lang, has);
+      if (head && head !== term) {
+        out.set(term, [head, tail]);
+        break;
+      }
+    }
+  }
+  return out;
 }
 
 /** Index terms of a text: words without stop words, stemmed. */
