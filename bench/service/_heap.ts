@@ -22,7 +22,9 @@ interface Target {
 
 type Listener = (params: Record<string, unknown>) => void;
 
-function session(title: string, post: (text: string) => void): Target & { take(reply: Reply): void } {
+type Session = Target & { take(reply: Reply): void; gone(): void };
+
+function session(title: string, post: (text: string) => void): Session {
   let next = 0;
   const pending = new Map<number, { resolve(v: Record<string, unknown>): void; reject(e: Error): void }>();
   const listeners = new Map<string, Set<Listener>>();
@@ -38,6 +40,11 @@ function session(title: string, post: (text: string) => void): Target & { take(r
       listeners.set(method, set.add(listener));
       return () => set.delete(listener);
     },
+    /** The thread ended (a worker stopped while idle): what it was asked fails rather than waiting on. */
+    gone() {
+      for (const waiter of pending.values()) waiter.reject(new Error(`${title}: the thread ended`));
+      pending.clear();
+    },
     take(reply) {
       if (reply.id !== undefined) {
         const waiter = pending.get(reply.id);
@@ -52,11 +59,11 @@ function session(title: string, post: (text: string) => void): Target & { take(r
 }
 
 export class Inspector {
-  private readonly workers = new Map<string, Target & { take(reply: Reply): void }>();
+  private readonly workers = new Map<string, Session>();
 
   private constructor(
     private readonly socket: WebSocket,
-    readonly main: Target & { take(reply: Reply): void },
+    readonly main: Session,
   ) {}
 
   /** Connects to the inspector listening on `port` and follows the process's worker threads. */
@@ -84,7 +91,11 @@ export class Inspector {
       );
       inspector.workers.set(sessionId, worker);
     });
-    main.on('NodeWorker.detachedFromWorker', (params) => inspector.workers.delete(String(params.sessionId)));
+    main.on('NodeWorker.detachedFromWorker', (params) => {
+      const sessionId = String(params.sessionId);
+      inspector.workers.get(sessionId)?.gone();
+      inspector.workers.delete(sessionId);
+    });
     main.on('NodeWorker.receivedMessageFromWorker', (params) =>
       inspector.workers.get(String(params.sessionId))?.take(JSON.parse(String(params.message)) as Reply),
     );

@@ -2,7 +2,8 @@
 // every page of every document of the benchmark corpus, per document and per language, for the text as the
 // file draws it (how pages were read before) and as the service reads it now (layout, running lines out).
 // Run: node --import tsx bench/service/reading-order.ts [--pages] [name ...]
-//   --pages  also lists every page under the goal, with the first pairs of ours that pdftotext lacks
+//   --pages  also lists every page under the goal, with the first pairs of ours that pdftotext lacks and the
+//            agreement with pdftotext's physical layout read row by row (how a reader reads a table)
 //
 // Word-pair agreement of a page: both texts are normalised (NFKC, lower case, combining marks such as
 // Arabic vowel signs and the tatweel left out: where a reader puts them is not order) and cut into words
@@ -15,6 +16,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { corpus, obtain } from '../corpus.mjs';
+import { directionOf } from '../../service/src/pdf/bidi_line.mjs';
 import { pageText } from '../../service/src/pdf/layout.mjs';
 import { readingOptions } from '../../service/src/pdf/pdfjs_options.mjs';
 import { dropRunningLines } from '../../service/src/pdf/running_lines.mjs';
@@ -96,10 +98,35 @@ async function pageItems(file: string): Promise<object[][]> {
   }
 }
 
-function pdftotextPages(file: string): string[] {
-  const run = spawnSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { maxBuffer: 1 << 30, encoding: 'utf8' });
+function pdftotextPages(file: string, ...options: string[]): string[] {
+  const run = spawnSync('pdftotext', [...options, '-enc', 'UTF-8', file, '-'], {
+    maxBuffer: 1 << 30,
+    encoding: 'utf8',
+  });
   if (run.status !== 0) throw new Error(`pdftotext failed on ${file}: ${run.stderr}`);
   return run.stdout.split('\f');
+}
+
+// Direction marks pdftotext puts around runs of its physical-layout output.
+const DIRECTION_MARKS = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+/**
+ * A page of pdftotext's physical-layout output read row by row: each printed line's cells (parted by
+ * runs of spaces) put in reading order, right to left on a line of mostly right-to-left text. Where
+ * pdftotext's reading order runs down the columns of a table (a glyph table), this is how a reader reads
+ * the table; on pages of text columns it is not a reading order.
+ */
+function rowsRead(layoutPage: string): string {
+  return layoutPage
+    .split('\n')
+    .map((line) => {
+      const cells = line
+        .replace(DIRECTION_MARKS, '')
+        .trim()
+        .split(/\s{2,}/);
+      return directionOf(cells.join(' ')) === 'rtl' ? cells.reverse().join(' ') : cells.join(' ');
+    })
+    .join('\n');
 }
 
 interface Tally {
@@ -140,6 +167,7 @@ for (const entry of corpus.filter((e) => !names.length || names.includes(e.name)
   }
   const items = await pageItems(file);
   const reference = pdftotextPages(file);
+  const layout = listPages ? pdftotextPages(file, '-layout') : [];
   const drawn = items.map((pageItemsOf) => pageText(pageItemsOf, { drawingOrder: true }));
   const read = dropRunningLines(items.map((pageItemsOf) => pageText(pageItemsOf)));
   const doc = tally();
@@ -151,7 +179,7 @@ for (const entry of corpus.filter((e) => !names.length || names.includes(e.name)
     add(doc.shared, shared);
     if (listPages && all.pairs && all.agree < GOAL * all.pairs)
       under.push(
-        `${entry.name} page ${i + 1}: ${share(all)} of ${all.pairs} pairs, shared words ${share(shared)}; ours, not theirs: ${all.missed.slice(0, 12).join(' | ')}`,
+        `${entry.name} page ${i + 1}: ${share(all)} of ${all.pairs} pairs, shared words ${share(shared)}, against pdftotext's layout read row by row ${share(pairAgreement(read[i], rowsRead(layout[i] ?? '')).all)}; ours, not theirs: ${all.missed.slice(0, 12).join(' | ')}`,
       );
   });
   const language = byLanguage.get(entry.language) ?? tally();

@@ -5,7 +5,7 @@
 //   BENCH_USERS (default 100), BENCH_SOAK_MINUTES (default 2; 30 for the long soak),
 //   BENCH_IDLE_SECONDS (default 60), BENCH_CACHE_MB (the index cache's budget, default 64),
 //   BENCH_ENGINE=shared: two processes on PostgreSQL + S3 + Redis, requests in turn (default: one on SQLite),
-//   BENCH_HEAP_DIR=<folder>: through each process's inspector, heap snapshots of every thread at start-up,
+//   BENCH_HEAP_DIR=<folder>: through each process's inspector, heap snapshots of each kind of thread at start-up,
 //     halfway through the load and idle, summarised per constructor, and the heaps beside RSS over time
 //     (run the benchmark itself with --max-old-space-size=8192 to read big snapshots; a snapshot takes
 //     native memory of its own, so such a run's RSS figures are not the service's), or BENCH_INSPECT=1
@@ -102,8 +102,12 @@ const snapshots: { process: number; moment: string; thread: string; file: string
 async function snapshotAll(moment: string): Promise<void> {
   if (!HEAP_DIR) return;
   for (const [i, p] of processes.entries()) {
+    // One thread of each kind: threads of a kind run the same code on the same sort of work.
+    const taken = new Set<string>();
     for (const target of p.inspector!.targets) {
       const thread = target.title.replace(/\s.*/, '').replace(/\.mjs$/, '');
+      if (taken.has(thread)) continue;
+      taken.add(thread);
       const file = path.join(HEAP_DIR, `p${i}-${moment}-${thread}-${snapshots.length}.heapsnapshot`);
       await p
         .inspector!.snapshot(target, file)

@@ -207,4 +207,43 @@ const baseSetupAr = on('base-setup-ar', [
   ['off-topic', 'كم يبلغ ارتفاع جبل إيفرست؟'],
 ]);
 
-export const printedQuestions = [...kicadIt, ...kernelHandbook, ...securingDe, ...aptitudeFr, ...baseSetupAr];
+const aptGuideDe = on('apt-guide-de', [
+  ['author', 'Wer hat dieses Handbuch geschrieben?', /Jason Gunthorpe/, [1]],
+  ['version', 'Welche Version beschreibt dieses Handbuch?', /2\.6\.2/, [1]],
+  ['about', 'Worum geht es in diesem Dokument?', /Übersicht bereit/, [1]],
+  ['what-does', 'Was macht »upgrade«?', /behutsames Upgrade/, [4]],
+  ['what-does', 'Wofür ist dist-upgrade gedacht?', /Upgrades zwischen Releases/, [5]],
+  [
+    'fact',
+    'Mit welcher Option lädt apt-get Pakete nur herunter, ohne sie zu installieren?',
+    /Option ist -d|ohne -d/,
+    [5],
+  ],
+  ['how-to', 'Wie prüfe ich den Zustand der Abhängigkeiten?', /apt-get check/, [8]],
+  [
+    'default',
+    'Was macht APT standardmäßig mit den .deb-Dateien nach der Installation?',
+    /entfernen, sobald sie erfolgreich installiert/,
+    [7],
+  ],
+  ['paraphrase', 'Kann ich zwei Mailserver gleichzeitig installieren?', /nicht möglich, zwei/, [3]],
+  [
+    'how-to',
+    'Wie unterdrücke ich die Statusanzeige, wenn ich die Ausgabe in eine Datei schreibe?',
+    /Option -q/,
+    [14],
+  ],
+  ['fact', 'Was muss ich tun, wenn ich einen HTTP-Proxy benutze?', /http_proxy/, [5]],
+  ['what-is', 'Was ist eine einfache Abhängigkeit?', /ein anderes Paket benötigt/, [2]],
+  ['why', 'Warum schätzt apt-get update die erledigte Prozentzahl nur?', /Größe der Pakete unbekannt/, [13]],
+  ['off-topic', 'Wie viele Einwohner hat Wien?'],
+]);
+
+export const printedQuestions = [
+  ...kicadIt,
+  ...kernelHandbook,
+  ...securingDe,
+  ...aptitudeFr,
+  ...baseSetupAr,
+  ...aptGuideDe,
+];

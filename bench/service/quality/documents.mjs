@@ -2,7 +2,7 @@
 // Debian manuals, FAQs and histories in German, French, Spanish and Italian, more English manuals, an Arabic
 // font manual, Arabic documents printed from the Arabic translations that Debian packages ship of their
 // configuration questions, and manuals of other projects in German, French, Spanish, Italian and English
-// (four of them printed from the HTML their packages ship). Versions are pinned so that page numbers in
+// (five of them printed from the HTML their packages ship). Versions are pinned so that page numbers in
 // the question sets stay right.
 
 const history = (language, pages, title) => ({
@@ -242,5 +242,17 @@ export const moreDocuments = [
     licence: 'GPL-2',
     title: 'Guía Debian GNU/Linux de instalación',
     language: 'es',
+  },
+  {
+    name: 'apt-guide-de',
+    kind: 'short user guide of a package tool (printed from the package’s HTML pages)',
+    pages: 14,
+    package: 'apt-doc',
+    version: '2.6.2',
+    path: 'usr/share/doc/apt-doc/guide.de.html/index.html',
+    licence: 'GPL-2+',
+    title: 'APT-Benutzerhandbuch',
+    language: 'de',
+    printed: { language: 'de', font: dejavuFont, from: 'html', chunked: true },
   },
 ];

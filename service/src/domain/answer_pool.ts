@@ -119,6 +119,7 @@ export class AnswerPool {
     const load = (slot: Slot) => this.held.count(slot) + slot.loading.size;
     const slot = alive.reduce((a, b) => (load(b) < load(a) ? b : a));
     slot.loading.add(sourceId);
+    slot.unread.delete(sourceId);
     void this.send(
       slot,
       sourceId,
@@ -233,6 +234,7 @@ export class AnswerPool {
     }
     if (message.kind === 'held') {
       slot.loading.delete(message.sourceId);
+      slot.unread.delete(message.sourceId);
       if (message.held) this.held.held(slot, message.sourceId, message.bytes);
       else this.held.dropped(slot, message.sourceId);
       return;

@@ -152,6 +152,24 @@ describe('questions about the document itself', () => {
     expect(builtInAnswer(indexOf(pages, info), question).text).toMatch(expected);
   });
 
+  it.each([
+    [
+      'Handbuch für Rechner\nAnna Schmidt, Peter Wagner und\nJonas Huber\nEinleitung\nDieses Handbuch beschreibt, wie man einen Rechner im Büro einrichtet.',
+      'Wer hat das geschrieben?',
+      /^Geschrieben von Anna Schmidt, Peter Wagner und Jonas Huber\. \[P1\]$/,
+    ],
+    [
+      'User’s Guide\nto\nNight Reader\nAda Lovelace, Charles Babbage and\nGrace Hopper\nMarch 3, 2024',
+      'Who wrote this document?',
+      /^Written by Ada Lovelace, Charles Babbage and Grace Hopper\. \[P1\]$/,
+    ],
+  ])('keeps the whole list of names under a title of any length: %j', (front, question, expected) => {
+    const body = front.startsWith('User')
+      ? 'Installing\nThe installer copies all of the files into their place on the phone.'
+      : 'Drucker\nDer Drucker wird über das Netzwerk angeschlossen. Die Treiber werden automatisch installiert.';
+    expect(builtInAnswer(indexOf([front, body]), question).text).toMatch(expected);
+  });
+
   it('takes the document information where the first page names nobody', () => {
     const index = indexOf(['Night Reader Guide\nThis guide explains the app.'], {
       Author: 'Ada Lovelace',
@@ -229,10 +247,12 @@ describe('suggested questions', () => {
   });
 });
 
+type FrontRow = [string[], Record<string, string>, string, RegExp];
+
 describe('the title and the overview from the front page', () => {
   const body =
     'Installing\nThe installer copies all of the files into their place on the phone and starts the reader for you when it is done with them.';
-  it.each([
+  it.each<FrontRow>([
     [
       ['User’s Guide\nto\nNight Reader\nAda Lovelace', body],
       {},
@@ -255,6 +275,24 @@ describe('the title and the overview from the front page', () => {
       /« Guide de l’imprimante – Manuel de l’utilisateur »/,
     ],
     [
+      [
+        'Guía de instalación\n9 de julio de 2023',
+        'Instalación\nEl servidor se instala con el gestor de paquetes y la configuración se guarda en un archivo de texto.',
+      ],
+      {},
+      '¿De qué fecha es esta guía?',
+      /9 de julio de 2023/,
+    ],
+    [
+      [
+        'Installationshandbuch\n9. Juli 2023',
+        'Installation\nDer Server wird mit der Paketverwaltung installiert und die Einstellungen werden in einer Textdatei gespeichert.',
+      ],
+      {},
+      'Von welchem Datum ist dieses Handbuch?',
+      /9\. Juli 2023/,
+    ],
+    [
       ['Guide', body],
       { Title: 'User’s Guide to Pari/GP' },
       'What is the title of this document?',
@@ -270,6 +308,31 @@ describe('the title and the overview from the front page', () => {
       'What is this document about?',
       /shows documents at night/,
     ],
+    [
+      [
+        'APT-Benutzerhandbuch\nJason Gunthorpe\nVersion 2.6.2\nSie dürfen es nach der GNU General Public License, entweder Version 2 der Lizenz oder jeder neueren Version, weitergeben.',
+        'Installation\nDer Server wird mit der Paketverwaltung installiert und die Einstellungen werden in einer Textdatei gespeichert.',
+      ],
+      {},
+      'Welche Version beschreibt dieses Handbuch?',
+      /^Version 2\.6\.2\. \[P1\]$/,
+    ],
+    ...(
+      [
+        ['Chi ha scritto questa guida?', /^Scritto da Anna Rossi\. \[P1\]$/],
+        ['Di quando è questa guida?', /2023-01-26/],
+        ['Di cosa parla questo documento?', /suite open source per disegnare schemi/],
+      ] as const
+    ).map(([question, expected]): FrontRow => [
+      [
+        'Introduzione a KiCad\nAnna Rossi\n2023-01-26',
+        'Indice\n1. Introduzione a KiCad\n1.1. Scaricamento e installazione di KiCad\n2. Concetti di base e diagramma di flusso\n2.1. Il flusso di progettazione di C.S.',
+        'Introduzione a KiCad\nKiCad è una suite open source per disegnare schemi elettrici e circuiti stampati, con le librerie dei componenti.',
+      ],
+      {},
+      question,
+      expected,
+    ]),
   ])('%j %j: "%s"', (pages, info, question, expected) => {
     expect(builtInAnswer(indexOf(pages, info), question).text).toMatch(expected);
   });
@@ -314,8 +377,18 @@ describe('suggested questions name the document’s topics', () => {
       [],
       /\bfrom\b|exemple/,
     ],
+    [
+      'ar',
+      [
+        'دليل خادم البريد\nيشرح هذا الدليل كيف يعد خادم البريد ويرسل الرسائل إلى المستخدمين في الشبكة.',
+        'تقسيم الإعداد\nيمكن تقسيم الإعداد إلى ملفات منفصلة. تحفظ الخدمة ملفات منفصلة في مجلد الإعداد. استخدم ملفات منفصلة لكل خدمة. يقرأ الخادم ملفات منفصلة عند التشغيل.',
+        'الرسائل\nيرسل الخادم الرسائل إلى الخادم الذكي. تنتظر الرسائل في الطابور حتى يتصل الخادم بالشبكة.',
+      ],
+      [],
+      /منفصل/,
+    ],
   ])(
-    '%s: questions the document asks itself are offered as they stand, never a stop word or address',
+    '%s: questions the document asks itself are offered as they stand, never a stop word, address or adjective',
     (_, pages, present, absent) => {
       const questions = suggestQuestions(indexOf(pages));
       expect(questions).toEqual(expect.arrayContaining(present));

@@ -61,9 +61,9 @@ export function answerKind(question: string): AnswerKind | null {
   return null;
 }
 
-const MONTHS = re(
-  String.raw`\b(?:jan(?:uary|uar|vier)?|feb(?:ruary|ruar)?|février|march|märz|mars|april|avril|may|mai|june|juni|juin|july|juli|juillet|august|août|sept(?:ember)?|septembre|oct(?:ober)?|oktober|octobre|nov(?:ember)?|novembre|dec(?:ember)?|dezember|décembre|enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|octubre|noviembre|diciembre|gennaio|febbraio|aprile|maggio|giugno|luglio|settembre|ottobre|dicembre|يناير|فبراير|مارس|أبريل|ابريل|مايو|يونيو|يوليو|أغسطس|اغسطس|سبتمبر|أكتوبر|اكتوبر|نوفمبر|ديسمبر)\e`,
-);
+// Month names in the languages read, as a pattern's alternatives.
+export const MONTH_NAMES = String.raw`jan(?:uary|uar|vier)?|mar|apr|jun|jul|aug|feb(?:ruary|ruar)?|février|march|märz|mars|april|avril|may|mai|june|juni|juin|july|juli|juillet|august|août|sept(?:ember)?|septembre|oct(?:ober)?|oktober|octobre|nov(?:ember)?|novembre|dec(?:ember)?|dezember|décembre|enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|octubre|noviembre|diciembre|gennaio|febbraio|aprile|maggio|giugno|luglio|settembre|ottobre|dicembre|يناير|فبراير|مارس|أبريل|ابريل|مايو|يونيو|يوليو|أغسطس|اغسطس|سبتمبر|أكتوبر|اكتوبر|نوفمبر|ديسمبر`;
+const MONTHS = re(String.raw`\b(?:${MONTH_NAMES})\e`);
 const YEAR = /(?<!\d)(?:1[5-9]|20)\d{2}(?!\d)/;
 // Two capitalised words in a row, not opening the sentence: a person or an organisation.
 const NAME = /(?<!^)(?<![.!?]\s)\b\p{Lu}[\p{Ll}'’-]+\s+(?:\p{Lu}\.\s+)?\p{Lu}[\p{L}'’-]+/u;

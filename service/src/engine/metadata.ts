@@ -4,6 +4,7 @@ import { isHeadingLine, isLeaderLine, isNameLine, passageSentences } from './pas
 import { phrases } from './phrases.js';
 import { neutralise } from './pick.js';
 import { endSentence, firstPage, FRONT_MATTER, overviewPassages, type Answer } from './overview.js';
+import { MONTH_NAMES } from './kinds.js';
 import { metaQuestion, metaWords, type MetaKind } from './questions.js';
 import { terms, words } from './text.js';
 import { continues } from './whole.js';
@@ -13,12 +14,30 @@ export type { Answer };
 /** The kind of question asked about the document itself (its author, title, version, date), if any. */
 export function metaKind(index: Bm25Index, question: string): MetaKind | null {
   const { stems, language } = index.questionTerms(question);
-  const found = metaQuestion(question, language);
+  const found = metaQuestion(question, language) ?? (DATE_ASKED.test(question) ? 'date' : null);
   if (!found) return null;
   // "Which release first used systemd?" asks about the text: its telling words are not on the title page.
   const front = new Set(terms(`${frontText(index)} ${Object.values(index.info).join(' ')}`, index.language));
   const named = metaWords(index.language);
-  return stems.every((term) => named.has(term) || front.has(term)) ? found : null;
+  const kinds = documentWords(index.language);
+  return stems.every((term) => named.has(term) || kinds.has(term) || front.has(term)) ? found : null;
+}
+
+// "Von wann ist diese Fassung?", "Di quando è questa guida?": what date the document is from.
+const DATE_ASKED =
+  /^\s*(?:¿\s*)?(?:from\s+when|since\s+when|von\s+wann|de\s+quand|de\s+cu[aá]ndo|di\s+quando|da\s+quando|منذ\s+متى)(?![\p{L}])/iu;
+
+// The kinds of document a question may name instead of "document" ("this guide", "diese Fassung"), and what
+// it says a document does ("Welche Version beschreibt dieses Handbuch?").
+const DOCUMENT_WORDS = `guide guides handbook manual tutorial faq edition fassung anleitung leitfaden handbuch
+  guía guia manuel notice tutoriel manuale guida documentazione dispensa دليل الدليل كتيب الكتيب
+  beschreibt beschreiben behandelt décrit décrire traite describe describir trata descrive descrivere tratta
+  يصف يشرح يتناول`;
+const documentWordSets = new Map<string, Set<string>>();
+function documentWords(language: Bm25Index['language']): Set<string> {
+  let set = documentWordSets.get(language);
+  if (!set) documentWordSets.set(language, (set = new Set(terms(DOCUMENT_WORDS, language))));
+  return set;
 }
 
 /** The lines of the document's first page, in order. */
@@ -48,11 +67,22 @@ const cite = (index: Bm25Index, text: string): Answer => ({
  * The author lines right under the title on the first page, else the document information's author. Name-like
  * lines further down (a card's "The Network") or that the information contradicts are not taken.
  */
+// A line of names that stops on a comma or an "and" goes on in the next line.
+const LIST_RUNS_ON = /(?:[,&]|\s(?:and|und|et|y|e|en|و))$/iu;
+
 export function documentAuthors(index: Bm25Index): string | null {
   const author = index.info.Author?.trim();
   const known = author && /\p{L}{2}/u.test(author) ? author : null;
   const names: string[] = [];
-  for (const line of frontLines(index).slice(1, 7)) {
+  // Under the title, however many lines it takes; a list of names that runs over a line ("Anna Schmidt,
+  // Peter Wagner und" / "Jonas Huber") is read as one line.
+  const start = (printedTitle(index)?.end ?? 0) + 1;
+  const lines: string[] = [];
+  for (const line of frontLines(index).slice(start, start + 9)) {
+    if (lines.length && LIST_RUNS_ON.test(lines.at(-1)!)) lines.push(`${lines.pop()} ${line}`);
+    else lines.push(line);
+  }
+  for (const line of lines.slice(0, 6)) {
     if (isNameLine(line)) names.push(line.replace(/^by\s+/i, ''));
     else if (names.length) break;
   }
@@ -111,7 +141,11 @@ function versionLines(index: Bm25Index, question: string): string[] {
   const asked = new Set(index.questionTerms(question).stems.filter((t) => !named.has(t)));
   const lines = [...frontLines(index).slice(0, 40), index.info.Title ?? '', index.info.Subject ?? ''];
   const scored = lines
-    .map((line, order) => {
+    .map((whole, order) => {
+      // "either version 2 of the License" names the licence's version, not the document's; a line that
+      // opens with the version before its licence says only the version.
+      const opening = VERSION_WORD.exec(whole);
+      const line = FRONT_MATTER.test(whole) ? (opening?.index === 0 ? opening[0] : '') : whole;
       if (!line || isLeaderLine(line) || line.length > 200) return null;
       let score = VERSION_WORD.test(line) ? 2 : NUMBERED.test(line) && order < 6 ? 1 : 0;
       if (!score) return null;
@@ -125,11 +159,10 @@ function versionLines(index: Bm25Index, question: string): string[] {
   return out;
 }
 
-const MONTHS =
-  'jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?';
+// "March 3, 2024", "9 de julio de 2023", "9. Juli 2023", "2024-03-03", "03/03/2024".
 const DATE_LINE = new RegExp(
-  `\\b(?:(?:\\d{1,2}(?:st|nd|rd|th)?\\s+)?(?:${MONTHS})\\.?\\s+(?:\\d{1,2}(?:st|nd|rd|th)?,?\\s+)?(?:19|20)\\d{2}|(?:19|20)\\d{2}-\\d{2}-\\d{2}|\\d{1,2}[./]\\d{1,2}[./](?:19|20)\\d{2})\\b`,
-  'i',
+  `(?<![\\p{L}\\p{N}])(?:(?:\\d{1,2}(?:st|nd|rd|th|er|º)?\\.?\\s+(?:de\\s+)?)?(?:${MONTH_NAMES})\\.?\\s+(?:de\\s+|del\\s+)?(?:\\d{1,2}(?:st|nd|rd|th)?,?\\s+)?(?:19|20)\\d{2}|(?:19|20)\\d{2}-\\d{2}-\\d{2}|\\d{1,2}[./]\\d{1,2}[./](?:19|20)\\d{2})(?![\\p{L}\\p{N}])`,
+  'iu',
 );
 
 /** A PDF date ("D:20120229155849Z") as 2012-02-29. */

@@ -29,6 +29,12 @@ function isFrontMatter(text: string): boolean {
   return all.filter((sentence) => FRONT_MATTER.test(sentence)).length * 2 > all.length;
 }
 
+/** A table of contents without leader dots: most of its lines are numbered section entries. */
+function isContents(text: string): boolean {
+  const lines = text.split('\n');
+  return lines.filter((line) => /^\d+(?:\.\d+)*\.?(?:\s|$)/u.test(line)).length * 2 > lines.length;
+}
+
 export const FRONT_MATTER =
   /\bcopyright\b|©|\blicen[cs]e\b|\bpermission is granted\b|\ball rights reserved\b|\bredistribut|\bwarranty\b|\bISBN\b|\btrademark|urheberrecht|\blizenz|weitergegeben|droits? d[’']auteur|derechos de autor|\blicencia\b|diritto d[’']autore|\blicenza\b|حقوق|ترخيص|رخصة/iu;
 
@@ -56,7 +62,10 @@ export function overviewPassages(index: Bm25Index): number[] {
     .map((passage, i) => ({ passage, i }))
     .filter(({ passage }) => passage.page <= frontLimit);
   const prose = (i: number) => passageSentences(index.passages[i].text).filter(isProse).join(' ');
-  const usable = (i: number) => !isFrontMatter(index.passages[i].text) && words(prose(i)).length >= 6;
+  const usable = (i: number) =>
+    !isFrontMatter(index.passages[i].text) &&
+    !isContents(index.passages[i].text) &&
+    words(prose(i)).length >= 6;
   const headed = (pattern: RegExp) =>
     front.find(({ passage, i }) => {
       const lines = passage.text.split('\n');

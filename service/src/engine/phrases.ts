@@ -51,7 +51,7 @@ const OTHERS: Partial<Record<Language, Partial<Phrases>>> = {
     keyPoints: 'Was sind die wichtigsten Punkte?',
     writtenBy: (names) => `Geschrieben von ${names}.`,
     titleIs: (title) => `Der Titel lautet „${title}“.`,
-    datedOn: (date) => `Es ist auf ${date} datiert.`,
+    datedOn: (date) => `Es datiert vom ${date}.`,
     madeOn: (date) => `Es wurde am ${date} erstellt.`,
   },
   fr: {

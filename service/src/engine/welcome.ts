@@ -222,7 +222,8 @@ function termQuestions(
   onProgress?: (fraction: number) => void,
 ): { question: string; topic: string }[] {
   const english = index.language === 'en';
-  const counts = new Map<string, { n: number; forms: Map<string, number> }>();
+  const counts = new Map<string, { n: number; after: number; forms: Map<string, number> }>();
+  const describing = ADJECTIVE_AFTER.has(index.language);
   const inHeadings = new Set<string>();
   const stops = new Map<string, boolean>();
   for (const [at, passage] of index.passages.entries()) {
@@ -231,25 +232,36 @@ function termQuestions(
       if (isCodeLine(line) || isLeaderLine(line) || isNameLine(line)) continue;
       const heading = isHeadingLine(line);
       // Words of addresses, file names and paths ("a.example", "eyesj.py", "/etc/apt") name no topic.
-      for (const token of tokens(line.replace(/\S*(?:[@/\\]|\.\p{L})\S*/gu, ' '))) {
-        const lower = token.toLowerCase();
-        if (lower.length < 4 || /[\d-]/.test(lower)) continue;
-        let stop = stops.get(lower);
-        if (stop === undefined) stops.set(lower, (stop = isStopWordAnywhere(lower, index.language)));
-        if (stop) continue;
-        const key = stem(lower, index.language);
-        if (heading) inHeadings.add(key);
-        const entry = counts.get(key) ?? { n: 0, forms: new Map<string, number>() };
-        entry.n += 1;
-        // English words are offered in lower case; elsewhere as written (German nouns keep their capital).
-        const form = english ? fold(lower) : token;
-        entry.forms.set(form, (entry.forms.get(form) ?? 0) + 1);
-        counts.set(key, entry);
+      const cleaned = line.replace(/\S*(?:[@/\\]|\.\p{L})\S*/gu, ' ');
+      // Within a clause, whether the word before was a content word: where adjectives follow their noun
+      // ("ملفات منفصلة", "paquets disponibles"), a word that nearly always does describes rather than names.
+      for (const clause of describing ? cleaned.split(/[,.;:!?()«»"“”„—–]/u) : [cleaned]) {
+        let afterContent = false;
+        for (const token of tokens(clause)) {
+          const lower = token.toLowerCase();
+          const short = lower.length < 4 || /[\d-]/.test(lower);
+          if (short && !describing) continue;
+          let stop = stops.get(lower);
+          if (stop === undefined) stops.set(lower, (stop = isStopWordAnywhere(lower, index.language)));
+          const follows = afterContent;
+          afterContent = !stop && !/\d/.test(lower);
+          if (short || stop) continue;
+          const key = stem(lower, index.language);
+          if (heading) inHeadings.add(key);
+          const entry = counts.get(key) ?? { n: 0, after: 0, forms: new Map<string, number>() };
+          entry.n += 1;
+          if (follows) entry.after += 1;
+          // English words are offered in lower case; elsewhere as written (German nouns keep their capital).
+          const form = english ? fold(lower) : token;
+          entry.forms.set(form, (entry.forms.get(form) ?? 0) + 1);
+          counts.set(key, entry);
+        }
       }
     }
   }
   // A word the headings use names a topic of the document more surely than one the text only uses often.
   const all = [...counts.entries()]
+    .filter(([, entry]) => !describing || entry.n < 3 || entry.after * 3 < entry.n * 2)
     .map(([term, entry]) => ({
       term,
       entry,
@@ -268,6 +280,9 @@ function termQuestions(
     return { question: phrases(index.language).term(form), topic: form };
   });
 }
+
+// Languages whose adjectives follow the noun they describe.
+const ADJECTIVE_AFTER = new Set<Language>(['ar', 'fr', 'es', 'it', 'pt']);
 
 /** A word no language the engine reads would ask about ("from" in a French text is still a stop word). */
 function isStopWordAnywhere(word: string, language: Language): boolean {

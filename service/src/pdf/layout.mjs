@@ -130,21 +130,20 @@ function groupLines(pieces) {
   }
   // Smaller type raised or lowered off a baseline (an exponent, an index, a footnote mark) joins the line
   // next to it whose letters it stands among most.
-  for (let i = 0; i < lines.length; i += 1) {
-    const [best] = [lines[i - 1], lines[i + 1]]
+  const joined = [];
+  lines.forEach((line, i) => {
+    const [best] = [joined.at(-1), lines[i + 1]]
       .filter(Boolean)
-      .map((other) => ({ other, share: raisedShare(lines[i], other) }))
+      .map((other) => ({ other, share: raisedShare(line, other) }))
       .filter(({ share }) => share >= 0.5)
       .sort((p, q) => q.share - p.share);
-    if (!best) continue;
-    best.other.pieces.push(...lines[i].pieces);
-    lines.splice(i, 1);
-    i -= 1;
-  }
+    if (best) best.other.pieces.push(...line.pieces);
+    else joined.push(line);
+  });
   // Pieces that start together (an accent drawn at the start of the word it goes on) are taken narrow first.
-  for (const line of lines)
+  for (const line of joined)
     line.pieces.sort((p, q) => (Math.abs(p.x0 - q.x0) < 0.05 * line.size ? p.x1 - q.x1 : p.x0 - q.x0));
-  return lines;
+  return joined;
 }
 
 /** How much of a line of smaller type stands within the height of another line's letters (0 to 1). */

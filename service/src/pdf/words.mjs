@@ -75,25 +75,23 @@ const MARKS_ONLY = /^\p{M}+$/u;
 export function attachMarks(pieces) {
   if (!pieces.some((piece) => MARKS_ONLY.test(piece.str))) return pieces;
   const kept = pieces.map((piece) => ({ ...piece }));
-  const letters = kept.filter((piece) => !piece.blank && !MARKS_ONLY.test(piece.str));
-  const nearest = (distance) => {
-    let best;
-    for (const piece of letters) {
-      const d = distance(piece);
-      if (d !== undefined && (!best || d < best.d)) best = { piece, d };
-    }
-    return best?.piece;
-  };
   const marks = new Set();
-  for (const mark of kept) {
-    if (!MARKS_ONLY.test(mark.str)) continue;
-    const reach = (d) => (d >= -0.1 * mark.size && d <= 0.5 * mark.size ? Math.abs(d) : undefined);
+  kept.forEach((mark, at) => {
+    if (!MARKS_ONLY.test(mark.str)) return;
+    // The pieces are in order across the line: the mark's letter is one of its near neighbours.
+    const near = kept.slice(Math.max(0, at - 4), at + 5).filter((p) => !p.blank && !MARKS_ONLY.test(p.str));
+    const reach = (d) => (d >= -0.1 * mark.size && d <= 0.5 * mark.size ? Math.abs(d) : Infinity);
+    const nearest = (distance) => {
+      let best;
+      for (const piece of near) if (distance(piece) < (best ? distance(best) : Infinity)) best = piece;
+      return best;
+    };
     const letter =
-      nearest((piece) => (piece.rtl ? reach(piece.x0 - mark.x0) : undefined)) ??
-      nearest((piece) => (piece.rtl ? undefined : reach(mark.x0 - piece.x1)));
-    if (!letter) continue;
+      nearest((piece) => (piece.rtl ? reach(piece.x0 - mark.x0) : Infinity)) ??
+      nearest((piece) => (piece.rtl ? Infinity : reach(mark.x0 - piece.x1)));
+    if (!letter) return;
     letter.str += mark.str;
     marks.add(mark);
-  }
+  });
   return kept.filter((piece) => !marks.has(piece));
 }
