@@ -31,6 +31,12 @@ interface Fixtures {
   pageErrors: Error[];
   /** Saves a full-page screenshot to e2e/artifacts/<name>.png and attaches it to the report. */
   snap: (name: string, target?: Page) => Promise<void>;
+  /**
+   * Every text the snack bar and the loading overlay have shown on the page since it last loaded, one
+   * after another. Such a message goes after a second or two: on a busy machine it can come and go
+   * between two looks of a check, while the page itself still sees it.
+   */
+  shownMessages: () => Promise<string>;
 }
 
 async function attachLog(testInfo: TestInfo, name: string, service: RunningService) {
@@ -84,6 +90,28 @@ export const test = base.extend<Fixtures>({
         contentType: 'text/plain',
       });
     }
+  },
+
+  shownMessages: async ({ page }, use) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { shownMessages: string[] }).shownMessages = seen;
+      const look = () => {
+        for (const el of document.querySelectorAll(
+          '[data-testid="snack-bar"], [data-testid="loading-overlay"]',
+        )) {
+          const text = el.textContent?.trim();
+          if (text && seen.at(-1) !== text) seen.push(text);
+        }
+      };
+      // Called at the end of the task that put a message up, before anything can take it down.
+      new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await use(() =>
+      page.evaluate(
+        () => (window as unknown as { shownMessages?: string[] }).shownMessages?.join('\n') ?? '',
+      ),
+    );
   },
 
   snap: async ({ page }, use, testInfo) => {

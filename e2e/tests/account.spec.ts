@@ -55,6 +55,7 @@ test('a guest creates an account in place, keeps its library, and signs out leav
   page,
   service,
   pageErrors,
+  shownMessages,
   snap,
 }) => {
   const guestToken = await openHome(page);
@@ -80,7 +81,7 @@ test('a guest creates an account in place, keeps its library, and signs out leav
   await signUp.getByLabel('password', { exact: true }).fill('correct horse');
   await signUp.getByLabel('rewritePassword').fill('correct horse');
   await signUp.getByRole('button', { name: 'Sign Up' }).tap();
-  await expect(page.getByText('login success')).toBeVisible();
+  await expect.poll(shownMessages).toContain('login success');
   await expect(names(page)).toHaveText(['tides']);
   await expect(page.locator('[data-page]')).toHaveCount(1);
   expect(await accepted(page, service, guestToken)).toBe(401); // the guest token was replaced

@@ -72,6 +72,7 @@ test('uploading a PDF shows the overlay, puts the conversation on top and opens 
   page,
   service,
   pageErrors,
+  shownMessages,
   snap,
 }) => {
   const token = await openHome(page);
@@ -101,7 +102,7 @@ test('uploading a PDF shows the overlay, puts the conversation on top and opens 
 
   const chatPage = page.locator('[data-page="/messagingScreen"]');
   await expect(chatPage).toBeAttached();
-  await expect(overlay).toContainText('Success');
+  await expect.poll(shownMessages).toContain('Success');
   // The library underneath has the new conversation first.
   await expect(items(page)).toHaveText(['report', 'older']);
   await snap('home-upload-opened');

@@ -26,6 +26,7 @@ async function open(page: Page) {
 test('sign-up signs in with e-mail and password and leaves only the home screen', async ({
   page,
   pageErrors,
+  shownMessages,
   snap,
 }) => {
   const { signIns, chats } = await open(page);
@@ -51,7 +52,7 @@ test('sign-up signs in with e-mail and password and leaves only the home screen'
 
   await signUp.getByLabel('rewritePassword').fill('correct horse');
   await signUp.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(page.getByText('login success')).toBeVisible();
+  await expect.poll(shownMessages).toContain('login success');
   await expect(home(page).getByText('Add Document')).toBeVisible();
   await expect(page.locator('[data-page]')).toHaveCount(1);
 
@@ -69,6 +70,7 @@ test('a wrong password shows "login failed" and the right one signs in', async (
   page,
   service,
   pageErrors,
+  shownMessages,
   snap,
 }) => {
   const { signIns } = await open(page);
@@ -97,7 +99,7 @@ test('a wrong password shows "login failed" and the right one signs in', async (
 
   await login.getByLabel('password', { exact: true }).fill('right-one');
   await login.getByRole('button', { name: 'login' }).click();
-  await expect(page.getByText('login success')).toBeVisible();
+  await expect.poll(shownMessages).toContain('login success');
   await expect(home(page).getByText('Add Document')).toBeVisible();
   await expect(page.locator('[data-page]')).toHaveCount(1);
   expect(pageErrors).toEqual([]);

@@ -30,6 +30,7 @@ async function addDocument(page: Page, name: string, pages: string[][]) {
 test('the upload overlay shows how far the upload has come under its unchanged "loading..."', async ({
   page,
   pageErrors,
+  shownMessages,
   snap,
 }) => {
   await openHome(page);
@@ -45,7 +46,7 @@ test('the upload overlay shows how far the upload has come under its unchanged "
   await expect(overlay.getByText('loading...', { exact: true })).toBeVisible();
   await snap('home-upload-progress');
   await expect(page.locator('[data-page="/messagingScreen"]')).toBeAttached();
-  await expect(overlay).toContainText('Success');
+  await expect.poll(shownMessages).toContain('Success');
   await expect(overlay.getByTestId('loading-progress')).toHaveCount(0);
   // From empty past all the bytes sent (the first fifth of the bar) into the service's reading of
   // the pages, never going back.
