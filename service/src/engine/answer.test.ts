@@ -152,21 +152,35 @@ describe('questions about the document itself', () => {
     expect(builtInAnswer(indexOf(pages, info), question).text).toMatch(expected);
   });
 
+  const GERMAN_BODY =
+    'Drucker\nDer Drucker wird über das Netzwerk angeschlossen. Die Treiber werden automatisch installiert.';
   it.each([
     [
       'Handbuch für Rechner\nAnna Schmidt, Peter Wagner und\nJonas Huber\nEinleitung\nDieses Handbuch beschreibt, wie man einen Rechner im Büro einrichtet.',
+      GERMAN_BODY,
       'Wer hat das geschrieben?',
       /^Geschrieben von Anna Schmidt, Peter Wagner und Jonas Huber\. \[P1\]$/,
     ],
     [
       'User’s Guide\nto\nNight Reader\nAda Lovelace, Charles Babbage and\nGrace Hopper\nMarch 3, 2024',
+      'Installing\nThe installer copies all of the files into their place on the phone.',
       'Who wrote this document?',
       /^Written by Ada Lovelace, Charles Babbage and Grace Hopper\. \[P1\]$/,
     ],
-  ])('keeps the whole list of names under a title of any length: %j', (front, question, expected) => {
-    const body = front.startsWith('User')
-      ? 'Installing\nThe installer copies all of the files into their place on the phone.'
-      : 'Drucker\nDer Drucker wird über das Netzwerk angeschlossen. Die Treiber werden automatisch installiert.';
+    // The line may break before the last name's "und", or inside a name.
+    [
+      'Handbuch für Rechner\nAnna Schmidt, Peter Wagner, Jonas Huber\nund Lena Braun',
+      GERMAN_BODY,
+      'Wer hat das geschrieben?',
+      /^Geschrieben von Anna Schmidt, Peter Wagner, Jonas Huber und Lena Braun\. \[P1\]$/,
+    ],
+    [
+      'Guida per il nuovo lettore\nAnna Rossi, Marco Bianchi, e Luca\nG. Verdi',
+      'Stampante\nLa stampante si collega alla rete. I driver vengono installati da soli.',
+      'Chi ha scritto questo documento?',
+      /^Scritto da Anna Rossi, Marco Bianchi, e Luca G\. Verdi\. \[P1\]$/,
+    ],
+  ])('keeps the whole list of names under a title of any length: %j', (front, body, question, expected) => {
     expect(builtInAnswer(indexOf([front, body]), question).text).toMatch(expected);
   });
 

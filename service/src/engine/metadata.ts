@@ -69,6 +69,15 @@ const cite = (index: Bm25Index, text: string): Answer => ({
  */
 // A line of names that stops on a comma or an "and" goes on in the next line.
 const LIST_RUNS_ON = /(?:[,&]|\s(?:and|und|et|y|e|en|و))$/iu;
+// A line that goes on with the list's last name ("und Eduard Bloch").
+const LIST_GOES_ON = /^(?:and|und|et|y|e|en|و)\s/iu;
+
+/** Whether `line` goes on with the list of names of the line before it. */
+const listGoesOn = (before: string, line: string) =>
+  LIST_RUNS_ON.test(before) ||
+  LIST_GOES_ON.test(line) ||
+  // A name broken over the line end ("…, e Francesco" / "P. Lovergine").
+  (before.includes(',') && !isNameLine(before) && isNameLine(`${before} ${line}`));
 
 export function documentAuthors(index: Bm25Index): string | null {
   const author = index.info.Author?.trim();
@@ -79,7 +88,7 @@ export function documentAuthors(index: Bm25Index): string | null {
   const start = (printedTitle(index)?.end ?? 0) + 1;
   const lines: string[] = [];
   for (const line of frontLines(index).slice(start, start + 9)) {
-    if (lines.length && LIST_RUNS_ON.test(lines.at(-1)!)) lines.push(`${lines.pop()} ${line}`);
+    if (lines.length && listGoesOn(lines.at(-1)!, line)) lines.push(`${lines.pop()} ${line}`);
     else lines.push(line);
   }
   for (const line of lines.slice(0, 6)) {

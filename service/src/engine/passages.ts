@@ -75,7 +75,8 @@ const DEGREE = /^(?:Ph\.?\s?D\.?|M\.?D\.?|Dr\.?|Prof\.?|Jr\.?|Sr\.?|MSc|BSc|MA|B
 export function isNameLine(line: string): boolean {
   if (/\d|@|:|https?:|www\./.test(line) || line.length > 120) return false;
   const people = line
-    .split(/\s*(?:,|&|;|\s(?:and|und|et|y|e|en|og|och|и|و)\s)\s*/u)
+    // ", and" as well as "and" between the last two names ("…, e Francesco Verdi").
+    .split(/\s*(?:,(?:\s*(?:and|und|et|y|e|en|og|och|и|و)\s)?|&|;|\s(?:and|und|et|y|e|en|og|och|и|و)\s)\s*/u)
     .map((part) => part.trim())
     .filter(Boolean)
     .filter((part) => !DEGREE.test(part));
