@@ -2,8 +2,10 @@
 // text page by page) before asking the engine anything; the fact is a pattern the answer must contain, the
 // pages are those of the pinned package versions that hold it. No document here is in heldout.ts.
 import { questions as english } from '../_quality_questions.js';
+import { furtherQuestions } from './dev_further.js';
 import { manualQuestions } from './dev_manuals.js';
 import { printedQuestions } from './dev_printed.js';
+import { printedMoreQuestions } from './dev_printed_more.js';
 import { on } from './sets.js';
 
 const historyTranslations = [
@@ -151,4 +153,6 @@ export const devQuestions = [
   ...arabic,
   ...manualQuestions,
   ...printedQuestions,
+  ...furtherQuestions,
+  ...printedMoreQuestions,
 ];
