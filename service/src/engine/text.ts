@@ -9,6 +9,7 @@ import {
 } from './arabic.js';
 import { germanInfinitive, PARTICLES, separableVerb } from './german.js';
 import { fold, stopWords, textLanguage, type Language } from './language.js';
+import { romanceInfinitive } from './romance.js';
 
 export type { Language };
 
@@ -168,13 +169,16 @@ function readWord(word: string, lang: Language): WordReading {
   if (known) return known;
   const plain = normalOf(fold(word));
   let out: WordReading;
-  if ((plain.length === 1 && !/[\p{Lu}\p{N}]/u.test(word)) || isStop(plain, lang))
+  const lower = word.toLowerCase();
+  // A form of a verb the stop words hold ("fait" of "faire") is one too.
+  const romance = romanceInfinitive(lower, lang);
+  const stop = isStop(plain, lang) || (romance !== undefined && isStop(fold(romance), lang));
+  if ((plain.length === 1 && !/[\p{Lu}\p{N}]/u.test(word)) || stop)
     out = { stem: null, exact: null, parts: [] };
   else {
-    const lower = word.toLowerCase();
     // German nouns are written with a capital: only a word in lower case is read as a verb form.
     const verb = lang === 'de' && /^\p{Ll}/u.test(word);
-    const infinitive = verb ? germanInfinitive(lower) : undefined;
+    const infinitive = verb ? germanInfinitive(lower) : romance;
     const s = stem(infinitive ?? lower, lang);
     const parts: string[] = [];
     const particle = verb ? PARTICLE.exec(infinitive ?? lower) : null;
