@@ -7,6 +7,7 @@ import {
   withoutConjunction,
   withoutPronoun,
 } from './arabic.js';
+import { documentPronouns } from './arabic_pronouns.js';
 import { germanInfinitive, PARTICLES, separableVerb } from './german.js';
 import { fold, stopWords, textLanguage, type Language } from './language.js';
 import { romanceInfinitive } from './romance.js';
@@ -317,6 +318,8 @@ export function documentCompounds(
   nouns: ReadonlySet<string>,
   lang: Language,
 ): Map<string, string[]> {
+  // Arabic writes its pronouns onto the word instead.
+  if (lang === 'ar') return documentPronouns(vocabulary, (word) => stem(word, 'ar'));
   const out = new Map<string, string[]>();
   if (!COMPOUNDING.has(lang)) return out;
   const has = (term: string) => vocabulary.has(term);
