@@ -11,13 +11,15 @@ export interface CorpusEntry {
   language: string;
   /**
    * Printed to PDF with this font: from the package's debconf templates in this language (and those of the
-   * packages in `also`), or (`from: 'html'`) from its HTML manual at `path` (with `chunked`, and the pages
-   * that one links to).
+   * packages in `also`), (`from: 'html'`) from its HTML manual at `path` (with `chunked`, and the pages
+   * that one links to), (`from: 'man'`) from its manual page at `path`, or (`from: 'text'`) from its
+   * plain-text file at `path` and those of `files`.
    */
   printed?: {
     language: string;
     font: { package: string; version: string; path: string };
-    from?: 'templates' | 'html';
+    from?: 'templates' | 'html' | 'man' | 'text';
+    files?: string[];
     chunked?: boolean;
     also?: { package: string; version: string }[];
   };

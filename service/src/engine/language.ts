@@ -121,7 +121,7 @@ const MAINTAINED: Record<Exclude<Language, 'en'>, string[]> = {
 // The question words and articles the maintained lists lack ("cos’è" is "cosa è").
 const EXTRA: Partial<Record<Language, string>> = {
   es: 'qué cómo cuál cuáles quién quiénes dónde cuándo cuánto cuántos es son fue ser está están un una unos unas este esta estos estas ese esa esos esas',
-  fr: 'quel quelle quels quelles comment pourquoi quand où qui que quoi est sont si',
+  fr: 'quel quelle quels quelles comment combien pourquoi quand où qui que quoi est sont si',
   it: 'cosa cos che chi come dove quando quale quali quanto quanti quanta quante perché',
   de: 'wieso weshalb woher wohin womit wodurch wofür worin',
   pt: 'que como onde quando porque porquê qual quais quem',
