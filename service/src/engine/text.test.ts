@@ -92,6 +92,13 @@ describe('stems per language', () => {
     ['it', 'Come posso cambiare la porta?', 'cambiare porta'],
     ['ar', 'متى يجب تعطيل الخيار؟', 'تعطيل الخيار'],
     ['ar', 'لماذا ترسل الحزمة عبر الشبكة بشأن الإعداد؟', 'ترسل الحزمة الشبكة الإعداد'],
+    // Every question word of the language is the asking too.
+    ['fr', 'Combien de paquets contient le dépôt ?', 'paquets contient dépôt'],
+    ['fr', 'Laquelle des options choisir ?', 'options choisir'],
+    ['de', 'Worauf wartet der Dienst?', 'wartet Dienst'],
+    ['es', '¿Cuántas particiones hacen falta?', 'particiones hacen falta'],
+    ['pt', 'Quantos pacotes existem?', 'pacotes existem'],
+    ['en', 'Whose key signs the archive?', 'key signs archive'],
   ] as const)('%s drops its own stop words: %s', (language, text, content) => {
     expect(terms(text, language)).toEqual(terms(content, language));
     expect(terms(text, language).length).toBe(content.split(' ').length);
@@ -171,6 +178,19 @@ describe('names and exact words', () => {
     ['What changed in 2.4.17?', ['chang', '2.4.17']],
   ])('%s keeps its names as terms', (text, expected) => {
     expect(terms(text)).toEqual(expected);
+  });
+
+  // Stop lists that hold every letter, or letters that are words, still leave a capital letter inside a
+  // sentence as the name it is; at a sentence's start such a letter is the word.
+  it.each([
+    ['de', 'Was ist C?', ['c']],
+    ['de', 'Wie steuert G-Code die Maschine?', ['steu', 'g', 'cod', 'maschin']],
+    ['fr', 'Qu’est-ce que R ?', ['r']],
+    ['it', 'Cos’è C? E cosa fa?', ['c', 'fa']],
+    ['es', 'Y luego se elige la opción B.', ['lueg', 'elig', 'opcion', 'b']],
+    ['en', 'I read Appendix A. A table follows.', ['read', 'appendix', 'a', 'tabl', 'follow']],
+  ] as const)('%s: "%s" keeps its one-letter names', (language, text, expected) => {
+    expect(terms(text, language)).toEqual(expected);
   });
 
   it('marks the very word where its stem is shared with another', () => {
