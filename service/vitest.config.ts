@@ -10,12 +10,16 @@ const needsEngines = readdirSync('test')
   .filter((name) => /from '\.\/engines\.js'/.test(readFileSync(`test/${name}`, 'utf8')))
   .map((name) => `test/${name}`);
 
+/** Run before every test file. */
+const setupFiles = ['test/setup.ts'];
+
 const shared = {
   environment: 'node',
   // Generous: several tests start real processes (parse pool, servers) and read real PDFs; a busy
   // machine must slow them, not fail them.
   testTimeout: 90_000,
   hookTimeout: 90_000,
+  setupFiles,
   pool: 'forks',
 } as const;
 

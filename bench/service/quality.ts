@@ -6,6 +6,7 @@
 // Run: npm run bench -- quality   (or node --import tsx bench/service/quality.ts [--dev | --heldout] [--verbose])
 //   --dev       only the development set        --heldout  only the held-out set       (default: both)
 //   --verbose   every miss of the development set (of the held-out set with --heldout --verbose)
+//   --documents a row per document of each set run, beside the tables per language
 import { performance } from 'node:perf_hooks';
 import { entry, obtain } from '../corpus.mjs';
 import { builtInAnswer, NOTHING_FOUND } from '../../service/src/engine/answer.js';
@@ -14,11 +15,12 @@ import type { Question } from './_quality_questions.js';
 import { baseline, type Answerer } from './quality/baseline.js';
 import { devQuestions } from './quality/dev.js';
 import { heldOutQuestions } from './quality/heldout.js';
-import { quantile, readable, Scores, table } from './quality/score.js';
+import { documentTable, quantile, readable, Scores, table } from './quality/score.js';
 import { documentText } from './quality/text_cache.js';
 
 const args = process.argv.slice(2);
 const verbose = args.includes('--verbose');
+const byDocument = args.includes('--documents');
 const only = args.includes('--dev') ? 'dev' : args.includes('--heldout') ? 'heldout' : undefined;
 
 const sets: { id: string; title: string; questions: Question[] }[] = [
@@ -91,6 +93,13 @@ for (const set of chosen) {
     (l) => `${l} ${onPage.get(`${set.id}|${l}`)?.found ?? 0}/${onPage.get(`${set.id}|${l}`)?.of ?? 0}`,
   );
   console.log(`facts found in the extracted text of their pages: ${found.join(', ')}`);
+  if (byDocument)
+    for (const line of documentTable(
+      scores,
+      set.id,
+      docsOf(set.questions).map((doc) => [doc, entry(doc).language]),
+    ))
+      console.log(line);
 }
 const total = scores.get('both', 'all', 'engine');
 const base = scores.get('both', 'all', 'baseline');

@@ -1,3 +1,4 @@
+import { getPriority } from 'node:os';
 import { test, expect, makePdf } from '../fixtures';
 import { chat, openHome } from '../app_pages';
 import { scanPdf } from '@quillora/fixtures/scan';
@@ -13,13 +14,15 @@ const LETTER = [
   ],
 ];
 
-// Recognition gives way to every other process, so on a busy machine it is slow: the whole test has
-// room for it, and its budget lies past the test's limit, as the budget is not what this is about.
-const RECOGNITION_ROOM_MS = 300_000;
+// Recognition is slow on a busy machine: the whole test has room for it, and its budget lies past the
+// test's limit, as the budget is not what this is about. Nor is giving way to other work (the service's
+// own tests prove that): recognition keeps the test's priority instead of crawling at the lowest.
+const RECOGNITION_ROOM_MS = 600_000;
 test.use({
   serviceEnv: {
     QUILLORA_OCR_SECONDS_PER_PAGE: String(RECOGNITION_ROOM_MS / 1000),
     QUILLORA_OCR_MAX_SECONDS: String((2 * RECOGNITION_ROOM_MS) / 1000),
+    QUILLORA_OCR_PRIORITY: String(getPriority()),
   },
 });
 

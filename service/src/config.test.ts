@@ -17,6 +17,8 @@ describe('loadConfig', () => {
       llm: null,
       answerDelayMs: 0,
     });
+    // Recognition gives way to every other process unless told otherwise.
+    expect(config.ocr.priority).toBe(19);
   });
 
   it('reads every setting', () => {
@@ -92,6 +94,8 @@ describe('loadConfig', () => {
     ['QUILLORA_OCR_THREADS', '0'],
     ['QUILLORA_OCR_MAX_PAGES', 'many'],
     ['QUILLORA_OCR_SECONDS_PER_PAGE', '0'],
+    ['QUILLORA_OCR_PRIORITY', '20'],
+    ['QUILLORA_OCR_PRIORITY', '-21'],
     ['QUILLORA_PORT', 'eighty'],
     ['QUILLORA_MAX_PAGES', '0'],
     ['QUILLORA_QUOTA_DOCUMENTS', '-1'],

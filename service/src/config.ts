@@ -1,4 +1,4 @@
-import { availableParallelism, totalmem } from 'node:os';
+import { availableParallelism, constants as osConstants, totalmem } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { S3Settings } from './storage/s3_store.js';
@@ -127,6 +127,13 @@ function int(env: Env, key: string, fallback: number, min = 0): number {
   if (!Number.isInteger(value) || value < min) {
     throw new Error(`${key} must be a whole number of at least ${min} (got "${raw}")`);
   }
+  return value;
+}
+
+/** A process priority as a nice value: -20 (first) to 19 (gives way to every other). */
+function niceness(env: Env, key: string, fallback: number): number {
+  const value = int(env, key, fallback, -20);
+  if (value > 19) throw new Error(`${key} must be a nice value from -20 to 19 (got "${env[key]}")`);
   return value;
 }
 
@@ -267,6 +274,7 @@ export function loadConfig(env: Env = process.env): Config {
       maxPages: int(env, 'QUILLORA_OCR_MAX_PAGES', 200, 1),
       secondsPerPage: int(env, 'QUILLORA_OCR_SECONDS_PER_PAGE', 10, 1),
       maxSeconds: int(env, 'QUILLORA_OCR_MAX_SECONDS', 300, 1),
+      priority: niceness(env, 'QUILLORA_OCR_PRIORITY', osConstants.priority.PRIORITY_LOW),
       // Recognition at once: half the parse processes by default, so reading always has some left.
       ...(env.QUILLORA_OCR_PROCESSES ? { processes: int(env, 'QUILLORA_OCR_PROCESSES', 1, 1) } : {}),
     },

@@ -74,13 +74,15 @@ describe('recognition shared out between uploaders', { timeout: 240_000 }, () =>
   });
 });
 
-describe('scanned pages allowed per day', { timeout: 240_000 }, () => {
+describe('scanned pages allowed per day', { timeout: 900_000 }, () => {
   let svc: Running;
   let scan: Uint8Array;
   beforeAll(async () => {
     svc = await startService({
       QUILLORA_OCR_THREADS: '1',
-      // Room for a busy machine: these uploads are about allowances, not speed.
+      // Room for a busy machine: these uploads are about allowances, not speed or giving way, so
+      // recognition keeps this test's priority instead of crawling at the lowest.
+      QUILLORA_OCR_PRIORITY: String(getPriority()),
       QUILLORA_OCR_SECONDS_PER_PAGE: '120',
       QUILLORA_OCR_MAX_SECONDS: '1000',
       QUILLORA_GUEST_SCANNED_PAGES_PER_DAY: '6',

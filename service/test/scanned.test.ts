@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { statSync, writeFileSync } from 'node:fs';
+import { getPriority } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DomainError } from '../src/domain/errors.js';
@@ -11,16 +12,19 @@ import { bookPages, makeImageBomb, makeImageOnlyPdf, makePdf, makePdfWithDrawing
 import { scanPdf } from '@quillora/fixtures/scan';
 
 /**
- * Recognition gives way to every other process, so on a busy machine it is slow. Its budget is set past
- * the time these tests may take: only the tests about the budget meet it.
+ * These tests are about what recognition reads, not about how it gives way to other work (that is
+ * recognition_turns.test.ts's): it runs at this test's own priority, as at the lowest it would crawl on
+ * a busy machine. Its budget is set past the time these tests may take: only the tests about the budget
+ * meet it.
  */
-const RECOGNITION_ROOM_MS = 300_000;
+const RECOGNITION_ROOM_MS = 600_000;
 const OCR: OcrSettings = {
   languages: ['eng'],
   threads: 2,
   maxPages: 20,
   secondsPerPage: RECOGNITION_ROOM_MS / 1000,
   maxSeconds: (2 * RECOGNITION_ROOM_MS) / 1000,
+  priority: getPriority(),
 };
 
 let dir: string;
@@ -61,6 +65,7 @@ describe('a scanned PDF in the service', () => {
       QUILLORA_OCR_THREADS: '2',
       QUILLORA_OCR_SECONDS_PER_PAGE: String(OCR.secondsPerPage),
       QUILLORA_OCR_MAX_SECONDS: String(OCR.maxSeconds),
+      QUILLORA_OCR_PRIORITY: String(OCR.priority),
     });
     token = await guest(svc.base);
     const id = randomBytes(16).toString('hex');

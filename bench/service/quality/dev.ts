@@ -2,6 +2,7 @@
 // text page by page) before asking the engine anything; the fact is a pattern the answer must contain, the
 // pages are those of the pinned package versions that hold it. No document here is in heldout.ts.
 import { questions as english } from '../_quality_questions.js';
+import { furtherQuestions } from './dev_further.js';
 import { manualQuestions } from './dev_manuals.js';
 import { printedQuestions } from './dev_printed.js';
 import { on } from './sets.js';
@@ -151,4 +152,5 @@ export const devQuestions = [
   ...arabic,
   ...manualQuestions,
   ...printedQuestions,
+  ...furtherQuestions,
 ];

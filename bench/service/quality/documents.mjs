@@ -4,6 +4,8 @@
 // configuration questions, and manuals of other projects in German, French, Spanish, Italian and English
 // (five of them printed from the HTML their packages ship). Versions are pinned so that page numbers in
 // the question sets stay right.
+import { amiriFont, dejavuFont } from './fonts.mjs';
+import { furtherDocuments } from './further_documents.mjs';
 
 const history = (language, pages, title) => ({
   name: `debian-history-${language}`,
@@ -52,18 +54,6 @@ const devref = (language, pages) => ({
   title: "Debian Developer's Reference",
   language,
 });
-
-const dejavuFont = {
-  package: 'fonts-dejavu-core',
-  version: '2.37-6',
-  path: 'usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
-};
-
-const amiriFont = {
-  package: 'fonts-hosny-amiri',
-  version: '0.113-1',
-  path: 'usr/share/fonts/opentype/fonts-hosny-amiri/Amiri-Regular.ttf',
-};
 
 /** @type {import('../../corpus.mjs').CorpusEntry[]} */
 export const moreDocuments = [
@@ -255,4 +245,5 @@ export const moreDocuments = [
     language: 'de',
     printed: { language: 'de', font: dejavuFont, from: 'html', chunked: true },
   },
+  ...furtherDocuments,
 ];

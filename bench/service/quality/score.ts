@@ -54,21 +54,24 @@ export class Scores {
     return t;
   }
 
-  private each(set: string, language: string, who: string, f: (t: Tally) => void) {
+  // A question counts for its language, its set, both sets, and (under `doc:<name>`) its document.
+  private each(set: string, language: string, who: string, f: (t: Tally) => void, doc?: string) {
     f(this.get(set, language, who));
     f(this.get(set, 'all', who));
     f(this.get('both', 'all', who));
+    if (doc) f(this.get(set, `doc:${doc}`, who));
   }
 
   question(set: string, language: string, who: string, q: Question, reply: Reply) {
     const text = readable(reply.text);
-    this.each(set, language, who, (t) => {
+    const each = (f: (t: Tally) => void) => this.each(set, language, who, f, q.doc);
+    each((t) => {
       t.questions += 1;
       t.times.push(reply.ms);
     });
     if (!q.pages.length) {
       const declined = reply.pages.length === 0;
-      this.each(set, language, who, (t) => {
+      each((t) => {
         t.offTopic += 1;
         if (declined) t.declined += 1;
       });
@@ -81,7 +84,7 @@ export class Scores {
     const fact = q.fact!.test(text);
     const right = reply.pages.some((p) => q.pages.includes(p));
     const first = reply.pages.length > 0 && q.pages.includes(reply.pages[0]);
-    this.each(set, language, who, (t) => {
+    each((t) => {
       t.answerable += 1;
       if (fact) t.factPresent += 1;
       if (right) t.rightPage += 1;
@@ -141,6 +144,28 @@ export function table(scores: Scores, set: string, languages: string[]): string[
       return `${c} ${mine === undefined || theirs === undefined ? '-' : Math.round(mine - theirs)}`;
     });
     lines.push(`  ${language} against en, points: ${gaps.join(', ')}`);
+  }
+  return lines;
+}
+
+/** A row per document (its language beside it): engine beside baseline, in per cent, as `table` prints. */
+export function documentTable(scores: Scores, set: string, docs: [string, string][]): string[] {
+  const width = 20;
+  const name = Math.max(12, ...docs.map(([d]) => d.length + 2));
+  const lines = [
+    `${'document'.padEnd(name)}${'lang'.padEnd(5)}${'q'.padStart(4)}  ${columns
+      .slice(0, 4)
+      .map(([c]) => c.padStart(width))
+      .join('')}`,
+  ];
+  for (const [doc, language] of docs) {
+    const e = scores.get(set, `doc:${doc}`, 'engine');
+    const b = scores.get(set, `doc:${doc}`, 'baseline');
+    const cells = columns
+      .slice(0, 4)
+      .map(([, f]) => pair(e, b, f).padStart(width))
+      .join('');
+    lines.push(`${doc.padEnd(name)}${language.padEnd(5)}${String(e.questions).padStart(4)}  ${cells}`);
   }
   return lines;
 }

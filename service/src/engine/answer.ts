@@ -4,9 +4,10 @@ import { metadataAnswer } from './metadata.js';
 import { overviewAnswer, type Answer } from './overview.js';
 import { NOTHING_FOUND } from './nothing.js';
 import { phrases } from './phrases.js';
-import { compose, expand, pickSentences } from './pick.js';
+import { expand } from './expand.js';
+import { compose, pickSentences } from './pick.js';
 import { answerKind } from './kinds.js';
-import { isOverview } from './questions.js';
+import { definitionSubject, isOverview } from './questions.js';
 import { leadingPassages, questionTerms, rankPassages, requestedPage } from './rank.js';
 
 export type { Answer };
@@ -52,6 +53,8 @@ export function builtInAnswer(index: Bm25Index, question: string): Answer {
   }
   const chosen = rankPassages(index, asked, 3);
   if (!chosen.length) return { text: said.nothingFound, references: [] };
-  const picks = pickSentences(index, chosen, new Set(query.stems), undefined, answerKind(asked));
+  const subject = definitionSubject(asked);
+  const kind = answerKind(asked);
+  const picks = pickSentences(index, chosen, new Set(query.stems), undefined, kind, subject);
   return compose(index, expand(index, picks));
 }

@@ -1,6 +1,7 @@
 import type { Bm25Index } from './bm25.js';
 import type { Answer } from './metadata.js';
-import { ANSWER_WORDS, compose, expand, pickSentences } from './pick.js';
+import { expand } from './expand.js';
+import { ANSWER_WORDS, compose, pickSentences } from './pick.js';
 import { RERANK } from './rank.js';
 import { terms, words } from './text.js';
 

@@ -3,6 +3,7 @@ import type { Bm25Index, Hit } from './bm25.js';
 import { holdsKind, type AnswerKind } from './kinds.js';
 import type { Answer } from './metadata.js';
 import { phrases } from './phrases.js';
+import { defines } from './questions.js';
 import { words } from './text.js';
 import { whole } from './whole.js';
 
@@ -22,6 +23,16 @@ export const asks = (sentence: string) => /[?؟]["'”’»)]?$|^¿/u.test(sente
 // A sentence longer than this is shown around the words that matched instead of whole.
 const LONGEST_SENTENCE = 160;
 
+/**
+ * Whether `sentence` says what `subject` is, also with an aside between the two: "El Instalador de Debian,
+ * también conocido como “d-i”, es el programa…".
+ */
+export function definesAfterAside(sentence: string, subject: string[]): boolean {
+  return (
+    defines(sentence, subject) || defines(sentence.replace(/^([^,]{1,80}),[^,]{1,60},\s*/u, '$1 '), subject)
+  );
+}
+
 export function pickSentences(
   index: Bm25Index,
   chosen: Hit[],
@@ -30,6 +41,8 @@ export function pickSentences(
   skip: (sentence: string) => boolean = () => false,
   /** The kind of fact the question asks for: sentences that hold one weigh more. */
   kind: AnswerKind | null = null,
+  /** What a "what is X" question asks to define: the sentence saying what X is answers it. */
+  subject: string[] | null = null,
 ): Pick[] {
   const candidates: Pick[] = [];
   const best = chosen[0].score;
@@ -50,10 +63,12 @@ export function pickSentences(
       }
       const code = read.code[position] ? 0.8 : 1;
       const matched = score + headingBonus;
-      // A sentence that holds the kind of fact asked for (a name for "who", a year for "when") is the answer.
-      const fits = kind && matched > 0 && holdsKind(kind, sentence) ? 1.5 : 1;
+      // A sentence that holds the kind of fact asked for (a name for "who", a year for "when") is the answer;
+      // the one saying what the subject is answers "what is", however often another passage names it.
+      const defining = subject !== null && matched > 0 && definesAfterAside(sentence, subject);
+      const fits = defining ? 2 : kind && matched > 0 && holdsKind(kind, sentence) ? 1.5 : 1;
       // Earlier passages and sentences win ties; a matched heading lifts the sentences beneath it.
-      const total = matched * weight * code * fits + 0.3 / (1 + rank) + 0.1 / (1 + position);
+      const total = matched * (defining ? 1 : weight) * code * fits + 0.3 / (1 + rank) + 0.1 / (1 + position);
       candidates.push({ rank, passage: hit.index, position, sentence, score: total });
     });
   });
@@ -85,89 +100,6 @@ export function pickSentences(
   return picks;
 }
 
-// A sentence that leans on the one before it: "This can be activated with…", "It runs in the stroma."
-const LEANS_BACK =
-  /^(?:this|these|that|those|it|its|they|their|such|he|she|here|there|thus|hence|so|then|also|however|but|and|or|dies|diese|dieser|dieses|damit|dabei|dazu|dort|er|sie|es|cela|ceci|ce|cette|ces|il|elle|ils|elles|esto|esta|este|estos|estas|ello|eso|questo|questa|questi|ciò|esso|essa|هذا|هذه|ذلك|وهو|وهي)(?![\p{L}\p{N}])/iu;
-
-// A sentence that completes the one before: its default, its condition, its example.
-const FOLLOWS_UP =
-  /^(?:(?:the|its)\s+default|by\s+default|defaults?\b|if\b|unless\b|otherwise\b|when\b|for\s+(?:example|instance)|e\.\s?g\.|example|note\b|standardmäßig|voreingestellt|der\s+standard|wenn\b|falls\b|sonst\b|zum\s+beispiel|z\.\s?b\.|beispiel|par\s+défaut|si\b|sinon\b|par\s+exemple|exemple|por\s+defecto|por\s+omisión|si\b|por\s+ejemplo|ejemplo|per\s+impostazione\s+predefinita|se\b|altrimenti|ad\s+esempio|per\s+esempio|esempio|افتراضي|إذا|اذا|مثال|مثلا|على\s+سبيل\s+المثال)/iu;
-
-/**
- * Adds what the chosen sentences need to be read alone: the sentence a "this/it/these" leans on, the text a
- * list's introduction announces, the default, condition or example that follows, and, after a lone short
- * sentence, the one that follows it.
- */
-export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
-  const out = [...picks];
-  const has = (passage: number, position: number) =>
-    out.some((p) => p.passage === passage && p.position === position);
-  let budget = ANSWER_WORDS - out.reduce((sum, p) => sum + words(p.sentence).length, 0);
-  const add = (from: Pick, position: number, sentence: string) => {
-    out.push({ ...from, position, sentence, score: from.score - 0.001 });
-    budget -= words(sentence).length;
-  };
-  const usable = (read: ReturnType<Bm25Index['sentencesOf']>, at: number) =>
-    at >= 0 && at < read.sentences.length && !read.leader[at] && !read.heading[at];
-  for (const pick of picks) {
-    const read = index.sentencesOf(pick.passage);
-    const all = read.sentences;
-    if (LEANS_BACK.test(pick.sentence)) {
-      let back = pick.position - 1;
-      while (back >= 0 && (read.leader[back] || has(pick.passage, back))) back -= 1;
-      if (back >= 0 && !has(pick.passage, back)) add(pick, back, all[back]);
-      else if (back < 0 && pick.passage > 0) {
-        // The sentence leaned on closes the passage before, on the same page.
-        const before = index.sentencesOf(pick.passage - 1);
-        const last = before.sentences.length - 1;
-        const samePage = index.passages[pick.passage - 1].page === index.passages[pick.passage].page;
-        if (samePage && usable(before, last) && !has(pick.passage - 1, last))
-          add({ ...pick, passage: pick.passage - 1 }, last, before.sentences[last]);
-      }
-    }
-    // A list's introduction ("… the following:") wants its items.
-    if (/:\s*$/.test(pick.sentence)) {
-      for (let next = pick.position + 1; next < all.length && budget > 0; next += 1) {
-        if (has(pick.passage, next)) continue;
-        const n = words(all[next]).length;
-        if (n > budget + 20) break;
-        add(pick, next, all[next]);
-      }
-    }
-    const next = pick.position + 1;
-    if (next < all.length && !has(pick.passage, next) && !read.heading[next] && FOLLOWS_UP.test(all[next])) {
-      if (words(all[next]).length <= budget + 30) add(pick, next, all[next]);
-    } else if (
-      next < all.length &&
-      usable(read, next) &&
-      !has(pick.passage, next) &&
-      LEANS_BACK.test(all[next])
-    ) {
-      // "It was taken from…" after the chosen sentence goes on saying what that sentence began.
-      if (words(all[next]).length <= budget + 10) add(pick, next, all[next]);
-    }
-  }
-  // A lone short sentence reads abrupt: let the sentence after it add context. A term alone on its line
-  // ("linux-libc-dev") is described by the sentence after it, which may open the next passage of its page.
-  for (const pick of picks) {
-    const n = words(pick.sentence).length;
-    if (!(n <= 4 || (pick === out[0] && out.length === 1 && n < 35))) continue;
-    const read = index.sentencesOf(pick.passage);
-    const next = pick.position + 1;
-    if (next < read.sentences.length) {
-      if (!read.leader[next] && !has(pick.passage, next)) add(pick, next, read.sentences[next]);
-    } else if (
-      pick.passage + 1 < index.size &&
-      index.passages[pick.passage + 1].page === index.passages[pick.passage].page
-    ) {
-      const after = index.sentencesOf(pick.passage + 1);
-      if (after.sentences.length && usable(after, 0) && !has(pick.passage + 1, 0))
-        add({ ...pick, passage: pick.passage + 1 }, 0, after.sentences[0]);
-    }
-  }
-  return out;
-}
-
 /** Very long sentences are cut to the stretch around the words that matched, marked with "…". */
 function shorten(sentence: string): string {
   const parts = sentence.split(' ');
@@ -184,8 +116,17 @@ export function neutralise(text: string): string {
 
 export function compose(index: Bm25Index, picks: Pick[]): Answer {
   if (!picks.length) return { text: phrases(index.language).nothingFound, references: [] };
-  // The best passage speaks first; within a passage, sentences keep the document's order.
-  picks.sort((a, b) => a.rank - b.rank || a.passage - b.passage || a.position - b.position);
+  // The page of the best sentence speaks first; within a page, sentences keep the document's order.
+  const page = (pick: Pick) => index.passages[pick.passage].page;
+  const lead = new Map<number, number>();
+  for (const pick of picks) lead.set(page(pick), Math.max(lead.get(page(pick)) ?? -Infinity, pick.score));
+  picks.sort(
+    (a, b) =>
+      lead.get(page(b))! - lead.get(page(a))! ||
+      page(a) - page(b) ||
+      a.passage - b.passage ||
+      a.position - b.position,
+  );
   const out: string[] = [];
   const references: Reference[] = [];
   let lastPage = -1;

@@ -3,8 +3,9 @@
 //   The page is cut into regions at wide vertical gutters (columns, margin notes) and at tall horizontal
 //   gaps (blocks), recursively; a region with neither is a block whose items are grouped into lines by
 //   baseline. Blocks are separated by a blank line in the page text, lines by a line break.
-import { directionOf, hasRightToLeft, reorderLine } from './bidi_line.mjs';
-import { attachMarks, composeAccents, joinLines } from './words.mjs';
+import { directionOf } from './bidi_line.mjs';
+import { groupLines, inked, lineText, median } from './page_lines.mjs';
+import { joinLines } from './words.mjs';
 
 /**
  * @typedef {{ str: string, dir?: string, width: number, height: number, transform: number[],
@@ -102,58 +103,6 @@ function cut(pieces, blocks, base) {
 }
 /** Lines a title, head or foot may take. */
 const EDGE_LINES = 3;
-const inked = (pieces) => pieces.filter((piece) => !piece.blank);
-const median = (values) => [...values].sort((p, q) => p - q)[Math.floor(values.length / 2)];
-
-/** Groups pieces into lines by baseline (raised and lowered text joins its line), top line first. */
-function groupLines(pieces) {
-  const sorted = [...pieces].sort((p, q) => q.y - p.y || p.x0 - q.x0);
-  /** @type {{ y: number, size: number, pieces: Piece[] }[]} */
-  const lines = [];
-  for (const piece of sorted) {
-    let home;
-    // Only the last few lines can be this piece's: pieces come top to bottom.
-    for (let i = lines.length - 1; i >= Math.max(0, lines.length - 4); i -= 1) {
-      const line = lines[i];
-      if (Math.abs(line.y - piece.y) < 0.5 * Math.min(line.size, piece.size) + 0.01) {
-        home = line;
-        break;
-      }
-    }
-    if (home) {
-      home.pieces.push(piece);
-      if (piece.size > home.size) {
-        home.size = piece.size;
-        home.y = piece.y;
-      }
-    } else lines.push({ y: piece.y, size: piece.size, pieces: [piece] });
-  }
-  // Smaller type raised or lowered off a baseline (an exponent, an index, a footnote mark) joins the line
-  // next to it whose letters it stands among most.
-  const joined = [];
-  lines.forEach((line, i) => {
-    const [best] = [joined.at(-1), lines[i + 1]]
-      .filter(Boolean)
-      .map((other) => ({ other, share: raisedShare(line, other) }))
-      .filter(({ share }) => share >= 0.5)
-      .sort((p, q) => q.share - p.share);
-    if (best) best.other.pieces.push(...line.pieces);
-    else joined.push(line);
-  });
-  // Pieces that start together (an accent drawn at the start of the word it goes on) are taken narrow first.
-  for (const line of joined)
-    line.pieces.sort((p, q) => (Math.abs(p.x0 - q.x0) < 0.05 * line.size ? p.x1 - q.x1 : p.x0 - q.x0));
-  return joined;
-}
-
-/** How much of a line of smaller type stands within the height of another line's letters (0 to 1). */
-function raisedShare(small, large) {
-  if (small.size > 0.85 * large.size) return 0;
-  const overlap =
-    Math.min(small.y + 0.8 * small.size, large.y + 0.8 * large.size) -
-    Math.max(small.y - 0.2 * small.size, large.y - 0.2 * large.size);
-  return overlap / small.size;
-}
 
 /** Uncovered stretches of at least `min` between the intervals, strictly inside their span. */
 function gaps(intervals, min) {
@@ -294,58 +243,4 @@ function rowsOf(pieces, lines, lineGap = 0) {
     rows[at].push(piece);
   }
   return rows.filter((row) => row.length);
-}
-
-const NOTE_MARK = /^[\p{Nd}*\u2020\u2021\u00A7]+$/u;
-/** Whether the piece is a number or note sign set smaller and raised off the line's baseline. */
-const raisedMark = (piece, line) =>
-  NOTE_MARK.test(piece.str) && piece.size < 0.85 * line.size && piece.y > line.y + 0.15 * line.size;
-
-/** A line's text: pieces left to right with a space where there is room for one, then in logical order. */
-function lineText(line, base) {
-  let text = '';
-  let last;
-  let space = false;
-  const pieces = attachMarks(line.pieces);
-  const first = pieces.find((piece) => !piece.blank);
-  for (const piece of pieces) {
-    if (piece.blank) {
-      space = Boolean(last);
-      continue;
-    }
-    if (last) {
-      // Text drawn twice over itself (a cheap bold) is read once.
-      if (
-        piece.str === last.str &&
-        Math.abs(piece.x0 - last.x0) < 0.2 * piece.size &&
-        Math.abs(piece.y - last.y) < 0.05 * piece.size
-      )
-        continue;
-      const gap = piece.x0 - last.x1;
-      // Where the file draws no space, a gap parts words; not in right-to-left text, whose letters are
-      // often drawn apart within a word (pdf.js marks its spaces), nor beside a mark drawn on its own.
-      if (
-        gap > 0.15 * Math.min(piece.size, last.size) &&
-        !piece.rtl &&
-        !last.rtl &&
-        !/^\p{M}/u.test(piece.str) &&
-        !/\p{M}$/u.test(last.str)
-      )
-        space = true;
-      // A raised number opening the line is a note's mark, and so is one beside right-to-left text (where
-      // exponents are not written): the note's mark stands as a word apart.
-      if (
-        (last === first && raisedMark(last, line)) ||
-        (raisedMark(last, line) && piece.rtl) ||
-        (raisedMark(piece, line) && last.rtl)
-      )
-        space = true;
-      if (space && !/\s$/.test(text) && !/^\s/.test(piece.str)) text += ' ';
-    }
-    space = false;
-    // pdf.js hands each item over in logical order: it is put back as seen, then the whole line is read.
-    text += hasRightToLeft(piece.str) ? reorderLine(piece.str, piece.rtl ? 'rtl' : 'ltr') : piece.str;
-    last = piece;
-  }
-  return reorderLine(composeAccents(text.replace(/\s+/g, ' ').trim()), base);
 }

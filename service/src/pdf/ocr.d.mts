@@ -17,6 +17,8 @@ export interface RecogniseOptions {
   languages: string[];
   threads: number;
   maxPages: number;
+  /** The nice value recognition gives way at (19, the lowest priority, unless set). */
+  priority?: number;
 }
 export type RecogniseOutcome =
   { kind: 'recognised'; pages: number[] } | { kind: 'too-many-scanned'; count: number };

@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm, symlink } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { constants as osConstants, setPriority, tmpdir } from 'node:os';
+import { constants as osConstants, getPriority, setPriority, tmpdir } from 'node:os';
 import path from 'node:path';
 import { operatorCodes, showsOnlyItsText } from './text_only_page.mjs';
 
@@ -202,11 +202,13 @@ export async function createRecogniser({ languages, threads }) {
 /**
  * Recognition is background work: from here on this process (and the engine threads it starts, which
  * take its priority) gives way to every other, so a small upload read beside it keeps its pace. The
- * process is replaced once it is done, so nothing else it reads runs at this priority.
+ * process is replaced once it is done, so nothing else it reads runs at this priority. `niceness` is
+ * how far it gives way (the lowest priority unless set); a process already lower stays as it is.
+ * @param {number} niceness
  */
-function yieldTheCores() {
+function yieldTheCores(niceness = osConstants.priority.PRIORITY_LOW) {
   try {
-    setPriority(osConstants.priority.PRIORITY_LOW);
+    if (niceness > getPriority()) setPriority(niceness);
   } catch {
     // Not allowed here: recognition runs at the usual priority.
   }
@@ -217,7 +219,7 @@ const TEXT_LAYER_MIN_CHARACTERS = 16;
 const readable = (text) => (text.match(/[\p{L}\p{N}]/gu) ?? []).length;
 
 /**
- * @typedef {{ languages: string[], threads: number, maxPages: number }} RecogniseOptions
+ * @typedef {{ languages: string[], threads: number, maxPages: number, priority?: number }} RecogniseOptions
  * @typedef {{ kind: 'recognised', pages: number[] } | { kind: 'too-many-scanned', count: number }} RecogniseOutcome
  */
 
@@ -251,7 +253,7 @@ export async function recogniseScannedPages({ doc, texts, options, onStart, onPr
   const engines = () => {
     starting ??= (async () => {
       // Lowered before anyone hears that recognition started.
-      yieldTheCores();
+      yieldTheCores(options.priority);
       onStart(total, threads);
       recogniser = await createRecogniser({ languages: options.languages, threads });
       // Blank pages passed over meanwhile count as read.

@@ -66,6 +66,11 @@ export class ParsedDocument<P> implements Scheduled<P> {
     return this.chars > this.maxTextChars ? tooMuchText(this.maxTextChars) : undefined;
   }
 
+  /** Pages that may be pictures of text: those recognition looks at once the text is all read. */
+  scannedPages(): number {
+    return this.pages.filter((text) => !hasTextLayer(text)).length;
+  }
+
   /**
    * Once nothing is pending or in flight: the text, or why there is none. Undefined while work remains,
    * including the recognition of pages that may be pictures of text, queued here once all text is in.

@@ -27,7 +27,7 @@ export interface RecogniseJob {
   file: string;
   size: number;
   texts: string[];
-  ocr: { languages: string[]; threads: number; maxPages: number };
+  ocr: { languages: string[]; threads: number; maxPages: number; priority?: number };
   maxPageChars: number;
   reportMs: number;
 }

@@ -12,6 +12,11 @@ export interface OcrSettings {
   secondsPerPage: number;
   /** A document's recognition budget never passes this, however many pages it has. */
   maxSeconds?: number;
+  /**
+   * The priority recognition gives way at, as a nice value (-20 to 19, higher gives way more): the
+   * lowest by default. A process never raises its own priority for it.
+   */
+  priority?: number;
   /** Documents recognised at once in one pool (the others wait); default half its processes. */
   processes?: number;
   /** Scanned pages the uploader may still have read today, when that is fewer than `maxPages`. */

@@ -61,7 +61,11 @@ export class ParsePool {
   /** Settles once every process of the first set is ready (or could not start). */
   readonly started: Promise<void>;
 
-  constructor(private readonly settings: ParseSettings) {
+  /** `worker` is the parse processes' module (a test gives one of its own). */
+  constructor(
+    private readonly settings: ParseSettings,
+    private readonly worker?: string,
+  ) {
     this.size = new PoolSize(settings.processes);
     for (let i = 0; i < settings.processes; i += 1) this.spawn();
     this.started = Promise.all(
@@ -133,12 +137,16 @@ export class ParsePool {
 
   private spawn(): void {
     if (this.closed) return;
-    const worker: Worker = new ParseProcess(this.settings.memoryMb, {
-      onMessage: (message) => this.onMessage(worker, message),
-      // A process that says what it should not may have been turned by the file it reads.
-      onGarbled: () => worker.stop(worker.job ? damaged() : 'retire'),
-      onExit: () => this.onExit(worker),
-    });
+    const worker: Worker = new ParseProcess(
+      this.settings.memoryMb,
+      {
+        onMessage: (message) => this.onMessage(worker, message),
+        // A process that says what it should not may have been turned by the file it reads.
+        onGarbled: () => worker.stop(worker.job ? damaged() : 'retire'),
+        onExit: () => this.onExit(worker),
+      },
+      this.worker,
+    );
     this.workers.add(worker);
   }
 
@@ -199,13 +207,6 @@ export class ParsePool {
         return;
       }
       case 'recognising': {
-        // Recognition is slow by nature: from here on the document's own budget holds instead.
-        const seconds = recognitionBudget(message.total, doc.limits.ocr);
-        clearTimeout(doc.deadline);
-        doc.deadline = setTimeout(
-          () => void this.fail(doc, recognitionTooSlow(message.total, seconds)),
-          seconds * 1000,
-        );
         worker.extraBytes = message.engines * OCR_ENGINE_MB * 1024 * 1024;
         return doc.onProgress?.('recognising', 0, message.total);
       }
@@ -324,8 +325,15 @@ export class ParsePool {
     doc.active.add(worker);
     const { maxPageChars, maxTextChars } = this.settings;
     if (range.recognise) {
-      const { languages, threads, maxPages } = doc.limits.ocr!;
-      const ocr = { languages, threads, maxPages };
+      // Its turn has come, so the limit on waiting for it ends. Recognition is slow by nature: from here
+      // on the document's own budget holds, for the look at its pages as for reading them.
+      const scanned = doc.scannedPages();
+      const seconds = recognitionBudget(scanned, doc.limits.ocr);
+      clearTimeout(doc.deadline);
+      const refuse = () => void this.fail(doc, recognitionTooSlow(scanned, seconds));
+      doc.deadline = setTimeout(refuse, seconds * 1000);
+      const { languages, threads, maxPages, priority } = doc.limits.ocr!;
+      const ocr = { languages, threads, maxPages, priority };
       const { key, file, size, pages: texts } = doc;
       worker.send({
         kind: 'recognise',

@@ -1,0 +1,205 @@
+// More of the development set: manuals of other projects in Italian, Spanish and French, a long English
+// reference manual, and Arabic setup questions of console packages. Written from the text of each page
+// before asking the engine anything; pages are those of the pinned versions (of the printed PDF where the
+// package ships HTML or templates).
+import { on } from './sets.js';
+
+const lilypondUsageIt = on('lilypond-usage-it', [
+  ['author', 'Chi ha scritto questo manuale?', /team di sviluppo di LilyPond/i, [1]],
+  ['version', 'Quale versione di LilyPond descrive questo manuale?', /2\.24\.1/, [1]],
+  [
+    'about',
+    'Di cosa tratta questo manuale?',
+    /come eseguire i programmi distribuiti con LilyPond|aspetti tecnici dell.esecuzione/,
+    [1, 4],
+  ],
+  ['default', 'Qual è il file di inizializzazione predefinito?', /init\.ly/, [6]],
+  ['what-does', 'Che cosa fa l’opzione -H?', /[Ee]strae un campo dell.intestazione/, [6]],
+  ['list', 'Quali formati di output si possono scegliere con --format?', /ps, pdf,\s*png o svg/, [6]],
+  [
+    'how-to',
+    'Come si elaborano tutti i file .ly della directory corrente e delle sottodirectory?',
+    /find \. -name '\*\.ly' -exec lilypond/,
+    [5],
+  ],
+  ['default', 'Qual è il valore predefinito di --pspdfopt?', /molto piccolo/, [8]],
+  ['what-is', 'Che cos’è convert-ly?', /alla nuova sintassi/, [22]],
+  ['how-to', 'Come aggiorno un mio file di input vecchio?', /convert-ly -e miofile\.ly/, [23]],
+  ['why', 'Perché la sintassi di LilyPond cambia?', /più facile sia da leggere che da\s*scrivere/, [22]],
+  ['what-does', 'Che cosa fa lilypond-book?', /estrae i frammenti musicali dal documento/, [27]],
+  ['fact', 'Quale variabile d’ambiente ha priorità su EDITOR?', /LYEDITOR/, [48]],
+  ['how-to', 'Come si disattiva il punta e clicca?', /\\pointAndClickOff|-dno-point-and-click/, [50]],
+  [
+    'why',
+    'Perché conviene disattivare il punta e clicca nei file da diffondere?',
+    /rischio di sicurezza|informazioni sui percorsi/,
+    [50],
+  ],
+  [
+    'paraphrase',
+    'Perché le battute escono oltre il bordo destro del foglio?',
+    /durata errata|durata sbagliata/,
+    [19],
+  ],
+  ['what-is', 'Che cos’è midi2ly?', /MIDI Type 1/, [52]],
+  ['paraphrase', 'Come scrivo un commento dentro una routine Scheme?', /punto e virgola/, [20]],
+  ['explain', 'Explain lilypond-invoke-editor', /piccolo programma di supporto|editor preferito/, [48]],
+  ['off-topic', 'Qual è la ricetta della pasta alla carbonara?'],
+]);
+
+const lilypondEssayEs = on('lilypond-essay-es', [
+  ['author', '¿Quién escribió este ensayo?', /equipo de desarrolladores de LilyPond/i, [1]],
+  ['version', '¿A qué versión de LilyPond se refiere el ensayo?', /2\.24\.1/, [1, 13]],
+  ['about', '¿De qué trata este documento?', /grabado musical automatizado|porqué se creó LilyPond/, [1, 3]],
+  [
+    'fact',
+    '¿Qué pregunta dio origen a LilyPond?',
+    /belleza y\s*el equilibrio de una partitura grabada a mano/,
+    [3],
+  ],
+  [
+    'fact',
+    '¿De qué obra proceden las notas de las dos partituras comparadas?',
+    /primera suite para violoncello solo de Bach/,
+    [3],
+  ],
+  ['what-is', '¿Qué es el grabado musical?', /recibe el nombre de grabado/, [7]],
+  [
+    'fact',
+    '¿Cuántos años de entrenamiento necesitaba un artesano para ser maestro grabador?',
+    /cinco años/,
+    [7],
+  ],
+  ['list', '¿Qué editores de música inspiraron a LilyPond?', /Duhem, Durand, Hofmeister/, [7]],
+  ['fact', '¿Cómo se llama la fuente predeterminada de Sibelius?', /Opus/, [8]],
+  [
+    'why',
+    '¿Por qué las terminaciones finas de los símbolos de LilyPond son redondas?',
+    /esquinas afiladas de los punzones|se desgastan con rapidez/,
+    [8],
+  ],
+  [
+    'what-does',
+    '¿Qué hace LilyPond con las líneas a tamaños pequeños?',
+    /proporcionalmente más gruesas/,
+    [10],
+  ],
+  ['fact', '¿Cuántos puntos de fealdad obtiene la ligadura elegida?', /12\.04/, [12]],
+  ['fact', '¿Con qué programa comercial se compara LilyPond?', /Finale 2008/, [13]],
+  ['what-is', '¿Qué es un engraver?', /módulo separado|plug-in/, [18]],
+  [
+    'why',
+    '¿Por qué no bastaba con escribir LilyPond solo en C++?',
+    /sobreescribir las decisiones de formateo|enfoque flexible|Scheme/,
+    [19],
+  ],
+  ['paraphrase', '¿Cómo puedo meter ejemplos de música en un documento de LibreOffice?', /OOoLilyPond/, [21]],
+  ['fact', '¿Qué fuga de Bach se usa en los ejemplos de partituras?', /BWV 861/, [22]],
+  ['off-topic', '¿Cuál es la receta de la paella valenciana?'],
+]);
+
+const gnuplot = on('gnuplot', [
+  ['author', 'Who wrote gnuplot?', /Thomas Williams|Colin Kelley/, [1, 21]],
+  ['version', 'Which version of gnuplot does this manual describe?', /5\.4/, [1]],
+  ['date', 'When was this version of the manual published?', /Jun 2022/, [1]],
+  ['what-is', 'What is gnuplot?', /portable command-line driven graphing utility/, [21]],
+  ['fact', 'Since when has gnuplot been under development?', /1986/, [21]],
+  [
+    'why',
+    'Why was gnuplot originally created?',
+    /scientists and students to visualize mathematical functions/,
+    [21],
+  ],
+  ['list', 'Which output file formats does gnuplot support?', /eps, emf, fig, jpeg/, [21]],
+  ['fact', 'How must modifications to gnuplot be distributed?', /as patches/, [21]],
+  ['default', 'What is the default sampling rate of functions?', /100 points/, [195]],
+  ['default', 'How many isolines are drawn by default?', /10 isolines/, [157]],
+  ['default', 'What is the default history size?', /history size 500/, [157]],
+  ['default', 'Which base does set logscale use by default?', /base 10/, [167]],
+  ['default', 'In which units are polar angles taken by default?', /radians/, [130]],
+  ['what-does', 'What does pause -1 do?', /wait until a carriage return is hit/, [101]],
+  ['what-is', 'Which algorithm does the fit command use?', /Marquardt-Levenberg/, [91]],
+  ['fact', 'How many independent variables can fit handle?', /up to 12 independent variables/, [91]],
+  ['how-to', 'How do I continue a command on the next line?', /backslash/, [22]],
+  ['fact', 'Which character starts a comment?', /comment character #/, [33]],
+  [
+    'paraphrase',
+    'Does it matter whether I type command names in capitals or small letters?',
+    /case sensitive/,
+    [22],
+  ],
+  ['off-topic', 'What is the boiling point of water on Mount Everest?'],
+]);
+
+const grisbiFr = on('grisbi-fr', [
+  [
+    'author',
+    'Qui a écrit ce manuel ?',
+    /Daniel Cartron|Jean-Luc Duflot|Alain Portal|Loïc Breilloux|Benjamin Drieu/,
+    [1, 27, 28],
+  ],
+  ['date', 'De quand date cette version du manuel ?', /12 février 2014/, [1]],
+  ['what-is', 'Qu’est-ce que Grisbi ?', /logiciel libre de comptabilité personnelle/, [21]],
+  ['fact', 'En quel langage Grisbi est-il développé ?', /[Ll]angage C/, [21]],
+  ['why', 'D’où vient le nom de Grisbi ?', /[Aa]rgent|argot|Touchez pas au grisbi/, [16, 17]],
+  ['fact', 'Qui a réalisé le film Touchez pas au grisbi ?', /Jacques Becker/, [20]],
+  ['fact', 'Qui est à l’origine du projet Grisbi ?', /Cédric Auger/, [27]],
+  ['list', 'Quels formats de fichiers Grisbi peut-il importer ?', /QIF, OFX, Gnucash ou CSV/, [23, 24]],
+  [
+    'fact',
+    'Que ne sait pas encore faire Grisbi ?',
+    /ventilation automatique des remboursements|rapprochement par Internet/,
+    [23],
+  ],
+  ['fact', 'Quelle est l’extension d’un fichier de comptes ?', /\.gsb/, [34]],
+  ['how-to', 'Comment passer en affichage plein écran ?', /F11/, [26]],
+  ['how-to', 'Comment ouvrir le manuel de l’utilisateur depuis le logiciel ?', /Ctrl.{0,4}H|menu Aide/, [26]],
+  ['what-is', 'Qu’est-ce qu’un tiers virtuel ?', /état qui représente une liste de plusieurs tiers/, [96]],
+  ['fact', 'Quelles versions de Grisbi sont stables ?', /mineur pair/, [24]],
+  ['why', 'Pourquoi faut-il faire des sauvegardes ?', /durée de vie limitée/, [54]],
+  ['paraphrase', 'Qui a dessiné l’emblème du logiciel ?', /André Pascual/, [25, 27]],
+  [
+    'list',
+    'Quels outils propose Grisbi pour protéger et gérer les données ?',
+    /Gestion des fichiers de comptes, Sauvegardes et Archives/,
+    [54],
+  ],
+  ['off-topic', 'Quelle est la hauteur de la tour Eiffel ?'],
+]);
+
+const consoleSetupAr = on('console-setup-ar', [
+  ['about', 'عن ماذا يتحدث هذا المستند؟', /خط الطرفية|خارطة المفاتيح|أسئلة الإعداد/, [1]],
+  ['fact', 'ما حجم الخط المستخدم عند إقلاع الحاسب؟', /16\s*×\s*8|8\s*×\s*16/, [1]],
+  ['what-is', 'ما الذي يميز خط Terminus؟', /إرهاق العين/, [1]],
+  ['fact', 'أي نمط خط له مظهر تقليدي؟', /VGA/, [1]],
+  ['how-to', 'ما الخط الذي أختاره إن كنت أفضل نسخة ثخينة من Terminus مع framebuffer؟', /TerminusBold/, [1]],
+  ['fact', 'ما الذي تتطلبه بعض أحجام الخطوط؟', /framebuffer/, [1]],
+  ['what-does', 'ماذا تسجل خريطة المفاتيح؟', /الرموز على لوحة المفاتيح/, [2]],
+  ['fact', 'من أين يؤخذ اسم مجموعة المخططات عادة؟', /أول المفاتيح على يسار/, [2]],
+  ['how-to', 'كيف أنشط خارطة مفاتيح قديمة عند الإقلاع التالي؟', /boottime\.kmap\.gz/, [2]],
+  [
+    'paraphrase',
+    'ما الخيار الذي يمنع تحميل أي خريطة للوحة المفاتيح عند بدء التشغيل؟',
+    /إبقاء خارطة مفاتيح النواة/,
+    [2],
+  ],
+  [
+    'fact',
+    'ما المعطى الذي يمرر للنواة إن لم أرد إعادة إعدادها لرموز ADB؟',
+    /keyboard_sends_linux_keycodes=1/,
+    [3],
+  ],
+  ['how-to', 'كيف أكيف إعدادي لاحقا بعد الانتقال؟', /dpkg-reconfigure console-data/, [3]],
+  ['why', 'لماذا لا يسمح لأي مستخدم بتشغيل خادم X؟', /بصلاحية المستخدم الخارق/, [5]],
+  ['list', 'من هم المستخدمون المسموح لهم تشغيل خادم X؟', /مستخدمي الطرفية فقط|أي أحد|المستخدم root فقط/, [5]],
+  ['paraphrase', 'أي خط قد يريح النظر؟', /Terminus/, [1]],
+  ['off-topic', 'كيف أطبخ الكبسة؟'],
+]);
+
+export const furtherQuestions = [
+  ...lilypondUsageIt,
+  ...lilypondEssayEs,
+  ...gnuplot,
+  ...grisbiFr,
+  ...consoleSetupAr,
+];

@@ -1,0 +1,68 @@
+// More corpus entries for the development set (see bench/corpus.mjs for the fields): manuals of other
+// projects in Italian, Spanish, French and German, a long English reference manual, and Arabic text that
+// packages ship (setup questions, a README), printed to PDF. None is a translation of a work already in
+// the corpus. Versions are pinned so that page numbers in the question sets stay right.
+import { amiriFont, dejavuFont } from './fonts.mjs';
+
+const lilypond = (language, manual, pages, title) => ({
+  name: `lilypond-${manual}-${language}`,
+  kind:
+    manual === 'usage'
+      ? 'program manual: running it, its command-line options, converting and fixing input files'
+      : 'essay in running prose with figures: the craft of music engraving and the program’s design',
+  pages,
+  package: `lilypond-doc-pdf-${language}`,
+  version: '2.24.1-2',
+  path: `usr/share/doc/lilypond/html/Documentation/${manual}.${language}.pdf`,
+  licence: 'GFDL-1.3+ (no invariant sections)',
+  title,
+  language,
+});
+
+/** @type {import('../../corpus.mjs').CorpusEntry[]} */
+export const furtherDocuments = [
+  lilypond('it', 'usage', 76, 'LilyPond: Utilizzo'),
+  lilypond('es', 'essay', 42, 'LilyPond: Ensayo sobre el grabado musical automatizado'),
+  {
+    name: 'gnuplot',
+    kind: 'long reference manual of a plotting program: commands, options, their defaults, terminals',
+    pages: 311,
+    package: 'gnuplot-doc',
+    version: '5.4.4+dfsg1-2',
+    path: 'usr/share/doc/gnuplot/gnuplot.pdf',
+    licence: 'gnuplot licence (free use and copying; changes distributed as patches) or GPL-2',
+    title: 'gnuplot 5.4',
+    language: 'en',
+  },
+  {
+    name: 'grisbi-fr',
+    kind: 'user manual of a personal accounting program, written in French (printed from the package’s HTML pages)',
+    pages: 295,
+    package: 'grisbi-common',
+    version: '2.0.5-1',
+    path: 'usr/share/doc/grisbi/fr/grisbi-manuel.html',
+    licence: 'GPL-2+',
+    title: 'Manuel de Grisbi',
+    language: 'fr',
+    printed: { language: 'fr', font: dejavuFont, from: 'html', chunked: true },
+  },
+  {
+    name: 'console-setup-ar',
+    kind: 'console font, keymap and display server setup questions and their help, in Arabic (printed from the packages)',
+    pages: 5,
+    package: 'console-setup',
+    version: '1.221',
+    path: 'templates',
+    licence: 'each package’s own: GPL-2+ (console-setup), GPL-2 (console-data), MIT (xserver-xorg-legacy)',
+    title: 'إعداد الطرفية ولوحة المفاتيح وخادم العرض: أسئلة الإعداد',
+    language: 'ar',
+    printed: {
+      language: 'ar',
+      font: amiriFont,
+      also: [
+        { package: 'console-data', version: '2:1.12-9' },
+        { package: 'xserver-xorg-legacy', version: '2:21.1.7-3+deb12u13' },
+      ],
+    },
+  },
+];

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { builtInAnswer } from './answer.js';
+import { Bm25Index } from './bm25.js';
+import { splitPassages } from './passages.js';
+
+// Passages as the splitter would leave them on one page: a sentence and what completes it can fall apart.
+const onPage = (...texts: string[]) => new Bm25Index(texts.map((text) => ({ page: 4, text })));
+const filler = (n: number) =>
+  Array.from({ length: n }, (_, i) => `The reader keeps note ${i + 1} of the settings in its own file.`);
+
+describe('what completes a chosen sentence comes with it', () => {
+  it.each([
+    [
+      'en',
+      [
+        'Boot password\nSet a password in the firmware before you install any system. After the install, go back to the firmware and let it boot from the disk only.',
+      ],
+      'Otherwise anyone with a boot disk can reach the whole system.',
+      'Why set a password in the firmware?',
+      /Otherwise anyone with a boot disk/,
+    ],
+    [
+      'de',
+      [
+        'BIOS-Passwort\nSetzen Sie ein Passwort im BIOS, bevor Sie ein System installieren. Gehen Sie danach zurück ins BIOS und ändern Sie die Boot-Reihenfolge.',
+      ],
+      'Andernfalls braucht ein Angreifer nur eine Bootdiskette, um an das ganze System zu kommen.',
+      'Warum sollte ich ein Passwort im BIOS setzen?',
+      /Andernfalls braucht ein Angreifer nur eine Bootdiskette/,
+    ],
+    [
+      'ar',
+      ['ترقية محمل الإقلاع\nيجب عليك الترقية إلى GRUB 2 بإزالة ملفات GRUB القديمة من القرص.'],
+      'وإن لم تقم بعملية الترقية هذه، فقد لا يكون نظام الإقلاع متوافقا مع الحزم الجديدة.',
+      'لماذا يجب الترقية إلى GRUB 2؟',
+      /وإن لم تقم بعملية الترقية هذه/,
+    ],
+    [
+      'es',
+      [
+        'Equipos antiguos\nEs posible usar un escritorio gráfico en un equipo antiguo. En este caso es recomendable instalar un gestor de ventanas que consuma menos recursos.',
+      ],
+      'Algunas alternativas para estos casos son xfce4, icewm y wmaker.',
+      '¿Qué gestor de ventanas conviene instalar en un equipo antiguo?',
+      /xfce4, icewm y wmaker/,
+    ],
+  ])(
+    '%s: the condition, reason or list opening the next passage of the page',
+    (_, first, next, question, expected) => {
+      const answer = builtInAnswer(onPage(...first, next, ...filler(3)), question).text;
+      expect(answer).toMatch(expected);
+      expect(answer.match(/\[P4\]/g)).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    // An introduction that came along for "It" still brings what it introduces, however long the answer.
+    [
+      [
+        `Building\n${filler(6).join(' ')} As a result of the build, a kernel package is written to the directory above the tree.`,
+        'It may be installed using dpkg just as any other package:\n# dpkg -i ../linux-image.deb',
+      ],
+      'Where does the build write the kernel package?',
+      /It may be installed using dpkg just as any other package: # dpkg -i \.\.\/linux-image\.deb/,
+    ],
+    // A sentence running into its command without a colon.
+    [
+      [
+        'Building\nThe build of the kernel package is started using the commands\n$ make clean\n$ make bindeb-pkg',
+      ],
+      'How is the build of the kernel package started?',
+      /started using the commands \$ make clean \$ make bindeb-pkg/,
+    ],
+  ])('a sentence that introduces a command is never left without it: %j', (texts, question, expected) => {
+    expect(builtInAnswer(onPage(...texts), question).text).toMatch(expected);
+  });
+
+  it('says the steps between two chosen sentences of one passage', () => {
+    const index = new Bm25Index(
+      splitPassages([
+        'Tutorial\nThe first thing to do is to create a new project. Open the program and its window appears. Click File → New Project and give the project a name. Make sure the box to create a new folder for the project is ticked, then click Save.',
+      ]),
+    );
+    const answer = builtInAnswer(index, 'How do I create a new project?').text;
+    expect(answer).toMatch(
+      /create a new project\. Open the program.*Click File → New Project.*then click Save\./,
+    );
+  });
+});
+
+describe('the order an answer is said in', () => {
+  it.each([
+    [
+      'en',
+      'What is the installer?',
+      'More about the installer is on the wiki page of the installer, with the installer mailing list.',
+      'The installer, also known as d-i, is the program that sets up a base system.',
+    ],
+    [
+      'es',
+      '¿Qué es el instalador de Debian?',
+      'Más información sobre el instalador de Debian está en el wiki del instalador de Debian.',
+      'El instalador de Debian, también conocido como d-i, es el programa que instala un sistema básico.',
+    ],
+  ])(
+    '%s: the sentence that defines the subject speaks first, before one that mentions it',
+    (_, question, mention, definition) => {
+      const index = new Bm25Index([
+        { page: 2, text: `Help\n${mention}` },
+        { page: 9, text: `Introduction\n${definition}` },
+      ]);
+      expect(builtInAnswer(index, question).text.startsWith(definition)).toBe(true);
+    },
+  );
+
+  it('keeps the document’s order within a page and cites it once', () => {
+    const index = onPage(
+      'Colours\nThe reader can show pages in colours of your choice, for the night and for the day.',
+      'Fonts\nThe reader shows pages in the fonts the document asks for.',
+      'Night colours\nAt night the reader shows pages in colours that are kind to the eyes, dark with light text.',
+    );
+    const answer = builtInAnswer(index, 'Which colours does the reader show pages in at night?').text;
+    expect(answer.indexOf('of your choice')).toBeLessThan(answer.indexOf('kind to the eyes'));
+    expect(answer.match(/\[P4\]/g)).toHaveLength(1);
+  });
+});

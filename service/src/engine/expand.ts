@@ -1,0 +1,132 @@
+import type { Bm25Index } from './bm25.js';
+import { ANSWER_WORDS, type Pick } from './pick.js';
+import { words } from './text.js';
+
+// A sentence that leans on the one before it: "This can be activated with…", "It runs in the stroma."
+const LEANS_BACK =
+  /^(?:this|these|that|those|it|its|they|their|such|he|she|here|there|thus|hence|so|then|also|however|but|and|or|dies|diese|dieser|dieses|damit|dabei|dazu|dort|er|sie|es|cela|ceci|ce|cette|ces|il|elle|ils|elles|esto|esta|este|estos|estas|ello|eso|questo|questa|questi|ciò|esso|essa|هذا|هذه|ذلك|وهو|وهي)(?![\p{L}\p{N}])/iu;
+
+// A sentence that says early on that it speaks of what was just said: "In this case…", "Algunas
+// alternativas para estos casos…", "In diesem Fall…".
+const REFERS_BACK =
+  /^(?:\S+\s+){0,3}(?:(?:in|for|with)\s+(?:this|that|such|these|those)\s+cases?|in\s+(?:diesem|solchen|diesen)\s+f[aä]ll(?:en?)?|dans\s+ce\s+cas|en\s+(?:este|ese|tal)\s+caso|para\s+(?:estos|esos|tales)\s+casos|en\s+(?:estos|esos|tales)\s+casos|in\s+(?:questo|tal)\s+caso|in\s+questi\s+casi|في\s+هذه\s+الحالة)(?![\p{L}\p{N}])/iu;
+
+// A sentence that completes the one before: its default, its condition, its example, what happens otherwise.
+const FOLLOWS_UP =
+  /^(?:(?:the|its)\s+default|by\s+default|defaults?\b|if\b|unless\b|otherwise\b|else\b|when\b|for\s+(?:example|instance)|e\.\s?g\.|example|note\b|standardmäßig|voreingestellt|der\s+standard|wenn\b|falls\b|sonst\b|andernfalls|anderenfalls|ansonsten|zum\s+beispiel|z\.\s?b\.|beispiel|par\s+défaut|si\b|sinon\b|autrement|par\s+exemple|exemple|por\s+defecto|por\s+omisión|de\s+lo\s+contrario|en\s+caso\s+contrario|por\s+ejemplo|ejemplo|per\s+impostazione\s+predefinita|se\b|altrimenti|in\s+caso\s+contrario|ad\s+esempio|per\s+esempio|esempio|افتراضي|(?:و|ف)?(?:إذا|اذا|إن|ان|لو)(?![\p{L}\p{N}])|(?:و|ف)?إلا|مثال|مثلا|على\s+سبيل\s+المثال)/iu;
+
+// "A, B and C": a sentence naming three or more things, the list a sentence before announces or asks for.
+const ENUMERATES =
+  /[^,;]{1,40},\s*[^,;]{1,40}(?:,\s*[^,;]{1,40})*,?\s+(?:and|or|und|oder|et|ou|y|o|e|ed|و)\s+\S/iu;
+
+type Read = ReturnType<Bm25Index['sentencesOf']>;
+interface Place {
+  passage: number;
+  position: number;
+}
+
+/**
+ * Adds what the chosen sentences need to be read alone: the sentence a "this/it/these" leans on, the text a
+ * list's introduction announces, the command a sentence introduces, the default, condition, example or list
+ * that follows, the steps left out between two chosen sentences, and, after a lone short sentence, the one
+ * that follows it. What is added may want more in turn ("It may be installed with dpkg:" wants its command).
+ */
+export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
+  const out = [...picks];
+  const has = (place: Place) => out.some((p) => p.passage === place.passage && p.position === place.position);
+  let budget = ANSWER_WORDS - out.reduce((sum, p) => sum + words(p.sentence).length, 0);
+  const queue = [...picks];
+  const add = (from: Pick, place: Place, again = true) => {
+    const sentence = index.sentencesOf(place.passage).sentences[place.position];
+    const added = { ...from, ...place, sentence, score: from.score - 0.001 };
+    out.push(added);
+    budget -= words(sentence).length;
+    if (again) queue.push(added);
+  };
+  const plain = (read: Read, at: number) =>
+    at >= 0 && at < read.sentences.length && !read.leader[at] && !read.heading[at];
+  const samePage = (a: number, b: number) =>
+    b >= 0 && b < index.size && index.passages[a].page === index.passages[b].page;
+  // The sentence after `place`: in its passage, or opening the next passage of the same page.
+  const after = (place: Place): Place | null => {
+    if (place.position + 1 < index.sentencesOf(place.passage).sentences.length)
+      return { passage: place.passage, position: place.position + 1 };
+    const passage = place.passage + 1;
+    return samePage(place.passage, passage) && index.sentencesOf(passage).sentences.length
+      ? { passage, position: 0 }
+      : null;
+  };
+  const before = (place: Place): Place | null => {
+    if (place.position > 0) return { passage: place.passage, position: place.position - 1 };
+    const passage = place.passage - 1;
+    const count = samePage(place.passage, passage) ? index.sentencesOf(passage).sentences.length : 0;
+    return count ? { passage, position: count - 1 } : null;
+  };
+  const text = (place: Place) => index.sentencesOf(place.passage).sentences[place.position];
+  const usable = (place: Place | null): place is Place =>
+    !!place && plain(index.sentencesOf(place.passage), place.position) && !has(place);
+  const code = (place: Place) => index.sentencesOf(place.passage).code[place.position];
+
+  for (let pick = queue.shift(); pick; pick = queue.shift()) {
+    const self: Place = pick;
+    if (LEANS_BACK.test(pick.sentence) || REFERS_BACK.test(pick.sentence)) {
+      let back = before(self);
+      while (back && index.sentencesOf(back.passage).leader[back.position]) back = before(back);
+      if (usable(back)) add(pick, back, false);
+    }
+    // A list's introduction ("… the following:") wants its items; a sentence that runs into a command
+    // ("The build is started using the commands") wants the command.
+    const intro = /:\s*$/.test(pick.sentence);
+    const next = after(self);
+    if (intro || (next && code(next) && !/[.!?؟]["'”’»)]?\s*$/u.test(pick.sentence))) {
+      let at = after(self);
+      for (let n = 0; at && (budget > 0 || n === 0) && n < 8; n += 1, at = after(at)) {
+        if (!intro && !code(at)) break;
+        if (has(at)) continue;
+        // An introduction is never left without its first item.
+        const room = n === 0 ? Math.max(budget, 0) + 30 : budget + 20;
+        if (!plain(index.sentencesOf(at.passage), at.position) || words(text(at)).length > room) break;
+        add(pick, at, false);
+      }
+      continue;
+    }
+    if (!usable(next)) continue;
+    const n = words(text(next)).length;
+    if (FOLLOWS_UP.test(text(next))) {
+      if (n <= budget + 30) add(pick, next);
+    } else if (LEANS_BACK.test(text(next)) || REFERS_BACK.test(text(next)) || ENUMERATES.test(text(next))) {
+      // "It was taken from…" after the chosen sentence goes on saying what that sentence began.
+      if (n <= budget + 10) add(pick, next);
+    }
+  }
+  fillGaps(index, out, budget);
+  // A lone short sentence reads abrupt: let the sentence after it add context. A term alone on its line
+  // ("linux-libc-dev") is described by the sentence after it, which may open the next passage of its page.
+  for (const pick of picks) {
+    const n = words(pick.sentence).length;
+    if (!(n <= 4 || (pick === out[0] && out.length === 1 && n < 35))) continue;
+    const next = after(pick);
+    if (!next || has(next)) continue;
+    const read = index.sentencesOf(next.passage);
+    if (next.passage === pick.passage ? !read.leader[next.position] : plain(read, next.position))
+      add(pick, next, false);
+  }
+  return out;
+}
+
+/** Two chosen sentences of one passage with a sentence or two between them: those are said too. */
+function fillGaps(index: Bm25Index, out: Pick[], budget: number) {
+  const chosen = [...out].sort((a, b) => a.passage - b.passage || a.position - b.position);
+  for (let i = 1; i < chosen.length; i += 1) {
+    const [a, b] = [chosen[i - 1], chosen[i]];
+    if (a.passage !== b.passage || b.position - a.position < 2 || b.position - a.position > 3) continue;
+    const read = index.sentencesOf(a.passage);
+    const between = read.sentences.slice(a.position + 1, b.position);
+    const n = between.reduce((sum, s) => sum + words(s).length, 0);
+    if (n > budget || between.some((_, k) => read.leader[a.position + 1 + k])) continue;
+    between.forEach((sentence, k) =>
+      out.push({ ...a, position: a.position + 1 + k, sentence, score: a.score - 0.001 }),
+    );
+    budget -= n;
+  }
+}
