@@ -173,7 +173,8 @@ describe('names and exact words', () => {
   it.each([
     ['What is R?', ['r']],
     ['Is C faster?', ['c', 'faster']],
-    ['How is X11 started with -C?', ['x11', 'start', '-c']],
+    ['How is X11 started with -C?', ['x11', 'start', '-C']],
+    ['Is -h the same as -H?', ['-h', '-H']],
     ['What does paste() do?', ['past']],
     ['What changed in 2.4.17?', ['chang', '2.4.17']],
   ])('%s keeps its names as terms', (text, expected) => {

@@ -180,7 +180,9 @@ function readWord(word: string, lang: Language): WordReading {
   if (known) return known;
   const plain = normalOf(fold(word));
   let out: WordReading;
-  if ((plain.length === 1 && !/[\p{Lu}\p{N}]/u.test(word)) || isStop(plain, lang))
+  // A one-letter option keeps its case: "-H" and "-h" are two options.
+  if (/^-\p{L}$/u.test(word)) out = { stem: word, exact: null, parts: [] };
+  else if ((plain.length === 1 && !/[\p{Lu}\p{N}]/u.test(word)) || isStop(plain, lang))
     out = { stem: null, exact: null, parts: [] };
   else {
     const lower = word.toLowerCase();
