@@ -11,13 +11,13 @@ export interface CorpusEntry {
   language: string;
   /**
    * Printed to PDF with this font: from the package's debconf templates in this language (and those of the
-   * packages in `also`), or (`from: 'html'`) from its HTML manual at `path` (with `chunked`, and the pages
-   * that one links to).
+   * packages in `also`), (`from: 'html'`) from its HTML manual at `path` (with `chunked`, and the pages
+   * that one links to), or (`from: 'man'`) from its manual page at `path`.
    */
   printed?: {
     language: string;
     font: { package: string; version: string; path: string };
-    from?: 'templates' | 'html';
+    from?: 'templates' | 'html' | 'man';
     chunked?: boolean;
     also?: { package: string; version: string }[];
   };

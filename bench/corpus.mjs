@@ -20,7 +20,8 @@ import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { moreDocuments } from './service/quality/documents.mjs';
-import { htmlBlocks, linkedPages } from './service/quality/html_text.mjs';
+import { decodeHtml, htmlBlocks, linkedPages } from './service/quality/html_text.mjs';
+import { manBlocks, renderMan } from './service/quality/man_text.mjs';
 import { blocksPage, printToPdf, templatesPage } from './service/quality/printed.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -28,7 +29,7 @@ export const cacheDir = path.join(benchDir, '.cache');
 
 /**
  * @typedef {{ package: string, version: string, path: string }} PackageFile
- * @typedef {{ language: string, font: PackageFile, from?: 'templates' | 'html', chunked?: boolean,
+ * @typedef {{ language: string, font: PackageFile, from?: 'templates' | 'html' | 'man', chunked?: boolean,
  *             also?: { package: string, version: string }[] }} Printing
  * @typedef {{ name: string, kind: string, pages: number, package: string, version: string, path: string,
  *             licence: string, title: string, language: string, printed?: Printing }} CorpusEntry
@@ -38,7 +39,8 @@ export const cacheDir = path.join(benchDir, '.cache');
  * - the package's debconf templates (`path` is `templates`, in the package's control area), their
  *   translations into `printed.language`; `also` adds the templates of more packages, each under its name;
  * - (`from: 'html'`) the package's HTML manual at `path`, its text only; `chunked` adds, in order, the
- *   pages of the same folder that this first page links to.
+ *   pages of the same folder that this first page links to;
+ * - (`from: 'man'`) the manual page at `path`, as groff lays it out for a terminal, its text only.
  */
 
 /** @type {CorpusEntry[]} */
@@ -215,12 +217,19 @@ function controlTemplates(pkg) {
 
 /** The text blocks of an HTML manual: its first page and, when chunked, the pages that one links to. */
 function manualBlocks(first, chunked) {
-  const html = readFileSync(first, 'utf8');
+  const html = decodeHtml(readFileSync(first));
   const pages = chunked ? linkedPages(html).map((p) => path.join(path.dirname(first), p)) : [];
-  return [html, ...pages.filter((p) => existsSync(p)).map((p) => readFileSync(p, 'utf8'))].flatMap(
+  return [html, ...pages.filter((p) => existsSync(p)).map((p) => decodeHtml(readFileSync(p)))].flatMap(
     htmlBlocks,
   );
 }
+
+/** A file of the package, gunzipped when its name ends in `.gz`. */
+const packed = (file) => (file.endsWith('.gz') ? gunzipSync(readFileSync(file)) : readFileSync(file));
+
+/** Whether the entry is printed from debconf templates, which sit in the package's control area. */
+const fromTemplates = (entry) =>
+  Boolean(entry.printed) && (entry.printed.from ?? 'templates') === 'templates';
 
 /** The HTML page that a `printed` entry is printed from; `inside` is its `path` in the unpacked package. */
 function printedPage(entry, inside) {
@@ -229,6 +238,7 @@ function printedPage(entry, inside) {
   const common = { title: entry.title, language: printed.language, fontFile };
   if (printed.from === 'html')
     return blocksPage({ ...common, blocks: manualBlocks(inside, Boolean(printed.chunked)) });
+  if (printed.from === 'man') return blocksPage({ ...common, blocks: manBlocks(renderMan(packed(inside))) });
   const templates = readFileSync(inside, 'utf8');
   const parts = printed.also && [
     { name: entry.package, templates },
@@ -240,13 +250,12 @@ function printedPage(entry, inside) {
 /** Writes the entry's PDF to `out`: copied (or gunzipped) from the package, or printed from its text. */
 async function build(entry, out) {
   const deb = download(entry);
-  const tmp = unpack(deb, Boolean(entry.printed) && entry.printed.from !== 'html');
+  const tmp = unpack(deb, fromTemplates(entry));
   try {
     const inside = path.join(tmp, entry.path);
     if (!existsSync(inside)) throw new Error(`corpus: ${entry.path} is not in ${path.basename(deb)}`);
     if (entry.printed) printToPdf(await ensureChromium(), printedPage(entry, inside), out);
-    else if (entry.path.endsWith('.gz')) writeFileSync(out, gunzipSync(readFileSync(inside)));
-    else copyFileSync(inside, out);
+    else writeFileSync(out, packed(inside));
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

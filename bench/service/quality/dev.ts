@@ -5,6 +5,7 @@ import { questions as english } from '../_quality_questions.js';
 import { furtherQuestions } from './dev_further.js';
 import { manualQuestions } from './dev_manuals.js';
 import { printedQuestions } from './dev_printed.js';
+import { printedMoreQuestions } from './dev_printed_more.js';
 import { on } from './sets.js';
 
 const historyTranslations = [
@@ -153,4 +154,5 @@ export const devQuestions = [
   ...manualQuestions,
   ...printedQuestions,
   ...furtherQuestions,
+  ...printedMoreQuestions,
 ];

@@ -19,6 +19,19 @@ const lilypond = (language, manual, pages, title) => ({
   language,
 });
 
+const manPage = (language, section, name, pages, title) => ({
+  name: `${name}-${language}`,
+  kind: 'manual page of a command: its options and what each does (printed as groff lays it out)',
+  pages,
+  package: `manpages-${language}`,
+  version: '4.18.1-1',
+  path: `usr/share/man/${language}/man${section}/${name}.${section}.gz`,
+  licence: 'GPL-3+ (the translation); the page itself under its program’s own notice',
+  title,
+  language,
+  printed: { language, font: dejavuFont, from: 'man' },
+});
+
 /** @type {import('../../corpus.mjs').CorpusEntry[]} */
 export const furtherDocuments = [
   lilypond('it', 'usage', 76, 'LilyPond: Utilizzo'),
@@ -64,5 +77,32 @@ export const furtherDocuments = [
         { package: 'xserver-xorg-legacy', version: '2:21.1.7-3+deb12u13' },
       ],
     },
+  },
+  manPage('es', 1, 'grep', 20, 'grep(1): página de manual'),
+  manPage('de', 1, 'find', 51, 'find(1): Handbuchseite'),
+  manPage('fr', 1, 'wget', 61, 'wget(1) : page de manuel'),
+  {
+    name: 'udo-faq-de',
+    kind: 'questions and answers about a document converter, written in German (printed from the package’s HTML pages)',
+    pages: 26,
+    package: 'udo-doc-de',
+    version: '6.4.1-6',
+    path: 'usr/share/doc/udo-doc-de/html/faq.html',
+    licence: 'GPL-2+',
+    title: 'UDO: Wieso, weshalb, warum',
+    language: 'de',
+    printed: { language: 'de', font: dejavuFont, from: 'html', chunked: true },
+  },
+  {
+    name: 'tuxpaint-readme-it',
+    kind: 'README of a drawing program for children, an older Italian translation (printed from the package’s HTML)',
+    pages: 37,
+    package: 'tuxpaint-data',
+    version: '1:0.9.28-sdl2-1',
+    path: 'usr/share/doc/tuxpaint-data/outdated/it/html/README.html',
+    licence: 'GPL-2+',
+    title: 'Tux Paint README - Italiano',
+    language: 'it',
+    printed: { language: 'it', font: dejavuFont, from: 'html' },
   },
 ];

@@ -28,6 +28,26 @@ const NAMED = {
   rarr: '→',
 };
 
+// HTML's Latin-1 names stand, in order, for the characters U+00A0 to U+00FF (older manuals write their
+// accented letters so, as in &auml; or &egrave;).
+const LATIN1 =
+  'nbsp iexcl cent pound curren yen brvbar sect uml copy ordf laquo not shy reg macr deg plusmn sup2 sup3 acute micro para middot cedil sup1 ordm raquo frac14 frac12 frac34 iquest Agrave Aacute Acirc Atilde Auml Aring AElig Ccedil Egrave Eacute Ecirc Euml Igrave Iacute Icirc Iuml ETH Ntilde Ograve Oacute Ocirc Otilde Ouml times Oslash Ugrave Uacute Ucirc Uuml Yacute THORN szlig agrave aacute acirc atilde auml aring aelig ccedil egrave eacute ecirc euml igrave iacute icirc iuml eth ntilde ograve oacute ocirc otilde ouml divide oslash ugrave uacute ucirc uuml yacute thorn yuml'.split(
+    ' ',
+  );
+for (const [i, name] of LATIN1.entries()) NAMED[name] ??= String.fromCodePoint(0xa0 + i);
+
+/**
+ * An HTML file's text in the character set its head declares; browsers read ISO-8859-1 as windows-1252, and
+ * so does this. Without a declaration (or with UTF-8) it is UTF-8.
+ * @param {Uint8Array} bytes
+ */
+export function decodeHtml(bytes) {
+  const head = new TextDecoder('latin1').decode(bytes.subarray(0, 2048));
+  const declared = /<meta[^>]*charset\s*=\s*["']?([\w-]+)/i.exec(head)?.[1].toLowerCase();
+  const latin = declared && /^(iso-8859-1|latin-?1|windows-1252|us-ascii)$/.test(declared);
+  return new TextDecoder(latin ? 'windows-1252' : 'utf-8').decode(bytes);
+}
+
 /** Character references as their characters; an unknown name is left as written. */
 export const decodeEntities = (s) =>
   s.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, ref) => {
