@@ -2,6 +2,7 @@
 // reads them (in reading order, running heads and feet taken out), without the service's parse processes,
 // their limits and their refusals: the engine's benchmarks measure the engine, not the parser.
 import { readFile } from 'node:fs/promises';
+import { withoutStandIns } from '../../service/src/pdf/glyph_map.mjs';
 import { pageText } from '../../service/src/pdf/layout.mjs';
 import { readingOptions } from '../../service/src/pdf/pdfjs_options.mjs';
 import { dropRunningLines } from '../../service/src/pdf/running_lines.mjs';
@@ -21,9 +22,10 @@ export async function readPdfText(file: string): Promise<PdfText> {
   try {
     const doc = await task.promise;
     const pages: string[] = [];
+    const fonts = new Map<string, Set<string> | null>();
     for (let number = 1; number <= doc.numPages; number += 1) {
       const page = await doc.getPage(number);
-      pages.push(pageText((await page.getTextContent()).items));
+      pages.push(pageText(await withoutStandIns(page, (await page.getTextContent()).items, fonts)));
       page.cleanup();
     }
     const { info: raw } = await doc.getMetadata().catch(() => ({ info: {} }));

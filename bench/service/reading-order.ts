@@ -17,6 +17,7 @@ import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { corpus, obtain } from '../corpus.mjs';
 import { directionOf } from '../../service/src/pdf/bidi_line.mjs';
+import { withoutStandIns } from '../../service/src/pdf/glyph_map.mjs';
 import { pageText } from '../../service/src/pdf/layout.mjs';
 import { readingOptions } from '../../service/src/pdf/pdfjs_options.mjs';
 import { dropRunningLines } from '../../service/src/pdf/running_lines.mjs';
@@ -87,9 +88,10 @@ async function pageItems(file: string): Promise<object[][]> {
   try {
     const doc = await task.promise;
     const pages: object[][] = [];
+    const fonts = new Map<string, Set<string> | null>();
     for (let number = 1; number <= doc.numPages; number += 1) {
       const page = await doc.getPage(number);
-      pages.push((await page.getTextContent()).items);
+      pages.push(await withoutStandIns(page, (await page.getTextContent()).items, fonts));
       page.cleanup();
     }
     return pages;

@@ -7,8 +7,10 @@ import {
   withoutConjunction,
   withoutPronoun,
 } from './arabic.js';
+import { documentPronouns } from './arabic_pronouns.js';
 import { germanInfinitive, PARTICLES, separableVerb } from './german.js';
 import { fold, stopWords, textLanguage, type Language } from './language.js';
+import { romanceInfinitive } from './romance.js';
 
 export type { Language };
 
@@ -180,15 +182,18 @@ function readWord(word: string, lang: Language): WordReading {
   if (known) return known;
   const plain = normalOf(fold(word));
   let out: WordReading;
+  const lower = word.toLowerCase();
+  // A form of a verb the stop words hold ("fait" of "faire") is one too.
+  const romance = romanceInfinitive(lower, lang);
+  const stop = isStop(plain, lang) || (romance !== undefined && isStop(fold(romance), lang));
   // A one-letter option keeps its case: "-H" and "-h" are two options.
   if (/^-\p{L}$/u.test(word)) out = { stem: word, exact: null, parts: [] };
-  else if ((plain.length === 1 && !/[\p{Lu}\p{N}]/u.test(word)) || isStop(plain, lang))
+  else if ((plain.length === 1 && !/[\p{Lu}\p{N}]/u.test(word)) || stop)
     out = { stem: null, exact: null, parts: [] };
   else {
-    const lower = word.toLowerCase();
     // German nouns are written with a capital: only a word in lower case is read as a verb form.
     const verb = lang === 'de' && /^\p{Ll}/u.test(word);
-    const infinitive = verb ? germanInfinitive(lower) : undefined;
+    const infinitive = verb ? germanInfinitive(lower) : romance;
     const s = stem(infinitive ?? lower, lang);
     const parts: string[] = [];
     const particle = verb ? PARTICLE.exec(infinitive ?? lower) : null;
@@ -330,6 +335,8 @@ export function documentCompounds(
   nouns: ReadonlySet<string>,
   lang: Language,
 ): Map<string, string[]> {
+  // Arabic writes its pronouns onto the word instead.
+  if (lang === 'ar') return documentPronouns(vocabulary, (word) => stem(word, 'ar'));
   const out = new Map<string, string[]>();
   if (!COMPOUNDING.has(lang)) return out;
   const has = (term: string) => vocabulary.has(term);

@@ -17,12 +17,14 @@ import { joinLines } from './words.mjs';
 // Control characters other than line breaks and tabs carry nothing a reader sees (NUL among them).
 // eslint-disable-next-line no-control-regex -- these are exactly the characters being removed
 const CONTROL = /[\u0000-\u0008\u000E-\u001F\u007F-\u009F]/g;
+// Private-use characters are a font's own glyphs (pieces of a tall bracket, ornaments): no text to read.
+const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
 // Tabs, line breaks and form feeds inside an item are spacing.
 const SPACING = /[\t\n\v\f\r\u2028\u2029]/g;
 
-/** An item's text without control characters; breaks and tabs inside it become spaces. */
+/** An item's text without control or private-use characters; breaks and tabs inside it become spaces. */
 export function cleanText(str) {
-  return str.replace(CONTROL, '').replace(SPACING, ' ');
+  return str.replace(CONTROL, '').replace(PRIVATE_USE, '').replace(SPACING, ' ');
 }
 
 /**

@@ -122,6 +122,11 @@ describe('page text in reading order', () => {
       'Control characters',
     ],
     [
+      "a font's private-use glyphs (pieces of a tall bracket) are no text",
+      () => [item('exp\uF8EB(x)\uF8F6 \u{F0041}end', 50, 700)],
+      'exp(x) end',
+    ],
+    [
       'exponents in smaller raised type stay on their line, each after its base',
       () => [
         ...words('15', 50, 700),

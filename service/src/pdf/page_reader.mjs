@@ -6,6 +6,7 @@
 //        { kind: 'release', key }
 //   out: 'ready', 'opened', 'start' (a page is begun), 'page', 'damaged', and 'done' with the job's outcome
 import { parentPort } from 'node:worker_threads';
+import { withoutStandIns } from './glyph_map.mjs';
 import { pageText as layoutText } from './layout.mjs';
 import { OpenDocument, refusal } from './pdf_open.mjs';
 import { INFO_KEYS, readingOptions } from './pdfjs_options.mjs';
@@ -14,6 +15,8 @@ import { warmUpPdf } from './warm_up.mjs';
 const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
 const post = (message) => parentPort.postMessage(message);
 const opened = new OpenDocument(pdfjs, (key) => post({ kind: 'damaged', key }));
+/** What was learnt of each font of the open document (see glyph_map.mjs). */
+const fontsOf = new WeakMap();
 
 parentPort.on('message', (message) => {
   if (message.kind === 'read') void read(message.job, new Int32Array(message.stop));
@@ -101,7 +104,8 @@ async function pageText(page, maxChars) {
       return null;
     }
   }
-  const text = layoutText(items);
+  if (!fontsOf.has(page.commonObjs)) fontsOf.set(page.commonObjs, new Map());
+  const text = layoutText(await withoutStandIns(page, items, fontsOf.get(page.commonObjs)));
   return text.length > maxChars ? null : text;
 }
 

@@ -8,5 +8,6 @@ export const readingOptions: Readonly<{
   standardFontDataUrl: string;
   cMapUrl: string;
   cMapPacked: true;
+  fontExtraProperties: true;
 }>;
 export const INFO_KEYS: readonly string[];

@@ -6,7 +6,11 @@ import path from 'node:path';
 const require = createRequire(import.meta.url);
 export const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
 
-/** Never evaluate code from a PDF, load no fonts into the process, print nothing; fonts and CMaps come from the package. */
+/**
+ * Never evaluate code from a PDF, load no fonts into the process, print nothing; fonts and CMaps come from the
+ * package. A font's data, when it is sent over, comes with its Unicode map (to tell glyphs without a
+ * character from text).
+ */
 export const readingOptions = Object.freeze({
   isEvalSupported: false,
   disableFontFace: true,
@@ -15,6 +19,7 @@ export const readingOptions = Object.freeze({
   standardFontDataUrl: `${pdfjsRoot}/standard_fonts/`,
   cMapUrl: `${pdfjsRoot}/cmaps/`,
   cMapPacked: true,
+  fontExtraProperties: true,
 });
 
 /** The document-information entries read from a PDF; any other is dropped. */
