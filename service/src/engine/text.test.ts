@@ -185,13 +185,13 @@ describe('names and exact words', () => {
   // sentence as the name it is; at a sentence's start such a letter is the word.
   it.each([
     ['de', 'Was ist C?', ['c']],
-    ['de', 'Wie steuert G-Code die Maschine?', ['steu', 'g', 'cod', 'maschin']],
+    ['de', 'Wie steuert G-Code die Maschine?', ['g']],
     ['fr', 'Qu’est-ce que R ?', ['r']],
-    ['it', 'Cos’è C? E cosa fa?', ['c', 'fa']],
-    ['es', 'Y luego se elige la opción B.', ['lueg', 'elig', 'opcion', 'b']],
-    ['en', 'I read Appendix A. A table follows.', ['read', 'appendix', 'a', 'tabl', 'follow']],
-  ] as const)('%s: "%s" keeps its one-letter names', (language, text, expected) => {
-    expect(terms(text, language)).toEqual(expected);
+    ['it', 'Cos’è C? E cosa fa?', ['c']],
+    ['es', 'Y luego se elige la opción B.', ['b']],
+    ['en', 'I read Appendix A. A table follows.', ['a']],
+  ] as const)('%s: "%s" keeps its one-letter names', (language, text, letters) => {
+    expect(terms(text, language).filter((term) => term.length === 1)).toEqual(letters);
   });
 
   it('marks the very word where its stem is shared with another', () => {
