@@ -30,12 +30,12 @@ export interface IndexData {
   language?: Language;
   /** Which reading of words made `counts`: tables made by another are made again from the passages. */
   analysis?: number;
-  /** The document's compounds, each as its stem and the stems of its two parts. */
-  compounds?: [string, string, string][];
+  /** The document's compounds (and words with an attached pronoun), each as its stem and its parts' stems. */
+  compounds?: string[][];
 }
 
 /** Raised whenever the terms a text gives change, so that indexes kept from before are not mixed with new. */
-export const ANALYSIS = 3;
+export const ANALYSIS = 6;
 
 /** A passage read sentence by sentence, once, for every question that reaches it. */
 export interface PassageSentences {
@@ -172,7 +172,7 @@ export class Bm25Index {
       info: this.info,
       language: this.language,
       analysis: ANALYSIS,
-      compounds: [...this.compounds].map(([term, [head, tail]]) => [term, head, tail]),
+      compounds: [...this.compounds].map(([term, parts]) => [term, ...parts]),
     };
   }
 

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import type { Language } from './language.js';
+import { terms } from './text.js';
+
+describe('French, Italian and Spanish verb forms', () => {
+  it.each<[Language, string, string]>([
+    ['fr', 'vient', 'venir'],
+    ['fr', 'écrit', 'écrire'],
+    ['fr', 'prend', 'prendre'],
+    ['fr', 'installent', 'installer'],
+    ['fr', 'aidons', 'aider'],
+    ['it', 'esce', 'uscire'],
+    ['it', 'viene', 'venire'],
+    ['it', 'messo', 'mettere'],
+    ['it', 'porta', 'portare'],
+    ['it', 'tolto', 'togliere'],
+    ['es', 'pusieron', 'poner'],
+    ['es', 'tiene', 'tener'],
+    ['es', 'tuvo', 'tener'],
+    ['es', 'hizo', 'hacer'],
+    ['es', 'muestra', 'mostrar'],
+    ['es', 'encuentro', 'encontrar'],
+    ['es', 'quiere', 'querer'],
+  ])('%s: %s meets %s', (lang, form, infinitive) => {
+    const [term] = terms(form, lang);
+    expect(term).toBeDefined();
+    expect(term).toBe(terms(infinitive, lang)[0]);
+  });
+
+  it.each<[Language, string, string]>([
+    // A noun's plural that is also a rare verb form stays with its noun.
+    ['fr', 'options', 'opter'],
+    ['fr', 'versions', 'verser'],
+    // The "u" after "q" and "g" is silent: no diphthong to undo.
+    ['es', 'bloque', 'bloco'],
+    ['es', 'sigue', 'sego'],
+  ])('%s: keeps %s and %s apart', (lang, word, other) => {
+    expect(terms(word, lang)).not.toEqual(terms(other, lang));
+  });
+
+  it.each<[Language, string, string]>([
+    ['fr', 'options', 'option'],
+    ['es', 'series', 'serie'],
+  ])('%s: %s still meets %s', (lang, word, other) => {
+    expect(terms(word, lang)).toEqual(terms(other, lang));
+  });
+
+  it.each<[Language, string]>([
+    // "faire" is a stop word, and so are its forms.
+    ['fr', 'Que fait la commande ?'],
+    ['fr', 'Ils font ce qu’ils feront.'],
+  ])('%s: forms of a stop-word verb are stop words too: %s', (lang, text) => {
+    expect(terms(text, lang)).toEqual(terms(text.replace(/\b(fait|font|feront)\b/g, ''), lang));
+  });
+
+  it('leaves other languages alone', () => {
+    expect(terms('tiene puede', 'en')).toEqual(['tien', 'pued']);
+  });
+});
