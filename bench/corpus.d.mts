@@ -12,12 +12,14 @@ export interface CorpusEntry {
   /**
    * Printed to PDF with this font: from the package's debconf templates in this language (and those of the
    * packages in `also`), (`from: 'html'`) from its HTML manual at `path` (with `chunked`, and the pages
-   * that one links to), or (`from: 'man'`) from its manual page at `path`.
+   * that one links to), (`from: 'man'`) from its manual page at `path`, or (`from: 'text'`) from its
+   * plain-text file at `path` and those of `files`.
    */
   printed?: {
     language: string;
     font: { package: string; version: string; path: string };
-    from?: 'templates' | 'html' | 'man';
+    from?: 'templates' | 'html' | 'man' | 'text';
+    files?: string[];
     chunked?: boolean;
     also?: { package: string; version: string }[];
   };

@@ -21,7 +21,7 @@ import { gunzipSync } from 'node:zlib';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { moreDocuments } from './service/quality/documents.mjs';
 import { decodeHtml, htmlBlocks, linkedPages } from './service/quality/html_text.mjs';
-import { manBlocks, renderMan } from './service/quality/man_text.mjs';
+import { manBlocks, renderMan, textBlocks } from './service/quality/man_text.mjs';
 import { blocksPage, printToPdf, templatesPage } from './service/quality/printed.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -29,7 +29,7 @@ export const cacheDir = path.join(benchDir, '.cache');
 
 /**
  * @typedef {{ package: string, version: string, path: string }} PackageFile
- * @typedef {{ language: string, font: PackageFile, from?: 'templates' | 'html' | 'man', chunked?: boolean,
+ * @typedef {{ language: string, font: PackageFile, from?: 'templates' | 'html' | 'man' | 'text', chunked?: boolean, files?: string[],
  *             also?: { package: string, version: string }[] }} Printing
  * @typedef {{ name: string, kind: string, pages: number, package: string, version: string, path: string,
  *             licence: string, title: string, language: string, printed?: Printing }} CorpusEntry
@@ -40,7 +40,8 @@ export const cacheDir = path.join(benchDir, '.cache');
  *   translations into `printed.language`; `also` adds the templates of more packages, each under its name;
  * - (`from: 'html'`) the package's HTML manual at `path`, its text only; `chunked` adds, in order, the
  *   pages of the same folder that this first page links to;
- * - (`from: 'man'`) the manual page at `path`, as groff lays it out for a terminal, its text only.
+ * - (`from: 'man'`) the manual page at `path`, as groff lays it out for a terminal, its text only;
+ * - (`from: 'text'`) the plain-text file at `path` (a README), and after it those of `files` in the package.
  */
 
 /** @type {CorpusEntry[]} */
@@ -232,13 +233,18 @@ const fromTemplates = (entry) =>
   Boolean(entry.printed) && (entry.printed.from ?? 'templates') === 'templates';
 
 /** The HTML page that a `printed` entry is printed from; `inside` is its `path` in the unpacked package. */
-function printedPage(entry, inside) {
+function printedPage(entry, root) {
   const { printed } = entry;
+  const inside = path.join(root, entry.path);
   const fontFile = packageFile(printed.font, 'fonts');
   const common = { title: entry.title, language: printed.language, fontFile };
   if (printed.from === 'html')
     return blocksPage({ ...common, blocks: manualBlocks(inside, Boolean(printed.chunked)) });
   if (printed.from === 'man') return blocksPage({ ...common, blocks: manBlocks(renderMan(packed(inside))) });
+  if (printed.from === 'text') {
+    const files = [entry.path, ...(printed.files ?? [])].map((f) => path.join(root, f));
+    return blocksPage({ ...common, blocks: files.flatMap((f) => textBlocks(packed(f).toString('utf8'))) });
+  }
   const templates = readFileSync(inside, 'utf8');
   const parts = printed.also && [
     { name: entry.package, templates },
@@ -254,7 +260,7 @@ async function build(entry, out) {
   try {
     const inside = path.join(tmp, entry.path);
     if (!existsSync(inside)) throw new Error(`corpus: ${entry.path} is not in ${path.basename(deb)}`);
-    if (entry.printed) printToPdf(await ensureChromium(), printedPage(entry, inside), out);
+    if (entry.printed) printToPdf(await ensureChromium(), printedPage(entry, tmp), out);
     else writeFileSync(out, packed(inside));
   } finally {
     rmSync(tmp, { recursive: true, force: true });

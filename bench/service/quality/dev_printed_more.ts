@@ -1,6 +1,7 @@
 // More of the development set, printed from what packages ship as text: manual pages of commands in
 // Spanish, German and French (as groff lays them out), a German FAQ and an older Italian README (from their
-// HTML). Written from the text of each printed page before asking the engine anything.
+// HTML), and an Arabic README with its to-do list (from its text files). Written from the text of each
+// printed page before asking the engine anything.
 import { on } from './sets.js';
 
 const grepEs = on('grep-es', [
@@ -152,4 +153,32 @@ const tuxpaintIt = on('tuxpaint-readme-it', [
   ['off-topic', 'Qual è la capitale del Portogallo?'],
 ]);
 
-export const printedMoreQuestions = [...grepEs, ...findDe, ...wgetFr, ...udoFaqDe, ...tuxpaintIt];
+const ayaspellAr = on('ayaspell-ar', [
+  ['about', 'عن ماذا يتحدث هذا المستند؟', /قاموس التدقيق الإملائي للغة العربية/, [1]],
+  ['date', 'ما تاريخ هذا الملف؟', /2008-01-10/, [1]],
+  ['fact', 'ما اسم المشروع الذي ينتمي إليه القاموس؟', /آيسبل|Ayaspell/, [1]],
+  ['list', 'ما هما ملفا القاموس؟', /ar\.dic.{0,12}ar\.aff|ar\.aff.{0,12}ar\.dic/, [1]],
+  ['version', 'ما إصدارة هانسبل التي يعمل معها القاموس؟', /1\.1\.12/, [1]],
+  ['fact', 'لأي مجموعة مكتبية صمم القاموس؟', /OpenOffice\.org|أوبن-أوفيس/, [1]],
+  ['fact', 'ما الرخص التي يخضع لها القاموس؟', /GPL\/LGPL\/MPL/, [1]],
+  ['why', 'هل يتحمل المؤلف مسؤولية تلف الملفات بعد التنصيب؟', /لا يتحمل أية مسؤولية/, [1]],
+  ['how-to', 'كيف أتابع تطوير المشروع؟', /القائمة البريدية|ayaspell\.blogspot\.com|المدونة/, [1]],
+  [
+    'list',
+    'ما الذي سيحذف من القاموس في المقاربة الجديدة؟',
+    /حذف السوابق واللواحق|حذف المفردات قليلة الأهمية|حذف الأفعال والأسماء النادرة/,
+    [1],
+  ],
+  ['paraphrase', 'هل سيدعم القاموس الحروف المتصلة مثل لا؟', /الحروف المركبة/, [1]],
+  ['paraphrase', 'ما خطة العمل على القاموس للسنتين القادمتين؟', /مقاربة جديدة في بناء القاموس/, [1]],
+  ['off-topic', 'ما أطول نهر في العالم؟'],
+]);
+
+export const printedMoreQuestions = [
+  ...grepEs,
+  ...findDe,
+  ...wgetFr,
+  ...udoFaqDe,
+  ...tuxpaintIt,
+  ...ayaspellAr,
+];

@@ -105,4 +105,21 @@ export const furtherDocuments = [
     language: 'it',
     printed: { language: 'it', font: dejavuFont, from: 'html' },
   },
+  {
+    name: 'ayaspell-ar',
+    kind: 'README and to-do list of an Arabic spelling dictionary, in Arabic (printed from the package’s text files)',
+    pages: 1,
+    package: 'hunspell-ar',
+    version: '3.2-1.2',
+    path: 'usr/share/doc/hunspell-ar/README-ar',
+    licence: 'GPL-2+ or LGPL-2.1+ or MPL-1.1',
+    title: 'قاموس آيسبل للتدقيق الإملائي',
+    language: 'ar',
+    printed: {
+      language: 'ar',
+      font: amiriFont,
+      from: 'text',
+      files: ['usr/share/doc/hunspell-ar/TODO-ar'],
+    },
+  },
 ];

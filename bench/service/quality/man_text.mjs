@@ -1,5 +1,5 @@
-// The text of a manual page as a list of blocks (see html_text.mjs), so that it can be printed like the
-// HTML manuals: groff lays the page out for a terminal (wide lines, no hyphenation, no bold or underline
+// Plain text as a list of blocks (see html_text.mjs), so that it can be printed like the HTML manuals. A
+// README is cut at its blank lines, numbered or bulleted lines become list items. A manual page: groff lays the page out for a terminal (wide lines, no hyphenation, no bold or underline
 // overstrikes), and each run of lines at one indentation becomes a block: flush left a section heading,
 // three spaces in a subsection heading, deeper a paragraph (an option's tag, its description).
 import { spawnSync } from 'node:child_process';
@@ -65,5 +65,31 @@ export function manBlocks(text) {
     indent = at;
   }
   blocks.push({ type: 'p', text: words(filled.at(-1)) });
+  return blocks;
+}
+
+/** A line that opens a list item: "1.", "2)", "-", "*" or "•" before its text. */
+const ITEM = /^\s*(?:\d+[.)]|[-*•])\s+/;
+
+/**
+ * The blocks of a plain-text file: its paragraphs (lines up to a blank line, joined) and list items (an
+ * item's following lines belong to it), without rule lines ("=====").
+ * @param {string} text
+ * @returns {Block[]}
+ */
+export function textBlocks(text) {
+  /** @type {Block[]} */
+  const blocks = [];
+  for (const part of text.split(/\n\s*\n/)) {
+    /** @type {{ type: 'p' | 'li', text: string } | undefined} */
+    let current;
+    for (const line of part.split('\n')) {
+      const words = line.trim().replace(/\s+/g, ' ');
+      if (!words || /^[=\-_*~]{3,}$/.test(words)) continue;
+      if (ITEM.test(line)) blocks.push((current = { type: 'li', text: words.replace(ITEM, '') }));
+      else if (current) current.text += ` ${words}`;
+      else blocks.push((current = { type: 'p', text: words }));
+    }
+  }
   return blocks;
 }

@@ -120,11 +120,13 @@ const MAINTAINED: Record<Exclude<Language, 'en'>, string[]> = {
 
 // The question words and articles the maintained lists lack ("cos’è" is "cosa è").
 const EXTRA: Partial<Record<Language, string>> = {
-  es: 'qué cómo cuál cuáles quién quiénes dónde cuándo cuánto cuántos es son fue ser está están un una unos unas este esta estos estas ese esa esos esas',
-  fr: 'quel quelle quels quelles comment combien pourquoi quand où qui que quoi est sont si',
+  // English's own list above lacks these two.
+  en: 'whose whether',
+  es: 'qué cómo cuál cuáles quién quiénes dónde adónde cuándo cuánto cuánta cuántos cuántas es son fue ser está están un una unos unas este esta estos estas ese esa esos esas',
+  fr: 'quel quelle quels quelles lequel laquelle lesquels lesquelles comment combien pourquoi quand où qui que quoi est sont si',
   it: 'cosa cos che chi come dove quando quale quali quanto quanti quanta quante perché',
-  de: 'wieso weshalb woher wohin womit wodurch wofür worin',
-  pt: 'que como onde quando porque porquê qual quais quem',
+  de: 'wieso weshalb weswegen inwiefern woher wohin womit wodurch wofür worin woran worauf woraus wobei wogegen wonach worüber worum wovon wovor wozu',
+  pt: 'que como onde quando porque porquê qual quais quem quanto quanta quantos quantas',
   // Prepositions written as words of their own, and "why", "because".
   ar: 'عبر بشأن فوق تحت خلف أمام داخل خارج وراء لأن لماذا',
 };

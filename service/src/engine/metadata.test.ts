@@ -92,6 +92,29 @@ describe('questions about the document itself', () => {
     },
   );
 
+  it.each([
+    // The information names the program the title names too; an indefinite article opens a description.
+    [
+      [
+        'gnuplot 5.4\nAn Interactive Plotting Program\nThomas Williams & Colin Kelley\nVersion 5.4 organized by: Ethan Merritt',
+      ],
+      { Author: 'gnuplot', Title: 'gnuplot documentation' },
+      'Written by Thomas Williams & Colin Kelley. [P1]',
+    ],
+    // A list of contents names the authors' section among other headings; the section itself says who.
+    [
+      [
+        'Manuel de Grisbi',
+        'Table des matières\nAuteurs et contributions\nRemerciements\nLicences\nPremier démarrage',
+        '2.5 Auteurs et contributions\nCédric Auger est à la base du projet et il en est toujours développeur.',
+      ],
+      {},
+      'Cédric Auger est à la base du projet et il en est toujours développeur. [P3]',
+    ],
+  ])('finds who wrote it past what only looks like it: %j', (texts, info, expected) => {
+    expect(builtInAnswer(indexOf(texts, info), 'Who wrote this document?').text).toBe(expected);
+  });
+
   it('answers from the text when the question names something the title page lacks', () => {
     const answer = builtInAnswer(indexOf(pages), 'Which release first added the dark mode?');
     expect(answer.text).toMatch(/Release 2\.1 first added the dark mode/);

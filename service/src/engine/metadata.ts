@@ -79,9 +79,20 @@ const listGoesOn = (before: string, line: string) =>
   // A name broken over the line end ("…, e Francesco" / "P. Lovergine").
   (before.includes(',') && !isNameLine(before) && isNameLine(`${before} ${line}`));
 
+// A line opening with an indefinite article describes a thing ("An Interactive Plotting Program"); people,
+// or "The KiCad Team", are named without one.
+const ARTICLE_FIRST = /^(?:an?|ein|eine|une?|una|uno)\s/iu;
+
 export function documentAuthors(index: Bm25Index): string | null {
   const author = index.info.Author?.trim();
-  const known = author && /\p{L}{2}/u.test(author) ? author : null;
+  // An author that the title names too is the program the document is about ("gnuplot" of "gnuplot
+  // documentation"), not who wrote it.
+  const product = (name: string) => {
+    const title = new Set(words(`${index.info.Title ?? ''} ${printedTitle(index)?.title ?? ''}`));
+    const named = words(name);
+    return named.length > 0 && named.every((w) => title.has(w));
+  };
+  const known = author && /\p{L}{2}/u.test(author) && !product(author) ? author : null;
   const names: string[] = [];
   // Under the title, however many lines it takes; a list of names that runs over a line ("Anna Schmidt,
   // Peter Wagner und" / "Jonas Huber") is read as one line.
@@ -92,7 +103,7 @@ export function documentAuthors(index: Bm25Index): string | null {
     else lines.push(line);
   }
   for (const line of lines.slice(0, 6)) {
-    if (isNameLine(line)) names.push(line.replace(/^by\s+/i, ''));
+    if (isNameLine(line) && !ARTICLE_FIRST.test(line)) names.push(line.replace(/^by\s+/i, ''));
     else if (names.length) break;
   }
   const shared = (a: string, b: string) => {
@@ -227,9 +238,12 @@ export function metadataAnswer(index: Bm25Index, question: string): Answer | nul
 const CREDITS =
   /\b(?:written|edited|compiled|prepared|maintained|authored)\s+by\b|\bauthors?\b|\bcontributions\b|\bteam\b|(?:geschrieben|verfasst|erstellt|betreut)\s+von(?![\p{L}])|(?<![\p{L}])(?:autoren|beiträge|auteurs|autores|autori|contributi|contribuciones)(?![\p{L}])|(?:écrit|rédigé)\s+par(?![\p{L}])|escrito\s+por(?![\p{L}])|scritt[oa]\s+da(?![\p{L}])/iu;
 
+const CREDITED_BY =
+  /\b(?:written|edited|compiled|prepared|maintained|authored)\s+by\b|(?:geschrieben|verfasst|erstellt|betreut)\s+von(?![\p{L}])|(?:écrit|rédigé)\s+par(?![\p{L}])|escrito\s+por(?![\p{L}])|scritt[oa]\s+da(?![\p{L}])/iu;
+
 // The heading of a section that names who wrote the document ("16.1 Autoren", "Authors").
 const AUTHORS_HEADING =
-  /^(?:\d+(?:\.\d+)*\.?\s+)?(?:authors?|credits|autoren|verfasser|auteurs?|autores|autori|المؤلفون|المؤلف)(?:\s*$|\s+(?=\p{Lu}))/iu;
+  /^(?:\d+(?:\.\d+)*\.?\s+)?(?:authors?|credits|autoren|verfasser|auteurs?|autores|autori|المؤلفون|المؤلف)(?:\s+(?:and|&|und|et|y|e)\s+(?:contributors?|contributions?|mitwirkende|beitragende|contributeurs?|contribuciones|colaboradores|contributori|collaboratori))?(?:\s*$|\s+(?=\p{Lu}))/iu;
 
 /** A section of the document titled "Authors" (in any language the engine reads), quoted with its page. */
 function authorsSection(index: Bm25Index): Answer | null {
@@ -241,7 +255,8 @@ function authorsSection(index: Bm25Index): Answer | null {
     // The heading alone on its line, or opening the section's first sentence.
     const heading = AUTHORS_HEADING.exec(sentences[at])![0];
     const rest = [sentences[at].slice(heading.length).trim(), ...sentences.slice(at + 1)].filter(Boolean);
-    if (!rest.length) continue;
+    // A list of contents names the section among other headings; the section's own text follows its heading.
+    if (!rest.length || (rest[0] === sentences[at + 1] && index.sentencesOf(i).heading[at + 1])) continue;
     const passage = index.passages[i];
     const said: string[] = [];
     for (const sentence of rest) {
@@ -263,8 +278,14 @@ function frontMatterCredits(index: Bm25Index): Answer | null {
   for (const passage of index.passages) {
     if (passage.page > last) break;
     const all = passageSentences(passage.text);
+    // A heading among headings only names the credits' section ("Auteurs et contributions" in the contents).
+    const listed = (k: number) => isHeadingLine(all[k]) && k + 1 < all.length && isHeadingLine(all[k + 1]);
     const at = all.findIndex(
-      (sentence) => CREDITS.test(sentence) && !FRONT_MATTER.test(sentence) && !isLeaderLine(sentence),
+      (sentence, k) =>
+        CREDITS.test(sentence) &&
+        !FRONT_MATTER.test(sentence) &&
+        !isLeaderLine(sentence) &&
+        (!listed(k) || CREDITED_BY.test(sentence)),
     );
     if (at < 0) continue;
     // "… were made to this document by" announces the names that follow.

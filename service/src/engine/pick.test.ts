@@ -129,6 +129,21 @@ describe('sentences said whole', () => {
       'Où parle-t-on du développement d’aptitude ?',
       /^<devel@lists\.example\.org> est la principale liste de diffusion concernant/,
     ],
+    // A bracket left open goes on where it closes: after an abbreviation, or in a line read as code.
+    [
+      [
+        'Versions\nÀ partir de la version 0.6, les versions de numéro mineur pair (par ex.\n0.8) sont des versions stables, les autres sont instables.',
+      ],
+      'Quelles versions sont stables ?',
+      /^À partir de la version 0\.6, les versions de numéro mineur pair \(par ex\. 0\.8\) sont des versions stables/,
+    ],
+    [
+      [
+        'Comments\nCommenting out a continued line comments out the entire command, which is read as one line however many lines it was typed on, with each backslash and the line end after it taken out before the command is read (see comments (p.\n33)).',
+      ],
+      'What does commenting out a continued line do?',
+      /command is read \(see comments \(p\. 33\)\)\./,
+    ],
   ])('%j: "%s"', (pages, question, expected) => {
     expect(builtInAnswer(indexOf(pages), question).text).toMatch(expected);
   });

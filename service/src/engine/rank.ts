@@ -83,10 +83,10 @@ function rerank(index: Bm25Index, queryTerms: string[], hits: Hit[], subject: st
         if (subject && defines(sentence, subject)) cover += 0.8;
         best = Math.max(best, cover);
       });
+      // A passage missing the question's rarest word is not marked down for it beyond what BM25 already
+      // does: the rarest word is as often the asker's own phrasing ("escucha", "guarda") as the subject.
       const opening = read.terms[0]?.includes(rarest) ? 1.3 : 1;
-      // The question's rarest word names what it is about: a passage without it answers something else.
-      const about = index.docTerms[hit.index].has(rarest) ? 1 : 0.6;
-      return { index: hit.index, score: hit.score * (0.4 + 0.6 * best) * opening * about };
+      return { index: hit.index, score: hit.score * (0.4 + 0.6 * best) * opening };
     })
     .sort((a, b) => b.score - a.score || a.index - b.index);
 }

@@ -92,6 +92,13 @@ describe('stems per language', () => {
     ['it', 'Come posso cambiare la porta?', 'cambiare porta'],
     ['ar', 'متى يجب تعطيل الخيار؟', 'تعطيل الخيار'],
     ['ar', 'لماذا ترسل الحزمة عبر الشبكة بشأن الإعداد؟', 'ترسل الحزمة الشبكة الإعداد'],
+    // Every question word of the language is the asking too.
+    ['fr', 'Combien de paquets contient le dépôt ?', 'paquets contient dépôt'],
+    ['fr', 'Laquelle des options choisir ?', 'options choisir'],
+    ['de', 'Worauf wartet der Dienst?', 'wartet Dienst'],
+    ['es', '¿Cuántas particiones hacen falta?', 'particiones hacen falta'],
+    ['pt', 'Quantos pacotes existem?', 'pacotes existem'],
+    ['en', 'Whose key signs the archive?', 'key signs archive'],
   ] as const)('%s drops its own stop words: %s', (language, text, content) => {
     expect(terms(text, language)).toEqual(terms(content, language));
     expect(terms(text, language).length).toBe(content.split(' ').length);
@@ -166,11 +173,25 @@ describe('names and exact words', () => {
   it.each([
     ['What is R?', ['r']],
     ['Is C faster?', ['c', 'faster']],
-    ['How is X11 started with -C?', ['x11', 'start', '-c']],
+    ['How is X11 started with -C?', ['x11', 'start', '-C']],
+    ['Is -h the same as -H?', ['-h', '-H']],
     ['What does paste() do?', ['past']],
     ['What changed in 2.4.17?', ['chang', '2.4.17']],
   ])('%s keeps its names as terms', (text, expected) => {
     expect(terms(text)).toEqual(expected);
+  });
+
+  // Stop lists that hold every letter, or letters that are words, still leave a capital letter inside a
+  // sentence as the name it is; at a sentence's start such a letter is the word.
+  it.each([
+    ['de', 'Was ist C?', ['c']],
+    ['de', 'Wie steuert G-Code die Maschine?', ['g']],
+    ['fr', 'Qu’est-ce que R ?', ['r']],
+    ['it', 'Cos’è C? E cosa fa?', ['c']],
+    ['es', 'Y luego se elige la opción B.', ['b']],
+    ['en', 'I read Appendix A. A table follows.', ['a']],
+  ] as const)('%s: "%s" keeps its one-letter names', (language, text, letters) => {
+    expect(terms(text, language).filter((term) => term.length === 1)).toEqual(letters);
   });
 
   it('marks the very word where its stem is shared with another', () => {

@@ -92,15 +92,27 @@ const ELIDED =
 const withoutApostrophe = (word: string) =>
   ELIDED.test(word) ? word.replace(ELIDED, '').replace(/['’].*$/, '') : word.replace(/['’].*$/, '');
 
+const written = (text: string) => text.normalize('NFKC').replace(/[\u064B-\u065F\u0670\u0640]/g, '');
+
 /** Words as written (compatibility forms and ligatures resolved, Arabic marks and tatweel dropped). */
 export function tokens(text: string): string[] {
-  return (
-    text
-      .normalize('NFKC')
-      .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
-      .match(TOKEN) ?? []
-  ).map(withoutApostrophe);
+  return (written(text).match(TOKEN) ?? []).map(withoutApostrophe);
 }
+
+/** Per word of `tokens(text)`, whether it opens the text, a sentence, a clause or a line. */
+function opensSentence(text: string): boolean[] {
+  const plain = written(text);
+  return [...plain.matchAll(TOKEN)].map((m) => {
+    let at = m.index - 1;
+    while (at >= 0 && /[^\S\n]/.test(plain[at])) at -= 1;
+    return at < 0 || /[.!?:;¿¡•\n]/.test(plain[at]);
+  });
+}
+
+// A letter written as a capital inside a sentence is a name ("Was ist C?", "Anhang B"), even where the
+// language's stop list holds its letters; English "I" is the one capital letter that is a word.
+const isLetterName = (word: string, lang: Language) =>
+  word.length === 1 && /\p{Lu}/u.test(word) && !(lang === 'en' && word === 'I');
 
 /**
  * Lower-cased words with accents folded, as they appear (no stop-word removal). A one-letter option such as
@@ -175,7 +187,9 @@ function readWord(word: string, lang: Language): WordReading {
   // A form of a verb the stop words hold ("fait" of "faire") is one too.
   const verbOf = romanceVerb(lower, lang);
   const stop = isStop(plain, lang) || (verbOf !== undefined && isStop(fold(verbOf), lang));
-  if ((plain.length === 1 && !/[\p{Lu}\p{N}]/u.test(word)) || stop)
+  // A one-letter option keeps its case: "-H" and "-h" are two options.
+  if (/^-\p{L}$/u.test(word)) out = { stem: word, exact: null, parts: [] };
+  else if ((plain.length === 1 && !/[\p{Lu}\p{N}]/u.test(word)) || stop)
     out = { stem: null, exact: null, parts: [] };
   else {
     // German nouns are written with a capital: only a word in lower case is read as a verb form.
@@ -216,6 +230,7 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
   const stems: string[] = [];
   const exact: string[] = [];
   const joined = lang === 'de' || other === 'de' ? separatedVerbs(text, raw) : undefined;
+  let starts: boolean[] | undefined;
   raw.forEach((word, at) => {
     const verb = joined?.get(at);
     if (verb !== undefined) {
@@ -223,7 +238,9 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
       return;
     }
     // A German question may open with its verb ("Enthält …?"), written with a capital there.
-    const own = readWord(at === 0 && has && lang === 'de' ? word.toLowerCase() : word, lang);
+    let own = readWord(at === 0 && has && lang === 'de' ? word.toLowerCase() : word, lang);
+    if (own.stem === null && isLetterName(word, lang) && !(starts ??= opensSentence(text))[at])
+      own = { stem: word.toLowerCase(), exact: null, parts: [] };
     if (own.stem === null) return;
     let chosen = own;
     if (other && has && !has(own.stem)) {

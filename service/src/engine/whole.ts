@@ -20,8 +20,19 @@ const ends = (sentence: string) => /[.!?؟:;]["'”’»)\]]?$/u.test(sentence);
  */
 export function continues(before: string, next: string, language: Bm25Index['language']): boolean {
   if (/^[\p{Ll},;:)\]]/u.test(next)) return !ends(before) || /^[,;:)\]]/u.test(next);
+  if (closesBracket(before, next)) return true;
   if (/(?:^|[\s(])\p{L}\.$|^\d{1,2}\.$/u.test(before)) return true;
   return dangling(before, language);
+}
+
+const count = (text: string, pattern: RegExp) => text.match(pattern)?.length ?? 0;
+
+/**
+ * `before` leaves a bracket open that `next` closes early on: "… les versions de numéro mineur pair (par ex."
+ * goes on in "0.8) sont des versions stables", "(see comments (p." in "33))."
+ */
+export function closesBracket(before: string, next: string): boolean {
+  return count(before, /[([]/g) > count(before, /[)\]]/g) && /^[^([]{0,40}[)\]]/u.test(next);
 }
 
 /** A line that stops where no sentence does: on a comma, a bracket, "and" or another stop word. */
@@ -56,7 +67,11 @@ export function whole(index: Bm25Index, pick: Pick): Piece[] {
   const joinable = (place: Place, next: string, before = at(place).text) => {
     const read = index.sentencesOf(place.passage);
     if (read.heading[place.position] || read.leader[place.position]) return false;
-    return !read.code[place.position] || (/^\p{Ll}/u.test(next) && dangling(before, index.language));
+    return (
+      !read.code[place.position] ||
+      (/^\p{Ll}/u.test(next) && dangling(before, index.language)) ||
+      closesBracket(before, next)
+    );
   };
   const self: Place = { passage: pick.passage, position: pick.position };
   const pieces: Piece[] = [{ ...self, text: pick.sentence }];
