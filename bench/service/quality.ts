@@ -7,6 +7,7 @@
 //   --dev       only the development set        --heldout  only the held-out set       (default: both)
 //   --verbose   every miss of the development set (of the held-out set with --heldout --verbose)
 //   --documents a row per document of each set run, beside the tables per language
+//   --kinds     a row per kind of question (who wrote it, default of Y, paraphrase, ...) of each set run
 import { performance } from 'node:perf_hooks';
 import { entry, obtain } from '../corpus.mjs';
 import { builtInAnswer, NOTHING_FOUND } from '../../service/src/engine/answer.js';
@@ -15,12 +16,13 @@ import type { Question } from './_quality_questions.js';
 import { baseline, type Answerer } from './quality/baseline.js';
 import { devQuestions } from './quality/dev.js';
 import { heldOutQuestions } from './quality/heldout.js';
-import { documentTable, quantile, readable, Scores, table } from './quality/score.js';
+import { documentTable, kindTable, quantile, readable, Scores, table } from './quality/score.js';
 import { documentText } from './quality/text_cache.js';
 
 const args = process.argv.slice(2);
 const verbose = args.includes('--verbose');
 const byDocument = args.includes('--documents');
+const byKind = args.includes('--kinds');
 const only = args.includes('--dev') ? 'dev' : args.includes('--heldout') ? 'heldout' : undefined;
 
 const sets: { id: string; title: string; questions: Question[] }[] = [
@@ -99,6 +101,9 @@ for (const set of chosen) {
       set.id,
       docsOf(set.questions).map((doc) => [doc, entry(doc).language]),
     ))
+      console.log(line);
+  if (byKind)
+    for (const line of kindTable(scores, set.id, [...new Set(set.questions.map((q) => q.kind))].sort()))
       console.log(line);
 }
 const total = scores.get('both', 'all', 'engine');

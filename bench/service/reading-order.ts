@@ -2,8 +2,10 @@
 // every page of every document of the benchmark corpus, per document and per language, for the text as the
 // file draws it (how pages were read before) and as the service reads it now (layout, running lines out).
 // Run: node --import tsx bench/service/reading-order.ts [--pages] [name ...]
-//   --pages  also lists every page under the goal, with the first pairs of ours that pdftotext lacks and the
-//            agreement with pdftotext's physical layout read row by row (how a reader reads a table)
+//   --pages  also lists every page under the goal, with the first pairs of ours that pdftotext lacks, the
+//            agreement with pdftotext's physical layout read row by row (how a reader reads a table), and
+//            the agreement once the words pdftotext writes in two pieces are put back together (it parts
+//            some bold Arabic words at a wide gap between two letters): diagnostics, not the figure
 //
 // Word-pair agreement of a page: both texts are normalised (NFKC, lower case, combining marks such as
 // Arabic vowel signs and the tatweel left out: where a reader puts them is not order) and cut into words
@@ -79,6 +81,23 @@ function pairAgreement(ours: string, theirs: string): { all: Agreement; shared: 
       theirWords.filter((word) => ourSet.has(word)),
     ),
   };
+}
+
+/**
+ * pdftotext's words with the pieces of a word it writes in two put back together: two adjacent words that
+ * make one of ours where not both are words of ours alone.
+ */
+function splitsJoined(theirWords: string[], ourWords: string[]): string[] {
+  const ours = new Set(ourWords);
+  const joined: string[] = [];
+  for (let i = 0; i < theirWords.length; i += 1) {
+    const [word, next] = [theirWords[i], theirWords[i + 1]];
+    if (next !== undefined && ours.has(word + next) && !(ours.has(word) && ours.has(next))) {
+      joined.push(word + next);
+      i += 1;
+    } else joined.push(word);
+  }
+  return joined;
 }
 
 /** Each page's text items as pdf.js gives them. */
@@ -181,7 +200,7 @@ for (const entry of corpus.filter((e) => !names.length || names.includes(e.name)
     add(doc.shared, shared);
     if (listPages && all.pairs && all.agree < GOAL * all.pairs)
       under.push(
-        `${entry.name} page ${i + 1}: ${share(all)} of ${all.pairs} pairs, shared words ${share(shared)}, against pdftotext's layout read row by row ${share(pairAgreement(read[i], rowsRead(layout[i] ?? '')).all)}; ours, not theirs: ${all.missed.slice(0, 12).join(' | ')}`,
+        `${entry.name} page ${i + 1}: ${share(all)} of ${all.pairs} pairs, shared words ${share(shared)}, against pdftotext's layout read row by row ${share(pairAgreement(read[i], rowsRead(layout[i] ?? '')).all)}, with the words pdftotext splits joined ${share(wordPairAgreement(words(read[i]), splitsJoined(words(reference[i] ?? ''), words(read[i]))))}; ours, not theirs: ${all.missed.slice(0, 12).join(' | ')}`,
       );
   });
   const language = byLanguage.get(entry.language) ?? tally();

@@ -54,17 +54,19 @@ export class Scores {
     return t;
   }
 
-  // A question counts for its language, its set, both sets, and (under `doc:<name>`) its document.
-  private each(set: string, language: string, who: string, f: (t: Tally) => void, doc?: string) {
+  // A question counts for its language, its set, both sets, and (under `doc:<name>` and `kind:<kind>`) its
+  // document and its kind.
+  private each(set: string, language: string, who: string, f: (t: Tally) => void, q?: Question) {
     f(this.get(set, language, who));
     f(this.get(set, 'all', who));
     f(this.get('both', 'all', who));
-    if (doc) f(this.get(set, `doc:${doc}`, who));
+    if (q) f(this.get(set, `doc:${q.doc}`, who));
+    if (q) f(this.get(set, `kind:${q.kind}`, who));
   }
 
   question(set: string, language: string, who: string, q: Question, reply: Reply) {
     const text = readable(reply.text);
-    const each = (f: (t: Tally) => void) => this.each(set, language, who, f, q.doc);
+    const each = (f: (t: Tally) => void) => this.each(set, language, who, f, q);
     each((t) => {
       t.questions += 1;
       t.times.push(reply.ms);
@@ -148,27 +150,48 @@ export function table(scores: Scores, set: string, languages: string[]): string[
   return lines;
 }
 
-/** A row per document (its language beside it): engine beside baseline, in per cent, as `table` prints. */
-export function documentTable(scores: Scores, set: string, docs: [string, string][]): string[] {
+/**
+ * A row per key (`doc:<name>` or `kind:<kind>`, shown as `label` with `note` beside it): engine beside
+ * baseline, in per cent, as `table` prints.
+ */
+function rowTable(
+  scores: Scores,
+  set: string,
+  [head, noteHead]: [string, string],
+  rows: [string, string, string][],
+): string[] {
   const width = 20;
-  const name = Math.max(12, ...docs.map(([d]) => d.length + 2));
+  const name = Math.max(12, ...rows.map(([, label]) => label.length + 2));
+  const shown = columns.slice(0, 4);
   const lines = [
-    `${'document'.padEnd(name)}${'lang'.padEnd(5)}${'q'.padStart(4)}  ${columns
-      .slice(0, 4)
-      .map(([c]) => c.padStart(width))
-      .join('')}`,
+    `${head.padEnd(name)}${noteHead.padEnd(5)}${'q'.padStart(4)}  ${shown.map(([c]) => c.padStart(width)).join('')}`,
   ];
-  for (const [doc, language] of docs) {
-    const e = scores.get(set, `doc:${doc}`, 'engine');
-    const b = scores.get(set, `doc:${doc}`, 'baseline');
-    const cells = columns
-      .slice(0, 4)
-      .map(([, f]) => pair(e, b, f).padStart(width))
-      .join('');
-    lines.push(`${doc.padEnd(name)}${language.padEnd(5)}${String(e.questions).padStart(4)}  ${cells}`);
+  for (const [key, label, note] of rows) {
+    const e = scores.get(set, key, 'engine');
+    const b = scores.get(set, key, 'baseline');
+    const cells = shown.map(([, f]) => pair(e, b, f).padStart(width)).join('');
+    lines.push(`${label.padEnd(name)}${note.padEnd(5)}${String(e.questions).padStart(4)}  ${cells}`);
   }
   return lines;
 }
+
+/** A row per document, its language beside it. */
+export const documentTable = (scores: Scores, set: string, docs: [string, string][]) =>
+  rowTable(
+    scores,
+    set,
+    ['document', 'lang'],
+    docs.map(([doc, language]) => [`doc:${doc}`, doc, language]),
+  );
+
+/** A row per kind of question. */
+export const kindTable = (scores: Scores, set: string, kinds: string[]) =>
+  rowTable(
+    scores,
+    set,
+    ['kind', ''],
+    kinds.map((kind) => [`kind:${kind}`, kind, '']),
+  );
 
 export function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);

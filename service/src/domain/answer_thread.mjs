@@ -2,12 +2,11 @@
 // documents it answers about; one it lacks it asks the service for, which sends the stored passages in
 // pieces and then the stored index. TypeScript is loaded through tsx, as the service itself is run.
 import { parentPort, workerData } from 'node:worker_threads';
-import { register } from 'tsx/esm/api';
+import { loadTypeScript } from './thread_typescript.mjs';
 
-register();
-const { IndexCache } = await import('../engine/index_cache.ts');
-const { indexOfStored } = await import('./stored_index.ts');
-const { workOut } = await import('./answer_work.ts');
+const [{ IndexCache }, { indexOfStored }, { workOut }] = await loadTypeScript(() =>
+  Promise.all([import('../engine/index_cache.ts'), import('./stored_index.ts'), import('./answer_work.ts')]),
+);
 
 // Documents coming in: their passages so far and the questions waiting for them.
 const incoming = new Map();

@@ -3,11 +3,11 @@
 // passages go back in pieces, so that taking them in never holds up the service's event loop for long; the
 // index goes back once, in the form it is stored in.
 import { parentPort } from 'node:worker_threads';
-import { register } from 'tsx/esm/api';
+import { loadTypeScript } from './thread_typescript.mjs';
 
-register();
-const { prepareDocument } = await import('../engine/prepare.ts');
-const { storedIndex } = await import('./stored_index.ts');
+const [{ prepareDocument }, { storedIndex }] = await loadTypeScript(() =>
+  Promise.all([import('../engine/prepare.ts'), import('./stored_index.ts')]),
+);
 
 /** Passages per piece sent back. */
 const PIECE = 1000;

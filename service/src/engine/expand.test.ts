@@ -75,6 +75,25 @@ describe('what completes a chosen sentence comes with it', () => {
     expect(builtInAnswer(onPage(...texts), question).text).toMatch(expected);
   });
 
+  it.each([
+    // A list's introduction brings its items, short lines that read like headings.
+    [
+      'UDO\nVon UDO existieren momentan Versionen für folgende Systeme:\nAtari TOS\nMacOS\nNeXTStep\nSunOS 5.5\nUDO wurde komplett in C geschrieben.',
+      'Für welche Systeme gibt es UDO?',
+      /folgende Systeme: Atari TOS MacOS NeXTStep SunOS 5\.5/,
+    ],
+    // The document's own question is answered by all the text up to its next question.
+    [
+      'Fragen zum HTML-Format\nWie bekommt man die Kopfzeilen weg?\nUDO erzeugt auf jeder HTML-Seite eine Kopfzeile mit dem Thema des Textes.\nDazu kommen Links zu den Seiten davor und danach.\nDurch den Schalter !no_headlines wird die Ausgabe unterbunden.\nWie erzeugt man eigene Fußzeilen?\nMit dem Befehl !footer wird eine Fußzeile gesetzt.',
+      'Wie bekommt man die Kopfzeilen der HTML-Seiten weg?',
+      /Kopfzeile mit dem Thema des Textes\. Dazu kommen Links .* !no_headlines wird die Ausgabe unterbunden\./,
+    ],
+  ])('%j', (text, question, expected) => {
+    const answer = builtInAnswer(new Bm25Index(splitPassages([text])), question).text;
+    expect(answer).toMatch(expected);
+    expect(answer).not.toMatch(/Wie erzeugt man/);
+  });
+
   it('says the steps between two chosen sentences of one passage', () => {
     const index = new Bm25Index(
       splitPassages([

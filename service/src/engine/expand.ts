@@ -1,5 +1,5 @@
 import type { Bm25Index } from './bm25.js';
-import { ANSWER_WORDS, type Pick } from './pick.js';
+import { ANSWER_WORDS, asks, type Pick } from './pick.js';
 import { words } from './text.js';
 
 // A sentence that leans on the one before it: "This can be activated with…", "It runs in the stroma."
@@ -18,6 +18,9 @@ const FOLLOWS_UP =
 // "A, B and C": a sentence naming three or more things, the list a sentence before announces or asks for.
 const ENUMERATES =
   /[^,;]{1,40},\s*[^,;]{1,40}(?:,\s*[^,;]{1,40})*,?\s+(?:and|or|und|oder|et|ou|y|o|e|ed|و)\s+\S/iu;
+
+// A short line that a list's introduction announces, not the numbered heading of a new section.
+const isItem = (line: string) => words(line).length <= 8 && !/^\d+(?:\.\d+)*\.?\s/u.test(line);
 
 type Read = ReturnType<Bm25Index['sentencesOf']>;
 interface Place {
@@ -83,9 +86,11 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
       for (let n = 0; at && (budget > 0 || n === 0) && n < 8; n += 1, at = after(at)) {
         if (!intro && !code(at)) break;
         if (has(at)) continue;
-        // An introduction is never left without its first item.
+        // An introduction is never left without its first item; short items may read as headings.
         const room = n === 0 ? Math.max(budget, 0) + 30 : budget + 20;
-        if (!plain(index.sentencesOf(at.passage), at.position) || words(text(at)).length > room) break;
+        const read = index.sentencesOf(at.passage);
+        const item = plain(read, at.position) || (intro && !read.leader[at.position] && isItem(text(at)));
+        if (!item || words(text(at)).length > room) break;
         add(pick, at, false);
       }
       continue;
@@ -99,6 +104,12 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
       if (n <= budget + 10) add(pick, next);
     }
   }
+  budget = faqAnswer(index, picks[0], budget + 30, {
+    after,
+    before,
+    has,
+    add: (from, place) => add(from, place, false),
+  });
   fillGaps(index, out, budget);
   // A lone short sentence reads abrupt: let the sentence after it add context. A term alone on its line
   // ("linux-libc-dev") is described by the sentence after it, which may open the next passage of its page.
@@ -114,6 +125,33 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
   return out;
 }
 
+interface Walk {
+  after: (place: Place) => Place | null;
+  before: (place: Place) => Place | null;
+  has: (place: Place) => boolean;
+  add: (from: Pick, place: Place) => void;
+}
+
+/**
+ * The best sentence opens the answer to a question the document asks itself (a FAQ's entry): the rest of that
+ * answer, up to the next question or heading, comes with it. Gives back the words left.
+ */
+function faqAnswer(index: Bm25Index, best: Pick | undefined, budget: number, walk: Walk): number {
+  const back = best && walk.before(best);
+  if (!best || !back || !asks(index.sentencesOf(back.passage).sentences[back.position])) return budget;
+  for (let at = walk.after(best); at && budget > 0; at = walk.after(at)) {
+    const read = index.sentencesOf(at.passage);
+    const sentence = read.sentences[at.position];
+    if (read.heading[at.position] || read.leader[at.position] || asks(sentence)) break;
+    if (walk.has(at)) continue;
+    const n = words(sentence).length;
+    if (n > budget) break;
+    walk.add(best, at);
+    budget -= n;
+  }
+  return budget;
+}
+
 /** Two chosen sentences of one passage with a sentence or two between them: those are said too. */
 function fillGaps(index: Bm25Index, out: Pick[], budget: number) {
   const chosen = [...out].sort((a, b) => a.passage - b.passage || a.position - b.position);
@@ -123,7 +161,9 @@ function fillGaps(index: Bm25Index, out: Pick[], budget: number) {
     const read = index.sentencesOf(a.passage);
     const between = read.sentences.slice(a.position + 1, b.position);
     const n = between.reduce((sum, s) => sum + words(s).length, 0);
-    if (n > budget || between.some((_, k) => read.leader[a.position + 1 + k])) continue;
+    // Never across a question the document asks itself: that starts the next entry of a FAQ.
+    if (n > budget || between.some((sentence, k) => read.leader[a.position + 1 + k] || asks(sentence)))
+      continue;
     between.forEach((sentence, k) =>
       out.push({ ...a, position: a.position + 1 + k, sentence, score: a.score - 0.001 }),
     );

@@ -111,8 +111,28 @@ describe('questions about the document itself', () => {
       {},
       'Cédric Auger est à la base du projet et il en est toujours développeur. [P3]',
     ],
+    // The copyright line under the title names the writer; a heading below the text's first sentence does not.
+    [
+      ['Tux Paint\nA simple drawing program for children\nCopyright 2004 by Bill Kendrick\nbill@example.com'],
+      {},
+      'Written by Bill Kendrick. [P1]',
+    ],
+    [
+      [
+        'Wieso, weshalb, warum\nDie folgenden Abschnitte sollen Ihnen bei Fragen und kleineren Problemen helfen.\nAllgemeine Fragen\nFragen zum HTML-Format',
+      ],
+      {},
+      /nichts gefunden/,
+    ],
+    [
+      [
+        'Allgemeine Fragen\nFragen zum HTML-Format\nFragen zum LaTeX-Format\nFragen zum RTF-Format\nFragen zum Texinfo-Format\nFragen zum WinHelp-Format\nFragen zum Pascal-Format\nDie Anleitung zu\nUDO\nRelease 6\nvon\nDirk Hagedorn\nE-Mail: udo@example.org',
+      ],
+      {},
+      'Geschrieben von Dirk Hagedorn. [P1]',
+    ],
   ])('finds who wrote it past what only looks like it: %j', (texts, info, expected) => {
-    expect(builtInAnswer(indexOf(texts, info), 'Who wrote this document?').text).toBe(expected);
+    expect(builtInAnswer(indexOf(texts, info), 'Who wrote this document?').text).toMatch(expected);
   });
 
   it('answers from the text when the question names something the title page lacks', () => {

@@ -83,6 +83,11 @@ const listGoesOn = (before: string, line: string) =>
 // or "The KiCad Team", are named without one.
 const ARTICLE_FIRST = /^(?:an?|ein|eine|une?|una|uno)\s/iu;
 
+const COPYRIGHT_BY =
+  /^(?:copyright|\(c\)|©)\s*(?:©\s*)?(?:\d{4}(?:\s*[-–,]\s*\d{4})*\s+)?(?:by\s+)?(.+?)\.?$/iu;
+// A sentence of the text: the names, if any, stood above it.
+const RUNNING_TEXT = /^(?:\S+\s+){6,}\S+[.!?]$/u;
+
 export function documentAuthors(index: Bm25Index): string | null {
   const author = index.info.Author?.trim();
   // An author that the title names too is the program the document is about ("gnuplot" of "gnuplot
@@ -103,15 +108,27 @@ export function documentAuthors(index: Bm25Index): string | null {
     else lines.push(line);
   }
   for (const line of lines.slice(0, 6)) {
+    // "Copyright 2004 by Bill Kendrick" under the title names who wrote it.
+    const holder = COPYRIGHT_BY.exec(line)?.[1].replace(/\s*(?:<[^>]*>|\S+@\S+|https?:\S+)/g, '');
     if (isNameLine(line) && !ARTICLE_FIRST.test(line)) names.push(line.replace(/^by\s+/i, ''));
-    else if (names.length) break;
+    else if (holder && isNameLine(holder)) names.push(holder);
+    else if (names.length || RUNNING_TEXT.test(line)) break;
   }
   const shared = (a: string, b: string) => {
     const theirs = new Set(words(b).filter((w) => w.length > 2));
     return words(a).some((w) => theirs.has(w));
   };
   if (names.length && (!known || shared(names.join(' '), known))) return names.join(', ');
-  return known;
+  return known ?? namedAfterBy(frontLines(index));
+}
+
+// A short line ending on "by", the names on the next ("Die Anleitung zu UDO … Release 6 von" / "Dirk Hagedorn").
+const BY_LINE = /^(?:\S+\s+){0,5}(?:by|von|par|por|di|da|door|بواسطة)$/iu;
+
+/** The names on the line after a lone "by" anywhere on the first page. */
+function namedAfterBy(lines: string[]): string | null {
+  const at = lines.findIndex((line, i) => BY_LINE.test(line) && isNameLine(lines[i + 1] ?? ''));
+  return at < 0 ? null : lines[at + 1];
 }
 
 export function documentTitle(index: Bm25Index): string | null {
@@ -136,7 +153,14 @@ function printedTitle(index: Bm25Index): { title: string; end: number } | null {
   if (start < 0) return null;
   let title = lines[start];
   let end = start;
-  while (end + 1 < lines.length && end - start < 3 && continues(title, lines[end + 1], index.language)) {
+  // A title runs over a few lines, never into the text's first sentence.
+  const next = () => lines[end + 1];
+  while (
+    end + 1 < lines.length &&
+    end - start < 3 &&
+    !RUNNING_TEXT.test(next()) &&
+    continues(title, next(), index.language)
+  ) {
     end += 1;
     title = `${title} ${lines[end]}`;
   }

@@ -144,6 +144,14 @@ describe('sentences said whole', () => {
       'What does commenting out a continued line do?',
       /command is read \(see comments \(p\. 33\)\)\./,
     ],
+    // Lines read as code that stop on a comma or a stop word run on, whatever case the next line opens with.
+    [
+      [
+        'HTML\nMit den Schaltern !html_merge_nodes, !html_merge_subnodes,\n!html_merge_subsubnodes oder !html_merge_subsubsubnodes können\nSie die Aufteilung in mehrere Dateien unterbinden.\nJede Datei bekommt einen eigenen Namen.',
+      ],
+      'Wie kann man die Aufteilung in mehrere Dateien unterbinden?',
+      /^Mit den Schaltern !html_merge_nodes, !html_merge_subnodes, !html_merge_subsubnodes oder !html_merge_subsubsubnodes können Sie die Aufteilung/,
+    ],
   ])('%j: "%s"', (pages, question, expected) => {
     expect(builtInAnswer(indexOf(pages), question).text).toMatch(expected);
   });

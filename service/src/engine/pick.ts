@@ -133,7 +133,13 @@ export function compose(index: Bm25Index, picks: Pick[]): Answer {
   let lastPassage = -1;
   const cite = () => lastPage > 0 && out.push(`[P${lastPage}]`);
   const said = new Set<string>();
-  for (const piece of picks.flatMap((pick) => whole(index, pick))) {
+  // A sentence made whole around one pick may hold another pick's line: each page's pieces, from every
+  // pick, are said in the document's order.
+  const groups = [...new Set(picks.map(page))];
+  const pieces = picks
+    .flatMap((pick) => whole(index, pick).map((piece) => ({ ...piece, group: groups.indexOf(page(pick)) })))
+    .sort((a, b) => a.group - b.group || a.passage - b.passage || a.position - b.position);
+  for (const piece of pieces) {
     // Sentences made whole may meet: each is said once.
     const key = `${piece.passage}:${piece.position}`;
     if (said.has(key)) continue;

@@ -5,7 +5,7 @@ import { terms } from './text.js';
 describe('French, Italian and Spanish verb forms', () => {
   it.each<[Language, string, string]>([
     ['fr', 'vient', 'venir'],
-    ['fr', 'écrit', 'écrire'],
+    ['fr', 'voit', 'voir'],
     ['fr', 'prend', 'prendre'],
     ['fr', 'installent', 'installer'],
     ['fr', 'aidons', 'aider'],
@@ -21,6 +21,7 @@ describe('French, Italian and Spanish verb forms', () => {
     ['es', 'muestra', 'mostrar'],
     ['es', 'encuentro', 'encontrar'],
     ['es', 'quiere', 'querer'],
+    ['es', 'escrita', 'escribir'],
   ])('%s: %s meets %s', (lang, form, infinitive) => {
     const [term] = terms(form, lang);
     expect(term).toBeDefined();
@@ -31,6 +32,9 @@ describe('French, Italian and Spanish verb forms', () => {
     // A noun's plural that is also a rare verb form stays with its noun.
     ['fr', 'options', 'opter'],
     ['fr', 'versions', 'verser'],
+    // A form that is also a noun is read as the noun: "but" is a goal, not "boire"; "point" no "poindre".
+    ['fr', 'but', 'boire'],
+    ['fr', 'point', 'poindre'],
     // The "u" after "q" and "g" is silent: no diphthong to undo.
     ['es', 'bloque', 'bloco'],
     ['es', 'sigue', 'sego'],

@@ -11,7 +11,7 @@ import {
 import { documentPronouns } from './arabic_pronouns.js';
 import { germanInfinitive, PARTICLES, separableVerb } from './german.js';
 import { fold, stopWords, textLanguage, type Language } from './language.js';
-import { romanceInfinitive } from './romance.js';
+import { romanceInfinitive, romanceVerb } from './romance.js';
 
 export type { Language };
 
@@ -187,9 +187,10 @@ function readWord(word: string, lang: Language): WordReading {
   const plain = normalOf(fold(word));
   let out: WordReading;
   const lower = word.toLowerCase();
-  // A form of a verb the stop words hold ("fait" of "faire") is one too.
   const romance = romanceInfinitive(lower, lang);
-  const stop = isStop(plain, lang) || (romance !== undefined && isStop(fold(romance), lang));
+  // A form of a verb the stop words hold ("fait" of "faire") is one too.
+  const verbOf = romanceVerb(lower, lang);
+  const stop = isStop(plain, lang) || (verbOf !== undefined && isStop(fold(verbOf), lang));
   // A one-letter option keeps its case: "-H" and "-h" are two options.
   if (/^-\p{L}$/u.test(word)) out = { stem: word, exact: null, parts: [] };
   else if ((plain.length === 1 && !/[\p{Lu}\p{N}]/u.test(word)) || stop)

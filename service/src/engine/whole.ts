@@ -63,15 +63,12 @@ export function whole(index: Bm25Index, pick: Pick): Piece[] {
     const count = index.sentencesOf(passage).sentences.length;
     return count ? { passage, position: by > 0 ? 0 : count - 1 } : null;
   };
-  // A line taken for code ("<list@host> is the main list of") still runs on where it stops on "of".
   const joinable = (place: Place, next: string, before = at(place).text) => {
     const read = index.sentencesOf(place.passage);
     if (read.heading[place.position] || read.leader[place.position]) return false;
-    return (
-      !read.code[place.position] ||
-      (/^\p{Ll}/u.test(next) && dangling(before, index.language)) ||
-      closesBracket(before, next)
-    );
+    // A line taken for code that stops on a comma, "and" or a stop word runs on ("!a, !b oder !c können" /
+    // "Sie die Aufteilung unterbinden"): in German the next line may well open with a capital.
+    return !read.code[place.position] || dangling(before, index.language) || closesBracket(before, next);
   };
   const self: Place = { passage: pick.passage, position: pick.position };
   const pieces: Piece[] = [{ ...self, text: pick.sentence }];

@@ -1,5 +1,9 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { makePartlyMappedPdf } from '@quillora/fixtures';
 import { describe, expect, it } from 'vitest';
+import { extractPdfText } from './extract.js';
 import { keepMapped, mappedCharacters, withoutStandIns } from './glyph_map.mjs';
 import { pageText } from './layout.mjs';
 import { readingOptions } from './pdfjs_options.mjs';
@@ -20,6 +24,19 @@ describe('glyphs a font gives no character for', () => {
       expect([...known.keys()]).toHaveLength(1);
     } finally {
       await task.destroy();
+    }
+  });
+
+  it('are left out of what a parse process reads from an uploaded file', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'glyphs-'));
+    try {
+      const file = path.join(dir, 'heading.pdf');
+      const bytes = makePartlyMappedPdf('Plain text here');
+      await writeFile(file, bytes);
+      const { pages } = await extractPdfText(file, bytes.length, { maxPages: 10 });
+      expect(pages).toEqual(['با\nPlain text here']);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
     }
   });
 

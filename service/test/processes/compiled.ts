@@ -1,0 +1,2 @@
+// TypeScript for typescript_thread.mjs to load.
+export const compiled: string = 'compiled';
