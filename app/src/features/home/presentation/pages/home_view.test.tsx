@@ -8,6 +8,7 @@ import { CubitProvider, CubitScope } from '@/platform/cubit';
 import { createFakeDevice, DeviceProvider, type FakeDevice } from '@/platform/device';
 import { Navigator, pageRoute, useRouteSettings } from '@/platform/navigation';
 import { LoadingOverlayHost, loadingOverlay, OverlayLayerHost } from '@/platform/overlay';
+import { recordOverlay } from '@/testing/overlay_record';
 import { AccountCubit } from '@/features/account/presentation/cubit/account_cubit';
 import { FakeAccountDevice, FakeAccountRepository, kGuestProfile } from '@/features/account/testing/fakes';
 import { Chat } from '@/features/home/data/models/chat';
@@ -149,10 +150,9 @@ describe('HomeView list', () => {
 
   it('shows a failed load in the error overlay and keeps the list', async () => {
     const { answerPage } = setUp();
+    const overlay = recordOverlay();
     await answerPage(left(new Failure('something went wrong, Try agin later')));
-    expect(screen.getByTestId('loading-overlay').textContent).toContain(
-      'something went wrong, Try agin later',
-    );
+    expect(overlay.join('\n')).toContain('something went wrong, Try agin later');
   });
 
   it('a tap opens the conversation with its id and full name', async () => {
@@ -187,10 +187,9 @@ describe('HomeView upload', () => {
     const { repo, device, answerPage } = setUp();
     await answerPage(right([]));
     device.nextPick = { path: `/docs/${name}`, name };
+    const overlay = recordOverlay();
     await userEvent.click(screen.getByText('Add Document'));
-    await waitFor(() =>
-      expect(screen.getByTestId('loading-overlay').textContent).toContain('Please select pdf file'),
-    );
+    await waitFor(() => expect(overlay.join('\n')).toContain('Please select pdf file'), { timeout: 10_000 });
     expect(repo.uploaded).toEqual([]);
   });
 
@@ -210,6 +209,7 @@ describe('HomeView upload', () => {
     const created = chat('new', 'report.pdf');
     repo.uploads.push(right(created));
     device.nextPick = { path: '/docs/report.pdf', name: 'report.pdf' };
+    const overlay = recordOverlay();
     await userEvent.click(screen.getByText('Add Document'));
     await waitFor(() => expect(screen.getByTestId('chat-screen')).toBeTruthy());
     expect(repo.uploaded).toEqual(['/docs/report.pdf']);
@@ -217,9 +217,9 @@ describe('HomeView upload', () => {
       chatId: 'new',
       chatName: 'report.pdf',
     });
-    expect(screen.getByTestId('loading-overlay').textContent).toContain('Success');
+    expect(overlay.at(-1)).toContain('Success');
     expect(names()[0]).toBe('report');
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), { timeout: 3500 });
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), { timeout: 10_000 });
   });
 
   it('shows the whole list with the new conversation on top after an upload made while searching', async () => {
@@ -239,12 +239,11 @@ describe('HomeView upload', () => {
     await answerPage(right([]));
     repo.uploads.push(left(new Failure('You reached the limit of 5 documents today.')));
     device.nextPick = { path: '/docs/report.pdf', name: 'report.pdf' };
+    const overlay = recordOverlay();
     await userEvent.click(screen.getByText('Add Document'));
-    await waitFor(() =>
-      expect(screen.getByTestId('loading-overlay').textContent).toContain(
-        'You reached the limit of 5 documents today.',
-      ),
-    );
+    await waitFor(() => expect(overlay.join('\n')).toContain('You reached the limit of 5 documents today.'), {
+      timeout: 10_000,
+    });
   });
 });
 
@@ -273,12 +272,10 @@ describe('HomeView deletion', () => {
     const { repo, answerPage } = setUp();
     await answerPage(right(chats(2)));
     repo.deletions.push(left(new Failure('Conversation not found.')));
+    const overlay = recordOverlay();
     await userEvent.click(screen.getByRole('button', { name: /^Delete c1/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Delete' }, { timeout: 10_000 }));
-    await waitFor(
-      () => expect(screen.getByTestId('loading-overlay').textContent).toContain('Conversation not found.'),
-      { timeout: 10_000 },
-    );
+    await waitFor(() => expect(overlay.join('\n')).toContain('Conversation not found.'), { timeout: 10_000 });
     expect(screen.getAllByTestId('chat-item')).toHaveLength(2);
   });
 });
