@@ -132,6 +132,21 @@ describe('the order an answer is said in', () => {
     },
   );
 
+  it.each([
+    ['de', 'Was macht find?', 'find - in einer Verzeichnishierarchie nach Dateien suchen'],
+    ['en', 'What does find do?', 'find - search for files in a directory hierarchy'],
+  ])(
+    '%s: a manual’s name line answers what its program does, however far the mentions',
+    (_, question, line) => {
+      const mentions = Array.from({ length: 5 }, (_, i) => ({
+        page: 10 + i,
+        text: `Examples\n$ find /tmp -name core${i} -type f\n$ find . -name '*.c${i}' -print\nfind find find`,
+      }));
+      const index = new Bm25Index([{ page: 1, text: `NAME\n${line}` }, ...mentions]);
+      expect(builtInAnswer(index, question).text.startsWith(line)).toBe(true);
+    },
+  );
+
   it('keeps the document’s order within a page and cites it once', () => {
     const index = onPage(
       'Colours\nThe reader can show pages in colours of your choice, for the night and for the day.',
