@@ -94,6 +94,16 @@ describe('what completes a chosen sentence comes with it', () => {
     expect(answer).not.toMatch(/Wie erzeugt man/);
   });
 
+  it.each([
+    [
+      'Opzioni\nmirrorstamps=yes\nStabilisce che tutti i timbri vengano specchiati automaticamente.\nkeyboard=yes\nPermette di usare la tastiera per controllare il mouse (utile per sistemi senza mouse).',
+      'Si può usare il programma senza mouse?',
+      /keyboard=yes Permette di usare la tastiera/,
+    ],
+  ])('an option on its own line comes with the description under it: %j', (text, question, expected) => {
+    expect(builtInAnswer(new Bm25Index(splitPassages([text])), question).text).toMatch(expected);
+  });
+
   it('says the steps between two chosen sentences of one passage', () => {
     const index = new Bm25Index(
       splitPassages([
