@@ -100,6 +100,7 @@ describe('stems per language', () => {
     ['fr', 'Laquelle des options choisir ?', 'options choisir'],
     ['de', 'Worauf wartet der Dienst?', 'wartet Dienst'],
     ['es', '¿Cuántas particiones hacen falta?', 'particiones hacen falta'],
+    ['it', 'Qual è la porta del server?', 'porta server'],
     ['pt', 'Quantos pacotes existem?', 'pacotes existem'],
     ['en', 'Whose key signs the archive?', 'key signs archive'],
   ] as const)('%s drops its own stop words: %s', (language, text, content) => {
