@@ -15,6 +15,10 @@ describe('stem', () => {
     ['colour', 'colors'],
     ['behaviour', 'behavior'],
     ['normalised', 'normalize'],
+    ['use', 'using'],
+    ['use', 'used'],
+    ['key', 'keys'],
+    ['age', 'ages'],
   ])('%s meets %s', (word, other) => {
     expect(stem(word)).toBe(stem(other));
   });

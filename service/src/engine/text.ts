@@ -62,8 +62,8 @@ export function stem(word: string, language: Language = 'en'): string {
   if (known !== undefined) return known;
   let out: string;
   if (lang === 'en') {
-    const plain = fold(word);
-    out = plain.length <= 3 ? plain : stemmer(foldSpelling(plain));
+    // Short words have forms too: "use" meets "used" and "using", "key" meets "keys".
+    out = stemmer(foldSpelling(fold(word)));
   } else if (lang === 'ar') {
     const bare = withoutClitics(spelledPlain(word));
     // Read as a noun with its article, the form the stemmer takes most evenly whatever clitics came with it.
