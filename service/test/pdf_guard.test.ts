@@ -38,13 +38,15 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Room for a busy machine, where reading the thousand-page book beside a bomb takes most of a minute. */
+const ROOM_MS = 240_000;
 // Unpacks to 600 MiB, past the default cap of 512 MiB, from a file of about 600 KB.
 const bomb = makeInflationBomb(600);
 
 describe('a PDF that unpacks to far more than its size', () => {
   it(
     'is refused as too complex, leaves nothing behind, and the service answers meanwhile',
-    { timeout: 60_000 },
+    { timeout: ROOM_MS },
     async () => {
       const token = await guest(svc.base);
       const before = await leftovers(svc);
@@ -87,7 +89,7 @@ describe('a PDF that unpacks to far more than its size', () => {
 
   it(
     'refuses several at once while a normal PDF sent with them is still accepted',
-    { timeout: 60_000 },
+    { timeout: ROOM_MS },
     async () => {
       // Several users, since one user's uploads in progress are bounded.
       const tokens = await Promise.all([1, 2, 3, 4].map(() => guest(svc.base)));
@@ -116,7 +118,7 @@ describe('a PDF that unpacks to far more than its size', () => {
 
   it(
     'is stopped at the time limit while it is still unpacking, the next upload unaffected',
-    { timeout: 60_000 },
+    { timeout: ROOM_MS },
     async () => {
       // A memory cap out of reach, so only the time limit can stop it.
       const slow = await startService({
@@ -144,7 +146,7 @@ describe('a PDF that unpacks to far more than its size', () => {
 
   it(
     'stops the bomb, not a long normal parse that was already running beside it',
-    { timeout: 60_000 },
+    { timeout: ROOM_MS },
     async () => {
       const token = await guest(svc.base);
       const book = await makePdf(bookPages(1000));

@@ -1,14 +1,16 @@
-import type { Bm25Index } from './bm25.js';
+import type { Bm25Index, Hit } from './bm25.js';
 import { explainAnswer, explainTarget, locate } from './explain.js';
 import { metadataAnswer } from './metadata.js';
 import { overviewAnswer, type Answer } from './overview.js';
 import { NOTHING_FOUND } from './nothing.js';
 import { phrases } from './phrases.js';
 import { expand } from './expand.js';
-import { compose, pickSentences } from './pick.js';
-import { answerKind } from './kinds.js';
+import { compose, definesAfterAside, pickSentences } from './pick.js';
+import { actionSubject, answerKind } from './kinds.js';
+import { passageSentences } from './passages.js';
 import { definitionSubject, isOverview } from './questions.js';
 import { leadingPassages, questionTerms, rankPassages, requestedPage } from './rank.js';
+import { terms } from './text.js';
 
 export type { Answer };
 export { NOTHING_FOUND };
@@ -53,8 +55,37 @@ export function builtInAnswer(index: Bm25Index, question: string): Answer {
   }
   const chosen = rankPassages(index, asked, 3);
   if (!chosen.length) return { text: said.nothingFound, references: [] };
-  const subject = definitionSubject(asked);
+  const subject = definitionSubject(asked) ?? actionSubject(asked);
   const kind = answerKind(asked);
-  const picks = pickSentences(index, chosen, new Set(query.stems), undefined, kind, subject);
+  const picks = pickSentences(
+    index,
+    withDefinition(index, chosen, subject),
+    new Set(query.stems),
+    undefined,
+    kind,
+    subject,
+  );
   return compose(index, expand(index, picks));
+}
+
+// How many of the passages naming a subject are read for the sentence that says what it is.
+const DEFINITION_SCAN = 200;
+
+/**
+ * "What is X?", "What does X do?": where the best passages only mention X, the first passage that says what X
+ * is (a manual's name line, "X is a …") joins them, so that its sentence can lead the answer.
+ */
+function withDefinition(index: Bm25Index, chosen: Hit[], subject: string[] | null): Hit[] {
+  if (!subject || !chosen.length) return chosen;
+  // Split only, not analysed: many passages may be read.
+  const saysWhat = (i: number) =>
+    passageSentences(index.passages[i].text).some((s) => definesAfterAside(s, subject));
+  if (chosen.some((hit) => saysWhat(hit.index))) return chosen;
+  const stems = terms(subject.join(' '), index.language);
+  if (!stems.length) return chosen;
+  const found = index
+    .holdingAll(stems)
+    .slice(0, DEFINITION_SCAN)
+    .find((i) => !index.isNavigation(i) && saysWhat(i));
+  return found === undefined ? chosen : [...chosen, { index: found, score: chosen[0].score }];
 }

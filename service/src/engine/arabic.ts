@@ -43,3 +43,9 @@ export function withoutPronoun(word: string): string[] {
   const base = word.slice(0, -match[0].length);
   return base.endsWith('ت') ? [base, `${base.slice(0, -1)}ة`] : [base];
 }
+
+// A preposition with a pronoun written onto it ("إليه" to it, "منها" from it, "لديهم" they have, "معنا" with
+// us): a function word, though stop lists seldom hold every such form. Read on the normalised spelling.
+const BOUND_PREPOSITION = /^(?:الي|علي|لدي|عند|في|من|عن|مع|ل|ب)(?:هما|كما|هم|هن|كم|كن|ها|نا|ه|ك|ي)$/;
+
+export const isBoundPreposition = (word: string): boolean => BOUND_PREPOSITION.test(word);

@@ -94,6 +94,16 @@ describe('what completes a chosen sentence comes with it', () => {
     expect(answer).not.toMatch(/Wie erzeugt man/);
   });
 
+  it.each([
+    [
+      'Opzioni\nmirrorstamps=yes\nStabilisce che tutti i timbri vengano specchiati automaticamente.\nkeyboard=yes\nPermette di usare la tastiera per controllare il mouse (utile per sistemi senza mouse).',
+      'Si può usare il programma senza mouse?',
+      /keyboard=yes Permette di usare la tastiera/,
+    ],
+  ])('an option on its own line comes with the description under it: %j', (text, question, expected) => {
+    expect(builtInAnswer(new Bm25Index(splitPassages([text])), question).text).toMatch(expected);
+  });
+
   it('says the steps between two chosen sentences of one passage', () => {
     const index = new Bm25Index(
       splitPassages([
@@ -129,6 +139,21 @@ describe('the order an answer is said in', () => {
         { page: 9, text: `Introduction\n${definition}` },
       ]);
       expect(builtInAnswer(index, question).text.startsWith(definition)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['de', 'Was macht find?', 'find - in einer Verzeichnishierarchie nach Dateien suchen'],
+    ['en', 'What does find do?', 'find - search for files in a directory hierarchy'],
+  ])(
+    '%s: a manual’s name line answers what its program does, however far the mentions',
+    (_, question, line) => {
+      const mentions = Array.from({ length: 5 }, (_, i) => ({
+        page: 10 + i,
+        text: `Examples\n$ find /tmp -name core${i} -type f\n$ find . -name '*.c${i}' -print\nfind find find`,
+      }));
+      const index = new Bm25Index([{ page: 1, text: `NAME\n${line}` }, ...mentions]);
+      expect(builtInAnswer(index, question).text.startsWith(line)).toBe(true);
     },
   );
 

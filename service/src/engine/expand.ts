@@ -22,6 +22,9 @@ const ENUMERATES =
 // A short line that a list's introduction announces, not the numbered heading of a new section.
 const isItem = (line: string) => words(line).length <= 8 && !/^\d+(?:\.\d+)*\.?\s/u.test(line);
 
+// An option or a setting alone on its line, as a manual lists them above their descriptions.
+const OPTION_LINE = /^(?:--?[\p{L}\d][\w-]*|[\p{L}][\w.-]*=\S*)(?:,?\s+\S+){0,3}$/u;
+
 type Read = ReturnType<Bm25Index['sentencesOf']>;
 interface Place {
   passage: number;
@@ -76,6 +79,11 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
       let back = before(self);
       while (back && index.sentencesOf(back.passage).leader[back.position]) back = before(back);
       if (usable(back)) add(pick, back, false);
+    } else {
+      // An option or setting on its own line ("keyboard=yes", "-v, --invert-match") is what the sentence
+      // under it describes: the two are said together.
+      const term = before(self);
+      if (term && code(term) && !has(term) && OPTION_LINE.test(text(term))) add(pick, term, false);
     }
     // A list's introduction ("… the following:") wants its items; a sentence that runs into a command
     // ("The build is started using the commands") wants the command.

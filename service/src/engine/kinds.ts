@@ -1,3 +1,5 @@
+import { words } from './text.js';
+
 /**
  * What kind of fact a question asks for (a person, a time, a number, a default, a reason, a version, the
  * steps to do something), and whether a sentence holds a fact of that kind. Read in every language the
@@ -100,4 +102,33 @@ export function holdsKind(kind: AnswerKind, sentence: string): boolean {
     case 'how':
       return COMMAND.test(sentence);
   }
+}
+
+// "What does find do?", "Was macht find?", "À quoi sert wget ?": the thing whose work is asked for.
+const DOES = re(
+  [
+    String.raw`^\s*what\s+(?:does|do)\s+(.+?)\s+do`,
+    String.raw`^\s*what\s+is\s+(.+?)\s+(?:used\s+)?for`,
+    String.raw`^\s*was\s+(?:macht|machen|tut|bewirkt)\s+(.+?)`,
+    String.raw`^\s*wof[üu]r\s+(?:ist|sind)\s+(.+?)\s+(?:gedacht|da|gut)`,
+    String.raw`^\s*(?:que\s+fait|à\s+quoi\s+sert|a\s+quoi\s+sert)\s+(.+?)`,
+    String.raw`^\s*¿?\s*(?:qu[eé]\s+hace|para\s+qu[eé]\s+sirve)\s+(.+?)`,
+    String.raw`^\s*(?:che\s+)?(?:cosa\s+fa|a\s+cosa\s+serve)\s+(.+?)`,
+    String.raw`^\s*(?:ماذا\s+(?:يفعل|تفعل)|ما\s+وظيفة)\s+(.+?)`,
+  ]
+    .map((source) => `(?:${source}\\s*[?؟]?\\s*$)`)
+    .join('|'),
+);
+
+const KIND_OF_NAME =
+  /^(?:the|an?|der|die|das|den|le|la|les|l|el|los|las|il|lo|gli|option|options|opcion|opzione|schalter|befehl|commande|comando|command|programm|programme|programa|programma|touche|taste|tecla|tasto|key)$/u;
+
+/** What "what does X do?" asks about, as the words a manual's name line would open with; else null. */
+export function actionSubject(question: string): string[] | null {
+  const m = DOES.exec(question);
+  const subject = m?.slice(1).find((part) => part !== undefined);
+  if (!subject) return null;
+  // "l’option -O", "die Option -iname": the name without the article and the kind of thing it is.
+  const named = words(subject).filter((word) => !KIND_OF_NAME.test(word));
+  return named.length && named.length <= 3 ? named : null;
 }

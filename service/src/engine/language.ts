@@ -124,7 +124,7 @@ const EXTRA: Partial<Record<Language, string>> = {
   en: 'whose whether',
   es: 'qué cómo cuál cuáles quién quiénes dónde adónde cuándo cuánto cuánta cuántos cuántas es son fue ser está están un una unos unas este esta estos estas ese esa esos esas',
   fr: 'quel quelle quels quelles lequel laquelle lesquels lesquelles comment combien pourquoi quand où qui que quoi est sont si',
-  it: 'cosa cos che chi come dove quando quale quali quanto quanti quanta quante perché',
+  it: 'cosa cos che chi come dove quando qual quale quali quanto quanti quanta quante perché',
   de: 'wieso weshalb weswegen inwiefern woher wohin womit wodurch wofür worin woran worauf woraus wobei wogegen wonach worüber worum wovon wovor wozu',
   pt: 'que como onde quando porque porquê qual quais quem quanto quanta quantos quantas',
   // Prepositions written as words of their own, and "why", "because".

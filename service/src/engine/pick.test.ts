@@ -156,6 +156,23 @@ describe('sentences said whole', () => {
     expect(builtInAnswer(indexOf(pages), question).text).toMatch(expected);
   });
 
+  it('runs a line read as code that stops mid-sentence on into the next passage', () => {
+    const index = new Bm25Index([
+      {
+        page: 4,
+        text: 'Comptabilité\nUn fichier d’exemple est disponible sur le site.\nNote : Grisbi est un logiciel de comptabilité personnelle ; il fait, avant',
+      },
+      {
+        page: 4,
+        text: 'tout, de la comptabilité de trésorerie, mais il peut aussi tenir celle d’une association.',
+      },
+    ]);
+    const answer = builtInAnswer(index, 'Grisbi peut-il tenir la comptabilité d’une association ?').text;
+    expect(answer).toMatch(
+      /^Note : Grisbi est un logiciel de comptabilité personnelle ; il fait, avant tout, de la/,
+    );
+  });
+
   it('describes a term standing alone at a passage’s end with the sentence that opens the next', () => {
     const index = new Bm25Index([
       {

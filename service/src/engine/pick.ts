@@ -29,8 +29,21 @@ const LONGEST_SENTENCE = 160;
  */
 export function definesAfterAside(sentence: string, subject: string[]): boolean {
   return (
-    defines(sentence, subject) || defines(sentence.replace(/^([^,]{1,80}),[^,]{1,60},\s*/u, '$1 '), subject)
+    defines(sentence, subject) ||
+    defines(sentence.replace(/^([^,]{1,80}),[^,]{1,60},\s*/u, '$1 '), subject) ||
+    namesThenDescribes(sentence, subject)
   );
+}
+
+/**
+ * "find - in einer Verzeichnishierarchie nach Dateien suchen", "grep, egrep - print lines that match":
+ * a manual's name line, the subject (among a few names) before a dash and what it is or does after it.
+ */
+function namesThenDescribes(sentence: string, subject: string[]): boolean {
+  const dash = /\s[-–—]\s+\S/u.exec(sentence);
+  if (!dash) return false;
+  const names = words(sentence.slice(0, dash.index));
+  return names.length <= subject.length + 4 && subject.every((word, i) => names[i] === word);
 }
 
 export function pickSentences(
@@ -68,7 +81,10 @@ export function pickSentences(
       const defining = subject !== null && matched > 0 && definesAfterAside(sentence, subject);
       const fits = defining ? 2 : kind && matched > 0 && holdsKind(kind, sentence) ? 1.5 : 1;
       // Earlier passages and sentences win ties; a matched heading lifts the sentences beneath it.
-      const total = matched * (defining ? 1 : weight) * code * fits + 0.3 / (1 + rank) + 0.1 / (1 + position);
+      const total =
+        matched * (defining ? 1 : weight) * code * fits +
+        (defining ? 0.5 : 0.3 / (1 + rank)) +
+        0.1 / (1 + position);
       candidates.push({ rank, passage: hit.index, position, sentence, score: total });
     });
   });

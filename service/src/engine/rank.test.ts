@@ -41,21 +41,26 @@ describe('questions a page holds', () => {
 });
 
 describe('the rarest word of a question', () => {
-  // "saved" is the question's rarest word, but it is the asker's phrasing: the passage about the key lacks it.
+  // "saved" is the question's rarest word, but it is the asker's phrasing: the passage about the key lacks it,
+  // and another holds it, in its first sentence or further on.
   const things = ['lamp', 'desk', 'chair', 'plant', 'clock', 'shelf', 'rug', 'stove', 'door', 'roof', 'wall'];
-  const index = indexOf([
-    ['The secret key of the setup wizard is in the file /var/lib/plinth/firstboot-wizard-secret.'],
-    ['Each step is shown on its own page. Your setup and its key are saved by the wizard as you go.'],
-    ['The setup wizard starts at the first boot.'],
-    ['A secret key is asked for by the wizard.'],
-    ['The secret of a good setup is patience.'],
-    ['Photos are saved in the pictures folder.'],
-    ['The printer key opens the tray.'],
-    ...things.map((thing) => [`The ${thing} is in the house.`]),
-  ]);
+  const indexWith = (other: string) =>
+    indexOf([
+      ['The secret key of the setup wizard is in the file /var/lib/plinth/firstboot-wizard-secret.'],
+      [other],
+      ['The setup wizard starts at the first boot.'],
+      ['A secret key is asked for by the wizard.'],
+      ['The secret of a good setup is patience.'],
+      ['Photos are saved in the pictures folder.'],
+      ['The printer key opens the tray.'],
+      ...things.map((thing) => [`The ${thing} is in the house.`]),
+    ]);
 
-  it('does not pass over the passage that lacks only a word of phrasing', () => {
-    expect(firstPage(index, 'Where is the secret key of the setup wizard saved?')).toBe(1);
+  it.each([
+    'Your setup key is saved by the wizard. Each step is shown on its own page.',
+    'Each step is shown on its own page. Your setup and its key are saved by the wizard as you go.',
+  ])('does not pass over the passage that lacks only a word of phrasing, beside "%s"', (other) => {
+    expect(firstPage(indexWith(other), 'Where is the secret key of the setup wizard saved?')).toBe(1);
   });
 });
 

@@ -56,14 +56,14 @@ export function rankPassages(index: Bm25Index, question: string, limit: number):
 }
 
 /**
- * Passages whose words meet in one sentence answer better than those that only hold them apart, and a
- * section that names the question's rarest word in its first line is about it.
+ * Passages whose words meet in one sentence answer better than those that only hold them apart. The
+ * question's rarest word earns a passage nothing beyond what BM25 gives it: it is as often the asker's own
+ * phrasing ("escucha", "guarda", "saved") as the subject.
  */
 function rerank(index: Bm25Index, queryTerms: string[], hits: Hit[], subject: string[] | null): Hit[] {
   const asked = [...new Set(queryTerms)].filter((term) => index.has(term));
   if (asked.length < 1) return hits;
   const total = asked.reduce((sum, term) => sum + index.idf(term), 0);
-  const rarest = [...asked].sort((a, b) => index.frequency(a) - index.frequency(b))[0];
   // Neighbouring words of the question met side by side ("code name") weigh more than apart.
   const pairs = queryTerms.slice(1).map((term, i) => `${queryTerms[i]} ${term}`);
   return hits
@@ -83,10 +83,7 @@ function rerank(index: Bm25Index, queryTerms: string[], hits: Hit[], subject: st
         if (subject && defines(sentence, subject)) cover += 0.8;
         best = Math.max(best, cover);
       });
-      // A passage missing the question's rarest word is not marked down for it beyond what BM25 already
-      // does: the rarest word is as often the asker's own phrasing ("escucha", "guarda") as the subject.
-      const opening = read.terms[0]?.includes(rarest) ? 1.3 : 1;
-      return { index: hit.index, score: hit.score * (0.4 + 0.6 * best) * opening };
+      return { index: hit.index, score: hit.score * (0.4 + 0.6 * best) };
     })
     .sort((a, b) => b.score - a.score || a.index - b.index);
 }

@@ -92,16 +92,20 @@ describe('stems per language', () => {
     ['it', 'Come posso cambiare la porta?', 'cambiare porta'],
     ['ar', 'متى يجب تعطيل الخيار؟', 'تعطيل الخيار'],
     ['ar', 'لماذا ترسل الحزمة عبر الشبكة بشأن الإعداد؟', 'ترسل الحزمة الشبكة الإعداد'],
+    // A preposition with a pronoun written onto it.
+    ['ar', 'ما اسم المشروع الذي ينتمي إليه القاموس؟', 'اسم المشروع ينتمي القاموس'],
+    ['ar', 'ماذا لديهم منها ومعنا؟', ''],
     // Every question word of the language is the asking too.
     ['fr', 'Combien de paquets contient le dépôt ?', 'paquets contient dépôt'],
     ['fr', 'Laquelle des options choisir ?', 'options choisir'],
     ['de', 'Worauf wartet der Dienst?', 'wartet Dienst'],
     ['es', '¿Cuántas particiones hacen falta?', 'particiones hacen falta'],
+    ['it', 'Qual è la porta del server?', 'porta server'],
     ['pt', 'Quantos pacotes existem?', 'pacotes existem'],
     ['en', 'Whose key signs the archive?', 'key signs archive'],
   ] as const)('%s drops its own stop words: %s', (language, text, content) => {
     expect(terms(text, language)).toEqual(terms(content, language));
-    expect(terms(text, language).length).toBe(content.split(' ').length);
+    expect(terms(text, language).length).toBe(content.split(' ').filter(Boolean).length);
   });
 
   // Strong verbs change their vowel and the stemmer leaves a present "-t" on: the verb dictionary brings

@@ -1,6 +1,7 @@
 import { stemmer } from 'stemmer';
 import snowball from 'snowball-stemmers';
 import {
+  isBoundPreposition,
   normaliseArabic,
   spelledPlain,
   withoutClitics,
@@ -130,7 +131,10 @@ const normalOf = (word: string) => {
 const isStop = (plain: string, language: Language) => {
   const own = wordLanguage(plain, language);
   const stops = stopWords(own, normaliseArabic);
-  return stops.has(plain) || (own === 'ar' && stops.has(withoutConjunction(plain)));
+  if (stops.has(plain)) return true;
+  if (own !== 'ar') return false;
+  const bare = withoutConjunction(plain);
+  return stops.has(bare) || isBoundPreposition(bare);
 };
 
 export function isStopWord(word: string, language: Language = 'en'): boolean {

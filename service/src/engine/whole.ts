@@ -19,7 +19,8 @@ const ends = (sentence: string) => /[.!?؟:;]["'”’»)\]]?$/u.test(sentence);
  * comma, a bracket or a word that never ends a sentence ("A, B, C und" | "D.").
  */
 export function continues(before: string, next: string, language: Bm25Index['language']): boolean {
-  if (/^[\p{Ll},;:)\]]/u.test(next)) return !ends(before) || /^[,;:)\]]/u.test(next);
+  // What follows a colon in lower case is what the colon announced ("… les options suivantes :" / "la création …").
+  if (/^[\p{Ll},;:)\]]/u.test(next)) return !ends(before) || /^[,;:)\]]/u.test(next) || /:\s*$/u.test(before);
   if (closesBracket(before, next)) return true;
   if (/(?:^|[\s(])\p{L}\.$|^\d{1,2}\.$/u.test(before)) return true;
   return dangling(before, language);
@@ -33,6 +34,13 @@ const count = (text: string, pattern: RegExp) => text.match(pattern)?.length ?? 
  */
 export function closesBracket(before: string, next: string): boolean {
   return count(before, /[([]/g) > count(before, /[)\]]/g) && /^[^([]{0,40}[)\]]/u.test(next);
+}
+
+/** `before` stops where no sentence does and `next` goes on with it. */
+function runsOn(before: string, next: string, language: Bm25Index['language']): boolean {
+  return (
+    dangling(before, language) || closesBracket(before, next) || (!ends(before) && /^\p{Ll}/u.test(next))
+  );
 }
 
 /** A line that stops where no sentence does: on a comma, a bracket, "and" or another stop word. */
@@ -68,11 +76,15 @@ export function whole(index: Bm25Index, pick: Pick): Piece[] {
     if (read.heading[place.position] || read.leader[place.position]) return false;
     // A line taken for code that stops on a comma, "and" or a stop word runs on ("!a, !b oder !c können" /
     // "Sie die Aufteilung unterbinden"): in German the next line may well open with a capital.
-    return !read.code[place.position] || dangling(before, index.language) || closesBracket(before, next);
+    return !read.code[place.position] || runsOn(before, next, index.language);
   };
   const self: Place = { passage: pick.passage, position: pick.position };
   const pieces: Piece[] = [{ ...self, text: pick.sentence }];
-  if (at(self).unit) return pieces;
+  // A line taken for code is said alone, unless it stops where no sentence does ("…; il fait, avant").
+  const following = step(self, 1);
+  const code = index.sentencesOf(self.passage).code[self.position];
+  if (at(self).unit && !(code && following && runsOn(pick.sentence, at(following).text, index.language)))
+    return pieces;
   const language = index.language;
   // A few steps each way: a sentence broken more often than that is not one sentence.
   let first = self;
