@@ -152,6 +152,13 @@ describe('sentences said whole', () => {
       'Wie kann man die Aufteilung in mehrere Dateien unterbinden?',
       /^Mit den Schaltern !html_merge_nodes, !html_merge_subnodes, !html_merge_subsubnodes oder !html_merge_subsubsubnodes können Sie die Aufteilung/,
     ],
+    [
+      [
+        'Größe\nDie Präfixe + und - bezeichnen größer und kleiner als, wie üblich, d.h.\neine exakte Größe von n Einheiten wird nicht passen.\nDie Größe wird aufgerundet.',
+      ],
+      'Passt eine exakte Größe von n Einheiten?',
+      /^Die Präfixe \+ und - bezeichnen größer und kleiner als, wie üblich, d\.h\. eine exakte Größe/,
+    ],
   ])('%j: "%s"', (pages, question, expected) => {
     expect(builtInAnswer(indexOf(pages), question).text).toMatch(expected);
   });

@@ -19,8 +19,15 @@ const ends = (sentence: string) => /[.!?؟:;]["'”’»)\]]?$/u.test(sentence);
  * comma, a bracket or a word that never ends a sentence ("A, B, C und" | "D.").
  */
 export function continues(before: string, next: string, language: Bm25Index['language']): boolean {
-  // What follows a colon in lower case is what the colon announced ("… les options suivantes :" / "la création …").
-  if (/^[\p{Ll},;:)\]]/u.test(next)) return !ends(before) || /^[,;:)\]]/u.test(next) || /:\s*$/u.test(before);
+  // What follows a colon in lower case is what the colon announced ("… les options suivantes :" / "la création
+  // …"), and what follows an abbreviation with inner full stops goes on with it ("wie üblich, d.h." / "eine …").
+  if (/^[\p{Ll},;:)\]]/u.test(next))
+    return (
+      !ends(before) ||
+      /^[,;:)\]]/u.test(next) ||
+      /:\s*$/u.test(before) ||
+      /(?:^|[\s(])(?:\p{L}{1,3}\.){2,}$/u.test(before)
+    );
   if (closesBracket(before, next)) return true;
   if (/(?:^|[\s(])\p{L}\.$|^\d{1,2}\.$/u.test(before)) return true;
   return dangling(before, language);
