@@ -14,6 +14,8 @@ export interface Pick {
   position: number;
   sentence: string;
   score: number;
+  /** It says what the question's subject is: its page speaks first. */
+  defining?: boolean;
 }
 
 export const ANSWER_WORDS = 110;
@@ -85,7 +87,7 @@ export function pickSentences(
         matched * (defining ? 1 : weight) * code * fits +
         (defining ? 0.5 : 0.3 / (1 + rank)) +
         0.1 / (1 + position);
-      candidates.push({ rank, passage: hit.index, position, sentence, score: total });
+      candidates.push({ rank, passage: hit.index, position, sentence, score: total, defining });
     });
   });
   if (!candidates.length) {
@@ -132,10 +134,12 @@ export function neutralise(text: string): string {
 
 export function compose(index: Bm25Index, picks: Pick[]): Answer {
   if (!picks.length) return { text: phrases(index.language).nothingFound, references: [] };
-  // The page of the best sentence speaks first; within a page, sentences keep the document's order.
+  // The best passage's page speaks first, or the page that says what the question's subject is; within a
+  // page, sentences keep the document's order.
   const page = (pick: Pick) => index.passages[pick.passage].page;
   const lead = new Map<number, number>();
-  for (const pick of picks) lead.set(page(pick), Math.max(lead.get(page(pick)) ?? -Infinity, pick.score));
+  const weight = (pick: Pick) => (pick.defining ? 1 : -pick.rank);
+  for (const pick of picks) lead.set(page(pick), Math.max(lead.get(page(pick)) ?? -Infinity, weight(pick)));
   picks.sort(
     (a, b) =>
       lead.get(page(b))! - lead.get(page(a))! ||

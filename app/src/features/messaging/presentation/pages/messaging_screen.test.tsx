@@ -144,6 +144,18 @@ describe('MessagingView', () => {
     expect(chats.asked).toEqual(['  ']);
   });
 
+  it.each([
+    ['an empty field', '', 'ltr'],
+    ['an English question', 'What does ADDRESS do?', 'ltr'],
+    ['an Arabic question naming a function', 'ماذا تفعل الدالة ADDRESS؟', 'rtl'],
+  ])('lays out %s in the direction its bubble will have, in both fields', async (_, typed, dir) => {
+    chats.pages = [[welcome]];
+    mount();
+    const fields = await screen.findAllByPlaceholderText('Ask me anything...');
+    fireEvent.change(fields[0], { target: { value: typed } });
+    expect(fields.map((f) => f.getAttribute('dir'))).toEqual([dir, dir]);
+  });
+
   it('does not send an empty field', async () => {
     chats.pages = [[welcome]];
     mount();

@@ -122,7 +122,8 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
       openSheetAt(false);
     },
     ask(text) {
-      setMessageText(text);
+      // The field holds one line: a selection over several lines would show its words run together.
+      setMessageText(text.replace(/[\r\n]+/g, ' '));
       openSheetAt(true);
     },
     clearSelection: () => pdfViewerController.clearSelection(),

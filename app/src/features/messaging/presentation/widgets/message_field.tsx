@@ -1,5 +1,6 @@
 import { Send } from 'lucide-react';
 import type { RefObject } from 'react';
+import { directionOf } from '@/core/utils/auto_direction';
 import { ColorManager } from '@/core/utils/color_manager';
 import { getMediumStyle } from '@/core/utils/styles_manager';
 import { visuallyHidden } from '@/platform/overlay';
@@ -59,6 +60,8 @@ export function _buildMessageFieldWidget({
             ref={inputRef}
             type="text"
             value={text}
+            // Typed in the direction its bubble will have, so an Arabic question reads right to left.
+            dir={directionOf(text, 'ltr')}
             placeholder="Ask me anything..."
             enterKeyHint="send"
             autoComplete="off"

@@ -1,0 +1,85 @@
+import type { Browser, Page, Request } from '@playwright/test';
+import { test, expect, serviceWork } from '../fixtures';
+import { chat, home, openHome } from '../app_pages';
+
+// A document printed from Arabic text draws its letters glyph by glyph in the order they are seen,
+// in their joined shapes; what the reader selects in it is still sent and copied as it is read.
+
+const HEADING = 'الدالة ABS';
+const SENTENCE = 'القيمة المطلقة لرقم معين.';
+const MARKED = 'اسم الجدول المُمتد مطلقًا';
+
+/** The lines printed to a PDF by the browser itself, as a user's "Save as PDF" would. */
+async function printed(browser: Browser, lines: string[]): Promise<Buffer> {
+  const printer = await browser.newPage();
+  try {
+    const body = lines.map((line) => `<p>${line}</p>`).join('');
+    await printer.setContent(
+      `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8">` +
+        `<body style="font-family: 'DejaVu Sans', sans-serif; font-size: 16pt">${body}</body></html>`,
+    );
+    return await printer.pdf({ format: 'A4' });
+  } finally {
+    await printer.close();
+  }
+}
+
+const askedText = (r: Request) =>
+  r.url().includes('/api/v1/chat-ask/') && r.method() === 'POST'
+    ? (r.postDataJSON() as { message: string }).message
+    : null;
+
+/** Selects the whole text of the first page's text layer, as dragging over it would. */
+async function selectFirstPage(page: Page) {
+  await page.evaluate(() => {
+    const layer = document.querySelector('.page[data-page-number="1"] .textLayer')!;
+    const range = document.createRange();
+    range.selectNodeContents(layer);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+  });
+}
+
+test('"Explain" and "Ask 👋" on Arabic text send it in reading order and plain letters', async ({
+  page,
+  browser,
+  service,
+  pageErrors,
+  snap,
+}) => {
+  const authorization = await openHome(page);
+  const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
+    headers: { authorization },
+    multipart: {
+      file: {
+        name: 'functions.pdf',
+        mimeType: 'application/pdf',
+        buffer: await printed(browser, [HEADING, SENTENCE, MARKED]),
+      },
+    },
+  });
+  expect(response.status(), await response.text()).toBe(200);
+  await page.reload();
+  await home(page).getByTestId('chat-name').first().tap();
+  const layer = chat(page).locator('.page[data-page-number="1"] .textLayer');
+  await expect(layer.locator('span').first()).toBeAttached();
+  const menu = page.getByTestId('selection-menu');
+
+  await selectFirstPage(page);
+  await expect(menu).toBeVisible();
+  await snap('rtl-selection');
+  const asked = page.waitForRequest((r) => askedText(r) !== null);
+  await menu.getByRole('button', { name: 'Explain' }).tap();
+  expect(askedText(await asked)).toBe(`Explain ${HEADING}\n${SENTENCE}\n${MARKED}`);
+  await expect(menu).toHaveCount(0);
+
+  await selectFirstPage(page);
+  await expect(menu).toBeVisible();
+  await menu.getByRole('button', { name: 'Ask 👋' }).tap();
+  // The one-line field shows the lines side by side, not run together.
+  await expect(chat(page).getByTestId('message-field-open').getByRole('textbox')).toHaveValue(
+    `${HEADING} ${SENTENCE} ${MARKED}`,
+  );
+  expect(pageErrors).toEqual([]);
+});
