@@ -166,3 +166,29 @@ describe('stored indexes', () => {
     expect(firstPage(Bm25Index.fromData(old), 'Wer schreibt den Kernel?')).toBe(2);
   });
 });
+
+describe('the asker’s wording and what is asked about', () => {
+  const indexes = {
+    de: indexOf([
+      ['Die Statusanzeige zeigt den Fortschritt jedes Downloads.'],
+      ['Formate wie PDF und PostScript werden bisher nicht unterstützt.'],
+      ['Die Datei wird beim Start gelesen.'],
+      ['Jede Datei hat einen Namen und einen Besitzer.'],
+    ]),
+    fr: indexOf([
+      ['Le fichier de configuration est lu au démarrage du programme.'],
+      ['Chaque fichier porte un nom et appartient à un utilisateur.'],
+      ['Les formats PDF et PostScript ne sont pas encore pris en charge par le programme.'],
+    ]),
+  };
+
+  it.each([
+    // Words the document never uses, in lower case or a verb's form, only phrase the question.
+    ['de', 'Welche Formate sollen künftig dazukommen?', 2],
+    // A thing the document never names is what is asked about, though another word is all over it.
+    ['de', 'Welche Datei braucht man für einen Kuchen?', null],
+    ['fr', 'Quels formats le programme prendra-t-il en charge ?', 3],
+  ] as const)('%s: "%s" finds page %s', (language, question, page) => {
+    expect(firstPage(indexes[language], question)).toBe(page);
+  });
+});

@@ -1,5 +1,6 @@
 import type { Bm25Index, Hit } from './bm25.js';
 import { defines, definitionSubject, namedPage, withoutPage } from './questions.js';
+import { marksNouns, phrasingTerms } from './phrasing.js';
 import { terms } from './text.js';
 
 // Of the question's words, at least this share must meet in the best passage.
@@ -48,7 +49,10 @@ export function rankPassages(index: Bm25Index, question: string, limit: number):
   const reranked = found.length ? onPages(index, queryTerms, rerank(index, queryTerms, found, subject)) : [];
   // The best passage that holds enough of the question leads; one that scores higher on a rare word alone
   // ("heißt") answers something else.
-  const lead = reranked.slice(0, COVER_TRIES).findIndex((hit) => covered(index, queryTerms, hit.index));
+  const phrasing = phrasingTerms(question, index.language);
+  const lead = reranked
+    .slice(0, COVER_TRIES)
+    .findIndex((hit) => covered(index, queryTerms, phrasing, hit.index));
   if (lead < 0) return page !== null ? leadingPassages(index, page, limit) : [];
   const hits = reranked.slice(lead);
   const best = hits[0].score;
@@ -108,8 +112,9 @@ function onPages(index: Bm25Index, queryTerms: string[], hits: Hit[]): Hit[] {
  * The best passage must hold enough of the question's words: at least half of them, or its rarest one when
  * the others are only the asker's phrasing. "What is the price of gold today?" meets only "today".
  */
-function covered(index: Bm25Index, queryTerms: string[], best: number): boolean {
-  const unique = [...new Set(queryTerms)];
+function covered(index: Bm25Index, queryTerms: string[], phrasing: Set<string>, best: number): boolean {
+  // A verb the document never uses is the asker's wording ("¿Para qué sirve …?"), not what is asked about.
+  const unique = [...new Set(queryTerms)].filter((term) => index.has(term) || !phrasing.has(term));
   const held = index.docTerms[best];
   const matched = unique.filter((term) => held.has(term));
   if (!matched.length) return false;
@@ -121,6 +126,8 @@ function covered(index: Bm25Index, queryTerms: string[], best: number): boolean 
     // nowhere, is no answer; a word the document is about (said again, or naming a section) is.
     if (matched.length > 1 || unique.every((term) => index.has(term))) return true;
     const [only] = matched;
+    // Where nouns are written apart, the one the document lacks ("Kuchen") is what is asked about.
+    if (marksNouns(index.language)) return false;
     return index.frequency(only) >= 2 || (index.sentencesOf(best).terms[0] ?? []).includes(only);
   }
   // Words the document lacks entirely may be phrasing; what it has must then include its rarest asked word.

@@ -1,0 +1,32 @@
+import { germanInfinitive } from './german.js';
+import { romanceInfinitive } from './romance.js';
+import { terms, tokens, type Language } from './text.js';
+
+// Languages whose verb forms (or, in German, whose nouns) a word's own form tells.
+const PHRASED: ReadonlySet<Language> = new Set(['de', 'fr', 'es', 'it']);
+
+/** Whether the words that only phrase a question are told apart in `language`. */
+export const tellsPhrasing = (language: Language): boolean => PHRASED.has(language);
+
+/** Whether `language` writes its nouns apart from every other word: German gives them a capital. */
+export const marksNouns = (language: Language): boolean => language === 'de';
+
+/**
+ * The stems of a question's words that only phrase it: verb forms, and in German, which writes its nouns
+ * with a capital, every word of letters in lower case (an option such as "-size" or a name with a digit is
+ * no phrasing). A document that lacks them may still hold what is asked about.
+ */
+export function phrasingTerms(question: string, language: Language): Set<string> {
+  const out = new Set<string>();
+  if (!tellsPhrasing(language)) return out;
+  tokens(question).forEach((word, at) => {
+    const lower = word.toLowerCase();
+    // A German question may open with its verb, written with a capital there ("Taugt …?").
+    const phrasing =
+      language === 'de'
+        ? /^\p{Ll}+$/u.test(word) || (at === 0 && germanInfinitive(lower) !== undefined)
+        : romanceInfinitive(lower, language) !== undefined;
+    if (phrasing) for (const term of terms(language === 'de' ? lower : word, language)) out.add(term);
+  });
+  return out;
+}
