@@ -24,6 +24,20 @@ export function reorderLine(text, base) {
   return bidi.getReorderedString(text, bidi.getEmbeddingLevels(text, base ?? directionOf(text)));
 }
 
+// Arabic letters in one of their joined shapes (initial, medial, final, isolated) and ligatures of them.
+const PRESENTATION_FORMS = /[\uFB50-\uFDFF\uFE70-\uFEFC]+/g;
+
+/**
+ * Arabic written in its presentation forms, as some PDF printers draw it, in the plain letters a reader
+ * searches, copies and quotes ("ﻫﺬه" as "هذه", a lam-alef as lam and alef). Only those runs change: NFKC
+ * over the whole text would also rewrite "GOsa²" and full-width signs. Call it on text in reading order,
+ * since a ligature becomes two letters.
+ * @param {string} text
+ */
+export function plainLetters(text) {
+  return text.replace(PRESENTATION_FORMS, (run) => run.normalize('NFKC'));
+}
+
 /** The direction of most of the text's letters ('rtl' on a tie); 'ltr' when it has none. */
 export function directionOf(text) {
   const rightToLeft = count(text, RIGHT_TO_LEFT);

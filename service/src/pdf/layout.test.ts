@@ -58,6 +58,17 @@ describe('page text in reading order', () => {
       'مرحبا بالعالم',
     ],
     [
+      'Arabic drawn glyph by glyph in its joined shapes comes out in plain letters, a lam-alef as two',
+      () => [
+        item('\uFEFB', 100, 700, 10, 'rtl'),
+        item(' ', 106, 700),
+        ...['\uFE8E', '\uFE92', '\uFEA3', '\uFEAE', '\uFEE3'].map((glyph, i) =>
+          item(glyph, 110 + i * 5, 700, 10, 'rtl'),
+        ),
+      ],
+      'مرحبا لا',
+    ],
+    [
       'an Arabic word whose first letter is drawn apart, behind a space of no width, stays one word',
       () => [
         item('خطط المفاتيح', 100, 700, 10, 'rtl'),

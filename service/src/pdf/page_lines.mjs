@@ -1,6 +1,6 @@
 // The lines of a block: pieces of text grouped by baseline, and a line's text put together from its pieces
 // in logical order (right-to-left runs through the bidirectional algorithm).
-import { hasRightToLeft, reorderLine } from './bidi_line.mjs';
+import { hasRightToLeft, plainLetters, reorderLine } from './bidi_line.mjs';
 import { attachMarks, composeAccents } from './words.mjs';
 
 /** @typedef {import('./layout.mjs').Piece} Piece */
@@ -109,5 +109,5 @@ export function lineText(line, base) {
     text += hasRightToLeft(piece.str) ? reorderLine(piece.str, piece.rtl ? 'rtl' : 'ltr') : piece.str;
     last = piece;
   }
-  return reorderLine(composeAccents(text.replace(/\s+/g, ' ').trim()), base);
+  return plainLetters(reorderLine(composeAccents(text.replace(/\s+/g, ' ').trim()), base));
 }
