@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { entry, obtain } from '../corpus.mjs';
 import { builtInAnswer, NOTHING_FOUND } from '../../service/src/engine/answer.js';
 import { liveIndex, prepareDocument } from '../../service/src/engine/prepare.js';
-import type { Question } from './_quality_questions.js';
+import type { Question } from './quality/sets.js';
 import { baseline, type Answerer } from './quality/baseline.js';
 import { devQuestions } from './quality/dev.js';
 import { heldOutQuestions } from './quality/heldout.js';
