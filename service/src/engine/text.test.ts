@@ -231,9 +231,10 @@ describe('language detection', () => {
 
 describe('compounds a German document writes', () => {
   const compounds = (words: string[]) => {
-    const stems = (list: string[]) => new Set(list.map((word) => stem(word.toLowerCase(), 'de')));
+    const stems = (list: string[]) =>
+      new Map(list.map((word) => [stem(word.toLowerCase(), 'de'), word.toLowerCase()]));
     const nouns = stems(words.filter((word) => /^\p{Lu}/u.test(word)));
-    return Object.fromEntries(documentCompounds(stems(words), nouns, 'de'));
+    return Object.fromEntries(documentCompounds(new Set(stems(words).keys()), nouns, 'de'));
   };
 
   it.each([
@@ -241,9 +242,10 @@ describe('compounds a German document writes', () => {
     [['Entwicklungszweig', 'Entwicklung', 'Zweig'], { entwicklungszweig: ['entwickl', 'zweig'] }],
     [['Seitenzahl', 'Seite', 'Zahl'], { seitenzahl: ['seit', 'zahl'] }],
     [['Kindergarten', 'Kind', 'Garten'], { kindergart: ['kind', 'gart'] }],
-    // A part the document never writes on its own is no evidence of a compound.
-    [['Paketverwaltung', 'Verwaltung'], {}],
-    [['Paketverwaltung', 'Paket'], {}],
+    // Parts the document never writes on its own count where the noun lexicon knows them; a word that
+    // is neither the document's nor the lexicon's is no part.
+    [['Paketverwaltung'], { paketverwalt: ['paket', 'verwalt'] }],
+    [['Blorpverwaltung', 'Verwaltung'], {}],
     // Verbs and participles are no compounds, nor is a verb's particle a word of one.
     [['zugewiesen', 'Zug', 'Wiese'], {}],
     [['Nachfrage', 'nach', 'Frage'], {}],
@@ -253,6 +255,6 @@ describe('compounds a German document writes', () => {
 
   it('leaves languages that do not compound alone', () => {
     const stems = new Set(['paketverwalt', 'paket', 'verwalt']);
-    expect(documentCompounds(stems, stems, 'fr').size).toBe(0);
+    expect(documentCompounds(stems, new Map([...stems].map((term) => [term, term])), 'fr').size).toBe(0);
   });
 });

@@ -10,6 +10,8 @@ import {
 } from './arabic.js';
 import { documentPronouns } from './arabic_pronouns.js';
 import { germanInfinitive, PARTICLES, separableVerb } from './german.js';
+import { germanDocumentCompounds } from './german_compounds.js';
+import { nounLemma } from './german_nouns.js';
 import { fold, stopWords, textLanguage, type Language } from './language.js';
 import { romanceInfinitive, romanceVerb } from './romance.js';
 
@@ -163,7 +165,7 @@ interface Reading {
    */
   has?: (term: string) => boolean;
   /** For a passage: takes the stems of the words written with a capital, the nouns of a German text. */
-  nouns?: Set<string>;
+  nouns?: Map<string, string>;
 }
 
 /**
@@ -198,7 +200,7 @@ function readWord(word: string, lang: Language): WordReading {
   else {
     // German nouns are written with a capital: only a word in lower case is read as a verb form.
     const verb = lang === 'de' && /^\p{Ll}/u.test(word);
-    const infinitive = verb ? germanInfinitive(lower) : romance;
+    const infinitive = verb ? germanInfinitive(lower) : lang === 'de' && !process.env.NOLEMMA ? nounLemma(lower) : romance;
     const s = stem(infinitive ?? lower, lang);
     const parts: string[] = [];
     const particle = verb ? PARTICLE.exec(infinitive ?? lower) : null;
@@ -265,7 +267,7 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
     else if (has?.(chosen.stem!)) stems.push(chosen.stem!);
     else stems.push(chosen.stem!, ...chosen.parts);
     if (chosen.exact) exact.push(chosen.exact);
-    if (reading.nouns && /^\p{Lu}\p{Ll}/u.test(word)) reading.nouns.add(chosen.stem!);
+    if (reading.nouns && /^\p{Lu}\p{Ll}/u.test(word)) reading.nouns.set(chosen.stem!, word.toLowerCase());
   });
   return { stems, exact, language: detected };
 }
@@ -337,7 +339,7 @@ function compoundHead(front: string, lang: Language, has: (term: string) => bool
  */
 export function documentCompounds(
   vocabulary: ReadonlySet<string>,
-  nouns: ReadonlySet<string>,
+  nouns: ReadonlyMap<string, string>,
   lang: Language,
 ): Map<string, string[]> {
   // Arabic writes its pronouns onto the word instead.
@@ -345,8 +347,12 @@ export function documentCompounds(
   const out = new Map<string, string[]>();
   if (!COMPOUNDING.has(lang)) return out;
   const has = (term: string) => vocabulary.has(term);
+  if (lang === 'de' && !process.env.NOSPLIT) {
+    const opens = (word: string) => !PARTICLES.has(word) && !isStop(word, lang);
+    return germanDocumentCompounds(nouns, has, (word) => stem(word, lang), opens, nounLemma);
+  }
   // A compound noun ends in a noun; verbs and their particles ("nachprüfen", "zugewiesen") are no compounds.
-  for (const term of nouns) {
+  for (const term of nouns.keys()) {
     if (term.length < 8 || !/^\p{Ll}+$/u.test(term)) continue;
     for (let at = term.length - 4; at >= 4; at -= 1) {
       const tail = term.slice(at);
