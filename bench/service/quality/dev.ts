@@ -1,7 +1,7 @@
 // The development set: the questions the engine may be tuned on. Written from reading each document (its
 // text page by page) before asking the engine anything; the fact is a pattern the answer must contain, the
 // pages are those of the pinned package versions that hold it. No document here is in heldout.ts.
-import { questions as english } from '../_quality_questions.js';
+import { englishQuestions as english } from './dev_english.js';
 import { furtherQuestions } from './dev_further.js';
 import { manualQuestions } from './dev_manuals.js';
 import { printedQuestions } from './dev_printed.js';

@@ -56,8 +56,8 @@ export function pickSentences(
   skip: (sentence: string) => boolean = () => false,
   /** The kind of fact the question asks for: sentences that hold one weigh more. */
   kind: AnswerKind | null = null,
-  /** What a "what is X" question asks to define: the sentence saying what X is answers it. */
-  subject: string[] | null = null,
+  /** Whether a sentence says what the question's subject is ("X is a …", the entry of an option): it answers. */
+  says: ((sentence: string) => boolean) | null = null,
 ): Pick[] {
   const candidates: Pick[] = [];
   const best = chosen[0].score;
@@ -80,7 +80,7 @@ export function pickSentences(
       const matched = score + headingBonus;
       // A sentence that holds the kind of fact asked for (a name for "who", a year for "when") is the answer;
       // the one saying what the subject is answers "what is", however often another passage names it.
-      const defining = subject !== null && matched > 0 && definesAfterAside(sentence, subject);
+      const defining = says !== null && matched > 0 && says(sentence);
       const fits = defining ? 2 : kind && matched > 0 && holdsKind(kind, sentence) ? 1.5 : 1;
       // Earlier passages and sentences win ties; a matched heading lifts the sentences beneath it.
       const total =
