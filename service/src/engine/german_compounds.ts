@@ -21,8 +21,6 @@ const LINKS = ['', 's', 'es', 'n', 'en', 'er'];
 const SHORTEST = 4;
 
 interface Piece {
-  /** The piece as written, its linking element left off. */
-  written: string;
   stem: string;
   /** Where in the whole word it starts. */
   at: number;
@@ -48,28 +46,34 @@ function pieces(word: string, reading: CompoundReading): Piece[] | null {
       if (bare.length < 3) continue;
       const modifier = reading.modifier(bare);
       const inner = modifier ? null : pieces(bare, reading);
-      const last = { written: tail, stem: head, at, front: bare };
-      if (modifier) return [{ written: bare, stem: modifier, at: 0 }, last];
+      const last = { stem: head, at, front: bare };
+      if (modifier) return [{ stem: modifier, at: 0 }, last];
       if (inner) return [...inner, last];
     }
   }
   return null;
 }
 
-/**
- * The stems of a compound's parts (`word` in lower case), null where it is no compound: each word it is
- * made of, and, of three or more, the compounds within it, since either may be what is meant:
- * "Installations-hand-buch" holds "Handbuch", "Paket-verwaltungs-programm" "Paketverwaltung".
- */
-export function compoundParts(word: string, reading: CompoundReading): string[] | null {
+/** A compound's parts: the nouns it ends in, and the words it opens with. */
+export interface CompoundParts {
+  /** The stem of its last word and, of three or more, of its last two ("Installations-handbuch"). */
+  heads: string[];
+  /** The stems of the words before its head and, of three or more, of them together ("Paketverwaltung"). */
+  modifiers: string[];
+}
+
+/** The parts of a compound (`word` in lower case), or null where it is no compound. */
+export function compoundParts(word: string, reading: CompoundReading): CompoundParts | null {
   const found = pieces(word, reading);
   if (!found) return null;
-  const parts = found.map((piece) => piece.stem);
+  const head = found.at(-1)!;
+  const heads = [head.stem];
+  const modifiers = found.slice(0, -1).map((piece) => piece.stem);
   if (found.length > 2) {
-    const [last, head] = found.slice(-2);
-    parts.push(reading.stem(word.slice(last.at)), reading.stem(head.front!));
+    heads.push(reading.stem(word.slice(found.at(-2)!.at)));
+    modifiers.push(reading.stem(head.front!));
   }
-  return [...new Set(parts)];
+  return { heads, modifiers };
 }
 
 // Suffixes that make an abstract noun of a word and are nouns of their own too: "Eigenschaft" is no kind of
@@ -108,8 +112,13 @@ export function germanDocumentCompounds(
   };
   const out = new Map<string, string[]>();
   for (const [term, written] of nouns) {
-    const parts = compoundParts(written, reading)?.filter((part) => part !== term);
-    if (parts?.length) out.set(term, parts);
+    const found = compoundParts(written, reading);
+    if (!found) continue;
+    // The noun a compound ends in is what it is a kind of, whether or not the document writes it alone;
+    // the words it opens with count where the document uses them too: met only in its compounds, a
+    // modifier ("Anführung" of "Anführungszeichen") meets questions about something else.
+    const parts = [...found.heads, ...found.modifiers.filter(has)].filter((part) => part !== term);
+    if (parts.length) out.set(term, [...new Set(parts)]);
   }
   return out;
 }

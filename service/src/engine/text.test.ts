@@ -238,13 +238,13 @@ describe('compounds a German document writes', () => {
   };
 
   it.each([
-    [['Paketverwaltung', 'Paket', 'Verwaltung'], { paketverwalt: ['paket', 'verwalt'] }],
-    [['Entwicklungszweig', 'Entwicklung', 'Zweig'], { entwicklungszweig: ['entwickl', 'zweig'] }],
-    [['Seitenzahl', 'Seite', 'Zahl'], { seitenzahl: ['seit', 'zahl'] }],
-    [['Kindergarten', 'Kind', 'Garten'], { kindergart: ['kind', 'gart'] }],
-    // Parts the document never writes on its own count where the noun lexicon knows them; a word that
-    // is neither the document's nor the lexicon's is no part.
-    [['Paketverwaltung'], { paketverwalt: ['paket', 'verwalt'] }],
+    [['Paketverwaltung', 'Paket', 'Verwaltung'], { paketverwalt: ['verwalt', 'paket'] }],
+    [['Entwicklungszweig', 'Entwicklung', 'Zweig'], { entwicklungszweig: ['zweig', 'entwickl'] }],
+    [['Seitenzahl', 'Seite', 'Zahl'], { seitenzahl: ['zahl', 'seit'] }],
+    [['Kindergarten', 'Kind', 'Garten'], { kindergart: ['gart', 'kind'] }],
+    // The noun a compound ends in counts where only the noun lexicon knows it; the word it opens with
+    // only where the document writes it too; a word neither knows is no part.
+    [['Paketverwaltung'], { paketverwalt: ['verwalt'] }],
     [['Blorpverwaltung', 'Verwaltung'], {}],
     // Verbs and participles are no compounds, nor is a verb's particle a word of one.
     [['zugewiesen', 'Zug', 'Wiese'], {}],
