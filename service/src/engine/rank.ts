@@ -1,4 +1,5 @@
 import type { Bm25Index, Hit } from './bm25.js';
+import { isEveryday } from './everyday.js';
 import { defines, definitionSubject, namedPage, withoutPage } from './questions.js';
 import { marksNouns, phrasingTerms } from './phrasing.js';
 import { terms } from './text.js';
@@ -118,6 +119,7 @@ function covered(index: Bm25Index, queryTerms: string[], phrasing: Set<string>, 
   const held = index.docTerms[best];
   const matched = unique.filter((term) => held.has(term));
   if (!matched.length) return false;
+  if (onlyInPassing(index, queryTerms, unique, matched, best)) return false;
   // A passage that holds some of the question on a page that holds enough of it answers it.
   if (matched.length >= 2 && pageTerms(index, best, unique).length / unique.length >= MIN_COVERAGE)
     return true;
@@ -139,6 +141,28 @@ function covered(index: Bm25Index, queryTerms: string[], phrasing: Set<string>, 
     rarest !== undefined &&
     held.has(rarest)
   );
+}
+
+/**
+ * "What time does the last train leave?" in a manual that never says "train": what it shares with the
+ * question ("time", "leave") is said about anything, and what is asked about is not there. Three or more of
+ * the question's words in one passage, or two side by side as in the question ("tres ojos"), are no chance
+ * meeting, however common each word is.
+ */
+function onlyInPassing(
+  index: Bm25Index,
+  queryTerms: string[],
+  unique: string[],
+  matched: string[],
+  best: number,
+): boolean {
+  if (matched.length > 2 || unique.every((term) => index.has(term))) return false;
+  if (!matched.every((term) => isEveryday(term, index.language))) return false;
+  if (matched.length < 2) return true;
+  const pairs = queryTerms.slice(1).map((term, i) => ` ${queryTerms[i]} ${term} `);
+  return !index
+    .sentencesOf(best)
+    .terms.some((sentence) => pairs.some((pair) => ` ${sentence.join(' ')} `.includes(pair)));
 }
 
 /** Which of `terms` the page of passage `at` holds, in any of its passages (they stand in page order). */
