@@ -1,6 +1,6 @@
 import { documentPronouns } from './arabic_pronouns.js';
 import { PARTICLES } from './german.js';
-import { germanDocumentCompounds } from './german_compounds.js';
+import { germanDocumentCompounds, LINKS } from './german_compounds.js';
 import { nounLemma } from './german_nouns.js';
 import type { Language } from './language.js';
 import { stem } from './stem.js';
@@ -10,9 +10,6 @@ const COMPOUNDING: ReadonlySet<Language> = new Set(['de', 'nl', 'sv', 'da', 'no'
 
 /** Whether a language writes its compounds as one word. */
 export const compounding = (lang: Language): boolean => COMPOUNDING.has(lang);
-// What may join a compound's parts: "Entwicklung-s-zweig", "Betrieb-s-system", "Tag-es-zeit", "Seite-n-zahl",
-// "Akt-en-ordner", "Kind-er-garten", or nothing at all ("Paket-verwaltung").
-const LINKS = ['', 's', 'es', 'n', 'en', 'er'];
 
 /**
  * A compound the document never uses as one word ("Entwicklungszweig"), as two words it does use
@@ -41,7 +38,8 @@ function compoundHead(front: string, lang: Language, has: (term: string) => bool
 /**
  * The document's own compounds, each stem with the stems of the two words it is made of where the document
  * also uses both on their own: "paketverwalt" is "paket" and "verwalt". A compound's stem ends in its last
- * word's stem, so only a stem's endings the document writes as nouns are tried.
+ * word's stem, so only a stem's endings the document writes as nouns are tried. German's are read with its
+ * noun lexicon as well.
  */
 export function documentCompounds(
   vocabulary: ReadonlySet<string>,

@@ -16,7 +16,7 @@ export interface CompoundReading {
 
 // What may join a compound's parts: "Entwicklung-s-zweig", "Betrieb-s-system", "Tag-es-zeit", "Seite-n-zahl",
 // "Akt-en-ordner", "Kind-er-garten", or nothing at all ("Paket-verwaltung").
-const LINKS = ['', 's', 'es', 'n', 'en', 'er'];
+export const LINKS = ['', 's', 'es', 'n', 'en', 'er'];
 // The shortest part that is a word of its own: "Name" in "Dateiname", "Zeit" in "Laufzeit".
 const SHORTEST = 4;
 
