@@ -187,6 +187,8 @@ describe('the asker’s wording and what is asked about', () => {
     ['de', 'Welche Formate sollen künftig dazukommen?', 2],
     // A thing the document never names is what is asked about, though another word is all over it.
     ['de', 'Welche Datei braucht man für einen Kuchen?', null],
+    // An English question's words in lower case are no German wording.
+    ['de', 'Who won the football match at the start?', null],
     ['fr', 'Quels formats le programme prendra-t-il en charge ?', 3],
   ] as const)('%s: "%s" finds page %s', (language, question, page) => {
     expect(firstPage(indexes[language], question)).toBe(page);
