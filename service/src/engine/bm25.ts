@@ -106,7 +106,7 @@ export class Bm25Index {
       for (const tf of docTerms) built.add(tf);
     } else {
       built = new Bm25Builder();
-      const nouns = new Set<string>();
+      const nouns = new Map<string, string>();
       const tables = passages.map((passage) => {
         const { stems, exact } = analyse(passage.text, this.language, {
           candidates: candidatesFor(this.language),
