@@ -1,7 +1,8 @@
 // `npm run bench`: runs every benchmark one after the other and prints their figures.
 //   bench/budgets.mjs                 size and load-time budgets of the web build
 //   bench/<area>/*.{ts,mjs}          benchmarks of one area (service, home, messaging, ...); helpers
-//                                     sit in a subfolder or have a name starting with "_" or "helpers"
+//                                     sit in a subfolder or bench/helpers/, or have a name starting
+//                                     with "_" or "helpers"
 // Each runs as its own `node --import tsx <file>` from the repository root and prints its own ratios
 // against a reference measured in the same run. `npm run bench -- home` runs those whose path contains "home".
 import fs from 'node:fs';
@@ -13,7 +14,7 @@ const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(benchDir, '..');
 const filters = process.argv.slice(2).filter((a) => !a.startsWith('-'));
 
-/** Benchmark scripts directly in bench/<area>/; helpers go in subfolders or start with "_". */
+/** Benchmark scripts directly in bench/<area>/; helpers go in subfolders, bench/helpers/ or start with "_". */
 function isBenchmark(name) {
   if (!/\.(ts|mts|mjs|js)$/.test(name) || /\.d\.ts$|\.test\./.test(name)) return false;
   return !/^(_|helpers?\b|fixtures?\b|common\b|utils?\b)/.test(name);
@@ -22,7 +23,7 @@ function isBenchmark(name) {
 function areaBenchmarks() {
   const found = [];
   for (const area of fs.readdirSync(benchDir, { withFileTypes: true })) {
-    if (!area.isDirectory() || area.name === 'results' || area.name === 'node_modules') continue;
+    if (!area.isDirectory() || ['results', 'helpers', 'node_modules'].includes(area.name)) continue;
     for (const entry of fs.readdirSync(path.join(benchDir, area.name), { withFileTypes: true })) {
       if (entry.isFile() && isBenchmark(entry.name)) found.push(path.join(benchDir, area.name, entry.name));
     }

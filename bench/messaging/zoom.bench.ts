@@ -14,24 +14,14 @@ import { readFile } from 'node:fs/promises';
 import { chromium, type Page } from '@playwright/test';
 import { makeLinkedPdf } from '@quillora/fixtures';
 import { obtain } from '../corpus.mjs';
-import { launchService, type RunningService } from '../../e2e/service.js';
+import { launchService } from '../../e2e/service.js';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { home, median, openHome } from '../helpers/browser.js';
+import { upload } from '../helpers/service_calls.js';
+import { chat } from './_chat_screen.js';
 
 const STEPS = Number(process.env.BENCH_ZOOM_STEPS ?? 40);
 const REDRAWS = Number(process.env.BENCH_ZOOM_REDRAWS ?? 5);
-const chat = (page: Page) => page.locator('[data-page="/messagingScreen"]');
-
-async function upload(service: RunningService, authorization: string, name: string, bytes: Uint8Array) {
-  const form = new FormData();
-  form.append('file', new Blob([Buffer.from(bytes)], { type: 'application/pdf' }), name);
-  const response = await fetch(`${service.url}api/v1/source-parse`, {
-    method: 'POST',
-    headers: { authorization },
-    body: form,
-  });
-  if (response.status !== 200) throw new Error(`upload ${name}: ${response.status} ${await response.text()}`);
-}
 
 // The page code is text: the loader that runs this file would add helpers the page does not have.
 

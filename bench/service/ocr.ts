@@ -16,7 +16,7 @@ import { builtInAnswer } from '../../service/src/engine/answer.js';
 import { liveIndex, prepareDocument } from '../../service/src/engine/prepare.js';
 import { extractPdfText } from '../../service/src/pdf/extract.js';
 import { scanPdf } from '@quillora/fixtures/scan';
-import { questions } from './_quality_questions.js';
+import { englishQuestions as questions } from './quality/dev_english.js';
 
 const verbose = process.argv.includes('--verbose');
 const scansDir = path.join(cacheDir, 'scans');

@@ -5,25 +5,25 @@
 // (Debian packages, fetched once into a cache) and are read with the service's own extraction.
 // Run: npm run bench -- quality   (or node --import tsx bench/service/quality.ts [--dev | --heldout] [--verbose])
 //   --dev       only the development set        --heldout  only the held-out set       (default: both)
+//   --offtopic  only the off-topic measure: everyday questions on every development document (with
+//               --verbose, each one answered)
 //   --verbose   every miss of the development set (of the held-out set with --heldout --verbose)
 //   --documents a row per document of each set run, beside the tables per language
 //   --kinds     a row per kind of question (who wrote it, default of Y, paraphrase, ...) of each set run
-import { performance } from 'node:perf_hooks';
-import { entry, obtain } from '../corpus.mjs';
-import { builtInAnswer, NOTHING_FOUND } from '../../service/src/engine/answer.js';
-import { liveIndex, prepareDocument } from '../../service/src/engine/prepare.js';
-import type { Question } from './_quality_questions.js';
-import { baseline, type Answerer } from './quality/baseline.js';
+import { entry } from '../corpus.mjs';
 import { devQuestions } from './quality/dev.js';
+import { answerDocument } from './quality/engine.js';
 import { heldOutQuestions } from './quality/heldout.js';
+import { offTopicMeasure } from './quality/offtopic_run.js';
 import { documentTable, kindTable, quantile, readable, Scores, table } from './quality/score.js';
-import { documentText } from './quality/text_cache.js';
+import type { Question } from './quality/sets.js';
 
 const args = process.argv.slice(2);
 const verbose = args.includes('--verbose');
 const byDocument = args.includes('--documents');
 const byKind = args.includes('--kinds');
 const only = args.includes('--dev') ? 'dev' : args.includes('--heldout') ? 'heldout' : undefined;
+const offTopic = args.includes('--offtopic');
 
 const sets: { id: string; title: string; questions: Question[] }[] = [
   { id: 'dev', title: 'development set', questions: devQuestions },
@@ -35,7 +35,6 @@ const shared = docsOf(devQuestions).filter((doc) => docsOf(heldOutQuestions).inc
 if (shared.length)
   throw new Error(`quality: documents in both the development and the held-out set: ${shared.join(', ')}`);
 
-const cited = (text: string) => [...text.matchAll(/\[P(\d+)\]/g)].map((m) => Number(m[1]));
 const scores = new Scores();
 // Whether each fact is in the extracted text of its pages at all: the most any answer quoting them can get.
 const onPage = new Map<string, { found: number; of: number; missing: string[] }>();
@@ -51,35 +50,24 @@ function checkPages(set: string, language: string, q: Question, pages: string[])
       `${q.doc} "${q.question}" ${String(q.fact)} not in the text of pages ${q.pages.join(', ')}`,
     );
 }
-const chosen = sets.filter((s) => !only || s.id === only);
+const chosen = offTopic ? [] : sets.filter((s) => !only || s.id === only);
+if (offTopic) for (const line of await offTopicMeasure(docsOf(devQuestions), verbose)) console.log(line);
 
 for (const set of chosen) {
   for (const doc of docsOf(set.questions)) {
-    const { language } = entry(doc);
-    const text = await documentText(doc, await obtain(doc));
-    const prepared = prepareDocument({ pages: text.pages, info: text.info });
-    const index = liveIndex(prepared);
-    const engine: Answerer = (question) => {
-      const start = performance.now();
-      const answer = builtInAnswer(index, question);
-      return { text: answer.text, pages: cited(answer.text), ms: performance.now() - start };
-    };
-    const answerers: [string, Answerer][] = [
-      ['engine', engine],
-      ['baseline', baseline(text.pages, NOTHING_FOUND)],
-    ];
+    const { language, text, suggested, answerers } = await answerDocument(doc);
     for (const q of set.questions.filter((x) => x.doc === doc)) {
       checkPages(set.id, language, q, text.pages);
       for (const [who, ask] of answerers) scores.question(set.id, language, who, q, ask(q.question));
     }
     // Every suggested question must get a cited answer; the baseline is asked the same ones.
-    for (const question of prepared.questions)
+    for (const question of suggested)
       for (const [who, ask] of answerers) {
         const reply = ask(question);
         scores.suggested(set.id, language, who, doc, question, reply.pages.length > 0);
       }
     console.log(
-      `${set.id} ${doc} (${language}, ${text.pageCount} pages); suggested: ${prepared.questions.join(' | ')}`,
+      `${set.id} ${doc} (${language}, ${text.pageCount} pages); suggested: ${suggested.join(' | ')}`,
     );
   }
 }
@@ -106,28 +94,32 @@ for (const set of chosen) {
     for (const line of kindTable(scores, set.id, [...new Set(set.questions.map((q) => q.kind))].sort()))
       console.log(line);
 }
-const total = scores.get('both', 'all', 'engine');
-const base = scores.get('both', 'all', 'baseline');
-const pc = (n: number, d: number) => (d ? `${Math.round((100 * n) / d)} %` : '-');
-console.log(`\ntotal over the sets run (${total.questions} questions): engine / baseline`);
-console.log(
-  `  fact present          ${pc(total.factPresent, total.answerable)} / ${pc(base.factPresent, base.answerable)}`,
-);
-console.log(
-  `  a right page cited    ${pc(total.rightPage, total.answerable)} / ${pc(base.rightPage, base.answerable)}`,
-);
-console.log(
-  `  first citation right  ${pc(total.firstRight, total.answerable)} / ${pc(base.firstRight, base.answerable)}`,
-);
-console.log(
-  `  off-topic declined    ${pc(total.declined, total.offTopic)} / ${pc(base.declined, base.offTopic)}`,
-);
-console.log(
-  `  suggested answered    ${pc(total.suggestedAnswered, total.suggested)} / ${pc(base.suggestedAnswered, base.suggested)}`,
-);
-console.log(
-  `  answer p50 / p95      ${quantile(total.times, 0.5).toFixed(2)} / ${quantile(total.times, 0.95).toFixed(2)} ms (engine)`,
-);
+/** The totals over the sets run, engine beside baseline. */
+function printTotals() {
+  const total = scores.get('both', 'all', 'engine');
+  const base = scores.get('both', 'all', 'baseline');
+  const pc = (n: number, d: number) => (d ? `${Math.round((100 * n) / d)} %` : '-');
+  console.log(`\ntotal over the sets run (${total.questions} questions): engine / baseline`);
+  console.log(
+    `  fact present          ${pc(total.factPresent, total.answerable)} / ${pc(base.factPresent, base.answerable)}`,
+  );
+  console.log(
+    `  a right page cited    ${pc(total.rightPage, total.answerable)} / ${pc(base.rightPage, base.answerable)}`,
+  );
+  console.log(
+    `  first citation right  ${pc(total.firstRight, total.answerable)} / ${pc(base.firstRight, base.answerable)}`,
+  );
+  console.log(
+    `  off-topic declined    ${pc(total.declined, total.offTopic)} / ${pc(base.declined, base.offTopic)}`,
+  );
+  console.log(
+    `  suggested answered    ${pc(total.suggestedAnswered, total.suggested)} / ${pc(base.suggestedAnswered, base.suggested)}`,
+  );
+  console.log(
+    `  answer p50 / p95      ${quantile(total.times, 0.5).toFixed(2)} / ${quantile(total.times, 0.95).toFixed(2)} ms (engine)`,
+  );
+}
+if (chosen.length) printTotals();
 
 if (verbose) {
   const detailed = only === 'heldout' ? 'heldout' : 'dev';

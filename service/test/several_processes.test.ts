@@ -1,9 +1,6 @@
-import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -20,15 +17,13 @@ import {
 } from './engines.js';
 import { call, guest, removeDir, tempDir, upload } from './helpers.js';
 import { bookPages, makePdf } from './pdf_fixtures.js';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-
-interface Process {
-  base: string;
-  dataDir: string;
-  child: ChildProcess;
-  send(message: unknown): Promise<unknown>;
-}
+import {
+  rowCount as countRows,
+  startServiceProcess,
+  startSlowUpload,
+  stopProcess,
+  type Process,
+} from './service_processes.js';
 
 let shared: Record<string, string>;
 let cleanUp: (() => Promise<void>)[] = [];
@@ -36,66 +31,9 @@ const running: Process[] = [];
 
 /** A real service process on a free port with the shared settings; its data folder is its own. */
 async function startProcess(extra: Record<string, string> = {}, dataDir = tempDir()): Promise<Process> {
-  const child = fork(path.join(here, 'processes', 'service_process.ts'), [], {
-    cwd: path.join(here, '..'),
-    execArgv: ['--import', 'tsx'],
-    env: {
-      ...process.env,
-      QUILLORA_DATA_DIR: dataDir,
-      QUILLORA_WEB_ROOT: path.join(dataDir, 'no-web-build'),
-      QUILLORA_LOG_LEVEL: 'warn',
-      ...shared,
-      ...extra,
-    },
-    stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
-  });
-  let log = '';
-  child.stderr!.on('data', (d) => (log += d));
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('message', (m) => resolve((m as { port: number }).port));
-    child.once('exit', (code) => reject(new Error(`service process exited (${code}): ${log}`)));
-  });
-  const proc: Process = {
-    base: `http://127.0.0.1:${port}`,
-    dataDir,
-    child,
-    send: (message) =>
-      new Promise((resolve) => {
-        child.once('message', resolve);
-        child.send(message as object);
-      }),
-  };
+  const proc = await startServiceProcess({ ...shared, ...extra }, dataDir);
   running.push(proc);
   return proc;
-}
-
-async function stopProcess(proc: Process): Promise<void> {
-  if (proc.child.exitCode !== null || proc.child.signalCode !== null) return;
-  const exited = new Promise((resolve) => proc.child.once('exit', resolve));
-  proc.child.kill('SIGTERM');
-  await exited;
-}
-
-/** An upload whose body stops halfway; `started` resolves once the process is writing its temp file. */
-function startSlowUpload(proc: Process, token: string) {
-  const boundary = 'quillora-test-boundary';
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.pdf"\r\nContent-Type: application/octet-stream\r\n\r\n`;
-  const request = http.request(`${proc.base}/api/v1/source-parse`, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-      'content-length': String(head.length + 10_000_000),
-    },
-  });
-  request.on('error', () => undefined); // ended under it on purpose
-  request.write(head);
-  request.write(Buffer.alloc(64 * 1024, '%'));
-  const tmp = path.join(proc.dataDir, 'tmp');
-  const started = (async () => {
-    while (readdirSync(tmp).length === 0) await new Promise((resolve) => setTimeout(resolve, 25));
-  })();
-  return { request, started };
 }
 
 let a: Process;
@@ -132,15 +70,7 @@ afterAll(async () => {
   for (const step of cleanUp) await step();
 });
 
-const rowCount = async (table: 'sources' | 'chats' | 'messages') => {
-  const pg = await import('pg');
-  const client = new pg.default.Client({ connectionString: databaseUrl });
-  await client.connect();
-  const { rows } = await client.query(`SELECT COUNT(*)::int AS n FROM ${table}`);
-  await client.end();
-  return rows[0].n as number;
-};
-
+const rowCount = (table: 'sources' | 'chats' | 'messages') => countRows(databaseUrl, table);
 // Real processes and servers: generous time limits for a busy machine.
 describe('two service processes on shared PostgreSQL, object store and Redis', { timeout: 90_000 }, () => {
   it('list, read and answer through one a document uploaded through the other', async () => {

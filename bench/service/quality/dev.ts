@@ -1,12 +1,13 @@
 // The development set: the questions the engine may be tuned on. Written from reading each document (its
 // text page by page) before asking the engine anything; the fact is a pattern the answer must contain, the
 // pages are those of the pinned package versions that hold it. No document here is in heldout.ts.
-import { questions as english } from '../_quality_questions.js';
+import { englishQuestions as english } from './dev_english.js';
 import { furtherQuestions } from './dev_further.js';
 import { manualQuestions } from './dev_manuals.js';
 import { printedQuestions } from './dev_printed.js';
 import { printedMoreQuestions } from './dev_printed_more.js';
 import { on } from './sets.js';
+import { widerQuestions } from './dev_wider.js';
 
 const historyTranslations = [
   ...on('debian-history-de', [
@@ -155,4 +156,5 @@ export const devQuestions = [
   ...printedQuestions,
   ...furtherQuestions,
   ...printedMoreQuestions,
+  ...widerQuestions,
 ];

@@ -1,6 +1,6 @@
 // Scoring of replies against the known answers, kept per question set and language for the engine and the
 // baseline, and the tables the runner prints.
-import type { Question } from '../_quality_questions.js';
+import type { Question } from './sets.js';
 import type { Reply } from './baseline.js';
 
 export interface Tally {

@@ -11,6 +11,7 @@ import { passageSentences } from './passages.js';
 import { definitionSubject, isOverview } from './questions.js';
 import { leadingPassages, questionTerms, rankPassages, requestedPage } from './rank.js';
 import { terms } from './text.js';
+import { entryPassage, namedOptions, opensEntry } from './entries.js';
 
 export type { Answer };
 export { NOTHING_FOUND };
@@ -53,18 +54,18 @@ export function builtInAnswer(index: Bm25Index, question: string): Answer {
     const opening = leadingPassages(index, index.passages[0]?.page ?? 1, 3);
     if (opening.length) return compose(index, expand(index, pickSentences(index, opening, new Set())));
   }
+  const options = namedOptions(asked);
   const chosen = rankPassages(index, asked, 3);
+  // The document has an entry for the option asked about: that is never a question it cannot answer.
+  if (!chosen.length) chosen.push(...entries(index, options));
   if (!chosen.length) return { text: said.nothingFound, references: [] };
   const subject = definitionSubject(asked) ?? actionSubject(asked);
+  const says = (sentence: string) =>
+    (!!subject && definesAfterAside(sentence, subject)) ||
+    options.some((option) => opensEntry(sentence, option));
   const kind = answerKind(asked);
-  const picks = pickSentences(
-    index,
-    withDefinition(index, chosen, subject),
-    new Set(query.stems),
-    undefined,
-    kind,
-    subject,
-  );
+  const withEntries = withEntry(index, withDefinition(index, chosen, subject), options);
+  const picks = pickSentences(index, withEntries, new Set(query.stems), undefined, kind, says);
   return compose(index, expand(index, picks));
 }
 
@@ -88,4 +89,20 @@ function withDefinition(index: Bm25Index, chosen: Hit[], subject: string[] | nul
     .slice(0, DEFINITION_SCAN)
     .find((i) => !index.isNavigation(i) && saysWhat(i));
   return found === undefined ? chosen : [...chosen, { index: found, score: chosen[0].score }];
+}
+
+/** A question naming an option ("Que fait l'option -O ?") is answered from the option's entry in the manual. */
+function withEntry(index: Bm25Index, chosen: Hit[], options: string[]): Hit[] {
+  const opens = (i: number, option: string) =>
+    index.sentencesOf(i).sentences.some((s) => opensEntry(s, option));
+  const missing = options.filter((option) => !chosen.some((hit) => opens(hit.index, option)));
+  return [...chosen, ...entries(index, missing, chosen[0].score)];
+}
+
+/** The passages holding the entries of `options`, as hits of `score`. */
+function entries(index: Bm25Index, options: string[], score = 1): Hit[] {
+  return options.flatMap((option) => {
+    const found = entryPassage(index, option);
+    return found === undefined ? [] : [{ index: found, score }];
+  });
 }

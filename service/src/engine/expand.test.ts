@@ -104,6 +104,19 @@ describe('what completes a chosen sentence comes with it', () => {
     expect(builtInAnswer(new Bm25Index(splitPassages([text])), question).text).toMatch(expected);
   });
 
+  it.each([
+    [
+      [
+        'dist-upgrade\nDist-upgrade führt vollständige Upgrades durch.\nEs wurde entworfen, um Upgrades zwischen Releases von Debian zu vereinfachen.',
+        'Manchmal ist »dist-upgrade« besser als die Abhängigkeiten von Hand aufzulösen. Nach dist-upgrade installiert dselect, was fehlt. Schauen Sie genau, was »dist-upgrade« tun wird.',
+      ],
+      'Wofür ist dist-upgrade gedacht?',
+      /^dist-upgrade Dist-upgrade führt vollständige Upgrades durch\. Es wurde entworfen, um Upgrades zwischen Releases/,
+    ],
+  ])('what a lone short line brings may want more in turn: %j', (texts, question, expected) => {
+    expect(builtInAnswer(onPage(...texts), question).text).toMatch(expected);
+  });
+
   it('says the steps between two chosen sentences of one passage', () => {
     const index = new Bm25Index(
       splitPassages([

@@ -1,5 +1,6 @@
 import type { Bm25Index } from './bm25.js';
 import { ANSWER_WORDS, asks, type Pick } from './pick.js';
+import { ENTRY_LINE } from './entries.js';
 import { words } from './text.js';
 
 // A sentence that leans on the one before it: "This can be activated with…", "It runs in the stroma."
@@ -21,9 +22,6 @@ const ENUMERATES =
 
 // A short line that a list's introduction announces, not the numbered heading of a new section.
 const isItem = (line: string) => words(line).length <= 8 && !/^\d+(?:\.\d+)*\.?\s/u.test(line);
-
-// An option or a setting alone on its line, as a manual lists them above their descriptions.
-const OPTION_LINE = /^(?:--?[\p{L}\d][\w-]*|[\p{L}][\w.-]*=\S*)(?:,?\s+\S+){0,3}$/u;
 
 type Read = ReturnType<Bm25Index['sentencesOf']>;
 interface Place {
@@ -73,45 +71,65 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
     !!place && plain(index.sentencesOf(place.passage), place.position) && !has(place);
   const code = (place: Place) => index.sentencesOf(place.passage).code[place.position];
 
-  for (let pick = queue.shift(); pick; pick = queue.shift()) {
-    const self: Place = pick;
-    if (LEANS_BACK.test(pick.sentence) || REFERS_BACK.test(pick.sentence)) {
-      let back = before(self);
-      while (back && index.sentencesOf(back.passage).leader[back.position]) back = before(back);
-      if (usable(back)) add(pick, back, false);
-    } else {
-      // An option or setting on its own line ("keyboard=yes", "-v, --invert-match") is what the sentence
-      // under it describes: the two are said together.
-      const term = before(self);
-      if (term && code(term) && !has(term) && OPTION_LINE.test(text(term))) add(pick, term, false);
-    }
-    // A list's introduction ("… the following:") wants its items; a sentence that runs into a command
-    // ("The build is started using the commands") wants the command.
-    const intro = /:\s*$/.test(pick.sentence);
-    const next = after(self);
-    if (intro || (next && code(next) && !/[.!?؟]["'”’»)]?\s*$/u.test(pick.sentence))) {
-      let at = after(self);
-      for (let n = 0; at && (budget > 0 || n === 0) && n < 8; n += 1, at = after(at)) {
-        if (!intro && !code(at)) break;
-        if (has(at)) continue;
-        // An introduction is never left without its first item; short items may read as headings.
-        const room = n === 0 ? Math.max(budget, 0) + 30 : budget + 20;
-        const read = index.sentencesOf(at.passage);
-        const item = plain(read, at.position) || (intro && !read.leader[at.position] && isItem(text(at)));
-        if (!item || words(text(at)).length > room) break;
-        add(pick, at, false);
+  const drain = () => {
+    for (let pick = queue.shift(); pick; pick = queue.shift()) {
+      const self: Place = pick;
+      if (code(self) && ENTRY_LINE.test(pick.sentence)) {
+        // An option's entry is what the text under it says: its description comes, and what that wants in turn,
+        // also where the entry closes a page and its description opens the next.
+        const next =
+          after(self) ??
+          (pick.passage + 1 < index.size && index.sentencesOf(pick.passage + 1).sentences.length
+            ? { passage: pick.passage + 1, position: 0 }
+            : null);
+        if (
+          next &&
+          !has(next) &&
+          !index.sentencesOf(next.passage).leader[next.position] &&
+          !ENTRY_LINE.test(text(next))
+        )
+          add(pick, next);
+        continue;
       }
-      continue;
+      if (LEANS_BACK.test(pick.sentence) || REFERS_BACK.test(pick.sentence)) {
+        let back = before(self);
+        while (back && index.sentencesOf(back.passage).leader[back.position]) back = before(back);
+        if (usable(back)) add(pick, back, false);
+      } else {
+        // An option or setting on its own line ("keyboard=yes", "-v, --invert-match") is what the sentence
+        // under it describes: the two are said together.
+        const term = before(self);
+        if (term && code(term) && !has(term) && ENTRY_LINE.test(text(term))) add(pick, term, false);
+      }
+      // A list's introduction ("… the following:") wants its items; a sentence that runs into a command
+      // ("The build is started using the commands") wants the command.
+      const intro = /:\s*$/.test(pick.sentence);
+      const next = after(self);
+      if (intro || (next && code(next) && !/[.!?؟]["'”’»)]?\s*$/u.test(pick.sentence))) {
+        let at = after(self);
+        for (let n = 0; at && (budget > 0 || n === 0) && n < 8; n += 1, at = after(at)) {
+          if (!intro && !code(at)) break;
+          if (has(at)) continue;
+          // An introduction is never left without its first item; short items may read as headings.
+          const room = n === 0 ? Math.max(budget, 0) + 30 : budget + 20;
+          const read = index.sentencesOf(at.passage);
+          const item = plain(read, at.position) || (intro && !read.leader[at.position] && isItem(text(at)));
+          if (!item || words(text(at)).length > room) break;
+          add(pick, at, false);
+        }
+        continue;
+      }
+      if (!usable(next)) continue;
+      const n = words(text(next)).length;
+      if (FOLLOWS_UP.test(text(next))) {
+        if (n <= budget + 30) add(pick, next);
+      } else if (LEANS_BACK.test(text(next)) || REFERS_BACK.test(text(next)) || ENUMERATES.test(text(next))) {
+        // "It was taken from…" after the chosen sentence goes on saying what that sentence began.
+        if (n <= budget + 10) add(pick, next);
+      }
     }
-    if (!usable(next)) continue;
-    const n = words(text(next)).length;
-    if (FOLLOWS_UP.test(text(next))) {
-      if (n <= budget + 30) add(pick, next);
-    } else if (LEANS_BACK.test(text(next)) || REFERS_BACK.test(text(next)) || ENUMERATES.test(text(next))) {
-      // "It was taken from…" after the chosen sentence goes on saying what that sentence began.
-      if (n <= budget + 10) add(pick, next);
-    }
-  }
+  };
+  drain();
   budget = faqAnswer(index, picks[0], budget + 30, {
     after,
     before,
@@ -128,8 +146,10 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
     if (!next || has(next)) continue;
     const read = index.sentencesOf(next.passage);
     if (next.passage === pick.passage ? !read.leader[next.position] : plain(read, next.position))
-      add(pick, next, false);
+      add(pick, next);
   }
+  // What came after a short sentence may want more in turn ("dist-upgrade" / its description / "It was …").
+  drain();
   return out;
 }
 

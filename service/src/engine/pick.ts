@@ -5,7 +5,7 @@ import type { Answer } from './metadata.js';
 import { phrases } from './phrases.js';
 import { defines } from './questions.js';
 import { words } from './text.js';
-import { whole } from './whole.js';
+import { splitsAddress, whole } from './whole.js';
 
 export interface Pick {
   /** Rank of the passage among those retrieved (0 is the best). */
@@ -56,8 +56,8 @@ export function pickSentences(
   skip: (sentence: string) => boolean = () => false,
   /** The kind of fact the question asks for: sentences that hold one weigh more. */
   kind: AnswerKind | null = null,
-  /** What a "what is X" question asks to define: the sentence saying what X is answers it. */
-  subject: string[] | null = null,
+  /** Whether a sentence says what the question's subject is ("X is a …", the entry of an option): it answers. */
+  says: ((sentence: string) => boolean) | null = null,
 ): Pick[] {
   const candidates: Pick[] = [];
   const best = chosen[0].score;
@@ -80,7 +80,7 @@ export function pickSentences(
       const matched = score + headingBonus;
       // A sentence that holds the kind of fact asked for (a name for "who", a year for "when") is the answer;
       // the one saying what the subject is answers "what is", however often another passage names it.
-      const defining = subject !== null && matched > 0 && definesAfterAside(sentence, subject);
+      const defining = says !== null && matched > 0 && says(sentence);
       const fits = defining ? 2 : kind && matched > 0 && holdsKind(kind, sentence) ? 1.5 : 1;
       // Earlier passages and sentences win ties; a matched heading lifts the sentences beneath it.
       const total =
@@ -173,7 +173,12 @@ export function compose(index: Bm25Index, picks: Pick[]): Answer {
     if (!references.some((ref) => ref.page === passage.page && ref.text === passage.text)) {
       references.push({ page: passage.page, text: passage.text });
     }
-    out.push(neutralise(shorten(piece.text)));
+    const text = neutralise(shorten(piece.text));
+    // An address broken over two lines is said as one word again.
+    const last = out.length - 1;
+    if (last >= 0 && !/^\[P\d+\]$/.test(out[last]) && splitsAddress(out[last], text, index.language))
+      out[last] += text;
+    else out.push(text);
   }
   cite();
   // Citations stand as their own words, separated by single spaces, so the app can mark them.

@@ -2,7 +2,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { checkMessage, type FromParseProcess, type ToParseProcess } from './parse_protocol.js';
-import type { Refusal } from './refusals.js';
+import { damaged, isRefusal, tooComplex, unavailable, type Refusal } from './refusals.js';
 
 const WORKER_PATH = fileURLToPath(new URL('./extract_worker.mjs', import.meta.url));
 
@@ -101,6 +101,14 @@ export class ParseProcess<Job> {
     if (bytes === undefined || this.stopping) return;
     if (bytes > capBytes + this.extraBytes) this.stop(this.job ? overCap() : 'retire');
     else if (!this.job && this.ready && bytes > capBytes / 2) this.stop('retire');
+  }
+
+  /** Why the document this process was reading is refused, now that the process has ended. */
+  exitRefusal(neverStarted: boolean): Refusal {
+    if (isRefusal(this.stopping)) return this.stopping;
+    // A process that ends on its own crashed.
+    if (this.ranOutOfMemory) return tooComplex();
+    return neverStarted ? unavailable() : damaged();
   }
 
   send(message: ToParseProcess): void {

@@ -1,5 +1,6 @@
 import type { ParseSettings } from '../config.js';
 import { ParsedDocument } from './parse_document.js';
+import { MEMORY_SAMPLE_MS, readJob, recogniseJob } from './parse_jobs.js';
 import { ParseProcess } from './parse_process.js';
 import type { FromParseProcess } from './parse_protocol.js';
 import {
@@ -32,8 +33,6 @@ import {
 export { damaged } from './refusals.js';
 export type { Extracted, OcrSettings, ProgressListener, ReadLimits, ReadOptions } from './parse_types.js';
 
-/** How often busy parse processes' memory is checked against the cap. */
-const MEMORY_SAMPLE_MS = 100;
 /**
  * Memory one recognition engine may add to a parse process (about 120 MB measured at 200 dpi, with room):
  * the cap grows by this for each engine, so a file's own decoding keeps the margin it had.
@@ -158,15 +157,7 @@ export class ParsePool {
     worker.job = undefined;
     if (job && this.docs.includes(job.doc)) {
       job.doc.active.delete(worker);
-      // A process that ends on its own crashed.
-      const reason = isRefusal(worker.stopping)
-        ? worker.stopping
-        : worker.ranOutOfMemory
-          ? tooComplex()
-          : neverStarted
-            ? unavailable()
-            : damaged();
-      void this.fail(job.doc, reason);
+      void this.fail(job.doc, worker.exitRefusal(neverStarted));
     }
     if (neverStarted) {
       // Processes cannot be started just now: what waits for one is refused, and a new try comes later.
@@ -323,7 +314,6 @@ export class ParsePool {
     if (worker.openKey !== doc.key) worker.documents += 1;
     worker.openKey = doc.key;
     doc.active.add(worker);
-    const { maxPageChars, maxTextChars } = this.settings;
     if (range.recognise) {
       // Its turn has come, so the limit on waiting for it ends. Recognition is slow by nature: from here
       // on the document's own budget holds, for the look at its pages as for reading them.
@@ -332,36 +322,10 @@ export class ParsePool {
       clearTimeout(doc.deadline);
       const refuse = () => void this.fail(doc, recognitionTooSlow(scanned, seconds));
       doc.deadline = setTimeout(refuse, seconds * 1000);
-      const { languages, threads, maxPages, priority } = doc.limits.ocr!;
-      const ocr = { languages, threads, maxPages, priority };
-      const { key, file, size, pages: texts } = doc;
-      worker.send({
-        kind: 'recognise',
-        key,
-        file,
-        size,
-        texts,
-        ocr,
-        maxPageChars,
-        reportMs: MEMORY_SAMPLE_MS,
-      });
+      worker.send(recogniseJob(doc, this.settings));
       return;
     }
-    worker.send({
-      kind: 'read',
-      key: doc.key,
-      file: doc.file,
-      size: doc.size,
-      from: range.from,
-      to: range.to,
-      first: doc.pageCount === undefined,
-      maxPages: doc.limits.maxPages,
-      maxPageChars,
-      maxTextChars,
-      // Past this the process hands the rest of its range on and is replaced, so memory follows pages read.
-      softBytes: Math.floor(this.capBytes() * 0.35),
-      reportMs: MEMORY_SAMPLE_MS,
-    });
+    worker.send(readJob(doc, range, this.settings));
   }
 
   private sampleMemory(): void {

@@ -138,6 +138,7 @@ export function PdfView(props: PdfViewProps) {
 
     const detach = controller?.attach({
       setZoom: (next) => zoomer.setZoom(next),
+      goToPage: (page) => goToPage(page),
       clearSelection() {
         const selection = document.getSelection();
         if (selection && selection.rangeCount > 0 && container.contains(selection.anchorNode))
@@ -198,7 +199,7 @@ export function PdfView(props: PdfViewProps) {
 
   const goToPage = (page: number) => {
     const viewer = state.current?.viewer;
-    if (!viewer || page < 1 || page > viewer.pagesCount) return;
+    if (!viewer || !Number.isInteger(page) || page < 1 || page > viewer.pagesCount) return;
     viewer.currentPageNumber = page;
     setPosition((p) => ({ ...p, page }));
     announce(`Page ${formatCount(page)} of ${formatCount(viewer.pagesCount)}`);

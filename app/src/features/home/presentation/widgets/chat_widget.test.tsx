@@ -113,6 +113,16 @@ describe('ChatWidget', () => {
     await userEvent.click(item);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['an Arabic document', 'دليل المستخدم.pdf', 'مرحبًا! قرأت «guide.pdf» (5 صفحات).', 'rtl', 'rtl'],
+    ['an English document', 'guide.pdf', 'Hello! I have read "guide.pdf".', 'ltr', 'ltr'],
+    ['an Arabic answer in an English-named one', 'guide.pdf', 'الإعدادات في الصفحة [P3]', 'ltr', 'rtl'],
+  ])('lays out the name and last message of %s in their own direction', (_, name, last, nameDir, lastDir) => {
+    render(<ChatWidget chat={chat(name, utcAt(NOW), message(last))} onTap={() => {}} />);
+    expect(screen.getByTestId('chat-name').getAttribute('dir')).toBe(nameDir);
+    expect(screen.getByTestId('chat-last-message').getAttribute('dir')).toBe(lastDir);
+  });
 });
 
 describe('ChatWidget deletion', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { directionOf } from '@/core/utils/auto_direction';
 import { Color } from '@/core/utils/color_manager';
 import type { DateTime } from '@/core/utils/date_time';
 import { stringHash } from '@/core/utils/json';
@@ -161,14 +162,19 @@ export function ChatWidget({ chat, onTap, onDelete }: ChatWidgetProps) {
       >
         <div className={styles.column}>
           <div className={styles.header}>
-            <span data-testid="chat-name" className={styles.name}>
+            <span data-testid="chat-name" dir={directionOf(name, 'ltr')} className={styles.name}>
               {name}
             </span>
             <span data-testid="chat-date" className={styles.date}>
               {formattedDate}
             </span>
           </div>
-          <div data-testid="chat-last-message" className={styles.message}>
+          {/* Each text in its own direction: an Arabic document's welcome reads from the right. */}
+          <div
+            data-testid="chat-last-message"
+            dir={directionOf(lastMessage, 'ltr')}
+            className={styles.message}
+          >
             {lastMessage}
           </div>
         </div>

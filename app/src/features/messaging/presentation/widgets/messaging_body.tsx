@@ -16,6 +16,8 @@ export interface MessagingBodyProps {
   isWaitingResponse: boolean;
   isLoading: boolean;
   sendMessage: (text: string) => void;
+  /** A page reference in an answer was tapped. */
+  onPageTap?: (page: number) => void;
   scrollRef: RefObject<HTMLElement | null>;
   onScroll: () => void;
 }
@@ -33,6 +35,7 @@ export function buildMessagingBody({
   isWaitingResponse,
   isLoading,
   sendMessage,
+  onPageTap,
   scrollRef,
   onScroll,
 }: MessagingBodyProps) {
@@ -73,7 +76,7 @@ export function buildMessagingBody({
       {keysById(messages).map((key, index) =>
         index < messages.length - 1 ? (
           <div key={key} style={{ flex: 'none' }}>
-            <MessageWidget message={messages[index]} />
+            <MessageWidget message={messages[index]} onPageTap={onPageTap} />
           </div>
         ) : (
           <div key={key} style={{ flex: 'none' }} />
