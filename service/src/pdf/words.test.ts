@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { makeBitmapFontPdf } from '@quillora/fixtures';
 import { describe, expect, it } from 'vitest';
 import { cleanText, pageText } from './layout.mjs';
 import { readingOptions } from './pdfjs_options.mjs';
@@ -114,7 +114,7 @@ describe("TeX's ligatures handed over as their codes", () => {
   it('reads them from a page set in a bitmap font with no names for its glyphs', async () => {
     const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
     const doc = await pdfjs.getDocument({
-      data: bitmapFontPdf('The de\\034ned o\\016ce \\034les, sta\\033'),
+      data: makeBitmapFontPdf('The de\\034ned o\\016ce \\034les, sta\\033'),
       ...readingOptions,
     }).promise;
     try {
@@ -125,44 +125,3 @@ describe("TeX's ligatures handed over as their codes", () => {
     }
   });
 });
-
-/**
- * One page of text in a Type 3 font whose glyphs have made-up names and no Unicode map, as TeX's bitmap
- * fonts come out of older converters: pdf.js reads each code as its own character. `text` is a PDF string.
- */
-function bitmapFontPdf(text: string): Uint8Array {
-  const codes = [
-    ...new Set(text.replace(/\\(\d{3})/g, (_, octal) => String.fromCharCode(parseInt(octal, 8)))),
-  ].map((c) => c.charCodeAt(0));
-  const [first, last] = [Math.min(...codes), Math.max(...codes)];
-  const procs = codes.map((code, i) => `/a${code} ${7 + i} 0 R`).join(' ');
-  const widths = Array.from({ length: last - first + 1 }, () => 500).join(' ');
-  const content = deflateSync(Buffer.from(`BT /F1 12 Tf 50 780 Td (${text}) Tj ET`));
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    Buffer.concat([
-      Buffer.from(`<< /Length ${content.length} /Filter /FlateDecode >>\nstream\n`),
-      content,
-      Buffer.from('\nendstream'),
-    ]),
-    `<< /Type /Font /Subtype /Type3 /FontBBox [0 0 500 700] /FontMatrix [0.001 0 0 0.001 0 0] /CharProcs 6 0 R /Encoding << /Type /Encoding /Differences [${codes.map((code) => `${code} /a${code}`).join(' ')}] >> /FirstChar ${first} /LastChar ${last} /Widths [${widths}] >>`,
-    `<< ${procs} >>`,
-    ...codes.map(() => '<< /Length 9 >>\nstream\n500 0 d0\n\nendstream'),
-  ].map((object) => (typeof object === 'string' ? Buffer.from(object) : object));
-  const parts: Buffer[] = [Buffer.from('%PDF-1.4\n')];
-  let at = parts[0].length;
-  const offsets: number[] = [];
-  objects.forEach((object, i) => {
-    const framed = Buffer.concat([Buffer.from(`${i + 1} 0 obj\n`), object, Buffer.from('\nendobj\n')]);
-    offsets.push(at);
-    parts.push(framed);
-    at += framed.length;
-  });
-  let tail = `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) tail += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  tail += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${at}\n%%EOF\n`;
-  parts.push(Buffer.from(tail));
-  return new Uint8Array(Buffer.concat(parts));
-}
