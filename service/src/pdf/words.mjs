@@ -56,10 +56,10 @@ export function joinLines(lines) {
 
 /** Where a word was broken at a line end with a hyphen (a soft hyphen: one that may not belong). */
 const BREAK = '\u00AD';
-const BROKEN = /(?<=([\p{L}\p{N}]*\p{L}))\u00AD(?=(\p{L}[\p{L}\p{N}]*))/gu;
-const BROKEN_WORD = /[\p{L}\p{N}]*(?:\u00AD[\p{L}\p{N}]*)+/gu;
-const COMPOUND = /[\p{L}\p{N}]+(?:[-\u2010][\p{L}\p{N}]+)+/gu;
-const WORD = /[\p{L}\p{N}]+/gu;
+// (The soft hyphen comes first, so that only its places are looked at.)
+const BROKEN = /\u00AD(?<=([\p{L}\p{N}]*\p{L})\u00AD)(?=(\p{L}[\p{L}\p{N}]*))/gu;
+// What parts the words of a text (a hyphen stays inside a word, a soft hyphen too).
+const BETWEEN_WORDS = /[^\p{L}\p{N}\u00AD\u2010-]+/u;
 
 /**
  * The texts with each word broken at a line end put back as the document writes it elsewhere: joined
@@ -72,27 +72,48 @@ const WORD = /[\p{L}\p{N}]+/gu;
  */
 export function settleBreaks(texts) {
   if (!texts.some((text) => text.includes(BREAK))) return texts;
-  const whole = new Set();
-  const hyphened = new Set();
-  for (const text of texts) {
-    const rest = text.replace(BROKEN_WORD, ' ');
-    for (const [word] of rest.matchAll(WORD)) whole.add(word.toLowerCase());
-    for (const [compound] of rest.matchAll(COMPOUND)) {
-      const parts = compound.toLowerCase().split(/[-\u2010]/u);
-      for (let i = 1; i < parts.length; i += 1) hyphened.add(`${parts[i - 1]}-${parts[i]}`);
+  const wanted = new Set();
+  for (const text of texts)
+    for (const [, before, after] of text.matchAll(BROKEN)) {
+      const { whole, hyphened } = formsOf(before, after);
+      for (const form of [...whole, hyphened]) wanted.add(form);
     }
-  }
+  // Which of those forms the rest of the document writes.
+  const seen = new Set();
+  for (const text of texts)
+    for (const word of lower(text).split(BETWEEN_WORDS)) {
+      if (!word || word.includes(BREAK)) continue;
+      if (!/[-\u2010]/u.test(word)) {
+        if (wanted.has(word)) seen.add(word);
+        continue;
+      }
+      const parts = word.split(/[-\u2010]/u);
+      for (let i = 0; i < parts.length; i += 1) {
+        if (wanted.has(parts[i])) seen.add(parts[i]);
+        const pair = i > 0 && `${parts[i - 1]}-${parts[i]}`;
+        if (pair && wanted.has(pair)) seen.add(pair);
+      }
+    }
   return texts.map((text) =>
     text.replace(BROKEN, (_, before, after) => {
-      // "Deb" + "Conf12" is the document's "DebConf" with a number to it.
-      const letters = /^\p{L}+/u.exec(after)[0];
-      const joined = [after, letters].some((end) => whole.has(`${before}${end}`.toLowerCase()));
-      const kept = hyphened.has(`${before}-${after}`.toLowerCase());
-      const hyphen = joined === kept ? !/^\p{Ll}/u.test(after) : kept;
-      return hyphen ? '-' : '';
+      const { whole, hyphened } = formsOf(before, after);
+      const [joined, kept] = [whole.some((form) => seen.has(form)), seen.has(hyphened)];
+      return (joined === kept ? !/^\p{Ll}/u.test(after) : kept) ? '-' : '';
     }),
   );
 }
+
+/** The forms a word broken into `before` and `after` may be written in elsewhere, in lower case. */
+function formsOf(before, after) {
+  // "Deb" + "Conf12" is the document's "DebConf" with a number to it.
+  const letters = /^\p{L}+/u.exec(after)[0];
+  return {
+    whole: [`${before}${after}`, `${before}${letters}`].map(lower),
+    hyphened: lower(`${before}-${after}`),
+  };
+}
+
+const lower = (word) => word.toLowerCase();
 
 // Accents some fonts draw as a glyph of their own beside the letter ("Teichm¨uller", "c¸a"), with the
 // combining mark each stands for. Accents drawn above come before their letter, those below after it.
