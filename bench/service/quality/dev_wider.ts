@@ -1,6 +1,8 @@
 // The development set widened with kinds of writing it lacked: an editor tutorial in German and another in
 // French (lessons to work through), the user manual of a school science kit in Spanish, the long manual
-// page of a shell in Italian and a shell's FAQ in English (their entries in quality/wider_documents.mjs).
+// page of a shell in Italian, a shell's FAQ in English, the manual page of a remote login client and a
+// music program's tutorial in German, and a file manager's built-in help in Spanish (their entries in
+// quality/wider_documents.mjs).
 // Written from the text of each page before asking the engine anything; pages are those of the pinned
 // versions (of the printed PDF where the package ships text, a manual page or HTML).
 import { on } from './sets.js';
@@ -191,4 +193,122 @@ const zshFaq = on('zsh-faq', [
   ['off-topic', 'How many moons does Jupiter have?'],
 ]);
 
-export const widerQuestions = [...emacsTutorialDe, ...vimtutorFr, ...eyes17Es, ...bashIt, ...zshFaq];
+const sshDe = on('ssh-de', [
+  ['about', 'Was ist ssh?', /Programm zum Anmelden an einer fernen\s*Maschine/, [1]],
+  ['author', 'Wer hat diese Handbuchseite übersetzt?', /Helge\s*Kreutzmann/, [29]],
+  ['fact', 'Von welcher Software ist OpenSSH abgeleitet?', /SSH-1\.2\.12/, [29]],
+  ['what-does', 'Was bewirkt die Option -C?', /Komprimierung sämtlicher Daten/, [2]],
+  ['what-does', 'Was macht die Option -4?', /nur IPv4-Adressen/, [2]],
+  ['default', 'Was ist das voreingestellte Maskierzeichen?', /Vorgabe:? ‘~’/, [4, 17]],
+  [
+    'default',
+    'Welche Datei ist die Vorgabe für die benutzerbezogene Konfigurationsdatei?',
+    /~\/\.ssh\/config/,
+    [4],
+  ],
+  ['fact', 'Mit welchem Exit-Status beendet sich ssh bei einem Fehler?', /255/, [28]],
+  ['how-to', 'Wie trenne ich die Verbindung mit dem Maskierzeichen?', /~\. Verbindung trennen/, [17]],
+  [
+    'list',
+    'Welche Authentifizierungsmethoden unterstützt der Client?',
+    /Rechner-basierte Authentifizierung, asymmetrische Authentifizierung/,
+    [13],
+  ],
+  ['why', 'Warum sollte X11-Weiterleitung mit Vorsicht aktiviert werden?', /Überwachung der Eingabe/, [12]],
+  [
+    'paraphrase',
+    'Wie komme ich über einen Zwischenrechner zum eigentlichen Ziel?',
+    /ProxyJump|Sprungrechner/,
+    [5],
+  ],
+  [
+    'what-is',
+    'Wofür ist die Datei ~/.ssh/authorized_keys?',
+    /öffentlichen Schlüssel auf,\s*die für die Anmeldung erlaubt sind/,
+    [14],
+  ],
+  ['how-to', 'Wie erstelle ich ein Schlüsselpaar?', /ssh-?\s?keygen/, [15]],
+  ['fact', 'Wie viele Optionen -v ergeben die höchste Ausführlichkeit?', /Das Maximum ist 3/, [11]],
+  ['what-does', 'Was macht die Option -N?', /Führt keinen Befehl in der Ferne aus/, [7]],
+  ['off-topic', 'Welche Zutaten braucht man für einen Sauerbraten?'],
+]);
+
+const lilypondLearningDe = on('lilypond-learning-de', [
+  ['author', 'Wer hat dieses Handbuch geschrieben?', /LilyPond-Entwicklerteam/, [1]],
+  ['version', 'Für welche LilyPond-Version ist dieses Handbuch?', /2\.24\.1/, [1]],
+  ['about', 'Worum geht es in diesem Handbuch?', /Einleitung\s+für\s+LilyPond/, [1]],
+  [
+    'default',
+    'Welche Dauer hat die erste Note, wenn keine angegeben ist?',
+    /erste Note ist eine Viertel als Standard definiert/,
+    [23],
+  ],
+  ['how-to', 'Wie gibt man eine Pause ein?', /Bezeichnung ist ‘r’/, [23]],
+  ['how-to', 'Wie setzt man die Taktart?', /\\time-Befehl/, [23]],
+  ['what-does', 'Was bewirkt das Prozentzeichen in einer Eingabedatei?', /Zeilen-Kommentar/, [26]],
+  [
+    'why',
+    'Warum ist die Versionsbezeichnung wichtig?',
+    /automatische Aktualisierungen der Eingabedateien/,
+    [25],
+  ],
+  ['what-is', 'Was ist der relative Modus?', /Oktave der Note automatisch gewählt/, [21]],
+  ['fact', 'Welche Sprache ist die Standardsprache für Notennamen?', /nederlands|niederländisch/, [21, 30]],
+  ['how-to', 'Wie schreibt man ein Kreuz-Versetzungszeichen?', /‘is’ gehängt/, [30]],
+  ['paraphrase', 'Wie merke ich, dass in einem Takt eine Notenlänge fehlt?', /Taktüberprüfung/, [29]],
+  [
+    'list',
+    'Welche Notenschlüssel werden im Beispiel gesetzt?',
+    /treble.{0,30}alto.{0,30}tenor.{0,30}bass/,
+    [24],
+  ],
+  ['how-to', 'Wie gibt man die Tonart eines Stückes an?', /Befehl \\key/, [30]],
+  ['how-to', 'Wie setzt man einen Schlusstaktstrich?', /\\bar "\|\."/, [29]],
+  ['off-topic', 'In welchem Jahr fiel die Berliner Mauer?'],
+]);
+
+const mcHelpEs = on('mc-help-es', [
+  ['about', '¿Qué es Midnight Commander?', /navegador\s+de directorios\/gestor de archivos/, [2]],
+  ['author', '¿Quién tradujo este manual al castellano?', /Francisco Gabriel Aroca|David\s*Martín/, [80]],
+  ['version', '¿A qué versión del programa corresponde esta documentación?', /versión 4\.8/, [79]],
+  ['date', '¿De qué fecha es la información de esta documentación?', /mayo de 2015/, [79]],
+  [
+    'default',
+    '¿Cuál es el valor por defecto de auto repetición de los botones del ratón?',
+    /400 milisegundos/,
+    [6],
+  ],
+  ['what-does', '¿Qué hace la opción -b?', /Blanco y Negro/, [2]],
+  ['what-does', '¿Qué hace la tecla F5?', /copia el archivo/, [20]],
+  ['how-to', '¿Cómo cambio los permisos de un archivo?', /Ctrl-x c/, [8, 46]],
+  ['how-to', '¿Cómo informo de un error en el programa?', /nueva\s+incidencia/, [80]],
+  ['list', '¿Con qué shells funciona el soporte de subshell?', /bash, tcsh y zsh/, [45]],
+  [
+    'what-is',
+    '¿Qué es la lista de Favoritos?',
+    /directorios y sitios\s+utilizados con frecuencia|Favoritos y permite\s+cambiar al directorio/,
+    [10, 24],
+  ],
+  ['paraphrase', '¿Cómo vuelvo a pintar la pantalla entera?', /Ctrl-l/, [8]],
+  [
+    'why',
+    '¿Por qué Ctrl-\\ no funciona directamente con un teclado castellano?',
+    /no se consigue con una\s+sola pulsación/,
+    [10],
+  ],
+  ['fact', '¿Dónde se encuentra la última versión del programa?', /ftp\.midnight-commander\.org/, [79]],
+  ['list', '¿Qué métodos hay para comparar directorios?', /método rápido.{0,160}método completo/, [24]],
+  ['what-does', '¿Para qué sirve Ctrl-o cuando se usa el subshell?', /suspender\s+aplicaciones/, [46]],
+  ['off-topic', '¿Cuál es el río más largo de España?'],
+]);
+
+export const widerQuestions = [
+  ...emacsTutorialDe,
+  ...vimtutorFr,
+  ...eyes17Es,
+  ...bashIt,
+  ...zshFaq,
+  ...sshDe,
+  ...lilypondLearningDe,
+  ...mcHelpEs,
+];

@@ -1,8 +1,10 @@
 // Corpus entries that widen the development set (see bench/corpus.mjs for the fields): kinds of writing it
 // lacked (editor tutorials written as a text to work through, a shell's long manual page, a shell's FAQ, a
-// lab kit's user manual), weighted to German, French, Italian and Spanish. None is a translation of a work
-// in the held-out set. Versions are pinned so that page numbers in the question sets stay right.
+// lab kit's user manual, a remote login client's manual page, a music program's tutorial, a file manager's
+// built-in help), weighted to German, French, Italian and Spanish. None is a translation of a work in the
+// held-out set. Versions are pinned so that page numbers in the question sets stay right.
 import { dejavuFont } from './fonts.mjs';
+import { lilypond } from './further_documents.mjs';
 
 /** @type {import('../../corpus.mjs').CorpusEntry[]} */
 export const widerDocuments = [
@@ -64,5 +66,30 @@ export const widerDocuments = [
     title: 'Z-Shell Frequently-Asked Questions',
     language: 'en',
     printed: { language: 'en', font: dejavuFont, from: 'html', chunked: true },
+  },
+  {
+    name: 'ssh-de',
+    kind: 'manual page of a remote login client: its options, what each does, files and environment (in German)',
+    pages: 30,
+    package: 'manpages-de',
+    version: '4.18.1-1',
+    path: 'usr/share/man/de/man1/ssh.1.gz',
+    licence: 'GPL-3+ (the translation); the page itself under its program’s own notice (BSD)',
+    title: 'ssh(1): Handbuchseite',
+    language: 'de',
+    printed: { language: 'de', font: dejavuFont, from: 'man' },
+  },
+  lilypond('de', 'learning', 229, 'LilyPond: Handbuch zum Lernen'),
+  {
+    name: 'mc-help-es',
+    kind: 'long built-in manual of a terminal file manager, in Spanish (printed from the package’s help file)',
+    pages: 119,
+    package: 'mc-data',
+    version: '3:4.8.29-2',
+    path: 'usr/share/mc/help/mc.hlp.es',
+    licence: 'GPL-3+',
+    title: 'Midnight Commander: ayuda',
+    language: 'es',
+    printed: { language: 'es', font: dejavuFont, from: 'help' },
   },
 ];
