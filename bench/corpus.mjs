@@ -21,7 +21,7 @@ import { gunzipSync } from 'node:zlib';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { moreDocuments } from './service/quality/documents.mjs';
 import { decodeHtml, htmlBlocks, linkedPages } from './service/quality/html_text.mjs';
-import { manBlocks, renderMan, textBlocks } from './service/quality/man_text.mjs';
+import { helpText, manBlocks, renderMan, textBlocks } from './service/quality/man_text.mjs';
 import { blocksPage, printToPdf, templatesPage } from './service/quality/printed.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -29,7 +29,7 @@ export const cacheDir = path.join(benchDir, '.cache');
 
 /**
  * @typedef {{ package: string, version: string, path: string }} PackageFile
- * @typedef {{ language: string, font: PackageFile, from?: 'templates' | 'html' | 'man' | 'text', chunked?: boolean, files?: string[],
+ * @typedef {{ language: string, font: PackageFile, from?: 'templates' | 'html' | 'man' | 'text' | 'help', chunked?: boolean, files?: string[],
  *             also?: { package: string, version: string }[] }} Printing
  * @typedef {{ name: string, kind: string, pages: number, package: string, version: string, path: string,
  *             licence: string, title: string, language: string, printed?: Printing }} CorpusEntry
@@ -41,7 +41,8 @@ export const cacheDir = path.join(benchDir, '.cache');
  * - (`from: 'html'`) the package's HTML manual at `path`, its text only; `chunked` adds, in order, the
  *   pages of the same folder that this first page links to;
  * - (`from: 'man'`) the manual page at `path`, as groff lays it out for a terminal, its text only;
- * - (`from: 'text'`) the plain-text file at `path` (a README), and after it those of `files` in the package.
+ * - (`from: 'text'`) the plain-text file at `path` (a README), and after it those of `files` in the package;
+ * - (`from: 'help'`) the hypertext help file at `path` of a terminal program, its text only (see helpText).
  */
 
 /** @type {CorpusEntry[]} */
@@ -241,9 +242,11 @@ function printedPage(entry, root) {
   if (printed.from === 'html')
     return blocksPage({ ...common, blocks: manualBlocks(inside, Boolean(printed.chunked)) });
   if (printed.from === 'man') return blocksPage({ ...common, blocks: manBlocks(renderMan(packed(inside))) });
-  if (printed.from === 'text') {
+  if (printed.from === 'text' || printed.from === 'help') {
     const files = [entry.path, ...(printed.files ?? [])].map((f) => path.join(root, f));
-    return blocksPage({ ...common, blocks: files.flatMap((f) => textBlocks(packed(f).toString('utf8'))) });
+    const read = (f) => packed(f).toString('utf8');
+    const text = printed.from === 'help' ? (f) => helpText(read(f)) : read;
+    return blocksPage({ ...common, blocks: files.flatMap((f) => textBlocks(text(f))) });
   }
   const templates = readFileSync(inside, 'utf8');
   const parts = printed.also && [

@@ -1,6 +1,6 @@
 // Test fixtures for the browser suite: every test gets its own companion service (fresh data folder,
 // free port) serving the built app, and `page` opens on that service's address.
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type APIResponse, type Page, type TestInfo } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { launchService, repoRoot, type RunningService, type ServiceEnv } from './service';
@@ -16,6 +16,27 @@ export { makePdf } from '@quillora/fixtures';
  * own, as the service bounds that work itself and a busy machine makes it slow; the test's limit holds.
  */
 export const serviceWork = { timeout: 0 } as const;
+
+/**
+ * Adds a document through the service's upload call as the page's own user, as an earlier upload
+ * would have; the service must take it (200). The library shows it once the page is reloaded.
+ */
+export async function uploadThroughService(
+  page: Page,
+  service: RunningService,
+  authorization: string,
+  name: string,
+  bytes: Uint8Array,
+  mimeType = 'application/pdf',
+): Promise<APIResponse> {
+  const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
+    headers: { authorization },
+    multipart: { file: { name, mimeType, buffer: Buffer.from(bytes) } },
+  });
+  expect(response.status(), await response.text()).toBe(200);
+  return response;
+}
 
 /** Screenshots the tests keep on purpose (failures are kept by Playwright under e2e/test-results). */
 export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');

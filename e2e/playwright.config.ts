@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { findChromium, howToProvideChromium } from '../scripts/chromium.mjs';
+import { findChromium, howToProvideChromium, quietChromiumFlags } from '../scripts/chromium.mjs';
 
 // The browser is the system's Chromium (CHROMIUM_PATH or PATH); `npm test` installs it when it can.
 const executablePath = findChromium();
@@ -67,14 +67,7 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...quietChromiumFlags],
     },
     actionTimeout: 60_000,
     navigationTimeout: 90_000,

@@ -23,6 +23,19 @@ export function findChromium() {
   return undefined;
 }
 
+/**
+ * Flags for a Chromium that reaches nothing but the pages it is given: no GPU, no QUIC, no first-run
+ * screens, no background, update or sync traffic (the machine has no network beyond its registries).
+ */
+export const quietChromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const howToProvideChromium =
   'No Chromium found. Install Chromium (Debian/Ubuntu: apt-get install chromium) or set CHROMIUM_PATH to a Chromium or Chrome executable.';
 

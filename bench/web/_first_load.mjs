@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium, howToProvideChromium } from '../../scripts/chromium.mjs';
+import { findChromium, howToProvideChromium, quietChromiumFlags } from '../../scripts/chromium.mjs';
 import { launchService } from '../../e2e/service.ts';
 import { makePdf } from '@quillora/fixtures';
 import { median } from '../helpers/browser.ts';
@@ -123,14 +123,7 @@ export async function browserRuns(build) {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...quietChromiumFlags],
   });
   const contextOptions = {
     viewport: { width: 390, height: 844 },

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { findChromium, howToProvideChromium } from '../../scripts/chromium.mjs';
+import { findChromium, howToProvideChromium, quietChromiumFlags } from '../../scripts/chromium.mjs';
 import { npmCommand, repoRoot, run } from '../../scripts/proc.mjs';
 import { launchService } from '../../e2e/service.ts';
 
@@ -36,12 +36,7 @@ function lighthouse(bin: string, chromium: string, url: string): Result | undefi
   const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-lh-')), 'report.json');
   const flags = [
     '--headless=new',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...quietChromiumFlags,
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ];
   const r = spawnSync(

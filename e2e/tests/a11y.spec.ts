@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makeLinkedPdf } from '@quillora/fixtures';
-import { test, expect, serviceWork, makePdf } from '../fixtures';
+import { test, expect, uploadThroughService, makePdf } from '../fixtures';
 import {
   chat,
   home,
@@ -132,19 +132,8 @@ test.describe('with answers that take a moment', () => {
     snap,
   }) => {
     const authorization = await openHome(page);
-    const upload = await page.request.post(`${service.url}api/v1/source-parse`, {
-      ...serviceWork,
-      headers: { authorization },
-      multipart: {
-        // Every row of every page a link: the Tab order must not walk through them first.
-        file: {
-          name: 'rivers.pdf',
-          mimeType: 'application/pdf',
-          buffer: Buffer.from(await makeLinkedPdf(3)),
-        },
-      },
-    });
-    expect(upload.status(), await upload.text()).toBe(200);
+    // Every row of every page a link: the Tab order must not walk through them first.
+    await uploadThroughService(page, service, authorization, 'rivers.pdf', await makeLinkedPdf(3));
     await page.reload();
     const item = home(page).getByTestId('chat-item');
     await expect(item).toHaveCount(1);

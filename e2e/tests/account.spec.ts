@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
+import { test, expect, uploadThroughService, makePdf, type RunningService } from '../fixtures';
 import { chat, home, keptDocuments as keptIn, openHome, pagesAtRest, seriousViolations } from '../app_pages';
 
 const profile = (page: Page) => page.locator('[data-page="/profileScreen"]');
@@ -11,12 +11,7 @@ const names = (page: Page) => home(page).getByTestId('chat-name');
 async function seed(page: Page, service: RunningService, authorization: string, files: string[]) {
   for (const name of files) {
     const bytes = await makePdf([[`The ${name} document`, 'The moon pulls the oceans into two bulges.']]);
-    const response = await page.request.post(`${service.url}api/v1/source-parse`, {
-      ...serviceWork,
-      headers: { authorization },
-      multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(bytes) } },
-    });
-    expect(response.status(), await response.text()).toBe(200);
+    await uploadThroughService(page, service, authorization, name, bytes);
   }
   await page.reload();
   await expect(names(page)).toHaveCount(files.length);

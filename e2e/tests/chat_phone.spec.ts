@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
 import { makeLinkedPdf } from '@quillora/fixtures';
-import { test, expect, serviceWork, type RunningService } from '../fixtures';
+import { test, expect, uploadThroughService, type RunningService } from '../fixtures';
 import { chat, home, openHome } from '../app_pages';
 
 // The chat screen as a phone meets it: a document whose pages are full of internal links, touch
 // input, zoom at the screen's pixel density, failing downloads and expiring document links.
 
 async function seedAndOpen(page: Page, service: RunningService, authorization: string, bytes: Uint8Array) {
-  const response = await page.request.post(`${service.url}api/v1/source-parse`, {
-    ...serviceWork,
-    headers: { authorization },
-    multipart: { file: { name: 'links.pdf', mimeType: 'application/pdf', buffer: Buffer.from(bytes) } },
-  });
-  expect(response.status(), await response.text()).toBe(200);
+  await uploadThroughService(page, service, authorization, 'links.pdf', bytes);
   await page.reload();
   await home(page).getByTestId('chat-name').first().tap();
   await expect(chat(page).locator('.page canvas').first()).toBeVisible();
@@ -169,14 +164,7 @@ test('a failed download says so and a retry opens the document', async ({
 }) => {
   const token = await openHome(page);
   await page.route('**/files/**', (route) => route.abort('connectionreset'));
-  const response = await page.request.post(`${service.url}api/v1/source-parse`, {
-    ...serviceWork,
-    headers: { authorization: token },
-    multipart: {
-      file: { name: 'links.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await makeLinkedPdf(3)) },
-    },
-  });
-  expect(response.status()).toBe(200);
+  await uploadThroughService(page, service, token, 'links.pdf', await makeLinkedPdf(3));
   await page.reload();
   await home(page).getByTestId('chat-name').first().tap();
   const failed = chat(page).getByTestId('download-failed');

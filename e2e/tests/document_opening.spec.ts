@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
+import { test, expect, uploadThroughService, makePdf, type RunningService } from '../fixtures';
 import { chat, home, keptDocuments as keptIn, openHome } from '../app_pages';
 
 const PAGES = [
@@ -8,12 +8,7 @@ const PAGES = [
 ];
 
 async function seed(page: Page, service: RunningService, authorization: string, name: string) {
-  const response = await page.request.post(`${service.url}api/v1/source-parse`, {
-    ...serviceWork,
-    headers: { authorization },
-    multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(await makePdf(PAGES)) } },
-  });
-  expect(response.status(), await response.text()).toBe(200);
+  await uploadThroughService(page, service, authorization, name, await makePdf(PAGES));
   await page.reload();
   await expect(home(page).getByTestId('chat-name').first()).toBeVisible();
 }

@@ -1,5 +1,13 @@
 import type { Page, Request, Response } from '@playwright/test';
-import { test, expect, serviceWork, makePdf, type RunningService, type ServiceEnv } from '../fixtures';
+import {
+  test,
+  expect,
+  serviceWork,
+  uploadThroughService,
+  makePdf,
+  type RunningService,
+  type ServiceEnv,
+} from '../fixtures';
 import { chat, home, openHome } from '../app_pages';
 
 // What a user meets when the service goes away, answers slowly, refuses an upload or forgets a token.
@@ -24,12 +32,7 @@ const askText = (r: Request) => (r.postDataJSON() as { message: string }).messag
 
 /** Creates a conversation through the service's own upload call, then reopens the library. */
 async function seed(page: Page, service: RunningService, authorization: string, name: string) {
-  const response = await page.request.post(`${service.url}api/v1/source-parse`, {
-    ...serviceWork,
-    headers: { authorization },
-    multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(await makePdf(PAGES)) } },
-  });
-  expect(response.status(), await response.text()).toBe(200);
+  await uploadThroughService(page, service, authorization, name, await makePdf(PAGES));
   await page.reload();
   await expect(names(page).first()).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
+import { test, expect, uploadThroughService, makePdf, type RunningService } from '../fixtures';
 import { home, openHome } from '../app_pages';
 
 const items = (page: Page) => home(page).getByTestId('chat-name');
@@ -8,12 +8,7 @@ const items = (page: Page) => home(page).getByTestId('chat-name');
 async function seed(page: Page, service: RunningService, authorization: string, names: string[]) {
   for (const name of names) {
     const bytes = await makePdf([[`This document is called ${name}.`, 'It has one page of text.']]);
-    const response = await page.request.post(`${service.url}api/v1/source-parse`, {
-      ...serviceWork,
-      headers: { authorization },
-      multipart: { file: { name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) } },
-    });
-    expect(response.status(), await response.text()).toBe(200);
+    await uploadThroughService(page, service, authorization, name, bytes, 'application/octet-stream');
   }
 }
 

@@ -1,5 +1,5 @@
 import { findChromium } from '../../scripts/chromium.mjs';
-import { test, expect, serviceWork, makePdf } from '../fixtures';
+import { test, expect, uploadThroughService, makePdf } from '../fixtures';
 import { home } from '../app_pages';
 
 // A phone that reaches the service by the machine's name over plain http: the browser offers no
@@ -32,18 +32,7 @@ test('on a plain-http address the sign-in and the library survive a reload', asy
   expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
   expect(lines.filter((l) => l.includes('kept unencrypted'))).toHaveLength(1);
 
-  const upload = await page.request.post(`${service.url}api/v1/source-parse`, {
-    ...serviceWork,
-    headers: { authorization },
-    multipart: {
-      file: {
-        name: 'notes.pdf',
-        mimeType: 'application/pdf',
-        buffer: Buffer.from(await makePdf([['Notes']])),
-      },
-    },
-  });
-  expect(upload.status()).toBe(200);
+  await uploadThroughService(page, service, authorization, 'notes.pdf', await makePdf([['Notes']]));
 
   const again = page.waitForRequest((r) => r.url().includes('/api/v1/chat?page=1'));
   await page.reload();

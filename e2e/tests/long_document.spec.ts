@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
+import { test, expect, uploadThroughService, makePdf, type RunningService } from '../fixtures';
 import { chat, home, keptDocuments, openHome } from '../app_pages';
 
 // Finding one's way in a long document on a phone: the page indicator, going to a page, the
@@ -14,14 +14,7 @@ const longDocument = () =>
 
 async function openLong(page: Page, service: RunningService) {
   const authorization = await openHome(page);
-  const response = await page.request.post(`${service.url}api/v1/source-parse`, {
-    ...serviceWork,
-    headers: { authorization },
-    multipart: {
-      file: { name: 'reference.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await longDocument()) },
-    },
-  });
-  expect(response.status(), await response.text()).toBe(200);
+  await uploadThroughService(page, service, authorization, 'reference.pdf', await longDocument());
   await page.reload();
   await home(page).getByTestId('chat-name').first().tap();
   await expect(chat(page).locator('.page canvas').first()).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
+import { test, expect, uploadThroughService, makePdf, type RunningService } from '../fixtures';
 import { chat, home, openHome, selectWord } from '../app_pages';
 
 /** The first place of the document's text layer that shows `word`. */
@@ -25,12 +25,7 @@ const PAGES = [
 async function seed(page: Page, service: RunningService, authorization: string, names: string[]) {
   for (const name of names) {
     const bytes = await makePdf(PAGES);
-    const response = await page.request.post(`${service.url}api/v1/source-parse`, {
-      ...serviceWork,
-      headers: { authorization },
-      multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(bytes) } },
-    });
-    expect(response.status(), await response.text()).toBe(200);
+    await uploadThroughService(page, service, authorization, name, bytes);
   }
   await page.reload();
   await expect(home(page).getByTestId('chat-name').first()).toBeVisible();

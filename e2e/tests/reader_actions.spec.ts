@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, serviceWork, makePdf, type RunningService } from '../fixtures';
+import { test, expect, uploadThroughService, makePdf, type RunningService } from '../fixtures';
 import { chat, home, openHome, selectWord } from '../app_pages';
 
 // What the reader does on a phone beyond reading: acting on a selection that was extended after
@@ -12,12 +12,7 @@ async function upload(
   name: string,
   lines: string[],
 ) {
-  const response = await page.request.post(`${service.url}api/v1/source-parse`, {
-    ...serviceWork,
-    headers: { authorization },
-    multipart: { file: { name, mimeType: 'application/pdf', buffer: Buffer.from(await makePdf([lines])) } },
-  });
-  expect(response.status(), await response.text()).toBe(200);
+  await uploadThroughService(page, service, authorization, name, await makePdf([lines]));
 }
 
 const SENTENCE = 'Plants use photosynthesis to turn light into sugar.';

@@ -7,6 +7,7 @@ import { manualQuestions } from './dev_manuals.js';
 import { printedQuestions } from './dev_printed.js';
 import { printedMoreQuestions } from './dev_printed_more.js';
 import { on } from './sets.js';
+import { widerQuestions } from './dev_wider.js';
 
 const historyTranslations = [
   ...on('debian-history-de', [
@@ -155,4 +156,5 @@ export const devQuestions = [
   ...printedQuestions,
   ...furtherQuestions,
   ...printedMoreQuestions,
+  ...widerQuestions,
 ];

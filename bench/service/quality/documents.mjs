@@ -6,6 +6,7 @@
 // the question sets stay right.
 import { amiriFont, dejavuFont } from './fonts.mjs';
 import { furtherDocuments } from './further_documents.mjs';
+import { widerDocuments } from './wider_documents.mjs';
 
 const history = (language, pages, title) => ({
   name: `debian-history-${language}`,
@@ -246,4 +247,5 @@ export const moreDocuments = [
     printed: { language: 'de', font: dejavuFont, from: 'html', chunked: true },
   },
   ...furtherDocuments,
+  ...widerDocuments,
 ];

@@ -4,12 +4,16 @@
 // the corpus. Versions are pinned so that page numbers in the question sets stay right.
 import { amiriFont, dejavuFont } from './fonts.mjs';
 
-const lilypond = (language, manual, pages, title) => ({
+const lilypondKinds = {
+  usage: 'program manual: running it, its command-line options, converting and fixing input files',
+  essay: 'essay in running prose with figures: the craft of music engraving and the program’s design',
+  learning: 'tutorial of a music typesetting program: writing input files, common notation, fixing errors',
+};
+
+/** One of LilyPond's manuals (`usage`, `essay`, `learning`) in a language, as its package ships it. */
+export const lilypond = (language, manual, pages, title) => ({
   name: `lilypond-${manual}-${language}`,
-  kind:
-    manual === 'usage'
-      ? 'program manual: running it, its command-line options, converting and fixing input files'
-      : 'essay in running prose with figures: the craft of music engraving and the program’s design',
+  kind: lilypondKinds[manual],
   pages,
   package: `lilypond-doc-pdf-${language}`,
   version: '2.24.1-2',

@@ -93,3 +93,17 @@ export function textBlocks(text) {
   }
   return blocks;
 }
+
+/**
+ * The plain text of a terminal program's hypertext help file: each node opens with its name in brackets
+ * after a control character (an internal name, dropped); a link is its shown text, then its target (dropped)
+ * between control characters; other control characters switch bold, italic or line-drawing characters on
+ * and off and carry no text.
+ * @param {string} text
+ */
+export function helpText(text) {
+  return text
+    .replace(/\x04\[[^\]\n]*\]\n?/g, '\n\n')
+    .replace(/\x02[^\x03]*\x03/g, '')
+    .replace(/[\x01-\x08\x0b\x0e-\x1f]/g, '');
+}

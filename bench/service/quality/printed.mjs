@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { quietChromiumFlags } from '../../../scripts/chromium.mjs';
 
 /**
  * Splits a debconf templates file into stanzas of fields; a continuation line (leading space) belongs to
@@ -144,12 +145,7 @@ export function printToPdf(chromium, html, target) {
     writeFileSync(page, html);
     const flags = [
       '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...quietChromiumFlags,
       `--user-data-dir=${path.join(work, 'profile')}`,
       '--no-pdf-header-footer',
       `--print-to-pdf=${target}`,

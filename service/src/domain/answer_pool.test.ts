@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { PHOTOSYNTHESIS } from '../../test/fixtures.js';
 import { prepareDocument } from '../engine/prepare.js';
 import type { Passage, SourceRow, SourcesRepository } from '../storage/repositories/sources.js';
-import { AnswerPool } from './answer_pool.js';
+import { AnswerPool, COPY_AFTER_WAITING } from './answer_pool.js';
 import { storedIndex } from './stored_index.js';
 
 const pages = (copies: number) =>
@@ -81,6 +81,23 @@ describe('answer pool', () => {
         await Promise.all(questions.map(async (q) => (await here.ask('older', q)).answer)),
       );
       expect(reads.filter((read) => read.endsWith(' 0'))).toEqual(['older 0']);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it.each([
+    ['wait at the thread that keeps it', COPY_AFTER_WAITING, 1],
+    ['also go to a copy taken in by another thread', COPY_AFTER_WAITING * 3, 2],
+  ])('questions arriving together about a kept document %s (%i questions)', async (_, count, loads) => {
+    const pool = new AnswerPool(storage(reads), { threads: 3, cacheBytes: 64 << 20 });
+    try {
+      await pool.ask('older', questions[0]);
+      reads.length = 0;
+      const asked = Array.from({ length: count }, (_, i) => questions[i % questions.length]);
+      const answers = await Promise.all(asked.map((q) => pool.ask('older', q)));
+      expect(answers).toEqual(await Promise.all(asked.map((q) => here.ask('older', q))));
+      expect(reads.filter((read) => read.endsWith(' 0')).length).toBe(loads - 1);
     } finally {
       await pool.close();
     }

@@ -13,6 +13,8 @@ const THREAD = new URL('./answer_thread.mjs', import.meta.url);
 const PIECE = 500;
 /** The young generation of each thread's heap at most. */
 const YOUNG_GENERATION_MB = 8;
+/** Questions waiting at every thread that keeps a document before another thread takes in a copy of it. */
+export const COPY_AFTER_WAITING = 8;
 /** Tries of a question whose thread stopped under it, before it is refused. */
 const TRIES = 2;
 /**
@@ -71,7 +73,8 @@ const notWorkedOut = () =>
 /**
  * Answers questions in worker threads, as many as there are cores to spare (started as questions come), so
  * that one question's work never holds up another caller. Each thread keeps the indexes of the documents
- * sent to it; a question goes to an idle thread that keeps its document where there is one. A missing
+ * sent to it; a question goes to a thread that keeps its document, waiting there behind a few others rather
+ * than have another thread build a copy (much slower than a question, and memory taken from others). A missing
  * index is built in the thread from what was stored at upload (read here in short pieces), once for all the
  * questions waiting for it there. A thread that stops is replaced and its questions asked again.
  */
@@ -172,8 +175,9 @@ export class AnswerPool {
 
   /**
    * The thread to answer about `sourceId`: one taking the document in already (its questions share that
-   * rebuild), else an idle one that keeps it, else any idle one, a new one, or the least busy keeping it.
-   * A document asked about a lot so comes to be kept by several threads, each answering in parallel.
+   * rebuild), else an idle one that keeps it, else the least busy keeping it while few questions wait there,
+   * else any idle one, a new one, or the least busy keeping it. A document asked about a lot so comes to be
+   * kept by several threads, each answering in parallel.
    */
   private pick(sourceId: string): Slot {
     const loading = this.slots.find((slot) => slot.loading.has(sourceId));
@@ -181,8 +185,12 @@ export class AnswerPool {
     const holders = this.slots.filter((slot) => this.held.has(slot, sourceId));
     const idle = (slots: Slot[]) => slots.find((slot) => slot.jobs.size === 0);
     const leastBusy = (slots: Slot[]) => slots.reduce((a, b) => (b.jobs.size < a.jobs.size ? b : a));
+    const nearest = holders.length ? leastBusy(holders) : undefined;
     const slot =
       idle(holders) ??
+      // Waiting behind a few questions is far quicker than building another copy of the index, and a copy
+      // takes memory from the allowance that other documents are kept in.
+      (nearest && nearest.jobs.size < COPY_AFTER_WAITING ? nearest : undefined) ??
       idle(this.slots) ??
       (this.slots.length < this.options.threads
         ? this.spawn()

@@ -31,7 +31,8 @@ describe("an option's entry in a manual", () => {
   const examples = (option: string, n: number) =>
     Array.from(
       { length: n },
-      (_, i) => `Exemples\nL’option ${option} fait ici ce que fait l’option ${option} : wget ${option} page${i}.html.`,
+      (_, i) =>
+        `Exemples\nL’option ${option} fait ici ce que fait l’option ${option} : wget ${option} page${i}.html.`,
     );
   it.each([
     [

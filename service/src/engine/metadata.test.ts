@@ -228,6 +228,18 @@ describe('the title and the overview from the front page', () => {
       question,
       expected,
     ]),
+    // A note left in English by the translators says nothing of what the document is about.
+    [
+      [
+        'Guía de instalación\nAna García',
+        'Note\nThis translation is still being reviewed, so please send any error you find in it to the translation team on its mailing list, not to the authors of the original.',
+        'Este documento explica cómo se instala el sistema en un ordenador personal, desde la descarga de la imagen hasta el primer arranque del sistema instalado.',
+        'Descarga\nLa imagen del sistema se descarga desde el sitio del proyecto y se graba en una memoria USB con la herramienta que se describe en este capítulo, que también comprueba la suma de control de la imagen.',
+      ],
+      {},
+      '¿De qué trata este documento?',
+      /^Este documento explica cómo se instala el sistema/,
+    ],
   ])('%j %j: "%s"', (pages, info, question, expected) => {
     expect(builtInAnswer(indexOf(pages, info), question).text).toMatch(expected);
   });

@@ -2,6 +2,7 @@ import type { Reference } from '../storage/repositories/messages.js';
 import type { Bm25Index } from './bm25.js';
 import { isCodeLine, isHeadingLine, isLeaderLine, passageSentences } from './passages.js';
 import { neutralise } from './pick.js';
+import { textLanguage } from './language.js';
 import { words } from './text.js';
 
 export interface Answer {
@@ -62,7 +63,12 @@ export function overviewPassages(index: Bm25Index): number[] {
     .map((passage, i) => ({ passage, i }))
     .filter(({ passage }) => passage.page <= frontLimit);
   const prose = (i: number) => passageSentences(index.passages[i].text).filter(isProse).join(' ');
+  // A note in another language (a translators' note in English) says nothing of what the document is about.
+  const own = (i: number) =>
+    index.language === 'en' ||
+    textLanguage(words(index.passages[i].text), index.language, [index.language, 'en']) === index.language;
   const usable = (i: number) =>
+    own(i) &&
     !isFrontMatter(index.passages[i].text) &&
     !isContents(index.passages[i].text) &&
     words(prose(i)).length >= 6;

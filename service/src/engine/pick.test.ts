@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { builtInAnswer } from './answer.js';
 import { Bm25Index } from './bm25.js';
 import { splitPassages } from './passages.js';
+import { continues } from './whole.js';
 
 const indexOf = (pages: string[]) => new Bm25Index(splitPassages(pages));
 
@@ -159,8 +160,35 @@ describe('sentences said whole', () => {
       'Passt eine exakte Größe von n Einheiten?',
       /^Die Präfixe \+ und - bezeichnen größer und kleiner als, wie üblich, d\.h\. eine exakte Größe/,
     ],
+    // A full stop inside an address or a file name at a line's end is no sentence end.
+    [
+      [
+        'Fehler\nFehler in diesem Paket melden Sie bitte unter https://bugs.debian.\norg/tuxpaint/ mit einer kurzen Beschreibung.\nDanke für jede Meldung.',
+      ],
+      'Wo melde ich Fehler in diesem Paket?',
+      /unter https:\/\/bugs\.debian\.org\/tuxpaint\/ mit einer kurzen Beschreibung\./,
+    ],
+    [
+      [
+        'Immagini\nUna lista di programmi che salvano immagini PNG si trova nel file PNG.it.\ntxt della documentazione.\nTux Paint salva sempre in PNG.',
+      ],
+      'Dove trovo una lista di programmi che salvano immagini PNG?',
+      /nel file PNG\.it\.txt della documentazione\./,
+    ],
   ])('%j: "%s"', (pages, question, expected) => {
     expect(builtInAnswer(indexOf(pages), question).text).toMatch(expected);
+  });
+
+  it.each([
+    ['Just type in an instruction, e.g.', '1 + 1, or Pi.', true],
+    ['Geben Sie einen Ausdruck ein, z.B.', 'Pi oder 1 + 1.', true],
+    ['Details at https://bugs.debian.', 'org/tuxpaint/ with a short note.', true],
+    ['The list is in the file PNG.it.', 'txt of the documentation.', true],
+    ['It was first sold in the U.S.', 'The next model came in 1990.', false],
+    ['Open the file /etc/hosts.', 'the first line names the machine.', false],
+    ['Visit https://www.debian.org.', 'it has the news.', false],
+  ])('%j goes on in %j: %s', (before, next, expected) => {
+    expect(continues(before, next, 'en')).toBe(expected);
   });
 
   it('runs a line read as code that stops mid-sentence on into the next passage', () => {

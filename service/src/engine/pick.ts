@@ -5,7 +5,7 @@ import type { Answer } from './metadata.js';
 import { phrases } from './phrases.js';
 import { defines } from './questions.js';
 import { words } from './text.js';
-import { whole } from './whole.js';
+import { splitsAddress, whole } from './whole.js';
 
 export interface Pick {
   /** Rank of the passage among those retrieved (0 is the best). */
@@ -173,7 +173,12 @@ export function compose(index: Bm25Index, picks: Pick[]): Answer {
     if (!references.some((ref) => ref.page === passage.page && ref.text === passage.text)) {
       references.push({ page: passage.page, text: passage.text });
     }
-    out.push(neutralise(shorten(piece.text)));
+    const text = neutralise(shorten(piece.text));
+    // An address broken over two lines is said as one word again.
+    const last = out.length - 1;
+    if (last >= 0 && !/^\[P\d+\]$/.test(out[last]) && splitsAddress(out[last], text, index.language))
+      out[last] += text;
+    else out.push(text);
   }
   cite();
   // Citations stand as their own words, separated by single spaces, so the app can mark them.

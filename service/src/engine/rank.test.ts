@@ -187,8 +187,29 @@ describe('the asker’s wording and what is asked about', () => {
     ['de', 'Welche Formate sollen künftig dazukommen?', 2],
     // A thing the document never names is what is asked about, though another word is all over it.
     ['de', 'Welche Datei braucht man für einen Kuchen?', null],
+    // An English question's words in lower case are no German wording.
+    ['de', 'Who won the football match at the start?', null],
     ['fr', 'Quels formats le programme prendra-t-il en charge ?', 3],
   ] as const)('%s: "%s" finds page %s', (language, question, page) => {
     expect(firstPage(indexes[language], question)).toBe(page);
+  });
+});
+
+describe('questions about everyday things', () => {
+  const index = indexOf([
+    ['At any time you can leave the debugger and open another file.'],
+    ['Release 2 is named after the green alien with three eyes.'],
+    ['The parser reads its settings at start.'],
+    ...['lamp', 'desk', 'chair', 'plant', 'clock', 'shelf'].map((thing) => [`The ${thing} is in the house.`]),
+  ]);
+
+  it.each([
+    // The thing asked about is nowhere; what the question shares with the page is said about anything.
+    ['What time does the last train leave?', null],
+    // A word of the document's own subject meets, or everyday words stand side by side as asked.
+    ['Does the debugger remember the file?', 1],
+    ['Which toy has three eyes?', 2],
+  ] as const)('"%s" finds page %s', (question, page) => {
+    expect(firstPage(index, question)).toBe(page);
   });
 });

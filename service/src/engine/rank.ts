@@ -1,7 +1,8 @@
 import type { Bm25Index, Hit } from './bm25.js';
+import { isEveryday } from './everyday.js';
 import { defines, definitionSubject, namedPage, withoutPage } from './questions.js';
 import { marksNouns, phrasingTerms } from './phrasing.js';
-import { terms } from './text.js';
+import { terms, type Language } from './text.js';
 
 // Of the question's words, at least this share must meet in the best passage.
 const MIN_COVERAGE = 0.5;
@@ -15,12 +16,13 @@ export interface QueryTerms {
   stems: string[];
   /** Exact forms of words whose stem differs: they lift passages that use the very word. */
   exact: string[];
+  /** The language the question is written in, which may differ from the document's. */
+  language: Language;
 }
 
 /** The question's telling terms, without the page it names. */
 export function questionTerms(index: Bm25Index, question: string): QueryTerms {
-  const { stems, exact } = index.questionTerms(withoutPage(question));
-  return { stems, exact };
+  return index.questionTerms(withoutPage(question));
 }
 
 /** The page a question names, where the document has it. */
@@ -49,10 +51,9 @@ export function rankPassages(index: Bm25Index, question: string, limit: number):
   const reranked = found.length ? onPages(index, queryTerms, rerank(index, queryTerms, found, subject)) : [];
   // The best passage that holds enough of the question leads; one that scores higher on a rare word alone
   // ("heißt") answers something else.
-  const phrasing = phrasingTerms(question, index.language);
-  const lead = reranked
-    .slice(0, COVER_TRIES)
-    .findIndex((hit) => covered(index, queryTerms, phrasing, hit.index));
+  // A question's wording is told by the language it is written in.
+  const phrasing = phrasingTerms(question, query.language);
+  const lead = reranked.slice(0, COVER_TRIES).findIndex((hit) => covered(index, query, phrasing, hit.index));
   if (lead < 0) return page !== null ? leadingPassages(index, page, limit) : [];
   const hits = reranked.slice(lead);
   const best = hits[0].score;
@@ -112,12 +113,14 @@ function onPages(index: Bm25Index, queryTerms: string[], hits: Hit[]): Hit[] {
  * The best passage must hold enough of the question's words: at least half of them, or its rarest one when
  * the others are only the asker's phrasing. "What is the price of gold today?" meets only "today".
  */
-function covered(index: Bm25Index, queryTerms: string[], phrasing: Set<string>, best: number): boolean {
+function covered(index: Bm25Index, query: QueryTerms, phrasing: Set<string>, best: number): boolean {
+  const queryTerms = query.stems;
   // A verb the document never uses is the asker's wording ("¿Para qué sirve …?"), not what is asked about.
   const unique = [...new Set(queryTerms)].filter((term) => index.has(term) || !phrasing.has(term));
   const held = index.docTerms[best];
   const matched = unique.filter((term) => held.has(term));
   if (!matched.length) return false;
+  if (onlyInPassing(index, query, unique, matched, best)) return false;
   // A passage that holds some of the question on a page that holds enough of it answers it.
   if (matched.length >= 2 && pageTerms(index, best, unique).length / unique.length >= MIN_COVERAGE)
     return true;
@@ -127,7 +130,7 @@ function covered(index: Bm25Index, queryTerms: string[], phrasing: Set<string>, 
     if (matched.length > 1 || unique.every((term) => index.has(term))) return true;
     const [only] = matched;
     // Where nouns are written apart, the one the document lacks ("Kuchen") is what is asked about.
-    if (marksNouns(index.language)) return false;
+    if (marksNouns(query.language)) return false;
     return index.frequency(only) >= 2 || (index.sentencesOf(best).terms[0] ?? []).includes(only);
   }
   // Words the document lacks entirely may be phrasing; what it has must then include its rarest asked word.
@@ -139,6 +142,30 @@ function covered(index: Bm25Index, queryTerms: string[], phrasing: Set<string>, 
     rarest !== undefined &&
     held.has(rarest)
   );
+}
+
+/**
+ * "What time does the last train leave?" in a manual that never says "train": what it shares with the
+ * question ("time", "leave") is said about anything, and what is asked about is not there. Three or more of
+ * the question's words in one passage, or two side by side as in the question ("tres ojos"), are no chance
+ * meeting, however common each word is.
+ */
+function onlyInPassing(
+  index: Bm25Index,
+  query: QueryTerms,
+  unique: string[],
+  matched: string[],
+  best: number,
+): boolean {
+  if (matched.length > 2 || unique.every((term) => index.has(term))) return false;
+  const everyday = (term: string) => isEveryday(term, index.language) || isEveryday(term, query.language);
+  if (!matched.every(everyday)) return false;
+  if (matched.length < 2) return true;
+  const { stems } = query;
+  const pairs = stems.slice(1).map((term, i) => ` ${stems[i]} ${term} `);
+  return !index
+    .sentencesOf(best)
+    .terms.some((sentence) => pairs.some((pair) => ` ${sentence.join(' ')} `.includes(pair)));
 }
 
 /** Which of `terms` the page of passage `at` holds, in any of its passages (they stand in page order). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { normaliseArabic } from './arabic.js';
-import { detectLanguage, textLanguage } from './language.js';
+import { detectLanguage, LANGUAGES, textLanguage } from './language.js';
 import { analyse, documentCompounds, sentences, stem, terms, words } from './text.js';
 
 describe('stem', () => {
@@ -226,6 +226,20 @@ describe('language detection', () => {
     ['من كتب هذا؟', 'ar'],
   ])('reads the question %s as %s', (question, language) => {
     expect(textLanguage(words(question), 'en')).toBe(language);
+  });
+});
+
+describe('a question in another language than its document', () => {
+  // The German document quotes English text, so it holds "is", "the" and "i" as words too.
+  const held = new Set(['is', 'the', 'i', 'of', 'c', 'instal', 'kei']);
+  it.each([
+    ['How long should I boil an egg?', ['long', 'boil', 'egg']],
+    ['What is the capital of Canada?', ['capital', 'canada']],
+    ['What is C?', ['c']],
+    ['Which key is the install key?', ['kei', 'instal', 'kei']],
+  ])('reads "%s" without its own function words', (question, stems) => {
+    const read = analyse(question, 'de', { candidates: LANGUAGES, has: (term) => held.has(term) });
+    expect(read.stems).toEqual(stems);
   });
 });
 

@@ -121,10 +121,12 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
       own = { stem: word.toLowerCase(), exact: null, parts: [] };
     if (own.stem === null) return;
     let chosen = own;
-    if (other && has && !has(own.stem)) {
+    if (other && has) {
+      // A function word of the language the question is written in ("the", "is", "I") asks about nothing,
+      // though the document's language reads it as a word and an English quote in the document holds it.
       const theirs = readWord(word, other);
-      if (theirs.stem === null) return;
-      if (has(theirs.stem)) chosen = theirs;
+      if (theirs.stem === null && !isLetterName(word, other)) return;
+      if (!has(own.stem) && theirs.stem !== null && has(theirs.stem)) chosen = theirs;
     }
     // A question's word with a pronoun on it ("تثبيتها") meets the document's word without one.
     if (has && !has(chosen.stem!) && wordLanguage(word, lang) === 'ar') {

@@ -114,4 +114,25 @@ describe('suggested questions name the document’s topics', () => {
       for (const question of questions) expect(question).not.toMatch(absent);
     },
   );
+
+  it('ar: never a verb or a word on most pages, but nouns the text writes with the article', () => {
+    const nouns = ['الطابور', 'المجلدات', 'الرسائل', 'الشبكة', 'المنفذ', 'البريد', 'الشهادة', 'الدليل'];
+    // The server is on every page; verbs ("will use", "sends", "reads") are never written with the article.
+    const index = new Bm25Index(
+      [1, 2, 3, 4].flatMap((page) => [
+        { page, text: `يرسل الخادم البريد. يقرأ الخادم الإعداد. يكتب الخادم السجل في الصفحة ${page}.` },
+        {
+          page,
+          text: `${page % 2 ? 'ستستخدم الخدمة هذا الخيار. ستستخدم الخدمة ذلك دائما.' : 'يحفظ النظام الملفات.'} ثم ${nouns[page * 2 - 2]} و${nouns[page * 2 - 1]}.`,
+        },
+        { page, text: `يتحدث هذا الجزء عن ${nouns[page * 2 - 1]} فقط.` },
+      ]),
+    );
+    const questions = suggestQuestions(index);
+    expect(questions.length).toBeGreaterThanOrEqual(3);
+    for (const question of questions) {
+      expect(question).not.toMatch(/ستستخدم|يرسل|يقرأ|يكتب|الخادم|عن و/);
+      expect(cited(builtInAnswer(index, question).text).length).toBeGreaterThan(0);
+    }
+  });
 });

@@ -222,7 +222,17 @@ function termQuestions(
   onProgress?: (fraction: number) => void,
 ): { question: string; topic: string }[] {
   const english = index.language === 'en';
-  const counts = new Map<string, { n: number; after: number; forms: Map<string, number> }>();
+  const counts = new Map<
+    string,
+    {
+      n: number;
+      after: number;
+      definite: number;
+      pages: number;
+      lastPage: number;
+      forms: Map<string, number>;
+    }
+  >();
   const describing = ADJECTIVE_AFTER.has(index.language);
   const inHeadings = new Set<string>();
   const stops = new Map<string, boolean>();
@@ -248,20 +258,39 @@ function termQuestions(
           if (short || stop) continue;
           const key = stem(lower, index.language);
           if (heading) inHeadings.add(key);
-          const entry = counts.get(key) ?? { n: 0, after: 0, forms: new Map<string, number>() };
+          const entry = counts.get(key) ?? {
+            n: 0,
+            after: 0,
+            definite: 0,
+            pages: 0,
+            lastPage: 0,
+            forms: new Map<string, number>(),
+          };
           entry.n += 1;
           if (follows) entry.after += 1;
-          // English words are offered in lower case; elsewhere as written (German nouns keep their capital).
-          const form = english ? fold(lower) : token;
+          if (ARTICLE.test(token)) entry.definite += 1;
+          if (entry.lastPage !== passage.page) {
+            entry.pages += 1;
+            entry.lastPage = passage.page;
+          }
+          // English words are offered in lower case; elsewhere as written (German nouns keep their capital),
+          // in Arabic without the "and" or "so" written onto the article ("واللواحق" is asked as "اللواحق").
+          const form = english ? fold(lower) : token.replace(CONJUNCTION_ON_ARTICLE, '');
           entry.forms.set(form, (entry.forms.get(form) ?? 0) + 1);
           counts.set(key, entry);
         }
       }
     }
   }
-  // A word the headings use names a topic of the document more surely than one the text only uses often.
+  // A word on most pages of a longer document is what all of it speaks of, not one of its topics; a word in
+  // Arabic script never written with the article is no noun (a verb, "ستستخدم", or a word with a preposition
+  // on it, "بكثرة").
+  const pageCount = new Set(index.passages.map((p) => p.page)).size;
+  const everywhere = (pages: number) => pageCount >= 3 && pages * 2 > pageCount;
   const all = [...counts.entries()]
     .filter(([, entry]) => !describing || entry.n < 3 || entry.after * 3 < entry.n * 2)
+    .filter(([, entry]) => !everywhere(entry.pages))
+    .filter(([term, entry]) => entry.definite > 0 || !/^\p{Script=Arabic}/u.test(term))
     .map(([term, entry]) => ({
       term,
       entry,
@@ -280,6 +309,10 @@ function termQuestions(
     return { question: phrases(index.language).term(form), topic: form };
   });
 }
+
+// The Arabic article, alone or after a conjunction or preposition written onto it ("ال", "وال", "بال", "لل").
+const ARTICLE = /^(?:[وف]?[بكل]?ال|[وف]?لل)\p{Script=Arabic}{2,}/u;
+const CONJUNCTION_ON_ARTICLE = /^[وف](?=ال\p{Script=Arabic}{2,})/u;
 
 // Languages whose adjectives follow the noun they describe.
 const ADJECTIVE_AFTER = new Set<Language>(['ar', 'fr', 'es', 'it', 'pt']);

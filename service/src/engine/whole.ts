@@ -19,6 +19,7 @@ const ends = (sentence: string) => /[.!?؟:;]["'”’»)\]]?$/u.test(sentence);
  * comma, a bracket or a word that never ends a sentence ("A, B, C und" | "D.").
  */
 export function continues(before: string, next: string, language: Bm25Index['language']): boolean {
+  if (splitsAddress(before, next, language)) return true;
   // What follows a colon in lower case is what the colon announced ("… les options suivantes :" / "la création
   // …"), and what follows an abbreviation with inner full stops goes on with it ("wie üblich, d.h." / "eine …").
   if (/^[\p{Ll},;:)\]]/u.test(next))
@@ -29,8 +30,23 @@ export function continues(before: string, next: string, language: Bm25Index['lan
       /(?:^|[\s(])(?:\p{L}{1,3}\.){2,}$/u.test(before)
     );
   if (closesBracket(before, next)) return true;
-  if (/(?:^|[\s(])\p{L}\.$|^\d{1,2}\.$/u.test(before)) return true;
+  // "e.g." | "1 + 1", "z.B." | "Pi": an abbreviation with inner full stops never ends a sentence.
+  if (/(?:^|[\s(])\p{L}\.$|^\d{1,2}\.$|(?:^|[\s(])\p{Ll}{1,2}\.(?:\p{L}{1,3}\.)+$/u.test(before)) return true;
   return dangling(before, language);
+}
+
+// An address or a path broken after one of its full stops: "https://bugs.debian." | "org/package-name/",
+// "/usr/share/doc/tuxpaint/PNG.it." | "txt". The full stop is the address's, not a sentence end.
+const ADDRESS_HEAD = /(?:^|\s)[<(«"“]?(?:\S*(?::\/\/|www\.|\/)\S*|\S+\.\S+)\.$/u;
+const ADDRESS_TAIL = /^\p{Ll}[\p{L}\d_~%-]*[./]\S*/u;
+// Or a short ending of letters ("txt", "org", "conf") that is no word of the text's language.
+const ENDING = /^\p{Ll}[\p{Ll}\d]{1,4}(?=$|[\s,;:)>»"”])/u;
+
+/** `before` ends in the middle of an address or a file name that `next` finishes. */
+export function splitsAddress(before: string, next: string, language?: Bm25Index['language']): boolean {
+  if (!ADDRESS_HEAD.test(before)) return false;
+  const ending = ENDING.exec(next)?.[0];
+  return ADDRESS_TAIL.test(next) || (!!ending && !isStopWord(ending, language));
 }
 
 const count = (text: string, pattern: RegExp) => text.match(pattern)?.length ?? 0;

@@ -49,8 +49,6 @@ export function getFailure(kind: DataSource): Failure {
   return new Failure(messages[kind]);
 }
 
-export const DataSourceExtension = { getFailure };
-
 /**
  * The HTTP client's own error kinds, as axios reports them. axios has a single `timeout` timer for
  * the whole exchange, so connect, send and receive limits cannot be told apart: with
