@@ -102,8 +102,10 @@ export function textBlocks(text) {
  * @param {string} text
  */
 export function helpText(text) {
+  /* eslint-disable no-control-regex -- the help file's markup is these control characters */
   return text
     .replace(/\x04\[[^\]\n]*\]\n?/g, '\n\n')
     .replace(/\x02[^\x03]*\x03/g, '')
     .replace(/[\x01-\x08\x0b\x0e-\x1f]/g, '');
+  /* eslint-enable no-control-regex */
 }

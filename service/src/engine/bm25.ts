@@ -35,7 +35,7 @@ export interface IndexData {
 }
 
 /** Raised whenever the terms a text gives change, so that indexes kept from before are not mixed with new. */
-export const ANALYSIS = 8;
+export const ANALYSIS = 9;
 
 /** A passage read sentence by sentence, once, for every question that reaches it. */
 export interface PassageSentences {
@@ -106,7 +106,7 @@ export class Bm25Index {
       for (const tf of docTerms) built.add(tf);
     } else {
       built = new Bm25Builder();
-      const nouns = new Set<string>();
+      const nouns = new Map<string, string>();
       const tables = passages.map((passage) => {
         const { stems, exact } = analyse(passage.text, this.language, {
           candidates: candidatesFor(this.language),

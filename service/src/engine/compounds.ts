@@ -1,5 +1,7 @@
 import { documentPronouns } from './arabic_pronouns.js';
 import { PARTICLES } from './german.js';
+import { germanDocumentCompounds, LINKS } from './german_compounds.js';
+import { nounLemma } from './german_nouns.js';
 import type { Language } from './language.js';
 import { stem } from './stem.js';
 import { isStop } from './stop_words.js';
@@ -8,9 +10,6 @@ const COMPOUNDING: ReadonlySet<Language> = new Set(['de', 'nl', 'sv', 'da', 'no'
 
 /** Whether a language writes its compounds as one word. */
 export const compounding = (lang: Language): boolean => COMPOUNDING.has(lang);
-// What may join a compound's parts: "Entwicklung-s-zweig", "Betrieb-s-system", "Tag-es-zeit", "Seite-n-zahl",
-// "Akt-en-ordner", "Kind-er-garten", or nothing at all ("Paket-verwaltung").
-const LINKS = ['', 's', 'es', 'n', 'en', 'er'];
 
 /**
  * A compound the document never uses as one word ("Entwicklungszweig"), as two words it does use
@@ -39,11 +38,12 @@ function compoundHead(front: string, lang: Language, has: (term: string) => bool
 /**
  * The document's own compounds, each stem with the stems of the two words it is made of where the document
  * also uses both on their own: "paketverwalt" is "paket" and "verwalt". A compound's stem ends in its last
- * word's stem, so only a stem's endings the document writes as nouns are tried.
+ * word's stem, so only a stem's endings the document writes as nouns are tried. German's are read with its
+ * noun lexicon as well.
  */
 export function documentCompounds(
   vocabulary: ReadonlySet<string>,
-  nouns: ReadonlySet<string>,
+  nouns: ReadonlyMap<string, string>,
   lang: Language,
 ): Map<string, string[]> {
   // Arabic writes its pronouns onto the word instead.
@@ -51,8 +51,12 @@ export function documentCompounds(
   const out = new Map<string, string[]>();
   if (!COMPOUNDING.has(lang)) return out;
   const has = (term: string) => vocabulary.has(term);
+  if (lang === 'de') {
+    const opens = (word: string) => !PARTICLES.has(word) && !isStop(word, lang);
+    return germanDocumentCompounds(nouns, has, (word) => stem(word, lang), opens, nounLemma);
+  }
   // A compound noun ends in a noun; verbs and their particles ("nachprüfen", "zugewiesen") are no compounds.
-  for (const term of nouns) {
+  for (const term of nouns.keys()) {
     if (term.length < 8 || !/^\p{Ll}+$/u.test(term)) continue;
     for (let at = term.length - 4; at >= 4; at -= 1) {
       const tail = term.slice(at);

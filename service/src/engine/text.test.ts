@@ -245,19 +245,21 @@ describe('a question in another language than its document', () => {
 
 describe('compounds a German document writes', () => {
   const compounds = (words: string[]) => {
-    const stems = (list: string[]) => new Set(list.map((word) => stem(word.toLowerCase(), 'de')));
+    const stems = (list: string[]) =>
+      new Map(list.map((word) => [stem(word.toLowerCase(), 'de'), word.toLowerCase()]));
     const nouns = stems(words.filter((word) => /^\p{Lu}/u.test(word)));
-    return Object.fromEntries(documentCompounds(stems(words), nouns, 'de'));
+    return Object.fromEntries(documentCompounds(new Set(stems(words).keys()), nouns, 'de'));
   };
 
   it.each([
-    [['Paketverwaltung', 'Paket', 'Verwaltung'], { paketverwalt: ['paket', 'verwalt'] }],
-    [['Entwicklungszweig', 'Entwicklung', 'Zweig'], { entwicklungszweig: ['entwickl', 'zweig'] }],
-    [['Seitenzahl', 'Seite', 'Zahl'], { seitenzahl: ['seit', 'zahl'] }],
-    [['Kindergarten', 'Kind', 'Garten'], { kindergart: ['kind', 'gart'] }],
-    // A part the document never writes on its own is no evidence of a compound.
-    [['Paketverwaltung', 'Verwaltung'], {}],
-    [['Paketverwaltung', 'Paket'], {}],
+    [['Paketverwaltung', 'Paket', 'Verwaltung'], { paketverwalt: ['verwalt', 'paket'] }],
+    [['Entwicklungszweig', 'Entwicklung', 'Zweig'], { entwicklungszweig: ['zweig', 'entwickl'] }],
+    [['Seitenzahl', 'Seite', 'Zahl'], { seitenzahl: ['zahl', 'seit'] }],
+    [['Kindergarten', 'Kind', 'Garten'], { kindergart: ['gart', 'kind'] }],
+    // The noun a compound ends in counts where only the noun lexicon knows it; the word it opens with
+    // only where the document writes it too; a word neither knows is no part.
+    [['Paketverwaltung'], { paketverwalt: ['verwalt'] }],
+    [['Blorpverwaltung', 'Verwaltung'], {}],
     // Verbs and participles are no compounds, nor is a verb's particle a word of one.
     [['zugewiesen', 'Zug', 'Wiese'], {}],
     [['Nachfrage', 'nach', 'Frage'], {}],
@@ -267,6 +269,6 @@ describe('compounds a German document writes', () => {
 
   it('leaves languages that do not compound alone', () => {
     const stems = new Set(['paketverwalt', 'paket', 'verwalt']);
-    expect(documentCompounds(stems, stems, 'fr').size).toBe(0);
+    expect(documentCompounds(stems, new Map([...stems].map((term) => [term, term])), 'fr').size).toBe(0);
   });
 });

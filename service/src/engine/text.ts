@@ -2,6 +2,7 @@
 import { normaliseArabic, withoutPronoun } from './arabic.js';
 import { compoundParts } from './compounds.js';
 import { germanInfinitive, PARTICLES, separableVerb } from './german.js';
+import { nounLemma } from './german_nouns.js';
 import { fold, textLanguage, type Language } from './language.js';
 import { romanceInfinitive, romanceVerb } from './romance.js';
 import { CACHE_LIMIT, stem, wordLanguage } from './stem.js';
@@ -41,7 +42,7 @@ interface Reading {
    */
   has?: (term: string) => boolean;
   /** For a passage: takes the stems of the words written with a capital, the nouns of a German text. */
-  nouns?: Set<string>;
+  nouns?: Map<string, string>;
 }
 
 // Each written word's reading per language, kept: its stem (null for a stop word), its exact form, and
@@ -72,7 +73,7 @@ function readWord(word: string, lang: Language): WordReading {
   else {
     // German nouns are written with a capital: only a word in lower case is read as a verb form.
     const verb = lang === 'de' && /^\p{Ll}/u.test(word);
-    const infinitive = verb ? germanInfinitive(lower) : romance;
+    const infinitive = verb ? germanInfinitive(lower) : lang === 'de' ? nounLemma(lower) : romance;
     const s = stem(infinitive ?? lower, lang);
     const parts: string[] = [];
     const particle = verb ? PARTICLE.exec(infinitive ?? lower) : null;
@@ -141,7 +142,7 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
     else if (has?.(chosen.stem!)) stems.push(chosen.stem!);
     else stems.push(chosen.stem!, ...chosen.parts);
     if (chosen.exact) exact.push(chosen.exact);
-    if (reading.nouns && /^\p{Lu}\p{Ll}/u.test(word)) reading.nouns.add(chosen.stem!);
+    if (reading.nouns && /^\p{Lu}\p{Ll}/u.test(word)) reading.nouns.set(chosen.stem!, word.toLowerCase());
   });
   return { stems, exact, language: detected };
 }

@@ -1,0 +1,124 @@
+/**
+ * German writes a compound noun as one word ("Paketbetreuer", "Sicherheitsaktualisierung") where a question
+ * may name only its last word or say it the long way ("Betreuer des Pakets"). A compound is taken apart at
+ * a noun it ends in and a word it opens with, each a word of the document or of the noun lexicon.
+ */
+
+/** How a document and the lexicon read a compound's parts. */
+export interface CompoundReading {
+  /** The stem of a written noun (lower case), where it is one: the word a compound may end in. */
+  noun(written: string): string | undefined;
+  /** The stem of a written word that may open a compound (a noun, or a word the document uses). */
+  modifier(written: string): string | undefined;
+  /** A written word's stem. */
+  stem(written: string): string;
+}
+
+// What may join a compound's parts: "Entwicklung-s-zweig", "Betrieb-s-system", "Tag-es-zeit", "Seite-n-zahl",
+// "Akt-en-ordner", "Kind-er-garten", or nothing at all ("Paket-verwaltung").
+export const LINKS = ['', 's', 'es', 'n', 'en', 'er'];
+// The shortest part that is a word of its own: "Name" in "Dateiname", "Zeit" in "Laufzeit".
+const SHORTEST = 4;
+
+interface Piece {
+  stem: string;
+  /** Where in the whole word it starts. */
+  at: number;
+  /** For the head: what comes before it, its linking element left off. */
+  front?: string;
+}
+
+/**
+ * A compound (`word` in lower case) as the words it is made of, its head noun last; null where it is no
+ * compound. The longest noun at the end is the head ("-handbuch" before "-buch"); what comes before it is a
+ * word or a compound itself ("Paketverwaltungs-programm").
+ */
+function pieces(word: string, reading: CompoundReading): Piece[] | null {
+  if (word.length < 2 * SHORTEST) return null;
+  for (let at = SHORTEST; at <= word.length - SHORTEST; at += 1) {
+    const tail = word.slice(at);
+    const head = reading.noun(tail);
+    if (!head) continue;
+    const front = word.slice(0, at);
+    for (const link of LINKS) {
+      if (link && !front.endsWith(link)) continue;
+      const bare = front.slice(0, front.length - link.length);
+      if (bare.length < 3) continue;
+      const modifier = reading.modifier(bare);
+      const inner = modifier ? null : pieces(bare, reading);
+      const last = { stem: head, at, front: bare };
+      if (modifier) return [{ stem: modifier, at: 0 }, last];
+      if (inner) return [...inner, last];
+    }
+  }
+  return null;
+}
+
+/** A compound's parts: the nouns it ends in, and the words it opens with. */
+export interface CompoundParts {
+  /** The stem of its last word and, of three or more, of its last two ("Installations-handbuch"). */
+  heads: string[];
+  /** The stems of the words before its head and, of three or more, of them together ("Paketverwaltung"). */
+  modifiers: string[];
+}
+
+/** The parts of a compound (`word` in lower case), or null where it is no compound. */
+export function compoundParts(word: string, reading: CompoundReading): CompoundParts | null {
+  const found = pieces(word, reading);
+  if (!found) return null;
+  const head = found.at(-1)!;
+  const heads = [head.stem];
+  const modifiers = found.slice(0, -1).map((piece) => piece.stem);
+  if (found.length > 2) {
+    heads.push(reading.stem(word.slice(found.at(-2)!.at)));
+    modifiers.push(reading.stem(head.front!));
+  }
+  return { heads, modifiers };
+}
+
+// Suffixes that make an abstract noun of a word and are nouns of their own too: "Eigenschaft" is no kind of
+// "Schaft".
+const SUFFIX_NOUNS = new Set(['schaft', 'schaften']);
+
+/**
+ * The document's compound nouns, each stem with its parts' stems. `nouns`: the stems of the words the
+ * document writes with a capital, each with a written form; `has`: whether the document holds a term;
+ * `opens`: whether a word may open a compound (prepositions, particles and function words do not:
+ * "Vorteil" is no kind of "Teil").
+ */
+export function germanDocumentCompounds(
+  nouns: ReadonlyMap<string, string>,
+  has: (term: string) => boolean,
+  stem: (written: string) => string,
+  opens: (written: string) => boolean,
+  lemma: (written: string) => string | undefined,
+): Map<string, string[]> {
+  const reading: CompoundReading = {
+    noun(written) {
+      if (SUFFIX_NOUNS.has(written)) return undefined;
+      const known = lemma(written);
+      if (known) return stem(known);
+      const own = stem(written);
+      return nouns.has(own) ? own : undefined;
+    },
+    modifier(written) {
+      if (!opens(written)) return undefined;
+      const known = lemma(written);
+      if (known) return stem(known);
+      const own = stem(written);
+      return has(own) ? own : undefined;
+    },
+    stem,
+  };
+  const out = new Map<string, string[]>();
+  for (const [term, written] of nouns) {
+    const found = compoundParts(written, reading);
+    if (!found) continue;
+    // The noun a compound ends in is what it is a kind of, whether or not the document writes it alone;
+    // the words it opens with count where the document uses them too: met only in its compounds, a
+    // modifier ("Anführung" of "Anführungszeichen") meets questions about something else.
+    const parts = [...found.heads, ...found.modifiers.filter(has)].filter((part) => part !== term);
+    if (parts.length) out.set(term, [...new Set(parts)]);
+  }
+  return out;
+}
