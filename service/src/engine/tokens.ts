@@ -1,8 +1,9 @@
 import { fold } from './language.js';
 
-// A dotted number ("1.2", "2.4.17") is one word: a version, a section, a value.
+// A dotted number ("1.2", "2.4.17") is one word: a version, a section, a value; so is a key held with
+// another ("C-x", "M-v"), one letter joined to one letter.
 const TOKEN =
-  /(?<![\p{L}\p{N}-])-[\p{L}\p{N}](?![\p{L}\p{N}])|\p{N}+(?:\.\p{N}+)+(?![\p{L}\p{N}])|[\p{L}\p{N}][\p{L}\p{M}\p{N}]*(?:['’][\p{L}][\p{L}\p{M}]*)?/gu;
+  /(?<![\p{L}\p{N}-])\p{L}-\p{L}(?![\p{L}\p{N}-])|(?<![\p{L}\p{N}-])-[\p{L}\p{N}](?![\p{L}\p{N}])|\p{N}+(?:\.\p{N}+)+(?![\p{L}\p{N}])|[\p{L}\p{N}][\p{L}\p{M}\p{N}]*(?:['’][\p{L}][\p{L}\p{M}]*)?/gu;
 
 // French and Italian elide an article or pronoun into the word that follows ("l’imprimante", "d’où",
 // "dell’utente"): the word is what follows; elsewhere what follows the apostrophe is an ending ("user's").
