@@ -8,7 +8,8 @@
 //            some bold Arabic words at a wide gap between two letters): diagnostics, not the figure
 //
 // Word-pair agreement of a page: both texts are normalised (NFKC, lower case, combining marks such as
-// Arabic vowel signs and the tatweel left out: where a reader puts them is not order) and cut into words
+// Arabic vowel signs and the tatweel left out: where a reader puts them is not order; hyphens between
+// letters left out) and cut into words
 // (runs of letters and digits, parted where Arabic script meets Latin); of the pairs of adjacent words in
 // our text, the share that also stand adjacent in pdftotext's text of the same page, counted with
 // multiplicity. Pages are pooled by pairs:
@@ -22,7 +23,7 @@ import { directionOf } from '../../service/src/pdf/bidi_line.mjs';
 import { withoutStandIns } from '../../service/src/pdf/glyph_map.mjs';
 import { pageText } from '../../service/src/pdf/layout.mjs';
 import { readingOptions } from '../../service/src/pdf/pdfjs_options.mjs';
-import { dropRunningLines } from '../../service/src/pdf/running_lines.mjs';
+import { assemblePages } from '../../service/src/pdf/reading.mjs';
 import { ensurePdftotext } from './_service.js';
 
 const GOAL = 0.95;
@@ -38,6 +39,9 @@ function words(text: string): string[] {
       .normalize('NFKC')
       .toLowerCase()
       .replace(/[\p{M}\u0640]/gu, '')
+      // pdftotext drops the hyphen of every word broken at a line end ("linux-" "headers": "linuxheaders"),
+      // where ours keeps a compound's: a hyphen between letters parts no words on either side.
+      .replace(/(?<=\p{L})[-\u2010](?=\p{L})/gu, '')
       .replace(SCRIPT_CHANGE, ' ')
       .match(/[\p{L}\p{N}]+/gu) ?? []
   );
@@ -190,7 +194,7 @@ for (const entry of corpus.filter((e) => !names.length || names.includes(e.name)
   const reference = pdftotextPages(file);
   const layout = listPages ? pdftotextPages(file, '-layout') : [];
   const drawn = items.map((pageItemsOf) => pageText(pageItemsOf, { drawingOrder: true }));
-  const read = dropRunningLines(items.map((pageItemsOf) => pageText(pageItemsOf)));
+  const read = assemblePages(items.map((pageItemsOf) => pageText(pageItemsOf, { markBreaks: true }))) ?? [];
   const doc = tally();
   items.forEach((_, i) => {
     doc.pages += 1;

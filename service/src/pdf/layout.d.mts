@@ -11,6 +11,6 @@ export interface TextItem {
 export function cleanText(str: string): string;
 export function pageText(
   items: ReadonlyArray<TextItem | object>,
-  options?: { drawingOrder?: boolean },
+  options?: { drawingOrder?: boolean; markBreaks?: boolean },
 ): string;
 export function pageBlocks(items: ReadonlyArray<TextItem | object>): string[][];

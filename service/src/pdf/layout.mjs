@@ -5,7 +5,7 @@
 //   baseline. Blocks are separated by a blank line in the page text, lines by a line break.
 import { directionOf } from './bidi_line.mjs';
 import { groupLines, inked, lineText, median } from './page_lines.mjs';
-import { joinLines } from './words.mjs';
+import { joinLines, settleBreaks } from './words.mjs';
 
 /**
  * @typedef {{ str: string, dir?: string, width: number, height: number, transform: number[],
@@ -22,28 +22,54 @@ const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
 // Tabs, line breaks and form feeds inside an item are spacing.
 const SPACING = /[\t\n\v\f\r\u2028\u2029]/g;
 
-/** An item's text without control or private-use characters; breaks and tabs inside it become spaces. */
+// TeX's fonts keep the ligatures ff, fi, fl, ffi and ffl at fixed codes (11 to 15 in its older text
+// encoding, 27 to 31 in the newer one). A font that names no character for them hands over the code itself,
+// a control character: beside a letter it is the ligature ("de\x1Cned", "o\x0Ece"). pdf.js reads the codes
+// 11 to 13 as spaces before they come here, so only ffi and ffl of the older encoding are read back.
+const LIGATURES = {
+  '\u000E': 'ffi',
+  '\u000F': 'ffl',
+  '\u001B': 'ff',
+  '\u001C': 'fi',
+  '\u001D': 'fl',
+  '\u001E': 'ffi',
+  '\u001F': 'ffl',
+};
+// eslint-disable-next-line no-control-regex -- the codes are control characters
+const LIGATURE_CODE = /(?<=\p{L})[\u000E\u000F\u001B-\u001F]|[\u000E\u000F\u001B-\u001F](?=\p{Ll})/gu;
+
+/**
+ * An item's text without control or private-use characters; breaks and tabs inside it become spaces, and
+ * a ligature that came as its code is read as its letters.
+ */
 export function cleanText(str) {
-  return str.replace(CONTROL, '').replace(PRIVATE_USE, '').replace(SPACING, ' ');
+  return str
+    .replace(LIGATURE_CODE, (code) => LIGATURES[code])
+    .replace(CONTROL, '')
+    .replace(PRIVATE_USE, '')
+    .replace(SPACING, ' ');
 }
 
 /**
  * The page's text in reading order. `items` are pdf.js text items (marked-content entries are skipped).
  * `drawingOrder` gives the text as the file draws it (items joined, a break where pdf.js marks one), the
- * way pages were read before; benchmarks compare the two.
+ * way pages were read before; benchmarks compare the two. With `markBreaks`, a word broken at a line end
+ * keeps a soft hyphen where it was broken, for `settleBreaks` to settle over the whole document;
+ * otherwise the page's own words settle it.
  * @param {Array<TextItem | object>} items
- * @param {{ drawingOrder?: boolean }} [options]
+ * @param {{ drawingOrder?: boolean, markBreaks?: boolean }} [options]
  */
-export function pageText(items, { drawingOrder = false } = {}) {
+export function pageText(items, { drawingOrder = false, markBreaks = false } = {}) {
   if (drawingOrder) {
     let text = '';
     for (const item of items) if ('str' in item) text += item.str + (item.hasEOL ? '\n' : '');
     return text;
   }
-  return pageBlocks(items)
+  const text = pageBlocks(items)
     .map((lines) => joinLines(lines))
     .filter((block) => block.trim())
     .join('\n\n');
+  return markBreaks ? text : settleBreaks([text])[0];
 }
 
 /**

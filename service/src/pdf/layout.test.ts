@@ -129,7 +129,7 @@ describe('page text in reading order', () => {
     ],
     [
       'NUL and other control characters are removed',
-      () => [item('Con\u0000trol\u0007 char\u001bacters\u0085', 50, 700)],
+      () => [item('Con\u0000trol\u0007 char\u0010acters\u0085', 50, 700)],
       'Control characters',
     ],
     [
@@ -191,6 +191,19 @@ describe('page text in reading order', () => {
       'a note opening with its raised number parts the number from its first word',
       () => [item('1', 50, 104, 6), ...words('This note explains.', 53.5, 100, 8)],
       '1 This note explains.',
+    ],
+    [
+      'a raised note number after a word or before one is a word apart; an exponent stays on its base',
+      () => [
+        ...words('la versión', 50, 700, 12),
+        item('2', 104.5, 705, 8),
+        ...words(' de', 108.5, 700, 12),
+        item('x', 130, 700, 12),
+        item('2', 136, 705, 8),
+        item('3', 50, 685, 8),
+        ...words('Hay', 54, 680, 12),
+      ],
+      'la versión 2 de x2\n3 Hay',
     ],
     [
       'a raised note number after an Arabic word stays a word apart',

@@ -59,6 +59,9 @@ function raisedShare(small, large) {
 }
 
 const NOTE_MARK = /^[\p{Nd}*\u2020\u2021\u00A7]+$/u;
+// A word of two letters or more at the start or the end of a piece of text.
+const WORD_START = /^\p{L}\p{M}*\p{L}/u;
+const WORD_END = /\p{L}\p{M}*\p{L}\p{M}*$/u;
 /** Whether the piece is a number or note sign set smaller and raised off the line's baseline. */
 const raisedMark = (piece, line) =>
   NOTE_MARK.test(piece.str) && piece.size < 0.85 * line.size && piece.y > line.y + 0.15 * line.size;
@@ -95,11 +98,12 @@ export function lineText(line, base) {
       )
         space = true;
       // A raised number opening the line is a note's mark, and so is one beside right-to-left text (where
-      // exponents are not written): the note's mark stands as a word apart.
+      // exponents are not written) or beside a word (an exponent goes on a one-letter name, a number or a
+      // bracket: "x2", "10³", "(a+b)²"): the note's mark stands as a word apart ("versión²", "³Hay").
       if (
         (last === first && raisedMark(last, line)) ||
-        (raisedMark(last, line) && piece.rtl) ||
-        (raisedMark(piece, line) && last.rtl)
+        (raisedMark(last, line) && (piece.rtl || WORD_START.test(piece.str))) ||
+        (raisedMark(piece, line) && (last.rtl || WORD_END.test(last.str)))
       )
         space = true;
       if (space && !/\s$/.test(text) && !/^\s/.test(piece.str)) text += ' ';

@@ -105,7 +105,10 @@ async function pageText(page, maxChars) {
     }
   }
   if (!fontsOf.has(page.commonObjs)) fontsOf.set(page.commonObjs, new Map());
-  const text = layoutText(await withoutStandIns(page, items, fontsOf.get(page.commonObjs)));
+  // Words broken at a line end are settled once the whole document is read (see reading.mjs).
+  const text = layoutText(await withoutStandIns(page, items, fontsOf.get(page.commonObjs)), {
+    markBreaks: true,
+  });
   return text.length > maxChars ? null : text;
 }
 

@@ -1,14 +1,39 @@
-// Lines of a block put together: a word split across a line end with a hyphen is joined again; accents
-// drawn as glyphs of their own put back on their letters.
+// Lines of a block put together: a word split across a line end with a hyphen is joined again (with or
+// without its hyphen, as the document writes it elsewhere); accents drawn as glyphs of their own put back on
+// their letters.
 
 // A letter, then a hyphen (or a soft hyphen) at the very end of the line.
 const SPLIT = /(\p{L})[-\u00AD\u2010]$/u;
-const LOWER_START = /^\p{Ll}/u;
+// The last word of a line that is a web address or a path broken after a slash or a hyphen (where such
+// addresses are broken, no hyphen is added): brackets or quotes may open it.
+const ADDRESS_END = /(?:^|\s)([(<[{«"'„“‘]*)(\S*[\p{L}\p{N}]\S*[/-])$/u;
+// An address proper (a scheme, "www.", a path from the root or the home folder), not a word pair ("and-").
+const ADDRESS = /^(?:[a-z][a-z\d+.-]*:\/\/|www\.|~?\/)/iu;
+// The first word of a line that goes on with an address: it holds a slash, a dot, an underscore, a hash, a
+// query or a hyphen within it (what a plain word ending a sentence does not).
+const GOES_ON = /^\S*[\p{L}\p{N}][/._#?=&%~-]\S*[\p{L}\p{N}/]/u;
 
 /**
- * The block's text, one line per line. A word broken at a line end ("Verbin-" / "dung") is joined
- * ("Verbindung"); where the next line starts with a capital the hyphen is part of a compound
- * ("Nord-" / "Süd": "Nord-Süd") and is kept, joined too. Soft hyphens inside lines are dropped.
+ * Whether `line` carries on the address or path that `text` ends with, so that the two join with nothing
+ * between. After a hyphen, where it ends an address (an address broken there keeps it); after a slash,
+ * where the next word itself reads as part of an address or closes the bracket the address was opened in
+ * ("(https://www.debian.org/" "support)."). A path that ends a sentence ("in /usr/local/bin/" "ab,")
+ * stays apart from the word after it.
+ */
+function carriesAddressOn(text, line) {
+  const end = ADDRESS_END.exec(text);
+  if (!end || !/^[\p{L}\p{N}~_.]/u.test(line)) return false;
+  const [, opening, address] = end;
+  if (address.endsWith('-')) return ADDRESS.test(address);
+  const next = line.split(/\s/, 1)[0];
+  return GOES_ON.test(next) || (opening.includes('(') && !address.includes(')') && /^[^(]*\)/.test(next));
+}
+
+/**
+ * The block's text, one line per line. A word broken at a line end with a hyphen ("Verbin-" / "dung",
+ * "Nord-" / "Süd") is joined with a soft hyphen where the break was: whether the hyphen belongs to the
+ * word is settled by `settleBreaks`, once the words around it are known. A web address or a path broken
+ * after a slash or a hyphen is joined as it is written. Soft hyphens inside lines are dropped.
  * @param {string[]} lines
  */
 export function joinLines(lines) {
@@ -16,15 +41,79 @@ export function joinLines(lines) {
   for (const raw of lines) {
     const line = raw.replace(/\u00AD(?=.)/gu, '');
     if (!line) continue;
-    const split = text && SPLIT.exec(text);
-    if (split && /^\p{L}/u.test(line)) {
-      text = LOWER_START.test(line) ? text.slice(0, -1) + line : text.replace(/\u00AD$/u, '-') + line;
+    if (text && carriesAddressOn(text, line)) {
+      text += line;
+      continue;
+    }
+    if (text && SPLIT.test(text) && /^\p{L}/u.test(line)) {
+      text = `${text.slice(0, -1)}${BREAK}${line}`;
       continue;
     }
     text += (text ? '\n' : '') + line;
   }
   return text.replace(/\u00AD$/u, '');
 }
+
+/** Where a word was broken at a line end with a hyphen (a soft hyphen: one that may not belong). */
+const BREAK = '\u00AD';
+// (The soft hyphen comes first, so that only its places are looked at.)
+const BROKEN = /\u00AD(?<=([\p{L}\p{N}]*\p{L})\u00AD)(?=(\p{L}[\p{L}\p{N}]*))/gu;
+// What parts the words of a text (a hyphen stays inside a word, a soft hyphen too).
+const BETWEEN_WORDS = /[^\p{L}\p{N}\u00AD\u2010-]+/u;
+
+/**
+ * The texts with each word broken at a line end put back as the document writes it elsewhere: joined
+ * where it is written whole ("Verbindung", "FreedomBox"), with its hyphen where it is written so
+ * ("linux-headers", "Debian-Pakete"). A word the rest never shows either way is joined where its second
+ * part starts in lower case (a word hyphenated to fit the line) and keeps the hyphen before a capital
+ * (a compound: "IRC-Kanäle").
+ * @param {string[]} texts the pages of a document (or one page), broken words marked by `joinLines`
+ * @returns {string[]}
+ */
+export function settleBreaks(texts) {
+  if (!texts.some((text) => text.includes(BREAK))) return texts;
+  const wanted = new Set();
+  for (const text of texts)
+    for (const [, before, after] of text.matchAll(BROKEN)) {
+      const { whole, hyphened } = formsOf(before, after);
+      for (const form of [...whole, hyphened]) wanted.add(form);
+    }
+  // Which of those forms the rest of the document writes.
+  const seen = new Set();
+  for (const text of texts)
+    for (const word of lower(text).split(BETWEEN_WORDS)) {
+      if (!word || word.includes(BREAK)) continue;
+      if (!/[-\u2010]/u.test(word)) {
+        if (wanted.has(word)) seen.add(word);
+        continue;
+      }
+      const parts = word.split(/[-\u2010]/u);
+      for (let i = 0; i < parts.length; i += 1) {
+        if (wanted.has(parts[i])) seen.add(parts[i]);
+        const pair = i > 0 && `${parts[i - 1]}-${parts[i]}`;
+        if (pair && wanted.has(pair)) seen.add(pair);
+      }
+    }
+  return texts.map((text) =>
+    text.replace(BROKEN, (_, before, after) => {
+      const { whole, hyphened } = formsOf(before, after);
+      const [joined, kept] = [whole.some((form) => seen.has(form)), seen.has(hyphened)];
+      return (joined === kept ? !/^\p{Ll}/u.test(after) : kept) ? '-' : '';
+    }),
+  );
+}
+
+/** The forms a word broken into `before` and `after` may be written in elsewhere, in lower case. */
+function formsOf(before, after) {
+  // "Deb" + "Conf12" is the document's "DebConf" with a number to it.
+  const letters = /^\p{L}+/u.exec(after)[0];
+  return {
+    whole: [`${before}${after}`, `${before}${letters}`].map(lower),
+    hyphened: lower(`${before}-${after}`),
+  };
+}
+
+const lower = (word) => word.toLowerCase();
 
 // Accents some fonts draw as a glyph of their own beside the letter ("Teichm¨uller", "c¸a"), with the
 // combining mark each stands for. Accents drawn above come before their letter, those below after it.
