@@ -37,6 +37,21 @@ export function words(text: string): string[] {
   return tokens(text).map(fold);
 }
 
+/** The first `count` of `words(text)`, without reading the rest of a long text. */
+export function firstWords(text: string, count: number): string[] {
+  const found: string[] = [];
+  for (const match of written(text).matchAll(TOKEN)) {
+    if (found.length >= count) break;
+    found.push(fold(withoutApostrophe(match[0])));
+  }
+  return found;
+}
+
+/** How many words `words(text)` holds. */
+export function wordCount(text: string): number {
+  return written(text).match(TOKEN)?.length ?? 0;
+}
+
 /** Splits running text into sentences; keeps each sentence's own punctuation. */
 export function sentences(text: string): string[] {
   return text
