@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import snowball from 'snowball-stemmers';
+import { LANGUAGE_NAMES } from './language.js';
 
 /**
  * French, Italian and Spanish verb forms the stemmer cannot bring home: irregular verbs change their root
@@ -9,8 +10,6 @@ import snowball from 'snowball-stemmers';
  * written form belongs to; a form is then indexed as its infinitive's stem.
  */
 type Romance = 'fr' | 'it' | 'es';
-
-const SNOWBALL: Record<Romance, string> = { fr: 'french', it: 'italian', es: 'spanish' };
 
 /** Every string held anywhere in a nested table of forms, added to `out`. */
 function allStrings(value: unknown, out: string[] = []): string[] {
@@ -96,7 +95,7 @@ interface Table {
 }
 
 function load(lang: Romance): Table {
-  const stemmer = snowball.newStemmer(SNOWBALL[lang]);
+  const stemmer = snowball.newStemmer(LANGUAGE_NAMES[lang]);
   const verbs = conjugations(lang);
   const nouns = nounForms(lang);
   const table: Table = { verbs: new Map(), nouns: new Map() };

@@ -5,8 +5,10 @@ import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import './pdf_view.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { announce } from '@/platform/overlay';
+import { Contents } from './contents';
 import { clampZoom, documentKey, isLoadableAddress, type PdfViewController } from './controller';
 import { openDocument, type OpenTarget } from './document_open';
+import { readOutline, type OutlineEntry } from './outline';
 import { formatCount, PageIndicator } from './page_indicator';
 import { PositionHandle } from './position_handle';
 import type { AddressSource } from './range_source';
@@ -68,6 +70,7 @@ export function PdfView(props: PdfViewProps) {
   const state = useRef<(OpenTarget & { zoom: ZoomLayout }) | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [position, setPosition] = useState({ page: 1, count: 0 });
+  const [outline, setOutline] = useState<readonly OutlineEntry[]>([]);
   const callbacks = useRef<Callbacks>({ onSelectionChange, onError, refreshUrl, url });
   useLayoutEffect(() => {
     callbacks.current = { onSelectionChange, onError, refreshUrl, url };
@@ -116,6 +119,12 @@ export function PdfView(props: PdfViewProps) {
       zoomer.setReady(true);
       container.dataset.pages = String(viewer.pagesCount);
       setPosition({ page: viewer.currentPageNumber, count: viewer.pagesCount });
+      // The table of contents of this document, unless another one is shown by the time it is read.
+      const doc = viewer.pdfDocument;
+      if (doc)
+        void readOutline(doc).then((entries) => {
+          if (viewer.pdfDocument === doc) setOutline(entries);
+        });
     });
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
       container.dataset.page = String(pageNumber);
@@ -193,6 +202,7 @@ export function PdfView(props: PdfViewProps) {
       },
     };
     setPosition({ page: 1, count: 0 });
+    setOutline([]);
     return openDocument(s, key, source, (error) => callbacks.current.onError?.(error));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the document, not the exact address (see documentKey)
   }, [key]);
@@ -223,6 +233,9 @@ export function PdfView(props: PdfViewProps) {
       >
         <div ref={viewerRef} className="pdfViewer" />
       </div>
+      {position.count > 0 && outline.length > 0 && (
+        <Contents entries={outline} page={position.page} onGoTo={goToPage} top={top} bottom={bottom} />
+      )}
       {position.count > 0 && (
         <PageIndicator
           page={position.page}

@@ -1,0 +1,102 @@
+// More of the widened development set: setup questions of webmail, database, mail and font packages in
+// Arabic, a drawing program's FAQ in French and a design suite's project manager manual in Italian (their
+// entries in quality/wider_documents.mjs). Written from the text of each page before asking the engine
+// anything; pages are those of the printed PDFs of the pinned package versions.
+import { on } from './sets.js';
+
+const serverSetupAr = on('server-setup-ar', [
+  ['about', 'ما موضوع هذا المستند؟', /أسئلة الإعداد لحزم البريد وقواعد البيانات والخطوط/, [1]],
+  ['list', 'ما خوادم الوب التي يمكن تهيئتها آليا لـ RoundCube؟', /Apache وlighttpd/, [1]],
+  ['how-to', 'كيف أستخدم اتصالات SSL مع خادم IMAP؟', /ssl:\/\/hostname:993/, [1]],
+  ['what-does', 'ماذا يحدث إذا ترك حقل خادم IMAP فارغا؟', /مربع نص عند تسجيل الدخول/, [1]],
+  ['why', 'لماذا يجب إعادة تشغيل خادم الوب؟', /لتنشيط التهيئة الجديدة/, [1]],
+  ['fact', 'أين توجد قواعد بيانات MariaDB التي ستتم إزالتها؟', /\/var\/lib\/mysql/, [2]],
+  ['paraphrase', 'متى ينبغي الاحتفاظ بالبيانات عند حذف MariaDB؟', /نسخة أحدث/, [2]],
+  ['fact', 'أين يوجد مجلد صف Exim؟', /\/var\/spool\/exim4\/input/, [2]],
+  ['how-to', 'كيف أعيد تهيئة Exim4؟', /dpkg-reconfigure exim4-config/, [2]],
+  ['what-does', 'ماذا يفعل الخيار آلي في التصيير التحت بكسلي؟', /فقط إن عثر على شاشة مسطحة/, [2]],
+  ['default', 'ما الخطوط التي تستخدمها التطبيقات افتراضيا؟', /تستخدم خطوط outline فقط/, [3]],
+  ['why', 'لماذا قد لا يناسب التصيير التحت بكسلي بعض الشاشات؟', /لا يكون مناسبا لشاشات CRT/, [2]],
+  ['what-is', 'ما هي خطوط Outline؟', /تتلائم بشكل جيد من الأحجام المختلفة/, [3]],
+  ['off-topic', 'ما هي أطول سلسلة جبال في العالم؟'],
+]);
+
+const tuxpaintFaqFr = on('tuxpaint-faq-fr', [
+  ['version', 'Quelle version de Tux Paint est concernée ?', /version 0\.9\.28/, [1]],
+  ['date', 'De quand date ce document ?', /juin 4, 2022/, [1]],
+  ['author', 'Qui est le développeur principal ?', /Bill Kendrick/, [16]],
+  ['about', 'De quoi parle ce document ?', /Questions fréquemment posées/, [1]],
+  ['default', 'Quelle est la commande d’impression par défaut ?', /cette commande est\s*"lpr"/, [5]],
+  ['fact', 'Où Tux Paint enregistre-t-il mes dessins sous Linux ?', /\.tuxpaint\/saved/, [7]],
+  ['how-to', 'Comment couper temporairement le son ?', /\[Alt\] \+ \[S\]/, [10]],
+  [
+    'why',
+    'Pourquoi l’outil Tampon en caoutchouc est-il grisé ?',
+    /n'a pas pu trouver d'images de tampons/,
+    [1],
+  ],
+  [
+    'how-to',
+    'Comment quitter Tux Paint en mode plein écran ?',
+    /\[Shift\] \+ \[Control\] \+ \[Escape\]/,
+    [14],
+  ],
+  ['how-to', 'Comment rendre les effets sonores monophoniques ?', /--nostereo/, [11]],
+  [
+    'paraphrase',
+    'Je ne peux imprimer qu’une fois de temps en temps, comment l’éviter ?',
+    /--printdelay=0/,
+    [6],
+  ],
+  ['fact', 'Dans quel format les images sont-elles stockées ?', /bitmaps PNG/, [7]],
+  [
+    'list',
+    'Quels fichiers de configuration Tux Paint lit-il sous Linux ?',
+    /tuxpaint\.conf.{0,120}\.tuxpaintrc/,
+    [15],
+  ],
+  ['what-is', 'À quoi sert le fichier de verrouillage ?', /pas exécuté trop de fois en même temps/, [13]],
+  ['fact', 'Quelle résolution Tux Paint utilise-t-il en plein écran ?', /800 × 600|800x600/, [11, 12]],
+  ['off-topic', 'Quelle est la meilleure saison pour visiter la Bretagne ?'],
+]);
+
+const kicadManagerIt = on('kicad-manager-it', [
+  ['author', 'Chi ha tradotto questo manuale?', /Marco Ciampa/, [2]],
+  [
+    'fact',
+    'Chi sono i collaboratori di questo documento?',
+    /Jean-Pierre Charras, Fabrizio Tappero, Jon Evans/,
+    [2],
+  ],
+  ['date', 'Quando è stato aggiornato l’ultima volta questo documento?', /2023-01-26/, [1, 22]],
+  ['about', 'Che cos’è KiCad?', /suite software open source per la creazione di schemi\s+elettrici/, [2]],
+  ['fact', 'Quanti strati di rame supporta KiCad?', /32 strati di rame/, [3]],
+  ['default', 'Qual è la scorciatoia predefinita per creare un nuovo progetto?', /Ctrl\+N/, [9, 21]],
+  ['fact', 'Quale risoluzione dello schermo si consiglia?', /1920x1080/, [3]],
+  ['what-is', 'Che cos’è un file .kicad_pro?', /File di progetto, contenente le impostazioni condivise/, [3]],
+  ['how-to', 'Come si crea un progetto da un modello?', /Nuovo progetto da modello/, [17]],
+  ['fact', 'Dove memorizza KiCad le impostazioni su Linux?', /~\/\.config\/kicad/, [6]],
+  [
+    'why',
+    'Perché è importante conservare copie di salvataggio quando si prova una nuova versione?',
+    /non\s+possono essere aperti da versioni precedenti/,
+    [7],
+  ],
+  [
+    'list',
+    'Quali tipi di progetto di altri strumenti si possono importare?',
+    /Eagle 6\.x.{0,80}CADSTAR/,
+    [9],
+  ],
+  ['what-does', 'Cosa indica la variabile KIPRJMOD?', /percorso assoluto del progetto corrente/, [16]],
+  [
+    'paraphrase',
+    'Quali file posso lasciare fuori quando spedisco il progetto a qualcuno?',
+    /\.kicad_prl\) e fp-info-cache/,
+    [5],
+  ],
+  ['what-does', 'A cosa serve il file meta/info.html?', /Informazioni di descrizione del modello/, [20]],
+  ['off-topic', 'Qual è il vulcano più alto d’Europa?'],
+]);
+
+export const widerMoreQuestions = [...serverSetupAr, ...tuxpaintFaqFr, ...kicadManagerIt];
