@@ -1,6 +1,7 @@
 // More of the widened development set: setup questions of webmail, database, mail and font packages in
-// Arabic, a drawing program's FAQ in French and a design suite's project manager manual in Italian (their
-// entries in quality/wider_documents.mjs). Written from the text of each page before asking the engine
+// Arabic, a drawing program's FAQ in French, a design suite's project manager manual in Italian and a
+// package tool's how-to for computers without a network in German (their entries in
+// quality/wider_documents.mjs). Written from the text of each page before asking the engine
 // anything; pages are those of the printed PDFs of the pinned package versions.
 import { on } from './sets.js';
 
@@ -99,4 +100,45 @@ const kicadManagerIt = on('kicad-manager-it', [
   ['off-topic', 'Qual è il vulcano più alto d’Europa?'],
 ]);
 
-export const widerMoreQuestions = [...serverSetupAr, ...tuxpaintFaqFr, ...kicadManagerIt];
+const aptOfflineDe = on('apt-offline-de', [
+  ['author', 'Wer hat dieses Dokument geschrieben?', /Jason Gunthorpe/, [1]],
+  ['version', 'Welche Version von APT beschreibt das Dokument?', /Version 2\.6\.2/, [1]],
+  ['about', 'Worum geht es in diesem Dokument?', /Umgebung ohne\s+Netzwerk/, [1]],
+  ['list', 'Mit welchen Dateisystemen sollte die Platte formatiert sein?', /ext2, fat32 oder vfat/, [2]],
+  [
+    'fact',
+    'Wovon sollte die Statusdatei eine Kopie sein?',
+    /Kopie von \/var\/lib\/dpkg\/status vom Zielrechner/,
+    [3],
+  ],
+  ['how-to', 'Welche URIs muss ich für lokale Archive benutzen?', /»copy«-URIs/, [3]],
+  [
+    'how-to',
+    'Wie bekomme ich von apt-get die Liste der Dateien für ein Wget-Skript?',
+    /--print-uris/,
+    [5, 6],
+  ],
+  [
+    'paraphrase',
+    'Was muss auf dem Rechner ohne Netz als Erstes passieren?',
+    /Einhängen der Platte und das Kopieren von \/var\/lib\/dpkg\/status/,
+    [4],
+  ],
+  [
+    'why',
+    'Warum eignet sich Wget für diese Methode?',
+    /beliebtes und portierbares Herunterladewerkzeug/,
+    [5],
+  ],
+  ['fact', 'Welche Umgebungsvariable zeigt APT die Konfiguration auf der Platte?', /APT_CONFIG/, [4, 5]],
+  ['fact', 'Welcher Befehl kann statt dist-upgrade benutzt werden?', /dselect-upgrade/, [4]],
+  [
+    'how-to',
+    'Wie installiere ich am Ende die Archive von der Platte?',
+    /apt-get -o dir::cache::archives="\/Platte\/" dist-upgrade/,
+    [6],
+  ],
+  ['off-topic', 'Wie viele Bundesländer hat Deutschland?'],
+]);
+
+export const widerMoreQuestions = [...serverSetupAr, ...tuxpaintFaqFr, ...kicadManagerIt, ...aptOfflineDe];

@@ -2,8 +2,8 @@
 // lacked (editor tutorials written as a text to work through, a shell's long manual page, a shell's FAQ, a
 // lab kit's user manual, a remote login client's manual page, a music program's tutorial, a file manager's
 // built-in help, a drawing program's FAQ, a design suite's project manager manual, setup questions in
-// Arabic), weighted to German, French, Italian and Spanish. None is a translation of a work in the
-// held-out set. Versions are pinned so that page numbers in the question sets stay right.
+// Arabic, an offline how-to), weighted to German, French, Italian and Spanish. None is a translation of a
+// work in the held-out set. Versions are pinned so that page numbers in the question sets stay right.
 import { amiriFont, dejavuFont } from './fonts.mjs';
 import { lilypond } from './further_documents.mjs';
 
@@ -138,5 +138,17 @@ export const widerDocuments = [
     title: 'KiCad: gestore di progetti',
     language: 'it',
     printed: { language: 'it', font: dejavuFont, from: 'html' },
+  },
+  {
+    name: 'apt-offline-de',
+    kind: 'short how-to for using a package tool on a computer without a network (printed from the package’s HTML pages)',
+    pages: 6,
+    package: 'apt-doc',
+    version: '2.6.2',
+    path: 'usr/share/doc/apt-doc/offline.de.html/index.html',
+    licence: 'GPL-2+',
+    title: 'Offline-Benutzung von APT',
+    language: 'de',
+    printed: { language: 'de', font: dejavuFont, from: 'html', chunked: true },
   },
 ];
