@@ -1,7 +1,7 @@
 // More of the widened development set: setup questions of webmail, database, mail and font packages in
 // Arabic, a drawing program's FAQ in French, a design suite's project manager manual in Italian and a
-// package tool's how-to for computers without a network in German (their entries in
-// quality/wider_documents.mjs). Written from the text of each page before asking the engine
+// package tool's how-to for computers without a network in German and the manual page of its preferences
+// file in French (their entries in quality/wider_documents.mjs). Written from the text of each page before asking the engine
 // anything; pages are those of the printed PDFs of the pinned package versions.
 import { on } from './sets.js';
 
@@ -141,4 +141,69 @@ const aptOfflineDe = on('apt-offline-de', [
   ['off-topic', 'Wie viele Bundesländer hat Deutschland?'],
 ]);
 
-export const widerMoreQuestions = [...serverSetupAr, ...tuxpaintFaqFr, ...kicadManagerIt, ...aptOfflineDe];
+const aptPreferencesFr = on('apt-preferences-fr', [
+  ['about', 'À quoi sert ce fichier ?', /choisir la version des paquets que l'on veut installer/, [1]],
+  ['author', 'Qui est l’auteur de cette page ?', /Équipe de développement d'APT/, [15]],
+  ['fact', 'Qui a traduit cette page ?', /Jérôme Marant|Philippe Batailler|Christian Perrier/, [15]],
+  ['version', 'Quelle version d’APT est décrite ?', /APT 2\.6\.2/, [15]],
+  ['date', 'De quand date cette page de manuel ?', /03 janvier 2022/, [15]],
+  [
+    'default',
+    'Quelle priorité est affectée aux versions de la distribution par défaut ?',
+    /990\s+est affectée aux versions qui appartiennent à la distribution par\s+défaut/,
+    [3],
+  ],
+  [
+    'default',
+    'Quelle priorité reçoit une version installée quand aucune distribution par défaut n’est indiquée ?',
+    /priorité égale à 100 à toute version installée/,
+    [3],
+  ],
+  [
+    'what-does',
+    'Que fait une priorité supérieure ou égale à 1000 ?',
+    /même s'il s'agit d'un\s+retour en arrière/,
+    [8],
+  ],
+  ['what-does', 'Que fait une priorité négative ?', /empêche l'installation de la version/, [9]],
+  [
+    'how-to',
+    'Comment donner une priorité haute à toutes les versions du site local ?',
+    /Pin: origin "" Pin-Priority: 999/,
+    [5, 9],
+  ],
+  [
+    'why',
+    'Pourquoi les préférences peuvent-elles devenir un cauchemar ?',
+    /APT ne remettra pas en doute les réglages choisis/,
+    [1],
+  ],
+  [
+    'list',
+    'Quelles extensions peuvent avoir les fichiers de /etc/apt/preferences.d ?',
+    /l'extension "pref" ou aucune extension/,
+    [2],
+  ],
+  ['fact', 'Où sont conservés les fichiers Packages et Release récupérés ?', /\/var\/lib\/apt\/lists/, [12]],
+  [
+    'paraphrase',
+    'Comment rester sur la version publiée de Debian sans prendre les autres ?',
+    /Pin: release a=stable Pin-Priority: 900/,
+    [12],
+  ],
+  [
+    'what-is',
+    'Que signifie la virgule entre deux conditions d’une entrée ?',
+    /identique à un « and » logique/,
+    [6],
+  ],
+  ['off-topic', 'Combien de temps faut-il pour aller de Paris à Nice en voiture ?'],
+]);
+
+export const widerMoreQuestions = [
+  ...serverSetupAr,
+  ...tuxpaintFaqFr,
+  ...kicadManagerIt,
+  ...aptOfflineDe,
+  ...aptPreferencesFr,
+];

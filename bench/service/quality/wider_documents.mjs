@@ -2,8 +2,9 @@
 // lacked (editor tutorials written as a text to work through, a shell's long manual page, a shell's FAQ, a
 // lab kit's user manual, a remote login client's manual page, a music program's tutorial, a file manager's
 // built-in help, a drawing program's FAQ, a design suite's project manager manual, setup questions in
-// Arabic, an offline how-to), weighted to German, French, Italian and Spanish. None is a translation of a
-// work in the held-out set. Versions are pinned so that page numbers in the question sets stay right.
+// Arabic, an offline how-to, a configuration file's manual page), weighted to German, French, Italian and
+// Spanish. None is a translation of a work in the held-out set. Versions are pinned so that page numbers
+// in the question sets stay right.
 import { amiriFont, dejavuFont } from './fonts.mjs';
 import { lilypond } from './further_documents.mjs';
 
@@ -150,5 +151,17 @@ export const widerDocuments = [
     title: 'Offline-Benutzung von APT',
     language: 'de',
     printed: { language: 'de', font: dejavuFont, from: 'html', chunked: true },
+  },
+  {
+    name: 'apt-preferences-fr',
+    kind: 'manual page of a configuration file: how package priorities are chosen, with examples (in French)',
+    pages: 15,
+    package: 'apt',
+    version: '2.6.2',
+    path: 'usr/share/man/fr/man5/apt_preferences.5.gz',
+    licence: 'GPL-2+',
+    title: 'apt_preferences(5) : page de manuel',
+    language: 'fr',
+    printed: { language: 'fr', font: dejavuFont, from: 'man' },
   },
 ];
