@@ -8,6 +8,7 @@ import { printedQuestions } from './dev_printed.js';
 import { printedMoreQuestions } from './dev_printed_more.js';
 import { on } from './sets.js';
 import { widerQuestions } from './dev_wider.js';
+import { widerMoreQuestions } from './dev_wider_more.js';
 
 const historyTranslations = [
   ...on('debian-history-de', [
@@ -157,4 +158,5 @@ export const devQuestions = [
   ...furtherQuestions,
   ...printedMoreQuestions,
   ...widerQuestions,
+  ...widerMoreQuestions,
 ];

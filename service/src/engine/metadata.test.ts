@@ -228,6 +228,17 @@ describe('the title and the overview from the front page', () => {
       question,
       expected,
     ]),
+    // The sentence in which the document says what it is stands beside its copyright line.
+    [
+      [
+        'Night Reader FAQ\nArchive-Name: reader-faq\nCopyright: (C) A. Writer, 1995--2020\nThis document contains a list of frequently asked questions about the Night Reader, a program that shows documents at night.',
+        'If you have never used a reader of documents before, you are better off reading a general introduction first, rather than this document.',
+        'Installing\nThe reader is installed with the package manager of your system, and it keeps its settings in a file.',
+      ],
+      {},
+      'What is this document about?',
+      /^This document contains a list of frequently asked questions about the Night Reader/,
+    ],
     // A note left in English by the translators says nothing of what the document is about.
     [
       [
