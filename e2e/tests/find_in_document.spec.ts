@@ -33,7 +33,12 @@ test('a search marks every place of the text, steps through them and ends where 
   const indicator = chat(page).getByTestId('page-indicator');
   await expect(indicator).toHaveText('1 / 6');
 
+  // Asked from the open sheet: the sheet makes way for the document.
+  await chat(page).getByTestId('message-field-closed').getByPlaceholder('Ask me anything...').tap();
+  const sheet = chat(page).getByTestId('sliding-sheet');
+  await expect(sheet).toHaveAttribute('data-open', 'true');
   await chat(page).getByRole('button', { name: 'Search in the document' }).tap();
+  await expect(sheet).toHaveAttribute('data-open', 'false');
   const field = chat(page).getByRole('searchbox', { name: 'Text to find' });
   await expect(field).toBeFocused();
   const status = chat(page).getByTestId('find-status');

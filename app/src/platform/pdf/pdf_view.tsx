@@ -47,6 +47,8 @@ export interface PdfViewProps {
   controlsInset?: { top?: number; bottom?: number };
   /** Documents of at least this many pages get the position handle. */
   handleFromPages?: number;
+  /** The contents or the search was opened: what lies over the document may make room. */
+  onToolOpen?: (tool: 'contents' | 'find') => void;
 }
 
 const TEXT_LAYER_ENABLE = 1;
@@ -80,7 +82,11 @@ export function PdfView(props: PdfViewProps) {
   const [position, setPosition] = useState({ page: 1, count: 0 });
   const [outline, setOutline] = useState<readonly OutlineEntry[]>([]);
   // The contents or the search, whichever is open; each takes the row of tools over the page.
-  const [tool, setTool] = useState<'contents' | 'find' | null>(null);
+  const [tool, setToolState] = useState<'contents' | 'find' | null>(null);
+  const setTool = (next: 'contents' | 'find' | null) => {
+    setToolState(next);
+    if (next) props.onToolOpen?.(next);
+  };
   const [found, setFound] = useState<FindResult>({ state: 'idle' });
   const events = useRef<EventBus | null>(null);
   const callbacks = useRef<Callbacks>({ onSelectionChange, onError, refreshUrl, url });
@@ -225,7 +231,7 @@ export function PdfView(props: PdfViewProps) {
     };
     setPosition({ page: 1, count: 0 });
     setOutline([]);
-    setTool(null);
+    setToolState(null);
     return openDocument(s, key, source, (error) => callbacks.current.onError?.(error));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the document, not the exact address (see documentKey)
   }, [key]);
