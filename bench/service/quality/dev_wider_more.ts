@@ -1,7 +1,8 @@
 // More of the widened development set: setup questions of webmail, database, mail and font packages in
 // Arabic, a drawing program's FAQ in French, a design suite's project manager manual in Italian and a
-// package tool's how-to for computers without a network in German and the manual page of its preferences
-// file in French (their entries in quality/wider_documents.mjs). Written from the text of each page before asking the engine
+// package tool's how-to for computers without a network in German, the manual page of its preferences file
+// in French and the German online help of a web tool for managing users (their entries in
+// quality/wider_documents.mjs). Written from the text of each page before asking the engine
 // anything; pages are those of the printed PDFs of the pinned package versions.
 import { on } from './sets.js';
 
@@ -200,10 +201,56 @@ const aptPreferencesFr = on('apt-preferences-fr', [
   ['off-topic', 'Combien de temps faut-il pour aller de Paris à Nice en voiture ?'],
 ]);
 
+const gosaPages = [2, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25];
+const gosaUsersDe = on('gosa-users-de', [
+  ['author', 'Wer hat diese Hilfe geschrieben?', /Jan Wenzel/, gosaPages],
+  ['date', 'Von wann ist diese Hilfe?', /2008-03-13/, gosaPages],
+  [
+    'about',
+    'Worum geht es in diesem Dokument?',
+    /Auf dieser Seite können Benutzer hinzugefügt,\s*bearbeitet oder entfernt werden/,
+    [2],
+  ],
+  ['list', 'In welche Spalten ist die Liste der Benutzer geteilt?', /drei Spalten/, [2]],
+  ['fact', 'Was bedeutet ein rotes Sternchen an einem Feld?', /Pflichtfelder/, [6]],
+  ['how-to', 'Wie speichere ich die Änderungen an einem Benutzer?', /Knopf Speichern unten\s+rechts/, [6]],
+  ['what-does', 'Was bewirkt die Shell /bin/false?', /dass sich der Benutzer nicht anmelden kann/, [9]],
+  ['how-to', 'Wie aktiviere ich die Unix-Erweiterung?', /UNIX-Konto erstellen/, [8]],
+  ['fact', 'Wie viele Stellen hat der PIN-Code für die Voicemail?', /vierstelligen PIN-Code/, [24]],
+  ['fact', 'Ab welchem SPAM-Level gelten Mails üblicherweise als Spam?', /SPAM-Level ab 4-6/, [13]],
+  [
+    'what-does',
+    'Was bewirkt die Urlaubsbenachrichtigung?',
+    /an den\s+Sender jeder ankommenden Mail gesendet/,
+    [13],
+  ],
+  [
+    'default',
+    'Was bedeutet der Wert 0 bei der Upload-Bandbreite?',
+    /Wenn Sie 0 eintragen, ist die Beschränkung nicht\s+aktiv/,
+    [19],
+  ],
+  [
+    'paraphrase',
+    'Wie zwinge ich jemanden, beim ersten Login ein neues Kennwort zu wählen?',
+    /beim ersten Anmeldevorgang zunächst sein Passwort/,
+    [9],
+  ],
+  ['why', 'Wozu dienen die Sperrlisten?', /Werbefaxe zu\s+vermeiden/, [22]],
+  [
+    'what-is',
+    'Was sind alternative Adressen?',
+    /weitere Adressen, unter denen der Benutzer\s+Mails empfangen soll/,
+    [12],
+  ],
+  ['off-topic', 'Welcher Fluss fließt durch Dresden?'],
+]);
+
 export const widerMoreQuestions = [
   ...serverSetupAr,
   ...tuxpaintFaqFr,
   ...kicadManagerIt,
   ...aptOfflineDe,
   ...aptPreferencesFr,
+  ...gosaUsersDe,
 ];

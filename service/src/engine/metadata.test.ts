@@ -228,6 +228,37 @@ describe('the title and the overview from the front page', () => {
       question,
       expected,
     ]),
+    // A manual page's closing line says what it documents and when, not the date it was printed on.
+    ...(
+      [
+        [
+          'es',
+          '¿Qué versión de grep describe esta página?',
+          'GNU grep 3.8 2019-12-29 GREP(1)',
+          /^GNU grep 3\.8 2019-12-29 GREP\(1\)\. \[P2\]$/,
+        ],
+        [
+          'it',
+          'Di quando è questa pagina di manuale?',
+          'GNU Bash 5.2 2022 September 19 BASH(1)',
+          /2022 September 19.*\[P2\]$/,
+        ],
+        [
+          'fr',
+          'De quand date cette page de manuel ?',
+          'APT 2.6.2 03 janvier 2022 APT_PREFERENCES(5)',
+          /03 janvier 2022.*\[P2\]$/,
+        ],
+      ] as const
+    ).map(([, question, closing, expected]): FrontRow => [
+      [
+        'GREP(1) Órdenes de usuario GREP(1)\nNOMBRE\ngrep - muestra líneas que concuerdan con un patrón\nDESCRIPCIÓN\ngrep busca PATRONES en cada ARCHIVO y muestra cada línea que concuerde con un patrón.',
+        `VÉASE TAMBIÉN\nLa documentación completa está en el manual de grep, con ejemplos de uso.\n${closing}`,
+      ],
+      { CreationDate: "D:20261221000121+00'00'" },
+      question,
+      expected,
+    ]),
     // The sentence in which the document says what it is stands beside its copyright line.
     [
       [

@@ -7,6 +7,7 @@ import { endSentence, firstPage, FRONT_MATTER, overviewPassages, type Answer } f
 import { MONTH_NAMES } from './kinds.js';
 import { metaQuestion, metaWords, type MetaKind } from './questions.js';
 import { terms, words } from './text.js';
+import { closingLine, type ClosingLine } from './manual_page.js';
 import { continues } from './whole.js';
 
 export type { Answer };
@@ -31,6 +32,7 @@ const DATE_ASKED =
 // it says a document does ("Welche Version beschreibt dieses Handbuch?").
 const DOCUMENT_WORDS = `guide guides handbook manual tutorial faq edition fassung anleitung leitfaden handbuch
   guía guia manuel notice tutoriel manuale guida documentazione dispensa دليل الدليل كتيب الكتيب
+  page seite handbuchseite página pagina صفحة الصفحة
   beschreibt beschreiben behandelt décrit décrire traite describe describir trata descrive descrivere tratta
   يصف يشرح يتناول`;
 const documentWordSets = new Map<string, Set<string>>();
@@ -178,6 +180,12 @@ function documentSubtitle(index: Bm25Index, title: string): string | null {
 
 const VERSION_WORD = /\b(?:version|release|revision|edition|v)\s*[:.]?\s*v?\d+(?:\.\d+)*/i;
 const NUMBERED = /\b\d+\.\d+(?:\.\d+)*\b/;
+const VERSION_NUMBER = /(?<![\d.])\d+\.\d+(?:\.\d+)*(?![\d.])/;
+
+const quoteClosing = (index: Bm25Index, closing: ClosingLine, text: string): Answer => {
+  const { page, text: passage } = index.passages[closing.passage];
+  return { text: `${neutralise(endSentence(text))} [P${page}]`, references: [{ page, text: passage }] };
+};
 
 /** The first page's lines naming a version, those that share the question's words first. */
 function versionLines(index: Bm25Index, question: string): string[] {
@@ -205,7 +213,7 @@ function versionLines(index: Bm25Index, question: string): string[] {
 
 // "March 3, 2024", "9 de julio de 2023", "9. Juli 2023", "2024-03-03", "03/03/2024".
 const DATE_LINE = new RegExp(
-  `(?<![\\p{L}\\p{N}])(?:(?:\\d{1,2}(?:st|nd|rd|th|er|º)?\\.?\\s+(?:de\\s+)?)?(?:${MONTH_NAMES})\\.?\\s+(?:de\\s+|del\\s+)?(?:\\d{1,2}(?:st|nd|rd|th)?,?\\s+)?(?:19|20)\\d{2}|(?:19|20)\\d{2}-\\d{2}-\\d{2}|\\d{1,2}[./]\\d{1,2}[./](?:19|20)\\d{2})(?![\\p{L}\\p{N}])`,
+  `(?<![\\p{L}\\p{N}])(?:(?:19|20)\\d{2}\\s+(?:${MONTH_NAMES})\\s+\\d{1,2}|(?:\\d{1,2}(?:st|nd|rd|th|er|º)?\\.?\\s+(?:de\\s+)?)?(?:${MONTH_NAMES})\\.?\\s+(?:de\\s+|del\\s+)?(?:\\d{1,2}(?:st|nd|rd|th)?,?\\s+)?(?:19|20)\\d{2}|(?:19|20)\\d{2}-\\d{2}-\\d{2}|\\d{1,2}[./]\\d{1,2}[./](?:19|20)\\d{2})(?![\\p{L}\\p{N}])`,
   'iu',
 );
 
@@ -248,11 +256,18 @@ export function metadataAnswer(index: Bm25Index, question: string): Answer | nul
       return cite(index, said.titleIs(subtitle ? `${title} – ${subtitle}` : title));
     }
     case 'version': {
+      // A manual page says what it documents on its closing line, whatever versions its text mentions.
+      const closing = closingLine(index);
+      if (closing && VERSION_NUMBER.test(closing.line)) return quoteClosing(index, closing, closing.line);
       const lines = versionLines(index, question);
       return lines.length ? cite(index, `${lines.map(endSentence).join(' ')}`) : null;
     }
     case 'date': {
       const date = documentDate(index);
+      // A manual page's date is on its closing line; the file's own date is only when it was printed.
+      const closing = date?.fromPage ? null : closingLine(index);
+      const dated = closing && DATE_LINE.exec(closing.line);
+      if (closing && dated) return quoteClosing(index, closing, said.datedOn(dated[0]));
       if (!date) return null;
       return cite(index, date.fromPage ? said.datedOn(date.text) : said.madeOn(date.text));
     }
