@@ -8,6 +8,7 @@ import { printedQuestions } from './dev_printed.js';
 import { printedMoreQuestions } from './dev_printed_more.js';
 import { on } from './sets.js';
 import { widerQuestions } from './dev_wider.js';
+import { widerLastQuestions } from './dev_wider_last.js';
 import { widerMoreQuestions } from './dev_wider_more.js';
 
 const historyTranslations = [
@@ -159,4 +160,5 @@ export const devQuestions = [
   ...printedMoreQuestions,
   ...widerQuestions,
   ...widerMoreQuestions,
+  ...widerLastQuestions,
 ];

@@ -2,9 +2,9 @@
 // lacked (editor tutorials written as a text to work through, a shell's long manual page, a shell's FAQ, a
 // lab kit's user manual, a remote login client's manual page, a music program's tutorial, a file manager's
 // built-in help, a drawing program's FAQ, a design suite's project manager manual, setup questions in
-// Arabic, an offline how-to, a configuration file's manual page, a web tool's online help), weighted to
-// German, French, Italian and Spanish. None is a translation of a work in the held-out set. Versions are
-// pinned so that page numbers in the question sets stay right.
+// Arabic, an offline how-to, a configuration file's manual page, a web tool's online help, a project's
+// general information), weighted to German, French, Italian and Spanish. None is a translation of a work
+// in the held-out set. Versions are pinned so that page numbers in the question sets stay right.
 import { amiriFont, dejavuFont } from './fonts.mjs';
 import { lilypond } from './further_documents.mjs';
 
@@ -175,5 +175,18 @@ export const widerDocuments = [
     title: 'GOsa²: Benutzerverwaltung',
     language: 'de',
     printed: { language: 'de', font: dejavuFont, from: 'html', chunked: true },
+  },
+  lilypond('it', 'web', 162, 'LilyPond: Informazioni generali'),
+  {
+    name: 'logrotate-es',
+    kind: 'manual page of a log rotation tool and its configuration file: directives and their defaults (in Spanish)',
+    pages: 20,
+    package: 'manpages-es',
+    version: '4.18.1-1',
+    path: 'usr/share/man/es/man8/logrotate.8.gz',
+    licence: 'GPL-3+ (the translation); the page itself under its program’s own notice (GPL-2+)',
+    title: 'logrotate(8): página de manual',
+    language: 'es',
+    printed: { language: 'es', font: dejavuFont, from: 'man' },
   },
 ];
