@@ -1,3 +1,5 @@
+import { fold } from './language.js';
+
 /**
  * German writes a compound noun as one word ("Paketbetreuer", "Sicherheitsaktualisierung") where a question
  * may name only its last word or say it the long way ("Betreuer des Pakets"). A compound is taken apart at
@@ -95,6 +97,8 @@ export interface GermanWords {
 /** Which words a compound's parts may be besides those of the lexicon: nouns, and any word it opens with. */
 interface Known {
   noun: (term: string) => boolean;
+  /** Whether a written word may be one of the nouns at all: a quick test, before stemming it. */
+  mayBeNoun?: (written: string) => boolean;
   word: (term: string) => boolean;
   /** Whether a preposition may open it. */
   opening: boolean;
@@ -110,7 +114,11 @@ function readingOf(whole: string, words: GermanWords, known: Known): CompoundRea
     return knows(own) ? own : undefined;
   };
   return {
-    noun: (written) => (SUFFIX_NOUNS.has(written) ? undefined : stemOf(written, known.noun)),
+    noun: (written) => {
+      if (SUFFIX_NOUNS.has(written)) return undefined;
+      if (known.mayBeNoun && !known.mayBeNoun(written) && !words.lemma(written)) return undefined;
+      return stemOf(written, known.noun);
+    },
     modifier: (written) =>
       prepositions && PREPOSITIONS.has(written)
         ? words.stem(written)
@@ -130,7 +138,14 @@ export function germanDocumentCompounds(
   has: (term: string) => boolean,
   words: GermanWords,
 ): Map<string, string[]> {
-  const known: Known = { noun: (term) => nouns.has(term), word: has, opening: false };
+  // A stem keeps its word's first three letters: only a word that opens like one of the nouns is stemmed.
+  const openings = new Set([...nouns.keys()].map((term) => term.slice(0, 3)));
+  const known: Known = {
+    noun: (term) => nouns.has(term),
+    mayBeNoun: (written) => openings.has(fold(written.slice(0, 3))),
+    word: has,
+    opening: false,
+  };
   const out = new Map<string, string[]>();
   for (const [term, written] of nouns) {
     const found = compoundParts(written, readingOf(written, words, known));

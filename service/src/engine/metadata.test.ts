@@ -259,6 +259,36 @@ describe('the title and the overview from the front page', () => {
       question,
       expected,
     ]),
+    // A web page printed to PDF says at its end when it was last updated.
+    [
+      [
+        'Project manager\nThe project manager opens the editors of a project and keeps its files together.',
+        'Settings\nThe settings of the project manager are kept with each project.\nLast updated 2023-01-26 05:35:43 UTC',
+      ],
+      { CreationDate: "D:20261221000121+00'00'" },
+      'When was this document last updated?',
+      /2023-01-26.*\[P2\]$/,
+    ],
+    // A team under the title wrote it; a sentence anywhere may say who wrote the document.
+    [
+      [
+        'LilyPond\nUtilizzo\nIl compositore tipografico per la musica\nIl team di sviluppo di LilyPond\nQuesto manuale spiega come eseguire i programmi distribuiti con LilyPond versione 2.24.1 e suggerisce alcune delle migliori pratiche per un uso efficiente del programma.',
+        'Introduzione\nIl programma legge file di testo e ne fa partiture musicali.',
+      ],
+      {},
+      'Chi ha scritto questo manuale?',
+      /^Scritto da Il team di sviluppo di LilyPond\. \[P1\]$/,
+    ],
+    [
+      [
+        'Tutoriel Vim\nVersion 1.7',
+        'Leçon 1\nDéplacez le curseur avec les touches h, j, k et l, dans toutes les directions.',
+        'Conclusion\nCe tutoriel a été écrit par Michael C. Pierce et Robert K. Ware de l’École des Mines du Colorado.',
+      ],
+      {},
+      'Qui a écrit ce tutoriel ?',
+      /^Ce tutoriel a été écrit par Michael C\. Pierce et Robert K\. Ware de l’École des Mines du Colorado\. \[P3\]$/,
+    ],
     // The sentence in which the document says what it is stands beside its copyright line.
     [
       [

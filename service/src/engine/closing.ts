@@ -22,3 +22,17 @@ export function closingLine(index: Bm25Index): ClosingLine | null {
   }
   return null;
 }
+
+// "Last updated 2023-01-26 05:35:43 UTC", "Zuletzt geändert am …", "Dernière mise à jour : …".
+const UPDATED =
+  /(?:last\s+(?:updated|modified|changed|revised)|zuletzt\s+(?:aktualisiert|geändert|bearbeitet)|letzte\s+(?:änderung|aktualisierung)|dernière\s+(?:mise\s+à\s+jour|modification)|última\s+(?:actualización|modificación)|ultimo\s+aggiornamento|ultima\s+modifica|آخر\s+تحديث)/iu;
+
+/** The line at a document's end saying when it was last updated, if `dated` finds a date in it. */
+export function updatedLine(index: Bm25Index, dated: (line: string) => boolean): ClosingLine | null {
+  const lastPage = index.passages.at(-1)?.page ?? 0;
+  for (let i = index.size - 1; i >= 0 && index.passages[i].page >= lastPage - 1; i -= 1) {
+    const line = index.sentencesOf(i).sentences.findLast((s) => UPDATED.test(s) && dated(s));
+    if (line) return { line, passage: i };
+  }
+  return null;
+}
