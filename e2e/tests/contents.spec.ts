@@ -42,7 +42,12 @@ test('the contents list the headings and lead to the page of the one chosen', as
   const indicator = chat(page).getByTestId('page-indicator');
   await expect(indicator).toHaveText('1 / 8');
 
+  // Opened over the open sheet: the sheet makes room for the list.
+  await chat(page).getByTestId('message-field-closed').getByPlaceholder('Ask me anything...').tap();
+  const sheet = chat(page).getByTestId('sliding-sheet');
+  await expect(sheet).toHaveAttribute('data-open', 'true');
   await chat(page).getByRole('button', { name: 'Contents' }).tap();
+  await expect(sheet).toHaveAttribute('data-open', 'false');
   const contents = chat(page).getByRole('dialog', { name: 'Contents' });
   await expect(contents.getByRole('listitem')).toHaveText([
     /^1\. Getting started\s*1$/,

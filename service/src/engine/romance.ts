@@ -181,3 +181,39 @@ export function romanceVerb(form: string, lang: string): string | undefined {
   const { verbs, nouns } = tableOf(lang);
   return verbs.get(form) ?? nouns.get(form);
 }
+
+// These languages name an action after its verb, with an ending the stemmer keeps apart from the verb's:
+// "traduire" / "traduction", "tradurre" / "traduzione", "traducir" / "traducción", "définir" / "définition".
+// Per language, the verb's ending, the noun's (singular or plural) and the noun's singular ending.
+const ACTIONS: Record<Romance, [verb: string, noun: RegExp, singular: string][]> = {
+  fr: [
+    ['uire', /uctions?$/, 'uction'],
+    ['ir', /itions?$/, 'ition'],
+  ],
+  it: [
+    ['urre', /uzion[ei]$/, 'uzione'],
+    ['ire', /izion[ei]$/, 'izione'],
+  ],
+  es: [
+    ['ucir', /ucci(?:ón|on|ones)$/, 'ucción'],
+    ['ir', /ici(?:ón|on|ones)$/, 'ición'],
+  ],
+};
+
+// Spanish verbs in "-ucir" take "-uj-" in the past: "tradujo", "produjeron" of "traducir", "producir".
+const SPANISH_UCIR_PAST = /uj(?:e|o|imos|iste|isteis|eron)$/;
+
+/**
+ * For a French, Italian or Spanish word (lower case), its verb's action noun where it is a verb form, and the
+ * verb where it is such a noun: "tradotto" gives "traduzione", "traduction" gives "traduire".
+ */
+export function actionRelatives(word: string, lang: string): string[] {
+  if (!isRomance(lang)) return [];
+  const verb = romanceVerb(word, lang) ?? (lang === 'es' ? word.replace(SPANISH_UCIR_PAST, 'ucir') : word);
+  const out: string[] = [];
+  for (const [ending, noun, singular] of ACTIONS[lang]) {
+    if (verb.endsWith(ending)) out.push(`${verb.slice(0, -ending.length)}${singular}`);
+    if (noun.test(word)) out.push(word.replace(noun, ending));
+  }
+  return out;
+}

@@ -50,6 +50,16 @@ describe('who translated the document', () => {
       'Qui a traduit ce manuel en français ?',
       /^traduction française : Georges Khaznadar \[P1\]$/,
     ],
+    [
+      'de',
+      [
+        'SSH(1)\nBEZEICHNUNG\nssh — Client zur Anmeldung in der Ferne',
+        body.de,
+        'ÜBERSETZUNG\nDie deutsche Übersetzung dieser Handbuchseite wurde von Helge\nKreutzmann <debian@example.org> und Anna Schmidt\n<anna@example.org> erstellt.',
+      ],
+      'Wer hat diese Handbuchseite übersetzt?',
+      /wurde von Helge Kreutzmann <debian@example\.org> und Anna Schmidt <anna@example\.org> erstellt\. \[P3\]$/,
+    ],
     // A licence that speaks of translations names no translator.
     [
       'en',

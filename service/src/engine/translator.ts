@@ -61,7 +61,12 @@ export function translatorAnswer(index: Bm25Index): Answer | null {
       while (last + 1 < all.length) {
         // "… wurde von Chris Leick" | "<c.leick@…>, Mario Blättermann" | "erstellt.": a name's address too.
         const next = all[last + 1];
-        const goesOn = continues(all[last], next, index.language) || /^[<(⟨]/u.test(next);
+        const goesOn =
+          continues(all[last], next, index.language) ||
+          /^[<(⟨]/u.test(next) ||
+          // A name broken over the line end: "… wurde von Helge" | "Kreutzmann <debian@…>".
+          (/\s\p{Lu}\p{Ll}+$/u.test(all[last]) &&
+            /^\p{Lu}[\p{Ll}'’-]+(?=\s*[<(⟨,]|\s+(?:und|and|et|y|e)\s)/u.test(next));
         const n = words(all.slice(first, last + 2).join(' ')).length;
         if (!goesOn || n > 60) break;
         last += 1;

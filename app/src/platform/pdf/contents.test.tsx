@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Contents, currentEntry } from './contents';
 import type { OutlineEntry } from './outline';
@@ -9,6 +10,12 @@ const ENTRIES: OutlineEntry[] = [
   { title: 'Installation', page: 10, depth: 0 },
   { title: 'المقدمة', page: 12, depth: 0 },
 ];
+
+/** The contents as the viewer holds them: closed until the chip is tapped. */
+function Shown({ page, onGoTo }: { page: number; onGoTo: (page: number) => void }) {
+  const [open, setOpen] = useState(false);
+  return <Contents entries={ENTRIES} page={page} onGoTo={onGoTo} open={open} onOpenChange={setOpen} />;
+}
 
 // The test document lays nothing out, so it has no scrolling of its own.
 beforeAll(() => {
@@ -26,7 +33,7 @@ describe('the contents', () => {
 
   it('opens on the heading of the page in view, goes to the page chosen and closes', () => {
     const went: number[] = [];
-    render(<Contents entries={ENTRIES} page={11} onGoTo={(p) => went.push(p)} top={8} bottom={8} />);
+    render(<Shown page={11} onGoTo={(p) => went.push(p)} />);
     fireEvent.click(screen.getByRole('button', { name: 'Contents' }));
     const list = screen.getByRole('dialog', { name: 'Contents' });
     const headings = list.querySelectorAll('li button');
@@ -46,7 +53,7 @@ describe('the contents', () => {
 
   it('gives up on Escape and on its close button, going nowhere', () => {
     const went: number[] = [];
-    render(<Contents entries={ENTRIES} page={1} onGoTo={(p) => went.push(p)} top={8} bottom={8} />);
+    render(<Shown page={1} onGoTo={(p) => went.push(p)} />);
     fireEvent.click(screen.getByRole('button', { name: 'Contents' }));
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,5 +1,5 @@
 import { List, X } from 'lucide-react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import type { OutlineEntry } from './outline';
 import { chipStyle, formatCount } from './page_indicator';
 
@@ -8,9 +8,9 @@ export interface ContentsProps {
   /** The page in view: the heading it belongs to is marked and scrolled to when the list opens. */
   page: number;
   onGoTo: (page: number) => void;
-  /** Where the button sits; the list opens between `top` and `bottom`. */
-  top: number;
-  bottom: number;
+  /** Whether the list is shown; it fills the box of the nearest positioned element around it. */
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
 }
 
 /** The heading the page belongs to: the last one that starts on it or before it. */
@@ -22,13 +22,10 @@ export function currentEntry(entries: readonly OutlineEntry[], page: number): nu
   return found;
 }
 
-const GAP = 8;
-
 const panelStyle: CSSProperties = {
   position: 'absolute',
-  left: GAP,
-  right: GAP,
-  zIndex: 3,
+  inset: 0,
+  pointerEvents: 'auto',
   display: 'flex',
   flexDirection: 'column',
   background: '#ffffff',
@@ -59,8 +56,7 @@ const entryStyle: CSSProperties = {
  * The document's table of contents: a "Contents" chip that opens the list of its headings, each
  * leading to its page. Escape or the close button gives up; choosing a heading closes the list.
  */
-export function Contents({ entries, page, onGoTo, top, bottom }: ContentsProps) {
-  const [open, setOpen] = useState(false);
+export function Contents({ entries, page, onGoTo, open, onOpenChange: setOpen }: ContentsProps) {
   const button = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const current = currentEntry(entries, page);
@@ -90,10 +86,7 @@ export function Contents({ entries, page, onGoTo, top, bottom }: ContentsProps) 
         onClick={() => setOpen(true)}
         style={{
           ...chipStyle,
-          position: 'absolute',
-          top,
-          left: GAP,
-          zIndex: 2,
+          pointerEvents: 'auto',
           border: 'none',
           padding: '4px 10px',
           display: 'flex',
@@ -118,7 +111,7 @@ export function Contents({ entries, page, onGoTo, top, bottom }: ContentsProps) 
         e.stopPropagation();
         close();
       }}
-      style={{ ...panelStyle, top, bottom }}
+      style={panelStyle}
     >
       <div
         style={{
