@@ -157,7 +157,7 @@ test.describe('with answers that take a moment', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await expect(field).toBeFocused();
-    await page.keyboard.type('What do rivers carry?');
+    await page.keyboard.type('What is said about rivers?');
     await page.keyboard.press('Enter');
     await expect.poll(() => liveRegionSpeech(page)).toMatch(/waiting for the answer/i);
     await expect.poll(() => liveRegionSpeech(page)).toMatch(/rivers.*page \d+/is);

@@ -8,6 +8,8 @@ import { printedQuestions } from './dev_printed.js';
 import { printedMoreQuestions } from './dev_printed_more.js';
 import { on } from './sets.js';
 import { widerQuestions } from './dev_wider.js';
+import { widerLastQuestions } from './dev_wider_last.js';
+import { widerMoreQuestions } from './dev_wider_more.js';
 
 const historyTranslations = [
   ...on('debian-history-de', [
@@ -157,4 +159,6 @@ export const devQuestions = [
   ...furtherQuestions,
   ...printedMoreQuestions,
   ...widerQuestions,
+  ...widerMoreQuestions,
+  ...widerLastQuestions,
 ];

@@ -8,9 +8,10 @@ const lilypondKinds = {
   usage: 'program manual: running it, its command-line options, converting and fixing input files',
   essay: 'essay in running prose with figures: the craft of music engraving and the program’s design',
   learning: 'tutorial of a music typesetting program: writing input files, common notation, fixing errors',
+  web: 'general information on a music typesetting program: what it is, its features, download, community',
 };
 
-/** One of LilyPond's manuals (`usage`, `essay`, `learning`) in a language, as its package ships it. */
+/** One of LilyPond's manuals (`usage`, `essay`, `learning`, `web`) in a language, as its package ships it. */
 export const lilypond = (language, manual, pages, title) => ({
   name: `lilypond-${manual}-${language}`,
   kind: lilypondKinds[manual],

@@ -37,15 +37,22 @@ const LATIN1 =
 for (const [i, name] of LATIN1.entries()) NAMED[name] ??= String.fromCodePoint(0xa0 + i);
 
 /**
- * An HTML file's text in the character set its head declares; browsers read ISO-8859-1 as windows-1252, and
- * so does this. Without a declaration (or with UTF-8) it is UTF-8.
+ * An HTML file's text in the character set its head declares (ISO-8859-15 and the like as well), read as
+ * browsers read it: ISO-8859-1 and US-ASCII as windows-1252. Without a declaration, or with one no
+ * browser knows, it is UTF-8.
  * @param {Uint8Array} bytes
  */
 export function decodeHtml(bytes) {
   const head = new TextDecoder('latin1').decode(bytes.subarray(0, 2048));
   const declared = /<meta[^>]*charset\s*=\s*["']?([\w-]+)/i.exec(head)?.[1].toLowerCase();
   const latin = declared && /^(iso-8859-1|latin-?1|windows-1252|us-ascii)$/.test(declared);
-  return new TextDecoder(latin ? 'windows-1252' : 'utf-8').decode(bytes);
+  let decoder = new TextDecoder('utf-8');
+  try {
+    if (declared) decoder = new TextDecoder(latin ? 'windows-1252' : declared);
+  } catch {
+    // an unknown label: UTF-8, as a browser would fall back to
+  }
+  return decoder.decode(bytes);
 }
 
 /** Character references as their characters; an unknown name is left as written. */

@@ -1,9 +1,11 @@
 // Corpus entries that widen the development set (see bench/corpus.mjs for the fields): kinds of writing it
 // lacked (editor tutorials written as a text to work through, a shell's long manual page, a shell's FAQ, a
 // lab kit's user manual, a remote login client's manual page, a music program's tutorial, a file manager's
-// built-in help), weighted to German, French, Italian and Spanish. None is a translation of a work in the
-// held-out set. Versions are pinned so that page numbers in the question sets stay right.
-import { dejavuFont } from './fonts.mjs';
+// built-in help, a drawing program's FAQ, a design suite's project manager manual, setup questions in
+// Arabic, an offline how-to, a configuration file's manual page, a web tool's online help, a project's
+// general information), weighted to German, French, Italian and Spanish. None is a translation of a work
+// in the held-out set. Versions are pinned so that page numbers in the question sets stay right.
+import { amiriFont, dejavuFont } from './fonts.mjs';
 import { lilypond } from './further_documents.mjs';
 
 /** @type {import('../../corpus.mjs').CorpusEntry[]} */
@@ -91,5 +93,100 @@ export const widerDocuments = [
     title: 'Midnight Commander: ayuda',
     language: 'es',
     printed: { language: 'es', font: dejavuFont, from: 'help' },
+  },
+  {
+    name: 'server-setup-ar',
+    kind: 'setup questions of webmail, database, mail and font packages and their help, in Arabic (printed from the packages)',
+    pages: 3,
+    package: 'roundcube-core',
+    version: '1.6.5+dfsg-1+deb12u14',
+    path: 'templates',
+    licence:
+      'each package’s own: GPL-3+ (roundcube-core), GPL-2 (mariadb-server, phpmyadmin), GPL-2+ (exim4-base), MIT (fontconfig-config)',
+    title: 'أسئلة الإعداد لحزم البريد وقواعد البيانات والخطوط',
+    language: 'ar',
+    printed: {
+      language: 'ar',
+      font: amiriFont,
+      also: [
+        { package: 'mariadb-server', version: '1:10.11.19-0+deb12u1' },
+        { package: 'phpmyadmin', version: '4:5.2.1+dfsg-1+deb12u1' },
+        { package: 'exim4-base', version: '4.96-15+deb12u12' },
+        { package: 'fontconfig-config', version: '2.14.1-4' },
+      ],
+    },
+  },
+  {
+    name: 'tuxpaint-faq-fr',
+    kind: 'questions and answers about a drawing program for children, in French (printed from the package’s text file)',
+    pages: 16,
+    package: 'tuxpaint-data',
+    version: '1:0.9.28-sdl2-1',
+    path: 'usr/share/doc/tuxpaint-data/fr_FR.UTF-8/FAQ.txt.gz',
+    licence: 'GPL-2+',
+    title: 'Tux Paint : questions fréquentes',
+    language: 'fr',
+    printed: { language: 'fr', font: dejavuFont, from: 'text' },
+  },
+  {
+    name: 'kicad-manager-it',
+    kind: 'manual of a design suite’s project manager: projects, files, settings (printed from the package’s HTML)',
+    pages: 22,
+    package: 'kicad-doc-it',
+    version: '6.0.11+dfsg-1',
+    path: 'usr/share/doc/kicad/help/it/kicad.html',
+    licence: 'GPL-3+ or CC-BY-3.0',
+    title: 'KiCad: gestore di progetti',
+    language: 'it',
+    printed: { language: 'it', font: dejavuFont, from: 'html' },
+  },
+  {
+    name: 'apt-offline-de',
+    kind: 'short how-to for using a package tool on a computer without a network (printed from the package’s HTML pages)',
+    pages: 6,
+    package: 'apt-doc',
+    version: '2.6.2',
+    path: 'usr/share/doc/apt-doc/offline.de.html/index.html',
+    licence: 'GPL-2+',
+    title: 'Offline-Benutzung von APT',
+    language: 'de',
+    printed: { language: 'de', font: dejavuFont, from: 'html', chunked: true },
+  },
+  {
+    name: 'apt-preferences-fr',
+    kind: 'manual page of a configuration file: how package priorities are chosen, with examples (in French)',
+    pages: 15,
+    package: 'apt',
+    version: '2.6.2',
+    path: 'usr/share/man/fr/man5/apt_preferences.5.gz',
+    licence: 'GPL-2+',
+    title: 'apt_preferences(5) : page de manuel',
+    language: 'fr',
+    printed: { language: 'fr', font: dejavuFont, from: 'man' },
+  },
+  {
+    name: 'gosa-users-de',
+    kind: 'online help of a web tool for managing users in a directory, written in German (printed from the package’s HTML pages)',
+    pages: 25,
+    package: 'gosa-help-de',
+    version: '2.8~git20230203.10abe45+dfsg-1+deb12u2',
+    path: 'usr/share/gosa/doc/core/de/html/users/index.html',
+    licence: 'GPL-2+',
+    title: 'GOsa²: Benutzerverwaltung',
+    language: 'de',
+    printed: { language: 'de', font: dejavuFont, from: 'html', chunked: true },
+  },
+  lilypond('it', 'web', 162, 'LilyPond: Informazioni generali'),
+  {
+    name: 'logrotate-es',
+    kind: 'manual page of a log rotation tool and its configuration file: directives and their defaults (in Spanish)',
+    pages: 20,
+    package: 'manpages-es',
+    version: '4.18.1-1',
+    path: 'usr/share/man/es/man8/logrotate.8.gz',
+    licence: 'GPL-3+ (the translation); the page itself under its program’s own notice (GPL-2+)',
+    title: 'logrotate(8): página de manual',
+    language: 'es',
+    printed: { language: 'es', font: dejavuFont, from: 'man' },
   },
 ];

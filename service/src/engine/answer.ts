@@ -11,6 +11,7 @@ import { passageSentences } from './passages.js';
 import { definitionSubject, isOverview } from './questions.js';
 import { leadingPassages, questionTerms, rankPassages, requestedPage } from './rank.js';
 import { terms } from './text.js';
+import { asksTranslator, translatorAnswer } from './translator.js';
 import { entryPassage, namedOptions, opensEntry } from './entries.js';
 
 export type { Answer };
@@ -41,6 +42,10 @@ export function builtInAnswer(index: Bm25Index, question: string): Answer {
   if (explained) {
     const answer = explainAnswer(index, explained);
     if (answer) return answer;
+  }
+  if (asksTranslator(asked)) {
+    const translators = translatorAnswer(index);
+    if (translators) return translators;
   }
   const meta = metadataAnswer(index, asked);
   if (meta) return meta;

@@ -1,12 +1,23 @@
 import { documentPronouns } from './arabic_pronouns.js';
 import { PARTICLES } from './german.js';
-import { germanDocumentCompounds, LINKS } from './german_compounds.js';
+import {
+  germanDocumentCompounds,
+  germanQuestionCompound,
+  LINKS,
+  type GermanWords,
+} from './german_compounds.js';
 import { nounLemma } from './german_nouns.js';
 import type { Language } from './language.js';
 import { stem } from './stem.js';
 import { isStop } from './stop_words.js';
 
 const COMPOUNDING: ReadonlySet<Language> = new Set(['de', 'nl', 'sv', 'da', 'no']);
+
+const GERMAN: GermanWords = {
+  stem: (word) => stem(word, 'de'),
+  lemma: nounLemma,
+  closed: (word) => PARTICLES.has(word) || isStop(word, 'de'),
+};
 
 /** Whether a language writes its compounds as one word. */
 export const compounding = (lang: Language): boolean => COMPOUNDING.has(lang);
@@ -16,6 +27,7 @@ export const compounding = (lang: Language): boolean => COMPOUNDING.has(lang);
  * ("Entwicklung", "Zweig"), joined directly or by a linking element.
  */
 export function compoundParts(word: string, lang: Language, has: (term: string) => boolean): string[] | null {
+  if (lang === 'de' && !process.env.NOQ) return germanQuestionCompound(word, has, GERMAN);
   if (!COMPOUNDING.has(lang) || word.length < 8) return null;
   for (let at = word.length - 4; at >= 4; at -= 1) {
     const tail = stem(word.slice(at), lang);
@@ -51,10 +63,7 @@ export function documentCompounds(
   const out = new Map<string, string[]>();
   if (!COMPOUNDING.has(lang)) return out;
   const has = (term: string) => vocabulary.has(term);
-  if (lang === 'de') {
-    const opens = (word: string) => !PARTICLES.has(word) && !isStop(word, lang);
-    return germanDocumentCompounds(nouns, has, (word) => stem(word, lang), opens, nounLemma);
-  }
+  if (lang === 'de') return germanDocumentCompounds(nouns, has, GERMAN);
   // A compound noun ends in a noun; verbs and their particles ("nachprüfen", "zugewiesen") are no compounds.
   for (const term of nouns.keys()) {
     if (term.length < 8 || !/^\p{Ll}+$/u.test(term)) continue;

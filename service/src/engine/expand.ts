@@ -189,9 +189,13 @@ function fillGaps(index: Bm25Index, out: Pick[], budget: number) {
     const read = index.sentencesOf(a.passage);
     const between = read.sentences.slice(a.position + 1, b.position);
     const n = between.reduce((sum, s) => sum + words(s).length, 0);
-    // Never across a question the document asks itself: that starts the next entry of a FAQ.
-    if (n > budget || between.some((sentence, k) => read.leader[a.position + 1 + k] || asks(sentence)))
-      continue;
+    // Never across a question the document asks itself or a numbered heading: that starts the next entry of
+    // a FAQ, the next section.
+    const starts = (sentence: string, k: number) =>
+      read.leader[a.position + 1 + k] ||
+      asks(sentence) ||
+      (read.heading[a.position + 1 + k] && /^\d+(?:\.\d+)*\.?\s/u.test(sentence));
+    if (n > budget || between.some(starts)) continue;
     between.forEach((sentence, k) =>
       out.push({ ...a, position: a.position + 1 + k, sentence, score: a.score - 0.001 }),
     );

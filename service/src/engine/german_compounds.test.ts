@@ -62,6 +62,25 @@ describe('German compounds taken apart', () => {
     expect(hits.map((hit) => hit.index)).toEqual([0]);
   });
 
+  it.each([
+    // A question's compound the document lacks is read as the parts it has, a preposition opening it too.
+    ['Wie erreiche ich einen Zwischenrechner?', ['erreich', 'rechn']],
+    ['Wo steht der Paketbetreuer?', ['paket', 'betreu']],
+    // Where the document lacks the noun it ends in, it asks about something else and stays whole.
+    ['Wo kaufe ich einen Küchentisch?', ['kauf', stem('küchentisch', 'de')]],
+  ])('reads "%s" as %j', (question, expected) => {
+    const index = new Bm25Index(
+      [
+        { page: 1, text: 'Der Rechner am Netz hat ein Paket für den Betreuer, und die Küche erreicht man.' },
+        { page: 2, text: 'Die Anmeldung erfolgt über das Netz.' },
+      ],
+      undefined,
+      {},
+      'de',
+    );
+    expect(index.questionTerms(question).stems).toEqual(expected);
+  });
+
   it('weighs a part below the word written whole', () => {
     const index = new Bm25Index(
       [

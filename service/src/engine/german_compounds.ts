@@ -1,3 +1,5 @@
+import { fold } from './language.js';
+
 /**
  * German writes a compound noun as one word ("Paketbetreuer", "Sicherheitsaktualisierung") where a question
  * may name only its last word or say it the long way ("Betreuer des Pakets"). A compound is taken apart at
@@ -7,11 +9,11 @@
 /** How a document and the lexicon read a compound's parts. */
 export interface CompoundReading {
   /** The stem of a written noun (lower case), where it is one: the word a compound may end in. */
-  noun(written: string): string | undefined;
+  noun: (written: string) => string | undefined;
   /** The stem of a written word that may open a compound (a noun, or a word the document uses). */
-  modifier(written: string): string | undefined;
+  modifier: (written: string) => string | undefined;
   /** A written word's stem. */
-  stem(written: string): string;
+  stem: (written: string) => string;
 }
 
 // What may join a compound's parts: "Entwicklung-s-zweig", "Betrieb-s-system", "Tag-es-zeit", "Seite-n-zahl",
@@ -79,40 +81,74 @@ export function compoundParts(word: string, reading: CompoundReading): CompoundP
 // Suffixes that make an abstract noun of a word and are nouns of their own too: "Eigenschaft" is no kind of
 // "Schaft".
 const SUFFIX_NOUNS = new Set(['schaft', 'schaften']);
+// Prepositions that open compounds of their own making ("Zwischenrechner", "Unterverzeichnis"); those that
+// became words of their own ("Vorteil", "Überblick", "Hintergrund") the lexicon holds whole.
+const PREPOSITIONS = new Set(['zwischen', 'unter', 'über', 'hinter', 'neben', 'gegen', 'nach', 'durch']);
+
+/** The German words a compound is read with. */
+export interface GermanWords {
+  stem: (written: string) => string;
+  /** The lemma of a written noun form (lower case), where the noun lexicon has it. */
+  lemma: (written: string) => string | undefined;
+  /** Function words and particles, which open no compound: "Vorteil" is no kind of "Teil". */
+  closed: (written: string) => boolean;
+}
+
+/** Which words a compound's parts may be besides those of the lexicon: nouns, and any word it opens with. */
+interface Known {
+  noun: (term: string) => boolean;
+  /** Whether a written word may be one of the nouns at all: a quick test, before stemming it. */
+  mayBeNoun?: (written: string) => boolean;
+  word: (term: string) => boolean;
+  /** Whether a preposition may open it. */
+  opening: boolean;
+}
+
+/** How to read the parts of `whole`, each a word of the lexicon or one `known` knows. */
+function readingOf(whole: string, words: GermanWords, known: Known): CompoundReading {
+  const prepositions = known.opening && words.lemma(whole) === undefined;
+  const stemOf = (written: string, knows: (term: string) => boolean) => {
+    const lemma = words.lemma(written);
+    if (lemma) return words.stem(lemma);
+    const own = words.stem(written);
+    return knows(own) ? own : undefined;
+  };
+  return {
+    noun: (written) => {
+      if (SUFFIX_NOUNS.has(written)) return undefined;
+      if (known.mayBeNoun && !known.mayBeNoun(written) && !words.lemma(written)) return undefined;
+      return stemOf(written, known.noun);
+    },
+    modifier: (written) =>
+      prepositions && PREPOSITIONS.has(written)
+        ? words.stem(written)
+        : words.closed(written)
+          ? undefined
+          : stemOf(written, known.word),
+    stem: words.stem,
+  };
+}
 
 /**
  * The document's compound nouns, each stem with its parts' stems. `nouns`: the stems of the words the
- * document writes with a capital, each with a written form; `has`: whether the document holds a term;
- * `opens`: whether a word may open a compound (prepositions, particles and function words do not:
- * "Vorteil" is no kind of "Teil").
+ * document writes with a capital, each with a written form; `has`: whether the document holds a term.
  */
 export function germanDocumentCompounds(
   nouns: ReadonlyMap<string, string>,
   has: (term: string) => boolean,
-  stem: (written: string) => string,
-  opens: (written: string) => boolean,
-  lemma: (written: string) => string | undefined,
+  words: GermanWords,
 ): Map<string, string[]> {
-  const reading: CompoundReading = {
-    noun(written) {
-      if (SUFFIX_NOUNS.has(written)) return undefined;
-      const known = lemma(written);
-      if (known) return stem(known);
-      const own = stem(written);
-      return nouns.has(own) ? own : undefined;
-    },
-    modifier(written) {
-      if (!opens(written)) return undefined;
-      const known = lemma(written);
-      if (known) return stem(known);
-      const own = stem(written);
-      return has(own) ? own : undefined;
-    },
-    stem,
+  // A stem keeps its word's first three letters: only a word that opens like one of the nouns is stemmed.
+  const openings = new Set([...nouns.keys()].map((term) => term.slice(0, 3)));
+  const known: Known = {
+    noun: (term) => nouns.has(term),
+    mayBeNoun: (written) => openings.has(fold(written.slice(0, 3))),
+    word: has,
+    opening: false,
   };
   const out = new Map<string, string[]>();
   for (const [term, written] of nouns) {
-    const found = compoundParts(written, reading);
+    const found = compoundParts(written, readingOf(written, words, known));
     if (!found) continue;
     // The noun a compound ends in is what it is a kind of, whether or not the document writes it alone;
     // the words it opens with count where the document uses them too: met only in its compounds, a
@@ -121,4 +157,19 @@ export function germanDocumentCompounds(
     if (parts.length) out.set(term, [...new Set(parts)]);
   }
   return out;
+}
+
+/**
+ * A question's compound the document lacks, as those of its parts the document has: "Zwischenrechner" is
+ * a "Rechner". Null where the document has none of the nouns it ends in: it asks about something else.
+ */
+export function germanQuestionCompound(
+  word: string,
+  has: (term: string) => boolean,
+  words: GermanWords,
+): string[] | null {
+  const found = compoundParts(word, readingOf(word, words, { noun: has, word: has, opening: true }));
+  const heads = found?.heads.filter(has) ?? [];
+  if (!heads.length) return null;
+  return [...new Set([...found!.modifiers.filter(has), ...heads])];
 }

@@ -19,6 +19,23 @@ export const LANGUAGES = [
 ] as const;
 export type Language = (typeof LANGUAGES)[number];
 
+/** Each language's English name in lower case, as the stemmers and the word lists name their languages. */
+export const LANGUAGE_NAMES: Record<Language, string> = {
+  en: 'english',
+  de: 'german',
+  fr: 'french',
+  es: 'spanish',
+  it: 'italian',
+  pt: 'portuguese',
+  nl: 'dutch',
+  ru: 'russian',
+  ar: 'arabic',
+  sv: 'swedish',
+  da: 'danish',
+  no: 'norwegian',
+  fi: 'finnish',
+};
+
 // The detector names languages by their three-letter codes.
 const FROM_DETECTOR: Record<string, Language> = {
   eng: 'en',

@@ -228,6 +228,78 @@ describe('the title and the overview from the front page', () => {
       question,
       expected,
     ]),
+    // A manual page's closing line says what it documents and when, not the date it was printed on.
+    ...(
+      [
+        [
+          'es',
+          '¿Qué versión de grep describe esta página?',
+          'GNU grep 3.8 2019-12-29 GREP(1)',
+          /^GNU grep 3\.8 2019-12-29 GREP\(1\)\. \[P2\]$/,
+        ],
+        [
+          'it',
+          'Di quando è questa pagina di manuale?',
+          'GNU Bash 5.2 2022 September 19 BASH(1)',
+          /2022 September 19.*\[P2\]$/,
+        ],
+        [
+          'fr',
+          'De quand date cette page de manuel ?',
+          'APT 2.6.2 03 janvier 2022 APT_PREFERENCES(5)',
+          /03 janvier 2022.*\[P2\]$/,
+        ],
+      ] as const
+    ).map(([, question, closing, expected]): FrontRow => [
+      [
+        'GREP(1) Órdenes de usuario GREP(1)\nNOMBRE\ngrep - muestra líneas que concuerdan con un patrón\nDESCRIPCIÓN\ngrep busca PATRONES en cada ARCHIVO y muestra cada línea que concuerde con un patrón.',
+        `VÉASE TAMBIÉN\nLa documentación completa está en el manual de grep, con ejemplos de uso.\n${closing}`,
+      ],
+      { CreationDate: "D:20261221000121+00'00'" },
+      question,
+      expected,
+    ]),
+    // A web page printed to PDF says at its end when it was last updated.
+    [
+      [
+        'Project manager\nThe project manager opens the editors of a project and keeps its files together.',
+        'Settings\nThe settings of the project manager are kept with each project.\nLast updated 2023-01-26 05:35:43 UTC',
+      ],
+      { CreationDate: "D:20261221000121+00'00'" },
+      'When was this document last updated?',
+      /2023-01-26.*\[P2\]$/,
+    ],
+    // A team under the title wrote it; a sentence anywhere may say who wrote the document.
+    [
+      [
+        'LilyPond\nUtilizzo\nIl compositore tipografico per la musica\nIl team di sviluppo di LilyPond\nQuesto manuale spiega come eseguire i programmi distribuiti con LilyPond versione 2.24.1 e suggerisce alcune delle migliori pratiche per un uso efficiente del programma.',
+        'Introduzione\nIl programma legge file di testo e ne fa partiture musicali.',
+      ],
+      {},
+      'Chi ha scritto questo manuale?',
+      /^Scritto da Il team di sviluppo di LilyPond\. \[P1\]$/,
+    ],
+    [
+      [
+        'Tutoriel Vim\nVersion 1.7',
+        'Leçon 1\nDéplacez le curseur avec les touches h, j, k et l, dans toutes les directions.',
+        'Conclusion\nCe tutoriel a été écrit par Michael C. Pierce et Robert K. Ware de l’École des Mines du Colorado.',
+      ],
+      {},
+      'Qui a écrit ce tutoriel ?',
+      /^Ce tutoriel a été écrit par Michael C\. Pierce et Robert K\. Ware de l’École des Mines du Colorado\. \[P3\]$/,
+    ],
+    // The sentence in which the document says what it is stands beside its copyright line.
+    [
+      [
+        'Night Reader FAQ\nArchive-Name: reader-faq\nCopyright: (C) A. Writer, 1995--2020\nThis document contains a list of frequently asked questions about the Night Reader, a program that shows documents at night.',
+        'If you have never used a reader of documents before, you are better off reading a general introduction first, rather than this document.',
+        'Installing\nThe reader is installed with the package manager of your system, and it keeps its settings in a file.',
+      ],
+      {},
+      'What is this document about?',
+      /^This document contains a list of frequently asked questions about the Night Reader/,
+    ],
     // A note left in English by the translators says nothing of what the document is about.
     [
       [

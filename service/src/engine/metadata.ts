@@ -1,12 +1,14 @@
 import type { Reference } from '../storage/repositories/messages.js';
 import type { Bm25Index } from './bm25.js';
-import { isHeadingLine, isLeaderLine, isNameLine, passageSentences } from './passages.js';
+import { isHeadingLine, isLeaderLine, isNameLine } from './passages.js';
 import { phrases } from './phrases.js';
 import { neutralise } from './pick.js';
-import { endSentence, firstPage, FRONT_MATTER, overviewPassages, type Answer } from './overview.js';
+import { endSentence, firstPage, FRONT_MATTER, type Answer } from './overview.js';
 import { MONTH_NAMES } from './kinds.js';
 import { metaQuestion, metaWords, type MetaKind } from './questions.js';
 import { terms, words } from './text.js';
+import { closingLine, updatedLine, type ClosingLine } from './closing.js';
+import { authorsSection, frontMatterCredits, selfCredit } from './credits.js';
 import { continues } from './whole.js';
 
 export type { Answer };
@@ -28,9 +30,13 @@ const DATE_ASKED =
   /^\s*(?:¿\s*)?(?:from\s+when|since\s+when|von\s+wann|de\s+quand|de\s+cu[aá]ndo|di\s+quando|da\s+quando|منذ\s+متى)(?![\p{L}])/iu;
 
 // The kinds of document a question may name instead of "document" ("this guide", "diese Fassung"), and what
-// it says a document does ("Welche Version beschreibt dieses Handbuch?").
+// it says a document does or when it was updated ("Welche Version beschreibt dieses Handbuch?", "Quando è stato
+// aggiornato l’ultima volta?").
 const DOCUMENT_WORDS = `guide guides handbook manual tutorial faq edition fassung anleitung leitfaden handbuch
   guía guia manuel notice tutoriel manuale guida documentazione dispensa دليل الدليل كتيب الكتيب
+  page seite handbuchseite página pagina صفحة الصفحة
+  updated last aktualisiert zuletzt mis jour dernière fois actualizado última vez
+  aggiornato ultima volta stato
   beschreibt beschreiben behandelt décrit décrire traite describe describir trata descrive descrivere tratta
   يصف يشرح يتناول`;
 const documentWordSets = new Map<string, Set<string>>();
@@ -83,6 +89,9 @@ const listGoesOn = (before: string, line: string) =>
 // or "The KiCad Team", are named without one.
 const ARTICLE_FIRST = /^(?:an?|ein|eine|une?|una|uno)\s/iu;
 
+// "The KiCad Team", "Il team di sviluppo di LilyPond", "El equipo de desarrolladores de LilyPond".
+const TEAM = /(?<![\p{L}])(?:team|équipe|equipo|gruppo|squadra|groupe|grupo|فريق)(?![\p{L}])/iu;
+
 const COPYRIGHT_BY =
   /^(?:copyright|\(c\)|©)\s*(?:©\s*)?(?:\d{4}(?:\s*[-–,]\s*\d{4})*\s+)?(?:by\s+)?(.+?)\.?$/iu;
 // A sentence of the text: the names, if any, stood above it.
@@ -110,7 +119,13 @@ export function documentAuthors(index: Bm25Index): string | null {
   for (const line of lines.slice(0, 6)) {
     // "Copyright 2004 by Bill Kendrick" under the title names who wrote it.
     const holder = COPYRIGHT_BY.exec(line)?.[1].replace(/\s*(?:<[^>]*>|\S+@\S+|https?:\S+)/g, '');
-    if (isNameLine(line) && !ARTICLE_FIRST.test(line)) names.push(line.replace(/^by\s+/i, ''));
+    // "Manual del Usuario" under the title names the kind of document, not a person.
+    const kindOfDocument = terms(line, index.language).some((term) =>
+      documentWords(index.language).has(term),
+    );
+    if (isNameLine(line) && !ARTICLE_FIRST.test(line) && !kindOfDocument)
+      names.push(line.replace(/^by\s+/i, ''));
+    else if (TEAM.test(line) && words(line).length <= 8 && !/[.!?:]$/.test(line)) names.push(line);
     else if (holder && isNameLine(holder)) names.push(holder);
     else if (names.length || RUNNING_TEXT.test(line)) break;
   }
@@ -178,6 +193,12 @@ function documentSubtitle(index: Bm25Index, title: string): string | null {
 
 const VERSION_WORD = /\b(?:version|release|revision|edition|v)\s*[:.]?\s*v?\d+(?:\.\d+)*/i;
 const NUMBERED = /\b\d+\.\d+(?:\.\d+)*\b/;
+const VERSION_NUMBER = /(?<![\d.])\d+\.\d+(?:\.\d+)*(?![\d.])/;
+
+const quoteClosing = (index: Bm25Index, closing: ClosingLine, text: string): Answer => {
+  const { page, text: passage } = index.passages[closing.passage];
+  return { text: `${neutralise(endSentence(text))} [P${page}]`, references: [{ page, text: passage }] };
+};
 
 /** The first page's lines naming a version, those that share the question's words first. */
 function versionLines(index: Bm25Index, question: string): string[] {
@@ -205,7 +226,7 @@ function versionLines(index: Bm25Index, question: string): string[] {
 
 // "March 3, 2024", "9 de julio de 2023", "9. Juli 2023", "2024-03-03", "03/03/2024".
 const DATE_LINE = new RegExp(
-  `(?<![\\p{L}\\p{N}])(?:(?:\\d{1,2}(?:st|nd|rd|th|er|º)?\\.?\\s+(?:de\\s+)?)?(?:${MONTH_NAMES})\\.?\\s+(?:de\\s+|del\\s+)?(?:\\d{1,2}(?:st|nd|rd|th)?,?\\s+)?(?:19|20)\\d{2}|(?:19|20)\\d{2}-\\d{2}-\\d{2}|\\d{1,2}[./]\\d{1,2}[./](?:19|20)\\d{2})(?![\\p{L}\\p{N}])`,
+  `(?<![\\p{L}\\p{N}])(?:(?:19|20)\\d{2}\\s+(?:${MONTH_NAMES})\\s+\\d{1,2}|(?:\\d{1,2}(?:st|nd|rd|th|er|º)?\\.?\\s+(?:de\\s+)?)?(?:${MONTH_NAMES})\\.?\\s+(?:de\\s+|del\\s+)?(?:\\d{1,2}(?:st|nd|rd|th)?,?\\s+)?(?:19|20)\\d{2}|(?:19|20)\\d{2}-\\d{2}-\\d{2}|\\d{1,2}[./]\\d{1,2}[./](?:19|20)\\d{2})(?![\\p{L}\\p{N}])`,
   'iu',
 );
 
@@ -238,7 +259,9 @@ export function metadataAnswer(index: Bm25Index, question: string): Answer | nul
       // No names under the title: the front matter may say who made it ("Significant contributions were
       // made by…"); a "he wrote" somewhere in the text does not answer who wrote the document.
       return (
-        frontMatterCredits(index) ?? authorsSection(index) ?? { text: said.nothingFound, references: [] }
+        frontMatterCredits(index) ??
+        authorsSection(index) ??
+        selfCredit(index) ?? { text: said.nothingFound, references: [] }
       );
     }
     case 'title': {
@@ -248,84 +271,23 @@ export function metadataAnswer(index: Bm25Index, question: string): Answer | nul
       return cite(index, said.titleIs(subtitle ? `${title} – ${subtitle}` : title));
     }
     case 'version': {
+      // A manual page says what it documents on its closing line, whatever versions its text mentions.
+      const closing = closingLine(index);
+      if (closing && VERSION_NUMBER.test(closing.line)) return quoteClosing(index, closing, closing.line);
       const lines = versionLines(index, question);
       return lines.length ? cite(index, `${lines.map(endSentence).join(' ')}`) : null;
     }
     case 'date': {
       const date = documentDate(index);
+      // A manual page's date is on its closing line, a web page's where it says when it was last updated;
+      // the file's own date is only when it was printed.
+      const closing = date?.fromPage
+        ? null
+        : (closingLine(index) ?? updatedLine(index, (line) => DATE_LINE.test(line)));
+      const dated = closing && DATE_LINE.exec(closing.line);
+      if (closing && dated) return quoteClosing(index, closing, said.datedOn(dated[0]));
       if (!date) return null;
       return cite(index, date.fromPage ? said.datedOn(date.text) : said.madeOn(date.text));
     }
   }
-}
-
-const CREDITS =
-  /\b(?:written|edited|compiled|prepared|maintained|authored)\s+by\b|\bauthors?\b|\bcontributions\b|\bteam\b|(?:geschrieben|verfasst|erstellt|betreut)\s+von(?![\p{L}])|(?<![\p{L}])(?:autoren|beiträge|auteurs|autores|autori|contributi|contribuciones)(?![\p{L}])|(?:écrit|rédigé)\s+par(?![\p{L}])|escrito\s+por(?![\p{L}])|scritt[oa]\s+da(?![\p{L}])/iu;
-
-const CREDITED_BY =
-  /\b(?:written|edited|compiled|prepared|maintained|authored)\s+by\b|(?:geschrieben|verfasst|erstellt|betreut)\s+von(?![\p{L}])|(?:écrit|rédigé)\s+par(?![\p{L}])|escrito\s+por(?![\p{L}])|scritt[oa]\s+da(?![\p{L}])/iu;
-
-// The heading of a section that names who wrote the document ("16.1 Autoren", "Authors").
-const AUTHORS_HEADING =
-  /^(?:\d+(?:\.\d+)*\.?\s+)?(?:authors?|credits|autoren|verfasser|auteurs?|autores|autori|المؤلفون|المؤلف)(?:\s+(?:and|&|und|et|y|e)\s+(?:contributors?|contributions?|mitwirkende|beitragende|contributeurs?|contribuciones|colaboradores|contributori|collaboratori))?(?:\s*$|\s+(?=\p{Lu}))/iu;
-
-/** A section of the document titled "Authors" (in any language the engine reads), quoted with its page. */
-function authorsSection(index: Bm25Index): Answer | null {
-  for (let i = 0; i < index.size; i += 1) {
-    const { sentences, leader } = index.sentencesOf(i);
-    if (index.isNavigation(i)) continue;
-    const at = sentences.findIndex((sentence, k) => !leader[k] && AUTHORS_HEADING.test(sentence));
-    if (at < 0) continue;
-    // The heading alone on its line, or opening the section's first sentence.
-    const heading = AUTHORS_HEADING.exec(sentences[at])![0];
-    const rest = [sentences[at].slice(heading.length).trim(), ...sentences.slice(at + 1)].filter(Boolean);
-    // A list of contents names the section among other headings; the section's own text follows its heading.
-    if (!rest.length || (rest[0] === sentences[at + 1] && index.sentencesOf(i).heading[at + 1])) continue;
-    const passage = index.passages[i];
-    const said: string[] = [];
-    for (const sentence of rest) {
-      if (said.length && words(said.join(' ')).length + words(sentence).length > 80) break;
-      said.push(sentence);
-    }
-    return {
-      text: `${neutralise(said.join(' '))} [P${passage.page}]`,
-      references: [{ page: passage.page, text: passage.text }],
-    };
-  }
-  return null;
-}
-
-/** The credits of the pages before the document's text starts, quoted with their page. */
-function frontMatterCredits(index: Bm25Index): Answer | null {
-  const opening = overviewPassages(index)[0];
-  const last = opening === undefined ? firstPage(index) + 1 : index.passages[opening].page - 1;
-  for (const passage of index.passages) {
-    if (passage.page > last) break;
-    const all = passageSentences(passage.text);
-    // A heading among headings only names the credits' section ("Auteurs et contributions" in the contents).
-    const listed = (k: number) => isHeadingLine(all[k]) && k + 1 < all.length && isHeadingLine(all[k + 1]);
-    const at = all.findIndex(
-      (sentence, k) =>
-        CREDITS.test(sentence) &&
-        !FRONT_MATTER.test(sentence) &&
-        !isLeaderLine(sentence) &&
-        (!listed(k) || CREDITED_BY.test(sentence)),
-    );
-    if (at < 0) continue;
-    // "… were made to this document by" announces the names that follow.
-    const said = [all[at]];
-    for (let next = at + 1; next < all.length && words(said.join(' ')).length < 60; next += 1) {
-      if (/[.!?]$/.test(said.at(-1)!) && !/^[•◦▪‣∙·*–—-]\s/u.test(all[next])) break;
-      said.push(all[next]);
-    }
-    const text = said
-      .map((line) => line.replace(/^[•◦▪‣∙·*–—-]\s+/u, ''))
-      .join(', ')
-      .replace(/\bby,\s/, 'by ');
-    return {
-      text: `${neutralise(endSentence(text))} [P${passage.page}]`,
-      references: [{ page: passage.page, text: passage.text }],
-    };
-  }
-  return null;
 }

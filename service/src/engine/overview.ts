@@ -107,6 +107,15 @@ export function overviewAnswer(index: Bm25Index): Answer | null {
   const pieces: string[] = [];
   const references: Reference[] = [];
   let budget = 80;
+  // "This document contains a list of … questions concerning the Z-shell": where the document says what it
+  // is, in a passage passed over for the notice beside it, that sentence says it first.
+  const self = selfDescription(index, chosen[0]);
+  if (self) {
+    const passage = index.passages[self.passage];
+    pieces.push(neutralise(self.sentence), `[P${passage.page}]`);
+    references.push({ page: passage.page, text: passage.text });
+    budget -= words(self.sentence).length;
+  }
   for (const i of chosen) {
     const passage = index.passages[i];
     const picked: string[] = [];
@@ -128,4 +137,29 @@ export function overviewAnswer(index: Bm25Index): Answer | null {
     pieces.unshift(endSentence(subject));
   }
   return { text: pieces.join(' '), references };
+}
+
+// "This document contains …", "Dieses Handbuch beschreibt …", "Ce tutoriel explique …", "Esta guía es una …",
+// "هذا الدليل يشرح …": the document saying what it is. "This manual is still in progress" does not.
+const SELF = new RegExp(
+  String.raw`^(?:this|dieses?|ce|cette|este|esta|questo|questa|هذا|هذه)\s+(?:\S+\s+)?(?:document|manual|page|guide|faq|handbook|tutorial|book|dokument|handbuch|handbuchseite|seite|anleitung|leitfaden|einführung|buch|manuel|tutoriel|livre|documento|página|pagina|guía|libro|manuale|guida|المستند|الصفحة|الدليل|الكتاب|الوثيقة)\s+(?:\S+\s+)?(?:describes|contains|explains|covers|presents|introduces|answers|documents|provides|gives|is\s+(?:a|an|the)|beschreibt|enthält|erklärt|behandelt|handelt|bietet|stellt|beantwortet|gibt|ist\s+(?:ein|eine)|décrit|contient|explique|présente|traite|répond|fournit|donne|est\s+(?:un|une)|describe|contiene|explica|presenta|trata|responde|proporciona|es\s+(?:un|una)|descrive|spiega|tratta|risponde|fornisce|è\s+(?:un|una)|يصف|يشرح|يحتوي|يتناول|يقدم|يجيب)(?![\p{L}])`,
+  'iu',
+);
+
+/**
+ * The sentence, on the pages before `start` or on its page, in which the document says what it is, when the
+ * passages chosen to say it do not hold it.
+ */
+function selfDescription(index: Bm25Index, start: number): { passage: number; sentence: string } | null {
+  const says = (i: number) =>
+    passageSentences(index.passages[i].text).find(
+      (sentence) => SELF.test(sentence) && isProse(sentence) && !FRONT_MATTER.test(sentence),
+    );
+  const page = index.passages[start].page;
+  if (says(start)) return null;
+  for (let i = 0; i < index.size && index.passages[i].page <= page; i += 1) {
+    const sentence = i === start ? undefined : says(i);
+    if (sentence) return { passage: i, sentence };
+  }
+  return null;
 }

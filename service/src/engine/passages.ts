@@ -1,5 +1,6 @@
 import type { Passage } from '../storage/repositories/sources.js';
 import { isStopWord, sentences, words } from './text.js';
+import { wordCount } from './tokens.js';
 
 const PASSAGE_WORDS = 70;
 // A list or a definition may run past PASSAGE_WORDS to stay whole, up to this.
@@ -16,7 +17,7 @@ export function isLeaderLine(line: string): boolean {
     (/^(?:\d+(?:\.\d+)*\.?|(?:chapter|kapitel|chapitre|cap[ií]tulo|capitolo)\s+\d+:?)\s+\p{L}.*\D\s\d{1,4}$/iu.test(
       line,
     ) &&
-      words(line).length <= 14) ||
+      wordCount(line) <= 14) ||
     /^[\p{L}][^.!?:;]{0,60},\s*\d+(?:\s*[,–-]\s*\d+)*\s*$/u.test(line)
   );
 }
@@ -24,7 +25,7 @@ export function isLeaderLine(line: string): boolean {
 /** Code, commands, formulas and prompts: lines that are read as they are, never as headings. */
 export function isCodeLine(line: string): boolean {
   // Prose that happens to hold a symbol ("a fee ($1-2k?)") is still prose.
-  if (words(line).length > 24 && /[.!?:]["')\]]?$/.test(line)) return false;
+  if (/[.!?:]["')\]]?$/.test(line) && wordCount(line) > 24) return false;
   return (
     /[{};=\\$<>|~^]|\w\(|^\s*[?%#>$]\s|^\s*\/\/|\b\w+_\w+\b|^\s*-{1,2}\w/.test(line) ||
     letterShare(line) < 0.55
@@ -49,9 +50,10 @@ export function isSectionStart(line: string): boolean {
  * punctuation). Code, numbered lines, contents and index lines, addresses and bare numbers are text.
  */
 export function isHeadingLine(line: string): boolean {
-  const count = words(line).length;
-  if (count === 0 || count > 10 || /[.,;:!?]$/.test(line)) return false;
-  if (!/^(?:\d+(?:\.\d+)*\.?\s+)?[\p{Lu}]/u.test(line)) return false;
+  // The cheap tests first: most lines are sentences.
+  if (/[.,;:!?]$/.test(line) || !/^(?:\d+(?:\.\d+)*\.?\s+)?[\p{Lu}]/u.test(line)) return false;
+  const count = wordCount(line);
+  if (count === 0 || count > 10) return false;
   if (isLeaderLine(line) || isCodeLine(line)) return false;
   if (/@|https?:|www\.|\.(?:com|org|net)\b/i.test(line)) return false;
   // A title of letters: digits only as a leading section number.
@@ -230,11 +232,11 @@ export function splitPassages(
       if (section && body > 0) flush();
       if (section) inSection = true;
       // A list item, or a short line that closes a section, may take a passage past the usual size.
-      const short = words(block).length <= 20 && inSection && !heading;
+      const short = wordCount(block) <= 20 && inSection && !heading;
       const limit = isListItem(block) || short ? PASSAGE_MAX_WORDS : PASSAGE_WORDS;
       let line: string[] = [];
       for (const sentence of (isUnit(block) ? [block] : sentences(block)).flatMap(boundedPieces)) {
-        const n = words(sentence).length;
+        const n = wordCount(sentence);
         if (count > 0 && (count + n > limit || chars + sentence.length > PASSAGE_CHARS)) {
           if (line.length) lines.push(line.join(' '));
           line = [];
@@ -257,14 +259,14 @@ export function splitPassages(
  * run without spaces is cut where it reaches the size), so a page with no punctuation still makes passages.
  */
 export function boundedPieces(sentence: string): string[] {
-  if (sentence.length <= PASSAGE_CHARS && words(sentence).length <= PASSAGE_WORDS) return [sentence];
+  if (sentence.length <= PASSAGE_CHARS && wordCount(sentence) <= PASSAGE_WORDS) return [sentence];
   const pieces: string[] = [];
   let current = '';
   let count = 0;
   for (const token of sentence.split(/\s+/)) {
     for (let at = 0; at < token.length; at += PASSAGE_CHARS) {
       const part = token.slice(at, at + PASSAGE_CHARS);
-      const n = words(part).length;
+      const n = wordCount(part);
       if (current && (count + n > PASSAGE_WORDS || current.length + 1 + part.length > PASSAGE_CHARS)) {
         pieces.push(current);
         current = '';

@@ -90,6 +90,15 @@ describe('choosing the sentences that answer', () => {
   ])('keeps the sentence a chosen one leans on or that leans on it', (text, question, expected) => {
     expect(builtInAnswer(indexOf([text]), question).text).toMatch(expected);
   });
+
+  it('answers from the short lines under a matched heading, never from the next section', () => {
+    const index = indexOf([
+      '2.2 Ce que le lecteur sait faire\nLe lecteur affiche les pages la nuit, avec des couleurs douces pour les yeux.\n2.2.2 Ce que le lecteur ne sait pas encore faire\nLa lecture à voix haute\nLa synchronisation par Internet\n2.3 Évolution du logiciel\n2.3.1 Développement et versions\nLe logiciel étant en plein développement, toute remarque est la bienvenue.',
+    ]);
+    const answer = builtInAnswer(index, 'Que ne sait pas encore faire le lecteur ?').text;
+    expect(answer).toMatch(/La lecture à voix haute.*La synchronisation par Internet/);
+    expect(answer).not.toMatch(/toute remarque/);
+  });
 });
 
 describe('sentences said whole', () => {

@@ -70,10 +70,13 @@ export function pickSentences(
       if (read.leader[position] || skip(sentence)) return;
       let score = 0;
       for (const term of queryTerms) if (read.terms[position].includes(term)) score += index.idf(term);
-      if (read.heading[position] || asks(sentence)) {
+      const heading =
+        read.heading[position] && !itemUnder(read.heading, read.sentences, position, headingBonus);
+      if (heading || asks(sentence)) {
         // A matching heading, or the question a FAQ answers below it, vouches for the text under it
-        // rather than being an answer itself.
-        headingBonus = Math.max(headingBonus, score * 0.5);
+        // rather than being an answer itself, up to the next numbered heading that does not match.
+        if (score === 0 && NUMBERED.test(sentence)) headingBonus = 0;
+        else headingBonus = Math.max(headingBonus, score * 0.5);
         return;
       }
       const code = read.code[position] ? 0.8 : 1;
@@ -116,6 +119,23 @@ export function pickSentences(
     if (budget <= 0 || picks.length >= 4) break;
   }
   return picks;
+}
+
+const NUMBERED = /^\d+(?:\.\d+)*\.?\s/u;
+
+/**
+ * A short line under a matched heading that reads like a heading itself, between headings, is one of the
+ * matched heading's items: "2.2.2 Ce que Grisbi ne sait pas encore faire" / "Le rapprochement par Internet" /
+ * "2.3 Évolution du logiciel".
+ */
+function itemUnder(heading: boolean[], sentences: string[], at: number, bonus: number): boolean {
+  return (
+    bonus > 0 &&
+    at > 0 &&
+    heading[at - 1] &&
+    !NUMBERED.test(sentences[at]) &&
+    (at + 1 === sentences.length || heading[at + 1])
+  );
 }
 
 /** Very long sentences are cut to the stretch around the words that matched, marked with "…". */

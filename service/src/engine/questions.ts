@@ -1,5 +1,6 @@
 import type { Language } from './language.js';
 import { stem, terms, tokens, words } from './text.js';
+import { firstWords } from './tokens.js';
 
 /** Kinds of questions about the document itself rather than its text. */
 export type MetaKind = 'author' | 'title' | 'version' | 'date';
@@ -154,7 +155,11 @@ export function defines(sentence: string, subject: string[]): boolean {
 }
 
 function definesAtStart(sentence: string, subject: string[]): boolean {
-  const w = words(sentence.replace(/\([^)]*\)/g, ' ').replace(/^\d+(?:\.\d+)*\.?\s+/, ''));
+  // An article, the subject, a verb and the word after it.
+  const w = firstWords(
+    sentence.replace(/\([^)]*\)/g, ' ').replace(/^\d+(?:\.\d+)*\.?\s+/, ''),
+    subject.length + 3,
+  );
   const start = ARTICLE.test(w[0] ?? '') ? 1 : 0;
   if (subject.some((word, i) => w[start + i] !== word)) return false;
   const [verb = '', next = ''] = w.slice(start + subject.length, start + subject.length + 2);

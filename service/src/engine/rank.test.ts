@@ -213,3 +213,21 @@ describe('questions about everyday things', () => {
     expect(firstPage(index, question)).toBe(page);
   });
 });
+
+describe('the kind of fact asked for', () => {
+  // Each pair of pages holds the question's words alike; one of them also holds the kind of fact asked for.
+  const index = indexOf([
+    ['The project was started by students.'],
+    ['The project was started in 1993.'],
+    ['Mirrors carry the archive for the project.'],
+    ['Mirrors carry the archive: 40 of them.'],
+    ...['lamp', 'desk', 'chair', 'plant', 'clock', 'shelf'].map((thing) => [`The ${thing} is in the house.`]),
+  ]);
+
+  it.each([
+    ['When was the project started?', 2],
+    ['How many mirrors carry the archive?', 4],
+  ])('"%s" finds page %s', (question, page) => {
+    expect(firstPage(index, question)).toBe(page);
+  });
+});

@@ -1,5 +1,6 @@
 import type { Bm25Index, Hit } from './bm25.js';
 import { isEveryday } from './everyday.js';
+import { answerKind, holdsKind, type AnswerKind } from './kinds.js';
 import { defines, definitionSubject, namedPage, withoutPage } from './questions.js';
 import { marksNouns, phrasingTerms } from './phrasing.js';
 import { terms, type Language } from './text.js';
@@ -8,6 +9,11 @@ import { terms, type Language } from './text.js';
 const MIN_COVERAGE = 0.5;
 // How many of the best passages by BM25 are read again sentence by sentence.
 export const RERANK = 30;
+// A sentence that holds the kind of fact asked for (a year for "when", a number for "how many") weighs as
+// much more as a quarter of the question's words. Only kinds with a mark of their own count: two words with
+// capitals ("who") or a command ("how") stand in most sentences of a manual.
+const KIND_WEIGHT = 0.25;
+const MARKED: ReadonlySet<AnswerKind> = new Set(['when', 'count', 'version', 'why', 'default']);
 // How many of the best reranked passages may lead an answer, the first that holds enough of the question.
 const COVER_TRIES = 5;
 
@@ -48,7 +54,10 @@ export function rankPassages(index: Bm25Index, question: string, limit: number):
         found.push({ index: i, score: top });
     }
   }
-  const reranked = found.length ? onPages(index, queryTerms, rerank(index, queryTerms, found, subject)) : [];
+  const kind = answerKind(question);
+  const reranked = found.length
+    ? onPages(index, queryTerms, rerank(index, queryTerms, found, subject, kind))
+    : [];
   // The best passage that holds enough of the question leads; one that scores higher on a rare word alone
   // ("heißt") answers something else.
   // A question's wording is told by the language it is written in.
@@ -61,16 +70,24 @@ export function rankPassages(index: Bm25Index, question: string, limit: number):
 }
 
 /**
- * Passages whose words meet in one sentence answer better than those that only hold them apart. The
+ * Passages whose words meet in one sentence answer better than those that only hold them apart, and better
+ * still where that sentence holds the kind of fact asked for. The
  * question's rarest word earns a passage nothing beyond what BM25 gives it: it is as often the asker's own
  * phrasing ("escucha", "guarda", "saved") as the subject.
  */
-function rerank(index: Bm25Index, queryTerms: string[], hits: Hit[], subject: string[] | null): Hit[] {
+function rerank(
+  index: Bm25Index,
+  queryTerms: string[],
+  hits: Hit[],
+  subject: string[] | null,
+  kind: AnswerKind | null,
+): Hit[] {
   const asked = [...new Set(queryTerms)].filter((term) => index.has(term));
   if (asked.length < 1) return hits;
   const total = asked.reduce((sum, term) => sum + index.idf(term), 0);
   // Neighbouring words of the question met side by side ("code name") weigh more than apart.
   const pairs = queryTerms.slice(1).map((term, i) => `${queryTerms[i]} ${term}`);
+  const marked = kind && MARKED.has(kind) ? kind : null;
   return hits
     .map((hit) => {
       const read = index.sentencesOf(hit.index);
@@ -86,6 +103,7 @@ function rerank(index: Bm25Index, queryTerms: string[], hits: Hit[], subject: st
           cover += (0.5 * pairs.filter((pair) => joined.includes(` ${pair} `)).length) / pairs.length;
         }
         if (subject && defines(sentence, subject)) cover += 0.8;
+        if (marked && sum > 0 && holdsKind(marked, sentence)) cover += KIND_WEIGHT;
         best = Math.max(best, cover);
       });
       return { index: hit.index, score: hit.score * (0.4 + 0.6 * best) };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Language } from './language.js';
-import { terms } from './text.js';
+import { analyse, terms } from './text.js';
 
 describe('French, Italian and Spanish verb forms', () => {
   it.each<[Language, string, string]>([
@@ -59,5 +59,26 @@ describe('French, Italian and Spanish verb forms', () => {
 
   it('leaves other languages alone', () => {
     expect(terms('tiene puede', 'en')).toEqual(['tien', 'pued']);
+  });
+});
+
+describe('a verb and the noun of its action', () => {
+  // The document has only one of the two; the question's word meets it.
+  it.each<[Language, string, string]>([
+    ['fr', 'Qui a traduit ce manuel ?', 'Traduction : Adrien Beau.'],
+    ['fr', 'Quand la traduction a-t-elle été faite ?', 'Traduit par Adrien Beau en 2001.'],
+    ['fr', 'Comment définir un motif ?', 'Les définitions sont en annexe.'],
+    ['it', 'Chi ha tradotto questa guida?', 'Traduzione Marco Ciampa.'],
+    ['it', 'Chi ha curato le traduzioni?', 'Ha tradotto la guida Marco.'],
+    ['es', '¿Quién tradujo el manual?', 'Traducción: Ana Gómez.'],
+    ['es', '¿Cómo traducir el menú?', 'La traducción es libre.'],
+  ])('%s: "%s" meets "%s"', (lang, question, text) => {
+    const held = new Set(analyse(text, lang).stems);
+    const asked = analyse(question, lang, { has: (term) => held.has(term) }).stems;
+    expect(asked.filter((term) => held.has(term)).length).toBeGreaterThan(0);
+  });
+
+  it('reads a passage as written', () => {
+    expect(terms('traduction', 'fr')).not.toEqual(terms('traduire', 'fr'));
   });
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import snowball from 'snowball-stemmers';
+import { LANGUAGE_NAMES } from './language.js';
 
 /**
  * French, Italian and Spanish verb forms the stemmer cannot bring home: irregular verbs change their root
@@ -9,8 +10,6 @@ import snowball from 'snowball-stemmers';
  * written form belongs to; a form is then indexed as its infinitive's stem.
  */
 type Romance = 'fr' | 'it' | 'es';
-
-const SNOWBALL: Record<Romance, string> = { fr: 'french', it: 'italian', es: 'spanish' };
 
 /** Every string held anywhere in a nested table of forms, added to `out`. */
 function allStrings(value: unknown, out: string[] = []): string[] {
@@ -96,7 +95,7 @@ interface Table {
 }
 
 function load(lang: Romance): Table {
-  const stemmer = snowball.newStemmer(SNOWBALL[lang]);
+  const stemmer = snowball.newStemmer(LANGUAGE_NAMES[lang]);
   const verbs = conjugations(lang);
   const nouns = nounForms(lang);
   const table: Table = { verbs: new Map(), nouns: new Map() };
@@ -181,4 +180,40 @@ export function romanceVerb(form: string, lang: string): string | undefined {
   if (!isRomance(lang)) return undefined;
   const { verbs, nouns } = tableOf(lang);
   return verbs.get(form) ?? nouns.get(form);
+}
+
+// These languages name an action after its verb, with an ending the stemmer keeps apart from the verb's:
+// "traduire" / "traduction", "tradurre" / "traduzione", "traducir" / "traducción", "définir" / "définition".
+// Per language, the verb's ending, the noun's (singular or plural) and the noun's singular ending.
+const ACTIONS: Record<Romance, [verb: string, noun: RegExp, singular: string][]> = {
+  fr: [
+    ['uire', /uctions?$/, 'uction'],
+    ['ir', /itions?$/, 'ition'],
+  ],
+  it: [
+    ['urre', /uzion[ei]$/, 'uzione'],
+    ['ire', /izion[ei]$/, 'izione'],
+  ],
+  es: [
+    ['ucir', /ucci(?:ón|on|ones)$/, 'ucción'],
+    ['ir', /ici(?:ón|on|ones)$/, 'ición'],
+  ],
+};
+
+// Spanish verbs in "-ucir" take "-uj-" in the past: "tradujo", "produjeron" of "traducir", "producir".
+const SPANISH_UCIR_PAST = /uj(?:e|o|imos|iste|isteis|eron)$/;
+
+/**
+ * For a French, Italian or Spanish word (lower case), its verb's action noun where it is a verb form, and the
+ * verb where it is such a noun: "tradotto" gives "traduzione", "traduction" gives "traduire".
+ */
+export function actionRelatives(word: string, lang: string): string[] {
+  if (!isRomance(lang)) return [];
+  const verb = romanceVerb(word, lang) ?? (lang === 'es' ? word.replace(SPANISH_UCIR_PAST, 'ucir') : word);
+  const out: string[] = [];
+  for (const [ending, noun, singular] of ACTIONS[lang]) {
+    if (verb.endsWith(ending)) out.push(`${verb.slice(0, -ending.length)}${singular}`);
+    if (noun.test(word)) out.push(word.replace(noun, ending));
+  }
+  return out;
 }

@@ -1,7 +1,7 @@
 import { stemmer } from 'stemmer';
 import snowball from 'snowball-stemmers';
 import { normaliseArabic, spelledPlain, withoutClitics } from './arabic.js';
-import { fold, type Language } from './language.js';
+import { fold, LANGUAGE_NAMES, type Language } from './language.js';
 
 /** British spellings folded to American ones, so that "colours" meets "color" and "normalise" "normalize". */
 function foldSpelling(word: string): string {
@@ -10,20 +10,6 @@ function foldSpelling(word: string): string {
   return word;
 }
 
-const SNOWBALL: Record<Exclude<Language, 'en'>, string> = {
-  de: 'german',
-  fr: 'french',
-  es: 'spanish',
-  it: 'italian',
-  pt: 'portuguese',
-  nl: 'dutch',
-  ru: 'russian',
-  ar: 'arabic',
-  sv: 'swedish',
-  da: 'danish',
-  no: 'norwegian',
-  fi: 'finnish',
-};
 const stemmers = new Map<Language, { stem(word: string): string }>();
 // Stems already worked out, per language: documents repeat their words, and stemming is the costly step.
 const stemCache = new Map<Language, Map<string, string>>();
@@ -66,7 +52,7 @@ export function stem(word: string, language: Language = 'en'): string {
 }
 
 function snowballFor(language: Exclude<Language, 'en'>): { stem(word: string): string } {
-  const found = stemmers.get(language) ?? snowball.newStemmer(SNOWBALL[language]);
+  const found = stemmers.get(language) ?? snowball.newStemmer(LANGUAGE_NAMES[language]);
   stemmers.set(language, found);
   return found;
 }

@@ -185,6 +185,9 @@ describe('names and exact words', () => {
     ['Is -h the same as -H?', ['-h', '-H']],
     ['What does paste() do?', ['past']],
     ['What changed in 2.4.17?', ['chang', '2.4.17']],
+    // Keys held together are one name, whatever the letters alone would be.
+    ['What do C-x C-f and M-v do?', ['c-x', 'c-f', 'm-v']],
+    ['Letters [a-z] and e-mail', ['letter', 'a-z', 'mail']],
   ])('%s keeps its names as terms', (text, expected) => {
     expect(terms(text)).toEqual(expected);
   });

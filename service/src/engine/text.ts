@@ -4,7 +4,7 @@ import { compoundParts } from './compounds.js';
 import { germanInfinitive, PARTICLES, separableVerb } from './german.js';
 import { nounLemma } from './german_nouns.js';
 import { fold, textLanguage, type Language } from './language.js';
-import { romanceInfinitive, romanceVerb } from './romance.js';
+import { actionRelatives, romanceInfinitive, romanceVerb } from './romance.js';
 import { CACHE_LIMIT, stem, wordLanguage } from './stem.js';
 import { isStop, normalOf } from './stop_words.js';
 import { opensSentence, tokens } from './tokens.js';
@@ -135,6 +135,14 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
         .map((base) => stem(base, 'ar'))
         .find((term) => has(term));
       if (bare) chosen = { ...chosen, stem: bare };
+    }
+    // A verb the document names only by its action, or an action it names only by its verb ("tradotto",
+    // "Traduzione").
+    if (has && !has(chosen.stem!)) {
+      const related = actionRelatives(word.toLowerCase(), lang)
+        .map((form) => stem(form, lang))
+        .find((term) => has(term));
+      if (related) chosen = { ...chosen, stem: related };
     }
     const parts = has && !has(chosen.stem!) ? compoundParts(word.toLowerCase(), lang, has) : null;
     if (parts) stems.push(...parts);

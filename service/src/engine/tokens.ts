@@ -1,8 +1,9 @@
 import { fold } from './language.js';
 
-// A dotted number ("1.2", "2.4.17") is one word: a version, a section, a value.
+// A dotted number ("1.2", "2.4.17") is one word: a version, a section, a value; so is a key held with
+// another ("C-x", "M-v"), one letter joined to one letter.
 const TOKEN =
-  /(?<![\p{L}\p{N}-])-[\p{L}\p{N}](?![\p{L}\p{N}])|\p{N}+(?:\.\p{N}+)+(?![\p{L}\p{N}])|[\p{L}\p{N}][\p{L}\p{M}\p{N}]*(?:['’][\p{L}][\p{L}\p{M}]*)?/gu;
+  /(?<![\p{L}\p{N}-])\p{L}-\p{L}(?![\p{L}\p{N}-])|(?<![\p{L}\p{N}-])-[\p{L}\p{N}](?![\p{L}\p{N}])|\p{N}+(?:\.\p{N}+)+(?![\p{L}\p{N}])|[\p{L}\p{N}][\p{L}\p{M}\p{N}]*(?:['’][\p{L}][\p{L}\p{M}]*)?/gu;
 
 // French and Italian elide an article or pronoun into the word that follows ("l’imprimante", "d’où",
 // "dell’utente"): the word is what follows; elsewhere what follows the apostrophe is an ending ("user's").
@@ -34,6 +35,21 @@ export function opensSentence(text: string): boolean[] {
  */
 export function words(text: string): string[] {
   return tokens(text).map(fold);
+}
+
+/** The first `count` of `words(text)`, without reading the rest of a long text. */
+export function firstWords(text: string, count: number): string[] {
+  const found: string[] = [];
+  for (const match of written(text).matchAll(TOKEN)) {
+    if (found.length >= count) break;
+    found.push(fold(withoutApostrophe(match[0])));
+  }
+  return found;
+}
+
+/** How many words `words(text)` holds. */
+export function wordCount(text: string): number {
+  return written(text).match(TOKEN)?.length ?? 0;
 }
 
 /** Splits running text into sentences; keeps each sentence's own punctuation. */

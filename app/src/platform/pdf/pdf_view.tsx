@@ -1,12 +1,22 @@
 // pdfjs-dist's core module must be evaluated before its viewer module, which reads it from globalThis.
 import 'pdfjs-dist/legacy/build/pdf.mjs';
-import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
+import {
+  EventBus,
+  LinkTarget,
+  PDFFindController,
+  PDFLinkService,
+  PDFViewer,
+} from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import './pdf_view.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { announce } from '@/platform/overlay';
+import { Contents } from './contents';
 import { clampZoom, documentKey, isLoadableAddress, type PdfViewController } from './controller';
 import { openDocument, type OpenTarget } from './document_open';
+import { FindBar, type FindResult } from './find_bar';
+import { findIn, watchFind } from './find';
+import { readOutline, type OutlineEntry } from './outline';
 import { formatCount, PageIndicator } from './page_indicator';
 import { PositionHandle } from './position_handle';
 import type { AddressSource } from './range_source';
@@ -37,6 +47,8 @@ export interface PdfViewProps {
   controlsInset?: { top?: number; bottom?: number };
   /** Documents of at least this many pages get the position handle. */
   handleFromPages?: number;
+  /** The contents or the search was opened: what lies over the document may make room. */
+  onToolOpen?: (tool: 'contents' | 'find') => void;
 }
 
 const TEXT_LAYER_ENABLE = 1;
@@ -68,6 +80,15 @@ export function PdfView(props: PdfViewProps) {
   const state = useRef<(OpenTarget & { zoom: ZoomLayout }) | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [position, setPosition] = useState({ page: 1, count: 0 });
+  const [outline, setOutline] = useState<readonly OutlineEntry[]>([]);
+  // The contents or the search, whichever is open; each takes the row of tools over the page.
+  const [tool, setToolState] = useState<'contents' | 'find' | null>(null);
+  const setTool = (next: 'contents' | 'find' | null) => {
+    setToolState(next);
+    if (next) props.onToolOpen?.(next);
+  };
+  const [found, setFound] = useState<FindResult>({ state: 'idle' });
+  const events = useRef<EventBus | null>(null);
   const callbacks = useRef<Callbacks>({ onSelectionChange, onError, refreshUrl, url });
   useLayoutEffect(() => {
     callbacks.current = { onSelectionChange, onError, refreshUrl, url };
@@ -84,11 +105,19 @@ export function PdfView(props: PdfViewProps) {
       externalLinkTarget: LinkTarget.BLANK,
       externalLinkRel: 'noopener noreferrer nofollow',
     });
+    const findController = new PDFFindController({
+      eventBus,
+      linkService,
+      updateMatchesCountOnProgress: true,
+    });
+    events.current = eventBus;
+    const unwatchFind = watchFind(eventBus, setFound);
     const viewer = new PDFViewer({
       container,
       viewer: viewerDiv,
       eventBus,
       linkService,
+      findController,
       textLayerMode: TEXT_LAYER_ENABLE,
       removePageBorders: false,
       maxCanvasPixels: MAX_CANVAS_PIXELS,
@@ -116,6 +145,12 @@ export function PdfView(props: PdfViewProps) {
       zoomer.setReady(true);
       container.dataset.pages = String(viewer.pagesCount);
       setPosition({ page: viewer.currentPageNumber, count: viewer.pagesCount });
+      // The table of contents of this document, unless another one is shown by the time it is read.
+      const doc = viewer.pdfDocument;
+      if (doc)
+        void readOutline(doc).then((entries) => {
+          if (viewer.pdfDocument === doc) setOutline(entries);
+        });
     });
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
       container.dataset.page = String(pageNumber);
@@ -156,6 +191,8 @@ export function PdfView(props: PdfViewProps) {
     return () => {
       s.firstPage?.remove();
       zoomer.dispose();
+      unwatchFind();
+      events.current = null;
       unwatchSelection();
       resize.disconnect();
       detach?.();
@@ -193,6 +230,8 @@ export function PdfView(props: PdfViewProps) {
       },
     };
     setPosition({ page: 1, count: 0 });
+    setOutline([]);
+    setToolState(null);
     return openDocument(s, key, source, (error) => callbacks.current.onError?.(error));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the document, not the exact address (see documentKey)
   }, [key]);
@@ -224,6 +263,47 @@ export function PdfView(props: PdfViewProps) {
         <div ref={viewerRef} className="pdfViewer" />
       </div>
       {position.count > 0 && (
+        <div
+          data-testid="viewer-tools"
+          style={{
+            position: 'absolute',
+            top,
+            bottom,
+            left: INDICATOR_GAP,
+            right: INDICATOR_GAP,
+            zIndex: 3,
+            // Only the tools take touches; the page between them scrolls as ever.
+            pointerEvents: 'none',
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: 6,
+          }}
+        >
+          {tool !== 'contents' && (
+            <FindBar
+              open={tool === 'find'}
+              onOpenChange={(open) => {
+                setTool(open ? 'find' : null);
+                if (!open && events.current) findIn(events.current, null);
+              }}
+              search={(query, again, previous) =>
+                events.current && findIn(events.current, { query, again, previous })
+              }
+              result={found}
+            />
+          )}
+          {outline.length > 0 && tool !== 'find' && (
+            <Contents
+              entries={outline}
+              page={position.page}
+              onGoTo={goToPage}
+              open={tool === 'contents'}
+              onOpenChange={(open) => setTool(open ? 'contents' : null)}
+            />
+          )}
+        </div>
+      )}
+      {position.count > 0 && tool !== 'find' && (
         <PageIndicator
           page={position.page}
           count={position.count}

@@ -51,7 +51,10 @@ const json =
     res.end(JSON.stringify(body));
   };
 
-/** The client with a short time limit, so a service that never answers times out soon. */
+/**
+ * The client with a short time limit, so a service that never answers times out soon. Only for
+ * that case: on a busy machine an answer can take longer than such a limit.
+ */
 class QuickDioFactory extends DioFactory {
   override async getDio(options?: { isLogin?: boolean }) {
     const dio = await super.getDio(options);
@@ -60,8 +63,9 @@ class QuickDioFactory extends DioFactory {
   }
 }
 
-function showLibrary(connected: boolean, address = base) {
-  const source = new HomeDataSourceImpl(new QuickDioFactory(address));
+function showLibrary(connected: boolean, address = base, quick = false) {
+  const factory = quick ? new QuickDioFactory(address) : new DioFactory(address);
+  const source = new HomeDataSourceImpl(factory);
   const cubit = new HomeViewCubit(new HomeRepositoryImpl(source, new FakeNetworkInfo(connected)));
   render(
     <DeviceProvider device={createFakeDevice()}>
@@ -107,9 +111,9 @@ describe('a failed library load on the screen', () => {
     ['a status the data source does not accept', json(201, { results: [] }, 'Created'), 'Created'],
     ['an answer that cannot be read', json(200, { docs: [] }, 'OK'), DEFAULT],
     ['no answer at all', () => {}, 'timeout, Try agin later'],
-  ])('%s', async (_kind, reply, message) => {
+  ])('%s', async (kind, reply, message) => {
     answer = reply;
-    showLibrary(true);
+    showLibrary(true, base, kind === 'no answer at all');
     await waitFor(() => expect(screen.getByTestId('loading-overlay').textContent).toContain(message), {
       timeout: 10_000,
     });

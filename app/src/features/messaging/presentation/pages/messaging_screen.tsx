@@ -275,6 +275,8 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
                     controller={pdfViewerController}
                     onSelectionChange={_showContextMenu}
                     refreshUrl={refreshUrl}
+                    // Reading by the contents or a search wants the document, not the messages.
+                    onToolOpen={() => sheetController.close()}
                     // The page controls stay above the zoom slider and the closed sheet, or above
                     // the open sheet, where they can still be seen and reached.
                     controlsInset={{ bottom: sheetOpen ? sheetHeight : screen.h(10) + ZOOM_SLIDER_HEIGHT }}

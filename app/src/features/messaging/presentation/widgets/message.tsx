@@ -39,7 +39,8 @@ const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const PRESS_SLOP_PX = 10;
 
-const pageLinkStyle: CSSProperties = { textDecoration: 'underline', cursor: 'pointer' };
+// "page 12" is never split across two lines.
+const pageLinkStyle: CSSProperties = { textDecoration: 'underline', cursor: 'pointer', whiteSpace: 'nowrap' };
 
 /**
  * One message as a chat bubble: the service's answers at the left in grey, everything else at the

@@ -1,0 +1,76 @@
+import { test, expect, serviceWork, makePdf } from '../fixtures';
+import { chat, home, openHome, seriousViolations } from '../app_pages';
+
+// Searching the document's own text from the viewer.
+
+const PAGES = [
+  ['Botany basics', 'Plants use photosynthesis to turn light into sugar.'],
+  ['Weather', 'Clouds form when moist air rises and cools.'],
+  ['Minerals', 'Quartz is a hard mineral made of silicon and oxygen.'],
+  ['Tides', 'The moon pulls the oceans and so makes the tides.'],
+  ['Rivers', 'A delta forms where a river meets the ocean and drops its sediment.'],
+  ['Stars', 'A star shines by fusing hydrogen into helium.'],
+];
+
+test('a search marks every place of the text, steps through them and ends where the reader is', async ({
+  page,
+  service,
+  pageErrors,
+  snap,
+}) => {
+  const authorization = await openHome(page);
+  const response = await page.request.post(`${service.url}api/v1/source-parse`, {
+    ...serviceWork,
+    headers: { authorization },
+    multipart: {
+      file: { name: 'nature.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await makePdf(PAGES)) },
+    },
+  });
+  expect(response.status(), await response.text()).toBe(200);
+  await page.reload();
+  await home(page).getByTestId('chat-name').first().tap();
+  const viewer = chat(page).getByTestId('pdf-view');
+  const indicator = chat(page).getByTestId('page-indicator');
+  await expect(indicator).toHaveText('1 / 6');
+
+  // Asked from the open sheet: the sheet makes way for the document.
+  await chat(page).getByTestId('message-field-closed').getByPlaceholder('Ask me anything...').tap();
+  const sheet = chat(page).getByTestId('sliding-sheet');
+  await expect(sheet).toHaveAttribute('data-open', 'true');
+  await chat(page).getByRole('button', { name: 'Search in the document' }).tap();
+  await expect(sheet).toHaveAttribute('data-open', 'false');
+  const field = chat(page).getByRole('searchbox', { name: 'Text to find' });
+  await expect(field).toBeFocused();
+  const status = chat(page).getByTestId('find-status');
+
+  await field.fill('zebra');
+  await expect(status).toHaveText('Not found');
+
+  // "ocean" is on page 4 ("oceans") and page 5: the first is shown and both are marked.
+  await field.fill('OCEAN');
+  await expect(status).toHaveText('1 of 2');
+  await expect(viewer.locator('.page[data-page-number="4"] .textLayer .highlight.selected')).toHaveText(
+    /ocean/i,
+  );
+  await expect(viewer.locator('.page[data-page-number="5"] .textLayer .highlight')).toHaveCount(1);
+  expect(await seriousViolations(page)).toEqual([]);
+  await snap('find-first-match');
+
+  await field.press('Enter');
+  await expect(status).toHaveText('2 of 2');
+  await expect(viewer.locator('.page[data-page-number="5"] .textLayer .highlight.selected')).toHaveText(
+    /ocean/i,
+  );
+  await chat(page).getByRole('button', { name: 'Previous match' }).tap();
+  await expect(status).toHaveText('1 of 2');
+  await chat(page).getByRole('button', { name: 'Next match' }).tap();
+  await expect(status).toHaveText('2 of 2');
+
+  // Ended: the marks go, the reader stays on the page of the last place shown.
+  await chat(page).getByRole('button', { name: 'Close search' }).tap();
+  await expect(field).toHaveCount(0);
+  await expect(viewer.locator('.textLayer .highlight')).toHaveCount(0);
+  await expect(indicator).toHaveText('5 / 6');
+  await expect(chat(page).getByRole('button', { name: 'Search in the document' })).toBeFocused();
+  expect(pageErrors).toEqual([]);
+});
