@@ -3,7 +3,10 @@ import { romanceInfinitive } from './romance.js';
 import { terms, tokens, type Language } from './text.js';
 
 // Languages whose verb forms (or, in German, whose nouns) a word's own form tells.
-const PHRASED: ReadonlySet<Language> = new Set(['de', 'fr', 'es', 'it']);
+const PHRASED: ReadonlySet<Language> = new Set(['de', 'fr', 'es', 'it', 'ar']);
+
+// Arabic writes the asker's "I" onto the verb: "أرى" (I see), "أعيد" (I redo), "أحدد" (I set).
+const ARABIC_FIRST_PERSON = /^أ\p{L}{2,}$/u;
 
 /** Whether the words that only phrase a question are told apart in `language`. */
 export const tellsPhrasing = (language: Language): boolean => PHRASED.has(language);
@@ -12,9 +15,10 @@ export const tellsPhrasing = (language: Language): boolean => PHRASED.has(langua
 export const marksNouns = (language: Language): boolean => language === 'de';
 
 /**
- * The stems of a question's words that only phrase it: verb forms, and in German, which writes its nouns
- * with a capital, every word of letters in lower case (an option such as "-size" or a name with a digit is
- * no phrasing). A document that lacks them may still hold what is asked about.
+ * The stems of a question's words that only phrase it: verb forms, in Arabic the verbs the asker says "I" in,
+ * and in German, which writes its nouns with a capital, every word of letters in lower case (an option such
+ * as "-size" or a name with a digit is no phrasing). A document that lacks them may still hold what is asked
+ * about.
  */
 export function phrasingTerms(question: string, language: Language): Set<string> {
   const out = new Set<string>();
@@ -25,7 +29,9 @@ export function phrasingTerms(question: string, language: Language): Set<string>
     const phrasing =
       language === 'de'
         ? /^\p{Ll}+$/u.test(word) || (at === 0 && germanInfinitive(lower) !== undefined)
-        : romanceInfinitive(lower, language) !== undefined;
+        : language === 'ar'
+          ? ARABIC_FIRST_PERSON.test(word)
+          : romanceInfinitive(lower, language) !== undefined;
     if (phrasing) for (const term of terms(language === 'de' ? lower : word, language)) out.add(term);
   });
   return out;

@@ -91,13 +91,17 @@ describe('Arabic questions', () => {
     ['يتم تثبيت الحزمة من الأرشيف قبل التشغيل.'],
     ['تحتوي الحزمة على ملفات الإعداد.'],
     ['الشبكة تعمل بعد إعادة التشغيل.'],
+    ['يمكنك لاحقا رؤية جميع الأسئلة بإعادة تهيئة الحزمة.'],
   ]);
 
   it.each([
     // A pronoun written onto the word: "its installation".
     ['متى أبدأ تثبيتها؟', 1],
     ['ما هي ملفاتها؟', 2],
-  ])('"%s" finds page %i', (question, page) => {
+    // The asker's "I" written onto a verb the document never uses ("I see") is only wording.
+    ['كيف أرى جميع الأسئلة لاحقا؟', 4],
+    ['كم دقيقة أسلق البيضة؟', null],
+  ])('"%s" finds page %s', (question, page) => {
     expect(firstPage(index, question)).toBe(page);
   });
 });
