@@ -34,7 +34,10 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 console.log(`load average ${loadAverage()}, ${availableParallelism()} cores`);
 const docs = await realPdfs(['debian-history', 'gs-color', 'maxima-book', 'pari-libpari']);
-const service = await startService({}, { nodeArgs: process.env.BENCH_NODE_ARGS ? process.env.BENCH_NODE_ARGS.split(" ") : [] });
+const service = await startService(
+  {},
+  { nodeArgs: process.env.BENCH_NODE_ARGS ? process.env.BENCH_NODE_ARGS.split(' ') : [] },
+);
 try {
   const tokens = await Promise.all(Array.from({ length: USERS }, () => guest(service.base)));
   const chats: { token: string; chatId: string }[] = [];

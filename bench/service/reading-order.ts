@@ -7,9 +7,9 @@
 //            the agreement once the words pdftotext writes in two pieces are put back together (it parts
 //            some bold Arabic words at a wide gap between two letters): diagnostics, not the figure
 //
-// Word-pair agreement of a page: both texts are normalised (NFKC, lower case, combining marks such as
-// Arabic vowel signs and the tatweel left out: where a reader puts them is not order; hyphens between
-// letters left out) and cut into words
+// Word-pair agreement of a page: both texts are normalised (NFKD, lower case, combining marks such as
+// accents and Arabic vowel signs and the tatweel left out: how a reader marks a letter is not order; an
+// accented dotless i read as an i; hyphens between letters left out) and cut into words
 // (runs of letters and digits, parted where Arabic script meets Latin); of the pairs of adjacent words in
 // our text, the share that also stand adjacent in pdftotext's text of the same page, counted with
 // multiplicity. Pages are pooled by pairs:
@@ -36,8 +36,10 @@ const SCRIPT_CHANGE =
 function words(text: string): string[] {
   return (
     text
-      .normalize('NFKC')
+      .normalize('NFKD')
       .toLowerCase()
+      // An accent over TeX's dotless i is an accented i ("cosı̀", "lı́nea" from pdftotext).
+      .replace(/\u0131(?=\p{M})/gu, 'i')
       .replace(/[\p{M}\u0640]/gu, '')
       // pdftotext drops the hyphen of every word broken at a line end ("linux-" "headers": "linuxheaders"),
       // where ours keeps a compound's: a hyphen between letters parts no words on either side.

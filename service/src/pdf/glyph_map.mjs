@@ -6,9 +6,14 @@
 // control characters among its text (the stand-ins for glyph numbers under 32: no Unicode map gives one
 // for a glyph one sees). For those fonts the map is looked up (pdf.js sends a font's data to this side
 // when the page's drawing operators are read) and their text is kept to the characters the map gives.
-// Private-use characters are a font's own and mean nothing outside it: they are dropped everywhere.
+// Private-use characters are a font's own and mean nothing outside it: they are dropped everywhere. A
+// simple font found to draw TeX's ligatures with no character for them has its words read from the
+// drawing (ligature_spaces.mjs).
 
 /** @typedef {{ str: string, fontName?: string }} FontItem */
+
+import { brokenWords, hidesLigatures, mendWords } from './ligature_spaces.mjs';
+import { operatorCodes } from './text_only_page.mjs';
 
 // eslint-disable-next-line no-control-regex -- control characters are what gives such a font away
 const CONTROL = /[\u0000-\u0008\u000E-\u001F\u007F-\u009F]/;
@@ -66,16 +71,22 @@ export function keepMapped(items, known) {
   });
 }
 
+/** The fonts of each document (by the `known` map kept for it) that hide TeX's ligatures (ligature_spaces.mjs). */
+const ligatureFonts = new WeakMap();
+
 /**
- * A page's text items with the glyph-number stand-ins left out. `known` (one per document) keeps what was
- * learnt of each font, so that a font's map is looked up once.
+ * A page's text items with the glyph-number stand-ins left out, and the words of a font that hides TeX's
+ * ligatures read as the page draws them. `known` (one per document) keeps what was learnt of each font, so
+ * that a font's map is looked up once.
  * @template {FontItem | object} T
- * @param {{ getOperatorList(): Promise<unknown>, commonObjs: { get(id: string, then: (font: any) => void): unknown } }} page
+ * @param {{ getOperatorList(): Promise<any>, commonObjs: { get(id: string, then: (font: any) => void): unknown } }} page
  * @param {T[]} items
  * @param {Map<string, Set<string> | null>} known
  * @returns {Promise<T[]>}
  */
 export async function withoutStandIns(page, items, known) {
+  if (!ligatureFonts.has(known)) ligatureFonts.set(known, new Set());
+  const hiding = ligatureFonts.get(known);
   const unchecked = fontsToCheck(items, known);
   if (unchecked.size) {
     let sent = true;
@@ -89,7 +100,17 @@ export async function withoutStandIns(page, items, known) {
       // Where the drawing could not be read, the font's text is left as pdf.js reads it.
       const font = sent ? await new Promise((resolve) => page.commonObjs.get(name, resolve)) : undefined;
       known.set(name, mappedCharacters(font));
+      if (hidesLigatures(font)) hiding.add(name);
     }
   }
-  return [...known.values()].some(Boolean) ? keepMapped(items, known) : items;
+  const kept = [...known.values()].some(Boolean) ? keepMapped(items, known) : items;
+  const drawnIn = new Set(
+    kept.flatMap((item) => ('fontName' in item && hiding.has(item.fontName) ? [item.fontName] : [])),
+  );
+  if (!drawnIn.size) return kept;
+  try {
+    return mendWords(kept, brokenWords(await page.getOperatorList(), await operatorCodes(), drawnIn));
+  } catch {
+    return kept;
+  }
 }

@@ -128,6 +128,20 @@ describe('page text in reading order', () => {
       'Si on règle à 0, ça\nça reçue `date`',
     ],
     [
+      'an accent drawn after the word it sits on goes on its first letter; TeX accents a dotless i',
+      () => [
+        item('Etudier', 50, 700),
+        item('\u00B4', 50.9, 700),
+        ...words('la tension, cos`\u0131 `e', 90, 700),
+      ],
+      'Étudier la tension, così è',
+    ],
+    [
+      'a backquote before a word opens code, and is no grave',
+      () => [...words('zsh `emulate sh` and `echo $HOME`', 50, 700)],
+      'zsh `emulate sh` and `echo $HOME`',
+    ],
+    [
       'NUL and other control characters are removed',
       () => [item('Con\u0000trol\u0007 char\u0010acters\u0085', 50, 700)],
       'Control characters',

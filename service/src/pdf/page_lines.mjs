@@ -44,9 +44,27 @@ export function groupLines(pieces) {
     else joined.push(line);
   });
   // Pieces that start together (an accent drawn at the start of the word it goes on) are taken narrow first.
-  for (const line of joined)
+  for (const line of joined) {
     line.pieces.sort((p, q) => (Math.abs(p.x0 - q.x0) < 0.05 * line.size ? p.x1 - q.x1 : p.x0 - q.x0));
+    accentsFirst(line.pieces);
+  }
   return joined;
+}
+
+// An accent some fonts draw as a glyph of its own, over or under a letter.
+const LONE_ACCENT = /^[`\u00A8\u00AF\u00B4\u00B8\u02C6-\u02DD]$/u;
+
+/**
+ * Puts an accent drawn on its own over the first letter of a piece (a little right of where that piece
+ * starts: "´" over the "E" of "Etudier") before the piece, where it is read as that letter's.
+ */
+function accentsFirst(pieces) {
+  for (let i = 1; i < pieces.length; i += 1) {
+    const [word, accent] = [pieces[i - 1], pieces[i]];
+    if (!LONE_ACCENT.test(accent.str) || !/^\p{L}/u.test(word.str)) continue;
+    if (accent.x0 - word.x0 < 0.6 * word.size && accent.x1 <= word.x1)
+      [pieces[i - 1], pieces[i]] = [accent, word];
+  }
 }
 
 /** How much of a line of smaller type stands within the height of another line's letters (0 to 1). */

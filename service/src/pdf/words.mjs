@@ -131,22 +131,27 @@ const ABOVE = {
 };
 const BELOW = { '\u00B8': '\u0327', '\u02DB': '\u0328' };
 const ACCENT_BEFORE = new RegExp(`([${Object.keys(ABOVE).join('')}]) ?(\\p{L})`, 'gu');
-// A grave drawn apart is read only before a vowel: elsewhere it is a backquote ("`date`").
-const GRAVE_BEFORE = /` ?([aeiouAEIOU])/gu;
+// A grave drawn apart is read only before a vowel within a word ("r`egle", "cos`ı") or before a vowel that
+// is a word of its own ("`a", "`e"): before a word it opens code in backquotes ("`echo $HOME`", "`date`").
+const GRAVE_BEFORE =
+  /(?<=[\p{L}'\u2019])`([aeiouıAEIOU])|(?<![\p{L}\p{N}])` ?([aeiouAEIOU])(?![\p{L}\p{N}])/gu;
+// TeX puts an accent on an i without its dot ("cos`ı"): the accented letter is the plain i's ("così").
+const DOTLESS_ACCENTED = /\u0131(?=[\u0300-\u036F])/gu;
 // A cedilla goes on the letter beside it that takes one (drawn after "c" or before it: "c¸a", "re¸cue").
 const CEDILLA_AFTER = /([cCsStT])\u00B8/gu;
 const CEDILLA_BEFORE = /\u00B8 ?([cCsStT])/gu;
 const ACCENT_AFTER = new RegExp(`(\\p{L})([${Object.keys(BELOW).join('')}])`, 'gu');
 
-/** The line with accents drawn apart put on their letters ("Teichmüller", "ça", "règle"). */
+/** The line with accents drawn apart put on their letters ("Teichmüller", "ça", "règle", "così"). */
 export function composeAccents(line) {
-  if (!/[`\u00A8\u00AF\u00B4\u00B8\u02C6-\u02DD]/u.test(line)) return line;
+  if (!/[`\u00A8\u00AF\u00B4\u00B8\u02C6-\u02DD]|\u0131[\u0300-\u036F]/u.test(line)) return line;
   return line
     .replace(ACCENT_BEFORE, (_, accent, letter) => letter + ABOVE[accent])
-    .replace(GRAVE_BEFORE, (_, letter) => `${letter}\u0300`)
+    .replace(GRAVE_BEFORE, (_, inside, alone) => `${inside ?? alone}\u0300`)
     .replace(CEDILLA_AFTER, (_, letter) => `${letter}\u0327`)
     .replace(CEDILLA_BEFORE, (_, letter) => `${letter}\u0327`)
     .replace(ACCENT_AFTER, (_, letter, accent) => letter + BELOW[accent])
+    .replace(DOTLESS_ACCENTED, 'i')
     .normalize('NFC');
 }
 

@@ -1,5 +1,6 @@
 import { makeBitmapFontPdf } from '@quillora/fixtures';
 import { describe, expect, it } from 'vitest';
+import { withoutStandIns } from './glyph_map.mjs';
 import { cleanText, pageText } from './layout.mjs';
 import { readingOptions } from './pdfjs_options.mjs';
 import { assemblePages } from './reading.mjs';
@@ -111,17 +112,25 @@ describe("TeX's ligatures handed over as their codes", () => {
     expect(cleanText(raw)).toBe(expected);
   });
 
-  it('reads them from a page set in a bitmap font with no names for its glyphs', async () => {
-    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-    const doc = await pdfjs.getDocument({
-      data: makeBitmapFontPdf('The de\\034ned o\\016ce \\034les, sta\\033'),
-      ...readingOptions,
-    }).promise;
-    try {
-      const page = await doc.getPage(1);
-      expect(pageText((await page.getTextContent()).items)).toBe('The defined office files, staff');
-    } finally {
-      await doc.destroy();
-    }
-  });
+  it.each([
+    ['the newer encoding', 'The de\\034ned \\034les, sta\\033', 'The defined files, staff'],
+    [
+      'the older encoding',
+      'The de\\014ned o\\016ce \\014les, sta\\013 \\015ow',
+      'The defined office files, staff flow',
+    ],
+  ])(
+    'reads them in %s from a page set in a bitmap font with no names for its glyphs',
+    async (_name, drawn, read) => {
+      const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+      const doc = await pdfjs.getDocument({ data: makeBitmapFontPdf(drawn), ...readingOptions }).promise;
+      try {
+        const page = await doc.getPage(1);
+        const items = await withoutStandIns(page, (await page.getTextContent()).items, new Map());
+        expect(pageText(items)).toBe(read);
+      } finally {
+        await doc.destroy();
+      }
+    },
+  );
 });
