@@ -1,9 +1,10 @@
 // Corpus entries of the fresh held-out documents (see bench/corpus.mjs for the fields): works that no
 // question of the development set is about and that no one has tuned the engine on, of the kinds both
 // sets have least of (a mail program's user guide, a package tool's long reference, a pager's reference,
-// a chapter of an image editor's user manual, a calculator language's reference, a database's FAQ).
+// a chapter of an image editor's user manual, a calculator language's reference, a database's FAQ, the
+// setup questions of the console mouse service in Arabic).
 // Versions are pinned so that page numbers in the question set stay right.
-import { dejavuFont } from './fonts.mjs';
+import { amiriFont, dejavuFont } from './fonts.mjs';
 
 /** A manual page of one of Debian's translated manual page packages, printed as groff lays it out. */
 const manPage = (language, name, section, title, kind, licence, pages, pkg = `manpages-${language}`) => ({
@@ -83,5 +84,17 @@ export const freshDocuments = [
     title: 'SQLite Frequently Asked Questions',
     language: 'en',
     printed: { language: 'en', font: dejavuFont, from: 'html' },
+  },
+  {
+    name: 'gpm-setup-ar',
+    kind: 'setup questions of the console mouse service and their help, in Arabic (printed from the package)',
+    pages: 2,
+    package: 'gpm',
+    version: '1.20.7-10+b1',
+    path: 'templates',
+    licence: 'GPL-2+',
+    title: 'إعداد الماوس في الطرفية',
+    language: 'ar',
+    printed: { language: 'ar', font: amiriFont },
   },
 ];
