@@ -18,8 +18,8 @@ export const marksNouns = (language: Language): boolean => language === 'de';
 /**
  * The stems of a question's words that only phrase it: verb forms, in Arabic the verbs the asker says "I" in,
  * and in German, which writes its nouns with a capital, every word of letters in lower case (an option such
- * as "-size" or a name with a digit is no phrasing) but, in a question typed all in lower case, the nouns. A document that lacks them may still hold what is asked
- * about.
+ * as "-size" or a name with a digit is no phrasing) save, in a question typed all in lower case, the words
+ * that can only be nouns. A document that lacks them may still hold what is asked about.
  */
 export function phrasingTerms(question: string, language: Language): Set<string> {
   const out = new Set<string>();
