@@ -21,7 +21,8 @@ const GOES_ON = /^\S*[\p{L}\p{N}][/._#?=&%~-]\S*[\p{L}\p{N}/]/u;
  * stays apart from the word after it.
  */
 function carriesAddressOn(text, line) {
-  const end = ADDRESS_END.exec(text);
+  if (!text.endsWith('/') && !text.endsWith('-')) return false;
+  const end = ADDRESS_END.exec(text.slice(text.lastIndexOf('\n') + 1));
   if (!end || !/^[\p{L}\p{N}~_.]/u.test(line)) return false;
   const [, opening, address] = end;
   if (address.endsWith('-')) return ADDRESS.test(address);
