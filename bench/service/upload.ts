@@ -11,6 +11,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { entry, obtain } from '../corpus.mjs';
+import { IDLE_MS } from '../../service/src/pdf/pool_size.js';
 import { realPdfs } from './_documents.js';
 import {
   ensurePdftotext,
@@ -63,8 +64,11 @@ const docs = [
 const hasPdftotext = ensurePdftotext();
 const service = await startService(LONG_DOCUMENT_ENV);
 try {
-  // Idle: started and settled, nothing uploaded yet.
+  // Idle: just started (every parse process up, as after a start), then settled (the pool down to the
+  // processes it keeps warm once nothing has come for a while); nothing uploaded yet.
   await sleep(5000);
+  const startedBytes = memoryTotal(service.pid);
+  await sleep(IDLE_MS + 2000);
   const idleBytes = memoryTotal(service.pid);
   const token = await guest(service.base);
   // Warm-up: the first upload pays for module loading and JIT, as a fresh service would once.
@@ -104,7 +108,7 @@ try {
     `longest wait of a concurrent caller while ${longest.label} is uploaded: ${median(stalls).toFixed(0)} ms; with no upload, over as long: ${median(idle).toFixed(0)} ms (medians of ${ROUNDS}; goal <= 50 ms, ratio ${(median(stalls) / 50).toFixed(2)}x the goal, ${(median(stalls) / Math.max(1, median(idle))).toFixed(1)}x the idle wait)`,
   );
   console.log(
-    `memory (service and parse processes): idle ${(idleBytes / MB).toFixed(0)} MB (goal <= 400 MB), peak during the ${longest.pages}-page upload ${(peakBytes / MB).toFixed(0)} MB (goal <= 800 MB)`,
+    `memory (service and parse processes): idle ${(idleBytes / MB).toFixed(0)} MB (goal <= 400 MB; ${(startedBytes / MB).toFixed(0)} MB just after the start), peak during the ${longest.pages}-page upload ${(peakBytes / MB).toFixed(0)} MB (goal <= 800 MB)`,
   );
   if (!hasPdftotext) console.log('pdftotext not available: no reference ratio');
   console.log(`load average ${loadAverage()}`);

@@ -144,6 +144,12 @@ describe('the order an answer is said in', () => {
       'Más información sobre el instalador de Debian está en el wiki del instalador de Debian.',
       'El instalador de Debian, también conocido como d-i, es el programa que instala un sistema básico.',
     ],
+    [
+      'es',
+      '¿Qué es el grabado musical?',
+      'Más sobre el grabado musical está en la página del grabado musical de la biblioteca.',
+      'El arte de la tipografía musical recibe el nombre de grabado, un término que deriva del proceso manual.',
+    ],
   ])(
     '%s: the sentence that defines the subject speaks first, before one that mentions it',
     (_, question, mention, definition) => {

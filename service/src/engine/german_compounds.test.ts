@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Bm25Index } from './bm25.js';
 import { documentCompounds } from './compounds.js';
+import { compoundParts, type CompoundReading } from './german_compounds.js';
 import { stem } from './stem.js';
 import { analyse, terms } from './text.js';
 
@@ -93,5 +94,20 @@ describe('German compounds taken apart', () => {
       'de',
     );
     expect(index.search([stem('betreuer', 'de')], 3).map((hit) => hit.index)).toEqual([1, 0]);
+  });
+
+  it('reads each stretch of a long run of words once, however it could be joined', () => {
+    // "Seiten" read as "Seite" and a linking "n", or whole: 2^n readings of a run that no word opens.
+    let asked = 0;
+    const reading: CompoundReading = {
+      noun: (written) => {
+        asked += 1;
+        return /^seiten?$|^zahl$/.test(written) ? 'seit' : undefined;
+      },
+      modifier: () => undefined,
+      stem: (written) => written,
+    };
+    expect(compoundParts(`qqqq${'seiten'.repeat(30)}zahl`, reading)).toBeNull();
+    expect(asked).toBeLessThan(100_000);
   });
 });

@@ -35,8 +35,23 @@ interface Piece {
  * compound. The longest noun at the end is the head ("-handbuch" before "-buch"); what comes before it is a
  * word or a compound itself ("Paketverwaltungs-programm").
  */
-function pieces(word: string, reading: CompoundReading): Piece[] | null {
+function pieces(
+  word: string,
+  reading: CompoundReading,
+  // What each front already read gave: a long run of words that fails at its start would otherwise be read
+  // again for every way its later words could be joined.
+  known = new Map<string, Piece[] | null>(),
+): Piece[] | null {
   if (word.length < 2 * SHORTEST) return null;
+  const before = known.get(word);
+  if (before !== undefined) return before;
+  known.set(word, null);
+  const found = split(word, reading, known);
+  known.set(word, found);
+  return found;
+}
+
+function split(word: string, reading: CompoundReading, known: Map<string, Piece[] | null>): Piece[] | null {
   for (let at = SHORTEST; at <= word.length - SHORTEST; at += 1) {
     const tail = word.slice(at);
     const head = reading.noun(tail);
@@ -47,7 +62,7 @@ function pieces(word: string, reading: CompoundReading): Piece[] | null {
       const bare = front.slice(0, front.length - link.length);
       if (bare.length < 3) continue;
       const modifier = reading.modifier(bare);
-      const inner = modifier ? null : pieces(bare, reading);
+      const inner = modifier ? null : pieces(bare, reading, known);
       const last = { stem: head, at, front: bare };
       if (modifier) return [{ stem: modifier, at: 0 }, last];
       if (inner) return [...inner, last];

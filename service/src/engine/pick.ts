@@ -33,8 +33,21 @@ export function definesAfterAside(sentence: string, subject: string[]): boolean 
   return (
     defines(sentence, subject) ||
     defines(sentence.replace(/^([^,]{1,80}),[^,]{1,60},\s*/u, '$1 '), subject) ||
-    namesThenDescribes(sentence, subject)
+    namesThenDescribes(sentence, subject) ||
+    calls(sentence, subject)
   );
+}
+
+// "El arte de la tipografía musical recibe el nombre de grabado", "… is called a thylakoid": what the
+// sentence describes is given the subject's name.
+const CALLED =
+  /(?<![\p{L}])(?:(?:is|are)\s+(?:called|known\s+as|named)|heißt|heißen|nennt\s+man|s['’]appellent?|se\s+nomment?|se\s+llaman?|reciben?\s+el\s+nombre\s+de|se\s+chiamano?|si\s+chiamano?|prendono?\s+il\s+nome\s+di|يسمى|تسمى)\s+/iu;
+
+function calls(sentence: string, subject: string[]): boolean {
+  const m = CALLED.exec(sentence);
+  if (!m) return false;
+  const named = words(sentence.slice(m.index + m[0].length)).slice(0, 3);
+  return named.includes(subject[0]) && m.index > 0;
 }
 
 /**

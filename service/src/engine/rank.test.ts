@@ -201,6 +201,7 @@ describe('the asker’s wording and what is asked about', () => {
 
 describe('questions about everyday things', () => {
   const index = indexOf([
+    ['The debugger'],
     ['At any time you can leave the debugger and open another file.'],
     ['Release 2 is named after the green alien with three eyes.'],
     ['The parser reads its settings at start.'],
@@ -211,10 +212,24 @@ describe('questions about everyday things', () => {
     // The thing asked about is nowhere; what the question shares with the page is said about anything.
     ['What time does the last train leave?', null],
     // A word of the document's own subject meets, or everyday words stand side by side as asked.
-    ['Does the debugger remember the file?', 1],
-    ['Which toy has three eyes?', 2],
+    ['Does the debugger remember the file?', 2],
+    ['Which toy has three eyes?', 3],
   ] as const)('"%s" finds page %s', (question, page) => {
     expect(firstPage(index, question)).toBe(page);
+  });
+});
+
+describe('everyday things a document is about', () => {
+  // The title says what the document is about, everyday words or not.
+  const index = indexOf([
+    ['Hotel Alpenblick: rooms and prices'],
+    ['Breakfast is served from seven.'],
+    ['A double room with a view of the lake is 80 euros a night.'],
+    ...['lamp', 'desk', 'chair', 'plant', 'clock', 'shelf'].map((thing) => [`The ${thing} is in the house.`]),
+  ]);
+
+  it('answers from the page that names it', () => {
+    expect(firstPage(index, 'What does a room cost for a night?')).toBe(3);
   });
 });
 

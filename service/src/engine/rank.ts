@@ -1,5 +1,6 @@
 import type { Bm25Index, Hit } from './bm25.js';
 import { isEveryday } from './everyday.js';
+import { documentTitle } from './metadata.js';
 import { answerKind, holdsKind, type AnswerKind } from './kinds.js';
 import { defines, definitionSubject, namedPage, withoutPage } from './questions.js';
 import { marksNouns, phrasingTerms } from './phrasing.js';
@@ -166,7 +167,8 @@ function covered(index: Bm25Index, query: QueryTerms, phrasing: Set<string>, bes
  * "What time does the last train leave?" in a manual that never says "train": what it shares with the
  * question ("time", "leave") is said about anything, and what is asked about is not there. Three or more of
  * the question's words in one passage, or two side by side as in the question ("tres ojos"), are no chance
- * meeting, however common each word is.
+ * meeting, however common each word is; nor is an everyday word the document's title holds ("rooms" in a
+ * hotel's price list).
  */
 function onlyInPassing(
   index: Bm25Index,
@@ -176,7 +178,9 @@ function onlyInPassing(
   best: number,
 ): boolean {
   if (matched.length > 2 || unique.every((term) => index.has(term))) return false;
-  const everyday = (term: string) => isEveryday(term, index.language) || isEveryday(term, query.language);
+  const titled = titleTerms(index);
+  const everyday = (term: string) =>
+    !titled.has(term) && (isEveryday(term, index.language) || isEveryday(term, query.language));
   if (!matched.every(everyday)) return false;
   if (matched.length < 2) return true;
   const { stems } = query;
@@ -184,6 +188,15 @@ function onlyInPassing(
   return !index
     .sentencesOf(best)
     .terms.some((sentence) => pairs.some((pair) => ` ${sentence.join(' ')} `.includes(pair)));
+}
+
+const titles = new WeakMap<Bm25Index, ReadonlySet<string>>();
+
+/** The terms of a document's title: an everyday word there ("Rooms and Prices") is what the document is about. */
+function titleTerms(index: Bm25Index): ReadonlySet<string> {
+  let found = titles.get(index);
+  if (!found) titles.set(index, (found = new Set(terms(documentTitle(index) ?? '', index.language))));
+  return found;
 }
 
 /** Which of `terms` the page of passage `at` holds, in any of its passages (they stand in page order). */

@@ -43,6 +43,8 @@ export class ParseProcess<Job> {
   stopping?: Refusal | 'retire';
   readonly exited: Promise<void>;
   private stderrTail = '';
+  /** Its memory was looked at since its last job ended. */
+  private idleLooked = false;
 
   /** `worker` is the process's module (a test gives one of its own). */
   constructor(memoryMb: number, events: ProcessEvents, worker: string = WORKER_PATH) {
@@ -97,10 +99,16 @@ export class ParseProcess<Job> {
    */
   async checkMemory(capBytes: number, overCap: () => Refusal): Promise<void> {
     if (this.pid === undefined || this.stopping) return;
+    // Without a job a process's memory does not grow: it is looked at once after each job, not every time
+    // (each look is a read of /proc on the service's event loop).
+    if (this.job) this.idleLooked = false;
+    else if (this.idleLooked) return;
+    const busy = this.job !== undefined;
     const bytes = await residentBytes(this.pid);
     if (bytes === undefined || this.stopping) return;
     if (bytes > capBytes + this.extraBytes) this.stop(this.job ? overCap() : 'retire');
     else if (!this.job && this.ready && bytes > capBytes / 2) this.stop('retire');
+    else if (!busy && !this.job && this.ready) this.idleLooked = true;
   }
 
   /** Why the document this process was reading is refused, now that the process has ended. */

@@ -32,7 +32,7 @@ describe('PDF viewer helpers', () => {
     expect(clampZoom(level)).toBe(clamped);
   });
 
-  it('keeps a zoom set before the viewer exists and hands it and page moves on once attached', () => {
+  it('keeps a zoom set before the viewer exists and hands it on once attached', () => {
     const controller = new PdfViewController();
     controller.setZoom(9);
     expect(controller.zoom).toBe(6);
@@ -40,14 +40,11 @@ describe('PDF viewer helpers', () => {
     const detach = controller.attach({
       setZoom: (z) => seen.push(`zoom ${z}`),
       clearSelection: () => seen.push('clear'),
-      goToPage: (page) => seen.push(`page ${page}`),
     });
     controller.setZoom(2);
     controller.clearSelection();
-    controller.goToPage(7);
     detach();
     controller.clearSelection();
-    controller.goToPage(8);
-    expect(seen).toEqual(['zoom 2', 'clear', 'page 7']);
+    expect(seen).toEqual(['zoom 2', 'clear']);
   });
 });

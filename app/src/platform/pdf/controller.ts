@@ -11,13 +11,11 @@ export function clampZoom(level: number): number {
 export interface PdfViewTarget {
   setZoom(level: number): void;
   clearSelection(): void;
-  goToPage(page: number): void;
 }
 
 /**
- * Drives a `PdfView` from outside: the zoom level, clearing the text selection and going to a
- * page. It can be made before the viewer exists; the zoom level set meanwhile applies once the
- * document opens.
+ * Drives a `PdfView` from outside: the zoom level and clearing the text selection. It can be
+ * made before the viewer exists; the zoom level set meanwhile applies once the document opens.
  */
 export class PdfViewController {
   private target: PdfViewTarget | null = null;
@@ -34,11 +32,6 @@ export class PdfViewController {
 
   clearSelection(): void {
     this.target?.clearSelection();
-  }
-
-  /** Shows the page (numbered from 1); a page the document does not have is ignored. */
-  goToPage(page: number): void {
-    this.target?.goToPage(page);
   }
 
   /** Called by the viewer when it mounts; returns the detach function. */

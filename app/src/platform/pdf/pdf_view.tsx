@@ -173,7 +173,6 @@ export function PdfView(props: PdfViewProps) {
 
     const detach = controller?.attach({
       setZoom: (next) => zoomer.setZoom(next),
-      goToPage: (page) => goToPage(page),
       clearSelection() {
         const selection = document.getSelection();
         if (selection && selection.rangeCount > 0 && container.contains(selection.anchorNode))

@@ -106,11 +106,10 @@ describe('MessagingView', () => {
     await act(async () => chats.answer(right(msg('a1', 'assistant', 'It is rivers [P2].'))));
     await waitFor(() => expect(screen.queryByTestId('waiting-bubble')).toBeNull());
     expect(bubbles()).toEqual(['It is rivers page 2', 'What is the main topic?']);
-    // Marked, and a link to its page.
-    const marked = screen
-      .getByRole('link', { name: 'Go to page 2' })
-      .closest<HTMLElement>('[data-page-ref]')!;
-    expect(marked.textContent).toBe('page 2 ');
+    // Marked by its colour and wording only: nothing in the bubble is a link to follow.
+    const marked = screen.getByText('page 2', { exact: false });
+    expect(marked.dataset.pageRef).toBe('');
+    expect(screen.queryByRole('link')).toBeNull();
     expect(marked.style.color).toBe('rgb(39, 174, 96)');
   });
 

@@ -139,12 +139,6 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
     if (Math.abs(Math.abs(list.scrollTop) - maxExtent) <= 1) void cubit.loadData(chatId);
   };
 
-  // A page an answer cites: the sheet makes way and the document shows that page.
-  const [showPage] = useState(() => (page: number) => {
-    sheetController.close();
-    pdfViewerController.goToPage(page);
-  });
-
   const _onZoomLevelChanged = (level: number) => {
     if (level > 6 || level < 1) return;
     cubit.changeZoom(level);
@@ -319,7 +313,6 @@ export function MessagingView({ args }: { args: Record<string, unknown> }) {
                 isWaitingResponse,
                 isLoading,
                 sendMessage,
-                onPageTap: showPage,
                 scrollRef,
                 onScroll: _onScroll,
               })}

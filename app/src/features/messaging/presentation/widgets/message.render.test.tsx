@@ -7,12 +7,12 @@ import { ResponsiveProvider, screenOf } from '@/platform/responsive';
 import { Message } from '@/features/messaging/data/models/message';
 import { MessageWidget } from './message';
 
-const mount = (json: Record<string, unknown>, onPageTap?: (page: number) => void) => {
+const mount = (json: Record<string, unknown>) => {
   const device = createFakeDevice();
   const view = (m: Message) => (
     <ResponsiveProvider fixed={screenOf(390, 844)}>
       <DeviceProvider device={device}>
-        <MessageWidget message={m} onPageTap={onPageTap} />
+        <MessageWidget message={m} />
         <SnackBarHost />
       </DeviceProvider>
     </ResponsiveProvider>
@@ -91,42 +91,5 @@ describe('MessageWidget', () => {
       vi.advanceTimersByTime(1000);
     });
     expect(device.calls).toEqual([]);
-  });
-
-  it.each([
-    ['See [P3], and [P12].', ['Go to page 3', 'Go to page 12'], [3, 12]],
-    ['both [P3][P4] and [Pxii] and [P2a]', [], []],
-  ])('makes the page numbers of %j links to their pages', (message, links, pages) => {
-    const tapped: number[] = [];
-    mount({ author: 'assistant', message, type: 'text' }, (page) => tapped.push(page));
-    const found = screen.queryAllByRole('link');
-    expect(found.map((l) => l.getAttribute('aria-label'))).toEqual(links);
-    found.forEach((link) => fireEvent.click(link));
-    expect(tapped).toEqual(pages);
-    // Shown as before: every reference still reads "page N" in its colour.
-    expect(bubble().textContent).toBe(
-      message === 'See [P3], and [P12].'
-        ? 'See page 3 and page 12 '
-        : 'both page 3][P4 and page xii and page 2a ',
-    );
-  });
-
-  it('goes to the page by keyboard, and not after a long press that copied the message', () => {
-    vi.useFakeTimers();
-    const tapped: number[] = [];
-    const { device } = mount({ author: 'assistant', message: 'at [P5]', type: 'text' }, (p) =>
-      tapped.push(p),
-    );
-    const link = screen.getByRole('link', { name: 'Go to page 5' });
-    fireEvent.keyDown(link, { key: 'Enter' });
-    expect(tapped).toEqual([5]);
-    fireEvent.pointerDown(link, { pointerId: 1, clientX: 5, clientY: 5 });
-    act(() => {
-      vi.advanceTimersByTime(600);
-    });
-    fireEvent.pointerUp(link, { pointerId: 1 });
-    fireEvent.click(link);
-    expect(device.calls).toEqual(['clipboard:at [P5]']);
-    expect(tapped).toEqual([5]);
   });
 });

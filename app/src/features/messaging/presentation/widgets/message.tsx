@@ -29,37 +29,20 @@ export function getRichTextChildren(text: string): TextPiece[] {
   });
 }
 
-/** The page a reference's label names, when it is a plain page number. */
-export function referencedPage(piece: TextPiece): number | null {
-  const m = piece.color ? /^page (\d+) $/.exec(piece.text) : null;
-  return m ? Number(m[1]) : null;
-}
-
 const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const PRESS_SLOP_PX = 10;
 
-// "page 12" is never split across two lines.
-const pageLinkStyle: CSSProperties = { textDecoration: 'underline', cursor: 'pointer', whiteSpace: 'nowrap' };
-
 /**
  * One message as a chat bubble: the service's answers at the left in grey, everything else at the
- * right in green. A page reference with a page number is a link to that page (`onPageTap`).
+ * right in green. Page references are marked by colour only: they carry no tap action.
  */
-export const MessageWidget = memo(function MessageWidget({
-  message,
-  onPageTap,
-}: {
-  message: Message;
-  onPageTap?: (page: number) => void;
-}) {
+export const MessageWidget = memo(function MessageWidget({ message }: { message: Message }) {
   const screen = useScreen();
   const device = useDevice();
   // Derived on every render: the same bubble is handed another message when one is inserted above.
   const isAssistant = message.author === 'assistant';
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  // A press held long enough copied the message: lifting the finger then follows no link.
-  const copiedByPress = useRef(false);
 
   const copy = () => {
     void device.clipboard.writeText(message.message);
@@ -103,10 +86,8 @@ export const MessageWidget = memo(function MessageWidget({
         style={bubble}
         onPointerDown={(e) => {
           cancelPress();
-          copiedByPress.current = false;
           const timer = setTimeout(() => {
             press.current = null;
-            copiedByPress.current = true;
             copy();
           }, LONG_PRESS_MS);
           press.current = { timer, x: e.clientX, y: e.clientY };
@@ -127,40 +108,15 @@ export const MessageWidget = memo(function MessageWidget({
       >
         <AutoDirection text={text}>
           <p style={{ margin: 0 }}>
-            {getRichTextChildren(text).map((piece, i) => {
-              const page = onPageTap ? referencedPage(piece) : null;
-              if (page === null)
-                return (
-                  <span
-                    key={i}
-                    data-page-ref={piece.color ? '' : undefined}
-                    style={piece.color ? { color: piece.color.css } : undefined}
-                  >
-                    {piece.text}
-                  </span>
-                );
-              const go = () => {
-                if (!copiedByPress.current) onPageTap!(page);
-              };
-              return (
-                <span key={i} data-page-ref="" style={{ color: piece.color!.css }}>
-                  <span
-                    role="link"
-                    tabIndex={0}
-                    aria-label={`Go to page ${page}`}
-                    style={pageLinkStyle}
-                    onClick={go}
-                    onKeyDown={(e) => {
-                      if (e.key !== 'Enter') return;
-                      e.preventDefault();
-                      onPageTap!(page);
-                    }}
-                  >
-                    {piece.text.trimEnd()}
-                  </span>{' '}
-                </span>
-              );
-            })}
+            {getRichTextChildren(text).map((piece, i) => (
+              <span
+                key={i}
+                data-page-ref={piece.color ? '' : undefined}
+                style={piece.color ? { color: piece.color.css } : undefined}
+              >
+                {piece.text}
+              </span>
+            ))}
           </p>
         </AutoDirection>
       </div>

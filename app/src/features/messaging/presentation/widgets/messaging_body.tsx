@@ -16,8 +16,6 @@ export interface MessagingBodyProps {
   isWaitingResponse: boolean;
   isLoading: boolean;
   sendMessage: (text: string) => void;
-  /** A page reference in an answer was tapped. */
-  onPageTap?: (page: number) => void;
   scrollRef: RefObject<HTMLElement | null>;
   onScroll: () => void;
 }
@@ -35,7 +33,6 @@ export function buildMessagingBody({
   isWaitingResponse,
   isLoading,
   sendMessage,
-  onPageTap,
   scrollRef,
   onScroll,
 }: MessagingBodyProps) {
@@ -76,7 +73,7 @@ export function buildMessagingBody({
       {keysById(messages).map((key, index) =>
         index < messages.length - 1 ? (
           <div key={key} style={{ flex: 'none' }}>
-            <MessageWidget message={messages[index]} onPageTap={onPageTap} />
+            <MessageWidget message={messages[index]} />
           </div>
         ) : (
           <div key={key} style={{ flex: 'none' }} />
