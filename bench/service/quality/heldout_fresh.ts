@@ -119,6 +119,7 @@ const less = on('less-de', [
     [14],
   ],
   ['what-does', 'Was macht der Befehl h?', /Zusammenfassung der Befehle/, [2]],
+  ['list', 'Mit welchen Tasten scrollt man vorwärts?', /LEERZEICHEN oder \^V oder f oder \^F/, [2]],
   [
     'why',
     'Warum startet less bei großen Dateien schneller als ein Texteditor?',
