@@ -1,10 +1,12 @@
 // Answer quality of the built-in engine on real PDFs in several languages, against a naive baseline measured
 // in the same run (the page with the best BM25 score over the plain extracted text, quoted whole). Two sets:
 // the development set (quality/dev.ts), which the engine may be tuned on, and the held-out set
-// (quality/heldout.ts) over other documents, which is only for reporting. The PDFs come from bench/corpus.mjs
+// (quality/heldout.ts) over other documents, which is only for reporting, and beside it the fresh held-out
+// set (quality/heldout_fresh.ts) over documents no one has tuned on, always shown per document. The PDFs come from bench/corpus.mjs
 // (Debian packages, fetched once into a cache) and are read with the service's own extraction.
 // Run: npm run bench -- quality   (or node --import tsx bench/service/quality.ts [--dev | --heldout] [--verbose])
-//   --dev       only the development set        --heldout  only the held-out set       (default: both)
+//   --dev       only the development set        --heldout  only the held-out sets      (default: all)
+//   --fresh     only the fresh held-out set
 //   --offtopic  only the off-topic measure: everyday questions on every development document (with
 //               --verbose, each one answered)
 //   --verbose   every miss of the development set (of the held-out set with --heldout --verbose)
@@ -14,6 +16,7 @@ import { entry } from '../corpus.mjs';
 import { devQuestions } from './quality/dev.js';
 import { answerDocument } from './quality/engine.js';
 import { heldOutQuestions } from './quality/heldout.js';
+import { freshQuestions } from './quality/heldout_fresh.js';
 import { offTopicMeasure } from './quality/offtopic_run.js';
 import { documentTable, kindTable, quantile, readable, Scores, table } from './quality/score.js';
 import type { Question } from './quality/sets.js';
@@ -22,16 +25,24 @@ const args = process.argv.slice(2);
 const verbose = args.includes('--verbose');
 const byDocument = args.includes('--documents');
 const byKind = args.includes('--kinds');
-const only = args.includes('--dev') ? 'dev' : args.includes('--heldout') ? 'heldout' : undefined;
+const only = args.includes('--dev')
+  ? ['dev']
+  : args.includes('--fresh')
+    ? ['fresh']
+    : args.includes('--heldout')
+      ? ['heldout', 'fresh']
+      : undefined;
 const offTopic = args.includes('--offtopic');
 
 const sets: { id: string; title: string; questions: Question[] }[] = [
   { id: 'dev', title: 'development set', questions: devQuestions },
   { id: 'heldout', title: 'held-out set (for reporting only)', questions: heldOutQuestions },
+  { id: 'fresh', title: 'fresh held-out set (for reporting only)', questions: freshQuestions },
 ];
 
 const docsOf = (questions: Question[]) => [...new Set(questions.map((q) => q.doc))];
-const shared = docsOf(devQuestions).filter((doc) => docsOf(heldOutQuestions).includes(doc));
+const reported = docsOf([...heldOutQuestions, ...freshQuestions]);
+const shared = docsOf(devQuestions).filter((doc) => reported.includes(doc));
 if (shared.length)
   throw new Error(`quality: documents in both the development and the held-out set: ${shared.join(', ')}`);
 
@@ -50,7 +61,7 @@ function checkPages(set: string, language: string, q: Question, pages: string[])
       `${q.doc} "${q.question}" ${String(q.fact)} not in the text of pages ${q.pages.join(', ')}`,
     );
 }
-const chosen = offTopic ? [] : sets.filter((s) => !only || s.id === only);
+const chosen = offTopic ? [] : sets.filter((s) => !only || only.includes(s.id));
 if (offTopic) for (const line of await offTopicMeasure(docsOf(devQuestions), verbose)) console.log(line);
 
 for (const set of chosen) {
@@ -83,7 +94,7 @@ for (const set of chosen) {
     (l) => `${l} ${onPage.get(`${set.id}|${l}`)?.found ?? 0}/${onPage.get(`${set.id}|${l}`)?.of ?? 0}`,
   );
   console.log(`facts found in the extracted text of their pages: ${found.join(', ')}`);
-  if (byDocument)
+  if (byDocument || set.id === 'fresh')
     for (const line of documentTable(
       scores,
       set.id,
@@ -122,12 +133,12 @@ function printTotals() {
 if (chosen.length) printTotals();
 
 if (verbose) {
-  const detailed = only === 'heldout' ? 'heldout' : 'dev';
+  const detailed = only?.[0] === 'dev' || !only ? 'dev' : only[0];
   if (chosen.some((s) => s.id === detailed))
     for (const who of ['engine', 'baseline']) {
       const misses = scores.get(detailed, 'all', who).misses;
       console.log(
-        `\n${who} misses on the ${detailed === 'dev' ? 'development' : 'held-out'} set (${misses.length}):`,
+        `\n${who} misses on the ${detailed === 'dev' ? 'development' : detailed === 'fresh' ? 'fresh held-out' : 'held-out'} set (${misses.length}):`,
       );
       for (const miss of misses) console.log(`  ${miss}`);
     }

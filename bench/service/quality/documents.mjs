@@ -5,6 +5,7 @@
 // (five of them printed from the HTML their packages ship). Versions are pinned so that page numbers in
 // the question sets stay right.
 import { amiriFont, dejavuFont } from './fonts.mjs';
+import { freshDocuments } from './fresh_documents.mjs';
 import { furtherDocuments } from './further_documents.mjs';
 import { widerDocuments } from './wider_documents.mjs';
 
@@ -248,4 +249,5 @@ export const moreDocuments = [
   },
   ...furtherDocuments,
   ...widerDocuments,
+  ...freshDocuments,
 ];

@@ -174,14 +174,12 @@ export class AnswerPool {
   }
 
   /**
-   * The thread to answer about `sourceId`: one taking the document in already (its questions share that
-   * rebuild), else an idle one that keeps it, else the least busy keeping it while few questions wait there,
+   * The thread to answer about `sourceId`: an idle one that keeps it, else the least busy keeping it while
+   * few questions wait there, else one taking the document in already (its questions share that rebuild),
    * else any idle one, a new one, or the least busy keeping it. A document asked about a lot so comes to be
    * kept by several threads, each answering in parallel.
    */
   private pick(sourceId: string): Slot {
-    const loading = this.slots.find((slot) => slot.loading.has(sourceId));
-    if (loading) return loading;
     const holders = this.slots.filter((slot) => this.held.has(slot, sourceId));
     const idle = (slots: Slot[]) => slots.find((slot) => slot.jobs.size === 0);
     const leastBusy = (slots: Slot[]) => slots.reduce((a, b) => (b.jobs.size < a.jobs.size ? b : a));
@@ -191,6 +189,7 @@ export class AnswerPool {
       // Waiting behind a few questions is far quicker than building another copy of the index, and a copy
       // takes memory from the allowance that other documents are kept in.
       (nearest && nearest.jobs.size < COPY_AFTER_WAITING ? nearest : undefined) ??
+      this.slots.find((slot) => slot.loading.has(sourceId)) ??
       idle(this.slots) ??
       (this.slots.length < this.options.threads
         ? this.spawn()

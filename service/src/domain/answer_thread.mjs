@@ -4,7 +4,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { loadTypeScript } from './thread_typescript.mjs';
 
-const [{ IndexCache }, { indexOfStored }, { workOut }] = await loadTypeScript(() =>
+const [{ IndexCache }, { indexOfStored }, { workOut, readyFor }] = await loadTypeScript(() =>
   Promise.all([import('../engine/index_cache.ts'), import('./stored_index.ts'), import('./answer_work.ts')]),
 );
 
@@ -64,6 +64,14 @@ parentPort.on('message', (message) => {
       const keep = message.keep && entry.keep;
       if (keep) cache.put(message.sourceId, index);
       for (const waiter of entry.waiters) waiter.resolve({ index, keep });
+      // After the questions that waited for it, which may need the same tables.
+      setImmediate(() => {
+        try {
+          readyFor(index.language);
+        } catch {
+          // Only a head start: the first question loads what it needs, or says what is wrong.
+        }
+      });
       return;
     }
     case 'evict': {

@@ -71,6 +71,15 @@ describe('what completes a chosen sentence comes with it', () => {
       'How is the build of the kernel package started?',
       /started using the commands \$ make clean \$ make bindeb-pkg/,
     ],
+    // A sentence that announces what follows, though it ends on a full stop.
+    [
+      [
+        'Priorités\nUne priorité haute garde toutes les versions d’un paquet, même si une autre est plus récente.\nLes versions du site local ont par défaut une priorité de 500.',
+        'Entrées\nPar exemple, l’entrée suivante affecte une priorité haute à toutes les versions du site local.\nPackage: * Pin: origin "" Pin-Priority: 999\nIl est important de noter le mot-clé utilisé ici.',
+      ],
+      'Comment donner une priorité haute à toutes les versions du site local ?',
+      /du site local\. Package: \* Pin: origin "" Pin-Priority: 999/,
+    ],
   ])('a sentence that introduces a command is never left without it: %j', (texts, question, expected) => {
     expect(builtInAnswer(onPage(...texts), question).text).toMatch(expected);
   });

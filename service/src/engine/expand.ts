@@ -16,6 +16,10 @@ const REFERS_BACK =
 const FOLLOWS_UP =
   /^(?:(?:the|its)\s+default|by\s+default|defaults?\b|if\b|unless\b|otherwise\b|else\b|when\b|for\s+(?:example|instance)|e\.\s?g\.|example|note\b|standardmäßig|voreingestellt|der\s+standard|wenn\b|falls\b|sonst\b|andernfalls|anderenfalls|ansonsten|zum\s+beispiel|z\.\s?b\.|beispiel|par\s+défaut|si\b|sinon\b|autrement|par\s+exemple|exemple|por\s+defecto|por\s+omisión|de\s+lo\s+contrario|en\s+caso\s+contrario|por\s+ejemplo|ejemplo|per\s+impostazione\s+predefinita|se\b|altrimenti|in\s+caso\s+contrario|ad\s+esempio|per\s+esempio|esempio|افتراضي|(?:و|ف)?(?:إذا|اذا|إن|ان|لو)(?![\p{L}\p{N}])|(?:و|ف)?إلا|مثال|مثلا|على\s+سبيل\s+المثال)/iu;
 
+// What a sentence says comes next: "the following entry", "wie folgt", "l'exemple ci-dessous".
+const ANNOUNCES =
+  /(?<![\p{L}])(?:the\s+following|as\s+follows|below|folgende[nmrs]?|nachstehende[nmrs]?|wie\s+folgt|suivante?s?|ci-dessous|comme\s+suit|siguientes?|a\s+continuación|como\s+sigue|seguenti|seguente|qui\s+sotto|come\s+segue|التالي|التالية|كما\s+يلي)(?![\p{L}])/iu;
+
 // "A, B and C": a sentence naming three or more things, the list a sentence before announces or asks for.
 const ENUMERATES =
   /[^,;]{1,40},\s*[^,;]{1,40}(?:,\s*[^,;]{1,40})*,?\s+(?:and|or|und|oder|et|ou|y|o|e|ed|و)\s+\S/iu;
@@ -105,10 +109,14 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
       // ("The build is started using the commands") wants the command.
       const intro = /:\s*$/.test(pick.sentence);
       const next = after(self);
-      if (intro || (next && code(next) && !/[.!?؟]["'”’»)]?\s*$/u.test(pick.sentence))) {
+      // "… l'entrée suivante affecte une priorité haute …." announces the entry under it, full stop or not.
+      const announces = ANNOUNCES.test(pick.sentence);
+      const runsIn = !/[.!?؟]["'”’»)]?\s*$/u.test(pick.sentence) || announces;
+      if (intro || (next && (code(next) || announces) && runsIn)) {
         let at = after(self);
         for (let n = 0; at && (budget > 0 || n === 0) && n < 8; n += 1, at = after(at)) {
-          if (!intro && !code(at)) break;
+          // What is announced comes whatever it reads like; after it, only more lines of code.
+          if (!intro && !code(at) && !(announces && n === 0)) break;
           if (has(at)) continue;
           // An introduction is never left without its first item; short items may read as headings.
           const room = n === 0 ? Math.max(budget, 0) + 30 : budget + 20;

@@ -36,6 +36,8 @@ const LIGATURES = {
   '\u001F': 'ffl',
 };
 // eslint-disable-next-line no-control-regex -- the codes are control characters
+const LIGATURE = /[\u000E\u000F\u001B-\u001F]/u;
+// eslint-disable-next-line no-control-regex -- the codes are control characters
 const LIGATURE_CODE = /(?<=\p{L})[\u000E\u000F\u001B-\u001F]|[\u000E\u000F\u001B-\u001F](?=\p{Ll})/gu;
 
 /**
@@ -43,8 +45,7 @@ const LIGATURE_CODE = /(?<=\p{L})[\u000E\u000F\u001B-\u001F]|[\u000E\u000F\u001B
  * a ligature that came as its code is read as its letters.
  */
 export function cleanText(str) {
-  return str
-    .replace(LIGATURE_CODE, (code) => LIGATURES[code])
+  return (LIGATURE.test(str) ? str.replace(LIGATURE_CODE, (code) => LIGATURES[code]) : str)
     .replace(CONTROL, '')
     .replace(PRIVATE_USE, '')
     .replace(SPACING, ' ');

@@ -21,7 +21,8 @@ const GOES_ON = /^\S*[\p{L}\p{N}][/._#?=&%~-]\S*[\p{L}\p{N}/]/u;
  * stays apart from the word after it.
  */
 function carriesAddressOn(text, line) {
-  const end = ADDRESS_END.exec(text);
+  if (!text.endsWith('/') && !text.endsWith('-')) return false;
+  const end = ADDRESS_END.exec(text.slice(text.lastIndexOf('\n') + 1));
   if (!end || !/^[\p{L}\p{N}~_.]/u.test(line)) return false;
   const [, opening, address] = end;
   if (address.endsWith('-')) return ADDRESS.test(address);
@@ -58,8 +59,8 @@ export function joinLines(lines) {
 const BREAK = '\u00AD';
 // (The soft hyphen comes first, so that only its places are looked at.)
 const BROKEN = /\u00AD(?<=([\p{L}\p{N}]*\p{L})\u00AD)(?=(\p{L}[\p{L}\p{N}]*))/gu;
-// What parts the words of a text (a hyphen stays inside a word, a soft hyphen too).
-const BETWEEN_WORDS = /[^\p{L}\p{N}\u00AD\u2010-]+/u;
+// A word of a text, with the hyphens and soft hyphens inside it.
+const WORD = /[\p{L}\p{N}][\p{L}\p{N}\u00AD\u2010-]*/gu;
 
 /**
  * The texts with each word broken at a line end put back as the document writes it elsewhere: joined
@@ -81,9 +82,9 @@ export function settleBreaks(texts) {
   // Which of those forms the rest of the document writes.
   const seen = new Set();
   for (const text of texts)
-    for (const word of lower(text).split(BETWEEN_WORDS)) {
-      if (!word || word.includes(BREAK)) continue;
-      if (!/[-\u2010]/u.test(word)) {
+    for (const [word] of lower(text).matchAll(WORD)) {
+      if (word.includes(BREAK)) continue;
+      if (!word.includes('-') && !word.includes('\u2010')) {
         if (wanted.has(word)) seen.add(word);
         continue;
       }

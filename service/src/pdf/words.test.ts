@@ -119,6 +119,12 @@ describe("TeX's ligatures handed over as their codes", () => {
       'The de\\014ned o\\016ce \\014les, sta\\013 \\015ow',
       'The defined office files, staff flow',
     ],
+    // Where the rest of a word is also a word the font draws, the space may be one: it is left as read.
+    [
+      'the older encoding, beside words like its rest',
+      'de\\014ned o\\016ce \\014le le',
+      'defined office le le',
+    ],
   ])(
     'reads them in %s from a page set in a bitmap font with no names for its glyphs',
     async (_name, drawn, read) => {
