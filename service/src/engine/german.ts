@@ -78,6 +78,30 @@ export function separableVerb(form: string, particle: string): string | undefine
   return base.length ? `${particle}${base[0]}` : undefined;
 }
 
+/**
+ * Whether a written word in lower case is plainly a form of a verb the dictionary knows: one it lists
+ * ("gelöscht", "spricht"), an infinitive, or a weak verb's root with an ending ("lese", "installiere",
+ * "verwendete"). A bare root ("befehl", "schlüssel") is as likely the noun, and a short root before a past
+ * ending no root at all ("Seite" is no past of "sein").
+ */
+export function isVerbForm(form: string): boolean {
+  const { infinitives } = dictionary();
+  if (infinitives.has(form) || germanInfinitive(form) !== undefined) return true;
+  return WEAK_ENDINGS.some((ending) => {
+    const root = form.slice(0, form.length - ending.length);
+    return (
+      form.endsWith(ending) &&
+      root.length >= (ending.startsWith('te') ? 4 : 3) &&
+      (infinitives.has(`${root}en`) || infinitives.has(`${root}n`))
+    );
+  });
+}
+
+const WEAK_ENDINGS = ['e', 'st', 'est', 't', 'et', 'te', 'test', 'ten', 'tet'];
+
+/** Whether a written word in lower case is a verb's infinitive. */
+export const isInfinitive = (form: string): boolean => dictionary().infinitives.has(form);
+
 // A weak verb's present and past forms: its root and an ending ("finde", "findet", "verwendete").
 const ENDING = /(?:e|st|est|t|et|te|test|ten|tet)$/;
 

@@ -1,4 +1,5 @@
 import { germanInfinitive } from './german.js';
+import { lowerCaseNoun, writtenInLowerCase } from './german_lower_case.js';
 import { romanceInfinitive } from './romance.js';
 import { terms, tokens, type Language } from './text.js';
 
@@ -17,18 +18,21 @@ export const marksNouns = (language: Language): boolean => language === 'de';
 /**
  * The stems of a question's words that only phrase it: verb forms, in Arabic the verbs the asker says "I" in,
  * and in German, which writes its nouns with a capital, every word of letters in lower case (an option such
- * as "-size" or a name with a digit is no phrasing). A document that lacks them may still hold what is asked
- * about.
+ * as "-size" or a name with a digit is no phrasing) save, in a question typed all in lower case, the words
+ * that can only be nouns. A document that lacks them may still hold what is asked about.
  */
 export function phrasingTerms(question: string, language: Language): Set<string> {
   const out = new Set<string>();
   if (!tellsPhrasing(language)) return out;
-  tokens(question).forEach((word, at) => {
+  const words = tokens(question);
+  const lowerCase = language === 'de' && writtenInLowerCase(words);
+  words.forEach((word, at) => {
     const lower = word.toLowerCase();
     // A German question may open with its verb, written with a capital there ("Taugt …?").
     const phrasing =
       language === 'de'
-        ? /^\p{Ll}+$/u.test(word) || (at === 0 && germanInfinitive(lower) !== undefined)
+        ? (/^\p{Ll}+$/u.test(word) && !(lowerCase && lowerCaseNoun(lower))) ||
+          (at === 0 && germanInfinitive(lower) !== undefined)
         : language === 'ar'
           ? ARABIC_FIRST_PERSON.test(word)
           : romanceInfinitive(lower, language) !== undefined;

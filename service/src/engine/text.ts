@@ -2,7 +2,9 @@
 import { normaliseArabic, withoutPronoun } from './arabic.js';
 import { compoundParts } from './compounds.js';
 import { germanInfinitive, PARTICLES, separableVerb } from './german.js';
+import { lowerCaseNoun, writtenInLowerCase } from './german_lower_case.js';
 import { nounLemma } from './german_nouns.js';
+import { withSharedParts } from './german_shared_parts.js';
 import { fold, textLanguage, type Language } from './language.js';
 import { actionRelatives, romanceInfinitive, romanceVerb } from './romance.js';
 import { CACHE_LIMIT, stem, wordLanguage } from './stem.js';
@@ -92,7 +94,8 @@ function readWord(word: string, lang: Language): WordReading {
  * A text's index terms in `language` (or, for a text whose own function words say otherwise, in the language
  * among `candidates` they say). One-letter names written as capitals ("R", "C") stay terms.
  */
-export function analyse(text: string, language: Language = 'en', reading: Reading = {}): Analysis {
+export function analyse(written: string, language: Language = 'en', reading: Reading = {}): Analysis {
+  const text = language === 'de' ? withSharedParts(written) : written;
   const raw = tokens(text);
   const { candidates, has } = reading;
   const detected = candidates
@@ -110,6 +113,8 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
   const exact: string[] = [];
   const joined = lang === 'de' || other === 'de' ? separatedVerbs(text, raw) : undefined;
   let starts: boolean[] | undefined;
+  // A German question typed all in lower case: its nouns are the words that can be nothing else.
+  const lowerCase = has && lang === 'de' && writtenInLowerCase(raw);
   raw.forEach((word, at) => {
     const verb = joined?.get(at);
     if (verb !== undefined) {
@@ -118,6 +123,7 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
     }
     // A German question may open with its verb ("Enthält …?"), written with a capital there.
     let own = readWord(at === 0 && has && lang === 'de' ? word.toLowerCase() : word, lang);
+    if (lowerCase && lowerCaseNoun(word.toLowerCase())) own = readWord(capitalised(word), lang);
     if (own.stem === null && isLetterName(word, lang) && !(starts ??= opensSentence(text))[at])
       own = { stem: word.toLowerCase(), exact: null, parts: [] };
     if (own.stem === null) return;
@@ -154,6 +160,8 @@ export function analyse(text: string, language: Language = 'en', reading: Readin
   });
   return { stems, exact, language: detected };
 }
+
+const capitalised = (word: string) => `${word[0].toUpperCase()}${word.slice(1)}`;
 
 /**
  * A German main clause puts its verb second and the verb's particle last: "Wie spricht man Debian aus?" is
