@@ -104,7 +104,9 @@ function rerank(
           cover += (0.5 * pairs.filter((pair) => joined.includes(` ${pair} `)).length) / pairs.length;
         }
         if (subject && defines(sentence, subject)) cover += 0.8;
-        if (marked && sum > 0 && holdsKind(marked, sentence)) cover += KIND_WEIGHT;
+        // Read for its kind only where that could make it the passage's best sentence.
+        if (marked && sum > 0 && cover + KIND_WEIGHT > best && holdsKind(marked, sentence))
+          cover += KIND_WEIGHT;
         best = Math.max(best, cover);
       });
       return { index: hit.index, score: hit.score * (0.4 + 0.6 * best) };
