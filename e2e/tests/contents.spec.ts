@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { test, expect, serviceWork } from '../fixtures';
+import { test, expect, uploadThroughService } from '../fixtures';
 import { chat, home, openHome, seriousViolations } from '../app_pages';
 
 // Finding one's way by the document's own table of contents.
@@ -29,14 +29,7 @@ test('the contents list the headings and lead to the page of the one chosen', as
   snap,
 }) => {
   const authorization = await openHome(page);
-  const response = await page.request.post(`${service.url}api/v1/source-parse`, {
-    ...serviceWork,
-    headers: { authorization },
-    multipart: {
-      file: { name: 'handbook.pdf', mimeType: 'application/pdf', buffer: await bookWithContents(browser) },
-    },
-  });
-  expect(response.status(), await response.text()).toBe(200);
+  await uploadThroughService(page, service, authorization, 'handbook.pdf', await bookWithContents(browser));
   await page.reload();
   await home(page).getByTestId('chat-name').first().tap();
   const indicator = chat(page).getByTestId('page-indicator');

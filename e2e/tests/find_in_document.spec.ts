@@ -1,4 +1,4 @@
-import { test, expect, serviceWork, makePdf } from '../fixtures';
+import { test, expect, makePdf, uploadThroughService } from '../fixtures';
 import { chat, home, openHome, seriousViolations } from '../app_pages';
 
 // Searching the document's own text from the viewer.
@@ -19,14 +19,7 @@ test('a search marks every place of the text, steps through them and ends where 
   snap,
 }) => {
   const authorization = await openHome(page);
-  const response = await page.request.post(`${service.url}api/v1/source-parse`, {
-    ...serviceWork,
-    headers: { authorization },
-    multipart: {
-      file: { name: 'nature.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await makePdf(PAGES)) },
-    },
-  });
-  expect(response.status(), await response.text()).toBe(200);
+  await uploadThroughService(page, service, authorization, 'nature.pdf', await makePdf(PAGES));
   await page.reload();
   await home(page).getByTestId('chat-name').first().tap();
   const viewer = chat(page).getByTestId('pdf-view');

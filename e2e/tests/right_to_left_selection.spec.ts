@@ -1,5 +1,5 @@
 import type { Browser, Page, Request } from '@playwright/test';
-import { test, expect, serviceWork } from '../fixtures';
+import { test, expect, uploadThroughService } from '../fixtures';
 import { chat, home, openHome } from '../app_pages';
 
 // A document printed from Arabic text draws its letters glyph by glyph in the order they are seen,
@@ -48,18 +48,13 @@ test('"Explain" and "Ask 👋" on Arabic text send it in reading order and plain
   snap,
 }) => {
   const authorization = await openHome(page);
-  const response = await page.request.post(`${service.url}api/v1/source-parse`, {
-    ...serviceWork,
-    headers: { authorization },
-    multipart: {
-      file: {
-        name: 'functions.pdf',
-        mimeType: 'application/pdf',
-        buffer: await printed(browser, [HEADING, SENTENCE, MARKED]),
-      },
-    },
-  });
-  expect(response.status(), await response.text()).toBe(200);
+  await uploadThroughService(
+    page,
+    service,
+    authorization,
+    'functions.pdf',
+    await printed(browser, [HEADING, SENTENCE, MARKED]),
+  );
   await page.reload();
   await home(page).getByTestId('chat-name').first().tap();
   const layer = chat(page).locator('.page[data-page-number="1"] .textLayer');

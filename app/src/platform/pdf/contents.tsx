@@ -1,7 +1,7 @@
 import { List, X } from 'lucide-react';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { OutlineEntry } from './outline';
-import { chipStyle, formatCount } from './page_indicator';
+import { chipButtonStyle, formatCount } from './page_indicator';
 
 export interface ContentsProps {
   entries: readonly OutlineEntry[];
@@ -84,16 +84,7 @@ export function Contents({ entries, page, onGoTo, open, onOpenChange: setOpen }:
         aria-label="Contents"
         aria-haspopup="dialog"
         onClick={() => setOpen(true)}
-        style={{
-          ...chipStyle,
-          pointerEvents: 'auto',
-          border: 'none',
-          padding: '4px 10px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          cursor: 'pointer',
-        }}
+        style={chipButtonStyle}
       >
         <List size={14} aria-hidden="true" />
         Contents

@@ -1,6 +1,6 @@
 import { ChevronDown, ChevronUp, Search, X } from 'lucide-react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { chipStyle, formatCount } from './page_indicator';
+import { chipButtonStyle, chipStyle, formatCount } from './page_indicator';
 
 /** Where a search has got to: still reading the pages, or the match shown of how many. */
 export type FindResult =
@@ -65,16 +65,7 @@ export function FindBar({ open, onOpenChange, search, result }: FindBarProps) {
         type="button"
         aria-label="Search in the document"
         onClick={() => onOpenChange(true)}
-        style={{
-          ...chipStyle,
-          border: 'none',
-          padding: '4px 10px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          cursor: 'pointer',
-          pointerEvents: 'auto',
-        }}
+        style={chipButtonStyle}
       >
         <Search size={14} aria-hidden="true" />
         Search

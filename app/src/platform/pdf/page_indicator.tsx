@@ -12,6 +12,18 @@ export const chipStyle: CSSProperties = {
   boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
 };
 
+/** A chip that is a button with an icon before its label (the viewer's Contents and Search). */
+export const chipButtonStyle: CSSProperties = {
+  ...chipStyle,
+  pointerEvents: 'auto',
+  border: 'none',
+  padding: '4px 10px',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  cursor: 'pointer',
+};
+
 /** The page number typed, or null when it is not a whole number ("1,730" and " 12 " are). */
 export function parsePageNumber(typed: string): number | null {
   const digits = typed.replace(/[\s,.]/g, '');
