@@ -58,9 +58,9 @@ describe('code lines', () => {
   });
 
   it('lets a numbered heading open its own passage', () => {
-    const texts = splitPassages(['Intro text here.\n5.26.3.1 Syncthing\nSyncthing keeps folders in step.']).map(
-      (p) => p.text,
-    );
+    const texts = splitPassages([
+      'Intro text here.\n5.26.3.1 Syncthing\nSyncthing keeps folders in step.',
+    ]).map((p) => p.text);
     expect(texts).toEqual(['Intro text here.', '5.26.3.1 Syncthing\nSyncthing keeps folders in step.']);
   });
 });
