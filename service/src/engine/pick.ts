@@ -107,7 +107,10 @@ export function pickSentences(
         0.1 / (1 + position);
       const pick = { rank, passage: hit.index, position, sentence, score: total, defining };
       candidates.push(pick);
-      holds.set(pick, [...queryTerms].filter((term) => read.terms[position].includes(term)));
+      holds.set(
+        pick,
+        [...queryTerms].filter((term) => read.terms[position].includes(term)),
+      );
     });
   });
   if (!candidates.length) {
