@@ -110,7 +110,9 @@ const DECLINED = /(?:e|em|en|er|es)$/;
  */
 export function germanInfinitive(form: string): string | undefined {
   const { infinitiveOf, participles } = dictionary();
-  return infinitiveOf.get(form) ?? (DECLINED.test(form) ? participles.get(form.replace(DECLINED, '')) : undefined);
+  return (
+    infinitiveOf.get(form) ?? (DECLINED.test(form) ? participles.get(form.replace(DECLINED, '')) : undefined)
+  );
 }
 
 /**
@@ -166,7 +168,8 @@ export function isVerbForm(form: string): boolean {
 const WEAK_ENDINGS = ['e', 't', 'st', 'et', 'te', 'est', 'ten', 'tet', 'test'];
 
 /** The infinitive of a written form of a verb, joined to its particle where it opens with one. */
-export const germanVerb = (form: string): string | undefined => verbOf(form) ?? particleVerb(form)?.infinitive;
+export const germanVerb = (form: string): string | undefined =>
+  verbOf(form) ?? particleVerb(form)?.infinitive;
 
 /** Whether a written word in lower case is a verb's infinitive. */
 export const isInfinitive = (form: string): boolean => dictionary().infinitives.has(form);

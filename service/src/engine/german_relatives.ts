@@ -22,7 +22,8 @@ function actionNouns(infinitive: string): string[] {
     const root = infinitive.slice(0, -1);
     out.push(`${root}ung`, `${root.replace(/el$/, 'l')}ung`);
   }
-  if (infinitive.endsWith('ieren') && infinitive.length >= ROOT + 5) out.push(`${infinitive.slice(0, -5)}ation`);
+  if (infinitive.endsWith('ieren') && infinitive.length >= ROOT + 5)
+    out.push(`${infinitive.slice(0, -5)}ation`);
   // A joined verb the dictionary lacks has its verb's past after its particle ("herunterfuhr").
   const joined = particleVerb(infinitive);
   const basepast = joined?.infinitive ? strongPast(joined.base) : undefined;

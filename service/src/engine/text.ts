@@ -123,7 +123,8 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
       return;
     }
     // Typed without umlauts ("aenderung"), a German question's word is spelled as the document knows it.
-    const word = has && lang === 'de' ? knownSpelling(typed, (form) => readWord(form, 'de').stem, has) : typed;
+    const word =
+      has && lang === 'de' ? knownSpelling(typed, (form) => readWord(form, 'de').stem, has) : typed;
     // A German question may open with its verb ("Enthält …?"), written with a capital there.
     let own = readWord(at === 0 && has && lang === 'de' ? word.toLowerCase() : word, lang);
     if (lowerCase && lowerCaseNoun(word.toLowerCase())) own = readWord(capitalised(word), lang);
@@ -148,7 +149,10 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
     // A verb the document names only by its action, or an action it names only by its verb ("tradotto",
     // "Traduzione").
     if (has && !has(chosen.stem!)) {
-      const related = [...actionRelatives(word.toLowerCase(), lang), ...(lang === 'de' ? germanRelatives(word) : [])]
+      const related = [
+        ...actionRelatives(word.toLowerCase(), lang),
+        ...(lang === 'de' ? germanRelatives(word) : []),
+      ]
         .map((form) => stem(form, lang))
         .find((term) => has(term));
       if (related) chosen = { ...chosen, stem: related };
