@@ -2,7 +2,7 @@
 import { normaliseArabic, withoutPronoun } from './arabic.js';
 import { compoundParts } from './compounds.js';
 import { germanInfinitive, particleVerb, PARTICLES, separableVerb } from './german.js';
-import { lowerCaseNoun, writtenInLowerCase } from './german_lower_case.js';
+import { lowerCaseNoun, opensWithVerb, writtenInLowerCase } from './german_lower_case.js';
 import { nounLemma } from './german_nouns.js';
 import { germanRelatives, joinedVerbTerms, particleParts } from './german_relatives.js';
 import { knownSpelling } from './german_spelling.js';
@@ -125,8 +125,10 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
     // Typed without umlauts ("aenderung"), a German question's word is spelled as the document knows it.
     const word =
       has && lang === 'de' ? knownSpelling(typed, (form) => readWord(form, 'de').stem, has) : typed;
-    // A German question may open with its verb ("Enthält …?"), written with a capital there.
-    let own = readWord(at === 0 && has && lang === 'de' ? word.toLowerCase() : word, lang);
+    // A German question may open with its verb ("Enthält …?"), written with a capital there, and so may a
+    // sentence or a manual page's description of an option ("-r Entfernt alle Dateien.").
+    const opening = lang === 'de' && ((has && at === 0) || sentenceVerb(word));
+    let own = readWord(opening ? word.toLowerCase() : word, lang);
     if (lowerCase && lowerCaseNoun(word.toLowerCase())) own = readWord(capitalised(word), lang);
     if (own.stem === null && isLetterName(word, lang) && !(starts ??= opensSentence(text))[at])
       own = { stem: word.toLowerCase(), exact: null, parts: [] };
@@ -138,6 +140,10 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
       const theirs = readWord(word, other);
       if (theirs.stem === null && !isLetterName(word, other)) return;
       if (!has(own.stem) && theirs.stem !== null && has(theirs.stem)) chosen = theirs;
+    } else if (has && lang === 'de' && !has(own.stem)) {
+      // An English word a German question quotes is stemmed as English where the document's English text has it.
+      const english = readWord(word, 'en');
+      if (english.stem !== null && has(english.stem)) chosen = english;
     }
     // A question's word with a pronoun on it ("تثبيتها") meets the document's word without one.
     if (has && !has(chosen.stem!) && wordLanguage(word, lang) === 'ar') {
@@ -169,6 +175,7 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
 }
 
 const capitalised = (word: string) => `${word[0].toUpperCase()}${word.slice(1)}`;
+const sentenceVerb = (word: string) => /^\p{Lu}\p{Ll}/u.test(word) && opensWithVerb(word.toLowerCase());
 
 /**
  * A German main clause puts its verb second and the verb's particle last: "Wie spricht man Debian aus?" is
