@@ -16,7 +16,7 @@ import { clampZoom, documentKey, isLoadableAddress, type PdfViewController } fro
 import { openDocument, type OpenTarget } from './document_open';
 import { FindBar, type FindResult } from './find_bar';
 import { findIn, watchFind } from './find';
-import { readOutline, type OutlineEntry } from './outline';
+import { readOutline, showHeading, type OutlineEntry } from './outline';
 import { formatCount, PageIndicator } from './page_indicator';
 import { PositionHandle } from './position_handle';
 import type { AddressSource } from './range_source';
@@ -235,15 +235,18 @@ export function PdfView(props: PdfViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the document, not the exact address (see documentKey)
   }, [key]);
 
-  const goToPage = (page: number) => {
+  const top = (props.controlsInset?.top ?? 0) + INDICATOR_GAP;
+  /** Shows a page from its top, or a heading of the contents at its place, clear of the tools above it. */
+  const goTo = (page: number, heading?: OutlineEntry) => {
     const viewer = state.current?.viewer;
     if (!viewer || !Number.isInteger(page) || page < 1 || page > viewer.pagesCount) return;
-    viewer.currentPageNumber = page;
+    if (heading) showHeading(viewer, heading, top + INDICATOR_HEIGHT + INDICATOR_GAP);
+    else viewer.currentPageNumber = page;
     setPosition((p) => ({ ...p, page }));
     announce(`Page ${formatCount(page)} of ${formatCount(viewer.pagesCount)}`);
   };
+  const goToPage = (page: number) => goTo(page);
 
-  const top = (props.controlsInset?.top ?? 0) + INDICATOR_GAP;
   const bottom = (props.controlsInset?.bottom ?? 0) + INDICATOR_GAP;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -295,7 +298,7 @@ export function PdfView(props: PdfViewProps) {
             <Contents
               entries={outline}
               page={position.page}
-              onGoTo={goToPage}
+              onGoTo={(heading) => goTo(heading.page, heading)}
               open={tool === 'contents'}
               onOpenChange={(open) => setTool(open ? 'contents' : null)}
             />
