@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isHeadingLine, isLeaderLine, pageBlocks, splitPassages } from './passages.js';
+import { isCodeLine, isHeadingLine, isLeaderLine, pageBlocks, splitPassages } from './passages.js';
 
 describe('page blocks', () => {
   it('keeps headings apart, rejoins wrapped lines and undoes hyphenation', () => {
@@ -34,6 +34,34 @@ describe('page blocks', () => {
     ['The character chi is given either as a', false],
   ])('%s is a heading: %s', (line, expected) => {
     expect(isHeadingLine(line)).toBe(expected);
+  });
+});
+
+describe('code lines', () => {
+  it.each([
+    ['? default(histsize, 10)', true],
+    ['%1 = 10', true],
+    ['$ git clone -b dist --single-branch https://salsa.debian.org/kernel-team/linux.git', true],
+    ['parm: max_loop:Maximum number of loop devices (int)', true],
+    ['1.2.3 4.5.6', true],
+    // Dates, numbered headings and sentences that merely name a command are text.
+    ['Mon May 8 21:17:30 UTC 2023', false],
+    ['2019-12-29', false],
+    ['15.02.2023', false],
+    ['5.26.3.1 Syncthing', false],
+    ['9.1.3. Tagging', false],
+    ['Siehe passwd(1) für einige Tipps, wie man gute Passwörter auswählt.', false],
+    ['The installation of these packages will automatically invoke DKMS to build the module(s).', false],
+    ['Um dieses Verhalten abzuschalten, müssen Sie folgenden Boot-Parameter setzen: panic=0.', false],
+  ])('%s is code: %s', (line, expected) => {
+    expect(isCodeLine(line)).toBe(expected);
+  });
+
+  it('lets a numbered heading open its own passage', () => {
+    const texts = splitPassages([
+      'Intro text here.\n5.26.3.1 Syncthing\nSyncthing keeps folders in step.',
+    ]).map((p) => p.text);
+    expect(texts).toEqual(['Intro text here.', '5.26.3.1 Syncthing\nSyncthing keeps folders in step.']);
   });
 });
 

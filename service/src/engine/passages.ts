@@ -24,12 +24,40 @@ export function isLeaderLine(line: string): boolean {
 
 /** Code, commands, formulas and prompts: lines that are read as they are, never as headings. */
 export function isCodeLine(line: string): boolean {
-  // Prose that happens to hold a symbol ("a fee ($1-2k?)") is still prose.
-  if (/[.!?:]["')\]]?$/.test(line) && wordCount(line) > 24) return false;
+  // Prose that happens to hold a symbol ("a fee ($1-2k?)", "see passwd(1)") is still prose.
+  if (/[.!?:]["')\]]?$/.test(line) && (wordCount(line) > 24 || readsAsProse(line))) return false;
+  // A date or a time stamp ("Mon May 8 21:17:30 UTC 2023", "2019-12-29") is no command.
+  if (isDateLine(line)) return false;
+  // A section's number ("5.26.3.1 Syncthing") is not what the line is made of.
+  const bare = line.replace(/^\s*\d+(?:\.\d+)+\.?\s+(?=\p{L})/u, '');
   return (
     /[{};=\\$<>|~^]|\w\(|^\s*[?%#>$]\s|^\s*\/\/|\b\w+_\w+\b|^\s*-{1,2}\w/.test(line) ||
-    letterShare(line) < 0.55
+    letterShare(bare) < 0.55
   );
+}
+
+// Words of letters only, at most with an apostrophe or a hyphen inside or a comma or stop after them.
+const PLAIN_WORD = /^[("'«„“]?\p{L}[\p{L}\p{M}'’-]*[.,:;!?)"'»“”]*$/u;
+
+/**
+ * A sentence of ordinary words that holds a name or two from code ("module(s)", "apt(8)", "panic=0"): it
+ * opens as prose does, it is long enough to be a sentence, and nearly all its words are plain words.
+ */
+function readsAsProse(line: string): boolean {
+  if (!/^[("'«„“¿¡]?\p{L}/u.test(line) || /^\s*(?:[$#>%?]|\/\/)/.test(line)) return false;
+  const parts = line.trim().split(/\s+/);
+  if (parts.length < 6) return false;
+  return parts.filter((part) => PLAIN_WORD.test(part)).length >= parts.length * 0.8;
+}
+
+const DATE_WORDS = /^[\p{L}.,]+$/u;
+
+/** A line that only gives a date, perhaps with its weekday, its time and its zone. */
+function isDateLine(line: string): boolean {
+  const parts = line.trim().split(/\s+/);
+  if (parts.length > 7 || !/(?<!\d)(?:19|20)\d\d(?!\d)/.test(line)) return false;
+  const numbers = parts.filter((part) => /^\d[\d:./-]*,?$/.test(part));
+  return numbers.length > 0 && parts.every((part) => numbers.includes(part) || DATE_WORDS.test(part));
 }
 
 function letterShare(line: string): number {
