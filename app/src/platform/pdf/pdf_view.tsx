@@ -1,21 +1,15 @@
 // pdfjs-dist's core module must be evaluated before its viewer module, which reads it from globalThis.
 import 'pdfjs-dist/legacy/build/pdf.mjs';
-import {
-  EventBus,
-  LinkTarget,
-  PDFFindController,
-  PDFLinkService,
-  PDFViewer,
-} from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
+import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import './pdf_view.css';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { announce } from '@/platform/overlay';
 import { Contents } from './contents';
 import { clampZoom, documentKey, isLoadableAddress, type PdfViewController } from './controller';
 import { openDocument, type OpenTarget } from './document_open';
 import { FindBar, type FindResult } from './find_bar';
-import { findIn, watchFind } from './find';
+import { FindInView, findIn, watchFind } from './find';
 import { readOutline, showHeading, type OutlineEntry } from './outline';
 import { formatCount, PageIndicator } from './page_indicator';
 import { PositionHandle } from './position_handle';
@@ -90,8 +84,12 @@ export function PdfView(props: PdfViewProps) {
   const [found, setFound] = useState<FindResult>({ state: 'idle' });
   const events = useRef<EventBus | null>(null);
   const callbacks = useRef<Callbacks>({ onSelectionChange, onError, refreshUrl, url });
+  // What the row of tools covers of the view's top: a match or a heading shown goes below it.
+  const top = (props.controlsInset?.top ?? 0) + INDICATOR_GAP;
+  const roomAbove = useRef(0);
   useLayoutEffect(() => {
     callbacks.current = { onSelectionChange, onError, refreshUrl, url };
+    roomAbove.current = top + INDICATOR_HEIGHT + INDICATOR_GAP;
   });
 
   // The viewer lives as long as the component.
@@ -105,11 +103,11 @@ export function PdfView(props: PdfViewProps) {
       externalLinkTarget: LinkTarget.BLANK,
       externalLinkRel: 'noopener noreferrer nofollow',
     });
-    const findController = new PDFFindController({
-      eventBus,
-      linkService,
-      updateMatchesCountOnProgress: true,
-    });
+    const findController = new FindInView(
+      { eventBus, linkService, updateMatchesCountOnProgress: true },
+      () => containerRef.current,
+      () => roomAbove.current,
+    );
     events.current = eventBus;
     const unwatchFind = watchFind(eventBus, setFound);
     const viewer = new PDFViewer({
@@ -235,12 +233,11 @@ export function PdfView(props: PdfViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the document, not the exact address (see documentKey)
   }, [key]);
 
-  const top = (props.controlsInset?.top ?? 0) + INDICATOR_GAP;
   /** Shows a page from its top, or a heading of the contents at its place, clear of the tools above it. */
   const goTo = (page: number, heading?: OutlineEntry) => {
     const viewer = state.current?.viewer;
     if (!viewer || !Number.isInteger(page) || page < 1 || page > viewer.pagesCount) return;
-    if (heading) showHeading(viewer, heading, top + INDICATOR_HEIGHT + INDICATOR_GAP);
+    if (heading) showHeading(viewer, heading, roomAbove.current);
     else viewer.currentPageNumber = page;
     setPosition((p) => ({ ...p, page }));
     announce(`Page ${formatCount(page)} of ${formatCount(viewer.pagesCount)}`);
@@ -262,7 +259,12 @@ export function PdfView(props: PdfViewProps) {
           WebkitOverflowScrolling: 'touch',
         }}
       >
-        <div ref={viewerRef} className="pdfViewer" />
+        {/* The end of the document can be scrolled clear of what lies over the view's bottom. */}
+        <div
+          ref={viewerRef}
+          className="pdfViewer"
+          style={{ '--pdfViewer-padding-bottom': `${bottom}px` } as CSSProperties}
+        />
       </div>
       {position.count > 0 && (
         <div
