@@ -12,7 +12,7 @@ import { isExecutable, onPath, repoRoot, run } from './proc.mjs';
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
-export const howToProvideEngines =
+const howToProvideEngines =
   'PostgreSQL and Redis are needed for the multi-process tests. Install them (Debian/Ubuntu: apt-get install postgresql redis-server), or set QUILLORA_TEST_DATABASE_URL (postgres://user:password@host:port/database, a user allowed to create databases) and QUILLORA_TEST_REDIS_URL (redis://host:port).';
 
 /** Debian keeps initdb and postgres under /usr/lib/postgresql/<major>/bin, off PATH. */

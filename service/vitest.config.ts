@@ -1,13 +1,18 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+// Read from this file's folder, so the suite also runs as `npx vitest run --root service`.
+const testDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'test');
 
 /**
  * Test files that need PostgreSQL, Redis or S3 say so by importing `test/engines.ts`. Only they run
  * in the project whose global set-up starts those servers; the rest never wait for them.
  */
-const needsEngines = readdirSync('test')
+const needsEngines = readdirSync(testDir)
   .filter((name) => name.endsWith('.test.ts'))
-  .filter((name) => /from '\.\/engines\.js'/.test(readFileSync(`test/${name}`, 'utf8')))
+  .filter((name) => /from '\.\/engines\.js'/.test(readFileSync(path.join(testDir, name), 'utf8')))
   .map((name) => `test/${name}`);
 
 /** Run before every test file. */

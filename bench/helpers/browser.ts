@@ -7,6 +7,15 @@ export const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** The phone every browser benchmark runs on, as the browser suite does: 390x844, touch, device scale 2. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
 export const home = (page: Page) => page.locator('[data-page="/homeScreen"]');
 
 /** Opens the app at `url` as a new guest and returns the authorization header its calls carry. */

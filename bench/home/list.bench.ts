@@ -5,11 +5,13 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { launchService, type RunningService } from '../../e2e/service.js';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { makePdf } from '@quillora/fixtures';
-import { home, median, openHome } from '../helpers/browser.js';
+import { home, median, openHome, PHONE } from '../helpers/browser.js';
 
 const BIG = Number(process.env.BENCH_CONVERSATIONS ?? 1000);
 const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 30);
 const APPENDS = Number(process.env.BENCH_APPENDS ?? 5);
+/** Uploads the seeding keeps in flight at once, all as one user. */
+const SEEDERS = 8;
 const FRAME_MS = 1000 / 60;
 
 const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(10);
@@ -38,7 +40,7 @@ async function seed(service: RunningService, authorization: string, count: numbe
         throw new Error(`upload ${i}: ${response.status} ${await response.text()}`);
     }
   };
-  await Promise.all(Array.from({ length: 8 }, worker));
+  await Promise.all(Array.from({ length: SEEDERS }, worker));
 }
 
 async function reopen(page: Page) {
@@ -194,13 +196,7 @@ async function measureAppend(page: Page): Promise<number> {
 }
 
 async function run(browser: Browser, service: RunningService) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE);
 
   // Reference: a library that shows 10 conversations (20 on the service, so a second page exists).
   const small = await context.newPage();
@@ -217,13 +213,7 @@ async function run(browser: Browser, service: RunningService) {
   await small.close();
 
   // The big library: a user of its own (a new context signs in as another guest).
-  const bigContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const bigContext = await browser.newContext(PHONE);
   const big = await bigContext.newPage();
   const bigToken = await openHome(big, service.url);
   const seeding = Date.now();
@@ -260,7 +250,11 @@ async function run(browser: Browser, service: RunningService) {
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
-const service = await launchService({ QUILLORA_GUEST_QUOTA_DOCUMENTS: String(BIG + 100) });
+const service = await launchService({
+  QUILLORA_GUEST_QUOTA_DOCUMENTS: String(BIG + 100),
+  // The seeding measures nothing: no per-user allowance of uploads in progress holds it up.
+  QUILLORA_UPLOADS_PER_USER: '1000',
+});
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 try {
   await run(browser, service);

@@ -1,5 +1,5 @@
-// The chat screen in Chromium. (1) A real PDF of about 500 pages (bench/corpus.mjs; BENCH_PDF names
-// another, BENCH_PDF=generated uses a generated one of BENCH_PDF_PAGES pages) served by the companion
+// The chat screen in Chromium. (1) A real PDF of 427 pages (pari-libpari from bench/corpus.mjs; BENCH_PDF
+// names another, BENCH_PDF=generated uses a generated one of BENCH_PDF_PAGES pages) served by the companion
 // service: the time from tapping the conversation to the first painted page, beside the same file
 // opened with pdfjs-dist's own viewer components in a bare page, and how many pages were rendered by
 // then (they must render on demand). (2) With 1,000 messages loaded, the time from "send" to the rendered question,
@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { launchService } from '../../e2e/service.js';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { bookPages, makePdf } from '@quillora/fixtures';
-import { home, median, openHome } from '../helpers/browser.js';
+import { home, median, openHome, PHONE } from '../helpers/browser.js';
 import { api, upload } from '../helpers/service_calls.js';
 import { chat, openInApp, openWithMessages, timeSend } from './_chat_screen.js';
 import { openInReference } from './_reference_viewer.js';
@@ -46,15 +46,8 @@ async function main() {
     QUILLORA_MAX_UPLOAD_BYTES: String(200 * 1024 * 1024),
   });
   const browser = await chromium.launch({ executablePath });
-  const contextOptions = {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  };
   try {
-    const context = await browser.newContext(contextOptions);
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const authorization = await openHome(page, service.url);
 
@@ -72,7 +65,7 @@ async function main() {
       return `${url}&open=${i}`;
     };
 
-    const referenceContext = await browser.newContext(contextOptions);
+    const referenceContext = await browser.newContext(PHONE);
     const cold: Awaited<ReturnType<typeof openInApp>>[] = [];
     const warm: Awaited<ReturnType<typeof openInApp>>[] = [];
     const reference: Awaited<ReturnType<typeof openInReference>>[] = [];

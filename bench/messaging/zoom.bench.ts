@@ -16,7 +16,7 @@ import { makeLinkedPdf } from '@quillora/fixtures';
 import { obtain } from '../corpus.mjs';
 import { launchService } from '../../e2e/service.js';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { home, median, openHome } from '../helpers/browser.js';
+import { home, median, openHome, PHONE } from '../helpers/browser.js';
 import { upload } from '../helpers/service_calls.js';
 import { chat } from './_chat_screen.js';
 
@@ -175,12 +175,7 @@ const longBytes = new Uint8Array(await readFile(longFile));
 const service = await launchService({ QUILLORA_MAX_PAGES: '4000', QUILLORA_PARSE_TIME_LIMIT_MS: '600000' });
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const authorization = await openHome(page, service.url);
   await upload(service, authorization, 'short.pdf', await makeLinkedPdf(6));

@@ -1,4 +1,5 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
+import { text as bodyOf } from 'node:stream/consumers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHOTOSYNTHESIS } from './fixtures.js';
 import { call, guest, startService, upload, type Running } from './helpers.js';
@@ -18,16 +19,9 @@ let svc: Running;
 let token: string;
 let chatId: string;
 
-const readBody = (req: IncomingMessage) =>
-  new Promise<string>((resolve) => {
-    let data = '';
-    req.on('data', (chunk) => (data += chunk));
-    req.on('end', () => resolve(data));
-  });
-
 beforeAll(async () => {
   llm = createServer(async (req, res) => {
-    seen.push({ authorization: req.headers.authorization, body: JSON.parse(await readBody(req)) });
+    seen.push({ authorization: req.headers.authorization, body: JSON.parse(await bodyOf(req)) });
     if (mode === 'fail') return res.writeHead(500).end('{"error":"down"}');
     if (mode === 'slow') return setTimeout(() => res.writeHead(200).end('{}'), 3000);
     res.writeHead(200, { 'content-type': 'application/json' });

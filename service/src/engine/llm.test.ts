@@ -1,4 +1,5 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
+import { text as bodyOf } from 'node:stream/consumers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { llmAnswer } from './llm.js';
 
@@ -14,19 +15,12 @@ const seen: Seen[] = [];
 let server: Server;
 let url: string;
 
-const readBody = (req: IncomingMessage) =>
-  new Promise<string>((resolve) => {
-    let data = '';
-    req.on('data', (chunk) => (data += chunk));
-    req.on('end', () => resolve(data));
-  });
-
 beforeAll(async () => {
   server = createServer(async (req, res) => {
     seen.push({
       url: req.url,
       authorization: req.headers.authorization,
-      body: JSON.parse(await readBody(req)),
+      body: JSON.parse(await bodyOf(req)),
     });
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(

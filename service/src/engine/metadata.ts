@@ -8,7 +8,7 @@ import { MONTH_NAMES } from './kinds.js';
 import { metaQuestion, metaWords, type MetaKind } from './questions.js';
 import { terms, words } from './text.js';
 import { closingLine, updatedLine, type ClosingLine } from './closing.js';
-import { authorsSection, frontMatterCredits, selfCredit } from './credits.js';
+import { authorsSection, copyrightHolder, frontMatterCredits, selfCredit, TEAM } from './credits.js';
 import { continues } from './whole.js';
 
 export type { Answer };
@@ -85,12 +85,25 @@ const listGoesOn = (before: string, line: string) =>
   // A name broken over the line end ("…, e Francesco" / "P. Lovergine").
   (before.includes(',') && !isNameLine(before) && isNameLine(`${before} ${line}`));
 
-// A line opening with an indefinite article describes a thing ("An Interactive Plotting Program"); people,
-// or "The KiCad Team", are named without one.
-const ARTICLE_FIRST = /^(?:an?|ein|eine|une?|una|uno)\s/iu;
+// A line opening with an article describes a thing ("An Interactive Plotting Program", "Das
+// Notensatzprogramm"); people are named without one, and a team with one is a team ("The KiCad Team").
+const ARTICLE_FIRST = /^(?:an?|the|ein|eine|der|die|das|une?|le|la|les|una|uno|el|los|las|il|lo|gli)\s/iu;
 
-// "The KiCad Team", "Il team di sviluppo di LilyPond", "El equipo de desarrolladores de LilyPond".
-const TEAM = /(?<![\p{L}])(?:team|équipe|equipo|gruppo|squadra|groupe|grupo|فريق)(?![\p{L}])/iu;
+// A word that stands in this share of the passages or more is one of the document's own words, not a name.
+const COMMON_SHARE = 0.05;
+const COMMON_LEAST = 5;
+
+/**
+ * Whether a line that reads as names is rather a heading in the document's own words: "Liste der Benutzer"
+ * under "Benutzerverwaltung", where every noun is written with a capital. Names seldom recur in the text.
+ */
+function commonWords(index: Bm25Index, line: string): boolean {
+  const stems = terms(line, index.language);
+  const common = stems.filter(
+    (term) => index.frequency(term) >= Math.max(COMMON_LEAST, COMMON_SHARE * index.size),
+  );
+  return stems.length > 0 && common.length * 2 >= stems.length;
+}
 
 const COPYRIGHT_BY =
   /^(?:copyright|\(c\)|©)\s*(?:©\s*)?(?:\d{4}(?:\s*[-–,]\s*\d{4})*\s+)?(?:by\s+)?(.+?)\.?$/iu;
@@ -116,16 +129,26 @@ export function documentAuthors(index: Bm25Index): string | null {
     if (lines.length && listGoesOn(lines.at(-1)!, line)) lines.push(`${lines.pop()} ${line}`);
     else lines.push(line);
   }
+  // A line that only repeats the title ("Debian Sicherheitshandbuch 3.19" / "Debian Sicherheitshandbuch")
+  // names the document again, not who wrote it.
+  const title = new Set(
+    terms(`${index.info.Title ?? ''} ${printedTitle(index)?.title ?? ''}`, index.language),
+  );
+  const repeatsTitle = (line: string) => {
+    const own = terms(line, index.language);
+    return own.length > 0 && own.every((term) => title.has(term));
+  };
   for (const line of lines.slice(0, 6)) {
+    if (repeatsTitle(line)) continue;
     // "Copyright 2004 by Bill Kendrick" under the title names who wrote it.
     const holder = COPYRIGHT_BY.exec(line)?.[1].replace(/\s*(?:<[^>]*>|\S+@\S+|https?:\S+)/g, '');
     // "Manual del Usuario" under the title names the kind of document, not a person.
     const kindOfDocument = terms(line, index.language).some((term) =>
       documentWords(index.language).has(term),
     );
-    if (isNameLine(line) && !ARTICLE_FIRST.test(line) && !kindOfDocument)
+    if (TEAM.test(line) && words(line).length <= 8 && !/[.!?:]$/.test(line)) names.push(line);
+    else if (isNameLine(line) && !ARTICLE_FIRST.test(line) && !kindOfDocument && !commonWords(index, line))
       names.push(line.replace(/^by\s+/i, ''));
-    else if (TEAM.test(line) && words(line).length <= 8 && !/[.!?:]$/.test(line)) names.push(line);
     else if (holder && isNameLine(holder)) names.push(holder);
     else if (names.length || RUNNING_TEXT.test(line)) break;
   }
@@ -261,7 +284,8 @@ export function metadataAnswer(index: Bm25Index, question: string): Answer | nul
       return (
         frontMatterCredits(index) ??
         authorsSection(index) ??
-        selfCredit(index) ?? { text: said.nothingFound, references: [] }
+        selfCredit(index) ??
+        copyrightHolder(index) ?? { text: said.nothingFound, references: [] }
       );
     }
     case 'title': {

@@ -91,6 +91,16 @@ describe('choosing the sentences that answer', () => {
     expect(builtInAnswer(indexOf([text]), question).text).toMatch(expected);
   });
 
+  it('says the sentence holding the question’s word that the best-scored sentences lack', () => {
+    const index = indexOf([
+      'Formats\nEvery format has a default. The default format of a page is plain. The default format of a list is a table. The default format of a date is long. A default can be changed.',
+      'Dated names\nThe dateext directive archives old log files adding a date extension instead of a number.\nThe extension may be configured with the dateformat directive that follows dateext.\nWhen dateext is set, the day before may be used as the date.\nIt uses -%Y%m%d unless the rotation is hourly.',
+    ]);
+    expect(builtInAnswer(index, 'What format does dateext use by default?').text).toMatch(
+      /It uses -%Y%m%d unless the rotation is hourly\./,
+    );
+  });
+
   it('answers from the short lines under a matched heading, never from the next section', () => {
     const index = indexOf([
       '2.2 Ce que le lecteur sait faire\nLe lecteur affiche les pages la nuit, avec des couleurs douces pour les yeux.\n2.2.2 Ce que le lecteur ne sait pas encore faire\nLa lecture à voix haute\nLa synchronisation par Internet\n2.3 Évolution du logiciel\n2.3.1 Développement et versions\nLe logiciel étant en plein développement, toute remarque est la bienvenue.',

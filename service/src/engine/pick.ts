@@ -73,6 +73,8 @@ export function pickSentences(
   says: ((sentence: string) => boolean) | null = null,
 ): Pick[] {
   const candidates: Pick[] = [];
+  // The question's words each candidate holds.
+  const holds = new Map<Pick, string[]>();
   const best = chosen[0].score;
   chosen.forEach((hit, rank) => {
     // A sentence is worth as much as its words and as the passage around it.
@@ -103,7 +105,12 @@ export function pickSentences(
         matched * (defining ? 1 : weight) * code * fits +
         (defining ? 0.5 : 0.3 / (1 + rank)) +
         0.1 / (1 + position);
-      candidates.push({ rank, passage: hit.index, position, sentence, score: total, defining });
+      const pick = { rank, passage: hit.index, position, sentence, score: total, defining };
+      candidates.push(pick);
+      holds.set(
+        pick,
+        [...queryTerms].filter((term) => read.terms[position].includes(term)),
+      );
     });
   });
   if (!candidates.length) {
@@ -130,6 +137,20 @@ export function pickSentences(
     picks.push(candidate);
     budget -= n;
     if (budget <= 0 || picks.length >= 4) break;
+  }
+  // The passages hold words of the question that the chosen sentences lack: the best sentence holding each
+  // says what the chosen ones leave out.
+  const covered = new Set(picks.flatMap((pick) => holds.get(pick) ?? []));
+  for (const candidate of candidates) {
+    if (budget <= 0 || picks.length >= 5) break;
+    const adds = (holds.get(candidate) ?? []).filter((term) => !covered.has(term));
+    const key = candidate.sentence.toLowerCase();
+    const n = Math.min(words(candidate.sentence).length, LONGEST_SENTENCE);
+    if (!adds.length || seen.has(key) || n > budget) continue;
+    seen.add(key);
+    picks.push(candidate);
+    budget -= n;
+    for (const term of adds) covered.add(term);
   }
   return picks;
 }

@@ -8,7 +8,7 @@ export function fontsToCheck(
   known: Map<string, Set<string> | null>,
 ): Set<string>;
 export function mappedCharacters(
-  font: { composite?: boolean; toUnicode?: unknown } | undefined,
+  font: { composite?: boolean; toUnicode?: unknown; differences?: unknown } | undefined,
 ): Set<string> | null;
 export function keepMapped<T extends FontItem | object>(
   items: T[],
@@ -18,7 +18,8 @@ export function withoutStandIns<T extends FontItem | object>(
   page: {
     getOperatorList(): Promise<unknown>;
     commonObjs: {
-      get(id: string, then: (font: { composite?: boolean; toUnicode?: unknown }) => void): unknown;
+      get(id: string, then?: (font: { composite?: boolean; toUnicode?: unknown }) => void): unknown;
+      has(id: string): boolean;
     };
   },
   items: T[],

@@ -137,6 +137,11 @@ describe('page text in reading order', () => {
       'Étudier la tension, così è',
     ],
     [
+      'an accent before a letter that never takes it stays as drawn, the word whole',
+      () => [...words('hayas \u00B4terminado la instalaci\u00B4on', 50, 700)],
+      'hayas \u00B4terminado la instalación',
+    ],
+    [
       'a backquote before a word opens code, and is no grave',
       () => [...words('zsh `emulate sh` and `echo $HOME`', 50, 700)],
       'zsh `emulate sh` and `echo $HOME`',

@@ -1,7 +1,6 @@
 import { firstRange, restRanges, type Range, type Scheduled } from './parse_schedule.js';
 import type { Extracted, ProgressListener, ReadLimits } from './parse_types.js';
-import { assemblePages } from './reading.mjs';
-import { damaged, noText, tooComplex, tooMuchText, type Refusal } from './refusals.js';
+import { damaged, noText, tooMuchText, type Refusal } from './refusals.js';
 
 /** Pages with fewer letters and digits than this may be pictures of text (as ocr.mjs counts a text layer). */
 const TEXT_LAYER_MIN_CHARACTERS = 16;
@@ -34,7 +33,8 @@ export class ParsedDocument<P> implements Scheduled<P> {
     readonly limits: ReadLimits,
     private readonly maxTextChars: number,
     readonly onProgress: ProgressListener | undefined,
-    readonly settle: (outcome: Extracted | Refusal) => void,
+    /** The text, or why there is none (a refusal, or a failure of the service's own). */
+    readonly settle: (outcome: Extracted | Error) => void,
   ) {}
 
   /** The page count is known: the rest is cut into ranges so that every process can take a share. */
@@ -72,8 +72,9 @@ export class ParsedDocument<P> implements Scheduled<P> {
   }
 
   /**
-   * Once nothing is pending or in flight: the text, or why there is none. Undefined while work remains,
-   * including the recognition of pages that may be pictures of text, queued here once all text is in.
+   * Once nothing is pending or in flight: the text as read, page by page (still to be put together:
+   * `assemblePages`), or why there is none. Undefined while work remains, including the recognition of
+   * pages that may be pictures of text, queued here once all text is in.
    */
   finish(): Extracted | Refusal | undefined {
     if (this.pageCount === undefined || this.pending.length || this.active.size) return undefined;
@@ -85,8 +86,6 @@ export class ParsedDocument<P> implements Scheduled<P> {
       return undefined;
     }
     if (!this.pages.some((text) => /[\p{L}\p{N}]/u.test(text))) return noText(this.recognised.length > 0);
-    const pages = assemblePages(this.pages);
-    if (!pages) return tooComplex();
-    return { pageCount: this.pageCount, pages, info: this.info, recognised: this.recognised };
+    return { pageCount: this.pageCount, pages: this.pages, info: this.info, recognised: this.recognised };
   }
 }

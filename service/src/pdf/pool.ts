@@ -1,4 +1,5 @@
 import type { ParseSettings } from '../config.js';
+import { PageAssembler } from './assembler.js';
 import { ParsedDocument } from './parse_document.js';
 import { MEMORY_SAMPLE_MS, readJob, recogniseJob } from './parse_jobs.js';
 import { ParseProcess } from './parse_process.js';
@@ -57,6 +58,7 @@ export class ParsePool {
 
   private respawnTimer?: NodeJS.Timeout;
   private readonly size: PoolSize<Worker>;
+  private readonly assembler: PageAssembler;
   /** Settles once every process of the first set is ready (or could not start). */
   readonly started: Promise<void>;
 
@@ -66,6 +68,7 @@ export class ParsePool {
     private readonly worker?: string,
   ) {
     this.size = new PoolSize(settings.processes);
+    this.assembler = new PageAssembler(settings.memoryMb);
     for (let i = 0; i < settings.processes; i += 1) this.spawn();
     this.started = Promise.all(
       [...this.workers].map(
@@ -109,7 +112,7 @@ export class ParsePool {
         options.onProgress,
         (outcome) => {
           options.signal?.removeEventListener('abort', abort);
-          if (isRefusal(outcome)) reject(outcome);
+          if (outcome instanceof Error) reject(outcome);
           else resolve(outcome);
         },
       );
@@ -131,7 +134,7 @@ export class ParsePool {
       worker.stop('retire');
       return worker.exited;
     });
-    await Promise.all(exits);
+    await Promise.all([...exits, this.assembler.close()]);
   }
 
   private spawn(): void {
@@ -253,8 +256,12 @@ export class ParsePool {
     }
     if (!outcome) return;
     if (isRefusal(outcome)) return void this.fail(doc, outcome);
+    // Its processes are free for others while its pages are put together, away from the event loop.
     this.remove(doc);
-    doc.settle(outcome);
+    this.assembler.assemble(outcome.pages).then(
+      (pages) => doc.settle(pages ? { ...outcome, pages } : tooComplex()),
+      (error: Error) => doc.settle(error),
+    );
   }
 
   private remove(doc: Doc): void {

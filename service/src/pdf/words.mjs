@@ -4,6 +4,25 @@
 
 // A letter, then a hyphen (or a soft hyphen) at the very end of the line.
 const SPLIT = /(\p{L})[-\u00AD\u2010]$/u;
+// A hooked arrow some typesetters draw where they wrap a long word, address or line of code: no text; the
+// line goes on in the next one. Set close against what it follows, it breaks a word ("Post←" / "Script");
+// a listing draws it apart, at the margin, as an arrow and its hook ("sources ←↩" / ".list.d"; a hook
+// with no character of its own comes as a hyphen, "←-"), where the break may have been at a space.
+const CONTINUED = /(?<=\S)(?:\u2190[-\u21A9]?|[\u21A9\u21AA\u21B5])$|\s+\u2190[-\u21A9]$/u;
+const WRAPPED_APART = /\s\u2190[-\u21A9]$/u;
+const WORD_END = /[\p{L}\p{N}]$/u;
+const WORD_START = /^[\p{L}\p{N}]/u;
+
+/**
+ * The text with its last line wrapped with a continuation mark joined to `line`, the mark left out. Where
+ * the mark stands apart, a break between two words' letters was likelier a space than a break within a
+ * word ("language=fr" / "country=FR"); one beside a sign was within a name ("sources" / ".list.d").
+ */
+function continued(text, line) {
+  const apart = WRAPPED_APART.test(text);
+  const before = text.replace(CONTINUED, '');
+  return before + (apart && WORD_END.test(before) && WORD_START.test(line) ? ' ' : '') + line;
+}
 // The last word of a line that is a web address or a path broken after a slash or a hyphen (where such
 // addresses are broken, no hyphen is added): brackets or quotes may open it.
 const ADDRESS_END = /(?:^|\s)([(<[{«"'„“‘]*)(\S*[\p{L}\p{N}]\S*[/-])$/u;
@@ -34,7 +53,8 @@ function carriesAddressOn(text, line) {
  * The block's text, one line per line. A word broken at a line end with a hyphen ("Verbin-" / "dung",
  * "Nord-" / "Süd") is joined with a soft hyphen where the break was: whether the hyphen belongs to the
  * word is settled by `settleBreaks`, once the words around it are known. A web address or a path broken
- * after a slash or a hyphen is joined as it is written. Soft hyphens inside lines are dropped.
+ * after a slash or a hyphen is joined as it is written, and so is a line wrapped with a continuation
+ * mark, without the mark. Soft hyphens inside lines are dropped.
  * @param {string[]} lines
  */
 export function joinLines(lines) {
@@ -42,6 +62,10 @@ export function joinLines(lines) {
   for (const raw of lines) {
     const line = raw.replace(/\u00AD(?=.)/gu, '');
     if (!line) continue;
+    if (CONTINUED.test(text)) {
+      text = continued(text, line);
+      continue;
+    }
     if (text && carriesAddressOn(text, line)) {
       text += line;
       continue;
@@ -52,7 +76,7 @@ export function joinLines(lines) {
     }
     text += (text ? '\n' : '') + line;
   }
-  return text.replace(/\u00AD$/u, '');
+  return text.replace(/\u00AD$/u, '').replace(CONTINUED, '');
 }
 
 /** Where a word was broken at a line end with a hyphen (a soft hyphen: one that may not belong). */
@@ -143,15 +167,24 @@ const CEDILLA_AFTER = /([cCsStT])\u00B8/gu;
 const CEDILLA_BEFORE = /\u00B8 ?([cCsStT])/gu;
 const ACCENT_AFTER = new RegExp(`(\\p{L})([${Object.keys(BELOW).join('')}])`, 'gu');
 
+/**
+ * The letter with the mark on it, where the two make a letter of their own; otherwise what was drawn (an
+ * accent that stands before a letter that never takes it, a slip in the source: "´terminado").
+ */
+function onLetter(letter, mark, drawn) {
+  const marked = `${letter.replace(/\u0131/u, 'i')}${mark}`.normalize('NFC');
+  return [...marked].length === 1 ? marked : drawn;
+}
+
 /** The line with accents drawn apart put on their letters ("Teichmüller", "ça", "règle", "così"). */
 export function composeAccents(line) {
   if (!/[`\u00A8\u00AF\u00B4\u00B8\u02C6-\u02DD]|\u0131[\u0300-\u036F]/u.test(line)) return line;
   return line
-    .replace(ACCENT_BEFORE, (_, accent, letter) => letter + ABOVE[accent])
-    .replace(GRAVE_BEFORE, (_, inside, alone) => `${inside ?? alone}\u0300`)
-    .replace(CEDILLA_AFTER, (_, letter) => `${letter}\u0327`)
-    .replace(CEDILLA_BEFORE, (_, letter) => `${letter}\u0327`)
-    .replace(ACCENT_AFTER, (_, letter, accent) => letter + BELOW[accent])
+    .replace(ACCENT_BEFORE, (drawn, accent, letter) => onLetter(letter, ABOVE[accent], drawn))
+    .replace(GRAVE_BEFORE, (drawn, inside, alone) => onLetter(inside ?? alone, '\u0300', drawn))
+    .replace(CEDILLA_AFTER, (drawn, letter) => onLetter(letter, '\u0327', drawn))
+    .replace(CEDILLA_BEFORE, (drawn, letter) => onLetter(letter, '\u0327', drawn))
+    .replace(ACCENT_AFTER, (drawn, letter, accent) => onLetter(letter, BELOW[accent], drawn))
     .replace(DOTLESS_ACCENTED, 'i')
     .normalize('NFC');
 }

@@ -48,6 +48,47 @@ describe('lines joined across a line end', () => {
       ['aus dem /usr/local/-', 'Verzeichnis verwenden'],
       'aus dem /usr/local/-Verzeichnis verwenden',
     ],
+    [
+      'en: a word wrapped with a hooked arrow whose hook comes as a hyphen',
+      ['output in RTF, Post\u2190-', 'Script, hyperlinked PDF'],
+      'output in RTF, PostScript, hyperlinked PDF',
+    ],
+    [
+      'en: a name wrapped after an underscore',
+      ['when CREATE_\u2190-', 'SUBDIRS tag is set'],
+      'when CREATE_SUBDIRS tag is set',
+    ],
+    [
+      'en: an address wrapped with a continuation mark',
+      ['See https://sourceforge.\u2190', 'net/projects/ for'],
+      'See https://sourceforge.net/projects/ for',
+    ],
+    [
+      'de: a line of code wrapped with a return arrow',
+      ['cmake -Duse_libclang=\u21A9', 'YES ..'],
+      'cmake -Duse_libclang=YES ..',
+    ],
+    ['en: a mark on the last line of a block is no text', ['the func(std\u2190-'], 'the func(std'],
+    [
+      'de: a listing line wrapped within a path, its mark at the margin',
+      ['echo deb | sudo tee -a /etc/apt/sources \u2190\u21A9', '.list.d/linuxcnc.list'],
+      'echo deb | sudo tee -a /etc/apt/sources.list.d/linuxcnc.list',
+    ],
+    [
+      'es: a listing line wrapped between two words',
+      ['initrd.gz language=fr \u2190\u21A9', 'country=FR --- quiet'],
+      'initrd.gz language=fr country=FR --- quiet',
+    ],
+    [
+      'es: a listing line wrapped after a hyphen, the hook come as a hyphen',
+      ['desktop=mate- \u2190-', 'desktop --- quiet'],
+      'desktop=mate-desktop --- quiet',
+    ],
+    [
+      'en: an arrow that stands as a word of its own is text',
+      ['leftwards arrow: \u2190', 'rightwards arrow: \u2192'],
+      'leftwards arrow: \u2190\nrightwards arrow: \u2192',
+    ],
   ])('%s', (_name, lines, expected) => {
     expect(settleBreaks([joinLines(lines)])[0]).toBe(expected);
   });

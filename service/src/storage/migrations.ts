@@ -181,7 +181,7 @@ export const migrations: Migration[] = [
   );`,
 ];
 
-/** The SQL of a schema step for `engine`; data steps are run by `runStep` instead. */
+/** The SQL of a schema step for `engine`; a data step runs its own code instead (`migrateSqlite`, `runPostgresStep`). */
 export function migrationFor(step: Migration, engine: 'sqlite' | 'postgres'): string {
   if (isDataStep(step)) throw new Error('a data step has no SQL');
   return typeof step === 'string' ? step : step[engine];
