@@ -40,6 +40,8 @@ interface Reading {
    * where the question is in another one and the document lacks that stem, in the question's.
    */
   has?: (term: string) => boolean;
+  /** For a question: the document's term of the same word family as a term it lacks, if it has one. */
+  relative?: (term: string) => string | undefined;
   /** For a passage: takes the stems of the words written with a capital, the nouns of a German text. */
   nouns?: Map<string, string>;
 }
@@ -164,6 +166,11 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
       if (related) chosen = { ...chosen, stem: related };
     }
     const parts = has && !has(chosen.stem!) ? compoundParts(word.toLowerCase(), lang, has) : null;
+    // A verb the document lacks may be its noun for the same action ("prononcer", "prononciation").
+    if (!parts && has && !has(chosen.stem!) && isVerbForm(word, lang)) {
+      const kin = reading.relative?.(chosen.stem!);
+      if (kin) chosen = { ...chosen, stem: kin };
+    }
     if (parts) stems.push(...parts);
     // A question's joined verb the document also has is one word; where it lacks it, its parts may meet.
     else if (has?.(chosen.stem!)) stems.push(chosen.stem!);
@@ -173,6 +180,10 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
   });
   return { stems, exact, language: detected };
 }
+
+/** Whether `word` is written as a verb form: in lower case in German, a known conjugated form elsewhere. */
+const isVerbForm = (word: string, lang: Language) =>
+  lang === 'de' ? /^\p{Ll}+$/u.test(word) : romanceInfinitive(word.toLowerCase(), lang) !== undefined;
 
 const capitalised = (word: string) => `${word[0].toUpperCase()}${word.slice(1)}`;
 const sentenceVerb = (word: string) => /^\p{Lu}\p{Ll}/u.test(word) && opensWithVerb(word.toLowerCase());
