@@ -92,11 +92,16 @@ test('a search finds Arabic words in a document that draws its letters in the or
   const field = chat(page).getByRole('searchbox', { name: 'Text to find' });
   const status = chat(page).getByTestId('find-status');
   const marked = viewer.locator('.textLayer .highlight');
+  const bar = chat(page).getByTestId('find-bar');
+  const placed = (await bar.boundingBox())!;
 
   // One word, two words with a Latin one, and a word joined to its neighbours on both sides.
   await field.fill('الدالة');
   await expect(status).toHaveText('1 of 2');
   await expect(marked.first()).toBeVisible();
+  // The first line shows below the field, which stays where it was.
+  await expect.poll(async () => (await bar.boundingBox())!.y).toBe(placed.y);
+  expect((await marked.first().boundingBox())!.y).toBeGreaterThanOrEqual(placed.y + placed.height);
   await snap('find-arabic-word');
   await field.fill('الدالة ADDRESS');
   await expect(status).toHaveText('1 of 1');
@@ -116,13 +121,13 @@ test('a match is shown between the search field and the controls at the bottom, 
   pageErrors,
   snap,
 }) => {
-  // "sediment" halfway down page 2, and on the last line of the last page.
+  // "sediment" on the first line of page 1, halfway down page 2, and on the last line of the last page.
   const lines = (page: number, at: number) =>
     Array.from({ length: 40 }, (_, i) =>
       i === at ? 'A river drops its sediment here.' : `Page ${page}, line ${i + 1}.`,
     );
   const authorization = await openHome(page);
-  const pdf = await makePdf([lines(1, -1), lines(2, 20), lines(3, 39)]);
+  const pdf = await makePdf([lines(1, 0), lines(2, 20), lines(3, 39)]);
   await uploadThroughService(page, service, authorization, 'river.pdf', pdf);
   await page.reload();
   await home(page).getByTestId('chat-name').first().tap();
@@ -136,8 +141,9 @@ test('a match is shown between the search field and the controls at the bottom, 
   const slider = (await chat(page).getByTestId('zoom-slider').boundingBox())!;
 
   for (const [step, said] of [
-    ['type', '1 of 2'],
-    ['next', '2 of 2'],
+    ['type', '1 of 3'],
+    ['next', '2 of 3'],
+    ['next', '3 of 3'],
   ] as const) {
     if (step === 'type') await field.fill('sediment');
     else await field.press('Enter');

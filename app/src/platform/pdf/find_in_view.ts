@@ -36,3 +36,18 @@ export class FindInView extends PDFFindController {
     view.scrollLeft += match.left + match.width / 2 - (box.left + box.width / 2);
   }
 }
+
+/**
+ * While the search is open, the document gets room above its first page for the field laid over
+ * the view, so that a match on the first lines can be shown below it. The text in view does not
+ * move, unless the view is at the very top, where the first lines come down from under the field.
+ * Returns the function that takes the room away again.
+ */
+export function roomForSearch(view: HTMLElement, pages: HTMLElement, room: number): () => void {
+  pages.style.paddingTop = `${room}px`;
+  if (view.scrollTop > 0) view.scrollTop += room;
+  return () => {
+    pages.style.paddingTop = '';
+    view.scrollTop = Math.max(0, view.scrollTop - room);
+  };
+}

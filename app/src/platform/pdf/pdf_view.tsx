@@ -10,7 +10,7 @@ import { clampZoom, documentKey, isLoadableAddress, type PdfViewController } fro
 import { openDocument, type OpenTarget } from './document_open';
 import { FindBar, type FindResult } from './find_bar';
 import { findIn, watchFind } from './find';
-import { FindInView } from './find_in_view';
+import { FindInView, roomForSearch } from './find_in_view';
 import { readOutline, showHeading, type OutlineEntry } from './outline';
 import { formatCount, PageIndicator } from './page_indicator';
 import { PositionHandle } from './position_handle';
@@ -55,6 +55,8 @@ const TEXT_LAYER_ENABLE = 1;
 const MAX_CANVAS_PIXELS = 8 * 1024 * 1024;
 const INDICATOR_GAP = 8;
 const INDICATOR_HEIGHT = 28;
+/** How much taller the search field is than the chips it takes the place of. */
+const FIND_BAR_EXTRA = 10;
 
 interface Callbacks {
   onSelectionChange: PdfViewProps['onSelectionChange'];
@@ -199,6 +201,13 @@ export function PdfView(props: PdfViewProps) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- built once; later zoom changes go through the effect below
   }, []);
+
+  const searching = tool === 'find';
+  useLayoutEffect(() => {
+    const view = containerRef.current;
+    const pages = viewerRef.current;
+    if (searching && view && pages) return roomForSearch(view, pages, roomAbove.current + FIND_BAR_EXTRA);
+  }, [searching]);
 
   useEffect(() => {
     if (zoom === undefined) return;
