@@ -1,6 +1,8 @@
 // The development set: the questions the engine may be tuned on. Written from reading each document (its
 // text page by page) before asking the engine anything; the fact is a pattern the answer must contain, the
 // pages are those of the pinned package versions that hold it. No document here is in heldout.ts.
+import { broaderQuestions } from './dev_broader.js';
+import { broaderLongQuestions } from './dev_broader_long.js';
 import { englishQuestions as english } from './dev_english.js';
 import { furtherQuestions } from './dev_further.js';
 import { manualQuestions } from './dev_manuals.js';
@@ -161,4 +163,6 @@ export const devQuestions = [
   ...widerQuestions,
   ...widerMoreQuestions,
   ...widerLastQuestions,
+  ...broaderQuestions,
+  ...broaderLongQuestions,
 ];

@@ -4,6 +4,7 @@
 // configuration questions, and manuals of other projects in German, French, Spanish, Italian and English
 // (five of them printed from the HTML their packages ship). Versions are pinned so that page numbers in
 // the question sets stay right.
+import { broaderDocuments } from './broader_documents.mjs';
 import { amiriFont, dejavuFont } from './fonts.mjs';
 import { freshDocuments } from './fresh_documents.mjs';
 import { furtherDocuments } from './further_documents.mjs';
@@ -249,5 +250,6 @@ export const moreDocuments = [
   },
   ...furtherDocuments,
   ...widerDocuments,
+  ...broaderDocuments,
   ...freshDocuments,
 ];

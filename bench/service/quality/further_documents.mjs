@@ -24,7 +24,7 @@ export const lilypond = (language, manual, pages, title) => ({
   language,
 });
 
-const manPage = (language, section, name, pages, title) => ({
+export const manPage = (language, section, name, pages, title) => ({
   name: `${name}-${language}`,
   kind: 'manual page of a command: its options and what each does (printed as groff lays it out)',
   pages,

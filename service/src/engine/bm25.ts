@@ -35,7 +35,7 @@ export interface IndexData {
 }
 
 /** Raised whenever the terms a text gives change, so that indexes kept from before are not mixed with new. */
-export const ANALYSIS = 11;
+export const ANALYSIS = 12;
 
 /** A passage read sentence by sentence, once, for every question that reaches it. */
 export interface PassageSentences {

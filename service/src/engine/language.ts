@@ -161,7 +161,10 @@ const MODALS: Partial<Record<Language, string>> = {
 
 const stopSets = new Map<Language, Set<string>>();
 
-/** The stop words of `language`, folded as index words are (for Arabic, also normalised). */
+/**
+ * The stop words of `language`, folded as index words are (for Arabic, also normalised), and as written:
+ * folded, German's "ändern" is "andern".
+ */
 export function stopWords(language: Language, normalise: (word: string) => string): Set<string> {
   let set = stopSets.get(language);
   if (!set) {
@@ -174,7 +177,7 @@ export function stopWords(language: Language, normalise: (word: string) => strin
       .join(' ')
       .split(/\s+/)
       .filter(Boolean);
-    set = new Set(all.flatMap((word) => [fold(word), normalise(fold(word))]));
+    set = new Set(all.flatMap((word) => [word, fold(word), normalise(fold(word))]));
     stopSets.set(language, set);
   }
   return set;

@@ -1,9 +1,11 @@
 /** A text read for the index: its words, in its language, as stems without stop words. */
 import { normaliseArabic, withoutPronoun } from './arabic.js';
 import { compoundParts } from './compounds.js';
-import { germanInfinitive, PARTICLES, separableVerb } from './german.js';
+import { germanInfinitive, particleVerb, PARTICLES, separableVerb } from './german.js';
 import { lowerCaseNoun, writtenInLowerCase } from './german_lower_case.js';
 import { nounLemma } from './german_nouns.js';
+import { germanRelatives, joinedVerbTerms, particleParts } from './german_relatives.js';
+import { knownSpelling } from './german_spelling.js';
 import { withSharedParts } from './german_shared_parts.js';
 import { fold, textLanguage, type Language } from './language.js';
 import { actionRelatives, romanceInfinitive, romanceVerb } from './romance.js';
@@ -21,11 +23,6 @@ export { sentences, tokens, words } from './tokens.js';
 // language's stop list holds its letters; English "I" is the one capital letter that is a word.
 const isLetterName = (word: string, lang: Language) =>
   word.length === 1 && /\p{Lu}/u.test(word) && !(lang === 'en' && word === 'I');
-
-// German verbs keep their particle apart in a main clause ("fahre … herunter") and join it elsewhere
-// ("herunterfahren", "heruntergefahren", "herunterzufahren"): the joined verb also counts as its two parts.
-const PARTICLE =
-  /^(herunter|herauf|heraus|herein|hinunter|hinauf|hinaus|hinein|zurück|zusammen|weiter|vorbei|voran|weg|auf|aus|ab|an|ein|mit|nach|vor|zu|los|fest|um|durch|hoch|nieder)(?:ge|zu)?(\p{Ll}{3,}(?:en|n|t|et|te|ten|st))$/u;
 
 interface Analysis {
   /** Stems, in text order, without stop words. */
@@ -67,7 +64,9 @@ function readWord(word: string, lang: Language): WordReading {
   const romance = romanceInfinitive(lower, lang);
   // A form of a verb the stop words hold ("fait" of "faire") is one too.
   const verbOf = romanceVerb(lower, lang);
-  const stop = isStop(plain, lang) || (verbOf !== undefined && isStop(fold(verbOf), lang));
+  // A German word with an umlaut is read as written: folded, "ändere" would be "andere".
+  const asStop = lang === 'de' && /[äöü]/.test(lower) ? lower : plain;
+  const stop = isStop(asStop, lang) || (verbOf !== undefined && isStop(fold(verbOf), lang));
   // A one-letter option keeps its case: "-H" and "-h" are two options.
   if (/^-\p{L}$/u.test(word)) out = { stem: word, exact: null, parts: [] };
   else if ((plain.length === 1 && !/[\p{Lu}\p{N}]/u.test(word)) || stop)
@@ -75,14 +74,16 @@ function readWord(word: string, lang: Language): WordReading {
   else {
     // German nouns are written with a capital: only a word in lower case is read as a verb form.
     const verb = lang === 'de' && /^\p{Ll}/u.test(word);
-    const infinitive = verb ? germanInfinitive(lower) : lang === 'de' ? nounLemma(lower) : romance;
+    // German verbs keep their particle apart in a main clause ("fahre … herunter") and join it elsewhere
+    // ("herunterfahren", "heruntergefahren", "herunterzufahren"): the joined verb also counts as its parts.
+    const joined = verb ? particleVerb(germanInfinitive(lower) ?? lower) : undefined;
+    const infinitive = verb
+      ? (germanInfinitive(lower) ?? joined?.infinitive)
+      : lang === 'de'
+        ? nounLemma(lower)
+        : romance;
     const s = stem(infinitive ?? lower, lang);
-    const parts: string[] = [];
-    const particle = verb ? PARTICLE.exec(infinitive ?? lower) : null;
-    if (particle) {
-      parts.push(stem(particle[2], 'de'));
-      if (!isStop(particle[1], 'de')) parts.push(stem(particle[1], 'de'));
-    }
+    const parts = joined ? particleParts(joined) : [];
     out = { stem: s, exact: s !== plain && wordLanguage(plain, lang) !== 'ar' ? `=${plain}` : null, parts };
   }
   if (cache.size > CACHE_LIMIT) cache.clear();
@@ -115,12 +116,15 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
   let starts: boolean[] | undefined;
   // A German question typed all in lower case: its nouns are the words that can be nothing else.
   const lowerCase = has && lang === 'de' && writtenInLowerCase(raw);
-  raw.forEach((word, at) => {
+  raw.forEach((typed, at) => {
     const verb = joined?.get(at);
     if (verb !== undefined) {
-      if (verb !== null) stems.push(verb);
+      if (verb !== null) stems.push(...joinedVerbTerms(verb, has));
       return;
     }
+    // Typed without umlauts ("aenderung"), a German question's word is spelled as the document knows it.
+    const word =
+      has && lang === 'de' ? knownSpelling(typed, (form) => readWord(form, 'de').stem, has) : typed;
     // A German question may open with its verb ("Enthält …?"), written with a capital there.
     let own = readWord(at === 0 && has && lang === 'de' ? word.toLowerCase() : word, lang);
     if (lowerCase && lowerCaseNoun(word.toLowerCase())) own = readWord(capitalised(word), lang);
@@ -145,7 +149,10 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
     // A verb the document names only by its action, or an action it names only by its verb ("tradotto",
     // "Traduzione").
     if (has && !has(chosen.stem!)) {
-      const related = actionRelatives(word.toLowerCase(), lang)
+      const related = [
+        ...actionRelatives(word.toLowerCase(), lang),
+        ...(lang === 'de' ? germanRelatives(word) : []),
+      ]
         .map((form) => stem(form, lang))
         .find((term) => has(term));
       if (related) chosen = { ...chosen, stem: related };
@@ -166,7 +173,7 @@ const capitalised = (word: string) => `${word[0].toUpperCase()}${word.slice(1)}`
 /**
  * A German main clause puts its verb second and the verb's particle last: "Wie spricht man Debian aus?" is
  * about "aussprechen", "Wie finde ich heraus, …" about "herausfinden". Per word of `raw` that is such a
- * verb's first part, the joined verb; its particle, at the clause's end, is then no word of its own.
+ * verb's first part, the joined verb's infinitive; its particle, at the clause's end, is then no word of its own.
  */
 function separatedVerbs(text: string, raw: string[]): Map<number, string | null> {
   const out = new Map<number, string | null>();
@@ -182,7 +189,7 @@ function separatedVerbs(text: string, raw: string[]): Map<number, string | null>
       if (i > 0 && !/^\p{Ll}/u.test(words[i])) continue;
       const verb = separableVerb(words[i].toLowerCase(), last);
       if (verb) {
-        out.set(start + i, stem(verb, 'de'));
+        out.set(start + i, verb);
         out.set(at - 1, null);
         break;
       }

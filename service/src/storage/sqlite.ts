@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { migrateSqlite } from './migrations.js';
 import type { Sql, SqlValue } from './sql.js';
@@ -15,7 +16,11 @@ export class SqliteSql implements Sql {
   private busy: Promise<void> | null = null;
   private readonly inside = new AsyncLocalStorage<true>();
 
-  constructor(readonly db: Database.Database) {}
+  /** `checkpoints`: the thread that copies the write-ahead log into the database file, where one runs. */
+  constructor(
+    readonly db: Database.Database,
+    private readonly checkpoints?: Worker,
+  ) {}
 
   private statement(text: string): Database.Statement {
     let statement = this.statements.get(text);
@@ -81,6 +86,12 @@ export class SqliteSql implements Sql {
 
   async close(): Promise<void> {
     while (this.mustWait()) await this.busy;
+    const thread = this.checkpoints;
+    if (thread && thread.threadId >= 0) {
+      const exited = new Promise((resolve) => thread.once('exit', resolve));
+      thread.postMessage('close');
+      await exited;
+    }
     this.db.close();
   }
 }
@@ -96,5 +107,28 @@ export function openSqlite(file: string): SqliteSql {
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   migrateSqlite(db);
-  return new SqliteSql(db);
+  return new SqliteSql(db, copyLogAside(db, file));
+}
+
+/** How often the checkpoint thread copies the write-ahead log into the database file. */
+const CHECKPOINT_EVERY_MS = 1000;
+/** SQLite's own limit (in pages of the log) for copying it at the end of a write. */
+const AUTO_CHECKPOINT_PAGES = 1000;
+
+/**
+ * Starts the thread that copies the write-ahead log into the database file (`checkpoint_thread.mjs`).
+ * While it runs, this connection's writes no longer do that copy themselves; should it stop, they do again.
+ */
+function copyLogAside(db: Database.Database, file: string): Worker {
+  const thread = new Worker(new URL('./checkpoint_thread.mjs', import.meta.url), {
+    workerData: { file, everyMs: CHECKPOINT_EVERY_MS },
+  });
+  thread.unref();
+  db.pragma('wal_autocheckpoint = 0');
+  // A thread that fails leaves the copying to the writes, as SQLite does by itself.
+  thread.on('error', () => undefined);
+  thread.once('exit', () => {
+    if (db.open) db.pragma(`wal_autocheckpoint = ${AUTO_CHECKPOINT_PAGES}`);
+  });
+  return thread;
 }

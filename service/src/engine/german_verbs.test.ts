@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { Bm25Index } from './bm25.js';
+import { germanInfinitive, particleVerb } from './german.js';
+import { germanRelatives } from './german_relatives.js';
+import { umlautSpellings } from './german_spelling.js';
+import { terms } from './text.js';
+
+const indexOf = (pages: string[]) =>
+  new Bm25Index(
+    pages.map((text, i) => ({ page: i + 1, text })),
+    undefined,
+    {},
+    'de',
+  );
+
+describe('German verb forms', () => {
+  it.each([
+    // The present of one verb before the subjunctive past of another ("schalen").
+    ['schaltet', 'schalten'],
+    // Past participles declined as adjectives.
+    ['angegebene', 'angeben'],
+    ['gelöschten', 'löschen'],
+    ['gespeicherten', 'speichern'],
+    ['eingestellte', 'einstellen'],
+  ])('%s is a form of %s', (form, infinitive) => {
+    expect(germanInfinitive(form)).toBe(infinitive);
+  });
+
+  it.each([
+    // "ge" of a participle and "zu" of an infinitive after the particle, and a verb that opens with "ge".
+    ['heruntergefahren', { particle: 'herunter', base: 'fahren', infinitive: 'herunterfahren' }],
+    ['herauszufinden', { particle: 'heraus', base: 'finden', infinitive: 'herausfinden' }],
+    ['hochzuladen', { particle: 'hoch', base: 'laden', infinitive: 'hochladen' }],
+    ['angehören', { particle: 'an', base: 'gehören', infinitive: 'angehören' }],
+  ])('%s is read as %j', (form, expected) => {
+    expect(particleVerb(form)).toEqual(expected);
+  });
+
+  it.each([
+    ['Wie finde ich die Version heraus?', 'Um die Version herauszufinden, …'],
+    ['Wie finde ich die Version heraus?', 'Die Version wird so herausgefunden.'],
+    ['Wie richte ich das Netzwerk ein?', 'Das Netzwerk wird eingerichtet.'],
+    ['Welche Option schaltet die Tiefe ein?', 'Die Tiefe wird eingeschaltet.'],
+    ['Wo wird die Datei angegeben?', 'Die angegebene Datei'],
+  ])('"%s" meets "%s"', (question, text) => {
+    const held = new Set(terms(text, 'de'));
+    expect(terms(question, 'de').filter((term) => held.has(term))).not.toEqual([]);
+  });
+});
+
+describe('verbs and the nouns of their action', () => {
+  it.each([
+    ['installieren', ['installation']],
+    ['Installation', ['installieren']],
+    ['aussprechen', ['aussprache', 'aussprach']],
+    ['Zugriff', ['zugreifen']],
+    ['ändere', ['änderung']],
+    ['Behandlung', ['behandeln']],
+    // "-ung" nouns of short roots have gone their own way, and "Station" is no verb's action.
+    ['Fassung', []],
+    ['Station', []],
+  ])('%s: %j', (word, expected) => {
+    expect(germanRelatives(word)).toEqual(expect.arrayContaining(expected));
+    if (!expected.length) expect(germanRelatives(word)).toEqual([]);
+  });
+
+  it.each([
+    ['Wie spricht man Debian aus?', 'Die Aussprache von Debian ist »deb ih en«.'],
+    ['Wie installiere ich den Drucker?', 'Die Installation des Druckers ist einfach.'],
+    ['Wie erfolgt die Konfiguration des Druckers?', 'Sie konfigurieren den Drucker im Menü.'],
+    // Folded, "ändere" would be the function word "andere".
+    ['Wie ändere ich das Kennwort?', 'Die Änderung des Kennworts erfolgt im Menü.'],
+    // Typed without umlauts on a phone keyboard.
+    ['Wie aendere ich die Groesse der Schrift?', 'Die Größe der Schrift ändern Sie im Menü.'],
+    ['wie aendere ich die groesse der schrift?', 'Die Größe der Schrift ändern Sie im Menü.'],
+  ])('"%s" finds "%s"', (question, text) => {
+    const index = indexOf([
+      'Die Anmeldung erfolgt über das Netz mit einem Kennwort.',
+      text,
+      'Im Menü finden Sie die Einstellungen des Druckers.',
+    ]);
+    const hits = index.search(index.questionTerms(question).stems, 3);
+    expect(hits[0]?.index).toBe(1);
+  });
+
+  it('leaves a word the document has as it is', () => {
+    const index = indexOf(['Die Installation ist einfach.', 'Sie installieren den Drucker.']);
+    expect(index.questionTerms('Wie installiere ich ihn?').stems).toEqual(terms('installieren', 'de'));
+  });
+});
+
+describe('umlauts typed as two letters', () => {
+  it.each([
+    ['fuer', ['für']],
+    ['Aenderungen', ['Änderungen']],
+    ['Loesungsvorschlaege', ['Lösungsvorschläge', 'Loesungsvorschläge', 'Lösungsvorschlaege']],
+    // "ue" after "q" is none.
+    ['Quelle', []],
+  ])('%s: %j', (typed, expected) => {
+    expect(umlautSpellings(typed)).toEqual(expected);
+  });
+});
