@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page, type PlaywrightTestArgs, type TestType } from '@playwright/test';
+import {
+  expect,
+  type Browser,
+  type Locator,
+  type Page,
+  type PlaywrightTestArgs,
+  type TestType,
+} from '@playwright/test';
 import type { NodeResult } from 'axe-core';
 import { build } from 'vite';
 import { repoRoot, type ServiceEnv } from './service';
@@ -127,4 +134,22 @@ export async function seriousViolations(page: Page): Promise<string[]> {
         .filter((node) => !(v.id === 'color-contrast' && isThemeContrastPair(node)))
         .map((node) => `${v.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim()})`),
     );
+}
+
+/**
+ * Right-to-left lines printed to a PDF by the browser itself, as a user's "Save as PDF" would: its
+ * letters are drawn glyph by glyph in the order they are seen, in their joined shapes.
+ */
+export async function printedArabic(browser: Browser, lines: string[]): Promise<Buffer> {
+  const printer = await browser.newPage();
+  try {
+    const body = lines.map((line) => `<p>${line}</p>`).join('');
+    await printer.setContent(
+      `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8">` +
+        `<body style="font-family: 'DejaVu Sans', sans-serif; font-size: 16pt">${body}</body></html>`,
+    );
+    return await printer.pdf({ format: 'A4' });
+  } finally {
+    await printer.close();
+  }
 }

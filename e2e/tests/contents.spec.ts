@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { test, expect, uploadThroughService } from '../fixtures';
-import { chat, home, openHome, seriousViolations } from '../app_pages';
+import { chat, home, openHome, pagesAtRest, seriousViolations } from '../app_pages';
 
 // Finding one's way by the document's own table of contents.
 
@@ -70,5 +70,49 @@ test('the contents list the headings and lead to the page of the one chosen', as
   await page.keyboard.press('Escape');
   await expect(contents).toHaveCount(0);
   await expect(indicator).toHaveText('6 / 8');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a heading halfway down a long page is shown at its place, clear of the tools over the page', async ({
+  page,
+  browser,
+  service,
+  pageErrors,
+  snap,
+}) => {
+  // Tall pages, each far taller than the phone's screen, with the second chapter halfway down page 2.
+  const filler = (n: number) =>
+    Array.from({ length: n }, (_, i) => `<p>Line ${i + 1} of the text.</p>`).join('');
+  const context = await browser.newContext();
+  const printer = await context.newPage();
+  await printer.setContent(
+    `<html><body><h1>Overview</h1>${filler(40)}<div style="break-before: page"></div>` +
+      `${filler(30)}<h1>Further reading</h1>${filler(30)}</body></html>`,
+  );
+  const pdf = await printer.pdf({ width: '4in', height: '24in', outline: true, tagged: true });
+  await context.close();
+
+  const authorization = await openHome(page);
+  await uploadThroughService(page, service, authorization, 'long-pages.pdf', pdf);
+  await page.reload();
+  await home(page).getByTestId('chat-name').first().tap();
+  await expect(chat(page).getByTestId('page-indicator')).toHaveText('1 / 2');
+  await chat(page).getByRole('button', { name: 'Contents' }).tap();
+  await chat(page)
+    .getByRole('button', { name: /Further reading/ })
+    .tap();
+  await expect(chat(page).getByTestId('page-indicator')).toHaveText('2 / 2');
+
+  const heading = chat(page).locator('.page[data-page-number="2"] .textLayer span:not(.markedContent)', {
+    hasText: 'Further reading',
+  });
+  await expect(heading).toBeAttached();
+  await pagesAtRest(page);
+  const tools = (await chat(page).getByRole('button', { name: 'Contents' }).boundingBox())!;
+  const view = (await chat(page).getByTestId('pdf-view').boundingBox())!;
+  const place = (await heading.boundingBox())!;
+  await snap('contents-heading-place');
+  expect(place.y).toBeGreaterThanOrEqual(tools.y + tools.height);
+  expect(place.y + place.height).toBeLessThanOrEqual(view.y + view.height / 2);
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,6 @@
-import type { Browser, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect, uploadThroughService } from '../fixtures';
-import { chat, home, openHome } from '../app_pages';
+import { chat, home, openHome, printedArabic } from '../app_pages';
 
 // A document printed from Arabic text draws its letters glyph by glyph in the order they are seen,
 // in their joined shapes; what the reader selects in it is still sent and copied as it is read.
@@ -8,21 +8,6 @@ import { chat, home, openHome } from '../app_pages';
 const HEADING = 'الدالة ABS';
 const SENTENCE = 'القيمة المطلقة لرقم معين.';
 const MARKED = 'اسم الجدول المُمتد مطلقًا';
-
-/** The lines printed to a PDF by the browser itself, as a user's "Save as PDF" would. */
-async function printed(browser: Browser, lines: string[]): Promise<Buffer> {
-  const printer = await browser.newPage();
-  try {
-    const body = lines.map((line) => `<p>${line}</p>`).join('');
-    await printer.setContent(
-      `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8">` +
-        `<body style="font-family: 'DejaVu Sans', sans-serif; font-size: 16pt">${body}</body></html>`,
-    );
-    return await printer.pdf({ format: 'A4' });
-  } finally {
-    await printer.close();
-  }
-}
 
 const askedText = (r: Request) =>
   r.url().includes('/api/v1/chat-ask/') && r.method() === 'POST'
@@ -53,7 +38,7 @@ test('"Explain" and "Ask 👋" on Arabic text send it in reading order and plain
     service,
     authorization,
     'functions.pdf',
-    await printed(browser, [HEADING, SENTENCE, MARKED]),
+    await printedArabic(browser, [HEADING, SENTENCE, MARKED]),
   );
   await page.reload();
   await home(page).getByTestId('chat-name').first().tap();

@@ -3,8 +3,9 @@
 // language, a circuit simulator), a long user guide of an accounts program and its built-in help, manual
 // pages of configuration files with many settings and their defaults, of an archiving tool, a log viewer
 // and a compressor, the layout of the file system, a lab kit's programming manual, a version control
-// system's FAQ, and the installer's account setup questions in Arabic. None is a translation or a part of
-// a work in a held-out set. Versions are pinned so that page numbers in the question sets stay right.
+// system's FAQ, a reference card in three columns, the German installation manual (a translation of one
+// already in the set) and the installer's account setup questions in Arabic. None is a translation or a
+// part of a work in a held-out set. Versions are pinned so that page numbers in the question sets stay right.
 import { amiriFont, dejavuFont } from './fonts.mjs';
 import { manPage } from './further_documents.mjs';
 
@@ -85,7 +86,7 @@ export const broaderDocuments = [
       also: [{ package: 'debian-installer-launcher', version: '39' }],
     },
   },
-  manPage('de', 1, 'journalctl', 30, 'journalctl(1): Handbuchseite'),
+  manPage('de', 1, 'journalctl', 27, 'journalctl(1): Handbuchseite'),
   {
     name: 'expeyes-progman-fr',
     kind: 'programmer’s manual of a school lab kit: its Python library, function by function',
@@ -98,14 +99,14 @@ export const broaderDocuments = [
     language: 'fr',
   },
   {
-    ...manPage('it', 7, 'hier', 10, 'hier(7): pagina di manuale'),
+    ...manPage('it', 7, 'hier', 17, 'hier(7): pagina di manuale'),
     kind: 'manual page that describes the layout of the file system: what each directory holds',
   },
-  manPage('es', 1, 'bzip2', 10, 'bzip2(1): página de manual'),
+  manPage('es', 1, 'bzip2', 11, 'bzip2(1): página de manual'),
   {
     name: 'git-faq',
     kind: 'questions and answers about a version control system (printed from the package’s HTML page)',
-    pages: 20,
+    pages: 12,
     package: 'git-doc',
     version: '1:2.39.5-0+deb12u3',
     path: 'usr/share/doc/git-doc/gitfaq.html',
@@ -113,5 +114,27 @@ export const broaderDocuments = [
     title: 'Git FAQ',
     language: 'en',
     printed: { language: 'en', font: dejavuFont, from: 'html' },
+  },
+  {
+    name: 'octave-refcard',
+    kind: 'reference card in three columns: commands and key bindings in short tables',
+    pages: 3,
+    package: 'octave-doc',
+    version: '7.3.0-2',
+    path: 'usr/share/doc/octave/refcard-a4.pdf',
+    licence: 'GPL-3+',
+    title: 'Octave Quick Reference',
+    language: 'en',
+  },
+  {
+    name: 'install-guide-de',
+    kind: 'installation manual: requirements, booting the installer, partitioning, steps (a translation)',
+    pages: 129,
+    package: 'installation-guide-amd64',
+    version: '20230508+deb12u1',
+    path: 'usr/share/doc/installation-guide-amd64/de/install.de.pdf.gz',
+    licence: 'GPL-2',
+    title: 'Debian GNU/Linux Installationsanleitung',
+    language: 'de',
   },
 ];

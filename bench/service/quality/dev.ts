@@ -3,6 +3,7 @@
 // pages are those of the pinned package versions that hold it. No document here is in heldout.ts.
 import { broaderQuestions } from './dev_broader.js';
 import { broaderLongQuestions } from './dev_broader_long.js';
+import { broaderMoreQuestions } from './dev_broader_more.js';
 import { englishQuestions as english } from './dev_english.js';
 import { furtherQuestions } from './dev_further.js';
 import { manualQuestions } from './dev_manuals.js';
@@ -165,4 +166,5 @@ export const devQuestions = [
   ...widerLastQuestions,
   ...broaderQuestions,
   ...broaderLongQuestions,
+  ...broaderMoreQuestions,
 ];

@@ -122,3 +122,25 @@ describe('Explain', () => {
     expect(cited(answer.text)[0]).toBe(page);
   });
 });
+
+describe('Explain a setting', () => {
+  const index = indexOf([
+    'Frequently asked questions\nHow can I leave out the test directories?\nSimply put an exclude pattern like this in the configuration file:\nEXCLUDE_PATTERNS = */test/*\nThen run the tool again.',
+    'Input options\nEXCLUDE If set, the files listed are never read.\nEXCLUDE_PATTERNS If the INPUT tag holds directories, the EXCLUDE_PATTERNS tag gives wildcard patterns of files to leave out of them.\nThe patterns are matched against the absolute path.\nEXCLUDE_SYMBOLS If set, the symbols listed are hidden.',
+  ]);
+  it('says the entry of the setting selected, up to the next one', () => {
+    const answer = builtInAnswer(index, 'Explain EXCLUDE_PATTERNS').text;
+    expect(answer).toMatch(
+      /^EXCLUDE_PATTERNS If the INPUT tag .* matched against the absolute path\. \[P2\]$/,
+    );
+  });
+  it('says the line that a sentence around the selection announces with its colon, though it holds the selection', () => {
+    // The blank line: the configuration line stands apart, as extraction hands over lines set as code.
+    const faq = indexOf([
+      'Frequently asked questions\nHow can I leave out the test directories?\nSimply put an exclude pattern like this in the configuration file:\n\nEXCLUDE_PATTERNS = */test/*',
+    ]);
+    expect(builtInAnswer(faq, 'Explain EXCLUDE_PATTERNS').text).toMatch(
+      /configuration file: EXCLUDE_PATTERNS = \*\/test\/\*/,
+    );
+  });
+});

@@ -2,13 +2,13 @@ import type { Passage } from '../storage/repositories/sources.js';
 import { detectLanguage, isLanguage, LANGUAGES, type Language } from './language.js';
 import { isCodeLine, isHeadingLine, isLeaderLine, passageSentences } from './passages.js';
 import { analyse, compounding, documentCompounds } from './text.js';
+import { wordFamily } from './word_family.js';
 
 const K1 = 1.2;
 const EXACT_WEIGHT = 0.3;
 const B = 0.75;
 // A word met as part of a compound counts for less than the word written on its own.
 const PART_WEIGHT = 0.5;
-
 export interface Hit {
   index: number;
   score: number;
@@ -35,7 +35,7 @@ export interface IndexData {
 }
 
 /** Raised whenever the terms a text gives change, so that indexes kept from before are not mixed with new. */
-export const ANALYSIS = 12;
+export const ANALYSIS = 13;
 
 /** A passage read sentence by sentence, once, for every question that reaches it. */
 export interface PassageSentences {
@@ -232,7 +232,19 @@ export class Bm25Index {
 
   /** A question's terms as this document reads them, in the question's own language where that differs. */
   questionTerms(question: string): { stems: string[]; exact: string[]; language: Language } {
-    return analyse(question, this.language, { candidates: LANGUAGES, has: (term) => this.df.has(term) });
+    return analyse(question, this.language, {
+      candidates: LANGUAGES,
+      has: (term) => this.df.has(term),
+      relative: (term) => this.relative(term),
+    });
+  }
+
+  private family?: (term: string) => string | undefined;
+
+  /** The document's term of the same word family as `term`, which it lacks ("aussprach" for "aussprech"). */
+  relative(term: string): string | undefined {
+    this.family ??= wordFamily([...this.df.keys()], (other) => this.frequency(other));
+    return this.family(term);
   }
 
   get size(): number {

@@ -27,7 +27,7 @@ export const compounding = (lang: Language): boolean => COMPOUNDING.has(lang);
  * ("Entwicklung", "Zweig"), joined directly or by a linking element.
  */
 export function compoundParts(word: string, lang: Language, has: (term: string) => boolean): string[] | null {
-  if (lang === 'de' && !process.env.NOQ) return germanQuestionCompound(word, has, GERMAN);
+  if (lang === 'de') return germanQuestionCompound(word, has, GERMAN);
   if (!COMPOUNDING.has(lang) || word.length < 8) return null;
   for (let at = word.length - 4; at >= 4; at -= 1) {
     const tail = stem(word.slice(at), lang);

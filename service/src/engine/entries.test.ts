@@ -14,6 +14,9 @@ describe("an option's entry in a manual", () => {
     ['-print0, -fprint0', '-print0', true],
     ['-print', '-print0', false],
     ['Mit -O schreibt wget alles in eine Datei.', '-O', false],
+    ['EXTRACT_ALL If the EXTRACT_ALL tag is set to YES, all entities are documented.', 'EXTRACT_ALL', true],
+    ['EXCLUDE_PATTERNS = */test/*', 'EXCLUDE_PATTERNS', false],
+    ['EXTRACT_ALL_FILES If set, every file is read.', 'EXTRACT_ALL', false],
   ])('%j opens the entry of %s: %s', (line, option, expected) => {
     expect(opensEntry(line, option)).toBe(expected);
   });
@@ -23,6 +26,8 @@ describe("an option's entry in a manual", () => {
     ['Che cosa fa l’opzione uppercase=yes?', ['uppercase=yes']],
     ['Was ist der Vorteil von -exec Befehl {} +?', ['-exec']],
     ['Was ist das Debian-Projekt?', []],
+    ['What is the default of EXTRACT_ALL?', ['EXTRACT_ALL']],
+    ['Wozu dient max_connections?', ['max_connections']],
   ])('%s names %j', (question, options) => {
     expect(namedOptions(question)).toEqual(options);
   });
@@ -65,6 +70,34 @@ describe("an option's entry in a manual", () => {
       /-c, --count \[P1\] Suprime la salida normal; en su lugar muestra el número de líneas .*\[P2\]/,
     ],
   ])('%s: the entry and the description under it answer', (_, pages, question, expected) => {
+    expect(builtInAnswer(new Bm25Index(splitPassages(pages)), question).text).toMatch(expected);
+  });
+
+  // Entries that other settings' entries stand around, whose description runs past a note's heading.
+  const settings = (names: string[]) =>
+    names
+      .map(
+        (name) =>
+          `${name} If the ${name} tag is set to YES, the extractor reads what ${name} names.\nThe default value is: YES.`,
+      )
+      .join('\n');
+  it.each([
+    [
+      'What is the default of EXTRACT_ALL?',
+      [
+        `Build options\n${settings(['EXTRACT_PRIVATE', 'EXTRACT_STATIC'])}\nEXTRACT_ALL If the EXTRACT_ALL tag is set to YES, the extractor will assume all entities are documented, even if no documentation was available.\nNote\nThis will also disable the warnings about undocumented members.\nThe default value is: NO.\n${settings(['EXTRACT_LOCAL', 'EXTRACT_ANON'])}`,
+      ],
+      /^EXTRACT_ALL If the EXTRACT_ALL tag is set to YES.* The default value is: NO\./,
+    ],
+    // A sentence of an option's description brings the rest of it: why the warning is given.
+    [
+      'Warum sollte X11-Weiterleitung mit Vorsicht aktiviert werden?',
+      [
+        '-x Deaktiviert X11-Weiterleitung.\n-X Aktiviert X11-Weiterleitung. Dies kann auch in der Konfigurationsdatei festgelegt werden.\nX11-Weiterleitung sollte mit Vorsicht aktiviert werden.\nBenutzer, die die Dateiberechtigungen umgehen können, können auf das lokale Display zugreifen.\nEin Angreifer könnte dann die Eingabe überwachen.\n-Y Aktiviert vertrauenswürdige X11-Weiterleitung.',
+      ],
+      /sollte mit Vorsicht aktiviert werden\. Benutzer, .* Ein Angreifer könnte dann die Eingabe überwachen\./,
+    ],
+  ])('"%s": the rest of the entry comes, up to the next one', (question, pages, expected) => {
     expect(builtInAnswer(new Bm25Index(splitPassages(pages)), question).text).toMatch(expected);
   });
 });

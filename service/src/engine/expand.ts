@@ -1,6 +1,6 @@
 import type { Bm25Index } from './bm25.js';
 import { ANSWER_WORDS, asks, type Pick } from './pick.js';
-import { ENTRY_LINE } from './entries.js';
+import { ENTRY_HEAD, ENTRY_LINE } from './entries.js';
 import { words } from './text.js';
 
 // A sentence that leans on the one before it: "This can be activated with…", "It runs in the stroma."
@@ -24,8 +24,14 @@ const ANNOUNCES =
 const ENUMERATES =
   /[^,;]{1,40},\s*[^,;]{1,40}(?:,\s*[^,;]{1,40})*,?\s+(?:and|or|und|oder|et|ou|y|o|e|ed|و)\s+\S/iu;
 
+// How many words of an entry's description follow the sentence chosen from it, and how far above that
+// sentence its entry's first line may stand.
+const ENTRY_WORDS = 70;
+const ENTRY_REACH = 6;
+const NUMBERED = /^\d+(?:\.\d+)*\.?\s/u;
+
 // A short line that a list's introduction announces, not the numbered heading of a new section.
-const isItem = (line: string) => words(line).length <= 8 && !/^\d+(?:\.\d+)*\.?\s/u.test(line);
+const isItem = (line: string) => words(line).length <= 8 && !NUMBERED.test(line);
 
 type Read = ReturnType<Bm25Index['sentencesOf']>;
 interface Place {
@@ -74,6 +80,41 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
   const usable = (place: Place | null): place is Place =>
     !!place && plain(index.sentencesOf(place.passage), place.position) && !has(place);
   const code = (place: Place) => index.sentencesOf(place.passage).code[place.position];
+  // The sentence after `place`, on the next page too where the passage closes its page.
+  const onward = (place: Place): Place | null =>
+    after(place) ??
+    (place.passage + 1 < index.size && index.sentencesOf(place.passage + 1).sentences.length
+      ? { passage: place.passage + 1, position: 0 }
+      : null);
+  const opens = (place: Place) => code(place) && ENTRY_HEAD.test(text(place));
+  // Whether `place` opens an option's entry or stands in its description, a few sentences under its head.
+  const inEntry = (place: Place) => {
+    let at: Place | null = place;
+    for (let n = 0; at && n <= ENTRY_REACH; n += 1, at = before(at)) {
+      if (opens(at)) return true;
+      const read = index.sentencesOf(at.passage);
+      if (read.leader[at.position] || (read.heading[at.position] && NUMBERED.test(text(at)))) return false;
+    }
+    return false;
+  };
+  // The rest of an entry's description after `from` on its page, up to the next entry or numbered heading,
+  // within bounds.
+  const describeEntry = (pick: Pick, from: Place) => {
+    let said = 0;
+    for (let at = after(from); at; at = after(at)) {
+      const read = index.sentencesOf(at.passage);
+      if (read.leader[at.position] || opens(at) || ENTRY_LINE.test(text(at))) break;
+      // A note's heading inside the entry ("Note") is passed over; a numbered one starts the next section.
+      if (read.heading[at.position]) {
+        if (NUMBERED.test(text(at)) || words(text(at)).length > 3) break;
+        continue;
+      }
+      const n = words(text(at)).length;
+      if (said + n > ENTRY_WORDS || n > budget + ENTRY_WORDS / 2) break;
+      said += n;
+      if (!has(at)) add(pick, at, false);
+    }
+  };
 
   const drain = () => {
     for (let pick = queue.shift(); pick; pick = queue.shift()) {
@@ -81,11 +122,7 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
       if (code(self) && ENTRY_LINE.test(pick.sentence)) {
         // An option's entry is what the text under it says: its description comes, and what that wants in turn,
         // also where the entry closes a page and its description opens the next.
-        const next =
-          after(self) ??
-          (pick.passage + 1 < index.size && index.sentencesOf(pick.passage + 1).sentences.length
-            ? { passage: pick.passage + 1, position: 0 }
-            : null);
+        const next = onward(self);
         if (
           next &&
           !has(next) &&
@@ -93,8 +130,12 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
           !ENTRY_LINE.test(text(next))
         )
           add(pick, next);
+        describeEntry(pick, next ?? self);
         continue;
       }
+      // A sentence of an entry's description ("EXTRACT_ALL If the EXTRACT_ALL tag is set to YES, …") brings the
+      // rest of it: the default, the condition and the warning a manual puts last.
+      if (inEntry(self)) describeEntry(pick, self);
       if (LEANS_BACK.test(pick.sentence) || REFERS_BACK.test(pick.sentence)) {
         let back = before(self);
         while (back && index.sentencesOf(back.passage).leader[back.position]) back = before(back);

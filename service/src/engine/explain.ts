@@ -4,6 +4,7 @@ import { expand } from './expand.js';
 import { ANSWER_WORDS, compose, pickSentences } from './pick.js';
 import { RERANK } from './rank.js';
 import { terms, words } from './text.js';
+import { opensEntry } from './entries.js';
 
 /** The text after "Explain " (the app sends "Explain " and the selected text). */
 export function explainTarget(question: string): string | null {
@@ -50,6 +51,8 @@ const DESCRIBED =
 
 /** "• Share de grupo - accesible solo a…", "hallib: the HAL file library…": a sentence that describes `target`. */
 export function describes(sentence: string, target: string): boolean {
+  // "EXCLUDE_PATTERNS If the value of the INPUT tag contains directories, …": the setting's entry.
+  if (opensEntry(sentence, target)) return true;
   const text = sentence.replace(/^(?:[•◦▪‣∙·*–—-]|\d+(?:\.\d+)*\.?)\s+/u, '');
   const head = text.slice(0, target.length);
   if (head.toLowerCase() !== target.toLowerCase()) return false;
@@ -73,6 +76,11 @@ export function explainAnswer(index: Bm25Index, target: string): Answer | null {
     const read = index.sentencesOf(at);
     const all = read.sentences;
     const self = all.findIndex((s) => joined(s).includes(selection) || selection.includes(joined(s)));
+    // The selection names an option or a setting whose entry this is: the entry is what the document says.
+    if (self >= 0 && opensEntry(all[self], target)) {
+      const entry = { rank: 0, passage: at, position: self, sentence: all[self], score: 1 };
+      return compose(index, expand(index, [entry]));
+    }
     const chosen = new Set<number>();
     let budget = ANSWER_WORDS;
     // The passage's opening sentence usually names what the selection belongs to.
@@ -88,6 +96,11 @@ export function explainAnswer(index: Bm25Index, target: string): Answer | null {
     }
     // The sentence that holds the selection and says more than it is the document's word on it.
     if (self >= 0 && !isSelection(all[self])) chosen.add(self);
+    // What a chosen sentence announces with a colon comes with it, though it holds the selection ("Simply put
+    // an exclude pattern like this in the configuration file:" / "EXCLUDE_PATTERNS = */test/*").
+    for (const position of [...chosen])
+      if (/:\s*$/u.test(all[position]) && position + 1 < all.length && !read.leader[position + 1])
+        chosen.add(position + 1);
     // A heading alone says nothing about the selection: then other passages may.
     const said = [...chosen].filter((p) => !read.heading[p]);
     if (!said.length) continue;

@@ -1,5 +1,5 @@
 import { isAdjectiveForm } from './german_adjectives.js';
-import { isInfinitive, isVerbForm, PARTICLES } from './german.js';
+import { germanInfinitive, isInfinitive, isVerbForm, PARTICLES } from './german.js';
 import { compoundParts } from './german_compounds.js';
 import { nounLemma } from './german_nouns.js';
 import { stem } from './stem.js';
@@ -42,3 +42,11 @@ export function lowerCaseNoun(word: string): boolean {
   if (nounLemma(word) === undefined && !compoundParts(word, lexiconReading)) return false;
   return !isVerbForm(word) && !isAdjectiveForm(word);
 }
+
+/**
+ * Whether a word written with a capital ("Entfernt alle Dateien.", "-v Zeigt die Version an.") is a verb's
+ * form that opens its sentence or line: one the verb dictionary lists and no noun of the lexicon. A manual
+ * page describes each of its options so.
+ */
+export const opensWithVerb = (lower: string): boolean =>
+  germanInfinitive(lower) !== undefined && nounLemma(lower) === undefined;

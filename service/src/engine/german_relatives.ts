@@ -4,16 +4,14 @@ import { stem } from './stem.js';
 import { isStop } from './stop_words.js';
 
 /**
- * German names an action by a noun made from its verb: with "-ation" for a verb in "-ieren" ("installieren",
- * "Installation"), or from a strong verb's past ("aussprechen", "Aussprache"; "zugreifen", "Zugriff"). A
- * question that says the one where the document says the other asks about the same thing. Nouns in "-ung"
- * the stemmer mostly brings to their verb ("Einrichtung", "einrichten"), but not those of verbs in "-ern" and
- * "-eln" ("Änderung", "ändern"; "Behandlung", "behandeln"); where it fails for another, the root is short
- * and the noun has gone its own way ("Fassung" is no "fassen", "Richtung" no "richten").
+ * German names an action by a noun made from its verb, often from a strong verb's past ("aussprechen",
+ * "Aussprache"; "zugreifen", "Zugriff"). A question that says the one where the document says the other
+ * asks about the same thing. Nouns in "-ung" the stemmer mostly brings to their verb ("Einrichtung",
+ * "einrichten"), but not those of verbs in "-ern" and "-eln" ("Änderung", "ändern"; "Behandlung",
+ * "behandeln"); where it fails for another, the root is short and the noun has gone its own way ("Fassung"
+ * is no "fassen", "Richtung" no "richten"). Borrowed verbs and their nouns ("installieren", "Installation")
+ * share a stem already.
  */
-
-// The shortest root before "-ation": "Station" and "Nation" are no verbs' actions.
-const ROOT = 4;
 
 /** The nouns a verb's action may go by. */
 function actionNouns(infinitive: string): string[] {
@@ -22,8 +20,6 @@ function actionNouns(infinitive: string): string[] {
     const root = infinitive.slice(0, -1);
     out.push(`${root}ung`, `${root.replace(/el$/, 'l')}ung`);
   }
-  if (infinitive.endsWith('ieren') && infinitive.length >= ROOT + 5)
-    out.push(`${infinitive.slice(0, -5)}ation`);
   // A joined verb the dictionary lacks has its verb's past after its particle ("herunterfuhr").
   const joined = particleVerb(infinitive);
   const basepast = joined?.infinitive ? strongPast(joined.base) : undefined;
@@ -37,7 +33,6 @@ function actionVerbs(noun: string): string[] {
   const out: string[] = [];
   if (/(?:er|el)ung$/.test(noun)) out.push(`${noun.slice(0, -3)}n`);
   else if (/[^aeiou]lung$/.test(noun)) out.push(`${noun.slice(0, -4)}eln`);
-  if (noun.endsWith('ation') && noun.length >= ROOT + 5) out.push(`${noun.slice(0, -5)}ieren`);
   const strong = verbOfStrongPast(noun) ?? verbOfStrongPast(noun.replace(/e$/, ''));
   if (strong) out.push(strong);
   return out;

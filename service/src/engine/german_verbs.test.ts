@@ -3,6 +3,7 @@ import { Bm25Index } from './bm25.js';
 import { germanInfinitive, particleVerb } from './german.js';
 import { germanRelatives } from './german_relatives.js';
 import { umlautSpellings } from './german_spelling.js';
+import { stem } from './stem.js';
 import { terms } from './text.js';
 
 const indexOf = (pages: string[]) =>
@@ -37,6 +38,18 @@ describe('German verb forms', () => {
   });
 
   it.each([
+    // A manual page opens each option's description with its verb.
+    ['-r  Entfernt alle Dateien.', 'entfernen'],
+    ['Die Liste. Aktiviert die Weiterleitung.', 'aktivieren'],
+  ])('"%s" holds %s', (text, verb) => {
+    expect(terms(text, 'de')).toContain(terms(verb, 'de')[0]);
+  });
+
+  it('reads a noun that opens a sentence as the noun', () => {
+    expect(terms('Regeln gelten immer.', 'de')).toEqual(terms('Die Regel gilt immer.', 'de'));
+  });
+
+  it.each([
     ['Wie finde ich die Version heraus?', 'Um die Version herauszufinden, …'],
     ['Wie finde ich die Version heraus?', 'Die Version wird so herausgefunden.'],
     ['Wie richte ich das Netzwerk ein?', 'Das Netzwerk wird eingerichtet.'],
@@ -50,15 +63,12 @@ describe('German verb forms', () => {
 
 describe('verbs and the nouns of their action', () => {
   it.each([
-    ['installieren', ['installation']],
-    ['Installation', ['installieren']],
     ['aussprechen', ['aussprache', 'aussprach']],
     ['Zugriff', ['zugreifen']],
     ['ändere', ['änderung']],
     ['Behandlung', ['behandeln']],
-    // "-ung" nouns of short roots have gone their own way, and "Station" is no verb's action.
+    // "-ung" nouns of short roots have gone their own way.
     ['Fassung', []],
-    ['Station', []],
   ])('%s: %j', (word, expected) => {
     expect(germanRelatives(word)).toEqual(expect.arrayContaining(expected));
     if (!expected.length) expect(germanRelatives(word)).toEqual([]);
@@ -86,6 +96,47 @@ describe('verbs and the nouns of their action', () => {
   it('leaves a word the document has as it is', () => {
     const index = indexOf(['Die Installation ist einfach.', 'Sie installieren den Drucker.']);
     expect(index.questionTerms('Wie installiere ich ihn?').stems).toEqual(terms('installieren', 'de'));
+  });
+});
+
+describe('borrowed verbs and their nouns', () => {
+  it.each([
+    ['installieren', 'Installation'],
+    ['installiert', 'Installierung'],
+    ['konfigurieren', 'Konfiguration'],
+    ['aktualisieren', 'Aktualisierung'],
+    ['authentifizieren', 'Authentifikation'],
+  ])('%s meets %s', (verb, noun) => {
+    expect(terms(verb, 'de')).toEqual(terms(noun, 'de'));
+  });
+
+  it.each([
+    // The base noun is another word; short words keep their ending.
+    ['Dokumentation', 'Dokumente'],
+    ['Station', 'Stadt'],
+    ['Partei', 'Part'],
+  ])('%s does not meet %s', (one, other) => {
+    expect(terms(one, 'de')).not.toEqual(terms(other, 'de'));
+  });
+
+  it('asks about the variable, not the verb that frames the question', () => {
+    const index = indexOf([
+      'Ein Wert von yes bewirkt, dass die Aktion ausgeführt wird. Die Variable bewirkt nichts weiter.',
+      'askcc Typ: boolesch Vorgabe: no. Falls gesetzt, fragt Mutt nach Kopie-Empfängern.',
+      'Die Variable record gibt die Datei an.',
+    ]);
+    const hits = index.search(index.questionTerms('Was bewirkt die Variable askcc?').stems, 3);
+    expect(hits[0]?.index).toBe(1);
+  });
+});
+
+describe('English words in a German question', () => {
+  it('are stemmed as English where only the English text of the document has them', () => {
+    const index = indexOf([
+      'Die Pakete werden vom Betreuer gebaut und geprüft.',
+      'The binary packages are uploaded by the maintainer of the package.',
+    ]);
+    expect(index.questionTerms('Wer lädt binary packages hoch?').stems).toContain(stem('binary', 'en'));
   });
 });
 

@@ -154,6 +154,13 @@ export function defines(sentence: string, subject: string[]): boolean {
   return clauses.some((clause) => definesAtStart(clause, subject));
 }
 
+/** A heading that is the subject's name and nothing more ("SHELL RISTRETTA", "3.2 The Minibuffer"). */
+export function names(heading: string, subject: string[]): boolean {
+  const w = words(heading.replace(/^\d+(?:\.\d+)*\.?\s+/, ''));
+  const start = ARTICLE.test(w[0] ?? '') ? 1 : 0;
+  return w.length - start === subject.length && subject.every((word, i) => w[start + i] === word);
+}
+
 function definesAtStart(sentence: string, subject: string[]): boolean {
   // An article, the subject, a verb and the word after it.
   const w = firstWords(

@@ -250,3 +250,45 @@ describe('the kind of fact asked for', () => {
     expect(firstPage(index, question)).toBe(page);
   });
 });
+
+describe('a heading that names what is asked about', () => {
+  const index = indexOf([
+    [
+      '-r Con -r la shell diventa ristretta (si veda SHELL RISTRETTA più avanti). La shell ristretta è rbash.',
+    ],
+    ['Le variabili della shell sono elencate più avanti.'],
+    [
+      'SHELL RISTRETTA',
+      'Se bash è avviata col nome rbash, la shell diventa ristretta e non permette di cambiare directory.',
+    ],
+    ['La shell legge i comandi da un file.'],
+  ]);
+
+  it('answers what the thing is from the section it heads', () => {
+    expect(firstPage(index, 'Che cos’è una shell ristretta?')).toBe(3);
+  });
+});
+
+describe('words of one family', () => {
+  const index = indexOf([
+    ['Die offizielle Aussprache von Debian ist »deb ih en«.'],
+    ['Debian wurde im August 1993 gegründet.'],
+    ['Die Schreibweise der Namen folgt den Entwicklern.'],
+    ['Debian läuft gleich nach dem Start.'],
+    ['Pakete für Debian werden jede Woche gebaut.'],
+  ]);
+
+  it.each([
+    // A verb the document names by its noun: "aussprechen" and "Aussprache".
+    ['aussprech', 'aussprach'],
+    // A longer word that merely opens with the same letters is another word: a compound, not a form.
+    ['schreib', undefined],
+    ['gleichzeit', undefined],
+  ])('the document’s kin of "%s" is %s', (term, kin) => {
+    expect(index.relative(term)).toBe(kin);
+  });
+
+  it('answers a question that uses the verb', () => {
+    expect(firstPage(index, 'Wie spricht man Debian aus?')).toBe(1);
+  });
+});

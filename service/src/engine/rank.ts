@@ -2,7 +2,7 @@ import type { Bm25Index, Hit } from './bm25.js';
 import { isEveryday } from './everyday.js';
 import { documentTitle } from './metadata.js';
 import { answerKind, holdsKind, type AnswerKind } from './kinds.js';
-import { defines, definitionSubject, namedPage, withoutPage } from './questions.js';
+import { defines, definitionSubject, namedPage, names, withoutPage } from './questions.js';
 import { marksNouns, phrasingTerms } from './phrasing.js';
 import { terms, type Language } from './text.js';
 
@@ -103,7 +103,9 @@ function rerank(
           const joined = ` ${sequence.join(' ')} `;
           cover += (0.5 * pairs.filter((pair) => joined.includes(` ${pair} `)).length) / pairs.length;
         }
-        if (subject && defines(sentence, subject)) cover += 0.8;
+        // A sentence that says what the subject is, or the heading of the section about it.
+        if (subject && (defines(sentence, subject) || (read.heading[at] && names(sentence, subject))))
+          cover += 0.8;
         // Read for its kind only where that could make it the passage's best sentence.
         if (marked && sum > 0 && cover + KIND_WEIGHT > best && holdsKind(marked, sentence))
           cover += KIND_WEIGHT;

@@ -1,6 +1,7 @@
 import { stemmer } from 'stemmer';
 import snowball from 'snowball-stemmers';
 import { normaliseArabic, spelledPlain, withoutClitics } from './arabic.js';
+import { germanStemRoot } from './german_stem.js';
 import { fold, LANGUAGE_NAMES, type Language } from './language.js';
 
 /** British spellings folded to American ones, so that "colours" meets "color" and "normalise" "normalize". */
@@ -44,7 +45,8 @@ export function stem(word: string, language: Language = 'en'): string {
     // Read as a noun with its article, the form the stemmer takes most evenly whatever clitics came with it.
     out = bare.length <= 2 ? bare : normaliseArabic(snowballFor(lang).stem(`ال${bare}`));
   } else {
-    out = word.length <= 3 ? fold(word) : fold(snowballFor(lang).stem(word));
+    const own = word.length <= 3 ? word : snowballFor(lang).stem(word);
+    out = fold(lang === 'de' && word.length > 3 ? germanStemRoot(own) : own);
   }
   if (cache.size > CACHE_LIMIT) cache.clear();
   cache.set(word, out);

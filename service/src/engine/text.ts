@@ -2,7 +2,7 @@
 import { normaliseArabic, withoutPronoun } from './arabic.js';
 import { compoundParts } from './compounds.js';
 import { germanInfinitive, particleVerb, PARTICLES, separableVerb } from './german.js';
-import { lowerCaseNoun, writtenInLowerCase } from './german_lower_case.js';
+import { lowerCaseNoun, opensWithVerb, writtenInLowerCase } from './german_lower_case.js';
 import { nounLemma } from './german_nouns.js';
 import { germanRelatives, joinedVerbTerms, particleParts } from './german_relatives.js';
 import { knownSpelling } from './german_spelling.js';
@@ -40,6 +40,8 @@ interface Reading {
    * where the question is in another one and the document lacks that stem, in the question's.
    */
   has?: (term: string) => boolean;
+  /** For a question: the document's term of the same word family as a term it lacks, if it has one. */
+  relative?: (term: string) => string | undefined;
   /** For a passage: takes the stems of the words written with a capital, the nouns of a German text. */
   nouns?: Map<string, string>;
 }
@@ -125,8 +127,10 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
     // Typed without umlauts ("aenderung"), a German question's word is spelled as the document knows it.
     const word =
       has && lang === 'de' ? knownSpelling(typed, (form) => readWord(form, 'de').stem, has) : typed;
-    // A German question may open with its verb ("Enthält …?"), written with a capital there.
-    let own = readWord(at === 0 && has && lang === 'de' ? word.toLowerCase() : word, lang);
+    // A German question may open with its verb ("Enthält …?"), written with a capital there, and so may a
+    // sentence or a manual page's description of an option ("-r Entfernt alle Dateien.").
+    const opening = lang === 'de' && ((has && at === 0) || sentenceVerb(word));
+    let own = readWord(opening ? word.toLowerCase() : word, lang);
     if (lowerCase && lowerCaseNoun(word.toLowerCase())) own = readWord(capitalised(word), lang);
     if (own.stem === null && isLetterName(word, lang) && !(starts ??= opensSentence(text))[at])
       own = { stem: word.toLowerCase(), exact: null, parts: [] };
@@ -138,6 +142,10 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
       const theirs = readWord(word, other);
       if (theirs.stem === null && !isLetterName(word, other)) return;
       if (!has(own.stem) && theirs.stem !== null && has(theirs.stem)) chosen = theirs;
+    } else if (has && lang === 'de' && !has(own.stem)) {
+      // An English word a German question quotes is stemmed as English where the document's English text has it.
+      const english = readWord(word, 'en');
+      if (english.stem !== null && has(english.stem)) chosen = english;
     }
     // A question's word with a pronoun on it ("تثبيتها") meets the document's word without one.
     if (has && !has(chosen.stem!) && wordLanguage(word, lang) === 'ar') {
@@ -158,6 +166,11 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
       if (related) chosen = { ...chosen, stem: related };
     }
     const parts = has && !has(chosen.stem!) ? compoundParts(word.toLowerCase(), lang, has) : null;
+    // A verb the document lacks may be its noun for the same action ("prononcer", "prononciation").
+    if (!parts && has && !has(chosen.stem!) && isVerbForm(word, lang)) {
+      const kin = reading.relative?.(chosen.stem!);
+      if (kin) chosen = { ...chosen, stem: kin };
+    }
     if (parts) stems.push(...parts);
     // A question's joined verb the document also has is one word; where it lacks it, its parts may meet.
     else if (has?.(chosen.stem!)) stems.push(chosen.stem!);
@@ -168,7 +181,12 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
   return { stems, exact, language: detected };
 }
 
+/** Whether `word` is written as a verb form: in lower case in German, a known conjugated form elsewhere. */
+const isVerbForm = (word: string, lang: Language) =>
+  lang === 'de' ? /^\p{Ll}+$/u.test(word) : romanceInfinitive(word.toLowerCase(), lang) !== undefined;
+
 const capitalised = (word: string) => `${word[0].toUpperCase()}${word.slice(1)}`;
+const sentenceVerb = (word: string) => /^\p{Lu}\p{Ll}/u.test(word) && opensWithVerb(word.toLowerCase());
 
 /**
  * A German main clause puts its verb second and the verb's particle last: "Wie spricht man Debian aus?" is

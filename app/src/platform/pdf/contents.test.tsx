@@ -12,7 +12,7 @@ const ENTRIES: OutlineEntry[] = [
 ];
 
 /** The contents as the viewer holds them: closed until the chip is tapped. */
-function Shown({ page, onGoTo }: { page: number; onGoTo: (page: number) => void }) {
+function Shown({ page, onGoTo }: { page: number; onGoTo: (entry: OutlineEntry) => void }) {
   const [open, setOpen] = useState(false);
   return <Contents entries={ENTRIES} page={page} onGoTo={onGoTo} open={open} onOpenChange={setOpen} />;
 }
@@ -33,7 +33,7 @@ describe('the contents', () => {
 
   it('opens on the heading of the page in view, goes to the page chosen and closes', () => {
     const went: number[] = [];
-    render(<Shown page={11} onGoTo={(p) => went.push(p)} />);
+    render(<Shown page={11} onGoTo={(entry) => went.push(entry.page)} />);
     fireEvent.click(screen.getByRole('button', { name: 'Contents' }));
     const list = screen.getByRole('dialog', { name: 'Contents' });
     const headings = list.querySelectorAll('li button');
@@ -53,7 +53,7 @@ describe('the contents', () => {
 
   it('gives up on Escape and on its close button, going nowhere', () => {
     const went: number[] = [];
-    render(<Shown page={1} onGoTo={(p) => went.push(p)} />);
+    render(<Shown page={1} onGoTo={(entry) => went.push(entry.page)} />);
     fireEvent.click(screen.getByRole('button', { name: 'Contents' }));
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -7,7 +7,8 @@ export interface ContentsProps {
   entries: readonly OutlineEntry[];
   /** The page in view: the heading it belongs to is marked and scrolled to when the list opens. */
   page: number;
-  onGoTo: (page: number) => void;
+  /** A heading was chosen. */
+  onGoTo: (entry: OutlineEntry) => void;
   /** Whether the list is shown; it fills the box of the nearest positioned element around it. */
   open: boolean;
   onOpenChange: (open: boolean) => void;
@@ -135,7 +136,7 @@ export function Contents({ entries, page, onGoTo, open, onOpenChange: setOpen }:
               aria-current={i === current ? 'true' : undefined}
               onClick={() => {
                 setOpen(false);
-                onGoTo(entry.page);
+                onGoTo(entry);
               }}
               style={{
                 ...entryStyle,

@@ -13,6 +13,7 @@ import { browserDocumentStore, MAX_KEPT_BYTES, type DocumentStore } from './docu
 import { paintFirstPage, type FirstPageState } from './first_page';
 import { ReadParts, topUp } from './kept_copy';
 import { readRange, type AddressSource, type RangeRead } from './range_source';
+import { readTextInReadingOrder } from './text_order';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -182,6 +183,7 @@ export function openDocument(
     }
     if (!opened) return;
     doc = opened;
+    readTextInReadingOrder(opened);
     s.beforeDocument();
     // The first page is painted before the viewer lays out every page of the document.
     await paintFirstPage(s.container(), opened, s, s.maxCanvasPixels, () => cancelled).catch(() => {});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flattenOutline, type OutlineNode } from './outline';
+import { flattenOutline, namesPlace, type OutlineNode } from './outline';
 
 const node = (title: string, dest: OutlineNode['dest'], items: OutlineNode[] = []): OutlineNode => ({
   title,
@@ -8,10 +8,10 @@ const node = (title: string, dest: OutlineNode['dest'], items: OutlineNode[] = [
 });
 // Named destinations "p<N>" lead to page N; anything else leads nowhere.
 const pageOf = async (dest: string | unknown[]) => {
-  if (Array.isArray(dest)) return typeof dest[0] === 'number' ? dest[0] + 1 : null;
+  if (Array.isArray(dest)) return typeof dest[0] === 'number' ? { page: dest[0] + 1 } : null;
   if (dest === 'broken') throw new Error('unreadable');
   const m = /^p(\d+)$/.exec(dest);
-  return m ? Number(m[1]) : null;
+  return m ? { page: Number(m[1]) } : null;
 };
 
 describe('flattenOutline', () => {
@@ -41,4 +41,16 @@ describe('flattenOutline', () => {
     const entries = await flattenOutline(outline, pageOf);
     expect(entries.map((e) => `${e.depth} ${e.title} ${e.page}`)).toEqual(expected);
   });
+});
+
+describe('namesPlace', () => {
+  const page = { num: 9, gen: 0 };
+  it.each<[string, unknown[], boolean]>([
+    ['a point with its height', [page, { name: 'XYZ' }, 72, 682.05, null], true],
+    ['a point with no height given', [page, { name: 'XYZ' }, null, null, null], false],
+    ['the width from a height', [page, { name: 'FitH' }, 500], true],
+    ['a rectangle', [page, { name: 'FitR' }, 10, 20, 300, 400], true],
+    ['the whole page', [page, { name: 'Fit' }], false],
+    ['a kind it does not know', [page, { name: 'Odd' }, 1, 2, 3], false],
+  ])('%s', (_, explicit, named) => expect(namesPlace(explicit)).toBe(named));
 });

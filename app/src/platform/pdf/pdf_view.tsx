@@ -1,22 +1,17 @@
 // pdfjs-dist's core module must be evaluated before its viewer module, which reads it from globalThis.
 import 'pdfjs-dist/legacy/build/pdf.mjs';
-import {
-  EventBus,
-  LinkTarget,
-  PDFFindController,
-  PDFLinkService,
-  PDFViewer,
-} from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
+import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import './pdf_view.css';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { announce } from '@/platform/overlay';
 import { Contents } from './contents';
 import { clampZoom, documentKey, isLoadableAddress, type PdfViewController } from './controller';
 import { openDocument, type OpenTarget } from './document_open';
 import { FindBar, type FindResult } from './find_bar';
 import { findIn, watchFind } from './find';
-import { readOutline, type OutlineEntry } from './outline';
+import { FindInView, roomForSearch } from './find_in_view';
+import { readOutline, showHeading, type OutlineEntry } from './outline';
 import { formatCount, PageIndicator } from './page_indicator';
 import { PositionHandle } from './position_handle';
 import type { AddressSource } from './range_source';
@@ -60,6 +55,8 @@ const TEXT_LAYER_ENABLE = 1;
 const MAX_CANVAS_PIXELS = 8 * 1024 * 1024;
 const INDICATOR_GAP = 8;
 const INDICATOR_HEIGHT = 28;
+/** How much taller the search field is than the chips it takes the place of. */
+const FIND_BAR_EXTRA = 10;
 
 interface Callbacks {
   onSelectionChange: PdfViewProps['onSelectionChange'];
@@ -90,8 +87,12 @@ export function PdfView(props: PdfViewProps) {
   const [found, setFound] = useState<FindResult>({ state: 'idle' });
   const events = useRef<EventBus | null>(null);
   const callbacks = useRef<Callbacks>({ onSelectionChange, onError, refreshUrl, url });
+  // What the row of tools covers of the view's top: a match or a heading shown goes below it.
+  const top = (props.controlsInset?.top ?? 0) + INDICATOR_GAP;
+  const roomAbove = useRef(0);
   useLayoutEffect(() => {
     callbacks.current = { onSelectionChange, onError, refreshUrl, url };
+    roomAbove.current = top + INDICATOR_HEIGHT + INDICATOR_GAP;
   });
 
   // The viewer lives as long as the component.
@@ -105,11 +106,11 @@ export function PdfView(props: PdfViewProps) {
       externalLinkTarget: LinkTarget.BLANK,
       externalLinkRel: 'noopener noreferrer nofollow',
     });
-    const findController = new PDFFindController({
-      eventBus,
-      linkService,
-      updateMatchesCountOnProgress: true,
-    });
+    const findController = new FindInView(
+      { eventBus, linkService, updateMatchesCountOnProgress: true },
+      () => containerRef.current,
+      () => roomAbove.current,
+    );
     events.current = eventBus;
     const unwatchFind = watchFind(eventBus, setFound);
     const viewer = new PDFViewer({
@@ -201,6 +202,13 @@ export function PdfView(props: PdfViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- built once; later zoom changes go through the effect below
   }, []);
 
+  const searching = tool === 'find';
+  useLayoutEffect(() => {
+    const view = containerRef.current;
+    const pages = viewerRef.current;
+    if (searching && view && pages) return roomForSearch(view, pages, roomAbove.current + FIND_BAR_EXTRA);
+  }, [searching]);
+
   useEffect(() => {
     if (zoom === undefined) return;
     if (controller) controller.setZoom(zoom);
@@ -235,15 +243,17 @@ export function PdfView(props: PdfViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the document, not the exact address (see documentKey)
   }, [key]);
 
-  const goToPage = (page: number) => {
+  /** Shows a page from its top, or a heading of the contents at its place, clear of the tools above it. */
+  const goTo = (page: number, heading?: OutlineEntry) => {
     const viewer = state.current?.viewer;
     if (!viewer || !Number.isInteger(page) || page < 1 || page > viewer.pagesCount) return;
-    viewer.currentPageNumber = page;
+    if (heading) showHeading(viewer, heading, roomAbove.current);
+    else viewer.currentPageNumber = page;
     setPosition((p) => ({ ...p, page }));
     announce(`Page ${formatCount(page)} of ${formatCount(viewer.pagesCount)}`);
   };
+  const goToPage = (page: number) => goTo(page);
 
-  const top = (props.controlsInset?.top ?? 0) + INDICATOR_GAP;
   const bottom = (props.controlsInset?.bottom ?? 0) + INDICATOR_GAP;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -259,7 +269,12 @@ export function PdfView(props: PdfViewProps) {
           WebkitOverflowScrolling: 'touch',
         }}
       >
-        <div ref={viewerRef} className="pdfViewer" />
+        {/* The end of the document can be scrolled clear of what lies over the view's bottom. */}
+        <div
+          ref={viewerRef}
+          className="pdfViewer"
+          style={{ '--pdfViewer-padding-bottom': `${bottom}px` } as CSSProperties}
+        />
       </div>
       {position.count > 0 && (
         <div
@@ -295,7 +310,7 @@ export function PdfView(props: PdfViewProps) {
             <Contents
               entries={outline}
               page={position.page}
-              onGoTo={goToPage}
+              onGoTo={(heading) => goTo(heading.page, heading)}
               open={tool === 'contents'}
               onOpenChange={(open) => setTool(open ? 'contents' : null)}
             />

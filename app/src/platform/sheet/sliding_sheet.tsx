@@ -113,7 +113,15 @@ export function SlidingSheet({
   };
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}>
+    <div
+      // The part of the sheet below the bottom edge is cut off, never scrolled to: the browser may
+      // scroll a box that cuts off its overflow to reveal a field being typed in, which would carry
+      // the body and the sheet up out of place.
+      onScroll={(e) => {
+        if (e.currentTarget.scrollTop !== 0) e.currentTarget.scrollTop = 0;
+      }}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
+    >
       {/* The sheet comes first in the document order (so the Tab order reaches it before whatever
           the body holds); it is drawn above the body all the same. */}
       <div
