@@ -1,11 +1,17 @@
 import { setImmediate as turn } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import { pieceEnds } from './page_pieces.mjs';
+import { assemblePages } from './reading.mjs';
 import { tooComplex, unavailable } from './refusals.js';
 
 const THREAD = new URL('./assemble_thread.mjs', import.meta.url);
 /** A thread with nothing to do for this long stops, and gives its memory back. */
 const IDLE_MS = 30_000;
+/**
+ * Documents with less text than this are put together at once, where they are: it takes a few milliseconds,
+ * less than starting the thread or sending it the pages.
+ */
+const AT_ONCE_CHARS = 200_000;
 
 interface Job {
   id: number;
@@ -21,8 +27,8 @@ type FromThread =
 /**
  * Puts read documents' pages together (`assemblePages` in `reading.mjs`) in a worker thread, one document
  * at a time: the work looks at every page at once and would hold up the service's other callers for the
- * better part of a second on a document of thousands of pages. The thread starts when a document comes and
- * stops once idle; the pages go there and back in pieces, with other work's turn between them.
+ * better part of a second on a document of thousands of pages. The thread starts when a long document comes
+ * and stops once idle; the pages go there and back in pieces, with other work's turn between them.
  */
 export class PageAssembler {
   private worker?: Worker;
@@ -38,6 +44,9 @@ export class PageAssembler {
   /** The pages put together; undefined when none of them could be read (`assemblePages`). */
   assemble(pages: string[]): Promise<string[] | undefined> {
     if (this.closed) return Promise.reject(unavailable());
+    let chars = 0;
+    for (const text of pages) chars += text.length;
+    if (chars < AT_ONCE_CHARS) return Promise.resolve(assemblePages(pages));
     return new Promise((resolve, reject) => {
       this.queue.push({ id: (this.seq += 1), pages, assembled: [], resolve, reject });
       this.pump();
@@ -108,7 +117,11 @@ export class PageAssembler {
 
   private thread(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(THREAD, { resourceLimits: { maxOldGenerationSizeMb: this.memoryMb } });
+    // Plain JavaScript: started without the service's own loader options, so it starts quickly.
+    const worker = new Worker(THREAD, {
+      execArgv: [],
+      resourceLimits: { maxOldGenerationSizeMb: this.memoryMb },
+    });
     worker.unref();
     this.worker = worker;
     worker.on('message', (message: FromThread) => this.onMessage(worker, message));

@@ -121,6 +121,8 @@ const AUTO_CHECKPOINT_PAGES = 1000;
  */
 function copyLogAside(db: Database.Database, file: string): Worker {
   const thread = new Worker(new URL('./checkpoint_thread.mjs', import.meta.url), {
+    // Plain JavaScript: started without the service's own loader options.
+    execArgv: [],
     workerData: { file, everyMs: CHECKPOINT_EVERY_MS },
   });
   thread.unref();
