@@ -3,6 +3,7 @@ import { detectLanguage, isLanguage, LANGUAGES, type Language } from './language
 import { isCodeLine, isHeadingLine, isLeaderLine, passageSentences } from './passages.js';
 import { analyse, compounding, documentCompounds } from './text.js';
 import { wordFamily } from './word_family.js';
+import { compoundOpeningWith } from './german_compounds.js';
 
 const K1 = 1.2;
 const EXACT_WEIGHT = 0.3;
@@ -236,6 +237,7 @@ export class Bm25Index {
       candidates: LANGUAGES,
       has: (term) => this.df.has(term),
       relative: (term) => this.relative(term),
+      opening: (term) => compoundOpeningWith(term, this.compounds),
     });
   }
 

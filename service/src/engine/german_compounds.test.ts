@@ -82,6 +82,23 @@ describe('German compounds taken apart', () => {
     expect(index.questionTerms(question).stems).toEqual(expected);
   });
 
+  it.each(['Welches Zeichen leitet einen Kommentar ein?', 'welches zeichen leitet einen kommentar ein?'])(
+    '"%s" meets the compound a noun the document never writes alone opens',
+    (question) => {
+      const index = new Bm25Index(
+        [
+          { page: 1, text: 'Das Rautezeichen wird als Kommentarzeichen verwendet.' },
+          { page: 2, text: 'Ein besonderes Zeichen leitet die Anmeldung ein.' },
+        ],
+        undefined,
+        {},
+        'de',
+      );
+      const hits = index.search(index.questionTerms(question).stems, 3);
+      expect(hits[0]?.index).toBe(0);
+    },
+  );
+
   it('weighs a part below the word written whole', () => {
     const index = new Bm25Index(
       [

@@ -188,3 +188,21 @@ export function germanQuestionCompound(
   if (!heads.length) return null;
   return [...new Set([...found!.modifiers.filter(has), ...heads])];
 }
+
+/**
+ * The document's compound that opens with a noun it never writes alone ("Kommentarzeichen" for "Kommentar"):
+ * of its compounds (each stem with its parts' stems), the one whose first word is the noun's stem, joined
+ * to a part it ends in by a linking element or none. The shortest such compound, the plainest, is chosen.
+ */
+export function compoundOpeningWith(
+  stem: string,
+  compounds: ReadonlyMap<string, readonly string[]>,
+): string | undefined {
+  let found: string | undefined;
+  for (const [whole, parts] of compounds) {
+    if (!whole.startsWith(stem) || (found && found.length <= whole.length)) continue;
+    const rest = whole.slice(stem.length);
+    if (parts.some((part) => LINKS.some((link) => rest === `${link}${part}`))) found = whole;
+  }
+  return found;
+}

@@ -42,6 +42,8 @@ interface Reading {
   has?: (term: string) => boolean;
   /** For a question: the document's term of the same word family as a term it lacks, if it has one. */
   relative?: (term: string) => string | undefined;
+  /** For a question: the document's compound that opens with a noun it never writes alone. */
+  opening?: (term: string) => string | undefined;
   /** For a passage: takes the stems of the words written with a capital, the nouns of a German text. */
   nouns?: Map<string, string>;
 }
@@ -131,7 +133,8 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
     // sentence or a manual page's description of an option ("-r Entfernt alle Dateien.").
     const opening = lang === 'de' && ((has && at === 0) || sentenceVerb(word));
     let own = readWord(opening ? word.toLowerCase() : word, lang);
-    if (lowerCase && lowerCaseNoun(word.toLowerCase())) own = readWord(capitalised(word), lang);
+    const typedNoun = lowerCase && lowerCaseNoun(word.toLowerCase());
+    if (typedNoun) own = readWord(capitalised(word), lang);
     if (own.stem === null && isLetterName(word, lang) && !(starts ??= opensSentence(text))[at])
       own = { stem: word.toLowerCase(), exact: null, parts: [] };
     if (own.stem === null) return;
@@ -166,8 +169,13 @@ export function analyse(written: string, language: Language = 'en', reading: Rea
       if (related) chosen = { ...chosen, stem: related };
     }
     const parts = has && !has(chosen.stem!) ? compoundParts(word.toLowerCase(), lang, has) : null;
+    // A German noun the document writes only as its compounds' first word ("Kommentar", "Kommentarzeichen").
+    if (!parts && has && lang === 'de' && !has(chosen.stem!) && (typedNoun || /^\p{Lu}/u.test(word))) {
+      const whole = reading.opening?.(chosen.stem!);
+      if (whole) chosen = { ...chosen, stem: whole };
+    }
     // A verb the document lacks may be its noun for the same action ("prononcer", "prononciation").
-    if (!parts && has && !has(chosen.stem!) && isVerbForm(word, lang)) {
+    if (!parts && has && !has(chosen.stem!) && !typedNoun && isVerbForm(word, lang)) {
       const kin = reading.relative?.(chosen.stem!);
       if (kin) chosen = { ...chosen, stem: kin };
     }
