@@ -1,6 +1,6 @@
 import { germanInfinitive } from './german.js';
 import { lowerCaseNoun, writtenInLowerCase } from './german_lower_case.js';
-import { romanceInfinitive } from './romance.js';
+import { readsAsVerb, romanceInfinitive } from './romance.js';
 import { terms, tokens, type Language } from './text.js';
 
 // Languages whose verb forms (or, in German, whose nouns) a word's own form tells.
@@ -38,5 +38,13 @@ export function phrasingTerms(question: string, language: Language): Set<string>
           : romanceInfinitive(lower, language) !== undefined;
     if (phrasing) for (const term of terms(language === 'de' ? lower : word, language)) out.add(term);
   });
+  return out;
+}
+
+/** The stems of a French or Italian question's words that read as verb forms ("prepara", "installe"). */
+export function verbTerms(question: string, language: Language): Set<string> {
+  const out = new Set<string>();
+  for (const word of tokens(question))
+    if (readsAsVerb(word.toLowerCase(), language)) for (const term of terms(word, language)) out.add(term);
   return out;
 }

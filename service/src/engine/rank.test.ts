@@ -313,3 +313,20 @@ describe('words of one family', () => {
     expect(firstPage(index, 'Wie spricht man Debian aus?')).toBe(1);
   });
 });
+
+describe('a question whose verb alone the document shares', () => {
+  const index = indexOf([
+    ['Redattore: nome della persona che ha preparato il resoconto.'],
+    ['Il resoconto viene preparato per la società.'],
+    ['I conti sono elencati nella finestra principale.'],
+    ['Le tasse vengono calcolate alla fine del mese.'],
+  ]);
+
+  it.each([
+    // The thing asked about is nowhere: the verb the document shares is no answer.
+    ['Come si prepara il tiramisù?', null],
+    ['Come si prepara il resoconto?', 1],
+  ] as const)('"%s" finds page %s', (question, page) => {
+    expect(firstPage(index, question)).toBe(page);
+  });
+});

@@ -3,7 +3,7 @@ import { isEveryday } from './everyday.js';
 import { documentTitle } from './metadata.js';
 import { answerKind, holdsKind, type AnswerKind } from './kinds.js';
 import { defines, definitionSubject, namedPage, names, withoutPage } from './questions.js';
-import { marksNouns, phrasingTerms } from './phrasing.js';
+import { marksNouns, phrasingTerms, verbTerms } from './phrasing.js';
 import { terms, type Language } from './text.js';
 
 // Of the question's words, at least this share must meet in the best passage.
@@ -63,7 +63,10 @@ export function rankPassages(index: Bm25Index, question: string, limit: number):
   // ("heißt") answers something else.
   // A question's wording is told by the language it is written in.
   const phrasing = phrasingTerms(question, query.language);
-  const lead = reranked.slice(0, COVER_TRIES).findIndex((hit) => covered(index, query, phrasing, hit.index));
+  const verbs = verbTerms(question, query.language);
+  const lead = reranked
+    .slice(0, COVER_TRIES)
+    .findIndex((hit) => covered(index, query, phrasing, verbs, hit.index));
   if (lead < 0) return page !== null ? leadingPassages(index, page, limit) : [];
   const hits = reranked.slice(lead);
   const best = hits[0].score;
@@ -136,7 +139,13 @@ function onPages(index: Bm25Index, queryTerms: string[], hits: Hit[]): Hit[] {
  * The best passage must hold enough of the question's words: at least half of them, or its rarest one when
  * the others are only the asker's phrasing. "What is the price of gold today?" meets only "today".
  */
-function covered(index: Bm25Index, query: QueryTerms, phrasing: Set<string>, best: number): boolean {
+function covered(
+  index: Bm25Index,
+  query: QueryTerms,
+  phrasing: Set<string>,
+  verbs: Set<string>,
+  best: number,
+): boolean {
   const queryTerms = query.stems;
   // A verb the document never uses is the asker's wording ("¿Para qué sirve …?"), not what is asked about.
   const unique = [...new Set(queryTerms)].filter((term) => index.has(term) || !phrasing.has(term));
@@ -152,8 +161,10 @@ function covered(index: Bm25Index, query: QueryTerms, phrasing: Set<string>, bes
     // nowhere, is no answer; a word the document is about (said again, or naming a section) is.
     if (matched.length > 1 || unique.every((term) => index.has(term))) return true;
     const [only] = matched;
-    // Where nouns are written apart, the one the document lacks ("Kuchen") is what is asked about.
+    // Where nouns are written apart, the one the document lacks ("Kuchen") is what is asked about; so it is
+    // where the one word met is the question's verb ("Come si prepara il tiramisù?").
     if (marksNouns(query.language)) return false;
+    if (verbs.has(only)) return false;
     return index.frequency(only) >= 2 || (index.sentencesOf(best).terms[0] ?? []).includes(only);
   }
   // Words the document lacks entirely may be phrasing; what it has must then include its rarest asked word.

@@ -92,13 +92,24 @@ interface Table {
   verbs: Map<string, string>;
   /** Form to infinitive, for the forms that are also nouns ("fait", "progetto"). */
   nouns: Map<string, string>;
+  /** The stems of the tabled verbs' infinitives. */
+  verbStems: Set<string>;
+  /** The lexicon's nouns, as written. */
+  nounForms: Set<string>;
+  stemmer: { stem(word: string): string };
 }
 
 function load(lang: Romance): Table {
   const stemmer = snowball.newStemmer(LANGUAGE_NAMES[lang]);
   const verbs = conjugations(lang);
   const nouns = nounForms(lang);
-  const table: Table = { verbs: new Map(), nouns: new Map() };
+  const table: Table = {
+    verbs: new Map(),
+    nouns: new Map(),
+    verbStems: new Set(),
+    nounForms: nouns,
+    stemmer,
+  };
   const endingTaken = new Map<string, number>();
   // Forms the stemmer brings to one verb's stem stay with that verb: "porta" is "portare"'s, not "porgere"'s.
   const regular = new Set<string>();
@@ -114,6 +125,7 @@ function load(lang: Romance): Table {
     // Reflexive and phrasal entries ("s'en aller") share their verb's forms.
     if (!/^\p{Ll}+$/u.test(verb)) continue;
     const root = stemmer.stem(verb);
+    table.verbStems.add(root);
     for (const form of new Set(forms)) {
       if (form === verb || verbs.has(form) || !/^\p{Ll}+$/u.test(form)) continue;
       if (form.startsWith(root) && stemsAway(form.slice(root.length), form, root)) {
@@ -173,6 +185,17 @@ export function romanceInfinitive(form: string, lang: string): string | undefine
   if (known || lang !== 'es') return known;
   const plain = plainVowel(form);
   return plain === form ? undefined : plain;
+}
+
+/**
+ * Whether a French or Italian word (lower case) reads as a form of a verb: it stems as a tabled verb does and
+ * the lexicon holds no noun written so ("prepara", "installe"; not "fichier").
+ */
+export function readsAsVerb(word: string, lang: string): boolean {
+  if (lang !== 'fr' && lang !== 'it') return false;
+  const table = tableOf(lang);
+  if (table.nounForms.has(word)) return false;
+  return table.verbs.has(word) || table.verbStems.has(table.stemmer.stem(word));
 }
 
 /** The verb a French, Italian or Spanish form belongs to, also where the form is a noun as well ("fait"). */
