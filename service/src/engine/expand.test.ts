@@ -44,6 +44,25 @@ describe('what completes a chosen sentence comes with it', () => {
       '¿Qué gestor de ventanas conviene instalar en un equipo antiguo?',
       /xfce4, icewm y wmaker/,
     ],
+    // "For this reason…" answers "why" with the sentence before it, closing the passage before.
+    [
+      'it',
+      [
+        'Versioni\nIn generale, i file creati da una versione nuova non possono essere aperti da versioni precedenti.',
+      ],
+      'Per questo motivo, è importante conservare copie di salvataggio dei progetti durante le prove di una nuova versione.',
+      'Perché è importante conservare copie di salvataggio durante le prove di una nuova versione?',
+      /non possono essere aperti da versioni precedenti\. Per questo motivo/,
+    ],
+    [
+      'de',
+      [
+        'Weiterleitung\nEin Angreifer auf dem fernen Rechner kann über die weitergeleitete Verbindung die Eingabe überwachen.',
+      ],
+      'Aus diesem Grund sollte die Weiterleitung nur mit Vorsicht aktiviert werden.',
+      'Warum sollte die Weiterleitung nur mit Vorsicht aktiviert werden?',
+      /die Eingabe überwachen\. Aus diesem Grund/,
+    ],
   ])(
     '%s: the condition, reason or list opening the next passage of the page',
     (_, first, next, question, expected) => {
@@ -110,6 +129,16 @@ describe('what completes a chosen sentence comes with it', () => {
       /keyboard=yes Permette di usare la tastiera/,
     ],
   ])('an option on its own line comes with the description under it: %j', (text, question, expected) => {
+    expect(builtInAnswer(new Bm25Index(splitPassages([text])), question).text).toMatch(expected);
+  });
+
+  it.each([
+    [
+      'sort_alias\nType: sort order Default: alias\nSpecifies how the alias menu is sorted.\nsort_browser\nType: sort order Default: alpha\nSpecifies how the entries in the file browser are sorted. The order may also be reversed.',
+      'How are the entries in the file browser sorted?',
+      /sort_browser Type: sort order Default: alpha Specifies how the entries in the file browser are sorted/,
+    ],
+  ])('a setting’s name and properties come with its description: %j', (text, question, expected) => {
     expect(builtInAnswer(new Bm25Index(splitPassages([text])), question).text).toMatch(expected);
   });
 

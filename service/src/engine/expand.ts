@@ -8,9 +8,10 @@ const LEANS_BACK =
   /^(?:this|these|that|those|it|its|they|their|such|he|she|here|there|thus|hence|so|then|also|however|but|and|or|dies|diese|dieser|dieses|damit|dabei|dazu|dort|er|sie|es|cela|ceci|ce|cette|ces|il|elle|ils|elles|esto|esta|este|estos|estas|ello|eso|questo|questa|questi|ciò|esso|essa|هذا|هذه|ذلك|وهو|وهي)(?![\p{L}\p{N}])/iu;
 
 // A sentence that says early on that it speaks of what was just said: "In this case…", "Algunas
-// alternativas para estos casos…", "In diesem Fall…".
+// alternativas para estos casos…", "In diesem Fall…", or that it follows from it: "For this reason…", "Per
+// questo motivo…", "Aus diesem Grund…".
 const REFERS_BACK =
-  /^(?:\S+\s+){0,3}(?:(?:in|for|with)\s+(?:this|that|such|these|those)\s+cases?|in\s+(?:diesem|solchen|diesen)\s+f[aä]ll(?:en?)?|dans\s+ce\s+cas|en\s+(?:este|ese|tal)\s+caso|para\s+(?:estos|esos|tales)\s+casos|en\s+(?:estos|esos|tales)\s+casos|in\s+(?:questo|tal)\s+caso|in\s+questi\s+casi|في\s+هذه\s+الحالة)(?![\p{L}\p{N}])/iu;
+  /^(?:\S+\s+){0,3}(?:(?:in|for|with)\s+(?:this|that|such|these|those)\s+cases?|in\s+(?:diesem|solchen|diesen)\s+f[aä]ll(?:en?)?|dans\s+ce\s+cas|en\s+(?:este|ese|tal)\s+caso|para\s+(?:estos|esos|tales)\s+casos|en\s+(?:estos|esos|tales)\s+casos|in\s+(?:questo|tal)\s+caso|in\s+questi\s+casi|في\s+هذه\s+الحالة)(?![\p{L}\p{N}])|^(?:for\s+(?:this|that|these)\s+reasons?|that\s+is\s+why|this\s+is\s+why|therefore|aus\s+diesem\s+grund|deshalb|deswegen|daher|darum|c['’]est\s+pourquoi|pour\s+cette\s+raison|por\s+(?:esta|esa|este|ese)\s+(?:raz[oó]n|motivo)|por\s+(?:eso|ello)|per\s+questo(?:\s+motivo)?|per\s+questa\s+ragione|perciò|pertanto|لهذا|لذلك|ولذلك|ولهذا)(?![\p{L}\p{N}])/iu;
 
 // A sentence that completes the one before: its default, its condition, its example, what happens otherwise.
 const FOLLOWS_UP =
@@ -28,7 +29,11 @@ const ENUMERATES =
 // sentence its entry's first line may stand.
 const ENTRY_WORDS = 70;
 const ENTRY_REACH = 6;
+// How far above a sentence of a setting's description the line of its properties may stand.
+const HEAD_REACH = 3;
 const NUMBERED = /^\d+(?:\.\d+)*\.?\s/u;
+// A line of a setting's properties: one or two short labels, each with its value.
+const PROPERTIES = /^(?:\p{L}[\p{L}-]{1,20}:\s*\S+(?:\s+\S+){0,3}\s*){1,3}$/u;
 
 // A short line that a list's introduction announces, not the numbered heading of a new section.
 const isItem = (line: string) => words(line).length <= 8 && !NUMBERED.test(line);
@@ -97,6 +102,23 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
     }
     return false;
   };
+  // A setting's name may stand over a line of its properties ("mbox_type" / "Typ: Postfachtyp Vorgabe: mbox",
+  // "Type: boolean Default: no"): a sentence of the description under them brings them along.
+  const headOf = (pick: Pick) => {
+    let at = before(pick);
+    for (let n = 0; at && n < HEAD_REACH; n += 1, at = before(at)) {
+      const read = index.sentencesOf(at.passage);
+      if (!has(at) && PROPERTIES.test(text(at))) {
+        const name = before(at);
+        add(pick, at, false);
+        // The name alone on its line: an option, a setting, or a single word ("folder").
+        if (name && !has(name) && (ENTRY_HEAD.test(text(name)) || /^[\p{L}][\w.-]*$/u.test(text(name))))
+          add(pick, name, false);
+        return;
+      }
+      if (read.leader[at.position] || read.heading[at.position] || code(at)) return;
+    }
+  };
   // The rest of an entry's description after `from` on its page, up to the next entry or numbered heading,
   // within bounds.
   const describeEntry = (pick: Pick, from: Place) => {
@@ -145,6 +167,7 @@ export function expand(index: Bm25Index, picks: Pick[]): Pick[] {
         // under it describes: the two are said together.
         const term = before(self);
         if (term && code(term) && !has(term) && ENTRY_LINE.test(text(term))) add(pick, term, false);
+        else headOf(pick);
       }
       // A list's introduction ("… the following:") wants its items; a sentence that runs into a command
       // ("The build is started using the commands") wants the command.

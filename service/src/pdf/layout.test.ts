@@ -137,9 +137,12 @@ describe('page text in reading order', () => {
       'Étudier la tension, così è',
     ],
     [
-      'an accent before a letter that never takes it stays as drawn, the word whole',
-      () => [...words('hayas \u00B4terminado la instalaci\u00B4on', 50, 700)],
-      'hayas \u00B4terminado la instalación',
+      'an accent before a letter of a word that never takes it stays as drawn; on a sign it goes on it',
+      () => [
+        ...words('hayas \u00B4terminado la instalaci\u00B4on, el 350\u02DA compleanno', 50, 700),
+        ...words('where e(\u02DCcj /n) and \u00AFh', 50, 688),
+      ],
+      'hayas \u00B4terminado la instalación, el 350\u02DA compleanno\nwhere e(c\u0303j /n) and h\u0304',
     ],
     [
       'a backquote before a word opens code, and is no grave',

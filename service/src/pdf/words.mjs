@@ -155,7 +155,8 @@ const ABOVE = {
   '\u02D9': '\u0307',
 };
 const BELOW = { '\u00B8': '\u0327', '\u02DB': '\u0328' };
-const ACCENT_BEFORE = new RegExp(`([${Object.keys(ABOVE).join('')}]) ?(\\p{L})`, 'gu');
+// (With what follows the letter: the rest of a word, or nothing.)
+const ACCENT_BEFORE = new RegExp(`([${Object.keys(ABOVE).join('')}])( ?)(\\p{L})(?=(\\p{L}{2})?)`, 'gu');
 // A grave drawn apart is read only before a vowel within a word ("r`egle", "cos`ı") or before a vowel that
 // is a word of its own ("`a", "`e"): before a word it opens code in backquotes ("`echo $HOME`", "`date`").
 const GRAVE_BEFORE =
@@ -168,23 +169,26 @@ const CEDILLA_BEFORE = /\u00B8 ?([cCsStT])/gu;
 const ACCENT_AFTER = new RegExp(`(\\p{L})([${Object.keys(BELOW).join('')}])`, 'gu');
 
 /**
- * The letter with the mark on it, where the two make a letter of their own; otherwise what was drawn (an
- * accent that stands before a letter that never takes it, a slip in the source: "´terminado").
+ * The letter with the mark on it. Where the two make no letter of their own, a mark over a letter of a
+ * longer word (or set apart from it) is a slip in the source, kept beside the word ("´terminado", "350˚
+ * compleanno"); over a lone letter it is a sign of mathematics ("c̃", "h̄"), and goes on it.
  */
-function onLetter(letter, mark, drawn) {
-  const marked = `${letter.replace(/\u0131/u, 'i')}${mark}`.normalize('NFC');
-  return [...marked].length === 1 ? marked : drawn;
+function onLetter(letter, mark, drawn, apart = false) {
+  const marked = `${letter.replace(/\u0131/u, 'i')}${mark}`;
+  return apart && [...marked.normalize('NFC')].length > 1 ? drawn : marked;
 }
 
 /** The line with accents drawn apart put on their letters ("Teichmüller", "ça", "règle", "così"). */
 export function composeAccents(line) {
   if (!/[`\u00A8\u00AF\u00B4\u00B8\u02C6-\u02DD]|\u0131[\u0300-\u036F]/u.test(line)) return line;
   return line
-    .replace(ACCENT_BEFORE, (drawn, accent, letter) => onLetter(letter, ABOVE[accent], drawn))
-    .replace(GRAVE_BEFORE, (drawn, inside, alone) => onLetter(inside ?? alone, '\u0300', drawn))
-    .replace(CEDILLA_AFTER, (drawn, letter) => onLetter(letter, '\u0327', drawn))
-    .replace(CEDILLA_BEFORE, (drawn, letter) => onLetter(letter, '\u0327', drawn))
-    .replace(ACCENT_AFTER, (drawn, letter, accent) => onLetter(letter, BELOW[accent], drawn))
+    .replace(ACCENT_BEFORE, (drawn, accent, space, letter, word) =>
+      onLetter(letter, ABOVE[accent], drawn, Boolean(space || word)),
+    )
+    .replace(GRAVE_BEFORE, (_, inside, alone) => onLetter(inside ?? alone, '\u0300'))
+    .replace(CEDILLA_AFTER, (_, letter) => `${letter}\u0327`)
+    .replace(CEDILLA_BEFORE, (_, letter) => `${letter}\u0327`)
+    .replace(ACCENT_AFTER, (_, letter, accent) => letter + BELOW[accent])
     .replace(DOTLESS_ACCENTED, 'i')
     .normalize('NFC');
 }
