@@ -119,13 +119,20 @@ describe('borrowed verbs and their nouns', () => {
     expect(terms(one, 'de')).not.toEqual(terms(other, 'de'));
   });
 
-  it('asks about the variable, not the verb that frames the question', () => {
-    const index = indexOf([
+  it.each([
+    [
+      'Was bewirkt die Variable askcc?',
       'Ein Wert von yes bewirkt, dass die Aktion ausgeführt wird. Die Variable bewirkt nichts weiter.',
       'askcc Typ: boolesch Vorgabe: no. Falls gesetzt, fragt Mutt nach Kopie-Empfängern.',
-      'Die Variable record gibt die Datei an.',
-    ]);
-    const hits = index.search(index.questionTerms('Was bewirkt die Variable askcc?').stems, 3);
+    ],
+    [
+      'Wozu dient journalctl?',
+      'Die Option dient der Anzeige. Das Feld dient dem Filtern, der Wert dient als Grenze.',
+      'journalctl fragt das Journal von systemd ab.',
+    ],
+  ])('"%s" asks about its subject, not the verb that frames it', (question, framing, subject) => {
+    const index = indexOf([framing, subject, 'Die Variable record gibt die Datei an.']);
+    const hits = index.search(index.questionTerms(question).stems, 3);
     expect(hits[0]?.index).toBe(1);
   });
 });

@@ -98,7 +98,7 @@ export function fold(word: string): string {
 const PHRASING: Record<Language, string> = {
   en: `tell please explain describe say says said give mean means meaning document pdf text does did shall may might
     must let us s t much many get got kind way thing things happen happened happens`,
-  de: 'bitte erkläre erklären beschreibe beschreiben sagt sagen gesagt steht stehen dokument text pdf gibt geben bewirkt bewirken bedeutet bedeuten',
+  de: 'bitte erkläre erklären beschreibe beschreiben sagt sagen gesagt steht stehen dokument text pdf gibt geben bewirkt bewirken bedeutet bedeuten dient dienen lassen lässt lasse passiert passieren',
   fr: 'dit dire explique expliquer décris décrire document texte pdf quoi est-ce',
   es: 'dice decir explica explicar describe describir documento texto pdf',
   it: 'dice dire spiega spiegare descrivi descrivere documento testo pdf',

@@ -130,6 +130,12 @@ const DEFINITION = pattern(
     String.raw`^\s*¿?\s*(?:qu[eé]|qui[eé]n)\s+(?:es|son|era)\s+(?:una?\s+|el\s+|la\s+|los\s+|las\s+)?(.+?)`,
     String.raw`^\s*(?:che\s+)?(?:cos['’]è|cosa\s+(?:è|sono)|chi\s+è)\s+(?:una?\s+|il\s+|lo\s+|la\s+|l['’]|i\s+|gli\s+|le\s+)?(.+?)`,
     String.raw`^\s*(?:ما|من)\s+(?:هو|هي|هم)\s+(.+?)`,
+    // "What does X mean?", "Was bedeutet X?", "Que signifie X ?", "¿Qué significa X?", "Cosa significa X?"
+    String.raw`^\s*what\s+does\s+(?:an?\s+|the\s+)?(.+?)\s+mean`,
+    String.raw`^\s*was\s+bedeutet\s+(?:(?:ein|eine|der|die|das)\s+)?(.+?)`,
+    String.raw`^\s*que\s+(?:signifie|veut\s+dire)\s+(?:une?\s+|les?\s+|la\s+|l['’])?(.+?)`,
+    String.raw`^\s*¿?\s*qu[eé]\s+significa\s+(?:una?\s+|el\s+|la\s+|los\s+|las\s+)?(.+?)`,
+    String.raw`^\s*(?:che\s+)?cosa\s+(?:significa|vuol\s+dire)\s+(?:una?\s+|il\s+|lo\s+|la\s+|l['’]|i\s+|gli\s+|le\s+)?(.+?)`,
   ]
     .map((source) => `(?:${source}\\s*[?؟]?\\s*$)`)
     .join('|'),

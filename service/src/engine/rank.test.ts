@@ -117,6 +117,27 @@ describe('definitions', () => {
   it('finds the definition that follows a colon', () => {
     expect(firstPage(index, 'Qu’est-ce qu’un paquet ?')).toBe(3);
   });
+
+  // Asked what a term means, the sentence that says what it is answers, not the pages that merely use it.
+  const meanings = {
+    de: indexOf([
+      ['Die doppelte Buchführung prüft jede Buchung.'],
+      ['Die doppelte Buchführung ist eine Methode, bei der jede Buchung zwei Konten berührt.'],
+      ['Die Konten werden jeden Monat geschlossen.'],
+    ]),
+    en: indexOf([
+      ['The sink keeps the output of every command until it is closed again by the user.'],
+      ['A sink is a place where the output of a command is written instead of the screen.'],
+      ['Commands are read from a file.'],
+    ]),
+  };
+
+  it.each([
+    ['de', 'Was bedeutet doppelte Buchführung?'],
+    ['en', 'What does sink mean?'],
+  ] as const)('%s: "%s" finds the definition', (language, question) => {
+    expect(firstPage(meanings[language], question)).toBe(2);
+  });
 });
 
 describe('German compounds in the document', () => {
