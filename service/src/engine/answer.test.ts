@@ -103,6 +103,29 @@ describe('answers said whole', () => {
   });
 });
 
+describe('the passages around the best one', () => {
+  it('reads the passage after the best one on its page, where the entry it closes goes on', () => {
+    const others = Array.from({ length: 6 }, (_, i) => ({
+      page: 1 + (i % 2),
+      text: `set option${i} Wert\nsetzt den Wert von option${i}. Der Vorgabewert ist ${i}.`,
+    }));
+    const index = new Bm25Index([
+      ...others,
+      {
+        page: 4,
+        text: 'set emptyline\nverwendet die Leerzeile unter der Titelleiste nicht.\nset errorcolor Farben\nlegt die Farben der Statuszeile fest.\nset fill Anzahl',
+      },
+      {
+        page: 4,
+        text: 'legt die Breite für den harten Zeilenumbruch auf die angegebene Anzahl Spalten fest. Der Vorgabewert ist -8.\nset functioncolor Farben\nverwendet diese Farben für die Hilfezeilen.',
+      },
+    ]);
+    expect(builtInAnswer(index, 'Welchen Vorgabewert hat set fill?').text).toMatch(
+      /set fill Anzahl legt die Breite .* Der Vorgabewert ist -8\./,
+    );
+  });
+});
+
 describe('Explain', () => {
   const index = indexOf([
     'Defaults\nhistsize. The reader keeps a history of the last results you computed.\nWhen the number is exceeded, the oldest are erased.\nThe default value is 5000.',

@@ -69,7 +69,10 @@ export function builtInAnswer(index: Bm25Index, question: string): Answer {
     (!!subject && definesAfterAside(sentence, subject)) ||
     options.some((option) => opensEntry(sentence, option));
   const kind = answerKind(asked);
-  const withEntries = withEntry(index, withDefinition(index, chosen, subject), options);
+  const withEntries = withNeighbours(
+    index,
+    withEntry(index, withDefinition(index, chosen, subject), options),
+  );
   const picks = pickSentences(index, withEntries, new Set(query.stems), undefined, kind, says);
   return compose(index, expand(index, picks));
 }
@@ -110,4 +113,26 @@ function entries(index: Bm25Index, options: string[], score = 1): Hit[] {
     const found = entryPassage(index, option);
     return found === undefined ? [] : [{ index: found, score }];
   });
+}
+
+// What the best passage's neighbours on its page are worth beside it.
+const NEIGHBOUR = 0.6;
+
+/**
+ * A passage is a cut through running text: what completes the best passage ("set fill Anzahl" | "legt die
+ * Breite … fest. Der Vorgabewert ist -8.") may open the passage after it or close the one before. Those of
+ * the same page join the passages read, below the best.
+ */
+function withNeighbours(index: Bm25Index, chosen: Hit[]): Hit[] {
+  const best = chosen[0];
+  const { page } = index.passages[best.index];
+  const near = [best.index - 1, best.index + 1].filter(
+    (i) =>
+      i >= 0 &&
+      i < index.size &&
+      index.passages[i].page === page &&
+      !index.isNavigation(i) &&
+      !chosen.some((hit) => hit.index === i),
+  );
+  return [...chosen, ...near.map((i) => ({ index: i, score: best.score * NEIGHBOUR }))];
 }

@@ -6,6 +6,9 @@ import type { Bm25Index } from './bm25.js';
  * when, which its first page seldom says.
  */
 const CLOSING = /^\S.{0,100}\s\p{Lu}[\p{Lu}\d_.:-]*\(\d\p{L}*\)$/u;
+// A page named in lower case ("Linux man-pages 6.03 30 ottobre 2022 hier(7)") closes so too; a line that
+// refers to other pages ("Siehe auch xargs(1), locate(1)") does not give a year.
+const CLOSING_LOWER = /^\S.{0,100}\s(?:19|20)\d{2}\s+\p{Ll}[\p{Ll}\d_.:-]*\(\d\p{L}*\)$/u;
 
 export interface ClosingLine {
   line: string;
@@ -16,7 +19,9 @@ export interface ClosingLine {
 export function closingLine(index: Bm25Index): ClosingLine | null {
   const lastPage = index.passages.at(-1)?.page ?? 0;
   for (let i = index.size - 1; i >= 0 && index.passages[i].page >= lastPage - 1; i -= 1) {
-    const line = index.sentencesOf(i).sentences.findLast((sentence) => CLOSING.test(sentence));
+    const line = index
+      .sentencesOf(i)
+      .sentences.findLast((sentence) => CLOSING.test(sentence) || CLOSING_LOWER.test(sentence));
     // "FIND(1)" alone names the page only.
     if (line && /\d.*\s\S+\(\d/u.test(line)) return { line, passage: i };
   }

@@ -83,6 +83,16 @@ describe('who wrote it', () => {
       '¿Quién escribió este documento?',
       /^Copyright 1998-2000, 2005-2022 Free Software Foundation, Inc\. \[P2\]$/,
     ],
+    // "AUTOR", in the singular, heads a Spanish or German manual page's authors' section.
+    [
+      [
+        'bzip2(1)\nNOMBRE\nbzip2 - un compresor de archivos por ordenación de bloques\nDESCRIPCIÓN\nbzip2 comprime archivos.',
+        'AUTOR\nJulian Seward, jseward@acm.org.',
+      ],
+      {},
+      '¿Quién escribió bzip2?',
+      /^Julian Seward, jseward@acm\.org\. \[P2\]$/,
+    ],
   ])('%j', (pages, info, question, expected) => {
     expect(builtInAnswer(indexOf(pages, info), question).text).toMatch(expected);
   });

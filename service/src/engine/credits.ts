@@ -21,7 +21,7 @@ export const TEAM =
 
 // The heading of a section that names who wrote the document ("16.1 Autoren", "Authors").
 const AUTHORS_HEADING =
-  /^(?:\d+(?:\.\d+)*\.?\s+)?(?:authors?|credits|autoren|verfasser|auteurs?|autores|autori|المؤلفون|المؤلف)(?:\s+(?:and|&|und|et|y|e)\s+(?:contributors?|contributions?|mitwirkende|beitragende|contributeurs?|contribuciones|colaboradores|contributori|collaboratori))?(?:\s*$|\s+(?=\p{Lu}))/iu;
+  /^(?:\d+(?:\.\d+)*\.?\s+)?(?:authors?|credits|autor|autoren|verfasser|auteurs?|autores|autore|autori|المؤلفون|المؤلف)(?:\s+(?:and|&|und|et|y|e)\s+(?:contributors?|contributions?|mitwirkende|beitragende|contributeurs?|contribuciones|colaboradores|contributori|collaboratori))?(?:\s*$|\s+(?=\p{Lu}))/iu;
 
 /** A section of the document titled "Authors" (in any language the engine reads), quoted with its page. */
 export function authorsSection(index: Bm25Index): Answer | null {

@@ -249,6 +249,13 @@ describe('the title and the overview from the front page', () => {
           'APT 2.6.2 03 janvier 2022 APT_PREFERENCES(5)',
           /03 janvier 2022.*\[P2\]$/,
         ],
+        // A page named in lower case.
+        [
+          'it',
+          'Di quando è questa pagina?',
+          'Linux man-pages 6.03 30 ottobre 2022 hier(7)',
+          /30 ottobre 2022.*\[P2\]$/,
+        ],
       ] as const
     ).map(([, question, closing, expected]): FrontRow => [
       [

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { createDocumentChat, documentQuotaMessage } from '../../domain/documents.js';
 import type { ProgressReporter } from '../../domain/upload_progress.js';
 import { HttpError, ownStatus } from '../http_error.js';
@@ -30,9 +30,11 @@ export function uploadRoutes(s: Services): FastifyPluginAsync {
       let ok = false;
       try {
         s.parser.checkRoom();
-        const sent = await receive(request, reply, progress, gone.signal);
+        // The reply goes out once this returns, after the slot is given back below: a client that
+        // starts its next upload on the answer must find its slot free.
+        const answer = await receive(request, progress, gone.signal);
         ok = true;
-        return sent;
+        return answer;
       } catch (error) {
         const status = ownStatus(error);
         if (status >= 400 && status < 500 && status !== 429 && !gone.signal.aborted)
@@ -46,7 +48,6 @@ export function uploadRoutes(s: Services): FastifyPluginAsync {
 
     const receive = async (
       request: FastifyRequest,
-      reply: FastifyReply,
       progress: ProgressReporter | undefined,
       signal: AbortSignal,
     ) => {
@@ -63,7 +64,7 @@ export function uploadRoutes(s: Services): FastifyPluginAsync {
           signal,
           address: addressKey(request.ip),
         });
-        return reply.code(200).send({ chat });
+        return { chat };
       } finally {
         await removeQuietly(temp);
       }
