@@ -62,6 +62,21 @@ export async function pagesAtRest(page: Page) {
   );
 }
 
+/**
+ * Waits until every animation and transition with an end has ended (a sheet sliding open, a page
+ * sliding in), so that a box measured next is where a tap will find it; spinners run on.
+ */
+export async function motionDone(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Selects the first occurrence of `word` in the text under `root`, as a long press on it would. */
 export async function selectWord(root: Locator, word: string) {
   await root.evaluate((el, w) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { makeLinkedPdf } from '@quillora/fixtures';
 import { test, expect, uploadThroughService, type RunningService } from '../fixtures';
-import { chat, home, openHome } from '../app_pages';
+import { chat, home, motionDone, openHome } from '../app_pages';
 
 // The chat screen as a phone meets it: a document whose pages are full of internal links, touch
 // input, zoom at the screen's pixel density, failing downloads and expiring document links.
@@ -51,6 +51,8 @@ test('taps on the field and the sheet reach them over a page of links; a link on
   await expect(sheet).toHaveAttribute('data-open', 'true');
   const field = chat(page).getByTestId('message-field-open').getByPlaceholder('Ask me anything...');
   await expect(field).toBeFocused();
+  // On a busy machine the sheet may still be sliding open: tap the field where it comes to rest.
+  await motionDone(page);
   await tapCentre(page, field);
   await expect(field).toBeFocused();
   await tapCentre(page, chat(page).getByTestId('messaging-body'));

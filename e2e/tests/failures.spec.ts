@@ -8,7 +8,7 @@ import {
   type RunningService,
   type ServiceEnv,
 } from '../fixtures';
-import { chat, home, openHome } from '../app_pages';
+import { chat, home, motionDone, openHome } from '../app_pages';
 
 // What a user meets when the service goes away, answers slowly, refuses an upload or forgets a token.
 
@@ -46,6 +46,7 @@ async function openChat(page: Page, name: string) {
 
 /** Pull-to-refresh on the library: a drag down from the top of the list. */
 async function pullToRefresh(page: Page) {
+  await motionDone(page);
   const box = (await home(page).getByTestId('chat-list').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
