@@ -1,6 +1,7 @@
 import type { Passage } from '../storage/repositories/sources.js';
 import { detectLanguage, isLanguage, LANGUAGES, type Language } from './language.js';
-import { isCodeLine, isHeadingLine, isLeaderLine, passageSentences } from './passages.js';
+import { isLeaderLine } from './passages.js';
+import { candidatesFor, readSentences, type PassageSentences } from './passage_sentences.js';
 import { analyse, compounding, documentCompounds } from './text.js';
 import { wordFamily } from './word_family.js';
 import { compoundOpeningWith } from './german_compounds.js';
@@ -37,20 +38,6 @@ export interface IndexData {
 
 /** Raised whenever the terms a text gives change, so that indexes kept from before are not mixed with new. */
 export const ANALYSIS = 13;
-
-/** A passage read sentence by sentence, once, for every question that reaches it. */
-export interface PassageSentences {
-  sentences: string[];
-  /** Each sentence's stems, in order. */
-  terms: string[][];
-  leader: boolean[];
-  heading: boolean[];
-  code: boolean[];
-}
-
-/** Where a text's own function words say it is in English rather than its document's language, it is read so. */
-const candidatesFor = (language: Language): readonly Language[] | undefined =>
-  language === 'en' ? undefined : [language, 'en'];
 
 /**
  * The term tables of an index, filled one passage at a time: a large document can be taken in piece by
@@ -186,36 +173,7 @@ export class Bm25Index {
   }
 
   private readPassage(i: number): PassageSentences {
-    const text = this.passages[i].text;
-    const candidates = candidatesFor(this.language);
-    const language = candidates ? analyse(text, this.language, { candidates }).language : this.language;
-    const sentences = passageSentences(text);
-    const { compounds } = this;
-    const stems = sentences.map((sentence) => {
-      const terms = analyse(sentence, language).stems;
-      return compounds.size ? terms.flatMap((term) => [term, ...(compounds.get(term) ?? [])]) : terms;
-    });
-    // What kind of line each sentence is, worked out only once a question reaches the passage.
-    let kinds: { leader: boolean[]; heading: boolean[]; code: boolean[] } | undefined;
-    const kind = () =>
-      (kinds ??= {
-        leader: sentences.map(isLeaderLine),
-        heading: sentences.map(isHeadingLine),
-        code: sentences.map(isCodeLine),
-      });
-    const read: PassageSentences = {
-      sentences,
-      terms: stems,
-      get leader() {
-        return kind().leader;
-      },
-      get heading() {
-        return kind().heading;
-      },
-      get code() {
-        return kind().code;
-      },
-    };
+    const read = readSentences(this.passages[i].text, this.language, this.compounds);
     this.read[i] = read;
     return read;
   }

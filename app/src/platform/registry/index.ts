@@ -1,2 +1,0 @@
-export { sl, ServiceRegistry, InjectionToken } from './registry';
-export type { Token, ClassToken } from './registry';
