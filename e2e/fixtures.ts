@@ -3,6 +3,7 @@
 import { test as base, expect, type APIResponse, type Page, type TestInfo } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+import { home, openHome } from './app_pages';
 import { launchService, repoRoot, type RunningService, type ServiceEnv } from './service';
 
 export { expect };
@@ -36,6 +37,19 @@ export async function uploadThroughService(
   });
   expect(response.status(), await response.text()).toBe(200);
   return response;
+}
+
+/** Opens the app as a new guest whose library holds one document added through the service, and opens it. */
+export async function openWithDocument(
+  page: Page,
+  service: RunningService,
+  name: string,
+  bytes: Uint8Array,
+): Promise<void> {
+  const authorization = await openHome(page);
+  await uploadThroughService(page, service, authorization, name, bytes);
+  await page.reload();
+  await home(page).getByTestId('chat-name').first().tap();
 }
 
 /** Screenshots the tests keep on purpose (failures are kept by Playwright under e2e/test-results). */

@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
-import { test, expect, uploadThroughService } from '../fixtures';
-import { chat, home, openHome, pagesAtRest, seriousViolations } from '../app_pages';
+import { test, expect, openWithDocument } from '../fixtures';
+import { chat, pagesAtRest, seriousViolations } from '../app_pages';
 
 // Finding one's way by the document's own table of contents.
 
@@ -28,10 +28,7 @@ test('the contents list the headings and lead to the page of the one chosen', as
   pageErrors,
   snap,
 }) => {
-  const authorization = await openHome(page);
-  await uploadThroughService(page, service, authorization, 'handbook.pdf', await bookWithContents(browser));
-  await page.reload();
-  await home(page).getByTestId('chat-name').first().tap();
+  await openWithDocument(page, service, 'handbook.pdf', await bookWithContents(browser));
   const indicator = chat(page).getByTestId('page-indicator');
   await expect(indicator).toHaveText('1 / 8');
 
@@ -92,10 +89,7 @@ test('a heading halfway down a long page is shown at its place, clear of the too
   const pdf = await printer.pdf({ width: '4in', height: '24in', outline: true, tagged: true });
   await context.close();
 
-  const authorization = await openHome(page);
-  await uploadThroughService(page, service, authorization, 'long-pages.pdf', pdf);
-  await page.reload();
-  await home(page).getByTestId('chat-name').first().tap();
+  await openWithDocument(page, service, 'long-pages.pdf', pdf);
   await expect(chat(page).getByTestId('page-indicator')).toHaveText('1 / 2');
   await chat(page).getByRole('button', { name: 'Contents' }).tap();
   await chat(page)

@@ -1,5 +1,5 @@
-import { test, expect, makePdf, uploadThroughService } from '../fixtures';
-import { chat, home, openHome, printedArabic, seriousViolations } from '../app_pages';
+import { test, expect, makePdf, openWithDocument } from '../fixtures';
+import { chat, printedArabic, seriousViolations } from '../app_pages';
 
 // Searching the document's own text from the viewer.
 
@@ -18,10 +18,7 @@ test('a search marks every place of the text, steps through them and ends where 
   pageErrors,
   snap,
 }) => {
-  const authorization = await openHome(page);
-  await uploadThroughService(page, service, authorization, 'nature.pdf', await makePdf(PAGES));
-  await page.reload();
-  await home(page).getByTestId('chat-name').first().tap();
+  await openWithDocument(page, service, 'nature.pdf', await makePdf(PAGES));
   const viewer = chat(page).getByTestId('pdf-view');
   const indicator = chat(page).getByTestId('page-indicator');
   await expect(indicator).toHaveText('1 / 6');
@@ -75,17 +72,8 @@ test('a search finds Arabic words in a document that draws its letters in the or
   pageErrors,
   snap,
 }) => {
-  const authorization = await openHome(page);
   const lines = ['الدالة ABS', 'القيمة المطلقة لرقم معين.', 'الدالة ADDRESS', 'إرجاع مرجع لخلية كنص.'];
-  await uploadThroughService(
-    page,
-    service,
-    authorization,
-    'functions.pdf',
-    await printedArabic(browser, lines),
-  );
-  await page.reload();
-  await home(page).getByTestId('chat-name').first().tap();
+  await openWithDocument(page, service, 'functions.pdf', await printedArabic(browser, lines));
   const viewer = chat(page).getByTestId('pdf-view');
   await expect(viewer.locator('.page[data-page-number="1"] .textLayer span').first()).toBeAttached();
   await chat(page).getByRole('button', { name: 'Search in the document' }).tap();
@@ -126,11 +114,8 @@ test('a match is shown between the search field and the controls at the bottom, 
     Array.from({ length: 40 }, (_, i) =>
       i === at ? 'A river drops its sediment here.' : `Page ${page}, line ${i + 1}.`,
     );
-  const authorization = await openHome(page);
   const pdf = await makePdf([lines(1, 0), lines(2, 20), lines(3, 39)]);
-  await uploadThroughService(page, service, authorization, 'river.pdf', pdf);
-  await page.reload();
-  await home(page).getByTestId('chat-name').first().tap();
+  await openWithDocument(page, service, 'river.pdf', pdf);
   const viewer = chat(page).getByTestId('pdf-view');
   await expect(chat(page).getByTestId('page-indicator')).toHaveText('1 / 3');
   await chat(page).getByRole('button', { name: 'Search in the document' }).tap();

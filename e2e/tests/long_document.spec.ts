@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, uploadThroughService, makePdf, type RunningService } from '../fixtures';
-import { chat, home, keptDocuments, openHome } from '../app_pages';
+import { test, expect, openWithDocument, makePdf, type RunningService } from '../fixtures';
+import { chat, keptDocuments } from '../app_pages';
 
 // Finding one's way in a long document on a phone: the page indicator, going to a page, the
 // position handle. A generated document of 2,000 short pages stands for a long reference.
@@ -13,10 +13,7 @@ const longDocument = () =>
   ));
 
 async function openLong(page: Page, service: RunningService) {
-  const authorization = await openHome(page);
-  await uploadThroughService(page, service, authorization, 'reference.pdf', await longDocument());
-  await page.reload();
-  await home(page).getByTestId('chat-name').first().tap();
+  await openWithDocument(page, service, 'reference.pdf', await longDocument());
   await expect(chat(page).locator('.page canvas').first()).toBeVisible();
   await expect(indicator(page)).toHaveText('1 / 2,000');
 }

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, uploadThroughService } from '../fixtures';
-import { chat, home, openHome, printedArabic } from '../app_pages';
+import { test, expect, openWithDocument } from '../fixtures';
+import { chat, printedArabic } from '../app_pages';
 
 // A document printed from Arabic text draws its letters glyph by glyph in the order they are seen,
 // in their joined shapes; what the reader selects in it is still sent and copied as it is read.
@@ -32,16 +32,12 @@ test('"Explain" and "Ask 👋" on Arabic text send it in reading order and plain
   pageErrors,
   snap,
 }) => {
-  const authorization = await openHome(page);
-  await uploadThroughService(
+  await openWithDocument(
     page,
     service,
-    authorization,
     'functions.pdf',
     await printedArabic(browser, [HEADING, SENTENCE, MARKED]),
   );
-  await page.reload();
-  await home(page).getByTestId('chat-name').first().tap();
   const layer = chat(page).locator('.page[data-page-number="1"] .textLayer');
   await expect(layer.locator('span').first()).toBeAttached();
   const menu = page.getByTestId('selection-menu');
